@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Runs every test: types, unit and server tests, then the browser tests
+# against the built app. Installs Debian's chromium when it is missing and we
+# are root; otherwise a missing browser is an error.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing chromium with apt-get..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "error: chromium is not installed; install it or set CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+npm run --silent typecheck
+npx vitest run
+npx vite build --logLevel warn
+npx vitest run --config vitest.e2e.config.ts

@@ -1,0 +1,19 @@
+import { mkdirSync } from 'node:fs';
+import Fastify from 'fastify';
+import app from './app';
+import { loadConfig } from './config';
+
+const config = loadConfig();
+mkdirSync(config.dataDir, { recursive: true });
+const fastify = Fastify({ logger: { level: config.logLevel }, bodyLimit: 1024 * 1024 });
+await fastify.register(app, { config });
+await fastify.listen({ host: config.host, port: config.port });
+const address = fastify.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(`Zelvo listening on http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${port} (data in ${config.dataDir})`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void fastify.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,116 @@
+/**
+ * The cloud as the app sees it: authentication, flat documents in three
+ * collections, photo storage and analytics. Every backend (the self-hosted
+ * server, a hosted service later) implements this one interface, so nothing
+ * here may depend on what only one backend can do.
+ */
+
+export type CollectionName = 'myMarkers' | 'categories' | 'shares';
+
+/** Field values of a flat document. */
+export type FieldValue = string | number | boolean | null | string[];
+export type DocumentData = Record<string, FieldValue>;
+
+export interface DocumentSnapshot {
+  /** Id chosen by the backend when the document was added. */
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** An equality condition; a query holds one or two of them. */
+export interface Condition {
+  readonly field: string;
+  readonly value: string | number | boolean;
+}
+
+export interface ProviderInfo {
+  /** "password", "google.com", "apple.com", ... */
+  readonly providerId: string;
+  readonly email: string | null;
+}
+
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly emailVerified: boolean;
+  readonly providerData: readonly ProviderInfo[];
+}
+
+/** Error codes the app maps to messages; backends report theirs as these where they match. */
+export type CloudErrorCode =
+  | 'email-already-in-use'
+  | 'invalid-email'
+  | 'weak-password'
+  | 'too-many-requests'
+  | 'INVALID_LOGIN_CREDENTIALS'
+  | 'INVALID_NEW_EMAIL'
+  | 'requires-recent-login'
+  | 'user-not-found'
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  | 'unauthenticated'
+  | 'network-request-failed'
+  | 'unknown';
+
+/** A failure of a cloud call. `code` is for mapping only, never for display. */
+export class CloudError extends Error {
+  readonly code: CloudErrorCode | string;
+  constructor(code: CloudErrorCode | string, message?: string) {
+    super(message ?? code);
+    this.name = 'CloudError';
+    this.code = code;
+  }
+}
+
+export interface CloudAuth {
+  /** The signed-in user, also one remembered from an earlier run; null when signed out. */
+  currentUser(): CloudUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signOut(): Promise<void>;
+  /** Language of the e-mails the service sends from now on. */
+  setLanguageCode(languageCode: string): void;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  sendEmailVerification(): Promise<void>;
+  updateDisplayName(displayName: string): Promise<void>;
+  reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  updatePassword(newPassword: string): Promise<void>;
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
+  deleteUser(): Promise<void>;
+  /** Re-reads the current user (for instance after the e-mail was verified elsewhere). */
+  reload(): Promise<CloudUser | null>;
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): () => void;
+}
+
+export interface CloudDocuments {
+  /** Documents matching every condition, in the backend's order. */
+  query(collection: CollectionName, conditions: readonly Condition[]): Promise<DocumentSnapshot[]>;
+  /** Adds a document; resolves with the id the backend chose. */
+  add(collection: CollectionName, data: DocumentData): Promise<string>;
+  /** Changes only the listed fields. */
+  update(collection: CollectionName, documentId: string, data: DocumentData): Promise<void>;
+  delete(collection: CollectionName, documentId: string): Promise<void>;
+}
+
+export interface CloudStorage {
+  /** Stores a file under `path` ("photos/" + uid + "/" + document id + "/" + name). */
+  upload(path: string, file: Blob): Promise<void>;
+  /** A URL from which the stored object can be loaded. */
+  downloadUrl(path: string): Promise<string>;
+}
+
+export interface CloudAnalytics {
+  /** Fire and forget. */
+  logEvent(name: string): void;
+}
+
+export interface CloudService {
+  /** Completes before any other call is made. */
+  initialize(): Promise<void>;
+  readonly auth: CloudAuth;
+  readonly documents: CloudDocuments;
+  readonly storage: CloudStorage;
+  readonly analytics: CloudAnalytics;
+}

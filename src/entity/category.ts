@@ -1,0 +1,33 @@
+import { categoryDateStamp } from '../util/date_stamp';
+import { newUuid } from '../util/uuid';
+
+export interface CategoryFields {
+  title: string | null;
+  pinColor: number;
+  id?: string | null;
+  date?: string | null;
+  isShow: boolean;
+  order?: number | null;
+  image: string | null;
+}
+
+/** A group of markers sharing one pin. */
+export class Category {
+  title: string | null;
+  pinColor: number;
+  id: string;
+  date: string;
+  isShow: boolean;
+  order: number;
+  image: string | null;
+
+  constructor(fields: CategoryFields) {
+    this.title = fields.title;
+    this.pinColor = fields.pinColor;
+    this.id = fields.id ?? newUuid();
+    this.date = fields.date ?? categoryDateStamp();
+    this.isShow = fields.isShow;
+    this.order = fields.order ?? 0;
+    this.image = fields.image;
+  }
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit and server tests: plain Node, no browser.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
