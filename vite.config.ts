@@ -1,9 +1,23 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The component gallery (dev.html) is built only when asked for, for the
+// browser tests and for looking at widgets; the shipped app leaves it out.
+const withDevPages = process.env.ZELVO_DEV_PAGES === '1';
+
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: withDevPages
+        ? { main: resolve(import.meta.dirname, 'index.html'), dev: resolve(import.meta.dirname, 'dev.html') }
+        : { main: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
   worker: { format: 'es' },
   server: { port: 5173 },
 });

@@ -17,5 +17,5 @@ fi
 
 npm run --silent typecheck
 npx vitest run
-npx vite build --logLevel warn
+ZELVO_DEV_PAGES=1 npx vite build --logLevel warn
 npx vitest run --config vitest.e2e.config.ts

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+/** A page of the component gallery, opened as dev.html#<id>. */
+export interface Story {
+  id: string;
+  title: string;
+  load: () => Promise<{ default: ComponentType }>;
+}
+
+// Each story lives in its own file; add one line here per story.
+export const stories: Story[] = [];
