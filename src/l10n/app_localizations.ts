@@ -1,0 +1,305 @@
+/**
+ * The message table of one UI language: every text the user sees, plus the
+ * few values that depend on the language (service language code, date
+ * pattern, product name). Concrete tables must define every member, so a
+ * missing text is a compile error rather than a blank on screen.
+ */
+export abstract class AppLocalizations {
+  /** Canonical locale name of the table: "de" … "zh", "zh_TW". */
+  readonly localeName: string;
+
+  protected constructor(localeName: string) {
+    this.localeName = localeName;
+  }
+
+  // Application data and sharing text
+  abstract readonly url_google_map: string;
+  abstract readonly tel: string;
+  abstract readonly url: string;
+
+  // Home screen menu and its messages
+  abstract readonly account_registration: string;
+  abstract readonly alert_not_login_share: string;
+  abstract readonly change_password: string;
+  abstract readonly changed_password: string;
+  abstract readonly contact: string;
+  abstract readonly edited_account_info: string;
+  abstract readonly logged_in: string;
+  abstract readonly logged_out: string;
+  abstract readonly logout: string;
+  abstract readonly menu_search_location: string;
+  abstract readonly menu_title_map_setting: string;
+  abstract readonly message_change_map: string;
+  abstract readonly share_app: string;
+  abstract readonly user_guide: string;
+  abstract readonly version: string;
+  abstract readonly category_settings: string;
+  abstract readonly setting_category_display: string;
+  abstract readonly share_setting: string;
+  abstract readonly list_marker: string;
+  abstract readonly login: string;
+  abstract readonly change_mail_address: string;
+  abstract readonly edit_account_info: string;
+  abstract readonly withdrawal: string;
+  abstract readonly complete_registration_account_and_login: string;
+
+  // Map gestures
+  abstract readonly error_registered_location: string;
+  abstract readonly call_off: string;
+
+  // Map display settings
+  abstract readonly button_setting: string;
+  abstract readonly dialog_title_map_setting: string;
+  abstract readonly map_type_hybrid: string;
+  abstract readonly map_type_roadmap: string;
+  abstract readonly map_type_satellite: string;
+  abstract readonly map_type_terrain: string;
+
+  // Marker dialogs
+  abstract readonly registering_marker: string;
+  abstract readonly category: string;
+  abstract readonly detail: string;
+  abstract readonly place_name: string;
+  abstract readonly visit_date: string;
+  abstract readonly ok: string;
+  abstract readonly cancel: string;
+  abstract readonly auth_readonly: string;
+  abstract readonly no_name: string;
+  abstract readonly editing_marker: string;
+  abstract readonly date_format: string;
+  abstract readonly button_search_route: string;
+  abstract readonly button_surrounding_search: string;
+  abstract readonly error_tel: string;
+  abstract readonly error_url: string;
+  abstract readonly login_to_upload_photo: string;
+  abstract readonly uploaded_photo: string;
+  abstract readonly web_site: string;
+  abstract readonly current_position: string;
+  abstract readonly select_from_position: string;
+  abstract readonly no_category: string;
+  abstract readonly category_changed: string;
+  abstract readonly select_category: string;
+
+  // Standard dialog buttons
+  abstract readonly close: string;
+
+  // First-launch data
+  abstract readonly default_category_cafe: string;
+  abstract readonly default_category_hotel: string;
+  abstract readonly default_category_job: string;
+  abstract readonly default_category_park: string;
+  abstract readonly default_category_parking: string;
+  abstract readonly default_category_private: string;
+  abstract readonly default_category_restaurant: string;
+  abstract readonly default_category_super: string;
+  abstract readonly sample_category_name: string;
+  abstract readonly sample_marker_name: string;
+  abstract readonly sample_marker_text: string;
+
+  // Category screens
+  abstract readonly category_name: string;
+  abstract readonly editing_category: string;
+  abstract readonly marker: string;
+  abstract readonly registering_category: string;
+  abstract readonly select_marker: string;
+  abstract readonly my_category: string;
+  abstract readonly shared_category: string;
+
+  // Sharing
+  abstract readonly added_share: string;
+  abstract readonly auth: string;
+  abstract readonly auth_edit: string;
+  abstract readonly changed_auth: string;
+  abstract readonly email_address_share: string;
+  abstract readonly error_shared: string;
+  abstract readonly error_your_email_address: string;
+  abstract readonly unshare: string;
+  abstract readonly user_email_address: string;
+  abstract readonly error_mail_address_invalid: string;
+  abstract readonly error_no_mail_address: string;
+
+  // Marker lists
+  abstract readonly my_marker: string;
+  abstract readonly shared_marker: string;
+  abstract readonly select_center: string;
+
+  // Sign-in and registration
+  abstract readonly click_url_to_registration: string;
+  abstract readonly complete_registration_account: string;
+  abstract readonly completed_registration_account: string;
+  abstract readonly error_email_verification_not_completed: string;
+  abstract readonly error_failed_login: string;
+  abstract readonly error_failed_registration_account: string;
+  abstract readonly error_no_account_name: string;
+  abstract readonly here_password_reset: string;
+  abstract readonly or_login_with_your_sns: string;
+  abstract readonly or_register_with_your_sns: string;
+  abstract readonly password: string;
+  abstract readonly password_confirm: string;
+  abstract readonly registration_account: string;
+  abstract readonly account_name: string;
+  abstract readonly error_mail_address_used: string;
+  abstract readonly error_more_complicated: string;
+  abstract readonly error_no_input: string;
+  abstract readonly error_not_match_confirm: string;
+  abstract readonly mail_address: string;
+  abstract readonly send_email: string;
+  abstract readonly language: string;
+
+  // Account maintenance
+  abstract readonly change: string;
+  abstract readonly click_url: string;
+  abstract readonly complete_withdrawal: string;
+  abstract readonly enter_mail_address: string;
+  abstract readonly error_failed_update_password: string;
+  abstract readonly error_invalid_now_password: string;
+  abstract readonly error_not_change_mail_address: string;
+  abstract readonly error_occurred: string;
+  abstract readonly error_try_again_after: string;
+  abstract readonly password_new: string;
+  abstract readonly password_new_confirm: string;
+  abstract readonly password_now: string;
+  abstract readonly reset_from_email: string;
+  abstract readonly reset_password: string;
+  abstract readonly text_withdrawal: string;
+  abstract readonly update_password: string;
+  abstract readonly will_reset_password: string;
+  abstract readonly withdraw: string;
+
+  // Place search
+  abstract readonly label_center: string;
+  abstract readonly near_by_search: string;
+  abstract readonly now_position: string;
+  abstract readonly order_neary: string;
+  abstract readonly order_recommend_1: string;
+  abstract readonly order_recommend_3: string;
+  abstract readonly order_recommend_5: string;
+  abstract readonly search_location: string;
+  abstract readonly search_location_text: string;
+  abstract readonly text_search: string;
+
+  // Onboarding guide
+  abstract readonly help1_title: string;
+  abstract readonly help1_text: string;
+  abstract readonly help2_title: string;
+  abstract readonly help2_text: string;
+  abstract readonly help3_title: string;
+  abstract readonly help3_text: string;
+  abstract readonly help4_title: string;
+  abstract readonly help4_text: string;
+  abstract readonly help4_btn: string;
+  abstract readonly help5_title: string;
+  abstract readonly help5_text: string;
+  abstract readonly help5_btn: string;
+  abstract readonly help6_title: string;
+  abstract readonly help6_text: string;
+  abstract readonly help7_title: string;
+  abstract readonly help7_text: string;
+  abstract readonly help8_title: string;
+  abstract readonly help8_text: string;
+  abstract readonly help8_btn: string;
+  abstract readonly help9_title: string;
+  abstract readonly help9_text: string;
+  abstract readonly help10_title: string;
+  abstract readonly help10_text: string;
+  abstract readonly help10_btn: string;
+
+  // Street View and photo view
+  abstract readonly delete_photo: string;
+  abstract readonly no_data_street_view: string;
+
+  // Contact and app information
+  abstract readonly app_android: string;
+  abstract readonly app_ios: string;
+  abstract readonly app_name: string;
+
+  // Texts built around one argument
+  /** A marker or category was added (snack bar). */
+  abstract added(title: string): string;
+  /** A marker or category was edited. */
+  abstract edited(title: string): string;
+  /** A marker or category was deleted. */
+  abstract deleted(title: string): string;
+  /** A marker's information was copied to the clipboard. */
+  abstract copied(title: string): string;
+  /** Title of the dialog for one share grant. */
+  abstract share_user(categoryName: string): string;
+  /** Title of the share page of one category. */
+  abstract title_share(categoryName: string): string;
+  /** A share grant was revoked. */
+  abstract unshared(email: string): string;
+  /** How many users a category is shared with; no singular form. */
+  abstract number_of_people(count: number): string;
+  /** Title of a marker's photo page. */
+  abstract title_photo_view_page(title: string): string;
+  /** Subject of the contact e-mail. */
+  abstract mail_title(appName: string): string;
+}
+
+/** The keys of the plain texts (no argument), in table order. */
+export const plainTextKeys = [
+  'url_google_map', 'tel', 'url',
+  'account_registration', 'alert_not_login_share', 'change_password', 'changed_password',
+  'contact', 'edited_account_info', 'logged_in', 'logged_out', 'logout',
+  'menu_search_location', 'menu_title_map_setting', 'message_change_map', 'share_app',
+  'user_guide', 'version', 'category_settings', 'setting_category_display',
+  'share_setting', 'list_marker', 'login', 'change_mail_address', 'edit_account_info',
+  'withdrawal', 'complete_registration_account_and_login',
+  'error_registered_location', 'call_off',
+  'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
+  'map_type_satellite', 'map_type_terrain',
+  'registering_marker', 'category', 'detail', 'place_name', 'visit_date', 'ok', 'cancel',
+  'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
+  'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
+  'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
+  'category_changed', 'select_category',
+  'close',
+  'default_category_cafe', 'default_category_hotel', 'default_category_job',
+  'default_category_park', 'default_category_parking', 'default_category_private',
+  'default_category_restaurant', 'default_category_super', 'sample_category_name',
+  'sample_marker_name', 'sample_marker_text',
+  'category_name', 'editing_category', 'marker', 'registering_category', 'select_marker',
+  'my_category', 'shared_category',
+  'added_share', 'auth', 'auth_edit', 'changed_auth', 'email_address_share',
+  'error_shared', 'error_your_email_address', 'unshare', 'user_email_address',
+  'error_mail_address_invalid', 'error_no_mail_address',
+  'my_marker', 'shared_marker', 'select_center',
+  'click_url_to_registration', 'complete_registration_account',
+  'completed_registration_account', 'error_email_verification_not_completed',
+  'error_failed_login', 'error_failed_registration_account', 'error_no_account_name',
+  'here_password_reset', 'or_login_with_your_sns', 'or_register_with_your_sns',
+  'password', 'password_confirm', 'registration_account', 'account_name',
+  'error_mail_address_used', 'error_more_complicated', 'error_no_input',
+  'error_not_match_confirm', 'mail_address', 'send_email', 'language',
+  'change', 'click_url', 'complete_withdrawal', 'enter_mail_address',
+  'error_failed_update_password', 'error_invalid_now_password',
+  'error_not_change_mail_address', 'error_occurred', 'error_try_again_after',
+  'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
+  'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
+  'withdraw',
+  'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
+  'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
+  'text_search',
+  'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
+  'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
+  'help6_title', 'help6_text', 'help7_title', 'help7_text', 'help8_title', 'help8_text',
+  'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn',
+  'delete_photo', 'no_data_street_view',
+  'app_android', 'app_ios', 'app_name',
+] as const;
+
+export type PlainTextKey = (typeof plainTextKeys)[number];
+
+/** The keys of the texts that take one argument. */
+export const argumentTextKeys = [
+  'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title',
+] as const;
+
+export type ArgumentTextKey = (typeof argumentTextKeys)[number];
+
+// Compile-time guard: the key lists above name exactly the members of the class.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Assert<T extends true> = T;
+export type KeyListsMatchTable = Assert<
+  Same<PlainTextKey | ArgumentTextKey | 'localeName', keyof AppLocalizations>
+>;

@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** English texts. */
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor(localeName = 'en') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'Google Map URL';
+  readonly tel: string = 'Phone Number';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'Account Registration';
+  readonly alert_not_login_share: string = 'By registering an account and logging in, you can share location information with other users.\nPlease consider registering an account and sharing location information with your family and friends!';
+  readonly change_password: string = 'Change Password';
+  readonly changed_password: string = 'Password has been changed';
+  readonly contact: string = 'Contact Us';
+  readonly edited_account_info: string = 'Account information has been edited';
+  readonly logged_in: string = 'Logged in';
+  readonly logged_out: string = 'Logged out';
+  readonly logout: string = 'Log Out';
+  readonly menu_search_location: string = 'Search Location';
+  readonly menu_title_map_setting: string = 'Map Display';
+  readonly message_change_map: string = 'Map display has been changed';
+  readonly share_app: string = 'Introduce the app to friends and family';
+  readonly user_guide: string = 'User Guide';
+  readonly version: string = 'App Version:';
+  readonly category_settings: string = 'Category Settings';
+  readonly setting_category_display: string = 'Category Display Settings';
+  readonly share_setting: string = 'Share Settings';
+  readonly list_marker: string = 'List of Markers';
+  readonly login: string = 'Login';
+  readonly change_mail_address: string = 'Change Email Address';
+  readonly edit_account_info: string = 'Edit Account Information';
+  readonly withdrawal: string = 'Withdrawal';
+  readonly complete_registration_account_and_login: string = 'Account registration is complete, and you are now logged in';
+
+  // Map gestures
+  readonly error_registered_location: string = 'This location is already registered.';
+  readonly call_off: string = 'Cancel';
+
+  // Map display settings
+  readonly button_setting: string = 'Settings';
+  readonly dialog_title_map_setting: string = 'Map Display Settings';
+  readonly map_type_hybrid: string = 'Hybrid';
+  readonly map_type_roadmap: string = 'Roadmap';
+  readonly map_type_satellite: string = 'Satellite';
+  readonly map_type_terrain: string = 'Terrain';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'Registering a New Marker';
+  readonly category: string = 'Category';
+  readonly detail: string = 'Notes';
+  readonly place_name: string = 'Place Name';
+  readonly visit_date: string = 'Visit Date';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'Cancel';
+  readonly auth_readonly: string = 'Read Only';
+  readonly no_name: string = 'No Name';
+  readonly editing_marker: string = 'Editing a Marker';
+  readonly date_format: string = 'dd/MM/yyyy';
+  readonly button_search_route: string = 'Route';
+  readonly button_surrounding_search: string = 'Near';
+  readonly error_tel: string = 'The call could not be made due to an incorrect number format.';
+  readonly error_url: string = 'The URL could not be opened due to an invalid format.';
+  readonly login_to_upload_photo: string = 'Please log in to upload photos';
+  readonly uploaded_photo: string = 'Photo has been uploaded';
+  readonly web_site: string = 'Website';
+  readonly current_position: string = 'Current Location';
+  readonly select_from_position: string = 'Select Starting Location';
+  readonly no_category: string = 'No Category';
+  readonly category_changed: string = 'Category has been changed';
+  readonly select_category: string = 'Select Category';
+
+  // Standard dialog buttons
+  readonly close: string = 'Close';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'Café';
+  readonly default_category_hotel: string = 'Hotel';
+  readonly default_category_job: string = 'Work';
+  readonly default_category_park: string = 'Park';
+  readonly default_category_parking: string = 'Parking Lot';
+  readonly default_category_private: string = 'Private';
+  readonly default_category_restaurant: string = 'Restaurant';
+  readonly default_category_super: string = 'Supermarket';
+  readonly sample_category_name: string = 'Tourist Spot';
+  readonly sample_marker_name: string = '(Sample)TokyoTower';
+  readonly sample_marker_text: string = 'You can attach photos to location informations. \n(This sample can be deleted via the trash bin icon below.)';
+
+  // Category screens
+  readonly category_name: string = 'Category Name';
+  readonly editing_category: string = 'Editing a Category';
+  readonly marker: string = 'Marker';
+  readonly registering_category: string = 'Registering a New Category';
+  readonly select_marker: string = 'Select Marker';
+  readonly my_category: string = 'My Category';
+  readonly shared_category: string = 'Shared Category';
+
+  // Sharing
+  readonly added_share: string = 'Shared user added';
+  readonly auth: string = 'Authority';
+  readonly auth_edit: string = 'Editable';
+  readonly changed_auth: string = 'Authority has been changed';
+  readonly email_address_share: string = 'Email address to share with';
+  readonly error_shared: string = 'This email address user has already been shared with';
+  readonly error_your_email_address: string = 'Your own email address has been entered';
+  readonly unshare: string = 'Unshare';
+  readonly user_email_address: string = "User's email address";
+  readonly error_mail_address_invalid: string = 'The format of the email address is invalid.';
+  readonly error_no_mail_address: string = 'No email address has been entered.';
+
+  // Marker lists
+  readonly my_marker: string = 'My Marker';
+  readonly shared_marker: string = 'Shared Marker';
+  readonly select_center: string = 'Select Center';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'Please click the URL in the email to complete the account registration.';
+  readonly complete_registration_account: string = 'Account Registration';
+  readonly completed_registration_account: string = 'Account registration completed!';
+  readonly error_email_verification_not_completed: string = 'Email address verification has not been completed.';
+  readonly error_failed_login: string = 'Login failed.';
+  readonly error_failed_registration_account: string = 'Failed to register account';
+  readonly error_no_account_name: string = 'No account name has been entered';
+  readonly here_password_reset: string = 'Click here if you forgot your password';
+  readonly or_login_with_your_sns: string = 'Or, log in with your SNS account';
+  readonly or_register_with_your_sns: string = 'Or, register with your SNS account';
+  readonly password: string = 'Password';
+  readonly password_confirm: string = 'Password (Confirm)';
+  readonly registration_account: string = 'Account Registration';
+  readonly account_name: string = 'Account Name';
+  readonly error_mail_address_used: string = 'The entered email address is already in use.';
+  readonly error_more_complicated: string = 'Please make the password more complex.';
+  readonly error_no_input: string = 'There are missing input items.';
+  readonly error_not_match_confirm: string = 'The entered password does not match the confirmation.';
+  readonly mail_address: string = 'Email Address';
+  readonly send_email: string = 'An email has been sent to the entered email address.';
+  readonly language: string = 'en';
+
+  // Account maintenance
+  readonly change: string = 'Change';
+  readonly click_url: string = 'Click the URL in the email to complete the email address change.';
+  readonly complete_withdrawal: string = 'Withdrawal complete, account information has been deleted.';
+  readonly enter_mail_address: string = 'Please enter the email address of your account.';
+  readonly error_failed_update_password: string = 'Failed to change the password.';
+  readonly error_invalid_now_password: string = 'The current password is incorrect.';
+  readonly error_not_change_mail_address: string = 'The email address has not been changed.';
+  readonly error_occurred: string = 'An error has occurred.';
+  readonly error_try_again_after: string = 'Please try again later.';
+  readonly password_new: string = 'New Password';
+  readonly password_new_confirm: string = 'Confirm New Password';
+  readonly password_now: string = 'Current Password';
+  readonly reset_from_email: string = 'You can reset the password from the received email.';
+  readonly reset_password: string = 'Reset Password';
+  readonly text_withdrawal: string = 'Withdrawing will delete your account information. Data linked to your account information will be deleted and cannot be recovered.';
+  readonly update_password: string = 'Update Password';
+  readonly will_reset_password: string = 'The password will be reset.';
+  readonly withdraw: string = 'Withdraw';
+
+  // Place search
+  readonly label_center: string = 'Center: ';
+  readonly near_by_search: string = 'Search Nearby';
+  readonly now_position: string = 'Current Location';
+  readonly order_neary: string = 'Closest';
+  readonly order_recommend_1: string = 'Recommended (within 1km)';
+  readonly order_recommend_3: string = 'Recommended (within 3km)';
+  readonly order_recommend_5: string = 'Recommended (within 5km)';
+  readonly search_location: string = 'Search for places you want to go';
+  readonly search_location_text: string = 'Search by facility name or phone number';
+  readonly text_search: string = 'Search Nationwide';
+
+  // Onboarding guide
+  readonly help1_title: string = "Thank you for\ndownloading 'Zelvo'!";
+  readonly help1_text: string = 'We will guide you on how to use the app.\n\nPlease make the most out of it! If you have any questions or requests for additional features, feel free to contact us.';
+  readonly help2_title: string = 'Easily Register Location Information';
+  readonly help2_text: string = 'You can easily register location information by long-pressing on the map.\n\nYou can also move the registered location by long-pressing the marker.\n\nStart adding places like memorable locations or business visit sites!';
+  readonly help3_title: string = 'You Can Add Notes and Photos to Location Information';
+  readonly help3_text: string = 'You can also register URLs and phone numbers.\n\nThere is no limit to the number of photos you can attach.\n\nPlease upload your memorable photos!';
+  readonly help4_title: string = 'Register Location Information from Search';
+  readonly help4_text: string = 'You can search for nearby stores or nationwide and register locations from there.\n\nThe center of nearby searches can be your current location or a previously registered location.\n\nRegistration from search automatically includes store names, URLs, and phone numbers.';
+  readonly help4_btn: string = 'Try Searching';
+  readonly help5_title: string = 'Easily Manage Location Information by Category';
+  readonly help5_text: string = 'Location information can be managed by category.\n\nYou can toggle the display of each category and set icons for each category.';
+  readonly help5_btn: string = 'Manage Categories';
+  readonly help6_title: string = 'Share Location Information with Friends or Colleagues';
+  readonly help6_text: string = 'Location information can be shared with others by category.\n\nYou can share with permissions to view only or edit.\n\nFor example, you can share travel destinations with your family!';
+  readonly help7_title: string = 'Route Search Available';
+  readonly help7_text: string = 'You can search for routes to a location.\n\nYou can select your current location or another registered location as the starting point.\n\nThis allows for route searches from any starting point, such as from a tourist spot to a hotel during a trip!';
+  readonly help8_title: string = 'Data Can Be Saved to the Cloud';
+  readonly help8_text: string = 'By registering an account and logging in, your data will be saved to the cloud.\n\nThis allows you to continue using the app even if you change devices.';
+  readonly help8_btn: string = 'Register an Account';
+  readonly help9_title: string = 'Map Supports Four Display Modes';
+  readonly help9_text: string = "You can choose from four types of map displays: 'Road Map', 'Satellite Image', 'Hybrid of Road Map and Satellite Image', and 'Terrain Map'.\n\nTry looking at the map in a different mode than usual, you might discover something new!";
+  readonly help10_title: string = 'View Street View';
+  readonly help10_text: string = 'You can view Street View starting from the registered location.\n\nYou can also move around in Street View.\n\nGreat for previewing trips!';
+  readonly help10_btn: string = 'Start Using the App';
+
+  // Street View and photo view
+  readonly delete_photo: string = 'Photo has been deleted';
+  readonly no_data_street_view: string = 'There was no data for Street View.';
+
+  // Contact and app information
+  readonly app_android: string = 'Android App';
+  readonly app_ios: string = 'iOS App';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `'${title}' has been added`;
+  }
+  edited(title: string): string {
+    return `'${title}' has been edited`;
+  }
+  deleted(title: string): string {
+    return `'${title}' has been deleted`;
+  }
+  copied(title: string): string {
+    return `Information of '${title}' has been copied`;
+  }
+  share_user(categoryName: string): string {
+    return `Share user '${categoryName}'`;
+  }
+  title_share(categoryName: string): string {
+    return `Share '${categoryName}'`;
+  }
+  unshared(email: string): string {
+    return `Sharing with '${email}' has been revoked`;
+  }
+  number_of_people(count: number): string {
+    return `${count} people`;
+  }
+  title_photo_view_page(title: string): string {
+    return `Photos of '${title}'`;
+  }
+  mail_title(appName: string): string {
+    return `Inquiry [${appName}]`;
+  }
+}
