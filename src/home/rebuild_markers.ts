@@ -1,0 +1,85 @@
+import type { Category } from '../entity/category';
+import type { PinBitmap } from '../entity/icon';
+import type { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import type { SharedCategory } from '../entity/sharedCategory';
+import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
+
+/** One pin as the home map draws it; `id` is the marker key, so equal positions draw once. */
+export interface HomeMapMarker {
+  readonly id: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly icon: PinBitmap;
+  readonly marker: MyMarker;
+  /** The grant through which a shared marker is seen; null for own markers. */
+  readonly share: Share | null;
+}
+
+export interface RebuildInput {
+  readonly myMarkerMap: ReadonlyMap<string, MyMarker>;
+  readonly sharedMyMarkerList: readonly MyMarker[];
+  readonly categoryList: readonly Category[];
+  readonly sharedCategoryList: readonly SharedCategory[];
+}
+
+export interface CategoryLookups {
+  /** The marker's category, or the first of the list. */
+  categoryOf(marker: MyMarker, categories: readonly Category[]): Category;
+  pinOf(categoryId: string | null, categories: readonly Category[]): PinBitmap;
+  /** Pin for markers when there is no category at all (a store emptied by hand). */
+  defaultPin(): PinBitmap;
+}
+
+export interface RebuildResult {
+  readonly markers: HomeMapMarker[];
+  /** The shared markers whose grant is shown, in list order. */
+  readonly shownSharedMarkers: MyMarker[];
+}
+
+const hiddenIdOf = (category: Category): string => (category.id === '' ? 'noId' : category.id);
+
+/**
+ * Builds the map's marker set from the loaded data: own markers first (hidden
+ * with their category, an unknown category counting as the first one), then
+ * the shared markers whose grant is shown.
+ */
+export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): RebuildResult {
+  const markers: HomeMapMarker[] = [];
+  const { categoryList, sharedCategoryList } = input;
+
+  if (categoryList.length === 0) {
+    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), null));
+  } else {
+    const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
+    for (const marker of input.myMarkerMap.values()) {
+      const category = lookups.categoryOf(marker, categoryList);
+      if (hiddenOwn.has(hiddenIdOf(category))) continue;
+      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), null));
+    }
+  }
+
+  const hiddenShared = new Set(sharedCategoryList.filter((s) => s.share.isShow !== true).map((s) => s.category.id));
+  const sharedCategories = sharedCategoryList.map((s) => s.category);
+  const grantOf = new Map<string, Share>();
+  for (const shared of sharedCategoryList) grantOf.set(shared.category.id, shared.share); // the last match wins
+  const shownSharedMarkers: MyMarker[] = [];
+  for (const marker of input.sharedMyMarkerList) {
+    if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
+    shownSharedMarkers.push(marker);
+    const share = marker.categoryId === null ? null : (grantOf.get(marker.categoryId) ?? null);
+    markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, sharedCategories), share));
+  }
+  return { markers, shownSharedMarkers };
+}
+
+function toMapMarker(marker: MyMarker, icon: PinBitmap, share: Share | null): HomeMapMarker {
+  return {
+    id: marker.getKey(),
+    latitude: clampLatitude(marker.latitude),
+    longitude: wrapLongitude(marker.longitude),
+    icon,
+    marker,
+    share,
+  };
+}
