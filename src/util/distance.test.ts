@@ -20,5 +20,4 @@ describe('getDistanceStrFromMerter', () => {
   ])('%s metres -> %s', (metres, text) => {
     expect(getDistanceStrFromMerter(metres)).toBe(text);
   });
-
 });
