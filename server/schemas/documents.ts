@@ -1,0 +1,154 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+
+/**
+ * The three document collections: every field, its type, whether an add must
+ * carry it, whether an update may change it, and which stored column (if any)
+ * mirrors it so that the app's equality queries hit an index.
+ */
+
+export type CollectionName = 'myMarkers' | 'categories' | 'shares';
+export const collectionNames: readonly CollectionName[] = ['myMarkers', 'categories', 'shares'];
+
+export type FieldType = 'text' | 'textOrNull' | 'float' | 'integer' | 'boolean' | 'textListOrNull';
+
+export interface FieldSpec {
+  readonly type: FieldType;
+  /** An add without it is refused. */
+  readonly required: boolean;
+  /** An update may name it. */
+  readonly updatable: boolean;
+  /** Indexed column holding a copy of the value. */
+  readonly column?: string;
+}
+
+export type CollectionSpec = Readonly<Record<string, FieldSpec>>;
+
+const field = (type: FieldType, required: boolean, updatable: boolean, column?: string): FieldSpec =>
+  column === undefined ? { type, required, updatable } : { type, required, updatable, column };
+
+export const collectionSpecs: Readonly<Record<CollectionName, CollectionSpec>> = {
+  myMarkers: {
+    id: field('text', true, false, 'id'),
+    title: field('text', true, true),
+    text: field('text', true, true),
+    latitude: field('float', true, true),
+    longitude: field('float', true, true),
+    date: field('textOrNull', false, true),
+    categoryId: field('textOrNull', false, true, 'category_id'),
+    url: field('textOrNull', false, true),
+    tel: field('textOrNull', false, true),
+    photoUrls: field('textListOrNull', false, true),
+    userId: field('text', true, false, 'user_id'),
+  },
+  categories: {
+    title: field('textOrNull', false, true),
+    pinColor: field('float', true, true),
+    id: field('text', true, false, 'id'),
+    date: field('text', false, false),
+    isShow: field('boolean', true, true),
+    order: field('integer', false, true),
+    image: field('textOrNull', false, true),
+    userId: field('text', true, false, 'user_id'),
+  },
+  shares: {
+    id: field('text', true, false, 'id'),
+    categoryId: field('text', true, false, 'category_id'),
+    userEmailAddress: field('text', true, false, 'user_email_address'),
+    auth: field('text', true, true),
+    isShow: field('boolean', true, true),
+    userId: field('text', true, false, 'user_id'),
+  },
+};
+
+/** Table holding each collection; names are fixed here, never taken from a request. */
+export const collectionTables: Readonly<Record<CollectionName, string>> = {
+  myMarkers: 'doc_my_markers',
+  categories: 'doc_categories',
+  shares: 'doc_shares',
+};
+
+export const documentLimits = {
+  /** Characters of one text value. */
+  textLength: 10_000,
+  /** Characters of one photo address. */
+  photoUrlLength: 2_048,
+  photoUrls: 100,
+  /** Bytes of one request body of the document routes. */
+  bodyBytes: 512 * 1024,
+} as const;
+
+export function isCollectionName(name: string): name is CollectionName {
+  return (collectionNames as readonly string[]).includes(name);
+}
+
+function valueSchema(type: FieldType): TSchema {
+  const text = Type.String({ maxLength: documentLimits.textLength });
+  switch (type) {
+    case 'text':
+      return text;
+    case 'textOrNull':
+      return Type.Union([text, Type.Null()]);
+    case 'float':
+      // JSON carries no NaN or infinities, so any number that arrives is finite.
+      return Type.Number();
+    case 'integer':
+      return Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER });
+    case 'boolean':
+      return Type.Boolean();
+    case 'textListOrNull':
+      return Type.Union([
+        Type.Array(Type.String({ maxLength: documentLimits.photoUrlLength }), { maxItems: documentLimits.photoUrls }),
+        Type.Null(),
+      ]);
+  }
+}
+
+/** Body of an add: every field of the collection, the required ones present, nothing else. */
+export function addBodySchema(collection: CollectionName): TSchema {
+  const properties: Record<string, TSchema> = {};
+  for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
+    properties[name] = spec.required ? valueSchema(spec.type) : Type.Optional(valueSchema(spec.type));
+  }
+  return Type.Object(properties, { additionalProperties: false });
+}
+
+/** Body of an update: only fields an update may change. */
+export function updateBodySchema(collection: CollectionName): TSchema {
+  const properties: Record<string, TSchema> = {};
+  for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
+    if (spec.updatable) properties[name] = Type.Optional(valueSchema(spec.type));
+  }
+  return Type.Object(properties, { additionalProperties: false });
+}
+
+/** Type of the value an equality condition on a field compares with; lists cannot be compared. */
+function conditionValueSchema(type: FieldType): TSchema | null {
+  switch (type) {
+    case 'text':
+    case 'textOrNull':
+      return Type.String({ maxLength: documentLimits.textLength });
+    case 'float':
+      return Type.Number();
+    case 'integer':
+      return Type.Integer();
+    case 'boolean':
+      return Type.Boolean();
+    case 'textListOrNull':
+      return null;
+  }
+}
+
+/** Body of a query: one or two equality conditions, each value of its field's type. */
+export function queryBodySchema(collection: CollectionName): TSchema {
+  const conditions: TSchema[] = [];
+  for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
+    const value = conditionValueSchema(spec.type);
+    if (value !== null) {
+      conditions.push(Type.Object({ field: Type.Literal(name), value }, { additionalProperties: false }));
+    }
+  }
+  return Type.Object(
+    { where: Type.Array(Type.Union(conditions), { minItems: 1, maxItems: 2 }) },
+    { additionalProperties: false },
+  );
+}

@@ -1,0 +1,171 @@
+import { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import { Share } from '../entity/share';
+import type { DocumentData, FieldValue } from './cloud_service';
+
+/**
+ * Records to cloud documents and back, the same for every backend. Reading is
+ * strict about types: a document whose required field is missing or whose
+ * field holds another type fails the whole load, rather than giving a record
+ * with a wrong value. Fields the reader does not know are ignored.
+ */
+
+export class DocumentFormatError extends Error {
+  readonly field: string;
+  constructor(field: string, problem: string) {
+    super(`document field ${field}: ${problem}`);
+    this.name = 'DocumentFormatError';
+    this.field = field;
+  }
+}
+
+type Read<T> = (data: DocumentData, name: string) => T;
+
+const present = (data: DocumentData, name: string): FieldValue | undefined =>
+  Object.prototype.hasOwnProperty.call(data, name) ? data[name] : undefined;
+
+const requiredText: Read<string> = (data, name) => {
+  const value = present(data, name);
+  if (typeof value !== 'string') throw new DocumentFormatError(name, value === undefined || value === null ? 'missing' : 'not a text');
+  return value;
+};
+
+/** Text, or null when absent or null. */
+const optionalText: Read<string | null> = (data, name) => {
+  const value = present(data, name);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DocumentFormatError(name, 'not a text');
+  return value;
+};
+
+const requiredNumber: Read<number> = (data, name) => {
+  const value = present(data, name);
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new DocumentFormatError(name, value === undefined || value === null ? 'missing' : 'not a number');
+  }
+  return value;
+};
+
+const requiredBoolean: Read<boolean> = (data, name) => {
+  const value = present(data, name);
+  if (typeof value !== 'boolean') throw new DocumentFormatError(name, value === undefined || value === null ? 'missing' : 'not a boolean');
+  return value;
+};
+
+const optionalInteger: Read<number | null> = (data, name) => {
+  const value = present(data, name);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new DocumentFormatError(name, 'not an integer');
+  return value;
+};
+
+/** List of texts; absent or null reads as an empty list. */
+const textList: Read<string[]> = (data, name) => {
+  const value = present(data, name);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new DocumentFormatError(name, 'not a list of texts');
+  }
+  return [...value];
+};
+
+export function markerToDocument(marker: MyMarker, userId: string): DocumentData {
+  return {
+    id: marker.id,
+    title: marker.title,
+    text: marker.text,
+    latitude: marker.latitude,
+    longitude: marker.longitude,
+    date: marker.date,
+    categoryId: marker.categoryId,
+    url: marker.url,
+    tel: marker.tel,
+    photoUrls: marker.photoUrls === null ? [] : [...marker.photoUrls],
+    userId,
+  };
+}
+
+/** The nine fields an update of a marker writes; `id` and `userId` never change. */
+export function markerUpdateFields(marker: MyMarker): DocumentData {
+  const { id: _id, userId: _userId, ...fields } = markerToDocument(marker, '');
+  return fields;
+}
+
+export function documentToMarker(data: DocumentData): MyMarker {
+  const id = optionalText(data, 'id');
+  return new MyMarker({
+    title: requiredText(data, 'title'),
+    text: requiredText(data, 'text'),
+    latitude: requiredNumber(data, 'latitude'),
+    longitude: requiredNumber(data, 'longitude'),
+    date: optionalText(data, 'date'),
+    categoryId: optionalText(data, 'categoryId'),
+    url: optionalText(data, 'url'),
+    tel: optionalText(data, 'tel'),
+    photoUrls: textList(data, 'photoUrls'),
+    ...(id === null ? {} : { id }),
+  });
+}
+
+export function categoryToDocument(category: Category, userId: string): DocumentData {
+  return {
+    title: category.title,
+    pinColor: category.pinColor,
+    id: category.id,
+    date: category.date,
+    isShow: category.isShow,
+    order: category.order,
+    image: category.image,
+    userId,
+  };
+}
+
+/** The five fields an update of a category writes. */
+export function categoryUpdateFields(category: Category): DocumentData {
+  return {
+    title: category.title,
+    pinColor: category.pinColor,
+    order: category.order,
+    image: category.image,
+    isShow: category.isShow,
+  };
+}
+
+export function documentToCategory(data: DocumentData): Category {
+  return new Category({
+    title: optionalText(data, 'title'),
+    pinColor: requiredNumber(data, 'pinColor'),
+    id: optionalText(data, 'id'),
+    date: optionalText(data, 'date'),
+    isShow: requiredBoolean(data, 'isShow'),
+    order: optionalInteger(data, 'order'),
+    image: optionalText(data, 'image'),
+  });
+}
+
+export function shareToDocument(share: Share): DocumentData {
+  return {
+    id: share.id,
+    categoryId: share.categoryId,
+    userEmailAddress: share.userEmailAddress,
+    auth: share.auth,
+    isShow: share.isShow,
+    userId: share.userId,
+  };
+}
+
+/** The two fields an update of a grant writes. */
+export function shareUpdateFields(share: Share): DocumentData {
+  return { auth: share.auth, isShow: share.isShow };
+}
+
+export function documentToShare(data: DocumentData): Share {
+  return new Share({
+    id: optionalText(data, 'id'),
+    categoryId: requiredText(data, 'categoryId'),
+    auth: requiredText(data, 'auth'),
+    userEmailAddress: requiredText(data, 'userEmailAddress'),
+    isShow: requiredBoolean(data, 'isShow'),
+    userId: requiredText(data, 'userId'),
+  });
+}
