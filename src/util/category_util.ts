@@ -1,0 +1,233 @@
+/**
+ * Category operations: list order, pins, lookups, and the writes that add,
+ * change, reorder, delete and copy categories.
+ *
+ * Every write goes to exactly one place: the local category box when no user
+ * is given (the box changes in memory at once; the file write is started, not
+ * waited for), the `categories` collection through `cloud` when one is (adds,
+ * queries and updates waited for; deletes issued after the waited query). The
+ * category list handed in is changed in place so every holder sees it.
+ */
+import { AppData } from '../entity/app_data';
+import { Category } from '../entity/category';
+import { MyIcon, type PinBitmap } from '../entity/icon';
+import type { MyMarker } from '../entity/myMarker';
+import type { SharedCategory } from '../entity/sharedCategory';
+import type { Box } from '../store/box_types';
+import { categoryToDocument, categoryUpdateFields } from '../cloud/document_convert';
+import { defaultPin } from './default_pin';
+import { PIN_IMAGES, PIN_SIZE, findPinImage } from './pin_images';
+import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { getSingleton } from './service_registry';
+
+/** Id of the reserved category that always exists after the first launch. */
+export const NO_CATEGORY_ID = 'noCategory';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * Creation time text of a category made by the app: "yyyy-MM-dd HH:mm:ss.SSS".
+ * (Clock readings here carry milliseconds only, so the microsecond digits
+ * that would follow are never written.)
+ */
+export function categoryTimeStamp(at: Date = new Date()): string {
+  const ms = String(at.getMilliseconds()).padStart(3, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${ms}`
+  );
+}
+
+/** Code-unit comparison of two texts (not locale-aware on purpose: it must match on every device). */
+export function compareText(a: string, b: string): number {
+  if (a < b) return -1;
+  if (a > b) return 1;
+  return 0;
+}
+
+/** List order of categories: by `order`, then by `date` text. */
+export function compareCategories(a: Category, b: Category): number {
+  return a.order - b.order || compareText(a.date ?? '', b.date ?? '');
+}
+
+/** Sorts in place into list order (used for categories read from the cloud too). */
+export function sortCategories(categories: Category[]): Category[] {
+  return categories.sort(compareCategories);
+}
+
+/** A fresh record with the same values; an id the store lacks becomes the empty text. */
+function copyCategory(stored: Category): Category {
+  return new Category({
+    title: stored.title,
+    pinColor: stored.pinColor,
+    id: stored.id ?? '',
+    date: stored.date,
+    isShow: stored.isShow,
+    order: stored.order,
+    image: stored.image,
+  });
+}
+
+/** Copies of every stored category, in list order. */
+export function getOrderedAllCategory(categoryBox: Box<Category>): Category[] {
+  return sortCategories([...categoryBox.toMap().values()].map(copyCategory));
+}
+
+/** The categories of shared categories, in the same order. */
+export function getCategoryListFromSharedCategoryList(sharedCategoryList: readonly SharedCategory[]): Category[] {
+  return sharedCategoryList.map((shared) => shared.category);
+}
+
+function firstCategory(categoryList: readonly Category[], operation: string): Category {
+  const first = categoryList[0];
+  if (first === undefined) {
+    throw new Error(`${operation} needs a non-empty category list (the reserved category is missing)`);
+  }
+  return first;
+}
+
+/** The marker's category, or the first of the list when none has its id. */
+export function getCategoryFromMyMarker(marker: MyMarker, categoryList: readonly Category[]): Category {
+  const fallback = firstCategory(categoryList, 'getCategoryFromMyMarker');
+  return categoryList.find((category) => category.id === marker.categoryId) ?? fallback;
+}
+
+/** Asset path of an image name (exact case), or the empty text. */
+export function getFilePathFromImageName(imageName: string | null | undefined): string {
+  return findPinImage(imageName)?.assetPath ?? '';
+}
+
+/** Address of an asset path under the app's base. */
+export function assetUrl(assetPath: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${assetPath}`;
+}
+
+/**
+ * The map pin for markers of a category. A marker without a category id, or
+ * whose id matches no category, gets the default pin in the first category's
+ * hue (also when that category has a picture).
+ */
+export function getPinIconFromCategoryId(
+  categoryId: string | null | undefined,
+  categoryList: readonly Category[],
+  iconList: readonly MyIcon[] = getSingleton(AppData).iconList,
+): PinBitmap {
+  let result = defaultPin(firstCategory(categoryList, 'getPinIconFromCategoryId').pinColor);
+  if (categoryId === null || categoryId === undefined) return result;
+  for (const category of categoryList) {
+    if (category.id !== categoryId) continue;
+    if (category.image === null || category.image === undefined) {
+      result = defaultPin(category.pinColor);
+    } else {
+      const icon = iconList.find((entry) => entry.name === category.image);
+      if (icon !== undefined) result = icon.icon;
+    }
+  }
+  return result;
+}
+
+/**
+ * Fills the icon list with the sixteen pins in image-set order. The list is
+ * replaced first, so readers holding the old one are not disturbed.
+ */
+export async function createIconImage(appData: AppData = getSingleton(AppData)): Promise<void> {
+  const iconList: MyIcon[] = [];
+  appData.iconList = iconList;
+  for (const image of PIN_IMAGES) {
+    const icon: PinBitmap = { url: assetUrl(image.assetPath), width: PIN_SIZE.width, height: PIN_SIZE.height };
+    iconList.push(new MyIcon({ name: image.name, icon }));
+  }
+}
+
+/** Appends the category and stores it (box under its id, or a new cloud document). */
+export async function addCategory(
+  user: SignedInUser,
+  categoryList: Category[],
+  category: Category,
+  categoryBox: Box<Category>,
+  cloud: RecordCloud,
+): Promise<void> {
+  categoryList.push(category);
+  if (user === null) {
+    startUnawaited(categoryBox.put(category.id, category), 'Storing a category');
+    return;
+  }
+  await cloud.documents.add('categories', categoryToDocument(category, user.uid));
+}
+
+/**
+ * Stores a changed category. Local or cloud is decided by who is signed in
+ * right now, so callers need not pass the user.
+ */
+export async function updateCategory(category: Category, categoryBox: Box<Category>, cloud: RecordCloud): Promise<void> {
+  const user = cloud.auth.currentUser();
+  if (user === null) {
+    startUnawaited(categoryBox.put(category.id, category), 'Storing a category');
+    return;
+  }
+  const found = await cloud.documents.query('categories', [
+    { field: 'userId', value: user.uid },
+    { field: 'id', value: category.id },
+  ]);
+  const document = found[0];
+  if (document === undefined) return;
+  await cloud.documents.update('categories', document.id, categoryUpdateFields(category));
+}
+
+function removeFromList<T extends { id: string }>(list: T[], item: T): void {
+  let index = list.indexOf(item);
+  if (index < 0) index = list.findIndex((entry) => entry.id === item.id);
+  if (index >= 0) list.splice(index, 1);
+}
+
+/**
+ * Removes the category from the list and from its store. Its markers and
+ * grants stay; the markers then count as members of the first category.
+ */
+export async function deleteCategory(
+  user: SignedInUser,
+  categoryList: Category[],
+  category: Category,
+  categoryBox: Box<Category>,
+  cloud: RecordCloud,
+): Promise<void> {
+  removeFromList(categoryList, category);
+  if (user === null) {
+    startUnawaited(categoryBox.delete(category.id), 'Deleting a category');
+    return;
+  }
+  const found = await cloud.documents.query('categories', [
+    { field: 'userId', value: user.uid },
+    { field: 'id', value: category.id },
+  ]);
+  const document = found[0];
+  if (document === undefined) return;
+  startUnawaited(cloud.documents.delete('categories', document.id), 'Deleting a category document');
+}
+
+/**
+ * After the caller moved a category within the list: numbers every category
+ * by its position and stores each one, all writes under way at once.
+ */
+export function updateCategoryOrder(categoryList: Category[], categoryBox: Box<Category>, cloud: RecordCloud): void {
+  categoryList.forEach((category, position) => {
+    category.order = position;
+    startUnawaited(updateCategory(category, categoryBox, cloud), 'Storing the category order');
+  });
+}
+
+/**
+ * Copies every local category into the new account, one add after the other,
+ * in the box's order. The box is left as it is.
+ */
+export async function saveCategoryToFirebase(
+  categoryBox: Box<Category>,
+  user: NonNullable<SignedInUser>,
+  cloud: RecordCloud,
+): Promise<void> {
+  const copies = [...categoryBox.toMap().values()].map(copyCategory);
+  for (const category of copies) {
+    await cloud.documents.add('categories', categoryToDocument(category, user.uid));
+  }
+}

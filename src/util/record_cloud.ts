@@ -1,0 +1,27 @@
+import type { CloudDocuments, CloudUser } from '../cloud/cloud_service';
+
+/**
+ * What the record operations need of the cloud: the documents, and the
+ * current user for the one operation that decides local-or-cloud by itself
+ * (updating a category). Every write operation takes it as its last argument;
+ * a `CloudService` fits as it is, tests hand in a small fake. Operations given
+ * no user never touch it.
+ */
+export interface RecordCloud {
+  readonly documents: CloudDocuments;
+  readonly auth: { currentUser(): CloudUser | null };
+}
+
+/** The signed-in user as the operations take it: null means local mode. */
+export type SignedInUser = Pick<CloudUser, 'uid'> | null;
+
+/**
+ * Starts a write nobody waits for. The store and the cloud keep their own
+ * state consistent on failure; here the failure is only logged so it does not
+ * surface as an unhandled rejection.
+ */
+export function startUnawaited(write: Promise<unknown>, what: string): void {
+  write.catch((error: unknown) => {
+    console.error(`${what} failed`, error);
+  });
+}
