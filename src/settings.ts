@@ -28,6 +28,19 @@ export const appSettings = {
     '/assets/sample/sample1.png,/assets/sample/sample2.png,/assets/sample/sample3.png',
   ).split(','),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@zelvo.example'),
+  /**
+   * Online map tiles per map type: URL templates ({z}/{x}/{y}, optional {s}),
+   * several separated by spaces to stack layers (e.g. imagery then labels), and
+   * the attribution shown with them. Empty means the offline basemap.
+   */
+  mapTilesRoadmapUrl: setting('VITE_MAP_TILES_ROADMAP_URL', ''),
+  mapTilesRoadmapAttribution: setting('VITE_MAP_TILES_ROADMAP_ATTRIBUTION', ''),
+  mapTilesSatelliteUrl: setting('VITE_MAP_TILES_SATELLITE_URL', ''),
+  mapTilesSatelliteAttribution: setting('VITE_MAP_TILES_SATELLITE_ATTRIBUTION', ''),
+  mapTilesHybridUrl: setting('VITE_MAP_TILES_HYBRID_URL', ''),
+  mapTilesHybridAttribution: setting('VITE_MAP_TILES_HYBRID_ATTRIBUTION', ''),
+  mapTilesTerrainUrl: setting('VITE_MAP_TILES_TERRAIN_URL', ''),
+  mapTilesTerrainAttribution: setting('VITE_MAP_TILES_TERRAIN_ATTRIBUTION', ''),
 } as const;
 
 export type AppSettings = typeof appSettings;

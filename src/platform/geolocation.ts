@@ -1,0 +1,123 @@
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
+import type { LatLng } from './map_view';
+
+/** The device position: permission, current position, updates, and distances between points. */
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export type LocationErrorCode = 'permission_denied' | 'unavailable' | 'timeout';
+
+/** A failure of the location service, reduced to what the app distinguishes. */
+export class LocationError extends Error {
+  constructor(readonly code: LocationErrorCode) {
+    super(`location: ${code}`);
+    this.name = 'LocationError';
+  }
+}
+
+export interface WatchOptions {
+  readonly highAccuracy: boolean;
+  /** Updates closer than this to the last reported one are dropped. */
+  readonly distanceFilterMetres?: number;
+}
+
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user where the platform allows; resolves with the state afterwards. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(options?: { highAccuracy?: boolean }): Promise<LatLng>;
+  /** Resolves with the function that stops the updates. */
+  watchPosition(options: WatchOptions, onPosition: (position: LatLng) => void, onError?: (error: LocationError) => void): Promise<() => Promise<void>>;
+}
+
+/** The subset of the position plugin used here, so tests can hand in a fake. */
+export type PositionSource = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+
+const EARTH_RADIUS_M = 6378137;
+
+/** Great-circle distance in metres (haversine on a sphere of the equatorial radius). */
+export function geodesicDistance(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Maps browser position errors (codes 1 to 3) and plugin errors to our codes. */
+export function toLocationError(error: unknown): LocationError {
+  if (error instanceof LocationError) return error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : '';
+  if (code === 1 || /denied|permission/i.test(text)) return new LocationError('permission_denied');
+  if (code === 3 || /time ?out/i.test(text)) return new LocationError('timeout');
+  return new LocationError('unavailable');
+}
+
+function toPermission(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+function toLatLng(position: Position): LatLng {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+}
+
+export function createLocationService(source: PositionSource): LocationService {
+  const check = async (): Promise<LocationPermission> => {
+    try {
+      return toPermission((await source.checkPermissions()).location);
+    } catch {
+      // No permission query in this browser: asking for a position is the only way to know.
+      return 'prompt';
+    }
+  };
+  const current = async (highAccuracy: boolean): Promise<LatLng> => {
+    try {
+      return toLatLng(await source.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout: 15000, maximumAge: 0 }));
+    } catch (error) {
+      throw toLocationError(error);
+    }
+  };
+  return {
+    checkPermission: check,
+    async requestPermission() {
+      try {
+        return toPermission((await source.requestPermissions({ permissions: ['location'] })).location);
+      } catch {
+        // Browsers ask when a position is first wanted.
+        try {
+          await current(false);
+          return 'granted';
+        } catch (error) {
+          return toLocationError(error).code === 'permission_denied' ? 'denied' : check();
+        }
+      }
+    },
+    getCurrentPosition: (options) => current(options?.highAccuracy ?? true),
+    async watchPosition(options, onPosition, onError) {
+      let last: LatLng | null = null;
+      const filter = options.distanceFilterMetres ?? 0;
+      const id = await source.watchPosition({ enableHighAccuracy: options.highAccuracy, timeout: 30000, maximumAge: 0 }, (position, error) => {
+        if (!position) {
+          if (error !== undefined) onError?.(toLocationError(error));
+          return;
+        }
+        const next = toLatLng(position);
+        if (last && filter > 0 && geodesicDistance(last, next) < filter) return;
+        last = next;
+        onPosition(next);
+      });
+      return () => source.clearWatch({ id });
+    },
+  };
+}
+
+let defaultService: Promise<LocationService> | null = null;
+
+/** The location service of the platform; the plugin is loaded on first use. */
+export function locationService(): Promise<LocationService> {
+  defaultService ??= import('@capacitor/geolocation').then(({ Geolocation }) => createLocationService(Geolocation));
+  return defaultService;
+}

@@ -1,0 +1,321 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
+import { locationService, type LocationService } from './geolocation';
+import { attachLongPress } from './long_press';
+import type { CameraPosition, LatLng, MapKind, MapMarker, MapView, MapViewOptions } from './map_view';
+import { anchorOf, diffMarkers } from './marker_diff';
+import { basemapPalette, onlineTilesFor, type OnlineTiles } from './map_types';
+import { drawBasemapTile, loadBasemapGeometry } from './offline_basemap';
+
+const MAX_ZOOM = 21;
+/** Elements on which a press is not a press on the map. */
+const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup, .leaflet-marker-draggable';
+
+export function normalisePosition(latitude: number, longitude: number): LatLng {
+  return { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
+}
+
+/** Canvas tiles of the shipped country shapes, tinted for the map type. */
+class OfflineBasemapLayer extends L.GridLayer {
+  private kind: MapKind;
+
+  constructor(kind: MapKind) {
+    super({ maxZoom: MAX_ZOOM, className: 'zelvo-offline-basemap', updateWhenZooming: false, keepBuffer: 1 });
+    this.kind = kind;
+  }
+
+  setKind(kind: MapKind): void {
+    if (kind === this.kind) return;
+    this.kind = kind;
+    this.redraw();
+  }
+
+  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const size = this.getTileSize();
+    const ratio = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(size.x * ratio);
+    canvas.height = Math.round(size.y * ratio);
+    canvas.style.width = `${size.x}px`;
+    canvas.style.height = `${size.y}px`;
+    const palette = basemapPalette(this.kind);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) {
+      queueMicrotask(() => done(undefined, canvas));
+      return canvas;
+    }
+    ctx.fillStyle = palette.sea;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    loadBasemapGeometry().then(
+      (geometry) => {
+        drawBasemapTile(ctx, geometry, coords, canvas.width, ratio, palette);
+        done(undefined, canvas);
+      },
+      (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), canvas),
+    );
+    return canvas;
+  }
+}
+
+interface DrawnMarker {
+  spec: MapMarker;
+  readonly layer: L.Marker;
+}
+
+class LeafletMapView implements MapView {
+  private readonly map: L.Map;
+  private readonly basemap: OfflineBasemapLayer;
+  private online: L.TileLayer[] = [];
+  private kind: MapKind;
+  private readonly drawn = new Map<string, DrawnMarker>();
+  private readonly specs = new Map<string, MapMarker>();
+  private readonly icons = new Map<string, L.Icon>();
+  private handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>;
+  private readonly longPress: { cancel: () => void; detach: () => void };
+  private myLocationOn = false;
+  private myLocationDot: L.CircleMarker | null = null;
+  private stopWatch: (() => Promise<void>) | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: MapViewOptions,
+    private readonly location: () => Promise<LocationService>,
+  ) {
+    const { target, zoom } = options.initialCamera;
+    this.kind = options.mapType ?? 'normal';
+    this.handlers = { onCameraMove: options.onCameraMove, onLongPress: options.onLongPress };
+    this.map = L.map(container, {
+      center: [target.latitude, target.longitude],
+      zoom,
+      minZoom: 0,
+      maxZoom: MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: true,
+      // Leaflet's own hold-to-contextmenu emulation would double our long press.
+      tapHold: false,
+      boxZoom: false,
+    });
+    this.map.attributionControl.setPrefix(false);
+    this.basemap = new OfflineBasemapLayer(this.kind).addTo(this.map);
+    this.showOnlineTiles(onlineTilesFor(this.kind));
+    if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
+    if (options.myLocationButton ?? false) this.addMyLocationButton();
+    this.map.on('move', () => this.handlers.onCameraMove?.(this.getCamera()));
+    this.map.on('zoomstart', () => this.longPress.cancel());
+    this.longPress = attachLongPress(container, {
+      isSurface: (t) => t instanceof Element && t.closest(NOT_SURFACE) === null,
+      onLongPress: (client) => {
+        const rect = container.getBoundingClientRect();
+        const at = this.map.containerPointToLatLng(L.point(client.x - rect.left, client.y - rect.top));
+        this.handlers.onLongPress?.(normalisePosition(at.lat, at.lng));
+      },
+    });
+    this.setMyLocationEnabled(options.myLocation ?? false);
+    const created = options.onMapCreated;
+    if (created) queueMicrotask(() => this.destroyed || created(this));
+  }
+
+  getCamera(): CameraPosition {
+    const c = this.map.getCenter();
+    return { target: normalisePosition(c.lat, c.lng), zoom: this.map.getZoom(), bearing: 0, tilt: 0 };
+  }
+
+  moveCamera(camera: CameraPosition): void {
+    this.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false });
+  }
+
+  animateCamera(camera: CameraPosition): Promise<void> {
+    const to = L.latLng(camera.target.latitude, camera.target.longitude);
+    const from = this.map.getCenter();
+    if (this.map.getZoom() === camera.zoom && this.map.latLngToContainerPoint(to).distanceTo(this.map.latLngToContainerPoint(from)) < 1) {
+      this.map.setView(to, camera.zoom, { animate: false });
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      // moveend also ends an animation that another move cut short; the timer covers a map torn down meanwhile.
+      const timer = window.setTimeout(finish, 4000);
+      const map = this.map;
+      function finish(): void {
+        window.clearTimeout(timer);
+        map.off('moveend', finish);
+        resolve();
+      }
+      map.once('moveend', finish);
+      map.flyTo(to, camera.zoom, { duration: 0.8 });
+    });
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    const changes = diffMarkers(this.specs, markers);
+    for (const id of changes.removed) {
+      this.drawn.get(id)?.layer.remove();
+      this.drawn.delete(id);
+      this.specs.delete(id);
+    }
+    for (const spec of changes.restyled) {
+      this.drawn.get(spec.id)?.layer.remove();
+      this.drawn.delete(spec.id);
+      this.addMarker(spec);
+    }
+    for (const spec of changes.moved) this.drawn.get(spec.id)?.layer.setLatLng([spec.position.latitude, spec.position.longitude]);
+    for (const spec of changes.added) this.addMarker(spec);
+    // Unchanged markers keep their layer; only the handlers are the new ones.
+    for (const [id, spec] of changes.next) {
+      const entry = this.drawn.get(id);
+      if (entry && entry.spec !== spec) entry.spec = spec;
+      this.specs.set(id, spec);
+    }
+  }
+
+  setMapType(type: MapKind): void {
+    if (type === this.kind) return;
+    this.kind = type;
+    this.basemap.setKind(type);
+    this.showOnlineTiles(onlineTilesFor(type));
+  }
+
+  setMyLocationEnabled(enabled: boolean): void {
+    if (enabled === this.myLocationOn) return;
+    this.myLocationOn = enabled;
+    if (enabled) void this.startMyLocation();
+    else this.stopMyLocation();
+  }
+
+  setHandlers(handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>): void {
+    this.handlers = handlers;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.longPress.detach();
+    this.stopMyLocation();
+    this.map.remove();
+    this.drawn.clear();
+    this.specs.clear();
+  }
+
+  private addMarker(spec: MapMarker): void {
+    const layer = L.marker([spec.position.latitude, spec.position.longitude], {
+      icon: this.iconFor(spec),
+      draggable: spec.draggable ?? false,
+      keyboard: false,
+      autoPan: true,
+    });
+    const entry: DrawnMarker = { spec, layer };
+    layer.on('click', () => {
+      entry.spec.onTap?.();
+      // The tap is not consumed: the map centres on the marker as well.
+      this.map.panTo(layer.getLatLng());
+    });
+    layer.on('dragend', () => {
+      const at = layer.getLatLng();
+      const position = normalisePosition(at.lat, at.lng);
+      // Remember where it now stands, so the next set compares against that.
+      entry.spec = { ...entry.spec, position };
+      this.specs.set(entry.spec.id, entry.spec);
+      entry.spec.onDragEnd?.(position);
+    });
+    layer.addTo(this.map);
+    this.drawn.set(spec.id, entry);
+  }
+
+  private iconFor(spec: MapMarker): L.Icon {
+    const anchor = anchorOf(spec);
+    const { url, width, height } = spec.icon;
+    const key = `${width}x${height}@${anchor.x},${anchor.y} ${url}`;
+    let icon = this.icons.get(key);
+    if (!icon) {
+      icon = L.icon({ iconUrl: url, iconSize: [width, height], iconAnchor: [width * anchor.x, height * anchor.y], className: 'zelvo-marker' });
+      this.icons.set(key, icon);
+    }
+    return icon;
+  }
+
+  private showOnlineTiles(tiles: OnlineTiles | null): void {
+    for (const layer of this.online) layer.remove();
+    this.online = (tiles?.urlTemplates ?? []).map((url, i) =>
+      L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution: i === 0 ? tiles?.attribution : undefined, crossOrigin: true }).addTo(this.map),
+    );
+  }
+
+  private addMyLocationButton(): void {
+    const view = this;
+    const Button = L.Control.extend({
+      onAdd(): HTMLElement {
+        const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control zelvo-my-location');
+        const button = L.DomUtil.create('a', '', bar);
+        button.href = '#';
+        button.setAttribute('role', 'button');
+        button.setAttribute('data-testid', 'my-location-button');
+        button.innerHTML =
+          '<svg viewBox="0 0 24 24" width="20" height="20" style="margin-top:5px" aria-hidden="true"><circle cx="12" cy="12" r="3.5" fill="#1a73e8"/><circle cx="12" cy="12" r="7" fill="none" stroke="#555" stroke-width="2"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#555" stroke-width="2"/></svg>';
+        L.DomEvent.disableClickPropagation(bar);
+        L.DomEvent.on(button, 'click', (e) => {
+          L.DomEvent.preventDefault(e);
+          void view.goToMyLocation();
+        });
+        return bar;
+      },
+    });
+    new Button({ position: 'topright' }).addTo(this.map);
+  }
+
+  private async goToMyLocation(): Promise<void> {
+    try {
+      const here = await (await this.location()).getCurrentPosition({ highAccuracy: true });
+      if (this.destroyed) return;
+      this.showMyLocation(here);
+      await this.animateCamera({ target: normalisePosition(here.latitude, here.longitude), zoom: Math.max(this.map.getZoom(), 15) });
+    } catch {
+      // No position (refused, switched off): the camera stays where it is.
+    }
+  }
+
+  private async startMyLocation(): Promise<void> {
+    try {
+      const service = await this.location();
+      if ((await service.checkPermission()) !== 'granted' || !this.myLocationOn || this.destroyed) {
+        this.myLocationOn = false;
+        return;
+      }
+      const stop = await service.watchPosition({ highAccuracy: true }, (p) => this.showMyLocation(p));
+      if (!this.myLocationOn || this.destroyed) void stop();
+      else this.stopWatch = stop;
+    } catch {
+      this.myLocationOn = false;
+    }
+  }
+
+  private stopMyLocation(): void {
+    void this.stopWatch?.();
+    this.stopWatch = null;
+    this.myLocationDot?.remove();
+    this.myLocationDot = null;
+  }
+
+  private showMyLocation(p: LatLng): void {
+    if (this.destroyed) return;
+    if (!this.myLocationDot) {
+      this.myLocationDot = L.circleMarker([p.latitude, p.longitude], {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#1a73e8',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(this.map);
+    } else this.myLocationDot.setLatLng([p.latitude, p.longitude]);
+  }
+}
+
+/** Creates the map in `container` (which must have a size). */
+export function createLeafletMapView(
+  container: HTMLElement,
+  options: MapViewOptions,
+  location: () => Promise<LocationService> = locationService,
+): MapView {
+  return new LeafletMapView(container, options, location);
+}

@@ -1,0 +1,88 @@
+import type { MapKind } from '../util/map_type_text';
+
+/**
+ * What the app uses of a map view. Screens talk only to this; the Leaflet
+ * implementation lives in leaflet_map_view.ts.
+ */
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A marker picture: its address and its size on screen in CSS pixels. */
+export interface MarkerIcon {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Point of the picture that stands on the position, as fractions of its width and height. */
+export interface MarkerAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Pins stand on the middle of their bottom edge. */
+export const PIN_ANCHOR: MarkerAnchor = Object.freeze({ x: 0.5, y: 1 });
+
+export interface MapMarker {
+  /** Markers are keyed by id: two entries with one id draw one marker, the later one winning. */
+  readonly id: string;
+  readonly position: LatLng;
+  readonly icon: MarkerIcon;
+  /** Defaults to PIN_ANCHOR. */
+  readonly anchor?: MarkerAnchor;
+  readonly draggable?: boolean;
+  readonly onTap?: () => void;
+  /** The new position, with latitude clamped and longitude wrapped into [-180, 180). */
+  readonly onDragEnd?: (position: LatLng) => void;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  /** Accepted for callers that pass it; the map is always drawn north up and flat. */
+  readonly bearing?: number;
+  readonly tilt?: number;
+}
+
+export type { MapKind };
+
+export interface MapViewOptions {
+  /** Used once, when the view is created. */
+  readonly initialCamera: CameraPosition;
+  readonly mapType?: MapKind;
+  readonly zoomControls?: boolean;
+  /** Kept for callers; the map never rotates, so there is no compass to show. */
+  readonly compass?: boolean;
+  /** The device position drawn as a dot. */
+  readonly myLocation?: boolean;
+  /** A button that moves the camera to the device position. */
+  readonly myLocationButton?: boolean;
+  /** Called once, when the view exists. */
+  readonly onMapCreated?: (controller: MapController) => void;
+  /** Called for every camera movement, with the target normalised. */
+  readonly onCameraMove?: (camera: CameraPosition) => void;
+  /** A long press on the map itself (never on a marker or a control). */
+  readonly onLongPress?: (position: LatLng) => void;
+}
+
+/** The camera part of the view, handed out through the map-controller completion. */
+export interface MapController {
+  getCamera(): CameraPosition;
+  /** Jumps without animation. */
+  moveCamera(camera: CameraPosition): void;
+  /** Resolves when the animation has ended (or was cut short by another move). */
+  animateCamera(camera: CameraPosition): Promise<void>;
+}
+
+export interface MapView extends MapController {
+  /** Replaces the whole marker set; markers whose id and look are unchanged are left alone. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  setMapType(type: MapKind): void;
+  setMyLocationEnabled(enabled: boolean): void;
+  /** Handlers may change at every redraw; the latest ones are used. */
+  setHandlers(handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>): void;
+  destroy(): void;
+}
