@@ -1,16 +1,89 @@
 import { existsSync } from 'node:fs';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
+import { ApiError } from './errors';
+import authPlugin from './plugins/auth';
+import dbPlugin from './plugins/db';
+import mailerPlugin from './plugins/mailer';
+import authActionRoutes from './routes/auth/action';
+import accountRoutes from './routes/auth/account';
+import sessionRoutes from './routes/auth/session';
+import outboxRoutes from './routes/outbox';
 
 export interface AppOptions {
   config: ServerConfig;
 }
 
+/** Largest JSON body; routes that take files set their own limit. */
+export const BODY_LIMIT = 1024 * 1024;
+
+/** Query values that must never reach a log line. */
+const SECRET_QUERY = /([?&](?:token|oobCode|key)=)[^&#]*/gi;
+
+/** Options for the Fastify instance that carries the app (shared by server.ts and the tests). */
+export function serverOptions(config: ServerConfig): FastifyServerOptions {
+  return {
+    logger: {
+      level: config.logLevel,
+      serializers: {
+        // Only method, path and peer: never headers (bearer tokens) or secrets in the query.
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: request.url.replace(SECRET_QUERY, '$1[redacted]'),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // A value of the wrong type is refused, never quietly turned into another (1 into "1", null into "").
+    ajv: { customOptions: { coerceTypes: false } },
+  };
+}
+
+const STATUS_CODES: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  405: 'invalid-argument',
+  413: 'payload-too-large',
+  415: 'unsupported-media-type',
+  429: 'too-many-requests',
+};
+
 /** The whole server as one plugin: API routes and the built app. */
 const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   const { config } = opts;
+
+  // Every failure answers { code }; bad input is a 4xx, never a 500.
+  fastify.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      if (error.statusCode >= 500) request.log.error({ code: error.code }, 'request failed');
+      return reply.code(error.statusCode).send({ code: error.code });
+    }
+    if ('validation' in error && error.validation) return reply.code(400).send({ code: 'invalid-argument' });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ code: STATUS_CODES[status] ?? 'invalid-argument' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ code: 'internal' });
+  });
+
+  await fastify.register(dbPlugin, { dataDir: config.dataDir });
+  await fastify.register(authPlugin);
+  await fastify.register(mailerPlugin, { config });
+
   fastify.get('/api/health', async () => ({ ok: true }));
+  await fastify.register(sessionRoutes, { prefix: '/api/auth' });
+  await fastify.register(accountRoutes, { prefix: '/api/auth' });
+  await fastify.register(authActionRoutes);
+  await fastify.register(outboxRoutes);
+  // Routes of further resources are registered here, each as its own plugin.
+
+  fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {
     await fastify.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: true });
   }

@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import Fastify from 'fastify';
-import app from './app';
+import app, { serverOptions } from './app';
 import { loadConfig } from './config';
 
 const config = loadConfig();
 mkdirSync(config.dataDir, { recursive: true });
-const fastify = Fastify({ logger: { level: config.logLevel }, bodyLimit: 1024 * 1024 });
+const fastify = Fastify(serverOptions(config));
 await fastify.register(app, { config });
 await fastify.listen({ host: config.host, port: config.port });
 const address = fastify.server.address();

@@ -1,0 +1,179 @@
+import type Database from 'better-sqlite3';
+import type { Authority } from '../rules/authority';
+import { authorityOf } from '../rules/authority';
+import type { Fields, StoredValue } from '../rules/evaluate';
+import { collectionSpecs, collectionTables, type CollectionName } from '../schemas/documents';
+import { randomId } from './ids';
+
+/** An equality condition on a field already checked against the collection's schema. */
+export interface FieldCondition {
+  readonly field: string;
+  readonly value: string | number | boolean;
+}
+
+/** A query hit: the fields that have their own column (enough for the access rules) and the stored JSON. */
+export interface DocumentRow {
+  readonly docId: string;
+  readonly indexed: Fields;
+  readonly json: string;
+}
+
+export interface StoredDocument {
+  readonly docId: string;
+  readonly data: Fields;
+}
+
+export interface GrantRow {
+  readonly ownerUid: string;
+  readonly categoryId: string;
+  readonly authority: Authority;
+}
+
+/** Ids the server gives new documents: 20 random URL-safe characters. */
+export const newDocumentId = (): string => randomId(20);
+
+interface ColumnMap {
+  readonly field: string;
+  readonly column: string;
+}
+
+const columnsOf = (collection: CollectionName): ColumnMap[] =>
+  Object.entries(collectionSpecs[collection]).flatMap(([field, spec]) => (spec.column ? [{ field, column: spec.column }] : []));
+
+/** Column values are texts or null by construction (only text fields have columns). */
+const columnValue = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
+
+/** SQLite has no boolean; JSON true/false come out of json_extract as 1/0. */
+const sqlValue = (value: string | number | boolean): string | number => (typeof value === 'boolean' ? (value ? 1 : 0) : value);
+
+class CollectionStore {
+  private readonly columns: ColumnMap[];
+  private readonly insert: Database.Statement;
+  private readonly byDocId: Database.Statement;
+  private readonly replace: Database.Statement;
+  private readonly remove: Database.Statement;
+  private readonly queries = new Map<string, Database.Statement>();
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly collection: CollectionName,
+  ) {
+    const table = collectionTables[collection];
+    this.columns = columnsOf(collection);
+    const names = this.columns.map((c) => c.column);
+    this.insert = db.prepare(
+      `INSERT INTO ${table} (doc_id, ${names.join(', ')}, data) VALUES (?, ${names.map(() => '?').join(', ')}, ?)`,
+    );
+    this.byDocId = db.prepare(`SELECT data FROM ${table} WHERE doc_id = ?`);
+    this.replace = db.prepare(`UPDATE ${table} SET ${names.map((n) => `${n} = ?`).join(', ')}, data = ? WHERE doc_id = ?`);
+    this.remove = db.prepare(`DELETE FROM ${table} WHERE doc_id = ?`);
+  }
+
+  private columnValues(data: Fields): (string | null)[] {
+    return this.columns.map((c) => columnValue(data[c.field]));
+  }
+
+  add(data: Fields): string {
+    const docId = newDocumentId();
+    this.insert.run(docId, ...this.columnValues(data), JSON.stringify(data));
+    return docId;
+  }
+
+  get(docId: string): StoredDocument | null {
+    const row = this.byDocId.get(docId) as { data: string } | undefined;
+    return row ? { docId, data: JSON.parse(row.data) as Fields } : null;
+  }
+
+  /** Replaces the whole field map (the caller merged the change into it). */
+  put(docId: string, data: Fields): boolean {
+    return this.replace.run(...this.columnValues(data), JSON.stringify(data), docId).changes === 1;
+  }
+
+  delete(docId: string): boolean {
+    return this.remove.run(docId).changes === 1;
+  }
+
+  query(conditions: readonly FieldCondition[]): DocumentRow[] {
+    const statement = this.queryStatement(conditions.map((c) => c.field));
+    const rows = statement.all(...conditions.map((c) => sqlValue(c.value))) as Record<string, string | null>[];
+    return rows.map((row) => {
+      const indexed: Record<string, StoredValue> = {};
+      for (const { field, column } of this.columns) indexed[field] = row[column];
+      return { docId: row.doc_id as string, indexed, json: row.data as string };
+    });
+  }
+
+  private queryStatement(fields: readonly string[]): Database.Statement {
+    const key = fields.join('\u0000');
+    let statement = this.queries.get(key);
+    if (!statement) {
+      const specs = collectionSpecs[this.collection];
+      const where = fields.map((field) => {
+        const spec = specs[field];
+        if (!spec) throw new Error(`unknown field ${field}`);
+        // Field names come from the schema, never from the request, so they are safe in SQL text.
+        return spec.column ? `${spec.column} = ?` : `json_extract(data, '$."${field}"') = ?`;
+      });
+      const selected = ['doc_id', ...this.columns.map((c) => c.column), 'data'].join(', ');
+      statement = this.db.prepare(
+        `SELECT ${selected} FROM ${collectionTables[this.collection]} WHERE ${where.join(' AND ')} ORDER BY seq`,
+      );
+      this.queries.set(key, statement);
+    }
+    return statement;
+  }
+}
+
+/** Durable storage of the documents of every collection. */
+export class DocumentsRepository {
+  private readonly stores: Record<CollectionName, CollectionStore>;
+  private readonly grantsStatement: Database.Statement;
+  private readonly categoryStatement: Database.Statement;
+
+  constructor(db: Database.Database) {
+    this.stores = {
+      myMarkers: new CollectionStore(db, 'myMarkers'),
+      categories: new CollectionStore(db, 'categories'),
+      shares: new CollectionStore(db, 'shares'),
+    };
+    this.grantsStatement = db.prepare(
+      `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ?`,
+    );
+    this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
+  }
+
+  add(collection: CollectionName, data: Fields): string {
+    return this.stores[collection].add(data);
+  }
+
+  get(collection: CollectionName, docId: string): StoredDocument | null {
+    return this.stores[collection].get(docId);
+  }
+
+  put(collection: CollectionName, docId: string, data: Fields): boolean {
+    return this.stores[collection].put(docId, data);
+  }
+
+  delete(collection: CollectionName, docId: string): boolean {
+    return this.stores[collection].delete(docId);
+  }
+
+  /** Matching documents in insertion order. */
+  query(collection: CollectionName, conditions: readonly FieldCondition[]): DocumentRow[] {
+    return this.stores[collection].query(conditions);
+  }
+
+  /** Every grant naming this exact address. */
+  grantsToAddress(email: string): GrantRow[] {
+    const rows = this.grantsStatement.all(email) as { user_id: string; category_id: string; auth: unknown }[];
+    return rows.map((row) => ({
+      ownerUid: row.user_id,
+      categoryId: row.category_id,
+      authority: authorityOf(typeof row.auth === 'string' ? row.auth : ''),
+    }));
+  }
+
+  categoryExists(ownerUid: string, categoryId: string): boolean {
+    return this.categoryStatement.get(ownerUid, categoryId) !== undefined;
+  }
+}

@@ -1,0 +1,130 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../../errors';
+import type { UserRecord } from '../../repositories/users';
+import { countMail, sendActionMail } from './action_mail';
+import {
+  SIGN_IN_PER_ADDRESS,
+  SIGN_IN_PER_CLIENT,
+  addressKey,
+  hashPassword,
+  isValidEmail,
+  isWeakPassword,
+  passwordMatches,
+} from './credentials';
+import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, userView } from './views';
+
+/** Looking after an existing account: profile, verification, reset, password, address, deletion. */
+const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { users, sessions, actionTokens, rateEvents } = fastify;
+
+  const signedInUser = (request: FastifyRequest): UserRecord => {
+    const user = request.currentUser ? users.findByUid(request.currentUser.uid) : null;
+    if (!user) throw new ApiError(401, 'unauthenticated');
+    return user;
+  };
+
+  fastify.patch(
+    '/me',
+    {
+      preHandler: fastify.requireUser,
+      schema: {
+        body: Type.Object({ displayName: Type.Union([Type.Null(), DisplayNameField]) }),
+        response: { 200: Type.Object({ user: UserView }) },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      users.updateDisplayName(user.uid, request.body.displayName);
+      return { user: userView({ ...user, displayName: request.body.displayName }) };
+    },
+  );
+
+  fastify.post(
+    '/send-verification',
+    { preHandler: fastify.requireUser, schema: { body: Type.Object({ languageCode: Type.Optional(LanguageField) }) } },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      countMail(fastify, request, user.email);
+      await sendActionMail(fastify, user.uid, 'verifyEmail', user.email, request.body.languageCode);
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.post(
+    '/password-reset',
+    { schema: { body: Type.Object({ email: EmailField, languageCode: Type.Optional(LanguageField) }) } },
+    async (request, reply) => {
+      const { email } = request.body;
+      if (!isValidEmail(email)) throw new ApiError(400, 'invalid-email');
+      // Counted also for unknown addresses, so the answer tells nothing about who has an account.
+      countMail(fastify, request, email);
+      const user = users.findByEmail(email);
+      if (user) await sendActionMail(fastify, user.uid, 'resetPassword', user.email, request.body.languageCode);
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.post(
+    '/reauthenticate',
+    { preHandler: fastify.requireUser, schema: { body: Type.Object({ email: EmailField, password: PasswordField }) } },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      const key = addressKey(user.email);
+      if (rateEvents.isExceeded(SIGN_IN_PER_ADDRESS, key) || rateEvents.isExceeded(SIGN_IN_PER_CLIENT, request.ip)) {
+        throw new ApiError(429, 'too-many-requests');
+      }
+      const sameAccount = addressKey(request.body.email) === key;
+      const matches = await passwordMatches(user.passwordHash, request.body.password);
+      if (!sameAccount || !matches) {
+        rateEvents.record(SIGN_IN_PER_ADDRESS, key);
+        rateEvents.record(SIGN_IN_PER_CLIENT, request.ip);
+        throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
+      }
+      rateEvents.clear(SIGN_IN_PER_ADDRESS, key);
+      sessions.markReauthenticated(request.authSession!.tokenHash);
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.post(
+    '/password',
+    { preHandler: fastify.requireRecentLogin, schema: { body: Type.Object({ newPassword: PasswordField }) } },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      if (isWeakPassword(request.body.newPassword)) throw new ApiError(400, 'weak-password');
+      users.updatePasswordHash(user.uid, await hashPassword(request.body.newPassword));
+      // Other devices must sign in again with the new password; pending reset links die.
+      sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
+      actionTokens.revokeAll(user.uid, 'resetPassword');
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.post(
+    '/email',
+    {
+      preHandler: fastify.requireRecentLogin,
+      schema: { body: Type.Object({ newEmail: EmailField, languageCode: Type.Optional(LanguageField) }) },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      const { newEmail } = request.body;
+      if (!isValidEmail(newEmail)) throw new ApiError(400, 'INVALID_NEW_EMAIL');
+      const holder = users.findByEmail(newEmail);
+      if (holder && holder.uid !== user.uid) throw new ApiError(400, 'email-already-in-use');
+      countMail(fastify, request, newEmail);
+      await sendActionMail(fastify, user.uid, 'verifyAndChangeEmail', newEmail, request.body.languageCode);
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.delete('/me', { preHandler: fastify.requireRecentLogin }, async (request, reply) => {
+    const user = signedInUser(request);
+    // Only the account goes; documents and photos stay where they are.
+    users.delete(user.uid);
+    return reply.code(204).send();
+  });
+};
+
+export default accountRoutes;

@@ -1,0 +1,97 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { mailLanguage, type MailLanguage } from '../../mail/languages';
+import { PAGE_HEADERS, messagePage, resetFormPage, type MessageKey } from '../../mail/pages';
+import { EmailTakenError } from '../../repositories/users';
+import { hashPassword, isWeakPassword } from './credentials';
+
+const ActionQuery = Type.Object({
+  mode: Type.Optional(Type.String({ maxLength: 40 })),
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 35 })),
+});
+
+const ResetForm = Type.Object({
+  mode: Type.Optional(Type.String({ maxLength: 40 })),
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  lang: Type.Optional(Type.String({ maxLength: 35 })),
+  newPassword: Type.Optional(Type.String({ maxLength: 1024 })),
+});
+
+/** Where the links of the service's mails lead: completes the action and answers with a short page. */
+const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { users, sessions, actionTokens } = fastify;
+
+  // Only the reset form posts here; parsed within this plugin alone.
+  fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const show = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
+  const message = (reply: FastifyReply, language: MailLanguage, key: MessageKey, status = 200) =>
+    show(reply, status, messagePage(language, key));
+
+  fastify.get('/auth/action', { schema: { querystring: ActionQuery } }, async (request, reply) => {
+    const { mode, token } = request.query;
+    const fallback = mailLanguage(request.query.lang);
+    if (!token) return message(reply, fallback, 'invalidLink', 400);
+
+    if (mode === 'verifyEmail') {
+      const used = actionTokens.consume(token, 'verifyEmail');
+      if (!used) return message(reply, fallback, 'invalidLink', 400);
+      const language = mailLanguage(used.language);
+      // A link sent to an address the account has since left confirms nothing.
+      if (!users.markVerified(used.uid, used.email)) return message(reply, language, 'invalidLink', 400);
+      return message(reply, language, 'emailVerified');
+    }
+
+    if (mode === 'verifyAndChangeEmail') {
+      const used = actionTokens.consume(token, 'verifyAndChangeEmail');
+      if (!used) return message(reply, fallback, 'invalidLink', 400);
+      const language = mailLanguage(used.language);
+      try {
+        users.changeEmail(used.uid, used.email);
+      } catch (error) {
+        if (error instanceof EmailTakenError) return message(reply, language, 'emailTaken', 409);
+        throw error;
+      }
+      actionTokens.revokeAll(used.uid, 'verifyEmail');
+      actionTokens.revokeAll(used.uid, 'resetPassword');
+      return message(reply, language, 'emailChanged');
+    }
+
+    if (mode === 'resetPassword') {
+      // Showing the form does not use the link up; saving the password does.
+      const pending = actionTokens.peek(token, 'resetPassword');
+      if (!pending) return message(reply, fallback, 'invalidLink', 400);
+      return show(reply, 200, resetFormPage(mailLanguage(pending.language), token, false));
+    }
+
+    return message(reply, fallback, 'invalidLink', 400);
+  });
+
+  fastify.post('/auth/action', { schema: { body: ResetForm } }, async (request, reply) => {
+    const { mode, token, newPassword } = request.body;
+    const fallback = mailLanguage(request.body.lang);
+    if (mode !== 'resetPassword' || !token) return message(reply, fallback, 'invalidLink', 400);
+    const pending = actionTokens.peek(token, 'resetPassword');
+    if (!pending) return message(reply, fallback, 'invalidLink', 400);
+    const language = mailLanguage(pending.language);
+    if (newPassword === undefined || isWeakPassword(newPassword)) {
+      return show(reply, 400, resetFormPage(language, token, true));
+    }
+    const passwordHash = await hashPassword(newPassword);
+    const used = actionTokens.consume(token, 'resetPassword');
+    if (!used) return message(reply, language, 'invalidLink', 400);
+    users.transaction(() => {
+      users.updatePasswordHash(used.uid, passwordHash);
+      // Following the link proved the mailbox, so the address counts as verified.
+      users.markVerified(used.uid, used.email);
+      sessions.deleteAll(used.uid);
+      actionTokens.revokeAll(used.uid, 'resetPassword');
+    });
+    return message(reply, language, 'passwordChanged');
+  });
+};
+
+export default authActionRoutes;

@@ -1,0 +1,31 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../../errors';
+import type { ActionPurpose } from '../../repositories/tokens';
+import { actionLink, composeMail } from '../../mail/compose';
+import { mailLanguage } from '../../mail/languages';
+import { MAIL_PER_ADDRESS, MAIL_PER_CLIENT, addressKey } from './credentials';
+
+/** Refuses with "too-many-requests" when this address or client asked for too many mails lately; counts this one. */
+export function countMail(fastify: FastifyInstance, request: FastifyRequest, to: string): void {
+  const { rateEvents } = fastify;
+  if (rateEvents.isExceeded(MAIL_PER_ADDRESS, addressKey(to)) || rateEvents.isExceeded(MAIL_PER_CLIENT, request.ip)) {
+    throw new ApiError(429, 'too-many-requests');
+  }
+  rateEvents.record(MAIL_PER_ADDRESS, addressKey(to));
+  rateEvents.record(MAIL_PER_CLIENT, request.ip);
+}
+
+/** Issues a single-use token and mails its link to `to`, in the asked language. */
+export async function sendActionMail(
+  fastify: FastifyInstance,
+  uid: string,
+  purpose: ActionPurpose,
+  to: string,
+  languageCode: string | undefined,
+): Promise<void> {
+  const language = mailLanguage(languageCode);
+  const token = fastify.actionTokens.issue(uid, purpose, to, language);
+  const link = actionLink(fastify.publicBaseUrl(), purpose, token, language);
+  const mail = composeMail(purpose, language, to, link);
+  await fastify.mailer.send({ to, language, ...mail });
+}

@@ -1,0 +1,29 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { UserRecord } from '../../repositories/users';
+import { MAX_DISPLAY_NAME_LENGTH, MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH } from './credentials';
+
+export const UserView = Type.Object({
+  uid: Type.String(),
+  email: Type.String(),
+  displayName: Type.Union([Type.String(), Type.Null()]),
+  emailVerified: Type.Boolean(),
+});
+export type UserView = Static<typeof UserView>;
+
+export const SessionView = Type.Object({ token: Type.String(), user: UserView });
+
+export const userView = (user: UserRecord): UserView => ({
+  uid: user.uid,
+  email: user.email,
+  displayName: user.displayName,
+  emailVerified: user.emailVerified,
+});
+
+// Lengths beyond these are refused as invalid input before any work is done;
+// the finer checks (format, strength) answer with their own codes.
+export const EmailField = Type.String({ maxLength: MAX_EMAIL_LENGTH * 4 });
+export const PasswordField = Type.String({ maxLength: MAX_PASSWORD_LENGTH });
+export const DisplayNameField = Type.String({ maxLength: MAX_DISPLAY_NAME_LENGTH });
+export const LanguageField = Type.String({ maxLength: 35 });
+
+export const ErrorView = Type.Object({ code: Type.String() });
