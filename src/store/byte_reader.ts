@@ -1,0 +1,123 @@
+import { KeyCode, ValueCode } from './value_codes';
+import { StoreFormatError } from './store_errors';
+import type { AdapterRegistry } from './type_adapter';
+
+const decoder = new TextDecoder('utf-8');
+
+/** Reads store bytes from bytes[start, end); reading past end is a format error. */
+export class ByteReader {
+  private readonly view: DataView;
+  pos: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    private readonly registry: AdapterRegistry | null,
+    start = 0,
+    public end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  private need(count: number): void {
+    if (this.pos + count > this.end) throw new StoreFormatError(`Value data ends early at byte ${this.end}`);
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  readUtf8(byteLength: number): string {
+    this.need(byteLength);
+    const start = this.pos;
+    const end = start + byteLength;
+    this.pos = end;
+    return decodeUtf8(this.bytes, start, end);
+  }
+
+  readKey(): string | number {
+    const type = this.readByte();
+    if (type === KeyCode.text) return this.readUtf8(this.readByte());
+    if (type === KeyCode.integer) return this.readUint32();
+    throw new StoreFormatError(`Unknown key type ${type}`);
+  }
+
+  readValue(): unknown {
+    const code = this.readByte();
+    switch (code) {
+      case ValueCode.null:
+        return null;
+      case ValueCode.integer:
+        return Math.trunc(this.readFloat64());
+      case ValueCode.float:
+        return this.readFloat64();
+      case ValueCode.flag:
+        return this.readByte() !== 0;
+      case ValueCode.text:
+        return this.readUtf8(this.readUint32());
+      case ValueCode.textList: {
+        const count = this.readUint32();
+        // Each element takes at least its 4-byte length: a count beyond that is damage.
+        this.need(count * 4);
+        const list: string[] = new Array<string>(count);
+        for (let i = 0; i < count; i++) list[i] = this.readUtf8(this.readUint32());
+        return list;
+      }
+      default: {
+        if (code < ValueCode.recordBase) throw new StoreFormatError(`Value type code ${code} is not supported`);
+        const adapter = this.registry?.forTypeId(code - ValueCode.recordBase);
+        if (!adapter) throw new StoreFormatError(`No adapter is registered for type id ${code - ValueCode.recordBase}`);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  /**
+   * A record's field table: the count byte, then (field number, coded value)
+   * pairs. The result is indexed by field number; missing fields are undefined.
+   */
+  readFields(): unknown[] {
+    const count = this.readByte();
+    const fields: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      const fieldNumber = this.readByte();
+      fields[fieldNumber] = this.readValue();
+    }
+    return fields;
+  }
+}
+
+/**
+ * Most stored texts are short ASCII (keys, ids, titles): those are built
+ * directly, which is much cheaper than a TextDecoder call per text.
+ */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length === 0) return '';
+  if (length <= 64) {
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (bytes[i] >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  }
+  return decoder.decode(bytes.subarray(start, end));
+}

@@ -1,0 +1,46 @@
+/**
+ * CRC-32 with the reflected IEEE polynomial 0xEDB88320, initial value
+ * 0xFFFFFFFF and final complement (the zlib checksum). Opening a box checks
+ * every frame, so this uses eight lookup tables and handles eight bytes per
+ * step.
+ */
+const TABLES: Int32Array[] = (() => {
+  const tables: Int32Array[] = [];
+  const base = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    base[n] = c;
+  }
+  tables.push(base);
+  for (let t = 1; t < 8; t++) {
+    const prev = tables[t - 1];
+    const next = new Int32Array(256);
+    for (let n = 0; n < 256; n++) next[n] = (prev[n] >>> 8) ^ base[prev[n] & 0xff];
+    tables.push(next);
+  }
+  return tables;
+})();
+
+/** Checksum of bytes[start, end). */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
+  let crc = -1;
+  let i = start;
+  const fast = end - 8;
+  while (i <= fast) {
+    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    crc =
+      t7[a & 0xff] ^
+      t6[(a >>> 8) & 0xff] ^
+      t5[(a >>> 16) & 0xff] ^
+      t4[a >>> 24] ^
+      t3[bytes[i + 4]] ^
+      t2[bytes[i + 5]] ^
+      t1[bytes[i + 6]] ^
+      t0[bytes[i + 7]];
+    i += 8;
+  }
+  while (i < end) crc = (crc >>> 8) ^ t0[(crc ^ bytes[i++]) & 0xff];
+  return (crc ^ -1) >>> 0;
+}
