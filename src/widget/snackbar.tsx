@@ -9,6 +9,7 @@ import {
   type SnackBarClosedReason,
   type SnackBarHandle,
 } from './snack_bar_queue';
+import './snackbar.css';
 
 export type { SnackBar, SnackBarAction, SnackBarClosedReason, SnackBarHandle } from './snack_bar_queue';
 
