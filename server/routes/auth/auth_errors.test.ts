@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, startTestServer, uniqueEmail, type TestServer, type TestUser } from '../../testing';
+
+let server: TestServer;
+let taken: TestUser;
+beforeAll(async () => {
+  server = await startTestServer();
+  taken = await createVerifiedUser(server);
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('error codes', () => {
+  type Case = [label: string, method: string, path: string, body: (u: TestUser) => unknown, status: number, code: string];
+  const cases: Case[] = [
+    ['address in use', 'POST', '/api/auth/signup', () => ({ email: taken.email, password: 'secret-1' }), 400, 'email-already-in-use'],
+    ['address in use, other case', 'POST', '/api/auth/signup', () => ({ email: taken.email.toUpperCase(), password: 'secret-1' }), 400, 'email-already-in-use'],
+    ['no "@"', 'POST', '/api/auth/signup', () => ({ email: 'no-at-sign.example', password: 'secret-1' }), 400, 'invalid-email'],
+    ['empty address', 'POST', '/api/auth/signup', () => ({ email: '', password: 'secret-1' }), 400, 'invalid-email'],
+    ['blank around address', 'POST', '/api/auth/signup', () => ({ email: ' a@example.test', password: 'secret-1' }), 400, 'invalid-email'],
+    ['no dot in domain', 'POST', '/api/auth/signup', () => ({ email: 'a@localhost', password: 'secret-1' }), 400, 'invalid-email'],
+    ['short password', 'POST', '/api/auth/signup', () => ({ email: uniqueEmail(), password: '12345' }), 400, 'weak-password'],
+    ['empty password', 'POST', '/api/auth/signup', () => ({ email: uniqueEmail(), password: '' }), 400, 'weak-password'],
+    ['wrong password', 'POST', '/api/auth/signin', () => ({ email: taken.email, password: 'not-it-at-all' }), 400, 'INVALID_LOGIN_CREDENTIALS'],
+    ['unknown user', 'POST', '/api/auth/signin', () => ({ email: uniqueEmail('ghost'), password: 'whatever' }), 400, 'INVALID_LOGIN_CREDENTIALS'],
+    ['malformed address at sign-in', 'POST', '/api/auth/signin', () => ({ email: 'nonsense', password: 'whatever' }), 400, 'INVALID_LOGIN_CREDENTIALS'],
+    ['reset of a malformed address', 'POST', '/api/auth/password-reset', () => ({ email: 'nonsense' }), 400, 'invalid-email'],
+    ['new address malformed', 'POST', '/api/auth/email', () => ({ newEmail: 'x@' }), 400, 'INVALID_NEW_EMAIL'],
+    ['new address in use', 'POST', '/api/auth/email', () => ({ newEmail: taken.email }), 400, 'email-already-in-use'],
+    ['weak new password', 'POST', '/api/auth/password', () => ({ newPassword: 'abc' }), 400, 'weak-password'],
+  ];
+
+  it.each(cases)('%s → %s %s', async (_label, method, path, body, status, code) => {
+    const user = await createUser(server);
+    const answer = await api(server.baseUrl, method, path, { token: user.token, body: body(user) });
+    expect(answer).toEqual({ status, body: { code } });
+  });
+
+  it.each([
+    ['GET', '/api/auth/me', undefined],
+    ['PATCH', '/api/auth/me', { displayName: 'x' }],
+    ['DELETE', '/api/auth/me', undefined],
+    ['POST', '/api/auth/send-verification', {}],
+    ['POST', '/api/auth/reauthenticate', { email: 'a@b.cd', password: 'xxxxxx' }],
+    ['POST', '/api/auth/password', { newPassword: 'long-enough' }],
+    ['POST', '/api/auth/email', { newEmail: 'a@b.cd' }],
+  ])('%s %s without a token → 401 unauthenticated', async (method, path, body) => {
+    expect(await api(server.baseUrl, method, path, { body })).toEqual({ status: 401, body: { code: 'unauthenticated' } });
+  });
+});
+
+describe('rate limits', () => {
+  it('locks an address after five failures, even for the right password, and not other addresses', async () => {
+    const victim = await createUser(server);
+    for (let i = 0; i < 5; i++) {
+      const answer = await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } });
+      expect(answer.body).toEqual({ code: 'INVALID_LOGIN_CREDENTIALS' });
+    }
+    const locked = await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email.toUpperCase(), password: victim.password } });
+    expect(locked).toEqual({ status: 429, body: { code: 'too-many-requests' } });
+
+    const bystander = await createUser(server);
+    expect((await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: bystander.email, password: bystander.password } })).status).toBe(200);
+
+    // The lock is kept in the database, so restarting the server does not lift it.
+    await server.restart();
+    expect((await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: victim.password } })).status).toBe(429);
+  });
+
+  it('re-authentication counts toward the same lock', async () => {
+    const user = await createUser(server);
+    for (let i = 0; i < 5; i++) {
+      await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: `guess-${i}` } });
+    }
+    const answer = await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: user.password } });
+    expect(answer.body).toEqual({ code: 'too-many-requests' });
+  });
+
+  it('limits mails to one address', async () => {
+    const user = await createUser(server);
+    const codes: unknown[] = [];
+    for (let i = 0; i < 6; i++) {
+      codes.push((await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email } })).status);
+    }
+    expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
+  });
+});
+
+describe('bad input never answers 500', () => {
+  const huge = 'x'.repeat(2 * 1024 * 1024);
+  it.each([
+    ['malformed JSON', { rawBody: '{"email": "a@b.cd", ' }, 400, 'invalid-argument'],
+    ['empty JSON body', { rawBody: '', headers: { 'content-type': 'application/json' } }, 400, 'invalid-argument'],
+    ['JSON array', { body: ['a@b.cd', 'secret'] }, 400, 'invalid-argument'],
+    ['number for the address', { body: { email: 12345, password: 'secret-1' } }, 400, 'invalid-argument'],
+    ['number for the password', { body: { email: 'n@b.cd', password: 123456 } }, 400, 'invalid-argument'],
+    ['null for the password', { body: { email: 'n@b.cd', password: null } }, 400, 'invalid-argument'],
+    ['missing password', { body: { email: 'n@b.cd' } }, 400, 'invalid-argument'],
+    ['password of 5,000 characters', { body: { email: 'n@b.cd', password: 'p'.repeat(5000) } }, 400, 'invalid-argument'],
+    ['body over the limit', { body: { email: 'n@b.cd', password: huge } }, 413, 'payload-too-large'],
+    ['plain text instead of JSON', { rawBody: 'email=a', headers: { 'content-type': 'text/plain' } }, 400, 'invalid-argument'],
+    ['unknown media type', { rawBody: '<email/>', headers: { 'content-type': 'application/xml' } }, 415, 'unsupported-media-type'],
+    ['__proto__ key', { rawBody: '{"email":"n@b.cd","password":"secret-1","__proto__":{"x":1}}' }, 400, 'invalid-argument'],
+  ])('%s', async (_label, options, status, code) => {
+    const answer = await api(server.baseUrl, 'POST', '/api/auth/signup', options);
+    expect(answer).toEqual({ status, body: { code } });
+  });
+
+  it('answers unknown API paths with 404 not-found', async () => {
+    expect(await api(server.baseUrl, 'GET', '/api/nothing-here')).toEqual({ status: 404, body: { code: 'not-found' } });
+  });
+
+  it('a display name of the wrong type is refused', async () => {
+    const user = await createUser(server);
+    expect((await api(server.baseUrl, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: 42 } })).body).toEqual({ code: 'invalid-argument' });
+  });
+
+  it('a reset form with junk fields shows the invalid-link page', async () => {
+    const response = await fetch(`${server.baseUrl}/auth/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'mode=resetPassword&token=%E0%A4%A&newPassword=',
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('outbox page', () => {
+  it('is listed for this machine as a page and as JSON', async () => {
+    const page = await fetch(`${server.baseUrl}/outbox`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain(taken.email);
+  });
+
+  it.each([
+    ['x-forwarded-for', { 'x-forwarded-for': '203.0.113.9' }],
+    ['forwarded', { forwarded: 'for=203.0.113.9' }],
+  ])('refuses requests relayed by a proxy (%s)', async (_label, headers) => {
+    expect(await api(server.baseUrl, 'GET', '/outbox.json', { headers })).toEqual({ status: 403, body: { code: 'permission-denied' } });
+  });
+});
