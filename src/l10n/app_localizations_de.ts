@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** German texts. */
+export class AppLocalizationsDe extends AppLocalizations {
+  constructor(localeName = 'de') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'Google-Maps-URL';
+  readonly tel: string = 'Telefonnummer';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'Konto registrieren';
+  readonly alert_not_login_share: string = 'Wenn du ein Konto registrierst und dich anmeldest, kannst du Ortsinformationen mit anderen Nutzern teilen.\nRegistriere doch ein Konto und teile Orte mit deiner Familie und deinen Freunden!';
+  readonly change_password: string = 'Passwort ändern';
+  readonly changed_password: string = 'Das Passwort wurde geändert';
+  readonly contact: string = 'Kontakt';
+  readonly edited_account_info: string = 'Die Kontoinformationen wurden geändert';
+  readonly logged_in: string = 'Angemeldet';
+  readonly logged_out: string = 'Abgemeldet';
+  readonly logout: string = 'Abmelden';
+  readonly menu_search_location: string = 'Orte suchen';
+  readonly menu_title_map_setting: string = 'Kartenansicht';
+  readonly message_change_map: string = 'Die Kartenansicht wurde geändert';
+  readonly share_app: string = 'App Freunden und Familie empfehlen';
+  readonly user_guide: string = 'Anleitung';
+  readonly version: string = 'App-Version:';
+  readonly category_settings: string = 'Kategorien verwalten';
+  readonly setting_category_display: string = 'Anzeige der Kategorien';
+  readonly share_setting: string = 'Freigaben';
+  readonly list_marker: string = 'Markierungsliste';
+  readonly login: string = 'Anmelden';
+  readonly change_mail_address: string = 'E-Mail-Adresse ändern';
+  readonly edit_account_info: string = 'Kontoinformationen bearbeiten';
+  readonly withdrawal: string = 'Konto löschen';
+  readonly complete_registration_account_and_login: string = 'Die Registrierung ist abgeschlossen und du bist jetzt angemeldet';
+
+  // Map gestures
+  readonly error_registered_location: string = 'Dieser Ort ist bereits registriert.';
+  readonly call_off: string = 'Rückgängig';
+
+  // Map display settings
+  readonly button_setting: string = 'Übernehmen';
+  readonly dialog_title_map_setting: string = 'Einstellungen der Kartenansicht';
+  readonly map_type_hybrid: string = 'Hybrid';
+  readonly map_type_roadmap: string = 'Straßenkarte';
+  readonly map_type_satellite: string = 'Satellit';
+  readonly map_type_terrain: string = 'Gelände';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'Neue Markierung';
+  readonly category: string = 'Kategorie';
+  readonly detail: string = 'Notizen';
+  readonly place_name: string = 'Name des Ortes';
+  readonly visit_date: string = 'Besuchsdatum';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'Abbrechen';
+  readonly auth_readonly: string = 'Nur lesen';
+  readonly no_name: string = 'Ohne Namen';
+  readonly editing_marker: string = 'Markierung bearbeiten';
+  readonly date_format: string = 'dd/MM/yyyy';
+  readonly button_search_route: string = 'Route';
+  readonly button_surrounding_search: string = 'Umgebung';
+  readonly error_tel: string = 'Der Anruf konnte nicht gestartet werden, weil die Nummer ein ungültiges Format hat.';
+  readonly error_url: string = 'Die URL konnte nicht geöffnet werden, weil sie ein ungültiges Format hat.';
+  readonly login_to_upload_photo: string = 'Bitte melde dich an, um Fotos hochzuladen';
+  readonly uploaded_photo: string = 'Das Foto wurde hochgeladen';
+  readonly web_site: string = 'Webseite';
+  readonly current_position: string = 'Aktueller Standort';
+  readonly select_from_position: string = 'Startpunkt wählen';
+  readonly no_category: string = 'Ohne Kategorie';
+  readonly category_changed: string = 'Die Kategorie wurde geändert';
+  readonly select_category: string = 'Kategorie wählen';
+
+  // Standard dialog buttons
+  readonly close: string = 'Schließen';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'Café';
+  readonly default_category_hotel: string = 'Hotel';
+  readonly default_category_job: string = 'Arbeit';
+  readonly default_category_park: string = 'Park';
+  readonly default_category_parking: string = 'Parkplatz';
+  readonly default_category_private: string = 'Privat';
+  readonly default_category_restaurant: string = 'Restaurant';
+  readonly default_category_super: string = 'Supermarkt';
+  readonly sample_category_name: string = 'Sehenswürdigkeit';
+  readonly sample_marker_name: string = '(Beispiel)Tokyo Tower';
+  readonly sample_marker_text: string = 'Du kannst Ortsinformationen Fotos hinzufügen. \n(Dieses Beispiel kannst du über das Papierkorb-Symbol unten löschen.)';
+
+  // Category screens
+  readonly category_name: string = 'Name der Kategorie';
+  readonly editing_category: string = 'Kategorie bearbeiten';
+  readonly marker: string = 'Markierung';
+  readonly registering_category: string = 'Neue Kategorie';
+  readonly select_marker: string = 'Markierung wählen';
+  readonly my_category: string = 'Meine Kategorien';
+  readonly shared_category: string = 'Geteilte Kategorien';
+
+  // Sharing
+  readonly added_share: string = 'Der Nutzer wurde zur Freigabe hinzugefügt';
+  readonly auth: string = 'Berechtigung';
+  readonly auth_edit: string = 'Bearbeiten';
+  readonly changed_auth: string = 'Die Berechtigung wurde geändert';
+  readonly email_address_share: string = 'E-Mail-Adresse der Person, mit der du teilst';
+  readonly error_shared: string = 'Mit dieser E-Mail-Adresse wird bereits geteilt';
+  readonly error_your_email_address: string = 'Du hast deine eigene E-Mail-Adresse eingegeben';
+  readonly unshare: string = 'Freigabe aufheben';
+  readonly user_email_address: string = 'E-Mail-Adresse des Nutzers';
+  readonly error_mail_address_invalid: string = 'Das Format der E-Mail-Adresse ist ungültig.';
+  readonly error_no_mail_address: string = 'Es wurde keine E-Mail-Adresse eingegeben.';
+
+  // Marker lists
+  readonly my_marker: string = 'Meine Markierungen';
+  readonly shared_marker: string = 'Geteilte Markierungen';
+  readonly select_center: string = 'Mittelpunkt wählen';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'Bitte klicke auf den Link in der E-Mail, um die Registrierung abzuschließen.';
+  readonly complete_registration_account: string = 'Konto registrieren';
+  readonly completed_registration_account: string = 'Das Konto wurde registriert!';
+  readonly error_email_verification_not_completed: string = 'Die E-Mail-Adresse wurde noch nicht bestätigt.';
+  readonly error_failed_login: string = 'Die Anmeldung ist fehlgeschlagen.';
+  readonly error_failed_registration_account: string = 'Das Konto konnte nicht registriert werden';
+  readonly error_no_account_name: string = 'Es wurde kein Kontoname eingegeben';
+  readonly here_password_reset: string = 'Passwort vergessen? Hier tippen';
+  readonly or_login_with_your_sns: string = 'Oder mit einem Social-Media-Konto anmelden';
+  readonly or_register_with_your_sns: string = 'Oder mit einem Social-Media-Konto registrieren';
+  readonly password: string = 'Passwort';
+  readonly password_confirm: string = 'Passwort (Bestätigung)';
+  readonly registration_account: string = 'Konto registrieren';
+  readonly account_name: string = 'Kontoname';
+  readonly error_mail_address_used: string = 'Die eingegebene E-Mail-Adresse wird bereits verwendet.';
+  readonly error_more_complicated: string = 'Bitte wähle ein sichereres Passwort.';
+  readonly error_no_input: string = 'Es fehlen Eingaben.';
+  readonly error_not_match_confirm: string = 'Das Passwort stimmt nicht mit der Bestätigung überein.';
+  readonly mail_address: string = 'E-Mail-Adresse';
+  readonly send_email: string = 'Eine E-Mail wurde an die eingegebene Adresse gesendet.';
+  readonly language: string = 'de';
+
+  // Account maintenance
+  readonly change: string = 'Ändern';
+  readonly click_url: string = 'Bitte klicke auf den Link in der E-Mail, um die Änderung der E-Mail-Adresse abzuschließen.';
+  readonly complete_withdrawal: string = 'Das Konto wurde gelöscht, die Kontoinformationen wurden entfernt.';
+  readonly enter_mail_address: string = 'Bitte gib die E-Mail-Adresse deines Kontos ein.';
+  readonly error_failed_update_password: string = 'Das Passwort konnte nicht geändert werden.';
+  readonly error_invalid_now_password: string = 'Das aktuelle Passwort ist falsch.';
+  readonly error_not_change_mail_address: string = 'Die E-Mail-Adresse wurde nicht geändert.';
+  readonly error_occurred: string = 'Es ist ein Fehler aufgetreten.';
+  readonly error_try_again_after: string = 'Bitte versuche es später noch einmal.';
+  readonly password_new: string = 'Neues Passwort';
+  readonly password_new_confirm: string = 'Neues Passwort bestätigen';
+  readonly password_now: string = 'Aktuelles Passwort';
+  readonly reset_from_email: string = 'Über die E-Mail, die du erhältst, kannst du das Passwort zurücksetzen.';
+  readonly reset_password: string = 'Passwort zurücksetzen';
+  readonly text_withdrawal: string = 'Wenn du dein Konto löschst, werden deine Kontoinformationen gelöscht. Alle mit deinem Konto verknüpften Daten werden ebenfalls gelöscht und können nicht wiederhergestellt werden.';
+  readonly update_password: string = 'Passwort ändern';
+  readonly will_reset_password: string = 'Das Passwort wird zurückgesetzt.';
+  readonly withdraw: string = 'Löschen';
+
+  // Place search
+  readonly label_center: string = 'Mittelpunkt: ';
+  readonly near_by_search: string = 'In der Nähe suchen';
+  readonly now_position: string = 'Aktueller Standort';
+  readonly order_neary: string = 'Nächstgelegene';
+  readonly order_recommend_1: string = 'Empfohlen (im Umkreis von 1 km)';
+  readonly order_recommend_3: string = 'Empfohlen (im Umkreis von 3 km)';
+  readonly order_recommend_5: string = 'Empfohlen (im Umkreis von 5 km)';
+  readonly search_location: string = 'Wohin möchtest du?';
+  readonly search_location_text: string = 'Nach Name oder Telefonnummer suchen';
+  readonly text_search: string = 'Landesweit suchen';
+
+  // Onboarding guide
+  readonly help1_title: string = 'Danke, dass du\n„Zelvo“ heruntergeladen hast!';
+  readonly help1_text: string = 'Wir zeigen dir, wie die App funktioniert.\n\nViel Freude damit! Wenn du Fragen oder Wünsche für neue Funktionen hast, schreib uns gern.';
+  readonly help2_title: string = 'Orte ganz einfach registrieren';
+  readonly help2_text: string = 'Halte einfach einen Punkt auf der Karte gedrückt, um einen Ort zu registrieren.\n\nHältst du eine Markierung gedrückt, kannst du den Ort verschieben.\n\nSpeichere zum Beispiel Orte voller Erinnerungen oder die Adressen deiner Geschäftstermine!';
+  readonly help3_title: string = 'Notizen und Fotos zu jedem Ort';
+  readonly help3_text: string = 'Du kannst auch URLs und Telefonnummern speichern.\n\nDie Zahl der Fotos ist nicht begrenzt.\n\nLade deine schönsten Erinnerungsfotos hoch!';
+  readonly help4_title: string = 'Orte über die Suche registrieren';
+  readonly help4_text: string = 'Suche Geschäfte in der Nähe oder im ganzen Land und registriere sie direkt aus den Ergebnissen.\n\nMittelpunkt der Umgebungssuche kann dein aktueller Standort oder ein bereits registrierter Ort sein.\n\nBeim Registrieren aus der Suche werden Name, URL und Telefonnummer automatisch übernommen.';
+  readonly help4_btn: string = 'Suche ausprobieren';
+  readonly help5_title: string = 'Orte nach Kategorien ordnen';
+  readonly help5_text: string = 'Ortsinformationen lassen sich nach Kategorien verwalten.\n\nDu kannst jede Kategorie ein- oder ausblenden und ihr ein eigenes Symbol geben.';
+  readonly help5_btn: string = 'Kategorien verwalten';
+  readonly help6_title: string = 'Orte mit Freunden oder Kollegen teilen';
+  readonly help6_text: string = 'Ortsinformationen lassen sich pro Kategorie mit anderen teilen.\n\nDabei kannst du festlegen, ob nur angesehen oder auch bearbeitet werden darf.\n\nTeile zum Beispiel deine Reiseziele mit deiner Familie!';
+  readonly help7_title: string = 'Routensuche';
+  readonly help7_text: string = 'Du kannst dir die Route zu einem Ort anzeigen lassen.\n\nAls Startpunkt wählst du deinen aktuellen Standort oder einen anderen registrierten Ort.\n\nSo findest du Routen von jedem beliebigen Startpunkt, etwa auf einer Reise von einer Sehenswürdigkeit zum Hotel!';
+  readonly help8_title: string = 'Daten in der Cloud sichern';
+  readonly help8_text: string = 'Wenn du ein Konto registrierst und dich anmeldest, werden deine Daten in der Cloud gespeichert.\n\nSo kannst du die App auch nach einem Gerätewechsel weiter nutzen.';
+  readonly help8_btn: string = 'Konto registrieren';
+  readonly help9_title: string = 'Vier Kartenansichten';
+  readonly help9_text: string = 'Du kannst zwischen vier Kartenansichten wählen: „Straßenkarte“, „Satellitenbild“, „Hybrid aus Straßenkarte und Satellitenbild“ und „Geländekarte“.\n\nSieh dir die Karte einmal in einer anderen Ansicht an – vielleicht entdeckst du etwas Neues!';
+  readonly help10_title: string = 'Street View ansehen';
+  readonly help10_text: string = 'Du kannst Street View direkt vom registrierten Ort aus öffnen.\n\nIn Street View kannst du dich auch umherbewegen.\n\nIdeal, um eine Reise vorab zu erkunden!';
+  readonly help10_btn: string = 'Los geht’s';
+
+  // Street View and photo view
+  readonly delete_photo: string = 'Das Foto wurde gelöscht';
+  readonly no_data_street_view: string = 'Für diesen Ort gibt es keine Street-View-Daten.';
+
+  // Contact and app information
+  readonly app_android: string = 'Android-App';
+  readonly app_ios: string = 'iOS-App';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `„${title}“ wurde hinzugefügt`;
+  }
+  edited(title: string): string {
+    return `„${title}“ wurde bearbeitet`;
+  }
+  deleted(title: string): string {
+    return `„${title}“ wurde gelöscht`;
+  }
+  copied(title: string): string {
+    return `Die Informationen zu „${title}“ wurden kopiert`;
+  }
+  share_user(categoryName: string): string {
+    return `Freigaben für „${categoryName}“`;
+  }
+  title_share(categoryName: string): string {
+    return `„${categoryName}“ teilen`;
+  }
+  unshared(email: string): string {
+    return `Die Freigabe für „${email}“ wurde aufgehoben`;
+  }
+  number_of_people(count: number): string {
+    return `${count} Personen`;
+  }
+  title_photo_view_page(title: string): string {
+    return `Fotos von „${title}“`;
+  }
+  mail_title(appName: string): string {
+    return `Anfrage [${appName}]`;
+  }
+}

@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** French texts. */
+export class AppLocalizationsFr extends AppLocalizations {
+  constructor(localeName = 'fr') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'URL Google Maps';
+  readonly tel: string = 'Numéro de téléphone';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'Créer un compte';
+  readonly alert_not_login_share: string = 'En créant un compte et en vous connectant, vous pouvez partager des lieux avec d’autres utilisateurs.\nCréez un compte et partagez vos lieux avec votre famille et vos amis\u00a0!';
+  readonly change_password: string = 'Changer le mot de passe';
+  readonly changed_password: string = 'Le mot de passe a été modifié';
+  readonly contact: string = 'Nous contacter';
+  readonly edited_account_info: string = 'Les informations du compte ont été modifiées';
+  readonly logged_in: string = 'Connecté';
+  readonly logged_out: string = 'Déconnecté';
+  readonly logout: string = 'Se déconnecter';
+  readonly menu_search_location: string = 'Rechercher un lieu';
+  readonly menu_title_map_setting: string = 'Affichage de la carte';
+  readonly message_change_map: string = 'L’affichage de la carte a été modifié';
+  readonly share_app: string = 'Recommander l’app à vos proches';
+  readonly user_guide: string = 'Guide d’utilisation';
+  readonly version: string = 'Version de l’app\u00a0: ';
+  readonly category_settings: string = 'Réglages des catégories';
+  readonly setting_category_display: string = 'Affichage des catégories';
+  readonly share_setting: string = 'Réglages de partage';
+  readonly list_marker: string = 'Liste des marqueurs';
+  readonly login: string = 'Connexion';
+  readonly change_mail_address: string = 'Changer l’adresse e-mail';
+  readonly edit_account_info: string = 'Modifier les informations du compte';
+  readonly withdrawal: string = 'Supprimer le compte';
+  readonly complete_registration_account_and_login: string = 'Votre compte est créé et vous êtes maintenant connecté';
+
+  // Map gestures
+  readonly error_registered_location: string = 'Ce lieu est déjà enregistré.';
+  readonly call_off: string = 'Annuler';
+
+  // Map display settings
+  readonly button_setting: string = 'Appliquer';
+  readonly dialog_title_map_setting: string = 'Réglages d’affichage de la carte';
+  readonly map_type_hybrid: string = 'Mixte';
+  readonly map_type_roadmap: string = 'Plan';
+  readonly map_type_satellite: string = 'Satellite';
+  readonly map_type_terrain: string = 'Relief';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'Nouveau marqueur';
+  readonly category: string = 'Catégorie';
+  readonly detail: string = 'Notes';
+  readonly place_name: string = 'Nom du lieu';
+  readonly visit_date: string = 'Date de visite';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'Annuler';
+  readonly auth_readonly: string = 'Lecture seule';
+  readonly no_name: string = 'Sans nom';
+  readonly editing_marker: string = 'Modifier le marqueur';
+  readonly date_format: string = 'dd/MM/yyyy';
+  readonly button_search_route: string = 'Itinéraire';
+  readonly button_surrounding_search: string = 'À proximité';
+  readonly error_tel: string = 'Impossible de passer l’appel\u00a0: le format du numéro est incorrect.';
+  readonly error_url: string = 'Impossible d’ouvrir l’URL\u00a0: son format est incorrect.';
+  readonly login_to_upload_photo: string = 'Connectez-vous pour ajouter des photos';
+  readonly uploaded_photo: string = 'La photo a été envoyée';
+  readonly web_site: string = 'Site web';
+  readonly current_position: string = 'Position actuelle';
+  readonly select_from_position: string = 'Choisir le point de départ';
+  readonly no_category: string = 'Sans catégorie';
+  readonly category_changed: string = 'La catégorie a été modifiée';
+  readonly select_category: string = 'Choisir une catégorie';
+
+  // Standard dialog buttons
+  readonly close: string = 'Fermer';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'Café';
+  readonly default_category_hotel: string = 'Hôtel';
+  readonly default_category_job: string = 'Travail';
+  readonly default_category_park: string = 'Parc';
+  readonly default_category_parking: string = 'Parking';
+  readonly default_category_private: string = 'Personnel';
+  readonly default_category_restaurant: string = 'Restaurant';
+  readonly default_category_super: string = 'Supermarché';
+  readonly sample_category_name: string = 'Site touristique';
+  readonly sample_marker_name: string = '(Exemple)Tour de Tokyo';
+  readonly sample_marker_text: string = 'Vous pouvez ajouter des photos à vos lieux. \n(Cet exemple peut être supprimé avec l’icône de corbeille ci-dessous.)';
+
+  // Category screens
+  readonly category_name: string = 'Nom de la catégorie';
+  readonly editing_category: string = 'Modifier la catégorie';
+  readonly marker: string = 'Marqueur';
+  readonly registering_category: string = 'Nouvelle catégorie';
+  readonly select_marker: string = 'Choisir un marqueur';
+  readonly my_category: string = 'Mes catégories';
+  readonly shared_category: string = 'Catégories partagées';
+
+  // Sharing
+  readonly added_share: string = 'Utilisateur ajouté au partage';
+  readonly auth: string = 'Autorisation';
+  readonly auth_edit: string = 'Modification';
+  readonly changed_auth: string = 'L’autorisation a été modifiée';
+  readonly email_address_share: string = 'Adresse e-mail du destinataire';
+  readonly error_shared: string = 'Cette catégorie est déjà partagée avec cette adresse e-mail';
+  readonly error_your_email_address: string = 'Vous avez saisi votre propre adresse e-mail';
+  readonly unshare: string = 'Arrêter le partage';
+  readonly user_email_address: string = 'Adresse e-mail de l’utilisateur';
+  readonly error_mail_address_invalid: string = 'Le format de l’adresse e-mail est incorrect.';
+  readonly error_no_mail_address: string = 'Aucune adresse e-mail n’a été saisie.';
+
+  // Marker lists
+  readonly my_marker: string = 'Mes marqueurs';
+  readonly shared_marker: string = 'Marqueurs partagés';
+  readonly select_center: string = 'Choisir le centre';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'Cliquez sur le lien de l’e-mail pour terminer la création du compte.';
+  readonly complete_registration_account: string = 'Créer un compte';
+  readonly completed_registration_account: string = 'Votre compte a été créé\u00a0!';
+  readonly error_email_verification_not_completed: string = 'L’adresse e-mail n’a pas encore été vérifiée.';
+  readonly error_failed_login: string = 'Échec de la connexion.';
+  readonly error_failed_registration_account: string = 'Échec de la création du compte';
+  readonly error_no_account_name: string = 'Aucun nom de compte n’a été saisi';
+  readonly here_password_reset: string = 'Mot de passe oublié\u00a0? Appuyez ici';
+  readonly or_login_with_your_sns: string = 'Ou connectez-vous avec un réseau social';
+  readonly or_register_with_your_sns: string = 'Ou inscrivez-vous avec un réseau social';
+  readonly password: string = 'Mot de passe';
+  readonly password_confirm: string = 'Mot de passe (confirmation)';
+  readonly registration_account: string = 'Créer un compte';
+  readonly account_name: string = 'Nom du compte';
+  readonly error_mail_address_used: string = 'L’adresse e-mail saisie est déjà utilisée.';
+  readonly error_more_complicated: string = 'Choisissez un mot de passe plus complexe.';
+  readonly error_no_input: string = 'Certains champs ne sont pas remplis.';
+  readonly error_not_match_confirm: string = 'Le mot de passe saisi ne correspond pas à la confirmation.';
+  readonly mail_address: string = 'Adresse e-mail';
+  readonly send_email: string = 'Un e-mail a été envoyé à l’adresse saisie.';
+  readonly language: string = 'fr';
+
+  // Account maintenance
+  readonly change: string = 'Modifier';
+  readonly click_url: string = 'Cliquez sur le lien de l’e-mail pour terminer le changement d’adresse.';
+  readonly complete_withdrawal: string = 'Le compte a été supprimé, ainsi que ses informations.';
+  readonly enter_mail_address: string = 'Saisissez l’adresse e-mail de votre compte.';
+  readonly error_failed_update_password: string = 'Impossible de changer le mot de passe.';
+  readonly error_invalid_now_password: string = 'Le mot de passe actuel est incorrect.';
+  readonly error_not_change_mail_address: string = 'L’adresse e-mail n’a pas changé.';
+  readonly error_occurred: string = 'Une erreur s’est produite.';
+  readonly error_try_again_after: string = 'Veuillez réessayer plus tard.';
+  readonly password_new: string = 'Nouveau mot de passe';
+  readonly password_new_confirm: string = 'Confirmer le nouveau mot de passe';
+  readonly password_now: string = 'Mot de passe actuel';
+  readonly reset_from_email: string = 'Vous pourrez le réinitialiser depuis l’e-mail reçu.';
+  readonly reset_password: string = 'Réinitialiser le mot de passe';
+  readonly text_withdrawal: string = 'La suppression du compte efface ses informations. Les données liées à votre compte seront supprimées et ne pourront pas être récupérées.';
+  readonly update_password: string = 'Changer le mot de passe';
+  readonly will_reset_password: string = 'Le mot de passe va être réinitialisé.';
+  readonly withdraw: string = 'Supprimer';
+
+  // Place search
+  readonly label_center: string = 'Centre\u00a0: ';
+  readonly near_by_search: string = 'Recherche à proximité';
+  readonly now_position: string = 'Position actuelle';
+  readonly order_neary: string = 'Les plus proches';
+  readonly order_recommend_1: string = 'Recommandés (moins de 1 km)';
+  readonly order_recommend_3: string = 'Recommandés (moins de 3 km)';
+  readonly order_recommend_5: string = 'Recommandés (moins de 5 km)';
+  readonly search_location: string = 'Où voulez-vous aller\u00a0?';
+  readonly search_location_text: string = 'Nom de l’établissement ou numéro de téléphone';
+  readonly text_search: string = 'Recherche dans tout le pays';
+
+  // Onboarding guide
+  readonly help1_title: string = 'Merci d’avoir\ntéléchargé «\u00a0Zelvo\u00a0»\u00a0!';
+  readonly help1_text: string = 'Découvrez comment utiliser l’app.\n\nProfitez-en pleinement\u00a0! Pour toute question ou suggestion de nouvelle fonction, n’hésitez pas à nous écrire.';
+  readonly help2_title: string = 'Enregistrez vos lieux en un geste';
+  readonly help2_text: string = 'Appuyez longuement sur la carte pour enregistrer un lieu.\n\nUn appui long sur un marqueur permet aussi de déplacer le lieu enregistré.\n\nCommencez par vos lieux de souvenirs ou vos rendez-vous professionnels\u00a0!';
+  readonly help3_title: string = 'Ajoutez notes et photos à vos lieux';
+  readonly help3_text: string = 'Vous pouvez aussi enregistrer des URL et des numéros de téléphone.\n\nLe nombre de photos n’est pas limité.\n\nAjoutez vos plus beaux souvenirs en photo\u00a0!';
+  readonly help4_title: string = 'Enregistrez des lieux depuis la recherche';
+  readonly help4_text: string = 'Recherchez des établissements à proximité ou dans tout le pays, puis enregistrez-les depuis les résultats.\n\nLe centre de la recherche à proximité peut être votre position actuelle ou un lieu déjà enregistré.\n\nUn lieu enregistré depuis la recherche reprend automatiquement son nom, son URL et son numéro de téléphone.';
+  readonly help4_btn: string = 'Essayer la recherche';
+  readonly help5_title: string = 'Classez vos lieux par catégorie';
+  readonly help5_text: string = 'Vos lieux se gèrent par catégorie.\n\nVous pouvez afficher ou masquer chaque catégorie et lui choisir une icône.';
+  readonly help5_btn: string = 'Gérer les catégories';
+  readonly help6_title: string = 'Partagez vos lieux avec vos amis ou collègues';
+  readonly help6_text: string = 'Vos lieux peuvent être partagés par catégorie.\n\nVous choisissez d’autoriser la seule consultation ou aussi la modification.\n\nPartagez par exemple vos destinations de voyage avec votre famille\u00a0!';
+  readonly help7_title: string = 'Recherche d’itinéraire';
+  readonly help7_text: string = 'Vous pouvez rechercher l’itinéraire vers un lieu.\n\nLe point de départ peut être votre position actuelle ou un autre lieu enregistré.\n\nVous obtenez ainsi un itinéraire depuis n’importe quel point, par exemple d’un site touristique à votre hôtel en voyage\u00a0!';
+  readonly help8_title: string = 'Sauvegardez vos données dans le cloud';
+  readonly help8_text: string = 'En créant un compte et en vous connectant, vos données sont enregistrées dans le cloud.\n\nVous pouvez ainsi continuer à utiliser l’app même si vous changez d’appareil.';
+  readonly help8_btn: string = 'Créer un compte';
+  readonly help9_title: string = 'Quatre modes d’affichage de la carte';
+  readonly help9_text: string = 'Vous avez le choix entre quatre types de carte\u00a0: «\u00a0Plan\u00a0», «\u00a0Image satellite\u00a0», «\u00a0Mixte plan et satellite\u00a0» et «\u00a0Relief\u00a0».\n\nEssayez un autre mode que d’habitude\u00a0: vous découvrirez peut-être quelque chose de nouveau\u00a0!';
+  readonly help10_title: string = 'Explorez avec Street View';
+  readonly help10_text: string = 'Vous pouvez ouvrir Street View depuis un lieu enregistré.\n\nVous pouvez aussi vous déplacer dans Street View.\n\nIdéal pour repérer les lieux avant un voyage\u00a0!';
+  readonly help10_btn: string = 'Commencer';
+
+  // Street View and photo view
+  readonly delete_photo: string = 'La photo a été supprimée';
+  readonly no_data_street_view: string = 'Aucune donnée Street View n’est disponible ici.';
+
+  // Contact and app information
+  readonly app_android: string = 'App Android';
+  readonly app_ios: string = 'App iOS';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `Ajout de «\u00a0${title}\u00a0» effectué`;
+  }
+  edited(title: string): string {
+    return `Modification de «\u00a0${title}\u00a0» effectuée`;
+  }
+  deleted(title: string): string {
+    return `Suppression de «\u00a0${title}\u00a0» effectuée`;
+  }
+  copied(title: string): string {
+    return `Les informations de «\u00a0${title}\u00a0» ont été copiées`;
+  }
+  share_user(categoryName: string): string {
+    return `Partage de «\u00a0${categoryName}\u00a0»`;
+  }
+  title_share(categoryName: string): string {
+    return `Partager «\u00a0${categoryName}\u00a0»`;
+  }
+  unshared(email: string): string {
+    return `Le partage avec «\u00a0${email}\u00a0» a été arrêté`;
+  }
+  number_of_people(count: number): string {
+    return `${count} personnes`;
+  }
+  title_photo_view_page(title: string): string {
+    return `Photos de «\u00a0${title}\u00a0»`;
+  }
+  mail_title(appName: string): string {
+    return `Demande [${appName}]`;
+  }
+}

@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** Italian texts. */
+export class AppLocalizationsIt extends AppLocalizations {
+  constructor(localeName = 'it') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'URL di Google Maps';
+  readonly tel: string = 'Numero di telefono';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'Registrazione account';
+  readonly alert_not_login_share: string = 'Registrando un account e accedendo, puoi condividere i luoghi con altri utenti.\nRegistra un account e condividi i tuoi luoghi con famiglia e amici!';
+  readonly change_password: string = 'Cambia password';
+  readonly changed_password: string = 'La password è stata cambiata';
+  readonly contact: string = 'Contattaci';
+  readonly edited_account_info: string = 'Le informazioni dell’account sono state modificate';
+  readonly logged_in: string = 'Accesso effettuato';
+  readonly logged_out: string = 'Disconnessione effettuata';
+  readonly logout: string = 'Esci';
+  readonly menu_search_location: string = 'Cerca luoghi';
+  readonly menu_title_map_setting: string = 'Visualizzazione mappa';
+  readonly message_change_map: string = 'La visualizzazione della mappa è stata cambiata';
+  readonly share_app: string = 'Consiglia l’app ad amici e parenti';
+  readonly user_guide: string = 'Guida all’uso';
+  readonly version: string = 'Versione dell’app:';
+  readonly category_settings: string = 'Impostazioni categorie';
+  readonly setting_category_display: string = 'Visualizzazione categorie';
+  readonly share_setting: string = 'Impostazioni di condivisione';
+  readonly list_marker: string = 'Elenco dei segnaposto';
+  readonly login: string = 'Accedi';
+  readonly change_mail_address: string = 'Cambia indirizzo email';
+  readonly edit_account_info: string = 'Modifica informazioni account';
+  readonly withdrawal: string = 'Elimina account';
+  readonly complete_registration_account_and_login: string = 'La registrazione è completata e hai effettuato l’accesso';
+
+  // Map gestures
+  readonly error_registered_location: string = 'Questo luogo è già registrato.';
+  readonly call_off: string = 'Annulla';
+
+  // Map display settings
+  readonly button_setting: string = 'Applica';
+  readonly dialog_title_map_setting: string = 'Impostazioni di visualizzazione mappa';
+  readonly map_type_hybrid: string = 'Ibrida';
+  readonly map_type_roadmap: string = 'Stradale';
+  readonly map_type_satellite: string = 'Satellite';
+  readonly map_type_terrain: string = 'Rilievo';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'Nuovo segnaposto';
+  readonly category: string = 'Categoria';
+  readonly detail: string = 'Note';
+  readonly place_name: string = 'Nome del luogo';
+  readonly visit_date: string = 'Data della visita';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'Annulla';
+  readonly auth_readonly: string = 'Sola lettura';
+  readonly no_name: string = 'Senza nome';
+  readonly editing_marker: string = 'Modifica segnaposto';
+  readonly date_format: string = 'dd/MM/yyyy';
+  readonly button_search_route: string = 'Percorso';
+  readonly button_surrounding_search: string = 'Nei dintorni';
+  readonly error_tel: string = 'Impossibile effettuare la chiamata: il formato del numero non è valido.';
+  readonly error_url: string = 'Impossibile aprire l’URL: il formato non è valido.';
+  readonly login_to_upload_photo: string = 'Accedi per caricare le foto';
+  readonly uploaded_photo: string = 'La foto è stata caricata';
+  readonly web_site: string = 'Sito web';
+  readonly current_position: string = 'Posizione attuale';
+  readonly select_from_position: string = 'Scegli il punto di partenza';
+  readonly no_category: string = 'Nessuna categoria';
+  readonly category_changed: string = 'La categoria è stata cambiata';
+  readonly select_category: string = 'Scegli una categoria';
+
+  // Standard dialog buttons
+  readonly close: string = 'Chiudi';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'Bar';
+  readonly default_category_hotel: string = 'Hotel';
+  readonly default_category_job: string = 'Lavoro';
+  readonly default_category_park: string = 'Parco';
+  readonly default_category_parking: string = 'Parcheggio';
+  readonly default_category_private: string = 'Personale';
+  readonly default_category_restaurant: string = 'Ristorante';
+  readonly default_category_super: string = 'Supermercato';
+  readonly sample_category_name: string = 'Luogo turistico';
+  readonly sample_marker_name: string = '(Esempio)Tokyo Tower';
+  readonly sample_marker_text: string = 'Puoi allegare foto ai tuoi luoghi. \n(Puoi eliminare questo esempio con l’icona del cestino qui sotto.)';
+
+  // Category screens
+  readonly category_name: string = 'Nome della categoria';
+  readonly editing_category: string = 'Modifica categoria';
+  readonly marker: string = 'Segnaposto';
+  readonly registering_category: string = 'Nuova categoria';
+  readonly select_marker: string = 'Scegli un segnaposto';
+  readonly my_category: string = 'Le mie categorie';
+  readonly shared_category: string = 'Categorie condivise';
+
+  // Sharing
+  readonly added_share: string = 'Utente aggiunto alla condivisione';
+  readonly auth: string = 'Autorizzazione';
+  readonly auth_edit: string = 'Modifica consentita';
+  readonly changed_auth: string = 'L’autorizzazione è stata cambiata';
+  readonly email_address_share: string = 'Indirizzo email con cui condividere';
+  readonly error_shared: string = 'Questa categoria è già condivisa con questo indirizzo email';
+  readonly error_your_email_address: string = 'Hai inserito il tuo indirizzo email';
+  readonly unshare: string = 'Interrompi condivisione';
+  readonly user_email_address: string = 'Indirizzo email dell’utente';
+  readonly error_mail_address_invalid: string = 'Il formato dell’indirizzo email non è valido.';
+  readonly error_no_mail_address: string = 'Non è stato inserito alcun indirizzo email.';
+
+  // Marker lists
+  readonly my_marker: string = 'I miei segnaposto';
+  readonly shared_marker: string = 'Segnaposto condivisi';
+  readonly select_center: string = 'Scegli il centro';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'Apri il link contenuto nell’email per completare la registrazione dell’account.';
+  readonly complete_registration_account: string = 'Registrazione account';
+  readonly completed_registration_account: string = 'Registrazione dell’account completata!';
+  readonly error_email_verification_not_completed: string = 'L’indirizzo email non è ancora stato verificato.';
+  readonly error_failed_login: string = 'Accesso non riuscito.';
+  readonly error_failed_registration_account: string = 'Registrazione dell’account non riuscita';
+  readonly error_no_account_name: string = 'Non è stato inserito alcun nome account';
+  readonly here_password_reset: string = 'Hai dimenticato la password? Tocca qui';
+  readonly or_login_with_your_sns: string = 'Oppure accedi con un account social';
+  readonly or_register_with_your_sns: string = 'Oppure registrati con un account social';
+  readonly password: string = 'Password';
+  readonly password_confirm: string = 'Password (conferma)';
+  readonly registration_account: string = 'Registrazione account';
+  readonly account_name: string = 'Nome account';
+  readonly error_mail_address_used: string = 'L’indirizzo email inserito è già in uso.';
+  readonly error_more_complicated: string = 'Scegli una password più complessa.';
+  readonly error_no_input: string = 'Alcuni campi non sono stati compilati.';
+  readonly error_not_match_confirm: string = 'La password inserita non corrisponde alla conferma.';
+  readonly mail_address: string = 'Indirizzo email';
+  readonly send_email: string = 'È stata inviata un’email all’indirizzo inserito.';
+  readonly language: string = 'it';
+
+  // Account maintenance
+  readonly change: string = 'Cambia';
+  readonly click_url: string = 'Apri il link contenuto nell’email per completare il cambio dell’indirizzo.';
+  readonly complete_withdrawal: string = 'Account eliminato: le informazioni dell’account sono state cancellate.';
+  readonly enter_mail_address: string = 'Inserisci l’indirizzo email del tuo account.';
+  readonly error_failed_update_password: string = 'Impossibile cambiare la password.';
+  readonly error_invalid_now_password: string = 'La password attuale non è corretta.';
+  readonly error_not_change_mail_address: string = 'L’indirizzo email non è cambiato.';
+  readonly error_occurred: string = 'Si è verificato un errore.';
+  readonly error_try_again_after: string = 'Riprova più tardi.';
+  readonly password_new: string = 'Nuova password';
+  readonly password_new_confirm: string = 'Conferma nuova password';
+  readonly password_now: string = 'Password attuale';
+  readonly reset_from_email: string = 'Potrai reimpostare la password dall’email che riceverai.';
+  readonly reset_password: string = 'Reimposta password';
+  readonly text_withdrawal: string = 'Eliminando l’account verranno cancellate le sue informazioni. I dati collegati all’account saranno eliminati e non potranno essere recuperati.';
+  readonly update_password: string = 'Cambia password';
+  readonly will_reset_password: string = 'La password verrà reimpostata.';
+  readonly withdraw: string = 'Elimina';
+
+  // Place search
+  readonly label_center: string = 'Centro: ';
+  readonly near_by_search: string = 'Cerca nei dintorni';
+  readonly now_position: string = 'Posizione attuale';
+  readonly order_neary: string = 'Più vicini';
+  readonly order_recommend_1: string = 'Consigliati (entro 1 km)';
+  readonly order_recommend_3: string = 'Consigliati (entro 3 km)';
+  readonly order_recommend_5: string = 'Consigliati (entro 5 km)';
+  readonly search_location: string = 'Cerca i luoghi dove vuoi andare';
+  readonly search_location_text: string = 'Cerca per nome della struttura o numero di telefono';
+  readonly text_search: string = 'Cerca in tutto il paese';
+
+  // Onboarding guide
+  readonly help1_title: string = 'Grazie per aver\nscaricato “Zelvo”!';
+  readonly help1_text: string = 'Ti mostriamo come usare l’app.\n\nSfruttala al meglio! Per domande o richieste di nuove funzioni, non esitare a contattarci.';
+  readonly help2_title: string = 'Registra i luoghi in modo semplice';
+  readonly help2_text: string = 'Tieni premuto un punto della mappa per registrare un luogo.\n\nTenendo premuto un segnaposto puoi anche spostare il luogo registrato.\n\nInizia dai luoghi del cuore o dai posti che visiti per lavoro!';
+  readonly help3_title: string = 'Aggiungi note e foto ai tuoi luoghi';
+  readonly help3_text: string = 'Puoi registrare anche URL e numeri di telefono.\n\nNon c’è limite al numero di foto che puoi allegare.\n\nCarica le tue foto più belle!';
+  readonly help4_title: string = 'Registra luoghi dalla ricerca';
+  readonly help4_text: string = 'Cerca negozi e locali nei dintorni o in tutto il paese e registrali direttamente dai risultati.\n\nIl centro della ricerca nei dintorni può essere la tua posizione attuale o un luogo già registrato.\n\nRegistrando dalla ricerca, nome, URL e numero di telefono vengono inseriti automaticamente.';
+  readonly help4_btn: string = 'Prova la ricerca';
+  readonly help5_title: string = 'Organizza i luoghi per categoria';
+  readonly help5_text: string = 'Puoi gestire i tuoi luoghi per categoria.\n\nPuoi mostrare o nascondere ogni categoria e scegliere un’icona per ciascuna.';
+  readonly help5_btn: string = 'Gestisci le categorie';
+  readonly help6_title: string = 'Condividi i luoghi con amici o colleghi';
+  readonly help6_text: string = 'Puoi condividere i tuoi luoghi con altre persone, categoria per categoria.\n\nPuoi concedere il permesso di sola visualizzazione o anche di modifica.\n\nAd esempio, condividi le mete di viaggio con la tua famiglia!';
+  readonly help7_title: string = 'Ricerca del percorso';
+  readonly help7_text: string = 'Puoi cercare il percorso verso un luogo.\n\nCome punto di partenza puoi scegliere la tua posizione attuale o un altro luogo registrato.\n\nCosì trovi percorsi da qualsiasi punto, ad esempio da un luogo turistico all’hotel durante un viaggio!';
+  readonly help8_title: string = 'Salva i dati nel cloud';
+  readonly help8_text: string = 'Registrando un account e accedendo, i tuoi dati vengono salvati nel cloud.\n\nCosì puoi continuare a usare l’app anche se cambi dispositivo.';
+  readonly help8_btn: string = 'Registra un account';
+  readonly help9_title: string = 'Quattro modalità di visualizzazione della mappa';
+  readonly help9_text: string = 'Puoi scegliere fra quattro tipi di mappa: “Mappa stradale”, “Immagine satellitare”, “Ibrida stradale e satellitare” e “Mappa del rilievo”.\n\nProva a guardare la mappa in una modalità diversa dal solito: potresti scoprire qualcosa di nuovo!';
+  readonly help10_title: string = 'Guarda Street View';
+  readonly help10_text: string = 'Puoi aprire Street View a partire da un luogo registrato.\n\nIn Street View puoi anche spostarti.\n\nPerfetto per dare un’occhiata prima di un viaggio!';
+  readonly help10_btn: string = 'Inizia a usare l’app';
+
+  // Street View and photo view
+  readonly delete_photo: string = 'La foto è stata eliminata';
+  readonly no_data_street_view: string = 'Non ci sono dati di Street View per questo luogo.';
+
+  // Contact and app information
+  readonly app_android: string = 'App per Android';
+  readonly app_ios: string = 'App per iOS';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `Hai aggiunto “${title}”`;
+  }
+  edited(title: string): string {
+    return `Hai modificato “${title}”`;
+  }
+  deleted(title: string): string {
+    return `Hai eliminato “${title}”`;
+  }
+  copied(title: string): string {
+    return `Le informazioni di “${title}” sono state copiate`;
+  }
+  share_user(categoryName: string): string {
+    return `Utenti di “${categoryName}”`;
+  }
+  title_share(categoryName: string): string {
+    return `Condividi “${categoryName}”`;
+  }
+  unshared(email: string): string {
+    return `La condivisione con “${email}” è stata interrotta`;
+  }
+  number_of_people(count: number): string {
+    return `${count} persone`;
+  }
+  title_photo_view_page(title: string): string {
+    return `Foto di “${title}”`;
+  }
+  mail_title(appName: string): string {
+    return `Richiesta [${appName}]`;
+  }
+}

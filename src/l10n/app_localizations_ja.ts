@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** Japanese texts. */
+export class AppLocalizationsJa extends AppLocalizations {
+  constructor(localeName = 'ja') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'GoogleマップのURL';
+  readonly tel: string = '電話番号';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'アカウント登録';
+  readonly alert_not_login_share: string = 'アカウントを登録してログインすると、他のユーザーと位置情報を共有できます。\nぜひアカウントを登録して、家族や友人と位置情報を共有してください！';
+  readonly change_password: string = 'パスワード変更';
+  readonly changed_password: string = 'パスワードを変更しました';
+  readonly contact: string = 'お問い合わせ';
+  readonly edited_account_info: string = 'アカウント情報を編集しました';
+  readonly logged_in: string = 'ログインしました';
+  readonly logged_out: string = 'ログアウトしました';
+  readonly logout: string = 'ログアウト';
+  readonly menu_search_location: string = '場所を検索';
+  readonly menu_title_map_setting: string = '地図の表示';
+  readonly message_change_map: string = '地図の表示を変更しました';
+  readonly share_app: string = '友達や家族にアプリを紹介';
+  readonly user_guide: string = '使い方ガイド';
+  readonly version: string = 'アプリのバージョン：';
+  readonly category_settings: string = 'カテゴリー設定';
+  readonly setting_category_display: string = 'カテゴリーの表示設定';
+  readonly share_setting: string = '共有設定';
+  readonly list_marker: string = 'マーカー一覧';
+  readonly login: string = 'ログイン';
+  readonly change_mail_address: string = 'メールアドレス変更';
+  readonly edit_account_info: string = 'アカウント情報の編集';
+  readonly withdrawal: string = '退会';
+  readonly complete_registration_account_and_login: string = 'アカウント登録が完了し、ログインしました';
+
+  // Map gestures
+  readonly error_registered_location: string = 'この場所はすでに登録されています。';
+  readonly call_off: string = '取り消す';
+
+  // Map display settings
+  readonly button_setting: string = '設定する';
+  readonly dialog_title_map_setting: string = '地図の表示設定';
+  readonly map_type_hybrid: string = 'ハイブリッド';
+  readonly map_type_roadmap: string = '道路地図';
+  readonly map_type_satellite: string = '航空写真';
+  readonly map_type_terrain: string = '地形図';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'マーカーの新規登録';
+  readonly category: string = 'カテゴリー';
+  readonly detail: string = 'メモ';
+  readonly place_name: string = '場所の名前';
+  readonly visit_date: string = '訪問日';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'キャンセル';
+  readonly auth_readonly: string = '閲覧のみ';
+  readonly no_name: string = '名称未設定';
+  readonly editing_marker: string = 'マーカーの編集';
+  readonly date_format: string = 'yyyy年MM月dd日';
+  readonly button_search_route: string = 'ルート';
+  readonly button_surrounding_search: string = '周辺';
+  readonly error_tel: string = '電話番号の形式が正しくないため、発信できませんでした。';
+  readonly error_url: string = 'URLの形式が正しくないため、開けませんでした。';
+  readonly login_to_upload_photo: string = '写真をアップロードするにはログインしてください';
+  readonly uploaded_photo: string = '写真をアップロードしました';
+  readonly web_site: string = 'Webサイト';
+  readonly current_position: string = '現在地';
+  readonly select_from_position: string = '出発地を選択';
+  readonly no_category: string = 'カテゴリーなし';
+  readonly category_changed: string = 'カテゴリーを変更しました';
+  readonly select_category: string = 'カテゴリーを選択';
+
+  // Standard dialog buttons
+  readonly close: string = '閉じる';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'カフェ';
+  readonly default_category_hotel: string = 'ホテル';
+  readonly default_category_job: string = '仕事';
+  readonly default_category_park: string = '公園';
+  readonly default_category_parking: string = '駐車場';
+  readonly default_category_private: string = 'プライベート';
+  readonly default_category_restaurant: string = 'レストラン';
+  readonly default_category_super: string = 'スーパー';
+  readonly sample_category_name: string = '観光地';
+  readonly sample_marker_name: string = '(サンプル)東京タワー';
+  readonly sample_marker_text: string = '位置情報には写真を添付できます。\n（このサンプルは下のゴミ箱アイコンから削除できます。）';
+
+  // Category screens
+  readonly category_name: string = 'カテゴリー名';
+  readonly editing_category: string = 'カテゴリーの編集';
+  readonly marker: string = 'マーカー';
+  readonly registering_category: string = 'カテゴリーの新規登録';
+  readonly select_marker: string = 'マーカーを選択';
+  readonly my_category: string = 'マイカテゴリー';
+  readonly shared_category: string = '共有カテゴリー';
+
+  // Sharing
+  readonly added_share: string = '共有ユーザーを追加しました';
+  readonly auth: string = '権限';
+  readonly auth_edit: string = '編集可';
+  readonly changed_auth: string = '権限を変更しました';
+  readonly email_address_share: string = '共有相手のメールアドレス';
+  readonly error_shared: string = 'このメールアドレスのユーザーとはすでに共有しています';
+  readonly error_your_email_address: string = 'ご自身のメールアドレスが入力されています';
+  readonly unshare: string = '共有を解除';
+  readonly user_email_address: string = 'ユーザーのメールアドレス';
+  readonly error_mail_address_invalid: string = 'メールアドレスの形式が正しくありません。';
+  readonly error_no_mail_address: string = 'メールアドレスが入力されていません。';
+
+  // Marker lists
+  readonly my_marker: string = 'マイマーカー';
+  readonly shared_marker: string = '共有マーカー';
+  readonly select_center: string = '中心を選択';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'メールに記載のURLをクリックして、アカウント登録を完了してください。';
+  readonly complete_registration_account: string = 'アカウント登録';
+  readonly completed_registration_account: string = 'アカウント登録を受け付けました！';
+  readonly error_email_verification_not_completed: string = 'メールアドレスの確認が完了していません。';
+  readonly error_failed_login: string = 'ログインに失敗しました。';
+  readonly error_failed_registration_account: string = 'アカウント登録に失敗しました';
+  readonly error_no_account_name: string = 'アカウント名が入力されていません';
+  readonly here_password_reset: string = 'パスワードをお忘れの方はこちら';
+  readonly or_login_with_your_sns: string = 'または、SNSアカウントでログイン';
+  readonly or_register_with_your_sns: string = 'または、SNSアカウントで登録';
+  readonly password: string = 'パスワード';
+  readonly password_confirm: string = 'パスワード（確認）';
+  readonly registration_account: string = 'アカウント登録';
+  readonly account_name: string = 'アカウント名';
+  readonly error_mail_address_used: string = '入力されたメールアドレスはすでに使用されています。';
+  readonly error_more_complicated: string = 'パスワードをもっと複雑にしてください。';
+  readonly error_no_input: string = '未入力の項目があります。';
+  readonly error_not_match_confirm: string = '入力されたパスワードが確認用と一致しません。';
+  readonly mail_address: string = 'メールアドレス';
+  readonly send_email: string = '入力されたメールアドレスにメールを送信しました。';
+  readonly language: string = 'ja';
+
+  // Account maintenance
+  readonly change: string = '変更';
+  readonly click_url: string = 'メールに記載のURLをクリックして、メールアドレスの変更を完了してください。';
+  readonly complete_withdrawal: string = '退会が完了し、アカウント情報を削除しました。';
+  readonly enter_mail_address: string = 'アカウントのメールアドレスを入力してください。';
+  readonly error_failed_update_password: string = 'パスワードの変更に失敗しました。';
+  readonly error_invalid_now_password: string = '現在のパスワードが正しくありません。';
+  readonly error_not_change_mail_address: string = 'メールアドレスが変更されていません。';
+  readonly error_occurred: string = 'エラーが発生しました。';
+  readonly error_try_again_after: string = '時間をおいて再度お試しください。';
+  readonly password_new: string = '新しいパスワード';
+  readonly password_new_confirm: string = '新しいパスワード（確認）';
+  readonly password_now: string = '現在のパスワード';
+  readonly reset_from_email: string = '届いたメールからパスワードを再設定できます。';
+  readonly reset_password: string = 'パスワードの再設定';
+  readonly text_withdrawal: string = '退会するとアカウント情報が削除されます。アカウント情報に紐づくデータも削除され、復元できません。';
+  readonly update_password: string = 'パスワードの更新';
+  readonly will_reset_password: string = 'パスワードを再設定します。';
+  readonly withdraw: string = '退会する';
+
+  // Place search
+  readonly label_center: string = '中心：';
+  readonly near_by_search: string = '周辺を検索';
+  readonly now_position: string = '現在地';
+  readonly order_neary: string = '近い順';
+  readonly order_recommend_1: string = 'おすすめ順（1km以内）';
+  readonly order_recommend_3: string = 'おすすめ順（3km以内）';
+  readonly order_recommend_5: string = 'おすすめ順（5km以内）';
+  readonly search_location: string = '行きたい場所を検索';
+  readonly search_location_text: string = '施設名や電話番号で検索';
+  readonly text_search: string = '全国から検索';
+
+  // Onboarding guide
+  readonly help1_title: string = '「Zelvo」を\nダウンロードいただき\nありがとうございます！';
+  readonly help1_text: string = 'アプリの使い方をご案内します。\n\nぜひご活用ください！ご質問や機能追加のご要望があれば、お気軽にお問い合わせください。';
+  readonly help2_title: string = '位置情報をかんたん登録';
+  readonly help2_text: string = '地図を長押しするだけで、位置情報をかんたんに登録できます。\n\n登録した場所は、マーカーを長押しして移動することもできます。\n\n思い出の場所や営業先など、どんどん登録しましょう！';
+  readonly help3_title: string = '位置情報にメモや写真を追加できます';
+  readonly help3_text: string = 'URLや電話番号も登録できます。\n\n添付できる写真の枚数に制限はありません。\n\n思い出の写真をアップロードしましょう！';
+  readonly help4_title: string = '検索から位置情報を登録';
+  readonly help4_text: string = '周辺のお店や全国から検索して、そのまま場所を登録できます。\n\n周辺検索の中心には、現在地や登録済みの場所を選べます。\n\n検索からの登録では、店名・URL・電話番号が自動で入力されます。';
+  readonly help4_btn: string = '検索してみる';
+  readonly help5_title: string = 'カテゴリーで位置情報をかんたん管理';
+  readonly help5_text: string = '位置情報はカテゴリーごとに管理できます。\n\nカテゴリーごとに表示・非表示を切り替えたり、アイコンを設定したりできます。';
+  readonly help5_btn: string = 'カテゴリーを管理する';
+  readonly help6_title: string = '友達や同僚と位置情報を共有';
+  readonly help6_text: string = '位置情報はカテゴリーごとに他のユーザーと共有できます。\n\n閲覧のみ、または編集可の権限で共有できます。\n\nたとえば、旅行先を家族と共有してみましょう！';
+  readonly help7_title: string = 'ルート検索ができます';
+  readonly help7_text: string = '登録した場所までのルートを検索できます。\n\n出発地には現在地のほか、登録済みの別の場所も選べます。\n\n旅行中の観光地からホテルまでなど、好きな出発地からルートを検索できます！';
+  readonly help8_title: string = 'データをクラウドに保存できます';
+  readonly help8_text: string = 'アカウントを登録してログインすると、データがクラウドに保存されます。\n\n機種変更をしても、そのままアプリを使い続けられます。';
+  readonly help8_btn: string = 'アカウントを登録する';
+  readonly help9_title: string = '地図は4種類の表示に対応';
+  readonly help9_text: string = '「道路地図」「航空写真」「道路地図と航空写真のハイブリッド」「地形図」の4種類から地図の表示を選べます。\n\nいつもと違う表示で地図を眺めると、新しい発見があるかもしれません！';
+  readonly help10_title: string = 'ストリートビューを見る';
+  readonly help10_text: string = '登録した場所からストリートビューを表示できます。\n\nストリートビューの中を移動することもできます。\n\n旅行の下見にもぴったりです！';
+  readonly help10_btn: string = 'アプリを使いはじめる';
+
+  // Street View and photo view
+  readonly delete_photo: string = '写真を削除しました';
+  readonly no_data_street_view: string = 'ストリートビューのデータがありませんでした。';
+
+  // Contact and app information
+  readonly app_android: string = 'Android版アプリ';
+  readonly app_ios: string = 'iOS版アプリ';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `「${title}」を追加しました`;
+  }
+  edited(title: string): string {
+    return `「${title}」を編集しました`;
+  }
+  deleted(title: string): string {
+    return `「${title}」を削除しました`;
+  }
+  copied(title: string): string {
+    return `「${title}」の情報をコピーしました`;
+  }
+  share_user(categoryName: string): string {
+    return `「${categoryName}」の共有ユーザー`;
+  }
+  title_share(categoryName: string): string {
+    return `「${categoryName}」を共有`;
+  }
+  unshared(email: string): string {
+    return `「${email}」との共有を解除しました`;
+  }
+  number_of_people(count: number): string {
+    return `${count}人`;
+  }
+  title_photo_view_page(title: string): string {
+    return `「${title}」の写真`;
+  }
+  mail_title(appName: string): string {
+    return `お問い合わせ［${appName}］`;
+  }
+}

@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** Portuguese texts. */
+export class AppLocalizationsPt extends AppLocalizations {
+  constructor(localeName = 'pt') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'URL do Google Maps';
+  readonly tel: string = 'Telefone';
+  readonly url: string = 'URL';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = 'Criar conta';
+  readonly alert_not_login_share: string = 'Ao criar uma conta e entrar, você pode compartilhar locais com outros usuários.\nCrie uma conta e compartilhe locais com sua família e seus amigos!';
+  readonly change_password: string = 'Alterar senha';
+  readonly changed_password: string = 'A senha foi alterada';
+  readonly contact: string = 'Fale conosco';
+  readonly edited_account_info: string = 'As informações da conta foram alteradas';
+  readonly logged_in: string = 'Você entrou';
+  readonly logged_out: string = 'Você saiu';
+  readonly logout: string = 'Sair';
+  readonly menu_search_location: string = 'Buscar locais';
+  readonly menu_title_map_setting: string = 'Exibição do mapa';
+  readonly message_change_map: string = 'A exibição do mapa foi alterada';
+  readonly share_app: string = 'Indicar o app para amigos e família';
+  readonly user_guide: string = 'Guia de uso';
+  readonly version: string = 'Versão do app:';
+  readonly category_settings: string = 'Configurar categorias';
+  readonly setting_category_display: string = 'Exibição das categorias';
+  readonly share_setting: string = 'Configurar compartilhamento';
+  readonly list_marker: string = 'Lista de marcadores';
+  readonly login: string = 'Entrar';
+  readonly change_mail_address: string = 'Alterar e-mail';
+  readonly edit_account_info: string = 'Editar informações da conta';
+  readonly withdrawal: string = 'Excluir conta';
+  readonly complete_registration_account_and_login: string = 'A conta foi criada e você já entrou';
+
+  // Map gestures
+  readonly error_registered_location: string = 'Este local já está registrado.';
+  readonly call_off: string = 'Desfazer';
+
+  // Map display settings
+  readonly button_setting: string = 'Aplicar';
+  readonly dialog_title_map_setting: string = 'Configurar exibição do mapa';
+  readonly map_type_hybrid: string = 'Híbrido';
+  readonly map_type_roadmap: string = 'Mapa de ruas';
+  readonly map_type_satellite: string = 'Satélite';
+  readonly map_type_terrain: string = 'Relevo';
+
+  // Marker dialogs
+  readonly registering_marker: string = 'Novo marcador';
+  readonly category: string = 'Categoria';
+  readonly detail: string = 'Notas';
+  readonly place_name: string = 'Nome do local';
+  readonly visit_date: string = 'Data da visita';
+  readonly ok: string = 'OK';
+  readonly cancel: string = 'Cancelar';
+  readonly auth_readonly: string = 'Somente leitura';
+  readonly no_name: string = 'Sem nome';
+  readonly editing_marker: string = 'Editar marcador';
+  readonly date_format: string = 'dd/MM/yyyy';
+  readonly button_search_route: string = 'Rota';
+  readonly button_surrounding_search: string = 'Arredores';
+  readonly error_tel: string = 'Não foi possível fazer a ligação porque o formato do número é inválido.';
+  readonly error_url: string = 'Não foi possível abrir o URL porque o formato é inválido.';
+  readonly login_to_upload_photo: string = 'Entre na sua conta para enviar fotos';
+  readonly uploaded_photo: string = 'A foto foi enviada';
+  readonly web_site: string = 'Site';
+  readonly current_position: string = 'Local atual';
+  readonly select_from_position: string = 'Escolher ponto de partida';
+  readonly no_category: string = 'Sem categoria';
+  readonly category_changed: string = 'A categoria foi alterada';
+  readonly select_category: string = 'Escolher categoria';
+
+  // Standard dialog buttons
+  readonly close: string = 'Fechar';
+
+  // First-launch data
+  readonly default_category_cafe: string = 'Cafeteria';
+  readonly default_category_hotel: string = 'Hotel';
+  readonly default_category_job: string = 'Trabalho';
+  readonly default_category_park: string = 'Parque';
+  readonly default_category_parking: string = 'Estacionamento';
+  readonly default_category_private: string = 'Pessoal';
+  readonly default_category_restaurant: string = 'Restaurante';
+  readonly default_category_super: string = 'Supermercado';
+  readonly sample_category_name: string = 'Ponto turístico';
+  readonly sample_marker_name: string = '(Exemplo)Torre de Tóquio';
+  readonly sample_marker_text: string = 'Você pode anexar fotos às informações dos locais. \n(Este exemplo pode ser excluído pelo ícone da lixeira abaixo.)';
+
+  // Category screens
+  readonly category_name: string = 'Nome da categoria';
+  readonly editing_category: string = 'Editar categoria';
+  readonly marker: string = 'Marcador';
+  readonly registering_category: string = 'Nova categoria';
+  readonly select_marker: string = 'Escolher marcador';
+  readonly my_category: string = 'Minhas categorias';
+  readonly shared_category: string = 'Categorias compartilhadas';
+
+  // Sharing
+  readonly added_share: string = 'Usuário adicionado ao compartilhamento';
+  readonly auth: string = 'Permissão';
+  readonly auth_edit: string = 'Edição';
+  readonly changed_auth: string = 'A permissão foi alterada';
+  readonly email_address_share: string = 'E-mail de quem vai receber o compartilhamento';
+  readonly error_shared: string = 'Esta categoria já está compartilhada com este e-mail';
+  readonly error_your_email_address: string = 'Você digitou o seu próprio e-mail';
+  readonly unshare: string = 'Parar de compartilhar';
+  readonly user_email_address: string = 'E-mail do usuário';
+  readonly error_mail_address_invalid: string = 'O formato do e-mail é inválido.';
+  readonly error_no_mail_address: string = 'Nenhum e-mail foi digitado.';
+
+  // Marker lists
+  readonly my_marker: string = 'Meus marcadores';
+  readonly shared_marker: string = 'Marcadores compartilhados';
+  readonly select_center: string = 'Escolher centro';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = 'Clique no link do e-mail para concluir a criação da conta.';
+  readonly complete_registration_account: string = 'Criar conta';
+  readonly completed_registration_account: string = 'A conta foi criada!';
+  readonly error_email_verification_not_completed: string = 'O e-mail ainda não foi confirmado.';
+  readonly error_failed_login: string = 'Não foi possível entrar.';
+  readonly error_failed_registration_account: string = 'Não foi possível criar a conta';
+  readonly error_no_account_name: string = 'Nenhum nome de conta foi digitado';
+  readonly here_password_reset: string = 'Esqueceu a senha? Toque aqui';
+  readonly or_login_with_your_sns: string = 'Ou entre com sua rede social';
+  readonly or_register_with_your_sns: string = 'Ou cadastre-se com sua rede social';
+  readonly password: string = 'Senha';
+  readonly password_confirm: string = 'Senha (confirmação)';
+  readonly registration_account: string = 'Criar conta';
+  readonly account_name: string = 'Nome da conta';
+  readonly error_mail_address_used: string = 'O e-mail digitado já está em uso.';
+  readonly error_more_complicated: string = 'Escolha uma senha mais complexa.';
+  readonly error_no_input: string = 'Há campos não preenchidos.';
+  readonly error_not_match_confirm: string = 'A senha digitada não coincide com a confirmação.';
+  readonly mail_address: string = 'E-mail';
+  readonly send_email: string = 'Enviamos um e-mail para o endereço informado.';
+  readonly language: string = 'pt';
+
+  // Account maintenance
+  readonly change: string = 'Alterar';
+  readonly click_url: string = 'Clique no link do e-mail para concluir a alteração do endereço.';
+  readonly complete_withdrawal: string = 'A conta foi excluída e suas informações foram apagadas.';
+  readonly enter_mail_address: string = 'Digite o e-mail da sua conta.';
+  readonly error_failed_update_password: string = 'Não foi possível alterar a senha.';
+  readonly error_invalid_now_password: string = 'A senha atual está incorreta.';
+  readonly error_not_change_mail_address: string = 'O e-mail não foi alterado.';
+  readonly error_occurred: string = 'Ocorreu um erro.';
+  readonly error_try_again_after: string = 'Tente novamente mais tarde.';
+  readonly password_new: string = 'Nova senha';
+  readonly password_new_confirm: string = 'Confirmar nova senha';
+  readonly password_now: string = 'Senha atual';
+  readonly reset_from_email: string = 'Você poderá redefinir a senha pelo e-mail que vai receber.';
+  readonly reset_password: string = 'Redefinir senha';
+  readonly text_withdrawal: string = 'Ao excluir a conta, as informações dela serão apagadas. Os dados vinculados à conta também serão apagados e não poderão ser recuperados.';
+  readonly update_password: string = 'Alterar senha';
+  readonly will_reset_password: string = 'A senha será redefinida.';
+  readonly withdraw: string = 'Excluir';
+
+  // Place search
+  readonly label_center: string = 'Centro: ';
+  readonly near_by_search: string = 'Buscar nos arredores';
+  readonly now_position: string = 'Local atual';
+  readonly order_neary: string = 'Mais próximos';
+  readonly order_recommend_1: string = 'Recomendados (até 1 km)';
+  readonly order_recommend_3: string = 'Recomendados (até 3 km)';
+  readonly order_recommend_5: string = 'Recomendados (até 5 km)';
+  readonly search_location: string = 'Busque lugares aonde você quer ir';
+  readonly search_location_text: string = 'Busque pelo nome do estabelecimento ou telefone';
+  readonly text_search: string = 'Buscar em todo o país';
+
+  // Onboarding guide
+  readonly help1_title: string = 'Obrigado por\nbaixar o “Zelvo”!';
+  readonly help1_text: string = 'Vamos mostrar como usar o app.\n\nAproveite ao máximo! Se tiver dúvidas ou pedidos de novas funções, fale com a gente.';
+  readonly help2_title: string = 'Registre locais com facilidade';
+  readonly help2_text: string = 'Toque e segure um ponto do mapa para registrar um local.\n\nTocando e segurando um marcador, você também pode mover o local registrado.\n\nComece pelos lugares especiais ou pelos locais que você visita a trabalho!';
+  readonly help3_title: string = 'Adicione notas e fotos aos locais';
+  readonly help3_text: string = 'Você também pode registrar URLs e telefones.\n\nNão há limite para o número de fotos anexadas.\n\nEnvie suas fotos favoritas!';
+  readonly help4_title: string = 'Registre locais a partir da busca';
+  readonly help4_text: string = 'Busque estabelecimentos nos arredores ou em todo o país e registre-os direto dos resultados.\n\nO centro da busca nos arredores pode ser o seu local atual ou um local já registrado.\n\nAo registrar pela busca, o nome, o URL e o telefone são preenchidos automaticamente.';
+  readonly help4_btn: string = 'Experimentar a busca';
+  readonly help5_title: string = 'Organize os locais por categoria';
+  readonly help5_text: string = 'As informações dos locais podem ser organizadas por categoria.\n\nVocê pode mostrar ou ocultar cada categoria e escolher um ícone para cada uma.';
+  readonly help5_btn: string = 'Gerenciar categorias';
+  readonly help6_title: string = 'Compartilhe locais com amigos ou colegas';
+  readonly help6_text: string = 'As informações dos locais podem ser compartilhadas por categoria.\n\nVocê pode permitir só a visualização ou também a edição.\n\nPor exemplo, compartilhe os destinos da viagem com a sua família!';
+  readonly help7_title: string = 'Busca de rotas';
+  readonly help7_text: string = 'Você pode buscar a rota até um local.\n\nO ponto de partida pode ser o seu local atual ou outro local registrado.\n\nAssim você encontra rotas a partir de qualquer ponto, como de um ponto turístico até o hotel durante uma viagem!';
+  readonly help8_title: string = 'Guarde seus dados na nuvem';
+  readonly help8_text: string = 'Ao criar uma conta e entrar, seus dados são salvos na nuvem.\n\nAssim você continua usando o app mesmo se trocar de aparelho.';
+  readonly help8_btn: string = 'Criar uma conta';
+  readonly help9_title: string = 'Quatro modos de exibição do mapa';
+  readonly help9_text: string = 'Você pode escolher entre quatro tipos de mapa: “Mapa de ruas”, “Imagem de satélite”, “Híbrido de mapa de ruas e satélite” e “Mapa de relevo”.\n\nExperimente ver o mapa num modo diferente do habitual: você pode descobrir algo novo!';
+  readonly help10_title: string = 'Veja o Street View';
+  readonly help10_text: string = 'Você pode abrir o Street View a partir de um local registrado.\n\nTambém dá para se movimentar pelo Street View.\n\nÓtimo para conhecer o destino antes da viagem!';
+  readonly help10_btn: string = 'Começar a usar o app';
+
+  // Street View and photo view
+  readonly delete_photo: string = 'A foto foi excluída';
+  readonly no_data_street_view: string = 'Não há dados do Street View para este local.';
+
+  // Contact and app information
+  readonly app_android: string = 'App para Android';
+  readonly app_ios: string = 'App para iOS';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `Você adicionou “${title}”`;
+  }
+  edited(title: string): string {
+    return `Você editou “${title}”`;
+  }
+  deleted(title: string): string {
+    return `Você excluiu “${title}”`;
+  }
+  copied(title: string): string {
+    return `As informações de “${title}” foram copiadas`;
+  }
+  share_user(categoryName: string): string {
+    return `Usuários de “${categoryName}”`;
+  }
+  title_share(categoryName: string): string {
+    return `Compartilhar “${categoryName}”`;
+  }
+  unshared(email: string): string {
+    return `O compartilhamento com “${email}” foi encerrado`;
+  }
+  number_of_people(count: number): string {
+    return `${count} pessoas`;
+  }
+  title_photo_view_page(title: string): string {
+    return `Fotos de “${title}”`;
+  }
+  mail_title(appName: string): string {
+    return `Contato [${appName}]`;
+  }
+}

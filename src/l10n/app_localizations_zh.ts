@@ -1,0 +1,241 @@
+import { AppLocalizations } from './app_localizations';
+
+/** Simplified Chinese texts; also shown for Chinese locales other than Taiwan. */
+export class AppLocalizationsZh extends AppLocalizations {
+  constructor(localeName = 'zh') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  readonly url_google_map: string = 'Google 地图链接';
+  readonly tel: string = '电话号码';
+  readonly url: string = '网址';
+
+  // Home screen menu and its messages
+  readonly account_registration: string = '注册账号';
+  readonly alert_not_login_share: string = '注册账号并登录后，即可与其他用户共享位置信息。\n快注册账号，与家人和朋友共享位置信息吧！';
+  readonly change_password: string = '修改密码';
+  readonly changed_password: string = '密码已修改';
+  readonly contact: string = '联系我们';
+  readonly edited_account_info: string = '账号信息已修改';
+  readonly logged_in: string = '已登录';
+  readonly logged_out: string = '已退出登录';
+  readonly logout: string = '退出登录';
+  readonly menu_search_location: string = '搜索地点';
+  readonly menu_title_map_setting: string = '地图显示';
+  readonly message_change_map: string = '地图显示已更改';
+  readonly share_app: string = '向亲友推荐本应用';
+  readonly user_guide: string = '使用指南';
+  readonly version: string = '应用版本：';
+  readonly category_settings: string = '分类设置';
+  readonly setting_category_display: string = '分类显示设置';
+  readonly share_setting: string = '共享设置';
+  readonly list_marker: string = '标记列表';
+  readonly login: string = '登录';
+  readonly change_mail_address: string = '更改邮箱地址';
+  readonly edit_account_info: string = '编辑账号信息';
+  readonly withdrawal: string = '注销账号';
+  readonly complete_registration_account_and_login: string = '账号注册完成，您已登录';
+
+  // Map gestures
+  readonly error_registered_location: string = '该地点已登记。';
+  readonly call_off: string = '撤销';
+
+  // Map display settings
+  readonly button_setting: string = '应用';
+  readonly dialog_title_map_setting: string = '地图显示设置';
+  readonly map_type_hybrid: string = '混合';
+  readonly map_type_roadmap: string = '道路地图';
+  readonly map_type_satellite: string = '卫星图';
+  readonly map_type_terrain: string = '地形图';
+
+  // Marker dialogs
+  readonly registering_marker: string = '新建标记';
+  readonly category: string = '分类';
+  readonly detail: string = '备注';
+  readonly place_name: string = '地点名称';
+  readonly visit_date: string = '到访日期';
+  readonly ok: string = '确定';
+  readonly cancel: string = '取消';
+  readonly auth_readonly: string = '仅查看';
+  readonly no_name: string = '未命名';
+  readonly editing_marker: string = '编辑标记';
+  readonly date_format: string = 'yyyy年MM月dd日';
+  readonly button_search_route: string = '路线';
+  readonly button_surrounding_search: string = '周边';
+  readonly error_tel: string = '号码格式不正确，无法拨打电话。';
+  readonly error_url: string = '网址格式不正确，无法打开。';
+  readonly login_to_upload_photo: string = '请登录后上传照片';
+  readonly uploaded_photo: string = '照片已上传';
+  readonly web_site: string = '网站';
+  readonly current_position: string = '当前位置';
+  readonly select_from_position: string = '选择出发地';
+  readonly no_category: string = '无分类';
+  readonly category_changed: string = '分类已更改';
+  readonly select_category: string = '选择分类';
+
+  // Standard dialog buttons
+  readonly close: string = '关闭';
+
+  // First-launch data
+  readonly default_category_cafe: string = '咖啡馆';
+  readonly default_category_hotel: string = '酒店';
+  readonly default_category_job: string = '工作';
+  readonly default_category_park: string = '公园';
+  readonly default_category_parking: string = '停车场';
+  readonly default_category_private: string = '私人';
+  readonly default_category_restaurant: string = '餐厅';
+  readonly default_category_super: string = '超市';
+  readonly sample_category_name: string = '景点';
+  readonly sample_marker_name: string = '(示例)东京塔';
+  readonly sample_marker_text: string = '可以为位置信息添加照片。\n（点击下方的垃圾桶图标即可删除此示例。）';
+
+  // Category screens
+  readonly category_name: string = '分类名称';
+  readonly editing_category: string = '编辑分类';
+  readonly marker: string = '标记';
+  readonly registering_category: string = '新建分类';
+  readonly select_marker: string = '选择标记';
+  readonly my_category: string = '我的分类';
+  readonly shared_category: string = '共享分类';
+
+  // Sharing
+  readonly added_share: string = '已添加共享用户';
+  readonly auth: string = '权限';
+  readonly auth_edit: string = '可编辑';
+  readonly changed_auth: string = '权限已更改';
+  readonly email_address_share: string = '共享对象的邮箱地址';
+  readonly error_shared: string = '已与该邮箱地址的用户共享';
+  readonly error_your_email_address: string = '您输入的是自己的邮箱地址';
+  readonly unshare: string = '取消共享';
+  readonly user_email_address: string = '用户的邮箱地址';
+  readonly error_mail_address_invalid: string = '邮箱地址格式不正确。';
+  readonly error_no_mail_address: string = '未输入邮箱地址。';
+
+  // Marker lists
+  readonly my_marker: string = '我的标记';
+  readonly shared_marker: string = '共享标记';
+  readonly select_center: string = '选择中心';
+
+  // Sign-in and registration
+  readonly click_url_to_registration: string = '请点击邮件中的链接，完成账号注册。';
+  readonly complete_registration_account: string = '注册账号';
+  readonly completed_registration_account: string = '账号注册已提交！';
+  readonly error_email_verification_not_completed: string = '邮箱地址尚未完成验证。';
+  readonly error_failed_login: string = '登录失败。';
+  readonly error_failed_registration_account: string = '账号注册失败';
+  readonly error_no_account_name: string = '未输入账号名称';
+  readonly here_password_reset: string = '忘记密码？点击这里';
+  readonly or_login_with_your_sns: string = '或使用社交账号登录';
+  readonly or_register_with_your_sns: string = '或使用社交账号注册';
+  readonly password: string = '密码';
+  readonly password_confirm: string = '密码（确认）';
+  readonly registration_account: string = '注册账号';
+  readonly account_name: string = '账号名称';
+  readonly error_mail_address_used: string = '该邮箱地址已被使用。';
+  readonly error_more_complicated: string = '请设置更复杂的密码。';
+  readonly error_no_input: string = '有未填写的项目。';
+  readonly error_not_match_confirm: string = '两次输入的密码不一致。';
+  readonly mail_address: string = '邮箱地址';
+  readonly send_email: string = '已向输入的邮箱地址发送邮件。';
+  readonly language: string = 'zh';
+
+  // Account maintenance
+  readonly change: string = '更改';
+  readonly click_url: string = '请点击邮件中的链接，完成邮箱地址的更改。';
+  readonly complete_withdrawal: string = '账号已注销，账号信息已删除。';
+  readonly enter_mail_address: string = '请输入账号的邮箱地址。';
+  readonly error_failed_update_password: string = '密码修改失败。';
+  readonly error_invalid_now_password: string = '当前密码不正确。';
+  readonly error_not_change_mail_address: string = '邮箱地址未更改。';
+  readonly error_occurred: string = '发生错误。';
+  readonly error_try_again_after: string = '请稍后再试。';
+  readonly password_new: string = '新密码';
+  readonly password_new_confirm: string = '确认新密码';
+  readonly password_now: string = '当前密码';
+  readonly reset_from_email: string = '您可以通过收到的邮件重置密码。';
+  readonly reset_password: string = '重置密码';
+  readonly text_withdrawal: string = '注销后，您的账号信息将被删除。与账号关联的数据也将被删除，且无法恢复。';
+  readonly update_password: string = '更新密码';
+  readonly will_reset_password: string = '即将重置密码。';
+  readonly withdraw: string = '注销';
+
+  // Place search
+  readonly label_center: string = '中心：';
+  readonly near_by_search: string = '搜索周边';
+  readonly now_position: string = '当前位置';
+  readonly order_neary: string = '距离最近';
+  readonly order_recommend_1: string = '推荐（1公里内）';
+  readonly order_recommend_3: string = '推荐（3公里内）';
+  readonly order_recommend_5: string = '推荐（5公里内）';
+  readonly search_location: string = '搜索想去的地方';
+  readonly search_location_text: string = '按设施名称或电话号码搜索';
+  readonly text_search: string = '全国搜索';
+
+  // Onboarding guide
+  readonly help1_title: string = '感谢您下载\n「Zelvo」！';
+  readonly help1_text: string = '下面为您介绍应用的使用方法。\n\n希望您用得开心！如有任何问题或新功能建议，欢迎随时联系我们。';
+  readonly help2_title: string = '轻松登记位置信息';
+  readonly help2_text: string = '在地图上长按，即可轻松登记位置信息。\n\n长按标记，还可以移动已登记的位置。\n\n把难忘的地方或拜访过的客户都登记下来吧！';
+  readonly help3_title: string = '可为位置信息添加备注和照片';
+  readonly help3_text: string = '还可以登记网址和电话号码。\n\n可添加的照片数量没有限制。\n\n快上传您珍藏的照片吧！';
+  readonly help4_title: string = '通过搜索登记位置信息';
+  readonly help4_text: string = '可以搜索周边或全国的店铺，并直接登记为地点。\n\n周边搜索的中心可以是当前位置，也可以是已登记的地点。\n\n通过搜索登记时，店名、网址和电话号码会自动填入。';
+  readonly help4_btn: string = '试试搜索';
+  readonly help5_title: string = '按分类轻松管理位置信息';
+  readonly help5_text: string = '位置信息可以按分类管理。\n\n可以分别设置每个分类的显示或隐藏，并为其设置图标。';
+  readonly help5_btn: string = '管理分类';
+  readonly help6_title: string = '与朋友或同事共享位置信息';
+  readonly help6_text: string = '位置信息可以按分类与他人共享。\n\n共享时可选择仅查看或可编辑的权限。\n\n例如，和家人共享旅行目的地吧！';
+  readonly help7_title: string = '支持路线搜索';
+  readonly help7_text: string = '可以搜索前往某个地点的路线。\n\n出发地可以选择当前位置，也可以选择其他已登记的地点。\n\n例如旅行途中从景点到酒店，可以从任意出发地搜索路线！';
+  readonly help8_title: string = '数据可保存到云端';
+  readonly help8_text: string = '注册账号并登录后，数据将保存到云端。\n\n即使更换设备，也能继续使用本应用。';
+  readonly help8_btn: string = '注册账号';
+  readonly help9_title: string = '地图支持四种显示模式';
+  readonly help9_text: string = '地图显示可从「道路地图」「卫星图」「道路地图与卫星图混合」「地形图」四种中选择。\n\n换一种和平时不同的模式看看地图，也许会有新发现！';
+  readonly help10_title: string = '查看街景';
+  readonly help10_text: string = '可以从已登记的地点打开街景。\n\n还可以在街景中四处移动。\n\n非常适合旅行前预先踩点！';
+  readonly help10_btn: string = '开始使用';
+
+  // Street View and photo view
+  readonly delete_photo: string = '照片已删除';
+  readonly no_data_street_view: string = '没有街景数据。';
+
+  // Contact and app information
+  readonly app_android: string = 'Android 版应用';
+  readonly app_ios: string = 'iOS 版应用';
+  readonly app_name: string = 'Zelvo';
+
+  // Texts built around one argument
+  added(title: string): string {
+    return `已添加「${title}」`;
+  }
+  edited(title: string): string {
+    return `已编辑「${title}」`;
+  }
+  deleted(title: string): string {
+    return `已删除「${title}」`;
+  }
+  copied(title: string): string {
+    return `已复制「${title}」的信息`;
+  }
+  share_user(categoryName: string): string {
+    return `「${categoryName}」的共享用户`;
+  }
+  title_share(categoryName: string): string {
+    return `共享「${categoryName}」`;
+  }
+  unshared(email: string): string {
+    return `已取消与「${email}」的共享`;
+  }
+  number_of_people(count: number): string {
+    return `${count}人`;
+  }
+  title_photo_view_page(title: string): string {
+    return `「${title}」的照片`;
+  }
+  mail_title(appName: string): string {
+    return `咨询【${appName}】`;
+  }
+}

@@ -1,0 +1,228 @@
+import { AppLocalizationsZh } from './app_localizations_zh';
+
+/** Traditional Chinese (Taiwan): replaces the Simplified Chinese texts that are written differently. */
+export class AppLocalizationsZhTw extends AppLocalizationsZh {
+  constructor(localeName = 'zh_TW') {
+    super(localeName);
+  }
+
+  // Application data and sharing text
+  override readonly url_google_map: string = 'Google 地圖網址';
+  override readonly tel: string = '電話號碼';
+  override readonly url: string = '網址';
+
+  // Home screen menu and its messages
+  override readonly account_registration: string = '註冊帳號';
+  override readonly alert_not_login_share: string = '註冊帳號並登入後，就能與其他使用者共用位置資訊。\n快註冊帳號，和家人朋友共用位置資訊吧！';
+  override readonly change_password: string = '變更密碼';
+  override readonly changed_password: string = '密碼已變更';
+  override readonly contact: string = '聯絡我們';
+  override readonly edited_account_info: string = '帳號資訊已變更';
+  override readonly logged_in: string = '已登入';
+  override readonly logged_out: string = '已登出';
+  override readonly logout: string = '登出';
+  override readonly menu_search_location: string = '搜尋地點';
+  override readonly menu_title_map_setting: string = '地圖顯示';
+  override readonly message_change_map: string = '地圖顯示已變更';
+  override readonly share_app: string = '向親友推薦這個 App';
+  override readonly user_guide: string = '使用說明';
+  override readonly version: string = 'App 版本：';
+  override readonly category_settings: string = '分類設定';
+  override readonly setting_category_display: string = '分類顯示設定';
+  override readonly share_setting: string = '共用設定';
+  override readonly list_marker: string = '標記清單';
+  override readonly login: string = '登入';
+  override readonly change_mail_address: string = '變更電子郵件地址';
+  override readonly edit_account_info: string = '編輯帳號資訊';
+  override readonly withdrawal: string = '刪除帳號';
+  override readonly complete_registration_account_and_login: string = '帳號註冊完成，你已登入';
+
+  // Map gestures
+  override readonly error_registered_location: string = '這個地點已經登錄過了。';
+  override readonly call_off: string = '復原';
+
+  // Map display settings
+  override readonly button_setting: string = '套用';
+  override readonly dialog_title_map_setting: string = '地圖顯示設定';
+  override readonly map_type_roadmap: string = '道路地圖';
+  override readonly map_type_satellite: string = '衛星圖';
+  override readonly map_type_terrain: string = '地形圖';
+
+  // Marker dialogs
+  override readonly registering_marker: string = '新增標記';
+  override readonly category: string = '分類';
+  override readonly detail: string = '備註';
+  override readonly place_name: string = '地點名稱';
+  override readonly visit_date: string = '造訪日期';
+  override readonly ok: string = '確定';
+  override readonly auth_readonly: string = '僅供檢視';
+  override readonly editing_marker: string = '編輯標記';
+  override readonly button_search_route: string = '路線';
+  override readonly button_surrounding_search: string = '周邊';
+  override readonly error_tel: string = '號碼格式不正確，無法撥打電話。';
+  override readonly error_url: string = '網址格式不正確，無法開啟。';
+  override readonly login_to_upload_photo: string = '請登入後再上傳相片';
+  override readonly uploaded_photo: string = '相片已上傳';
+  override readonly web_site: string = '網站';
+  override readonly current_position: string = '目前位置';
+  override readonly select_from_position: string = '選擇出發地';
+  override readonly no_category: string = '無分類';
+  override readonly category_changed: string = '分類已變更';
+  override readonly select_category: string = '選擇分類';
+
+  // Standard dialog buttons
+  override readonly close: string = '關閉';
+
+  // First-launch data
+  override readonly default_category_cafe: string = '咖啡廳';
+  override readonly default_category_hotel: string = '飯店';
+  override readonly default_category_park: string = '公園';
+  override readonly default_category_parking: string = '停車場';
+  override readonly default_category_restaurant: string = '餐廳';
+  override readonly sample_category_name: string = '景點';
+  override readonly sample_marker_name: string = '(範例)東京鐵塔';
+  override readonly sample_marker_text: string = '可以為位置資訊加上相片。\n（點選下方的垃圾桶圖示即可刪除此範例。）';
+
+  // Category screens
+  override readonly category_name: string = '分類名稱';
+  override readonly editing_category: string = '編輯分類';
+  override readonly marker: string = '標記';
+  override readonly registering_category: string = '新增分類';
+  override readonly select_marker: string = '選擇標記';
+  override readonly my_category: string = '我的分類';
+  override readonly shared_category: string = '共用分類';
+
+  // Sharing
+  override readonly added_share: string = '已新增共用使用者';
+  override readonly auth: string = '權限';
+  override readonly auth_edit: string = '可編輯';
+  override readonly changed_auth: string = '權限已變更';
+  override readonly email_address_share: string = '共用對象的電子郵件地址';
+  override readonly error_shared: string = '已經和這個電子郵件地址的使用者共用';
+  override readonly error_your_email_address: string = '你輸入的是自己的電子郵件地址';
+  override readonly unshare: string = '取消共用';
+  override readonly user_email_address: string = '使用者的電子郵件地址';
+  override readonly error_mail_address_invalid: string = '電子郵件地址格式不正確。';
+  override readonly error_no_mail_address: string = '尚未輸入電子郵件地址。';
+
+  // Marker lists
+  override readonly my_marker: string = '我的標記';
+  override readonly shared_marker: string = '共用標記';
+  override readonly select_center: string = '選擇中心';
+
+  // Sign-in and registration
+  override readonly click_url_to_registration: string = '請點選電子郵件中的連結，完成帳號註冊。';
+  override readonly complete_registration_account: string = '註冊帳號';
+  override readonly completed_registration_account: string = '帳號註冊已送出！';
+  override readonly error_email_verification_not_completed: string = '電子郵件地址尚未完成驗證。';
+  override readonly error_failed_login: string = '登入失敗。';
+  override readonly error_failed_registration_account: string = '帳號註冊失敗';
+  override readonly error_no_account_name: string = '尚未輸入帳號名稱';
+  override readonly here_password_reset: string = '忘記密碼？請點這裡';
+  override readonly or_login_with_your_sns: string = '或使用社群帳號登入';
+  override readonly or_register_with_your_sns: string = '或使用社群帳號註冊';
+  override readonly password: string = '密碼';
+  override readonly password_confirm: string = '密碼（確認）';
+  override readonly registration_account: string = '註冊帳號';
+  override readonly account_name: string = '帳號名稱';
+  override readonly error_mail_address_used: string = '這個電子郵件地址已被使用。';
+  override readonly error_more_complicated: string = '請設定更複雜的密碼。';
+  override readonly error_no_input: string = '有尚未填寫的項目。';
+  override readonly error_not_match_confirm: string = '兩次輸入的密碼不一致。';
+  override readonly mail_address: string = '電子郵件地址';
+  override readonly send_email: string = '已寄送電子郵件至你輸入的地址。';
+
+  // Account maintenance
+  override readonly change: string = '變更';
+  override readonly click_url: string = '請點選電子郵件中的連結，完成電子郵件地址的變更。';
+  override readonly complete_withdrawal: string = '帳號已刪除，帳號資訊已清除。';
+  override readonly enter_mail_address: string = '請輸入帳號的電子郵件地址。';
+  override readonly error_failed_update_password: string = '密碼變更失敗。';
+  override readonly error_invalid_now_password: string = '目前的密碼不正確。';
+  override readonly error_not_change_mail_address: string = '電子郵件地址沒有變更。';
+  override readonly error_occurred: string = '發生錯誤。';
+  override readonly error_try_again_after: string = '請稍後再試。';
+  override readonly password_new: string = '新密碼';
+  override readonly password_new_confirm: string = '確認新密碼';
+  override readonly password_now: string = '目前的密碼';
+  override readonly reset_from_email: string = '你可以透過收到的電子郵件重設密碼。';
+  override readonly reset_password: string = '重設密碼';
+  override readonly text_withdrawal: string = '刪除帳號後，你的帳號資訊將被刪除。與帳號連結的資料也會一併刪除，且無法復原。';
+  override readonly update_password: string = '更新密碼';
+  override readonly will_reset_password: string = '即將重設密碼。';
+  override readonly withdraw: string = '刪除帳號';
+
+  // Place search
+  override readonly near_by_search: string = '搜尋周邊';
+  override readonly now_position: string = '目前位置';
+  override readonly order_neary: string = '距離最近';
+  override readonly order_recommend_1: string = '推薦（1公里內）';
+  override readonly order_recommend_3: string = '推薦（3公里內）';
+  override readonly order_recommend_5: string = '推薦（5公里內）';
+  override readonly search_location: string = '搜尋想去的地方';
+  override readonly search_location_text: string = '依設施名稱或電話號碼搜尋';
+  override readonly text_search: string = '全國搜尋';
+
+  // Onboarding guide
+  override readonly help1_title: string = '感謝你下載\n「Zelvo」！';
+  override readonly help1_text: string = '以下為你介紹 App 的使用方式。\n\n希望你用得開心！如有任何問題或新功能的建議，歡迎隨時與我們聯絡。';
+  override readonly help2_title: string = '輕鬆登錄位置資訊';
+  override readonly help2_text: string = '在地圖上長按，就能輕鬆登錄位置資訊。\n\n長按標記，還能移動已登錄的位置。\n\n把難忘的地方或拜訪過的客戶都登錄下來吧！';
+  override readonly help3_title: string = '可為位置資訊加上備註和相片';
+  override readonly help3_text: string = '也可以登錄網址和電話號碼。\n\n可附加的相片數量沒有限制。\n\n快上傳你珍藏的相片吧！';
+  override readonly help4_title: string = '從搜尋結果登錄位置資訊';
+  override readonly help4_text: string = '可以搜尋周邊或全國的店家，並直接登錄為地點。\n\n周邊搜尋的中心可以是目前位置，也可以是已登錄的地點。\n\n從搜尋結果登錄時，店名、網址和電話號碼會自動填入。';
+  override readonly help4_btn: string = '試試搜尋';
+  override readonly help5_title: string = '依分類輕鬆管理位置資訊';
+  override readonly help5_text: string = '位置資訊可以依分類管理。\n\n可以分別設定每個分類要顯示或隱藏，並為它設定圖示。';
+  override readonly help5_btn: string = '管理分類';
+  override readonly help6_title: string = '與朋友或同事共用位置資訊';
+  override readonly help6_text: string = '位置資訊可以依分類與他人共用。\n\n共用時可選擇僅供檢視或可編輯的權限。\n\n例如，和家人共用旅行目的地吧！';
+  override readonly help7_title: string = '支援路線搜尋';
+  override readonly help7_text: string = '可以搜尋前往某個地點的路線。\n\n出發地可以選擇目前位置，也可以選擇其他已登錄的地點。\n\n例如旅途中從景點到飯店，可以從任何出發地搜尋路線！';
+  override readonly help8_title: string = '資料可儲存到雲端';
+  override readonly help8_text: string = '註冊帳號並登入後，資料會儲存到雲端。\n\n即使更換裝置，也能繼續使用這個 App。';
+  override readonly help8_btn: string = '註冊帳號';
+  override readonly help9_title: string = '地圖支援四種顯示模式';
+  override readonly help9_text: string = '地圖顯示可從「道路地圖」「衛星圖」「道路地圖與衛星圖混合」「地形圖」四種中選擇。\n\n換一種和平常不同的模式看看地圖，也許會有新發現！';
+  override readonly help10_title: string = '觀看街景服務';
+  override readonly help10_text: string = '可以從已登錄的地點開啟街景服務。\n\n也能在街景服務中四處移動。\n\n非常適合在旅行前先探探路！';
+  override readonly help10_btn: string = '開始使用';
+
+  // Street View and photo view
+  override readonly delete_photo: string = '相片已刪除';
+  override readonly no_data_street_view: string = '沒有街景服務資料。';
+
+  // Contact and app information
+  override readonly app_android: string = 'Android 版 App';
+  override readonly app_ios: string = 'iOS 版 App';
+
+  // Texts built around one argument
+  override added(title: string): string {
+    return `已新增「${title}」`;
+  }
+  override edited(title: string): string {
+    return `已編輯「${title}」`;
+  }
+  override deleted(title: string): string {
+    return `已刪除「${title}」`;
+  }
+  override copied(title: string): string {
+    return `已複製「${title}」的資訊`;
+  }
+  override share_user(categoryName: string): string {
+    return `「${categoryName}」的共用使用者`;
+  }
+  override title_share(categoryName: string): string {
+    return `共用「${categoryName}」`;
+  }
+  override unshared(email: string): string {
+    return `已取消與「${email}」的共用`;
+  }
+  override title_photo_view_page(title: string): string {
+    return `「${title}」的相片`;
+  }
+  override mail_title(appName: string): string {
+    return `洽詢【${appName}】`;
+  }
+}
