@@ -8,4 +8,6 @@ export interface Story {
 }
 
 // Each story lives in its own file; add one line here per story.
-export const stories: Story[] = [];
+export const stories: Story[] = [
+  { id: 'map', title: 'Map view', load: () => import('./map_story') },
+];

@@ -219,6 +219,8 @@ class LeafletMapView implements MapView {
       entry.spec.onDragEnd?.(position);
     });
     layer.addTo(this.map);
+    const element = layer.getElement();
+    if (element) element.dataset.markerId = spec.id;
     this.drawn.set(spec.id, entry);
   }
 

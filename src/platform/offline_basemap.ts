@@ -51,6 +51,54 @@ function projectRing(coords: readonly number[][]): Float64Array {
   return out;
 }
 
+/**
+ * Land that crosses the 180th meridian comes as rings that jump from one edge
+ * of the world to the other. Unwrapping the longitudes makes such a ring
+ * continuous (it then reaches past the world's edge and is drawn shifted as
+ * well); a ring around a pole is closed along the pole's edge.
+ */
+export function projectLandRing(coords: readonly number[][]): Float64Array {
+  const out: number[] = [];
+  let shift = 0;
+  let previous = coords.length > 0 ? coords[0][0] : 0;
+  let latitudeSum = 0;
+  for (const [longitude, latitude] of coords) {
+    if (longitude - previous > 180) shift -= 360;
+    else if (previous - longitude > 180) shift += 360;
+    previous = longitude;
+    latitudeSum += latitude;
+    out.push(projectX(longitude + shift), projectY(latitude));
+  }
+  const n = out.length / 2;
+  if (n > 1 && Math.abs(out[(n - 1) * 2] - out[0]) > WORLD_SIZE / 2) {
+    const poleY = latitudeSum < 0 ? WORLD_SIZE + 1 : -1;
+    out.push(out[(n - 1) * 2], poleY, out[0], poleY);
+  }
+  return Float64Array.from(out);
+}
+
+const EDGE = 179.999;
+
+/** Lines split where they jump across the 180th meridian; segments along it (cut edges, not coasts) left out. */
+export function splitLine(coords: readonly number[][]): number[][][] {
+  const parts: number[][][] = [];
+  let current: number[][] = [];
+  for (let i = 0; i < coords.length; i++) {
+    const point = coords[i];
+    const previous = coords[i - 1];
+    const breaks =
+      previous !== undefined &&
+      (Math.abs(point[0] - previous[0]) > 180 || (Math.abs(point[0]) >= EDGE && Math.abs(previous[0]) >= EDGE));
+    if (breaks) {
+      if (current.length > 1) parts.push(current);
+      current = [];
+    }
+    current.push(point);
+  }
+  if (current.length > 1) parts.push(current);
+  return parts;
+}
+
 function boxOf(points: Float64Array, box: Box4 = [Infinity, Infinity, -Infinity, -Infinity]): Box4 {
   for (let i = 0; i < points.length; i += 2) {
     if (points[i] < box[0]) box[0] = points[i];
@@ -65,7 +113,7 @@ const PIECE_POINTS = 48;
 
 function linePieces(lines: readonly number[][][]): LinePiece[] {
   const pieces: LinePiece[] = [];
-  for (const line of lines) {
+  for (const line of lines.flatMap(splitLine)) {
     const projected = projectRing(line);
     const count = projected.length / 2;
     // Pieces overlap by one point so the line stays continuous.
@@ -88,7 +136,7 @@ export function prepareBasemap(topology: Topology): BasemapGeometry {
     const g = f.geometry;
     const polygons = g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
     for (const polygon of polygons) {
-      const rings = polygon.map(projectRing);
+      const rings = polygon.map(projectLandRing);
       const bbox = boxOf(rings[0]);
       land.push({ bbox, rings });
     }
@@ -193,11 +241,13 @@ export function drawBasemapTile(
   ctx.fillRect(0, 0, pixels, pixels);
 
   ctx.beginPath();
-  for (const shape of geometry.land) {
-    if (!boxesMeet(shape.bbox, wide)) continue;
-    for (const ring of shape.rings) {
-      const clipped = clipRing(ring, wide);
-      traceRing(ctx, clipped, px, py, minStep);
+  for (const shift of [0, -WORLD_SIZE, WORLD_SIZE]) {
+    // Shapes unwrapped past the world's edge show up again one world over.
+    const shifted: Box4 = [wide[0] - shift, wide[1], wide[2] - shift, wide[3]];
+    const sx = (x: number): number => px(x + shift);
+    for (const shape of geometry.land) {
+      if (!boxesMeet(shape.bbox, shifted)) continue;
+      for (const ring of shape.rings) traceRing(ctx, clipRing(ring, shifted), sx, py, minStep);
     }
   }
   ctx.fillStyle = palette.land;
