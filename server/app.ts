@@ -10,6 +10,7 @@ import authActionRoutes from './routes/auth/action';
 import accountRoutes from './routes/auth/account';
 import sessionRoutes from './routes/auth/session';
 import outboxRoutes from './routes/outbox';
+import cloudDataRoutes from './routes/documents';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -82,6 +83,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(authActionRoutes);
   await fastify.register(outboxRoutes);
   // Routes of further resources are registered here, each as its own plugin.
+  await fastify.register(cloudDataRoutes, { config });
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

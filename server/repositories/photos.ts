@@ -1,0 +1,141 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type Database from 'better-sqlite3';
+import { newSecret } from './ids';
+
+/** A photo path split into its parts: "photos/" + uid + "/" + document id + "/" + name. */
+export interface PhotoPath {
+  readonly uid: string;
+  readonly docId: string;
+  readonly name: string;
+}
+
+const SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
+/** File names as the app makes them ("2024-05-07_09:05:03.123.png"): a small safe set, no leading dot. */
+const NAME = /^[A-Za-z0-9_:-][A-Za-z0-9._:-]{0,127}$/;
+
+export function isPhotoName(name: string): boolean {
+  return NAME.test(name) && !name.includes('..');
+}
+
+export function isPathSegment(segment: string): boolean {
+  return SEGMENT.test(segment);
+}
+
+/** The parts of a photo path, or null for anything else (other folders, traversal, odd characters). */
+export function parsePhotoPath(path: string): PhotoPath | null {
+  const parts = path.split('/');
+  if (parts.length !== 4 || parts[0] !== 'photos') return null;
+  const [, uid, docId, name] = parts;
+  if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) return null;
+  return { uid, docId, name };
+}
+
+export const photoPathText = (photo: PhotoPath): string => `photos/${photo.uid}/${photo.docId}/${photo.name}`;
+
+/** Image kinds accepted for upload, told by their first bytes. */
+export function detectImageType(bytes: Uint8Array): string | null {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 8 && bytes[0] === 0x89 && ascii(1, 8) === 'PNG\r\n\u001a\n') return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis'].includes(brand)) return 'image/heic';
+    if (brand === 'mif1' || brand === 'msf1') return 'image/heif';
+    if (brand === 'avif' || brand === 'avis') return 'image/avif';
+  }
+  return null;
+}
+
+/** Makes a rename in `dir` durable; not every file system allows it, and then the rename stands as it is. */
+function syncDirectory(dir: string): void {
+  let fd: number | null = null;
+  try {
+    fd = openSync(dir, 'r');
+    fsyncSync(fd);
+  } catch {
+    // Best effort only.
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+}
+
+export interface PhotoRecord {
+  readonly token: string;
+  readonly contentType: string;
+  readonly size: number;
+  readonly file: string;
+}
+
+/**
+ * Photo files under "<data>/photos/...", written atomically, and their rows
+ * (content type and the secret of the download address) in the database.
+ */
+export class PhotosRepository {
+  private readonly root: string;
+  private readonly upsert: Database.Statement;
+  private readonly byPath: Database.Statement;
+
+  constructor(db: Database.Database, dataDir: string) {
+    this.root = resolve(dataDir, 'photos');
+    this.upsert = db.prepare(
+      `INSERT INTO photos (path, token, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
+         size = excluded.size, uploaded_at = excluded.uploaded_at`,
+    );
+    this.byPath = db.prepare('SELECT token, content_type, size FROM photos WHERE path = ?');
+  }
+
+  /** Where the photo's file lives; never outside the photo folder. */
+  fileOf(photo: PhotoPath): string {
+    const file = resolve(this.root, photo.uid, photo.docId, photo.name);
+    if (!file.startsWith(this.root + sep)) throw new Error('photo path leaves the photo folder');
+    return file;
+  }
+
+  /**
+   * Stores the bytes (a replaced photo gets a new secret, so its old address
+   * stops working and no cache serves the old picture under the new one).
+   */
+  save(photo: PhotoPath, bytes: Uint8Array, contentType: string): PhotoRecord {
+    const file = this.fileOf(photo);
+    const dir = join(file, '..');
+    mkdirSync(dir, { recursive: true });
+    const temp = join(dir, `.upload-${randomBytes(8).toString('hex')}.tmp`);
+    try {
+      const fd = openSync(temp, 'wx', 0o600);
+      try {
+        let written = 0;
+        while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(temp, file);
+      syncDirectory(dir);
+    } catch (error) {
+      rmSync(temp, { force: true });
+      throw error;
+    }
+    const token = newSecret();
+    this.upsert.run(photoPathText(photo), token, contentType, bytes.length, Date.now());
+    return { token, contentType, size: bytes.length, file };
+  }
+
+  find(photo: PhotoPath): PhotoRecord | null {
+    const row = this.byPath.get(photoPathText(photo)) as { token: string; content_type: string; size: number } | undefined;
+    return row ? { token: row.token, contentType: row.content_type, size: row.size, file: this.fileOf(photo) } : null;
+  }
+
+  /** The photo when `token` is its secret. */
+  findWithToken(photo: PhotoPath, token: string): PhotoRecord | null {
+    const record = this.find(photo);
+    if (!record) return null;
+    const expected = Buffer.from(record.token, 'utf8');
+    const given = Buffer.from(token, 'utf8');
+    return expected.length === given.length && timingSafeEqual(expected, given) ? record : null;
+  }
+}

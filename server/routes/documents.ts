@@ -1,0 +1,112 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { ServerConfig } from '../config';
+import { ApiError, forbidden, notFound, unauthenticated } from '../errors';
+import { DocumentsRepository, type FieldCondition } from '../repositories/documents';
+import { ruleContext } from '../rules/context';
+import { applyChanges, mayAdd, mayDelete, mayRead, mayUpdate, type Fields, type RuleContext } from '../rules/evaluate';
+import {
+  addBodySchema,
+  collectionNames,
+  documentLimits,
+  queryBodySchema,
+  updateBodySchema,
+  type CollectionName,
+} from '../schemas/documents';
+import analyticsRoutes from './analytics';
+import storageRoutes from './storage';
+
+export interface DocumentRoutesOptions {
+  documents: DocumentsRepository;
+}
+
+/** The rule context of a signed-in request. */
+export function requestRules(documents: DocumentsRepository, request: FastifyRequest): RuleContext {
+  const user = request.currentUser;
+  if (!user) throw unauthenticated();
+  return ruleContext(documents, { uid: user.uid, email: user.email, emailVerified: user.emailVerified });
+}
+
+const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) });
+
+/**
+ * Add, query, update and delete for each collection. Every call is checked
+ * against the access rules; a query answers only what the caller may read,
+ * and a document the caller may not read answers as if it did not exist.
+ */
+export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (fastify, opts) => {
+  const { documents } = opts;
+  // Bodies are checked exactly as sent: no type coercion, no silently dropped fields.
+  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const routeOptions = { onRequest: fastify.requireUser, bodyLimit: documentLimits.bodyBytes };
+
+  for (const collection of collectionNames) {
+    const base = `/api/documents/${collection}`;
+
+    fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection) } }, async (request, reply) => {
+      const data = request.body as Fields;
+      if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
+      const id = documents.add(collection, data);
+      return reply.code(201).send({ id });
+    });
+
+    fastify.post(`${base}/query`, { ...routeOptions, schema: { body: queryBodySchema(collection) } }, async (request, reply) => {
+      const { where } = request.body as { where: FieldCondition[] };
+      const rules = requestRules(documents, request);
+      const parts: string[] = [];
+      for (const row of documents.query(collection, where)) {
+        // The stored JSON goes out as it is; ids are alphanumeric, so they need no escaping.
+        if (mayRead(collection, row.indexed, rules)) parts.push(`{"id":"${row.docId}","data":${row.json}}`);
+      }
+      return reply.type('application/json; charset=utf-8').send(`{"documents":[${parts.join(',')}]}`);
+    });
+
+    fastify.patch(
+      `${base}/:docId`,
+      { ...routeOptions, schema: { params: DOC_ID, body: updateBodySchema(collection) } },
+      async (request, reply) => {
+        const { docId } = request.params as { docId: string };
+        const changes = request.body as Fields;
+        const rules = requestRules(documents, request);
+        const before = readable(collection, docId, rules);
+        if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
+        documents.put(collection, docId, applyChanges(before, changes));
+        return reply.code(204).send();
+      },
+    );
+
+    fastify.delete(`${base}/:docId`, { onRequest: fastify.requireUser, schema: { params: DOC_ID } }, async (request, reply) => {
+      const { docId } = request.params as { docId: string };
+      const rules = requestRules(documents, request);
+      const before = readable(collection, docId, rules);
+      if (!mayDelete(collection, before, rules)) throw forbidden();
+      documents.delete(collection, docId);
+      return reply.code(204).send();
+    });
+  }
+
+  fastify.all('/api/documents/*', async () => {
+    throw new ApiError(400, 'invalid-argument');
+  });
+
+  function readable(collection: CollectionName, docId: string, rules: RuleContext): Fields {
+    const stored = documents.get(collection, docId);
+    if (!stored || !mayRead(collection, stored.data, rules)) throw notFound();
+    return stored.data;
+  }
+};
+
+export interface CloudDataRoutesOptions {
+  config: ServerConfig;
+}
+
+/** Documents, photo storage and analytics, registered together. */
+const cloudDataRoutes: FastifyPluginAsync<CloudDataRoutesOptions> = async (fastify, opts) => {
+  const documents = new DocumentsRepository(fastify.db);
+  await fastify.register(documentRoutes, { documents });
+  await fastify.register(storageRoutes, { documents, config: opts.config });
+  await fastify.register(analyticsRoutes);
+};
+
+export default cloudDataRoutes;

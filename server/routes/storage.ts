@@ -1,0 +1,107 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { ServerConfig } from '../config';
+import { ApiError, badRequest, forbidden, notFound } from '../errors';
+import type { DocumentsRepository } from '../repositories/documents';
+import { PhotosRepository, detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
+import { mayAttachPhoto, mayRead } from '../rules/evaluate';
+import { requestRules } from './documents';
+
+export interface StorageRoutesOptions {
+  documents: DocumentsRepository;
+  config: ServerConfig;
+}
+
+/** Largest photo accepted, in bytes (ZELVO_PHOTO_MAX_BYTES, default 15 MB). */
+export function photoByteLimit(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number(env.ZELVO_PHOTO_MAX_BYTES ?? 15 * 1024 * 1024);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`ZELVO_PHOTO_MAX_BYTES is not a size: ${env.ZELVO_PHOTO_MAX_BYTES}`);
+  return value;
+}
+
+const PathQuery = Type.Object({ path: Type.String({ maxLength: 600 }) });
+const TokenQuery = Type.Object({ token: Type.String({ maxLength: 200 }) });
+const FileParams = Type.Object({ uid: Type.String(), docId: Type.String(), name: Type.String() });
+
+/**
+ * Photo upload under "photos/<uid>/<document id>/<name>", the download
+ * address of a stored photo, and the photo files themselves. A download
+ * address carries a random secret; whoever has it can load the photo.
+ */
+const storageRoutes: FastifyPluginAsync<StorageRoutesOptions> = async (fastify, opts) => {
+  const { documents, config } = opts;
+  const photos = new PhotosRepository(fastify.db, config.dataDir);
+  const maxBytes = photoByteLimit();
+  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
+  // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
+  fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
+
+  /** The photo named by the request's path, checked before its body is read. */
+  const photoOf = (request: FastifyRequest): PhotoPath => {
+    // Also runs before the query is validated, so it takes nothing for granted.
+    const path = (request.query as { path?: unknown }).path;
+    const photo = typeof path === 'string' ? parsePhotoPath(path) : null;
+    if (!photo) throw badRequest();
+    return photo;
+  };
+
+  /** The marker document the photo belongs to, when the caller may read it. */
+  const markerOf = (request: FastifyRequest, photo: PhotoPath) => {
+    const rules = requestRules(documents, request);
+    const marker = documents.get('myMarkers', photo.docId);
+    if (!marker || !mayRead('myMarkers', marker.data, rules)) throw notFound();
+    return { marker: marker.data, rules };
+  };
+
+  fastify.post(
+    '/api/storage/upload',
+    {
+      bodyLimit: maxBytes,
+      schema: { querystring: PathQuery },
+      onRequest: fastify.requireUser,
+      // Refused uploads are answered before their bytes are taken in.
+      preParsing: async (request) => {
+        const photo = photoOf(request);
+        if (photo.uid !== request.currentUser?.uid) throw forbidden();
+        const { marker, rules } = markerOf(request, photo);
+        if (!mayAttachPhoto('myMarkers', marker, rules)) throw forbidden();
+      },
+    },
+    async (request, reply) => {
+      const photo = photoOf(request);
+      const body = request.body;
+      if (!(body instanceof Buffer) || body.length === 0) throw new ApiError(415, 'unsupported-media-type');
+      const contentType = detectImageType(body);
+      if (!contentType) throw new ApiError(415, 'unsupported-media-type');
+      photos.save(photo, body, contentType);
+      return reply.code(204).send();
+    },
+  );
+
+  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request) => {
+    const photo = photoOf(request);
+    markerOf(request, photo);
+    const record = photos.find(photo);
+    if (!record) throw notFound();
+    const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
+    const path = [photo.uid, photo.docId, photo.name].map(encodeURIComponent).join('/');
+    return { url: `${base}/files/photos/${path}?token=${record.token}` };
+  });
+
+  fastify.get('/files/photos/:uid/:docId/:name', { schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
+    const { uid, docId, name } = request.params as { uid: string; docId: string; name: string };
+    if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
+    const record = photos.findWithToken({ uid, docId, name }, (request.query as { token: string }).token);
+    if (!record) throw notFound();
+    return reply
+      .header('content-type', record.contentType)
+      .header('content-length', record.size)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(createReadStream(record.file));
+  });
+};
+
+export default storageRoutes;
