@@ -1,0 +1,93 @@
+import { AppData } from '../entity/app_data';
+import type { MyMarker } from '../entity/myMarker';
+import { SharedCategory } from '../entity/sharedCategory';
+import type { CloudDocuments, CloudUser } from '../cloud/cloud_service';
+import { documentToCategory, documentToMarker, documentToShare } from '../cloud/document_convert';
+import { compareText, getOrderedAllCategory, sortCategories } from '../util/category_util';
+import type { HomeState } from './home_state';
+
+export interface LoadContext {
+  readonly appData: AppData;
+  readonly documents: CloudDocuments;
+  currentUser(): CloudUser | null;
+  /** False once the home screen is gone; loads then stop where the screen's context is needed. */
+  isShown(): boolean;
+  requestRedraw(): void;
+}
+
+const SOCIAL_PROVIDERS = new Set(['google.com', 'apple.com']);
+
+/**
+ * Fills the state with the data of the current user, or of the device when
+ * nobody is signed in, then asks for a redraw. Cloud errors end the load
+ * without a redraw; what was already replaced stays.
+ */
+export async function updateLoginStatus(state: HomeState, context: LoadContext): Promise<void> {
+  state.isSocialLogin = false;
+  state.currentUser = context.currentUser();
+  const user = state.currentUser;
+  if (user === null) {
+    const myMarkerMap = new Map<string, MyMarker>();
+    for (const [key, marker] of state.markerBox.toMap()) myMarkerMap.set(key, marker);
+    state.myMarkerMap = myMarkerMap;
+    if (context.isShown()) state.categoryList = getOrderedAllCategory(state.categoryBox);
+    state.sharedMyMarkerList = [];
+    state.sharedCategoryList = [];
+    state.shareList = [];
+    state.receivedShareList = [];
+    context.appData.sharedCategoryList = state.sharedCategoryList;
+  } else {
+    await getDataFromFirebase(state, user, context);
+    const provider = user.providerData[0];
+    if (provider !== undefined && SOCIAL_PROVIDERS.has(provider.providerId)) state.isSocialLogin = true;
+  }
+  context.appData.myMarkerMap = state.myMarkerMap;
+  context.appData.categoryList = state.categoryList;
+  context.requestRedraw();
+}
+
+/** Loads the signed-in user's own data, the grants both ways and the shared categories with their markers. */
+export async function getDataFromFirebase(state: HomeState, user: CloudUser, context: LoadContext): Promise<void> {
+  const { documents } = context;
+  state.myMarkerMap = new Map();
+  for (const doc of await documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
+    const marker = documentToMarker(doc.data);
+    state.myMarkerMap.set(marker.getKey(), marker);
+  }
+  if (!context.isShown()) return;
+
+  state.categoryList = [];
+  for (const doc of await documents.query('categories', [{ field: 'userId', value: user.uid }])) {
+    state.categoryList.push(documentToCategory(doc.data));
+  }
+  sortCategories(state.categoryList);
+
+  state.shareList = [];
+  for (const doc of await documents.query('shares', [{ field: 'userId', value: user.uid }])) {
+    state.shareList.push(documentToShare(doc.data));
+  }
+
+  // Grants are addressed to the provider's e-mail, not the account's own field.
+  state.receivedShareList = [];
+  const providerEmail = user.providerData[0]?.email ?? null;
+  if (providerEmail !== null) {
+    for (const doc of await documents.query('shares', [{ field: 'userEmailAddress', value: providerEmail }])) {
+      state.receivedShareList.push(documentToShare(doc.data));
+    }
+  }
+
+  state.sharedCategoryList = [];
+  for (const share of state.receivedShareList) {
+    const [first] = await documents.query('categories', [{ field: 'id', value: share.categoryId }]);
+    if (first !== undefined) state.sharedCategoryList.push(new SharedCategory({ category: documentToCategory(first.data), share }));
+  }
+  state.sharedCategoryList.sort((a, b) => compareText(a.category.date ?? '', b.category.date ?? ''));
+  context.appData.sharedCategoryList = state.sharedCategoryList;
+
+  state.sharedMyMarkerList = [];
+  for (const shared of state.sharedCategoryList) {
+    for (const doc of await documents.query('myMarkers', [{ field: 'categoryId', value: shared.category.id }])) {
+      state.sharedMyMarkerList.push(documentToMarker(doc.data));
+    }
+  }
+}
