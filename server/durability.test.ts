@@ -1,0 +1,60 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { api } from './testing';
+
+const children: ChildProcess[] = [];
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-crash-'));
+
+/** The real start command in a child process; resolves with the address it prints. */
+function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server.ts')], {
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_SMTP_URL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Zelvo listening on (http:\/\/\S+) \(data in (.+)\)/.exec(seen);
+      if (match) {
+        expect(match[2]).toBe(dataDir);
+        resolve({ child, baseUrl: match[1] });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
+  });
+}
+
+const killed = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+
+afterAll(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('a killed server', () => {
+  it('loses no answered write', async () => {
+    const first = await startServer();
+    const created = await api<{ token: string; user: { uid: string } }>(first.baseUrl, 'POST', '/api/auth/signup', {
+      body: { email: 'crash@example.test', password: 'survives-1', displayName: 'Before' },
+    });
+    expect(created.status).toBe(200);
+    expect((await api(first.baseUrl, 'PATCH', '/api/auth/me', { token: created.body.token, body: { displayName: 'After' } })).status).toBe(200);
+    // No shutdown: the process dies right after the answers.
+    await killed(first.child);
+
+    const second = await startServer();
+    const me = await api<{ user: { uid: string; displayName: string } }>(second.baseUrl, 'GET', '/api/auth/me', { token: created.body.token });
+    expect(me.status).toBe(200);
+    expect(me.body.user).toMatchObject({ uid: created.body.user.uid, displayName: 'After' });
+    await killed(second.child);
+  });
+});
