@@ -9,5 +9,7 @@ export interface Story {
 
 // Each story lives in its own file; add one line here per story.
 export const stories: Story[] = [
+  { id: 'store', title: 'Local store', load: () => import('./store_story') },
   { id: 'map', title: 'Map view', load: () => import('./map_story') },
+  { id: 'feedback', title: 'Feedback helpers', load: () => import('./feedback_story') },
 ];
