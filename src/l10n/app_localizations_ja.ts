@@ -173,7 +173,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly text_search: string = '全国から検索';
 
   // Onboarding guide
-  readonly help1_title: string = '「Zelvo」を\nダウンロードいただき\nありがとうございます！';
+  readonly help1_title: string = '「Zelvo」をダウンロードいただき\nありがとうございます！';
   readonly help1_text: string = 'アプリの使い方をご案内します。\n\nぜひご活用ください！ご質問や機能追加のご要望があれば、お気軽にお問い合わせください。';
   readonly help2_title: string = '位置情報をかんたん登録';
   readonly help2_text: string = '地図を長押しするだけで、位置情報をかんたんに登録できます。\n\n登録した場所は、マーカーを長押しして移動することもできます。\n\n思い出の場所や営業先など、どんどん登録しましょう！';
@@ -236,6 +236,6 @@ export class AppLocalizationsJa extends AppLocalizations {
     return `「${title}」の写真`;
   }
   mail_title(appName: string): string {
-    return `お問い合わせ［${appName}］`;
+    return `【${appName}】お問い合わせ`;
   }
 }
