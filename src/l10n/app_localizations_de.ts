@@ -27,9 +27,9 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly share_app: string = 'App Freunden und Familie empfehlen';
   readonly user_guide: string = 'Anleitung';
   readonly version: string = 'App-Version:';
-  readonly category_settings: string = 'Kategorien verwalten';
+  readonly category_settings: string = 'Kategorie-Einstellungen';
   readonly setting_category_display: string = 'Anzeige der Kategorien';
-  readonly share_setting: string = 'Freigaben';
+  readonly share_setting: string = 'Freigabe-Einstellungen';
   readonly list_marker: string = 'Markierungsliste';
   readonly login: string = 'Anmelden';
   readonly change_mail_address: string = 'E-Mail-Adresse ändern';
@@ -156,7 +156,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly reset_from_email: string = 'Über die E-Mail, die du erhältst, kannst du das Passwort zurücksetzen.';
   readonly reset_password: string = 'Passwort zurücksetzen';
   readonly text_withdrawal: string = 'Wenn du dein Konto löschst, werden deine Kontoinformationen gelöscht. Alle mit deinem Konto verknüpften Daten werden ebenfalls gelöscht und können nicht wiederhergestellt werden.';
-  readonly update_password: string = 'Passwort ändern';
+  readonly update_password: string = 'Passwort aktualisieren';
   readonly will_reset_password: string = 'Das Passwort wird zurückgesetzt.';
   readonly withdraw: string = 'Löschen';
 

@@ -156,7 +156,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly reset_from_email: string = 'Podrás restablecer la contraseña desde el correo que recibirás.';
   readonly reset_password: string = 'Restablecer contraseña';
   readonly text_withdrawal: string = 'Al eliminar la cuenta se borrará su información. Los datos vinculados a la cuenta también se borrarán y no podrán recuperarse.';
-  readonly update_password: string = 'Cambiar contraseña';
+  readonly update_password: string = 'Actualizar contraseña';
   readonly will_reset_password: string = 'Se restablecerá la contraseña.';
   readonly withdraw: string = 'Eliminar';
 

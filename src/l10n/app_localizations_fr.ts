@@ -18,8 +18,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly changed_password: string = 'Le mot de passe a été modifié';
   readonly contact: string = 'Nous contacter';
   readonly edited_account_info: string = 'Les informations du compte ont été modifiées';
-  readonly logged_in: string = 'Connecté';
-  readonly logged_out: string = 'Déconnecté';
+  readonly logged_in: string = 'Connexion réussie';
+  readonly logged_out: string = 'Déconnexion réussie';
   readonly logout: string = 'Se déconnecter';
   readonly menu_search_location: string = 'Rechercher un lieu';
   readonly menu_title_map_setting: string = 'Affichage de la carte';
@@ -35,7 +35,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly change_mail_address: string = 'Changer l’adresse e-mail';
   readonly edit_account_info: string = 'Modifier les informations du compte';
   readonly withdrawal: string = 'Supprimer le compte';
-  readonly complete_registration_account_and_login: string = 'Votre compte est créé et vous êtes maintenant connecté';
+  readonly complete_registration_account_and_login: string = 'Inscription terminée, connexion effectuée';
 
   // Map gestures
   readonly error_registered_location: string = 'Ce lieu est déjà enregistré.';
@@ -153,10 +153,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly password_new: string = 'Nouveau mot de passe';
   readonly password_new_confirm: string = 'Confirmer le nouveau mot de passe';
   readonly password_now: string = 'Mot de passe actuel';
-  readonly reset_from_email: string = 'Vous pourrez le réinitialiser depuis l’e-mail reçu.';
+  readonly reset_from_email: string = 'Vous pourrez réinitialiser le mot de passe depuis l’e-mail reçu.';
   readonly reset_password: string = 'Réinitialiser le mot de passe';
   readonly text_withdrawal: string = 'La suppression du compte efface ses informations. Les données liées à votre compte seront supprimées et ne pourront pas être récupérées.';
-  readonly update_password: string = 'Changer le mot de passe';
+  readonly update_password: string = 'Mettre à jour le mot de passe';
   readonly will_reset_password: string = 'Le mot de passe va être réinitialisé.';
   readonly withdraw: string = 'Supprimer';
 
@@ -169,7 +169,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly order_recommend_3: string = 'Recommandés (moins de 3 km)';
   readonly order_recommend_5: string = 'Recommandés (moins de 5 km)';
   readonly search_location: string = 'Où voulez-vous aller\u00a0?';
-  readonly search_location_text: string = 'Nom de l’établissement ou numéro de téléphone';
+  readonly search_location_text: string = 'Rechercher par nom d’établissement ou numéro de téléphone';
   readonly text_search: string = 'Recherche dans tout le pays';
 
   // Onboarding guide
@@ -196,7 +196,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly help9_text: string = 'Vous avez le choix entre quatre types de carte\u00a0: «\u00a0Plan\u00a0», «\u00a0Image satellite\u00a0», «\u00a0Mixte plan et satellite\u00a0» et «\u00a0Relief\u00a0».\n\nEssayez un autre mode que d’habitude\u00a0: vous découvrirez peut-être quelque chose de nouveau\u00a0!';
   readonly help10_title: string = 'Explorez avec Street View';
   readonly help10_text: string = 'Vous pouvez ouvrir Street View depuis un lieu enregistré.\n\nVous pouvez aussi vous déplacer dans Street View.\n\nIdéal pour repérer les lieux avant un voyage\u00a0!';
-  readonly help10_btn: string = 'Commencer';
+  readonly help10_btn: string = 'Commencer à utiliser l’app';
 
   // Street View and photo view
   readonly delete_photo: string = 'La photo a été supprimée';

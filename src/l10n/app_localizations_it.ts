@@ -78,7 +78,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly close: string = 'Chiudi';
 
   // First-launch data
-  readonly default_category_cafe: string = 'Bar';
+  readonly default_category_cafe: string = 'Caffè';
   readonly default_category_hotel: string = 'Hotel';
   readonly default_category_job: string = 'Lavoro';
   readonly default_category_park: string = 'Parco';
@@ -102,7 +102,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   // Sharing
   readonly added_share: string = 'Utente aggiunto alla condivisione';
   readonly auth: string = 'Autorizzazione';
-  readonly auth_edit: string = 'Modifica consentita';
+  readonly auth_edit: string = 'Lettura e modifica';
   readonly changed_auth: string = 'L’autorizzazione è stata cambiata';
   readonly email_address_share: string = 'Indirizzo email con cui condividere';
   readonly error_shared: string = 'Questa categoria è già condivisa con questo indirizzo email';
@@ -156,7 +156,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly reset_from_email: string = 'Potrai reimpostare la password dall’email che riceverai.';
   readonly reset_password: string = 'Reimposta password';
   readonly text_withdrawal: string = 'Eliminando l’account verranno cancellate le sue informazioni. I dati collegati all’account saranno eliminati e non potranno essere recuperati.';
-  readonly update_password: string = 'Cambia password';
+  readonly update_password: string = 'Aggiorna password';
   readonly will_reset_password: string = 'La password verrà reimpostata.';
   readonly withdraw: string = 'Elimina';
 

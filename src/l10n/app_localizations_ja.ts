@@ -120,7 +120,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   // Sign-in and registration
   readonly click_url_to_registration: string = 'メールに記載のURLをクリックして、アカウント登録を完了してください。';
   readonly complete_registration_account: string = 'アカウント登録';
-  readonly completed_registration_account: string = 'アカウント登録を受け付けました！';
+  readonly completed_registration_account: string = 'アカウント登録が完了しました！';
   readonly error_email_verification_not_completed: string = 'メールアドレスの確認が完了していません。';
   readonly error_failed_login: string = 'ログインに失敗しました。';
   readonly error_failed_registration_account: string = 'アカウント登録に失敗しました';

@@ -156,7 +156,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly reset_from_email: string = 'Você poderá redefinir a senha pelo e-mail que vai receber.';
   readonly reset_password: string = 'Redefinir senha';
   readonly text_withdrawal: string = 'Ao excluir a conta, as informações dela serão apagadas. Os dados vinculados à conta também serão apagados e não poderão ser recuperados.';
-  readonly update_password: string = 'Alterar senha';
+  readonly update_password: string = 'Atualizar senha';
   readonly will_reset_password: string = 'A senha será redefinida.';
   readonly withdraw: string = 'Excluir';
 

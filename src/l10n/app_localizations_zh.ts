@@ -120,7 +120,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   // Sign-in and registration
   readonly click_url_to_registration: string = '请点击邮件中的链接，完成账号注册。';
   readonly complete_registration_account: string = '注册账号';
-  readonly completed_registration_account: string = '账号注册已提交！';
+  readonly completed_registration_account: string = '账号注册完成！';
   readonly error_email_verification_not_completed: string = '邮箱地址尚未完成验证。';
   readonly error_failed_login: string = '登录失败。';
   readonly error_failed_registration_account: string = '账号注册失败';

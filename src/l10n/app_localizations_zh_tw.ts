@@ -113,7 +113,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   // Sign-in and registration
   override readonly click_url_to_registration: string = '請點選電子郵件中的連結，完成帳號註冊。';
   override readonly complete_registration_account: string = '註冊帳號';
-  override readonly completed_registration_account: string = '帳號註冊已送出！';
+  override readonly completed_registration_account: string = '帳號註冊完成！';
   override readonly error_email_verification_not_completed: string = '電子郵件地址尚未完成驗證。';
   override readonly error_failed_login: string = '登入失敗。';
   override readonly error_failed_registration_account: string = '帳號註冊失敗';
@@ -150,7 +150,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly text_withdrawal: string = '刪除帳號後，你的帳號資訊將被刪除。與帳號連結的資料也會一併刪除，且無法復原。';
   override readonly update_password: string = '更新密碼';
   override readonly will_reset_password: string = '即將重設密碼。';
-  override readonly withdraw: string = '刪除帳號';
+  override readonly withdraw: string = '刪除';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';
