@@ -13,8 +13,8 @@ export const readOnlyAuthTexts: ReadonlyMap<string, string> = new Map([
   ['it', 'Sola lettura'],
   ['ja', '閲覧のみ'],
   ['pt', 'Somente leitura'],
-  ['zh', '只读'],
-  ['zh_TW', '唯讀'],
+  ['zh', '仅查看'],
+  ['zh_TW', '僅供檢視'],
 ]);
 
 const readOnlySet: ReadonlySet<string> = new Set(readOnlyAuthTexts.values());
