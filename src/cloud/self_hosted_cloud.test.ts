@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DB_FILE_NAME } from '../../server/plugins/db';
 import { startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
 import { memorySessionStore } from './self_hosted_auth';
 import { createSelfHostedCloud } from './self_hosted_cloud';
@@ -22,4 +25,29 @@ it('the document client calls as whoever the auth client has signed in', async (
 
   await cloud.auth.signOut();
   await expect(cloud.documents.query('categories', [{ field: 'userId', value: user.uid }])).rejects.toMatchObject({ code: 'unauthenticated' });
+});
+
+it('deleting the account leaves its documents in place', async () => {
+  const cloud = createSelfHostedCloud(server.baseUrl, memorySessionStore());
+  await cloud.initialize();
+  const user = await cloud.auth.createUserWithEmailAndPassword(uniqueEmail('withdraw'), 'cloud-pw-1');
+  const docId = await cloud.documents.add('categories', {
+    title: 'Cafés',
+    pinColor: 30.5,
+    id: '3f1c7f0e-8a7b-4c1e-9a55-0d5b0a3d2f10',
+    date: '2024-05-07 09:05:03.123',
+    isShow: true,
+    order: 0,
+    image: null,
+    userId: user.uid,
+  });
+  await cloud.auth.deleteUser();
+  expect(cloud.auth.currentUser()).toBeNull();
+
+  const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
+  try {
+    expect(db.prepare('SELECT user_id FROM doc_categories WHERE doc_id = ?').get(docId)).toEqual({ user_id: user.uid });
+  } finally {
+    db.close();
+  }
 });
