@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
 import { AppData } from '../entity/app_data';
 import { Category } from '../entity/category';
 import { MyIcon } from '../entity/icon';
@@ -6,8 +10,13 @@ import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import type { Box } from '../store/box_types';
+import { openNodeStore } from '../store/node_store';
+import type { CloudUser } from '../cloud/cloud_service';
 import { documentToCategory } from '../cloud/document_convert';
-import { memoryRecordCloud } from '../cloud/testing/memory_documents';
+import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
+import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
+import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_documents';
+import type { RecordCloud } from './record_cloud';
 import { defaultPin } from './default_pin';
 import { PIN_IMAGE_NAMES } from './pin_images';
 import {
@@ -154,107 +163,221 @@ describe('icon list', () => {
   });
 });
 
-describe('category writes', () => {
-  const user = { uid: 'owner', email: 'a@x', displayName: null, emailVerified: true, providerData: [] };
-  let box: Box<Category>;
-  let cloud: ReturnType<typeof memoryRecordCloud>;
 
-  beforeEach(() => {
-    box = memoryBox('categoryBox');
-    cloud = memoryRecordCloud();
-  });
+// Local writes go to a real box file; cloud writes to the running server.
+type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
+let dir: string;
+let boxes: Boxes;
+let server: TestServer;
+/** Cloud of nobody signed in: any call to it is a fault. */
+let offline: { documents: MemoryDocuments; auth: RecordCloud['auth'] };
 
-  const storedDocs = () =>
-    cloud.documents.all('categories').map((d) => ({ ...documentToCategory(d.data), userId: d.data['userId'] }));
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zelvo-categories-'));
+  boxes = await openNodeStore(dir);
+  offline = memoryRecordCloud();
+});
+afterEach(async () => {
+  await boxes.myMarkerBox.close();
+  await boxes.categoryBox.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
-  it('signed out: add, update and delete change the list in place and the box only', async () => {
-    const list: Category[] = [];
-    const c = cat({ id: 'c1', title: 'Cafe' });
-    await addCategory(null, list, c, box, cloud);
-    expect(list).toEqual([c]);
-    expect(box.toMap().get('c1')).toBe(c);
+/** Waits for the started writes, closes the boxes and opens the files again. */
+async function reopen(): Promise<Boxes> {
+  await boxes.myMarkerBox.close();
+  await boxes.categoryBox.close();
+  boxes = await openNodeStore(dir);
+  return boxes;
+}
+
+async function signedIn(): Promise<{ user: CloudUser; cloud: RecordCloud }> {
+  const account = await createVerifiedUser(server);
+  const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
+  await auth.initialize();
+  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
+}
+
+/** The user's category documents as records, with their owner, in list order. */
+async function storedCategories(user: CloudUser, cloud: RecordCloud) {
+  const found = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
+  return found
+    .map((d) => ({ ...documentToCategory(d.data), userId: d.data['userId'] }))
+    .sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+}
+
+/** Passes every call on, noting the `id` of each added document and how many adds ran at once. */
+function noteAdds(inner: RecordCloud) {
+  const d = inner.documents;
+  const noted = { ids: [] as string[], mostAtOnce: 0, cloud: inner };
+  let running = 0;
+  noted.cloud = {
+    auth: inner.auth,
+    documents: {
+      query: (collection, conditions) => d.query(collection, conditions),
+      update: (collection, id, data) => d.update(collection, id, data),
+      delete: (collection, id) => d.delete(collection, id),
+      add: async (collection, data) => {
+        noted.ids.push(String(data['id']));
+        noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
+        try {
+          return await d.add(collection, data);
+        } finally {
+          running--;
+        }
+      },
+    },
+  };
+  return noted;
+}
+
+describe('category writes, signed out', () => {
+  it('add, update and delete change the list in place and the box file only', async () => {
+    const list: Category[] = [cat({ id: 'noCategory' })];
+    const holder = list;
+    const c = cat({ id: 'c1', title: 'Cafe', image: 'IMAGE_CAFE', order: 1, date: '2024-01-05 09:07:03.123' });
+    await addCategory(null, list, c, boxes.categoryBox, offline);
+    expect(holder.map((x) => x.id)).toEqual(['noCategory', 'c1']);
+    expect(boxes.categoryBox.toMap().get('c1')).toBe(c);
+    expect((await reopen()).categoryBox.toMap().get('c1')).toEqual(c);
 
     c.title = 'Coffee';
-    await updateCategory(c, box, cloud);
-    expect(box.toMap().get('c1')!.title).toBe('Coffee');
+    c.pinColor = 120;
+    await updateCategory(c, boxes.categoryBox, offline);
+    expect((await reopen()).categoryBox.toMap().get('c1')).toMatchObject({ title: 'Coffee', pinColor: 120 });
 
-    await deleteCategory(null, list, c, box, cloud);
-    expect(list).toEqual([]);
-    expect(box.toMap().size).toBe(0);
-    expect(cloud.documents.calls).toEqual([]);
+    await deleteCategory(null, list, c, boxes.categoryBox, offline);
+    expect(holder.map((x) => x.id)).toEqual(['noCategory']);
+    expect([...(await reopen()).categoryBox.toMap().keys()]).toEqual([]);
+    expect(offline.documents.calls).toEqual([]);
   });
 
-  it('signed in: the category is listed before the cloud add completes, and stored with the uid', async () => {
+  it('reorders five categories to 0..4 in list order and stores every one', async () => {
+    const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
+    for (const c of list) await boxes.categoryBox.put(c.id, c);
+    list.unshift(list.splice(3, 1)[0]!); // d dragged to the top
+    updateCategoryOrder(list, boxes.categoryBox, offline);
+    expect(list.map((c) => [c.id, c.order])).toEqual([['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
+    expect(getOrderedAllCategory((await reopen()).categoryBox).map((c) => [c.id, c.order])).toEqual([
+      ['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4],
+    ]);
+  });
+});
+
+describe('category writes, signed in', () => {
+  it('lists a new category before the cloud add completes and stores it with the uid', async () => {
+    const { user, cloud } = await signedIn();
     const list: Category[] = [];
-    const c = cat({ id: 'c1', title: 'Cafe', image: 'IMAGE_CAFE', order: 3, date: 'd1' });
-    const adding = addCategory(user, list, c, box, cloud);
+    const c = cat({ id: 'c1', title: 'Cafe', image: 'IMAGE_CAFE', order: 3, date: '2024-01-05 09:07:03.123' });
+    const adding = addCategory(user, list, c, boxes.categoryBox, cloud);
     expect(list).toEqual([c]);
     await adding;
-    expect(box.toMap().size).toBe(0);
-    expect(storedDocs()).toEqual([{ ...c, userId: 'owner' }]);
+    expect(await storedCategories(user, cloud)).toEqual([{ ...c, userId: user.uid }]);
+    expect(boxes.categoryBox.toMap().size).toBe(0);
   });
 
-  it('signed in: update writes the changeable fields of the own document only', async () => {
-    cloud.signIn(user);
-    const mine = cat({ id: 'c1', title: 'Cafe', date: 'd1' });
-    await addCategory(user, [], mine, box, cloud);
-    await addCategory({ uid: 'other' }, [], cat({ id: 'c1', title: 'Theirs', date: 'd0' }), box, cloud);
+  it("updates the five changeable fields of the user's own document, not another user's with the same id", async () => {
+    const { user, cloud } = await signedIn();
+    const other = await signedIn();
+    const theirs = cat({ id: 'same', title: 'Theirs', date: 'd0' });
+    await addCategory(other.user, [], theirs, boxes.categoryBox, other.cloud);
+    const mine = cat({ id: 'same', title: 'Cafe', date: 'd1' });
+    await addCategory(user, [], mine, boxes.categoryBox, cloud);
 
     Object.assign(mine, { title: 'Coffee', pinColor: 60, order: 4, image: 'IMAGE_HOTEL', isShow: false, date: 'changed' });
-    await updateCategory(mine, box, cloud);
-    expect(storedDocs()).toEqual([
-      { ...mine, date: 'd1', userId: 'owner' },
-      { ...cat({ id: 'c1', title: 'Theirs', date: 'd0' }), userId: 'other' },
-    ]);
-    expect(box.toMap().size).toBe(0);
+    await updateCategory(mine, boxes.categoryBox, cloud);
+    expect(await storedCategories(user, cloud)).toEqual([{ ...mine, date: 'd1', userId: user.uid }]);
+    expect(await storedCategories(other.user, other.cloud)).toEqual([{ ...theirs, userId: other.user.uid }]);
+    expect(boxes.categoryBox.toMap().size).toBe(0);
   });
 
-  it('signed in: update and delete of a category without document write nothing', async () => {
-    cloud.signIn(user);
-    const list = [cat({ id: 'lost' })];
-    await updateCategory(list[0]!, box, cloud);
-    await deleteCategory(user, list, list[0]!, box, cloud);
-    expect(list).toEqual([]);
-    expect(cloud.documents.calls.map((c) => c.op)).toEqual(['query', 'query']);
+  it('decides local or cloud by who is signed in at the time of the update', async () => {
+    const { user, cloud } = await signedIn();
+    const c = cat({ id: 'c1', title: 'Cafe' });
+    await addCategory(user, [], c, boxes.categoryBox, cloud);
+    await (cloud.auth as SelfHostedAuth).signOut();
+    c.title = 'after sign-out';
+    await updateCategory(c, boxes.categoryBox, cloud);
+    expect(boxes.categoryBox.toMap().get('c1')).toBe(c);
   });
 
-  it('signed in: delete returns once the delete is issued, and leaves markers and grants', async () => {
+  it('deletes the document and leaves the markers and grants of the category', async () => {
+    const { user, cloud } = await signedIn();
+    const friend = await signedIn();
     const c = cat({ id: 'c1' });
     const list = [c];
-    await addCategory(user, [], c, box, cloud);
-    await cloud.documents.add('myMarkers', { id: 'm', categoryId: 'c1', userId: 'owner' });
-    await cloud.documents.add('shares', { id: 's', categoryId: 'c1', userId: 'owner' });
-    cloud.documents.holdDeletes();
-    await deleteCategory(user, list, c, box, cloud);
+    await addCategory(user, [], c, boxes.categoryBox, cloud);
+    await cloud.documents.add('myMarkers', {
+      id: 'm1', title: 'm', text: '', latitude: 1, longitude: 2, date: null, categoryId: 'c1', url: null, tel: null, photoUrls: [], userId: user.uid,
+    });
+    await cloud.documents.add('shares', {
+      id: 's1', categoryId: 'c1', userEmailAddress: friend.user.email!, auth: 'Read Only', isShow: true, userId: user.uid,
+    });
+    await deleteCategory(user, list, c, boxes.categoryBox, cloud);
     expect(list).toEqual([]);
+    await expect.poll(() => storedCategories(user, cloud)).toEqual([]);
+    expect(await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }])).toHaveLength(1);
+    expect(await cloud.documents.query('shares', [{ field: 'userId', value: user.uid }])).toHaveLength(1);
+  });
+
+  it('reorders five categories to 0..4 and updates every document', async () => {
+    const { user, cloud } = await signedIn();
+    const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
+    for (const c of list) await addCategory(user, [], c, boxes.categoryBox, cloud);
+    list.push(list.shift()!); // a dragged to the end
+    updateCategoryOrder(list, boxes.categoryBox, cloud);
+    expect(list.map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
+    await expect
+      .poll(async () => (await storedCategories(user, cloud)).map((c) => c.id))
+      .toEqual(['b', 'c', 'd', 'e', 'a']);
+    expect((await storedCategories(user, cloud)).map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('writes nothing for a category without document', async () => {
+    const { user, cloud } = await signedIn();
+    const lost = cat({ id: 'lost' });
+    const list = [lost];
+    await updateCategory(lost, boxes.categoryBox, cloud);
+    await deleteCategory(user, list, lost, boxes.categoryBox, cloud);
+    expect(list).toEqual([]);
+    expect(await storedCategories(user, cloud)).toEqual([]);
+  });
+
+  it('copies every local category to the new account in box order, leaving the box file', async () => {
+    const stored = [
+      cat({ id: 'noCategory', order: 0, date: 'd0', image: 'IMAGE_HOME' }),
+      cat({ id: 'b', order: 2, image: 'IMAGE_CAFE', date: 'd1', title: null }),
+      cat({ id: 'a', order: 1, date: 'd2', pinColor: 240, isShow: false }),
+    ];
+    for (const c of stored) await boxes.categoryBox.put(c.id, c);
+    const { user, cloud } = await signedIn();
+    const adds = noteAdds(cloud);
+    await saveCategoryToFirebase(boxes.categoryBox, user, adds.cloud);
+    expect(adds.ids).toEqual(['a', 'b', 'noCategory']);
+    expect(adds.mostAtOnce).toBe(1);
+    expect(await storedCategories(user, cloud)).toEqual([stored[0], stored[2], stored[1]].map((c) => ({ ...c, userId: user.uid })));
+    expect([...(await reopen()).categoryBox.toMap().keys()]).toEqual(['a', 'b', 'noCategory']);
+  });
+});
+
+describe('waiting', () => {
+  it('a signed-in delete returns once the delete is issued, before it is applied', async () => {
+    const user = { uid: 'owner' };
+    const cloud = memoryRecordCloud();
+    const c = cat({ id: 'c1' });
+    await addCategory(user, [], c, boxes.categoryBox, cloud);
+    cloud.documents.holdDeletes();
+    await deleteCategory(user, [c], c, boxes.categoryBox, cloud);
     expect(cloud.documents.calls.at(-1)).toMatchObject({ op: 'delete', collection: 'categories' });
     expect(cloud.documents.all('categories')).toHaveLength(1);
     cloud.documents.releaseDeletes();
     expect(cloud.documents.all('categories')).toHaveLength(0);
-    expect(cloud.documents.all('myMarkers')).toHaveLength(1);
-    expect(cloud.documents.all('shares')).toHaveLength(1);
-  });
-
-  it.each([
-    ['signed out', null],
-    ['signed in', user],
-  ])('%s: reordering five categories numbers them 0 to 4 in list order and stores each', async (_case, signedIn) => {
-    cloud.signIn(signedIn);
-    const list = [cat({ id: 'a', order: 0 }), cat({ id: 'b', order: 1 }), cat({ id: 'c', order: 2 }), cat({ id: 'd', order: 3 }), cat({ id: 'e', order: 7 })];
-    for (const c of list) await addCategory(signedIn, [], c, box, cloud);
-    list.unshift(list.splice(3, 1)[0]!); // d moved to the top
-    updateCategoryOrder(list, box, cloud);
-    expect(list.map((c) => [c.id, c.order])).toEqual([['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const stored = signedIn === null ? [...box.toMap().values()] : storedDocs();
-    expect(stored.map((c) => [c.id, c.order]).sort()).toEqual([['a', 1], ['b', 2], ['c', 3], ['d', 0], ['e', 4]]);
-  });
-
-  it('copies every local category to the new account in box order, leaving the box', async () => {
-    const stored = [cat({ id: 'noCategory', order: 0, date: 'd0' }), cat({ id: 'b', order: 2, image: 'IMAGE_CAFE', date: 'd1' }), cat({ id: 'a', order: 1, date: 'd2' })];
-    for (const c of stored) await box.put(c.id, c);
-    await saveCategoryToFirebase(box, user, cloud);
-    expect(storedDocs()).toEqual([stored[2], stored[1], stored[0]].map((c) => ({ ...c, userId: 'owner' })));
-    expect(box.toMap().size).toBe(3);
   });
 });

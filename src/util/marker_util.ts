@@ -1,0 +1,171 @@
+/**
+ * Marker operations: add, change, delete, the ordered list, and the copy to
+ * the cloud at first sign-in.
+ *
+ * Every write goes to exactly one place: the local marker box under the
+ * marker key when no user is given (changed in memory at once, the file write
+ * started and not waited for), the `myMarkers` collection through `cloud`
+ * when one is (adds, queries and updates waited for; deletes issued after the
+ * waited query). The map of own markers and the list of shared markers are
+ * changed in place by add and delete.
+ */
+import type { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import type { Box } from '../store/box_types';
+import { CloudError } from '../cloud/cloud_service';
+import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
+import { compareText } from './category_util';
+import { isReadOnlyShare } from './share_util';
+import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+
+/**
+ * Puts the marker into memory (own map under its key, or the shared list when
+ * it is added through a grant) and stores it. A marker added to a shared
+ * category belongs to the category's owner.
+ */
+export async function addMarker(
+  user: SignedInUser,
+  share: Share | null,
+  myMarkerMap: Map<string, MyMarker>,
+  sharedMyMarkerList: MyMarker[],
+  marker: MyMarker,
+  markerBox: Box<MyMarker>,
+  cloud: RecordCloud,
+): Promise<void> {
+  if (share === null) myMarkerMap.set(marker.getKey(), marker);
+  else sharedMyMarkerList.push(marker);
+  if (user === null) {
+    startUnawaited(markerBox.put(marker.getKey(), marker), 'Storing a marker');
+    return;
+  }
+  const owner = share === null ? user.uid : share.userId;
+  await cloud.documents.add('myMarkers', markerToDocument(marker, owner));
+}
+
+/**
+ * Stores a marker whose fields the caller has already changed (re-keying the
+ * own map after a move is the caller's job).
+ *
+ * Signed in, the user's own document with the marker's id is updated. When
+ * the user owns none, the marker is one of a category shared with them: its
+ * document (owned by the category's owner) is found by id alone and updated,
+ * and the server's access rules decide whether that is allowed.
+ */
+export async function updateMarker(
+  user: SignedInUser,
+  marker: MyMarker,
+  markerBox: Box<MyMarker>,
+  cloud: RecordCloud,
+): Promise<void> {
+  if (user === null) {
+    startUnawaited(markerBox.put(marker.getKey(), marker), 'Storing a marker');
+    return;
+  }
+  let found = await cloud.documents.query('myMarkers', [
+    { field: 'userId', value: user.uid },
+    { field: 'id', value: marker.id },
+  ]);
+  if (found.length === 0) {
+    found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
+  }
+  const document = found[0];
+  if (document === undefined) return;
+  await cloud.documents.update('myMarkers', document.id, markerUpdateFields(marker));
+}
+
+/** Removes the marker from memory and from its store; its photos stay. */
+export async function deleteMarker(
+  user: SignedInUser,
+  share: Share | null,
+  myMarkerMap: Map<string, MyMarker>,
+  sharedMyMarkerList: MyMarker[],
+  marker: MyMarker,
+  markerBox: Box<MyMarker>,
+  cloud: RecordCloud,
+): Promise<void> {
+  if (share === null) {
+    myMarkerMap.delete(marker.getKey());
+  } else {
+    const index = sharedMyMarkerList.indexOf(marker);
+    if (index >= 0) sharedMyMarkerList.splice(index, 1);
+  }
+  if (user === null) {
+    startUnawaited(markerBox.delete(marker.getKey()), 'Deleting a marker');
+    return;
+  }
+  // By id alone: a marker of a shared category carries its owner's uid.
+  const found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
+  const document = found[0];
+  if (document === undefined) return;
+  startUnawaited(cloud.documents.delete('myMarkers', document.id), 'Deleting a marker document');
+}
+
+function copyMarker(marker: MyMarker): MyMarker {
+  return new MyMarker({
+    title: marker.title,
+    text: marker.text,
+    latitude: marker.latitude,
+    longitude: marker.longitude,
+    date: marker.date,
+    categoryId: marker.categoryId,
+    url: marker.url,
+    tel: marker.tel,
+    photoUrls: marker.photoUrls,
+    id: marker.id,
+  });
+}
+
+/** List order of markers: latest date text first, then category id descending; absent counts as empty. */
+export function compareMarkers(a: MyMarker, b: MyMarker): number {
+  return compareText(b.date ?? '', a.date ?? '') || compareText(b.categoryId ?? '', a.categoryId ?? '');
+}
+
+/**
+ * Copies of the own markers whose category is shown, in list order. A marker
+ * whose category id matches no category is kept. Changing a copy does not
+ * change the stored marker.
+ */
+export function getOrderedAllMyMarker(
+  myMarkerMap: ReadonlyMap<string, MyMarker>,
+  categoryList: readonly Category[],
+): MyMarker[] {
+  const hidden = new Set(categoryList.filter((c) => c.isShow !== true).map((c) => (c.id ? c.id : 'noId')));
+  return [...myMarkerMap.values()]
+    .map(copyMarker)
+    .filter((marker) => marker.categoryId === null || !hidden.has(marker.categoryId))
+    .sort(compareMarkers);
+}
+
+/** Id of the marker's cloud document (for photo paths); fails when there is none. */
+export async function getDocumentIdFromMyMarker(marker: MyMarker, cloud: RecordCloud): Promise<string> {
+  const found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
+  const document = found[0];
+  if (document === undefined) throw new CloudError('not-found', `No document for marker ${marker.id}`);
+  return document.id;
+}
+
+/**
+ * Copies every local marker into the new account, one add after the other,
+ * in the box's key order. The box is left as it is.
+ */
+export async function saveMyMarkerToFirebase(
+  markerBox: Box<MyMarker>,
+  user: NonNullable<SignedInUser>,
+  cloud: RecordCloud,
+): Promise<void> {
+  const copies = [...markerBox.toMap().values()].map(copyMarker);
+  for (const marker of copies) {
+    await cloud.documents.add('myMarkers', markerToDocument(marker, user.uid));
+  }
+}
+
+/**
+ * Whether the user may change a marker seen through `share` (null for an own
+ * marker): own markers and those of edit grants can be edited and dragged;
+ * those of read-only grants cannot, so no change appears that could not be
+ * saved.
+ */
+export function isMarkerEditable(share: Share | null | undefined): boolean {
+  return share === null || share === undefined || !isReadOnlyShare(share);
+}

@@ -1,0 +1,83 @@
+/**
+ * Share grants: add, change and revoke (cloud only; sharing needs an
+ * account), and the rule that tells a read-only grant from an edit grant.
+ *
+ * Adds, queries and updates are waited for; a delete is issued after the
+ * waited query. The share list handed in is changed in place.
+ */
+import type { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import type { SharedCategory } from '../entity/sharedCategory';
+import { shareToDocument, shareUpdateFields } from '../cloud/document_convert';
+import { allAppLocalizations } from '../l10n/locale';
+import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+
+let readOnlyTexts: ReadonlySet<string> | null = null;
+
+/** The read-only authority text of every language, built once on first use. */
+function readOnlyAuthTexts(): ReadonlySet<string> {
+  readOnlyTexts ??= new Set(allAppLocalizations().map((table) => table.auth_readonly));
+  return readOnlyTexts;
+}
+
+/**
+ * A grant is read only when its stored authority is the read-only text of any
+ * language, whichever language wrote it and whichever reads it; any other
+ * text counts as edit.
+ */
+export function isReadOnlyAuth(auth: string): boolean {
+  return readOnlyAuthTexts().has(auth);
+}
+
+export function isReadOnlyShare(share: Pick<Share, 'auth'>): boolean {
+  return isReadOnlyAuth(share.auth);
+}
+
+/**
+ * The grant through which a shared marker is seen: that of the shared
+ * category with the marker's category id (the last one if several match), or
+ * null.
+ */
+export function getShareFromMyMarker(marker: MyMarker, sharedCategoryList: readonly SharedCategory[]): Share | null {
+  let share: Share | null = null;
+  for (const shared of sharedCategoryList) {
+    if (shared.category.id === marker.categoryId) share = shared.share;
+  }
+  return share;
+}
+
+/** Appends the grant to the share list and adds its document. */
+export async function addShare(share: Share, shareList: Share[], cloud: RecordCloud): Promise<void> {
+  shareList.push(share);
+  await cloud.documents.add('shares', shareToDocument(share));
+}
+
+/**
+ * Writes the grant's `auth` and `isShow` as this copy holds them. Found by id
+ * alone: the owner changes the authority, the receiving user the switch.
+ */
+export async function updateShare(share: Share, cloud: RecordCloud): Promise<void> {
+  const found = await cloud.documents.query('shares', [{ field: 'id', value: share.id }]);
+  const document = found[0];
+  if (document === undefined) return;
+  await cloud.documents.update('shares', document.id, shareUpdateFields(share));
+}
+
+/** Revokes a grant the user made: gone from the list at once, its document deleted after the lookup. */
+export async function deleteShare(
+  user: NonNullable<SignedInUser>,
+  share: Share,
+  shareList: Share[],
+  cloud: RecordCloud,
+): Promise<void> {
+  let index = shareList.indexOf(share);
+  if (index < 0) index = shareList.findIndex((entry) => entry.id === share.id);
+  if (index >= 0) shareList.splice(index, 1);
+  const found = await cloud.documents.query('shares', [
+    { field: 'userId', value: user.uid },
+    { field: 'id', value: share.id },
+  ]);
+  const document = found[0];
+  if (document === undefined) return;
+  startUnawaited(cloud.documents.delete('shares', document.id), 'Deleting a share document');
+}
