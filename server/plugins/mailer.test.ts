@@ -1,0 +1,105 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, startTestServer, type TestServer } from '../testing';
+
+/** Just enough of an SMTP server to receive messages: every command is accepted. */
+class SmtpSink {
+  readonly messages: { rcpt: string[]; data: string }[] = [];
+  private readonly server: Server;
+  port = 0;
+
+  constructor(private readonly refuse = false) {
+    this.server = createServer((socket) => this.session(socket));
+  }
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as { port: number }).port;
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private session(socket: Socket): void {
+    let buffer = '';
+    let inData = false;
+    let current = { rcpt: [] as string[], data: '' };
+    socket.write('220 sink ESMTP\r\n');
+    socket.on('data', (chunk: Buffer) => {
+      buffer += chunk.toString('utf8');
+      for (;;) {
+        if (inData) {
+          const end = buffer.indexOf('\r\n.\r\n');
+          if (end < 0) return;
+          current.data = buffer.slice(0, end);
+          buffer = buffer.slice(end + 5);
+          inData = false;
+          this.messages.push(current);
+          current = { rcpt: [], data: '' };
+          socket.write('250 queued\r\n');
+          continue;
+        }
+        const lineEnd = buffer.indexOf('\r\n');
+        if (lineEnd < 0) return;
+        const line = buffer.slice(0, lineEnd);
+        buffer = buffer.slice(lineEnd + 2);
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 sink\r\n');
+        else if (verb === 'MAIL') socket.write(this.refuse ? '550 no\r\n' : '250 ok\r\n');
+        else if (verb === 'RCPT') {
+          current.rcpt.push(line.slice(8).trim());
+          socket.write('250 ok\r\n');
+        } else if (verb === 'DATA') {
+          inData = true;
+          socket.write('354 go on\r\n');
+        } else if (verb === 'QUIT') {
+          socket.end('221 bye\r\n');
+          return;
+        } else socket.write('250 ok\r\n');
+      }
+    });
+    socket.on('error', () => undefined);
+  }
+}
+
+describe('mail through SMTP', () => {
+  const sink = new SmtpSink();
+  let server: TestServer;
+  beforeAll(async () => {
+    await sink.start();
+    server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${sink.port}`, mailFrom: 'Zelvo <no-reply@zelvo.test>' });
+  });
+  afterAll(async () => {
+    await server.stop();
+    await sink.stop();
+  });
+
+  it('sends the verification mail to the SMTP server and keeps nothing in the outbox', async () => {
+    const user = await createUser(server);
+    expect((await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: { languageCode: 'it' } })).status).toBe(204);
+    expect(sink.messages).toHaveLength(1);
+    expect(sink.messages[0].rcpt).toEqual([`<${user.email}>`]);
+    expect(sink.messages[0].data).toContain('verifyEmail');
+    expect(await server.outbox()).toEqual([]);
+  });
+});
+
+describe('an SMTP server that refuses', () => {
+  const sink = new SmtpSink(true);
+  let server: TestServer;
+  beforeAll(async () => {
+    await sink.start();
+    server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${sink.port}` });
+  });
+  afterAll(async () => {
+    await server.stop();
+    await sink.stop();
+  });
+
+  it('answers 503 mail-unavailable instead of claiming the mail went out', async () => {
+    const user = await createUser(server);
+    const answer = await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
+    expect(answer).toEqual({ status: 503, body: { code: 'mail-unavailable' } });
+  });
+});
