@@ -86,7 +86,7 @@ export class Client {
     return this.call('DELETE', `/api/documents/${collection}/${docId}`);
   }
 
-  upload(path: string, bytes: Uint8Array, contentType = 'image/png') {
+  upload(path: string, bytes: Uint8Array<ArrayBuffer>, contentType = 'image/png') {
     return fetch(`${this.server.baseUrl}/api/storage/upload?path=${encodeURIComponent(path)}`, {
       method: 'POST',
       headers: { 'content-type': contentType, ...(this.user ? { authorization: `Bearer ${this.user.token}` } : {}) },
