@@ -229,7 +229,7 @@ export class LocalBox<T> implements Box<T> {
       while (this.queue.length > 0) {
         const batch = this.queue;
         this.queue = [];
-        await this.writeBatch(batch);
+        if (!(await this.writeBatch(batch))) continue;
         if (this.autoCompaction && this.shouldCompact()) {
           try {
             await this.compactNow();
@@ -240,13 +240,17 @@ export class LocalBox<T> implements Box<T> {
             (this.options.log ?? defaultLog)(`box ${this.name}: compaction failed, continuing without it: ${String(error)}`);
           }
         }
+        // Settled after the compaction the write triggered, so a caller that
+        // waited finds the file in its final shape.
+        for (const op of batch) op.resolve();
       }
     } finally {
       this.busy = null;
     }
   }
 
-  private async writeBatch(batch: PendingWrite<T>[]): Promise<void> {
+  /** Appends the batch's frames in one write; on failure undoes and rejects them. */
+  private async writeBatch(batch: PendingWrite<T>[]): Promise<boolean> {
     let bytes: Uint8Array;
     if (batch.length === 1) {
       bytes = batch[0].frame;
@@ -270,7 +274,7 @@ export class LocalBox<T> implements Box<T> {
       await this.file.truncate(start).catch(() => undefined);
       this.rollBack(batch);
       for (const op of batch) op.reject(error);
-      return;
+      return false;
     }
     this.writePosition = end;
     let offset = start;
@@ -285,7 +289,7 @@ export class LocalBox<T> implements Box<T> {
       offset += length;
       this.settlePending(op.key);
     }
-    for (const op of batch) op.resolve();
+    return true;
   }
 
   /** A failed write's changes disappear from memory unless a later call changed the key again. */
