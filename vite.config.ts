@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
 
 // The component gallery (dev.html) is built only when asked for, for the
 // browser tests and for looking at widgets; the shipped app leaves it out.
@@ -8,6 +9,11 @@ const withDevPages = process.env.ZELVO_DEV_PAGES === '1';
 
 export default defineConfig({
   plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Test hooks on window exist only in gallery builds, never in the shipped app.
+    __ZELVO_TEST_HOOKS__: JSON.stringify(withDevPages),
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,5 +1,48 @@
 import { createRoot } from 'react-dom/client';
+import { createSelfHostedCloud } from './cloud/self_hosted_cloud';
+import { HomeController } from './home/home_controller';
+import { homeDialogs } from './home/home_dialogs';
+import { MyHomePage } from './home/my_home_page';
+import { appLocalizationsForDevice } from './l10n/locale';
+import { currentAppLocalizations } from './l10n/context';
+import { MyApp } from './my_app';
+import { getPackageInfo } from './platform/app_info';
+import { locationService } from './platform/geolocation';
+import type { MapController } from './platform/map_view';
+import { loadPreferences } from './platform/preferences';
+import { appSettings } from './settings';
+import { getMapControllerCompletion, startApp } from './startup';
+import { openBrowserStore } from './store/browser_store';
+import { StoreLockedError } from './store/store_errors';
+import { showStartupError } from './startup_error';
 
-// Start-up is filled in step by step; for now the shell shows its title.
-const root = createRoot(document.getElementById('root') as HTMLElement);
-root.render(<div data-testid="app-root">Zelvo</div>);
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root') as HTMLElement;
+  let runtime;
+  try {
+    runtime = await startApp({
+      openStore: openBrowserStore,
+      loadPreferences,
+      createCloud: () => createSelfHostedCloud(appSettings.cloudBaseUrl),
+    });
+  } catch (error) {
+    console.error('start-up failed', error);
+    showStartupError(rootElement, error instanceof StoreLockedError ? 'locked' : 'failed');
+    return;
+  }
+  const controller = new HomeController({
+    runtime,
+    mapCompletion: getMapControllerCompletion<MapController>(),
+    location: locationService,
+    packageInfo: getPackageInfo,
+    l10n: currentAppLocalizations,
+    dialogs: homeDialogs,
+  });
+  createRoot(rootElement).render(
+    <MyApp localizations={appLocalizationsForDevice()}>
+      <MyHomePage controller={controller} />
+    </MyApp>,
+  );
+}
+
+void main();

@@ -1,0 +1,243 @@
+import { AppData } from '../entity/app_data';
+import { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { PackageInfo } from '../platform/app_info';
+import type { LocationService } from '../platform/geolocation';
+import type { CameraPosition, LatLng, MapController, MapKind, MapMarker } from '../platform/map_view';
+import { PreferenceKey } from '../platform/preferences';
+import type { AppRuntime } from '../startup';
+import { analyticsLogEvents } from '../util/analytics';
+import { createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_CATEGORY_ID } from '../util/category_util';
+import type { Completion } from '../util/completion';
+import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
+import { defaultPin } from '../util/default_pin';
+import { initialDataInsert } from '../util/init';
+import { MapTypeText } from '../util/map_type_text';
+import { addMarker, deleteMarker, isMarkerEditable, updateMarker } from '../util/marker_util';
+import { startUnawaited } from '../util/record_cloud';
+import { registerSingleton } from '../util/service_registry';
+import { HomeState } from './home_state';
+import { updateLoginStatus } from './load_data';
+import { rebuildMarkers, type HomeMapMarker } from './rebuild_markers';
+
+/** A place handed over by the search: latitude, longitude, name, web address, phone. */
+export type SearchResult = readonly [number, number, string, string | null, string | null];
+
+/** What the home screen opens; dialogs are plugged in here so the controller stays free of UI. */
+export interface HomeDialogs {
+  openAddMarker(controller: HomeController, position: LatLng): void;
+  openMarkerInfo(controller: HomeController, marker: MyMarker, share: Share | null): void;
+  openFirstLaunchGuide(controller: HomeController): void;
+  showFlushbar(message: string): void;
+  /** A snack bar with one action. */
+  showUndo(message: string, actionLabel: string, onAction: () => void): void;
+}
+
+export interface HomeEnvironment {
+  readonly runtime: AppRuntime;
+  readonly mapCompletion: Completion<MapController>;
+  location(): Promise<LocationService>;
+  packageInfo(): Promise<PackageInfo>;
+  l10n(): AppLocalizations;
+  readonly dialogs: HomeDialogs;
+}
+
+const INITIAL_ZOOM = 13;
+const CURRENT_LOCATION_ZOOM = 14;
+const SEARCH_RESULT_ZOOM = 15;
+
+/**
+ * The home screen without its view: the data of the run, the start sequence,
+ * the marker set of each redraw and the map's gestures.
+ */
+export class HomeController {
+  readonly state: HomeState;
+  readonly appData = new AppData();
+  private shown = true;
+  private started = false;
+
+  private redrawView: (() => void) | null = null;
+
+  constructor(readonly env: HomeEnvironment) {
+    this.state = new HomeState(env.runtime);
+  }
+
+  /** The view registers how it redraws; returns the unsubscribe. */
+  subscribeRedraw(redrawView: () => void): () => void {
+    this.redrawView = redrawView;
+    return () => {
+      if (this.redrawView === redrawView) this.redrawView = null;
+    };
+  }
+
+  get cloud() {
+    return this.env.runtime.cloud;
+  }
+
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** Asks the view to redraw; the marker set is rebuilt then. */
+  redraw(): void {
+    if (this.shown) this.redrawView?.();
+  }
+
+  /** Runs once when the screen is first shown; returns at once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.env.location().then((location) =>
+      location.watchPosition({ highAccuracy: true, distanceFilterMetres: 100 }, () => undefined).catch(() => undefined),
+    );
+    registerSingleton(AppData, this.appData);
+    startUnawaited(this.startSequence(), 'Loading the home screen');
+  }
+
+  private async startSequence(): Promise<void> {
+    void this.askLocationPermissionOnce();
+    await this.env.mapCompletion.future;
+    const info = await this.env.packageInfo();
+    this.state.appVersion = info.version;
+    this.state.applicationName = info.appName;
+    if (this.env.runtime.isFirstLaunch && this.shown) {
+      initialDataInsert(this.env.l10n(), this.state.markerBox, this.state.categoryBox);
+    }
+    await createIconImage(this.appData);
+    this.state.currentUser = this.cloud.auth.currentUser();
+    await this.updateLoginStatus();
+  }
+
+  private async askLocationPermissionOnce(): Promise<void> {
+    try {
+      const location = await this.env.location();
+      if ((await location.checkPermission()) === 'prompt') await location.requestPermission();
+    } catch {
+      // without a position only the features that need one fail
+    }
+  }
+
+  updateLoginStatus(): Promise<void> {
+    return updateLoginStatus(this.state, {
+      appData: this.appData,
+      documents: this.cloud.documents,
+      currentUser: () => this.cloud.auth.currentUser(),
+      isShown: () => this.shown,
+      requestRedraw: () => this.redraw(),
+    });
+  }
+
+  /** The marker set of this redraw; also publishes the shown shared markers. */
+  buildMapMarkers(): MapMarker[] {
+    const result = rebuildMarkers(this.state, {
+      categoryOf: getCategoryFromMyMarker,
+      pinOf: (categoryId, categories) => getPinIconFromCategoryId(categoryId, categories, this.appData.iconList),
+      defaultPin: () => defaultPin(0),
+    });
+    this.state.markers = result.markers;
+    this.appData.sharedMyMarkerList = result.shownSharedMarkers;
+    return result.markers.map((entry) => this.toMapMarker(entry));
+  }
+
+  private toMapMarker(entry: HomeMapMarker): MapMarker {
+    return {
+      id: entry.id,
+      position: { latitude: entry.latitude, longitude: entry.longitude },
+      icon: entry.icon,
+      // A marker of a read-only share cannot be saved after a move, so it does not move.
+      draggable: isMarkerEditable(entry.share),
+      onTap: () => this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share),
+      onDragEnd: (position) => this.onMarkerDragEnd(entry, position),
+    };
+  }
+
+  /** The map type of the stored display name; a name of another language gives the road map. */
+  mapType(): MapKind {
+    const stored = this.env.runtime.preferences.getString(PreferenceKey.mapTypeText);
+    return MapTypeText.fromStoredText(stored, this.env.l10n()).mapType;
+  }
+
+  /** The camera the map is created with: where it was left, unless a coordinate is zero. */
+  initialCamera(): CameraPosition {
+    const preferences = this.env.runtime.preferences;
+    const longitude = preferences.getDouble(PreferenceKey.longitude) ?? 0;
+    const latitude = preferences.getDouble(PreferenceKey.latitude) ?? 0;
+    if (latitude !== 0 && longitude !== 0) {
+      this.state.initialPosition = { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
+    }
+    return { target: this.state.initialPosition, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 };
+  }
+
+  onMapCreated(controller: MapController): void {
+    if (!this.env.mapCompletion.isCompleted) this.env.mapCompletion.complete(controller);
+    if (this.env.runtime.isFirstLaunch) {
+      this.env.dialogs.openFirstLaunchGuide(this);
+      void this.env.runtime.preferences.setBool(PreferenceKey.firstLaunch, false);
+    }
+    startUnawaited(this.goToCurrentLocation(), 'Moving to the current location');
+  }
+
+  onCameraMove(camera: CameraPosition): void {
+    const preferences = this.env.runtime.preferences;
+    void preferences.setDouble(PreferenceKey.longitude, camera.target.longitude);
+    void preferences.setDouble(PreferenceKey.latitude, camera.target.latitude);
+  }
+
+  onLongPress(position: LatLng): void {
+    analyticsLogEvents('marker_add');
+    this.env.dialogs.openAddMarker(this, position);
+  }
+
+  onMarkerDragEnd(entry: HomeMapMarker, position: LatLng): void {
+    const { marker, share } = entry;
+    const isOwn = share === null;
+    const oldKey = marker.getKey();
+    marker.latitude = position.latitude;
+    marker.longitude = position.longitude;
+    if (isOwn) {
+      this.state.myMarkerMap.delete(oldKey);
+      this.state.myMarkerMap.set(marker.getKey(), marker);
+      if (this.state.currentUser === null) startUnawaited(this.state.markerBox.delete(oldKey), 'Removing the old marker key');
+    }
+    startUnawaited(updateMarker(this.state.currentUser, marker, this.state.markerBox, this.cloud), 'Saving a moved marker');
+  }
+
+  async goToCurrentLocation(): Promise<void> {
+    const controller = await this.env.mapCompletion.future;
+    const location = await this.env.location();
+    const position = await location.getCurrentPosition({ highAccuracy: true });
+    await controller.animateCamera({
+      target: { latitude: clampLatitude(position.latitude), longitude: wrapLongitude(position.longitude) },
+      zoom: CURRENT_LOCATION_ZOOM,
+      bearing: 0,
+      tilt: 0,
+    });
+  }
+
+  /** Moves to a found place and registers it, unless an own marker stands exactly there. */
+  async searchLocation(result: SearchResult): Promise<void> {
+    const [latitude, longitude, title, url, tel] = result;
+    const controller = await this.env.mapCompletion.future;
+    void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: SEARCH_RESULT_ZOOM, bearing: 0, tilt: 0 });
+    const l10n = this.env.l10n();
+    for (const own of this.state.myMarkerMap.values()) {
+      if (own.latitude === latitude && own.longitude === longitude) {
+        this.env.dialogs.showFlushbar(l10n.error_registered_location);
+        return;
+      }
+    }
+    const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
+    const { state } = this;
+    await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
+    this.redraw();
+    if (!this.shown) return;
+    this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {
+      void deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud).then(() => this.redraw());
+    });
+  }
+}
