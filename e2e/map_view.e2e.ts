@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import type { MapView } from '../src/platform/map_view';
+import { openPhone, PHONE_VIEWPORT, type PhoneSession } from './harness';
+
+declare global {
+  interface Window {
+    zelvoMapLog?: string[];
+    zelvoMapView?: MapView;
+  }
+}
+
+// The map adapter in the gallery story: offline basemap, long press, marker tap and drag, at phone size with touch.
+
+let phone: PhoneSession;
+let page: Page;
+let cdp: CDPSession;
+const blocked: string[] = [];
+
+beforeAll(async () => {
+  phone = await openPhone();
+  page = phone.page;
+  // No network beyond the app's own server: the map has to draw from what ships with it.
+  await phone.context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(phone.baseUrl) || url.startsWith('data:')) return route.continue();
+    blocked.push(url);
+    return route.abort();
+  });
+  cdp = await phone.context.newCDPSession(page);
+});
+
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  // A fresh document each time (a change of hash alone would keep the old map).
+  await page.goto('about:blank');
+  await page.goto(`${phone.baseUrl}/dev.html#map`);
+  await expect.poll(() => log()).toContain('markers 10');
+  await expect.poll(() => page.locator('.zelvo-offline-basemap canvas').count()).toBeGreaterThan(0);
+});
+
+function log(): Promise<string[]> {
+  return page.evaluate(() => [...(window.zelvoMapLog ?? [])]);
+}
+
+async function longPresses(): Promise<string[]> {
+  return (await log()).filter((line) => line.startsWith('long press'));
+}
+
+/** Waits for the first long press, then makes sure no second one follows for the same gesture. */
+async function theOnlyLongPress(): Promise<string> {
+  await expect.poll(longPresses).toHaveLength(1);
+  await page.waitForTimeout(400);
+  const lines = await longPresses();
+  expect(lines).toHaveLength(1);
+  return lines[0];
+}
+
+type TouchPoint = { x: number; y: number };
+
+async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+}
+
+async function holdTouch(points: TouchPoint[], ms = 800): Promise<void> {
+  await touch('touchStart', points);
+  await page.waitForTimeout(ms);
+  await touch('touchEnd', []);
+}
+
+async function markerBox(id: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator(`[data-marker-id="${id}"]`).boundingBox();
+  if (!box) throw new Error(`marker ${id} not drawn`);
+  return box;
+}
+
+interface Camera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+async function camera(): Promise<Camera> {
+  return page.evaluate(() => {
+    const c = window.zelvoMapView!.getCamera();
+    return { lat: c.target.latitude, lng: c.target.longitude, zoom: c.zoom };
+  });
+}
+
+function parsePosition(line: string): { lat: number; lng: number } {
+  const match = /(-?\d+\.\d+), (-?\d+\.\d+)$/.exec(line);
+  if (!match) throw new Error(`no position in "${line}"`);
+  return { lat: Number(match[1]), lng: Number(match[2]) };
+}
+
+/** Screen point of a position on the full-screen map, by Web Mercator. */
+function pointOf(cam: Camera, at: { lat: number; lng: number }): TouchPoint {
+  const world = 256 * 2 ** cam.zoom;
+  const project = (lat: number, lng: number) => {
+    const phi = (lat * Math.PI) / 180;
+    return { x: ((lng + 180) / 360) * world, y: (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * world };
+  };
+  const c = project(cam.lat, cam.lng);
+  const p = project(at.lat, at.lng);
+  return { x: p.x - c.x + PHONE_VIEWPORT.width / 2, y: p.y - c.y + PHONE_VIEWPORT.height / 2 };
+}
+
+/** Within `pixels` on screen (marker pictures sit on whole pixels). */
+function expectOnScreenNear(cam: Camera, actual: { lat: number; lng: number }, expected: TouchPoint, pixels = 1.5): void {
+  const p = pointOf(cam, actual);
+  expect(Math.hypot(p.x - expected.x, p.y - expected.y)).toBeLessThan(pixels);
+}
+
+describe('offline basemap', () => {
+  it('draws land and sea from the shipped shapes without any outside request', async () => {
+    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 36, longitude: 138 }, zoom: 5 }));
+    const colours = async () =>
+      page.evaluate(() => {
+        const seen = new Set<string>();
+        for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.zelvo-offline-basemap canvas'))) {
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (let i = 0; i < data.length; i += 4 * 97) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+        }
+        return { sea: seen.has('170,211,223'), land: seen.has('242,239,233') };
+      });
+    await expect.poll(colours, { timeout: 10000 }).toEqual({ sea: true, land: true });
+    expect(blocked).toEqual([]);
+  });
+
+  it('tints the offline map by map type', async () => {
+    const seaAt = () =>
+      page.evaluate(() => {
+        window.zelvoMapView!.moveCamera({ target: { latitude: 30, longitude: 150 }, zoom: 6 });
+        return new Promise<string>((resolve) =>
+          setTimeout(() => {
+            const canvas = document.querySelector<HTMLCanvasElement>('.zelvo-offline-basemap canvas')!;
+            const d = canvas.getContext('2d')!.getImageData(1, 1, 1, 1).data;
+            resolve(`${d[0]},${d[1]},${d[2]}`);
+          }, 600),
+        );
+      });
+    await expect.poll(seaAt).toBe('170,211,223');
+    await page.getByTestId('type-satellite').click();
+    await expect.poll(seaAt).toBe('23,50,77');
+  });
+});
+
+describe('long press', () => {
+  it('reports the held position for a touch held still, once', async () => {
+    const point = { x: 60, y: 200 };
+    const cam = await camera();
+    await holdTouch([point]);
+    expectOnScreenNear(cam, parsePosition(await theOnlyLongPress()), point);
+  });
+
+  it.each([
+    ['a mouse held down', async (p: TouchPoint) => {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+    }],
+    ['a context-menu click', async (p: TouchPoint) => {
+      await page.mouse.click(p.x, p.y, { button: 'right' });
+    }],
+  ])('reports the position for %s', async (_name, press) => {
+    const point = { x: 300, y: 600 };
+    const cam = await camera();
+    await press(point);
+    expectOnScreenNear(cam, parsePosition(await theOnlyLongPress()), point);
+  });
+
+  it.each([
+    ['on a marker', async () => {
+      const box = await markerBox('pin-2');
+      await holdTouch([{ x: box.x + box.width / 2, y: box.y + box.height / 3 }]);
+    }],
+    ['on a control', async () => {
+      const box = await page.getByTestId('my-location-button').boundingBox();
+      await holdTouch([{ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }]);
+    }],
+    ['for a pinch', async () => {
+      await holdTouch([{ x: 100, y: 300 }, { x: 250, y: 500 }]);
+    }],
+    ['for a drag of the map', async () => {
+      await touch('touchStart', [{ x: 80, y: 300 }]);
+      for (let i = 1; i <= 8; i++) {
+        await touch('touchMove', [{ x: 80 + i * 10, y: 300 + i * 10 }]);
+        await page.waitForTimeout(60);
+      }
+      await page.waitForTimeout(400);
+      await touch('touchEnd', []);
+    }],
+    ['for a short tap', async () => {
+      await page.touchscreen.tap(80, 300);
+    }],
+  ])('does not fire %s', async (_name, gesture) => {
+    await gesture();
+    await page.waitForTimeout(700);
+    expect(await longPresses()).toEqual([]);
+  });
+});
+
+describe('markers', () => {
+  it('stand with the middle of their bottom edge on their position', async () => {
+    const cam = await camera();
+    const anchor = await page.evaluate(() => {
+      const c = window.zelvoMapView!.getCamera();
+      return c.target;
+    });
+    // The story's pins circle the centre; pin 1 sits due east of it.
+    const box = await markerBox('pin-1');
+    expectOnScreenNear(cam, { lat: anchor.latitude, lng: anchor.longitude + 0.016 }, { x: box.x + box.width / 2, y: box.y + box.height });
+  });
+
+  it('reports a tap on a marker and no long press', async () => {
+    const box = await markerBox('pin-3');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    await expect.poll(log).toContain('tap pin-3');
+    expect(await longPresses()).toEqual([]);
+  });
+
+  it('reports where a draggable marker was dropped', async () => {
+    const cam = await camera();
+    const box = await markerBox('pin-1');
+    const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const anchor = { x: box.x + box.width / 2, y: box.y + box.height };
+    const delta = { x: -70, y: 90 };
+    await touch('touchStart', [grab]);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: grab.x + (delta.x * i) / 10, y: grab.y + (delta.y * i) / 10 }]);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await log()).filter((l) => l.startsWith('drag end pin-1'))).toHaveLength(1);
+    const line = (await log()).find((l) => l.startsWith('drag end pin-1'))!;
+    expectOnScreenNear(cam, parsePosition(line), { x: anchor.x + delta.x, y: anchor.y + delta.y });
+    expect(await longPresses()).toEqual([]);
+    const moved = await markerBox('pin-1');
+    expect(Math.round(moved.x - box.x)).toBe(delta.x);
+  });
+});
