@@ -13,6 +13,7 @@ export class RateEventsRepository {
   private readonly insert;
   private readonly clearStmt;
   private readonly prune;
+  private readonly removeStmt;
   private inserts = 0;
 
   constructor(db: Database.Database) {
@@ -21,6 +22,7 @@ export class RateEventsRepository {
     );
     this.insert = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');
     this.clearStmt = db.prepare('DELETE FROM rate_events WHERE scope = ? AND key = ?');
+    this.removeStmt = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
     this.prune = db.prepare('DELETE FROM rate_events WHERE at <= ?');
   }
 
@@ -28,10 +30,16 @@ export class RateEventsRepository {
     return (this.countStmt.get(rule.scope, key, now - rule.windowMs)?.n ?? 0) >= rule.limit;
   }
 
-  record(rule: RateRule, key: string, now = Date.now()): void {
-    this.insert.run(rule.scope, key, now);
+  /** Counts one event; the returned id can take it back. */
+  record(rule: RateRule, key: string, now = Date.now()): number {
+    const id = Number(this.insert.run(rule.scope, key, now).lastInsertRowid);
     // Old rows are useless; drop them now and then. No rule looks back more than a day.
     if (++this.inserts % 200 === 0) this.prune.run(now - 24 * 60 * 60 * 1000);
+    return id;
+  }
+
+  remove(id: number): void {
+    this.removeStmt.run(id);
   }
 
   clear(rule: RateRule, key: string): void {

@@ -3,20 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors';
 import type { UserRecord } from '../../repositories/users';
 import { countMail, sendActionMail } from './action_mail';
-import {
-  SIGN_IN_PER_ADDRESS,
-  SIGN_IN_PER_CLIENT,
-  addressKey,
-  hashPassword,
-  isValidEmail,
-  isWeakPassword,
-  passwordMatches,
-} from './credentials';
+import { beginPasswordAttempt } from './attempts';
+import { addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
 import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, userView } from './views';
 
 /** Looking after an existing account: profile, verification, reset, password, address, deletion. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { users, sessions, actionTokens, rateEvents } = fastify;
+  const { users, sessions, actionTokens } = fastify;
 
   const signedInUser = (request: FastifyRequest): UserRecord => {
     const user = request.currentUser ? users.findByUid(request.currentUser.uid) : null;
@@ -70,18 +63,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     { preHandler: fastify.requireUser, schema: { body: Type.Object({ email: EmailField, password: PasswordField }) } },
     async (request, reply) => {
       const user = signedInUser(request);
-      const key = addressKey(user.email);
-      if (rateEvents.isExceeded(SIGN_IN_PER_ADDRESS, key) || rateEvents.isExceeded(SIGN_IN_PER_CLIENT, request.ip)) {
-        throw new ApiError(429, 'too-many-requests');
-      }
-      const sameAccount = addressKey(request.body.email) === key;
+      // Guesses count against the account's own address, whatever address was typed.
+      const attempt = beginPasswordAttempt(fastify, request, user.email);
+      const sameAccount = addressKey(request.body.email) === addressKey(user.email);
       const matches = await passwordMatches(user.passwordHash, request.body.password);
-      if (!sameAccount || !matches) {
-        rateEvents.record(SIGN_IN_PER_ADDRESS, key);
-        rateEvents.record(SIGN_IN_PER_CLIENT, request.ip);
-        throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
-      }
-      rateEvents.clear(SIGN_IN_PER_ADDRESS, key);
+      if (!sameAccount || !matches) throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
+      attempt.succeeded();
       sessions.markReauthenticated(request.authSession!.tokenHash);
       return reply.code(204).send();
     },

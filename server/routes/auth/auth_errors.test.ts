@@ -68,6 +68,33 @@ describe('rate limits', () => {
     expect((await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: victim.password } })).status).toBe(429);
   });
 
+  it('parallel guesses cannot slip past the lock', async () => {
+    const victim = await createUser(server);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } })),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  });
+
+  it('limits failures per client over many addresses, counting right passwords only against nobody', async () => {
+    const own = await startTestServer();
+    try {
+      const user = await createUser(own);
+      // Successful sign-ins do not use up the client's allowance.
+      for (let i = 0; i < 3; i++) expect((await api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } })).status).toBe(200);
+      const failures = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: `spray${i}@example.test`, password: 'guess-pw' } })),
+      );
+      expect(failures.every((a) => a.status === 400)).toBe(true);
+      const next = await api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } });
+      expect(next).toEqual({ status: 429, body: { code: 'too-many-requests' } });
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('re-authentication counts toward the same lock', async () => {
     const user = await createUser(server);
     for (let i = 0; i < 5; i++) {

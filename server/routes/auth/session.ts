@@ -1,16 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError } from '../../errors';
 import { EmailTakenError } from '../../repositories/users';
-import {
-  SIGN_IN_PER_ADDRESS,
-  SIGN_IN_PER_CLIENT,
-  SIGN_UP_PER_CLIENT,
-  addressKey,
-  hashPassword,
-  isValidEmail,
-  isWeakPassword,
-  passwordMatches,
-} from './credentials';
+import { beginPasswordAttempt } from './attempts';
+import { SIGN_UP_PER_CLIENT, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
 import { DisplayNameField, EmailField, PasswordField, SessionView, UserView, userView } from './views';
 
 /** Sign-up, sign-in, sign-out and the current user. */
@@ -35,6 +27,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       if (isWeakPassword(password)) throw new ApiError(400, 'weak-password');
       if (rateEvents.isExceeded(SIGN_UP_PER_CLIENT, request.ip)) throw new ApiError(429, 'too-many-requests');
       if (users.findByEmail(email)) throw new ApiError(400, 'email-already-in-use');
+      rateEvents.record(SIGN_UP_PER_CLIENT, request.ip);
       const passwordHash = await hashPassword(password);
       let user;
       try {
@@ -43,7 +36,6 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         if (error instanceof EmailTakenError) throw new ApiError(400, 'email-already-in-use');
         throw error;
       }
-      rateEvents.record(SIGN_UP_PER_CLIENT, request.ip);
       return { token: sessions.create(user.uid), user: userView(user) };
     },
   );
@@ -58,18 +50,13 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
     async (request) => {
       const { email, password } = request.body;
-      const key = addressKey(email);
-      if (rateEvents.isExceeded(SIGN_IN_PER_ADDRESS, key) || rateEvents.isExceeded(SIGN_IN_PER_CLIENT, request.ip)) {
-        throw new ApiError(429, 'too-many-requests');
-      }
+      const attempt = beginPasswordAttempt(fastify, request, email);
       const user = users.findByEmail(email);
       if (!(await passwordMatches(user?.passwordHash ?? null, password)) || !user) {
-        rateEvents.record(SIGN_IN_PER_ADDRESS, key);
-        rateEvents.record(SIGN_IN_PER_CLIENT, request.ip);
         // Unknown address and wrong password look the same from outside.
         throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
       }
-      rateEvents.clear(SIGN_IN_PER_ADDRESS, key);
+      attempt.succeeded();
       return { token: sessions.create(user.uid), user: userView(user) };
     },
   );
