@@ -24,11 +24,13 @@ export const SESSION_PREFERENCE_KEY = 'cloud_session';
 
 /** The session kept in the platform's preferences store. */
 export function preferencesSessionStore(key = SESSION_PREFERENCE_KEY): AuthSessionStore {
-  const store = async () => (await import('@capacitor/preferences')).Preferences;
+  // The plugin proxy answers every property, `then` included, so it must never
+  // be the value of a promise: keep it wrapped.
+  const store = async () => ({ plugin: (await import('@capacitor/preferences')).Preferences });
   return {
-    load: async () => (await (await store()).get({ key })).value,
+    load: async () => (await (await store()).plugin.get({ key })).value,
     save: async (value) => {
-      const preferences = await store();
+      const preferences = (await store()).plugin;
       if (value === null) await preferences.remove({ key });
       else await preferences.set({ key, value });
     },
