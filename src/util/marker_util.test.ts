@@ -1,10 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
-import type { Box } from '../store/box_types';
+import { openNodeStore } from '../store/node_store';
+import type { CloudUser } from '../cloud/cloud_service';
 import { documentToMarker } from '../cloud/document_convert';
+import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
+import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
+import { allAppLocalizations, lookupAppLocalizations } from '../l10n/locale';
+import { addCategory } from './category_util';
+import { addShare } from './share_util';
+import type { RecordCloud } from './record_cloud';
 import {
   addMarker,
   deleteMarker,
@@ -14,22 +25,6 @@ import {
   saveMyMarkerToFirebase,
   updateMarker,
 } from './marker_util';
-
-function memoryBox<T>(name: string): Box<T> {
-  const entries = new Map<string, T>();
-  return {
-    name,
-    async put(key, value) {
-      entries.set(key, value);
-    },
-    async delete(key) {
-      entries.delete(key);
-    },
-    toMap() {
-      return new Map([...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-    },
-  };
-}
 
 let next = 0;
 const marker = (fields: Partial<ConstructorParameters<typeof MyMarker>[0]> = {}) =>
@@ -87,137 +82,231 @@ describe('ordered own markers', () => {
   });
 });
 
-describe('marker writes', () => {
-  const userA = { uid: 'A' };
-  const userB = { uid: 'B' };
-  let box: Box<MyMarker>;
-  let cloud: ReturnType<typeof memoryRecordCloud>;
-  let own: Map<string, MyMarker>;
-  let shared: MyMarker[];
-  const grantToB = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+// Local writes go to a real box file; cloud writes to the running server.
+type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
+let dir: string;
+let boxes: Boxes;
+let server: TestServer;
+let offline: ReturnType<typeof memoryRecordCloud>;
+let own: Map<string, MyMarker>;
+let shared: MyMarker[];
 
-  beforeEach(() => {
-    box = memoryBox('myMarkerBox');
-    cloud = memoryRecordCloud();
-    own = new Map();
-    shared = [];
-  });
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zelvo-markers-'));
+  boxes = await openNodeStore(dir);
+  offline = memoryRecordCloud();
+  own = new Map();
+  shared = [];
+});
+afterEach(async () => {
+  await boxes.myMarkerBox.close();
+  await boxes.categoryBox.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
-  const docs = () => cloud.documents.all('myMarkers').map((d) => ({ marker: documentToMarker(d.data), userId: d.data['userId'] }));
+async function reopen(): Promise<Boxes> {
+  await boxes.myMarkerBox.close();
+  await boxes.categoryBox.close();
+  boxes = await openNodeStore(dir);
+  return boxes;
+}
 
-  it('signed out: add, move and delete keep map and box under the same key', async () => {
-    const m = marker({ title: 'Cafe', date: '2024/05/01' });
-    await addMarker(null, null, own, shared, m, box, cloud);
-    expect([...own.keys()]).toEqual([m.getKey()]);
-    expect([...box.toMap()]).toEqual([[m.getKey(), m]]);
+async function signedIn(): Promise<{ user: CloudUser; cloud: RecordCloud }> {
+  const account = await createVerifiedUser(server);
+  const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
+  await auth.initialize();
+  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
+}
 
-    // a move as the map does it: re-key the map and the box, then update
+/** Markers stored with `userId` = the user, as the owner reads them. */
+async function ownedDocs(user: CloudUser, cloud: RecordCloud) {
+  const found = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
+  return found.map((d) => documentToMarker(d.data));
+}
+
+/** Owner A with a category shared to B under `auth`. */
+async function sharedCategory(auth: string) {
+  const a = await signedIn();
+  const b = await signedIn();
+  await addCategory(a.user, [], new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), boxes.categoryBox, a.cloud);
+  const grant = new Share({ categoryId: 'catA', auth, userEmailAddress: b.user.email!, isShow: true, userId: a.user.uid });
+  await addShare(grant, [], a.cloud);
+  return { a, b, grant };
+}
+
+describe('marker writes, signed out', () => {
+  it('add, move and delete keep the map and the box file under the same key', async () => {
+    const m = marker({ title: 'Cafe', date: '2024/05/01', photoUrls: ['p'] });
+    await addMarker(null, null, own, shared, m, boxes.myMarkerBox, offline);
+    expect([...own]).toEqual([[m.getKey(), m]]);
+    expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[m.getKey(), m]]);
+
+    // a drag as the map does it: re-key the map, drop the old key from the box, then update
     const oldKey = m.getKey();
     m.latitude = 36;
     own.delete(oldKey);
     own.set(m.getKey(), m);
-    await box.delete(oldKey);
+    void boxes.myMarkerBox.delete(oldKey);
     m.title = 'Coffee';
-    await updateMarker(null, m, box, cloud);
-    expect([...box.toMap()]).toEqual([[m.getKey(), m]]);
+    await updateMarker(null, m, boxes.myMarkerBox, offline);
+    expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[m.getKey(), m]]);
 
-    await deleteMarker(null, null, own, shared, m, box, cloud);
+    await deleteMarker(null, null, own, shared, m, boxes.myMarkerBox, offline);
     expect(own.size).toBe(0);
-    expect(box.toMap().size).toBe(0);
-    expect(cloud.documents.calls).toEqual([]);
+    expect((await reopen()).myMarkerBox.toMap().size).toBe(0);
+    expect(offline.documents.calls).toEqual([]);
   });
 
-  it('signed out: a second marker at the same position replaces the first', async () => {
+  it('a second marker at the same position replaces the first', async () => {
     const first = marker({ latitude: 95, longitude: 180 });
     const second = marker({ latitude: 90, longitude: -180 });
-    await addMarker(null, null, own, shared, first, box, cloud);
-    await addMarker(null, null, own, shared, second, box, cloud);
+    await addMarker(null, null, own, shared, first, boxes.myMarkerBox, offline);
+    await addMarker(null, null, own, shared, second, boxes.myMarkerBox, offline);
     expect([...own.values()]).toEqual([second]);
-    expect([...box.toMap().values()]).toEqual([second]);
-  });
-
-  it('signed in: an own marker is stored with the uid and the picked date, not in the box', async () => {
-    const m = marker({ date: '07/05/2024', categoryId: 'c', url: 'u', tel: '1' });
-    await addMarker(userA, null, own, shared, m, box, cloud);
-    expect(own.get(m.getKey())).toBe(m);
-    expect(box.toMap().size).toBe(0);
-    expect(docs()).toEqual([{ marker: { ...m, photoUrls: [] }, userId: 'A' }]);
-    expect(cloud.documents.all('myMarkers')[0]!.data['photoUrls']).toEqual([]);
-  });
-
-  it("signed in: a marker added through a grant goes to the shared list and belongs to the category's owner", async () => {
-    const m = marker({ categoryId: 'catA' });
-    await addMarker(userB, grantToB, own, shared, m, box, cloud);
-    expect(own.size).toBe(0);
-    expect(shared).toEqual([m]);
-    expect(docs().map((d) => d.userId)).toEqual(['A']);
-  });
-
-  it('signed in: update writes nine fields of the own document, leaving id and owner', async () => {
-    const m = marker({ title: 'old' });
-    await addMarker(userA, null, own, shared, m, box, cloud);
-    await cloud.documents.add('myMarkers', { id: m.id, title: 'someone else', userId: 'C' });
-    Object.assign(m, { title: 'new', text: 'n', latitude: 1, longitude: 2, date: 'd', categoryId: 'c', url: 'u', tel: 't', photoUrls: ['p'] });
-    await updateMarker(userA, m, box, cloud);
-    const [mine, theirs] = cloud.documents.all('myMarkers');
-    expect(mine!.data).toEqual({ ...m, userId: 'A' });
-    expect(theirs!.data['title']).toBe('someone else');
-  });
-
-  it("signed in: a change to a marker of a shared category is saved to its owner's document", async () => {
-    const m = marker({ categoryId: 'catA', title: 'old' });
-    await addMarker(userB, grantToB, own, shared, m, box, cloud);
-    m.title = 'renamed by B';
-    await updateMarker(userB, m, box, cloud);
-    expect(docs()).toEqual([{ marker: expect.objectContaining({ title: 'renamed by B' }), userId: 'A' }]);
-  });
-
-  it('signed in: an update that finds no document writes nothing', async () => {
-    await updateMarker(userA, marker(), box, cloud);
-    expect(cloud.documents.calls.filter((c) => c.op !== 'query')).toEqual([]);
-  });
-
-  it('signed in: delete removes the shared marker object and the first document with its id, whoever owns it', async () => {
-    const m = marker({ categoryId: 'catA' });
-    const lookalike = new MyMarker({ ...m });
-    shared.push(lookalike);
-    await addMarker(userA, null, own, [], m, box, cloud);
-    shared.push(m);
-    cloud.documents.holdDeletes();
-    await deleteMarker(userB, grantToB, own, shared, m, box, cloud);
-    expect(shared).toEqual([lookalike]);
-    expect(shared[0]).toBe(lookalike);
-    expect(cloud.documents.all('myMarkers')).toHaveLength(1); // issued, not waited for
-    cloud.documents.releaseDeletes();
-    expect(cloud.documents.all('myMarkers')).toHaveLength(0);
-  });
-
-  it('finds the document id of a marker, and fails for a marker without document', async () => {
-    const m = marker();
-    await addMarker(userA, null, own, shared, m, box, cloud);
-    expect(await getDocumentIdFromMyMarker(m, cloud)).toBe(cloud.documents.all('myMarkers')[0]!.id);
-    await expect(getDocumentIdFromMyMarker(marker(), cloud)).rejects.toMatchObject({ code: 'not-found' });
-  });
-
-  it('copies every local marker to the new account in key order, leaving the box', async () => {
-    const stored = [marker({ latitude: 20 }), marker({ latitude: 10, photoUrls: ['p'] }), marker({ id: '', latitude: 30 })];
-    for (const m of stored) await box.put(m.getKey(), m);
-    await saveMyMarkerToFirebase(box, userA, cloud);
-    expect(docs()).toEqual(
-      [stored[1]!, stored[0]!, stored[2]!].map((m) => ({ marker: { ...m, photoUrls: m.photoUrls ?? [] }, userId: 'A' })),
-    );
-    expect(box.toMap().size).toBe(3);
+    expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([['LatLng(90.0, -180.0)', second]]);
   });
 });
 
+describe('marker writes, signed in', () => {
+  it('stores an own marker with the uid and the picked date, not in the box', async () => {
+    const { user, cloud } = await signedIn();
+    const m = marker({ date: '07/05/2024', categoryId: 'c', url: 'u', tel: '1' });
+    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
+    expect(own.get(m.getKey())).toBe(m);
+    expect(boxes.myMarkerBox.toMap().size).toBe(0);
+    const [doc] = await cloud.documents.query('myMarkers', [{ field: 'id', value: m.id }]);
+    expect(doc!.data).toEqual({ ...m, photoUrls: [], userId: user.uid });
+  });
+
+  it("updates nine fields of the user's own document, not another user's with the same id", async () => {
+    const { user, cloud } = await signedIn();
+    const other = await signedIn();
+    const m = marker({ title: 'old' });
+    await addMarker(other.user, null, new Map(), [], new MyMarker({ ...m, title: 'theirs' }), boxes.myMarkerBox, other.cloud);
+    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
+    Object.assign(m, { title: 'new', text: 'n', latitude: 1, longitude: 2, date: 'd', categoryId: 'c', url: 'u', tel: 't', photoUrls: ['p'] });
+    await updateMarker(user, m, boxes.myMarkerBox, cloud);
+    expect(await ownedDocs(user, cloud)).toEqual([m]);
+    expect((await ownedDocs(other.user, other.cloud)).map((x) => x.title)).toEqual(['theirs']);
+  });
+
+  it('writes nothing when the marker has no document', async () => {
+    const { user, cloud } = await signedIn();
+    await updateMarker(user, marker(), boxes.myMarkerBox, cloud);
+    await deleteMarker(user, null, own, shared, marker(), boxes.myMarkerBox, cloud);
+    expect(await ownedDocs(user, cloud)).toEqual([]);
+  });
+
+  it("through an edit grant: added to the shared list, owned by the category's owner, changed and deleted by the grantee", async () => {
+    const { a, b, grant } = await sharedCategory(lookupAppLocalizations('ja').auth_edit);
+    const m = marker({ categoryId: 'catA', title: 'added by B' });
+    await addMarker(b.user, grant, own, shared, m, boxes.myMarkerBox, b.cloud);
+    expect(own.size).toBe(0);
+    expect(shared).toEqual([m]);
+    expect(await ownedDocs(a.user, a.cloud)).toEqual([{ ...m, photoUrls: [] }]);
+
+    m.title = 'renamed by B';
+    m.latitude = 10;
+    await updateMarker(b.user, m, boxes.myMarkerBox, b.cloud);
+    expect(await ownedDocs(a.user, a.cloud)).toEqual([expect.objectContaining({ title: 'renamed by B', latitude: 10 })]);
+
+    await deleteMarker(b.user, grant, own, shared, m, boxes.myMarkerBox, b.cloud);
+    expect(shared).toEqual([]);
+    await expect.poll(() => ownedDocs(a.user, a.cloud)).toEqual([]);
+  });
+
+  it('through a read-only grant: the server refuses the change and the document stays', async () => {
+    const { a, b, grant } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
+    const m = marker({ categoryId: 'catA', title: 'by A' });
+    await addMarker(a.user, null, new Map(), [], m, boxes.myMarkerBox, a.cloud);
+    expect(isMarkerEditable(grant)).toBe(false);
+    const seenByB = new MyMarker({ ...m, title: 'changed by B' });
+    await expect(updateMarker(b.user, seenByB, boxes.myMarkerBox, b.cloud)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await ownedDocs(a.user, a.cloud)).map((x) => x.title)).toEqual(['by A']);
+  });
+
+  it('finds the document id of a marker, and fails for a marker without document', async () => {
+    const { user, cloud } = await signedIn();
+    const m = marker();
+    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
+    const [doc] = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
+    expect(await getDocumentIdFromMyMarker(m, cloud)).toBe(doc!.id);
+    await expect(getDocumentIdFromMyMarker(marker(), cloud)).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('copies every local marker to the new account one after the other in key order, leaving the box file', async () => {
+    const stored = [marker({ latitude: 20 }), marker({ latitude: 10, photoUrls: ['p'] }), marker({ id: '', latitude: 30, date: '01/01/2024' })];
+    for (const m of stored) void boxes.myMarkerBox.put(m.getKey(), m);
+    const { user, cloud } = await signedIn();
+    const adds = noteAdds(cloud);
+    await saveMyMarkerToFirebase(boxes.myMarkerBox, user, adds.cloud);
+    expect(adds.ids).toEqual([stored[1]!.id, stored[0]!.id, '']);
+    expect(adds.mostAtOnce).toBe(1);
+    const docs = await ownedDocs(user, cloud);
+    expect(docs.sort((x, y) => x.latitude - y.latitude)).toEqual([stored[1], stored[0], stored[2]].map((m) => ({ ...m!, photoUrls: m!.photoUrls ?? [] })));
+    expect((await reopen()).myMarkerBox.toMap().size).toBe(3);
+  });
+});
+
+describe('waiting', () => {
+  it('a signed-in delete removes the same shared object at once and returns before the delete is applied', async () => {
+    const cloud = memoryRecordCloud();
+    const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+    const m = marker({ categoryId: 'catA' });
+    const lookalike = new MyMarker({ ...m });
+    await addMarker({ uid: 'A' }, null, new Map(), [], m, boxes.myMarkerBox, cloud);
+    shared.push(lookalike, m);
+    cloud.documents.holdDeletes();
+    await deleteMarker({ uid: 'B' }, grant, own, shared, m, boxes.myMarkerBox, cloud);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]).toBe(lookalike);
+    expect(cloud.documents.all('myMarkers')).toHaveLength(1);
+    cloud.documents.releaseDeletes();
+    expect(cloud.documents.all('myMarkers')).toHaveLength(0);
+  });
+});
+
+/** Passes every call on, noting the `id` of each added document and how many adds ran at once. */
+function noteAdds(inner: RecordCloud) {
+  const d = inner.documents;
+  const noted = { ids: [] as string[], mostAtOnce: 0, cloud: inner };
+  let running = 0;
+  noted.cloud = {
+    auth: inner.auth,
+    documents: {
+      query: (collection, conditions) => d.query(collection, conditions),
+      update: (collection, id, data) => d.update(collection, id, data),
+      delete: (collection, id) => d.delete(collection, id),
+      add: async (collection, data) => {
+        noted.ids.push(String(data['id']));
+        noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
+        try {
+          return await d.add(collection, data);
+        } finally {
+          running--;
+        }
+      },
+    },
+  };
+  return noted;
+}
+
 describe('who may change a marker', () => {
   const grant = (auth: string) => new Share({ categoryId: 'c', auth, userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-  it.each([
+  const cases: [string, Share | null, boolean][] = [
     ['an own marker', null, true],
-    ['a marker of an edit grant', grant('Edit'), true],
-    ['a marker of a read-only grant', grant('Read Only'), false],
-    ['a marker of a read-only grant made in Japanese', grant('閲覧のみ'), false],
-  ])('%s', (_case, share, editable) => {
+    ['a marker of a grant whose text is no read-only text (case differs)', grant('read only'), true],
+    ...allAppLocalizations().map((t): [string, Share, boolean] => [`a marker of a read-only grant made in ${t.localeName}`, grant(t.auth_readonly), false]),
+    ...allAppLocalizations().map((t): [string, Share, boolean] => [`a marker of an edit grant made in ${t.localeName}`, grant(t.auth_edit), true]),
+  ];
+  it.each(cases)('%s', (_case, share, editable) => {
     expect(isMarkerEditable(share)).toBe(editable);
   });
 });
