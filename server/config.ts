@@ -17,8 +17,8 @@ export interface ServerConfig {
   trustProxy: boolean;
 }
 
-function defaultDataDir(): string {
-  const xdg = process.env.XDG_DATA_HOME;
+function defaultDataDir(env: NodeJS.ProcessEnv): string {
+  const xdg = env.XDG_DATA_HOME;
   return join(xdg && xdg !== '' ? xdg : join(homedir(), '.local', 'share'), 'zelvo');
 }
 
@@ -40,7 +40,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     host: env.ZELVO_HOST || '127.0.0.1',
     port,
-    dataDir: resolve(env.ZELVO_DATA_DIR || defaultDataDir()),
+    dataDir: resolve(env.ZELVO_DATA_DIR || defaultDataDir(env)),
     appDir: resolve(env.ZELVO_APP_DIR || join(import.meta.dirname, '..', 'dist')),
     publicUrl: publicUrlSetting(env.ZELVO_PUBLIC_URL),
     smtpUrl: env.ZELVO_SMTP_URL || null,

@@ -103,3 +103,20 @@ describe('an SMTP server that refuses', () => {
     expect(answer).toEqual({ status: 503, body: { code: 'mail-unavailable' } });
   });
 });
+
+describe('links in mail', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ publicUrl: 'https://zelvo.example/base' });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('lead to the public address, whatever Host the request named', async () => {
+    const user = await createUser(server);
+    await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email }, headers: { host: 'evil.example' } });
+    const [mail] = await server.outbox();
+    expect(mail.links[0].startsWith('https://zelvo.example/base/auth/action?mode=resetPassword&token=')).toBe(true);
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+describe('loadConfig', () => {
+  it('defaults to loopback, port 8080, data outside the repository and the outbox', () => {
+    const config = loadConfig({ XDG_DATA_HOME: '/home/someone/.local/share' });
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, publicUrl: null, smtpUrl: null, trustProxy: false });
+    expect(config.dataDir).toBe('/home/someone/.local/share/zelvo');
+  });
+
+  it.each([
+    ['https://maps.example/zelvo/', 'https://maps.example/zelvo'],
+    ['http://192.168.1.5:8080', 'http://192.168.1.5:8080'],
+  ])('takes the public address %s as %s', (value, expected) => {
+    expect(loadConfig({ ZELVO_PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
+  it.each([
+    ['ZELVO_PUBLIC_URL', 'javascript:alert(1)'],
+    ['ZELVO_PUBLIC_URL', 'not a url'],
+    ['ZELVO_PORT', '70000'],
+    ['ZELVO_PORT', 'eighty'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow();
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['yes please', false],
+  ])('ZELVO_TRUST_PROXY=%s → %s', (value, expected) => {
+    expect(loadConfig({ ZELVO_TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+});
