@@ -1,0 +1,192 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
+
+let server: TestServer;
+let owner: TestUser;
+let reader: TestUser;
+let stranger: TestUser;
+let as: Client;
+let docId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [owner, reader, stranger] = [await createVerifiedUser(server), await createVerifiedUser(server), await createVerifiedUser(server)];
+  as = new Client(server, owner);
+  await as.added('categories', categoryDoc(owner.uid, 'photo-category'));
+  await as.added('shares', shareDoc(owner, 'photo-category', reader.email, 'Read Only'));
+  docId = await as.added('myMarkers', markerDoc(owner.uid, 'photo-category'));
+});
+afterAll(async () => server.stop());
+
+const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)));
+
+/** Upload with the path written into the query exactly as given (no encoding by the test). */
+const uploadRaw = (rawPath: string, body: Uint8Array<ArrayBuffer>, token: string | null = owner.token) =>
+  fetch(`${server.baseUrl}/api/storage/upload?path=${rawPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'image/png', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body,
+  });
+
+const urlOf = async (path: string, user: TestUser = owner) =>
+  api<{ url?: string; code?: string }>(server.baseUrl, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
+
+async function uploaded(name: string, body: Uint8Array<ArrayBuffer> = PNG): Promise<string> {
+  const path = `photos/${owner.uid}/${docId}/${name}`;
+  expect((await as.upload(path, body)).status).toBe(204);
+  const answer = await urlOf(path);
+  expect(answer.status).toBe(200);
+  return answer.body.url!;
+}
+
+describe('photo paths', () => {
+  it.each([
+    ['a parent step as the name', () => `photos/${owner.uid}/${docId}/..`],
+    ['a parent step before the name', () => `photos/${owner.uid}/${docId}/../x.png`],
+    ['a folder in the name', () => `photos/${owner.uid}/${docId}/a/b.png`],
+    ['an encoded parent step', () => `photos/${owner.uid}/${docId}/%2e%2e`],
+    ['an encoded slash', () => `photos/${owner.uid}/${docId}/..%2F..%2Fzelvo.sqlite`],
+    ['a doubly encoded parent step', () => `photos/${owner.uid}/${docId}/%252e%252e`],
+    ['a backslash', () => `photos/${owner.uid}/${docId}/..%5Cx.png`],
+    ['a NUL', () => `photos/${owner.uid}/${docId}/x%00.png`],
+    ['a hidden name', () => `photos/${owner.uid}/${docId}/.x.png`],
+    ['a blank', () => `photos/${owner.uid}/${docId}/a%20b.png`],
+    ['an empty name', () => `photos/${owner.uid}/${docId}/`],
+    ['a very long name', () => `photos/${owner.uid}/${docId}/${'x'.repeat(200)}.png`],
+    ['another top folder', () => `files/${owner.uid}/${docId}/x.png`],
+    ['a missing document segment', () => `photos/${owner.uid}/x.png`],
+    ['a parent step as the document', () => `photos/${owner.uid}/../x.png`],
+    ['an absolute path', () => `/etc/passwd`],
+  ])('refuses %s', async (_name, path) => {
+    const answer = await uploadRaw(path(), PNG);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ code: 'invalid-argument' });
+  });
+
+  it('takes the name the app makes, with colons and dots', async () => {
+    const url = await uploaded('2024-05-07_09:05:03.123456.png');
+    expect(existsSync(join(server.dataDir, 'photos', owner.uid, docId, '2024-05-07_09:05:03.123456.png'))).toBe(true);
+    expect(url).toContain('/files/photos/');
+  });
+
+  it.each([
+    ['without a sign-in', () => `photos/${owner.uid}/${docId}/x.png`, () => null, 401],
+    ['under another user’s uid', () => `photos/${stranger.uid}/${docId}/x.png`, () => owner.token, 403],
+    ['for a document that does not exist', () => `photos/${owner.uid}/AAAAAAAAAAAAAAAAAAAA/x.png`, () => owner.token, 404],
+    ['for a category’s document id', () => `photos/${owner.uid}/${docId.slice(1)}X/x.png`, () => owner.token, 404],
+  ])('refuses an upload %s', async (_name, path, token, status) => {
+    expect((await uploadRaw(path(), PNG, token())).status).toBe(status);
+  });
+});
+
+describe('what may be uploaded', () => {
+  it.each([
+    ['PNG', 'image/png', PNG],
+    ['JPEG', 'image/jpeg', bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF')],
+    ['GIF 87a', 'image/gif', bytes('GIF87a', [1, 0, 1, 0])],
+    ['GIF 89a', 'image/gif', bytes('GIF89a', [1, 0, 1, 0])],
+    ['WebP', 'image/webp', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')],
+    ['HEIC', 'image/heic', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0])],
+    ['AVIF', 'image/avif', bytes([0, 0, 0, 24], 'ftypavif', [0, 0, 0, 0])],
+  ])('%s is stored and served as %s, whatever the name says', async (kind, type, body) => {
+    const url = await uploaded(`kind-${kind.replace(' ', '')}.png`, body);
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(body);
+  });
+
+  it.each([
+    ['text', bytes('hello world')],
+    ['SVG', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['HTML', bytes('<!doctype html><script>alert(1)</script>')],
+    ['a cut-off PNG signature', bytes([0x89], 'PNG')],
+    ['nothing', bytes()],
+  ])('%s is refused', async (_kind, body) => {
+    const answer = await as.upload(`photos/${owner.uid}/${docId}/not-image.png`, body);
+    expect(answer.status).toBe(415);
+    expect(await urlOf(`photos/${owner.uid}/${docId}/not-image.png`)).toMatchObject({ status: 404 });
+  });
+
+  it('leaves no temporary files behind', async () => {
+    await uploaded('tidy.png');
+    expect(readdirSync(join(server.dataDir, 'photos', owner.uid, docId)).filter((f) => f.startsWith('.'))).toEqual([]);
+  });
+});
+
+describe('download addresses', () => {
+  it('serve the photo to anyone holding the address, cached for good and never sniffed', async () => {
+    const url = await uploaded('served.png');
+    const answer = await fetch(url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each([
+    ['a wrong token', (url: URL) => url.searchParams.set('token', 'A'.repeat(43))],
+    ['a token of another length', (url: URL) => url.searchParams.set('token', 'short')],
+    ['no token', (url: URL) => url.searchParams.delete('token')],
+    ['another photo’s path', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', 'served.png'))],
+    ['a parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '..%2F..%2F..%2Fzelvo.sqlite'))],
+    ['an encoded parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '%2e%2e'))],
+  ])('give nothing with %s', async (_name, change) => {
+    await uploaded('served.png');
+    const url = new URL(await uploaded('guarded.png'));
+    change(url);
+    const answer = await fetch(url);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('are given to those who may read the marker, and to nobody else', async () => {
+    const path = `photos/${owner.uid}/${docId}/readers.png`;
+    await uploaded('readers.png');
+    expect((await urlOf(path, reader)).status).toBe(200);
+    expect(await urlOf(path, stranger)).toEqual({ status: 404, body: { code: 'not-found' } });
+  });
+
+  it('change when a photo is replaced, so no cache shows the old picture', async () => {
+    const first = await uploaded('replaced.png');
+    const jpeg = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
+    const second = await uploaded('replaced.png', jpeg);
+    expect(second).not.toBe(first);
+    expect((await fetch(first)).status).toBe(404);
+    expect(new Uint8Array(await (await fetch(second)).arrayBuffer())).toEqual(jpeg);
+  });
+
+  it('still work after a restart', async () => {
+    const url = new URL(await uploaded('durable.png'));
+    await server.restart();
+    const again = new URL(url.pathname + url.search, server.baseUrl);
+    expect(new Uint8Array(await (await fetch(again)).arrayBuffer())).toEqual(PNG);
+    expect(readFileSync(join(server.dataDir, 'photos', owner.uid, docId, 'durable.png'))).toEqual(Buffer.from(PNG));
+  });
+});
+
+describe('settings', () => {
+  it('refuses photos above the size limit and builds addresses on the public address', async () => {
+    process.env.ZELVO_PHOTO_MAX_BYTES = '1000';
+    const small = await startTestServer({ publicUrl: 'https://zelvo.example/base' }).finally(() => {
+      delete process.env.ZELVO_PHOTO_MAX_BYTES;
+    });
+    try {
+      // Mail links would lead to the public address too; an owner needs no verified address.
+      const user = await createUser(small);
+      const client = new Client(small, user);
+      const doc = await client.added('myMarkers', markerDoc(user.uid, null));
+      const body = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i < PNG.length ? PNG[i] : 0));
+      expect((await client.upload(`photos/${user.uid}/${doc}/big.png`, body(1001))).status).toBe(413);
+      expect((await client.upload(`photos/${user.uid}/${doc}/fits.png`, body(1000))).status).toBe(204);
+      const answer = await api<{ url: string }>(small.baseUrl, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
+      expect(answer.body.url).toMatch(new RegExp(`^https://zelvo\\.example/base/files/photos/${user.uid}/${doc}/fits\\.png\\?token=[A-Za-z0-9_-]{43}$`));
+    } finally {
+      await small.stop();
+    }
+  });
+});
