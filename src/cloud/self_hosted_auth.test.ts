@@ -189,8 +189,16 @@ describe('SelfHostedAuth without a server', () => {
     expect(offline.currentUser()?.uid).toBe(uid);
   });
 
-  it.each([['not JSON', '{oops'], ['wrong shape', JSON.stringify({ token: 5, user: {} })]])('reads a damaged stored session (%s) as signed out', async (_label, stored) => {
-    const auth = await client(memorySessionStore(stored));
+  const unreadable: AuthSessionStore = {
+    load: () => Promise.reject(new Error('storage unavailable')),
+    save: async () => undefined,
+  };
+  it.each([
+    ['not JSON', memorySessionStore('{oops')],
+    ['wrong shape', memorySessionStore(JSON.stringify({ token: 5, user: {} }))],
+    ['store failing', unreadable],
+  ])('reads a damaged stored session (%s) as signed out', async (_label, store) => {
+    const auth = await client(store);
     expect(auth.currentUser()).toBeNull();
     expect(auth.getToken()).toBeNull();
   });

@@ -146,7 +146,13 @@ export class SelfHostedAuth implements CloudAuth {
    * holds. When the server cannot answer, the remembered user stands.
    */
   async initialize(): Promise<void> {
-    const stored = parseStored(await this.store.load());
+    let stored: StoredSession | null;
+    try {
+      stored = parseStored(await this.store.load());
+    } catch {
+      // A store that cannot be read must not stop the app from starting: signed out.
+      stored = null;
+    }
     if (!stored) {
       this.session = null;
       this.user = null;
