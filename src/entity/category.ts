@@ -1,4 +1,5 @@
 import { categoryDateStamp } from '../util/date_stamp';
+import { getCategoryColor } from '../util/get_color';
 import { newUuid } from '../util/uuid';
 
 export interface CategoryFields {
@@ -29,5 +30,10 @@ export class Category {
     this.isShow = fields.isShow;
     this.order = fields.order ?? 0;
     this.image = fields.image;
+  }
+
+  /** Display colour (ARGB): the pin image's colour, or the table colour of `pinColor`; red when unknown. */
+  getCategoryColor(): number {
+    return getCategoryColor(this);
   }
 }

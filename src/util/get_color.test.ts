@@ -17,7 +17,8 @@ describe('category colour', () => {
     ['picture name in lower case', 'image_cafe', 120, 0xfff44336],
     ['empty picture name', '', 120, 0xfff44336],
   ])('%s', (_case, image, pinColor, color) => {
-    expect(getCategoryColor(category(image, pinColor))).toBe(color);
+    const c = category(image, pinColor);
+    expect([getCategoryColor(c), c.getCategoryColor()]).toEqual([color, color]);
   });
 
   it('gives every picture its own display colour', () => {
