@@ -1,0 +1,110 @@
+/**
+ * The rules behind the add and edit forms of a marker, kept apart from the
+ * screens: which categories a new marker may go into, through which grant,
+ * what a confirmed form turns into, and what an edit writes back.
+ */
+import type { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import type { SharedCategory } from '../entity/sharedCategory';
+import type { LatLng } from '../platform/map_view';
+import { getCategoryFromMyMarker } from './category_util';
+import { isReadOnlyShare } from './share_util';
+
+/** The text values of a marker form, as the user typed them. */
+export interface MarkerFormValues {
+  title: string;
+  notes: string;
+  url: string;
+  tel: string;
+  /** Formatted visit date, or the empty text. */
+  date: string;
+}
+
+export const EMPTY_FORM_VALUES: Readonly<MarkerFormValues> = Object.freeze({ title: '', notes: '', url: '', tel: '', date: '' });
+
+/** A category as a form offers it; `shared` marks one seen through another user's grant. */
+export interface CategoryEntry {
+  readonly category: Category;
+  readonly shared: boolean;
+}
+
+/**
+ * Categories a new marker can go into: every own category in list order,
+ * then those shared with edit authority in list order. Read-only shares are
+ * left out, since a marker could not be saved into them.
+ */
+export function categoryEntriesForAdd(
+  categoryList: readonly Category[],
+  sharedCategoryList: readonly SharedCategory[],
+): CategoryEntry[] {
+  return [
+    ...categoryList.map((category) => ({ category, shared: false })),
+    ...sharedCategoryList.filter((shared) => !isReadOnlyShare(shared.share)).map((shared) => ({ category: shared.category, shared: true })),
+  ];
+}
+
+/** The grant of the shared category with this id (the last if several match), or null for an own category. */
+export function grantForCategory(sharedCategoryList: readonly SharedCategory[], categoryId: string): Share | null {
+  let grant: Share | null = null;
+  for (const shared of sharedCategoryList) {
+    if (shared.category.id === categoryId) grant = shared.share;
+  }
+  return grant;
+}
+
+/**
+ * The marker a confirmed add form registers. Only an exactly empty name is
+ * replaced by the "no name" text; blanks are kept as typed.
+ */
+export function buildNewMarker(values: MarkerFormValues, categoryId: string, position: LatLng, noName: string): MyMarker {
+  return new MyMarker({
+    title: values.title === '' ? noName : values.title,
+    text: values.notes,
+    latitude: position.latitude,
+    longitude: position.longitude,
+    date: values.date,
+    categoryId,
+    url: values.url,
+    tel: values.tel,
+    photoUrls: [],
+  });
+}
+
+/** Working values of the edit form, copied from the marker when it opens. */
+export interface MarkerEditValues extends MarkerFormValues {
+  /** What is written back as the marker's category. */
+  categoryId: string | null;
+  /** What the drop-down shows: the marker's category, or the first of the list when it is not there. */
+  shownCategoryId: string | null;
+}
+
+/**
+ * Copies a marker into working values. `categoryList` is consulted only for
+ * the drop-down of own markers; pass null for a shared marker, whose
+ * category cannot be changed here.
+ */
+export function editValuesOf(marker: MyMarker, categoryList: readonly Category[] | null): MarkerEditValues {
+  return {
+    title: marker.title,
+    notes: marker.text,
+    date: marker.date ?? '',
+    url: marker.url ?? '',
+    tel: marker.tel ?? '',
+    categoryId: marker.categoryId,
+    shownCategoryId: categoryList === null ? null : getCategoryFromMyMarker(marker, categoryList).id,
+  };
+}
+
+/**
+ * Writes confirmed working values into the marker. Its id, position and
+ * photos are left alone; an emptied name stays empty.
+ */
+export function applyEditValues(marker: MyMarker, values: MarkerEditValues): void {
+  marker.title = values.title;
+  marker.text = values.notes;
+  marker.date = values.date;
+  marker.categoryId = values.categoryId;
+  marker.url = values.url;
+  marker.tel = values.tel;
+}

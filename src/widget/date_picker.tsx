@@ -1,0 +1,49 @@
+import { IonDatetime } from '@ionic/react';
+import { useAppLocalizations } from '../l10n/context';
+import { dateFromPickerValue, isoDateOf } from '../util/date';
+import { showDialog } from './dialog_host';
+import './date_picker.css';
+
+export interface DatePickerArgs {
+  /** Preselected day. */
+  initial: Date;
+  /** First and last selectable days, "yyyy-MM-dd". */
+  first: string;
+  last: string;
+}
+
+/**
+ * A calendar date picker over the current screen. Resolves with the local day
+ * confirmed with the OK button, or undefined when it was cancelled or
+ * dismissed.
+ */
+export async function showDatePicker({ initial, first, last }: DatePickerArgs): Promise<Date | undefined> {
+  let confirmed: string | undefined;
+  // The calendar's own OK button confirms (emitting the change) and then
+  // dismisses the modal itself, so the value is caught on the way out.
+  await showDialog<never>(
+    () => <DatePicker initial={isoDateOf(initial)} first={first} last={last} onConfirmed={(value) => (confirmed = value)} />,
+    { cssClass: 'zelvo-date-picker' },
+  );
+  return confirmed === undefined ? undefined : (dateFromPickerValue(confirmed) ?? undefined);
+}
+
+function DatePicker(props: { initial: string; first: string; last: string; onConfirmed: (value: string) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <IonDatetime
+      presentation="date"
+      value={props.initial}
+      min={props.first}
+      max={props.last}
+      locale={l10n.localeName.replace('_', '-')}
+      showDefaultButtons
+      cancelText={l10n.cancel}
+      doneText={l10n.ok}
+      onIonChange={(event) => {
+        const value = event.detail.value;
+        if (typeof value === 'string') props.onConfirmed(value);
+      }}
+    />
+  );
+}

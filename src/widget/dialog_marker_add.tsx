@@ -1,0 +1,127 @@
+/**
+ * The form through which a new place is registered at a long-pressed point.
+ *
+ *   showDialogMarkerAdd({ user, position, myMarkerMap, sharedMyMarkerList,
+ *     markerBox, categoryList, sharedCategoryList, refresh, cloud }): Promise<void>
+ *
+ * The form offers the own categories and those shared with edit authority.
+ * On OK it builds a marker (an empty name becomes "no name"), stores it with
+ * `addMarker` through the grant of its category (if shared), shows a snack
+ * bar whose action deletes it again, and calls `refresh`. Cancel, a tap
+ * beside the dialog or the back action register nothing. The returned
+ * promise settles when the dialog has closed and the registration, if any,
+ * has been stored; it rejects when the cloud add fails (then no snack bar is
+ * shown and `refresh` is not called). Callers need not wait for it.
+ */
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import type { Category } from '../entity/category';
+import type { MyMarker } from '../entity/myMarker';
+import type { SharedCategory } from '../entity/sharedCategory';
+import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import type { LatLng } from '../platform/map_view';
+import type { Box } from '../store/box_types';
+import { addMarker, deleteMarker } from '../util/marker_util';
+import {
+  buildNewMarker,
+  categoryEntriesForAdd,
+  EMPTY_FORM_VALUES,
+  grantForCategory,
+  type CategoryEntry,
+  type MarkerFormValues,
+} from '../util/marker_form';
+import type { RecordCloud, SignedInUser } from '../util/record_cloud';
+import { showDialog } from './dialog_host';
+import { MarkerFormFields } from './marker_form_fields';
+import { createSnackBar, showSnackBar } from './snackbar';
+
+export interface DialogMarkerAddArgs {
+  user: SignedInUser;
+  /** The long-pressed point. */
+  position: LatLng;
+  myMarkerMap: Map<string, MyMarker>;
+  sharedMyMarkerList: MyMarker[];
+  markerBox: Box<MyMarker>;
+  /** Own categories in display order; never empty (the reserved category is always there). */
+  categoryList: readonly Category[];
+  sharedCategoryList: readonly SharedCategory[];
+  /** Redraws the home screen. */
+  refresh: () => void;
+  cloud: RecordCloud;
+}
+
+interface ConfirmedForm {
+  values: MarkerFormValues;
+  categoryId: string;
+}
+
+export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<void> {
+  const entries = categoryEntriesForAdd(args.categoryList, args.sharedCategoryList);
+  const first = args.categoryList[0];
+  if (first === undefined) throw new Error('showDialogMarkerAdd needs at least one category');
+  const pending: { registration: Promise<void> | null } = { registration: null };
+  await showDialog<never>(
+    (close) => (
+      <MarkerAddDialog
+        entries={entries}
+        initialCategoryId={first.id}
+        onDatePicked={args.refresh}
+        onCancel={() => close()}
+        onOk={(form) => {
+          close();
+          pending.registration = register(args, form);
+        }}
+      />
+    ),
+    { cssClass: 'zelvo-marker-form-dialog zelvo-marker-add' },
+  );
+  await pending.registration;
+}
+
+async function register(args: DialogMarkerAddArgs, form: ConfirmedForm): Promise<void> {
+  const l10n = currentAppLocalizations();
+  const marker = buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name);
+  const grant = grantForCategory(args.sharedCategoryList, form.categoryId);
+  const { user, myMarkerMap, sharedMyMarkerList, markerBox, cloud } = args;
+  await addMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
+  const undo = () => {
+    deleteMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud).then(args.refresh, (error: unknown) => {
+      console.error('Undoing a registration failed', error);
+    });
+  };
+  showSnackBar(createSnackBar(l10n.added(marker.title), undo, l10n.call_off));
+  args.refresh();
+}
+
+function MarkerAddDialog(props: {
+  entries: readonly CategoryEntry[];
+  initialCategoryId: string;
+  onDatePicked: () => void;
+  onCancel: () => void;
+  onOk: (form: ConfirmedForm) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [values, setValues] = useState<MarkerFormValues>(EMPTY_FORM_VALUES);
+  const [categoryId, setCategoryId] = useState(props.initialCategoryId);
+  return (
+    <div className="zelvo-marker-form">
+      <h2 className="zelvo-dialog-title">{l10n.registering_marker}</h2>
+      <div className="zelvo-marker-form-scroll">
+        <MarkerFormFields
+          values={values}
+          onChange={(change) => setValues((current) => ({ ...current, ...change }))}
+          category={{ entries: props.entries, selectedId: categoryId, onSelect: setCategoryId }}
+          onDatePicked={props.onDatePicked}
+        />
+      </div>
+      <div className="zelvo-marker-form-actions">
+        <IonButton fill="clear" onClick={props.onCancel}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={() => props.onOk({ values, categoryId })}>
+          {l10n.ok}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

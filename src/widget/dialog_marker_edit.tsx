@@ -1,0 +1,107 @@
+/**
+ * The form through which the details of a registered place are changed.
+ *
+ *   showDialogMarkerEdit({ user, marker, categoryList, markerBox, share,
+ *     onChanged, cloud }): Promise<void>
+ *
+ * The form edits working copies of the marker's values. Own markers (share
+ * null) can also move to another own category; for a marker of a shared
+ * category (its grant in `share`) the category stays as it is. On OK the
+ * values are written into the marker (id, position and photos untouched),
+ * `updateMarker` is started without waiting, `onChanged` is called, the
+ * dialog closes and the "edited" message shows. Cancel, a tap beside the
+ * dialog or the back action leave the marker unchanged. The promise resolves
+ * when the dialog has closed.
+ */
+import { IonButton } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { Category } from '../entity/category';
+import type { MyMarker } from '../entity/myMarker';
+import type { Share } from '../entity/share';
+import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import type { Box } from '../store/box_types';
+import { updateMarker } from '../util/marker_util';
+import { applyEditValues, editValuesOf, type MarkerEditValues } from '../util/marker_form';
+import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
+import { showDialog } from './dialog_host';
+import { showFlushbarMessage } from './flushbar';
+import { MarkerFormFields } from './marker_form_fields';
+
+export interface DialogMarkerEditArgs {
+  user: SignedInUser;
+  /** Changed in place on OK. */
+  marker: MyMarker;
+  /** Own categories in display order. */
+  categoryList: readonly Category[];
+  markerBox: Box<MyMarker>;
+  /** The grant of the marker's category when it is shared with the user; null for an own marker. */
+  share: Share | null;
+  /** Redraws the opener and the home screen. */
+  onChanged: () => void;
+  cloud: RecordCloud;
+}
+
+export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<void> {
+  const initial = editValuesOf(args.marker, args.share === null ? args.categoryList : null);
+  await showDialog<never>(
+    (close) => (
+      <MarkerEditDialog
+        initial={initial}
+        categoryList={args.share === null ? args.categoryList : null}
+        onDatePicked={args.onChanged}
+        onCancel={() => close()}
+        onOk={(values) => {
+          applyEditValues(args.marker, values);
+          startUnawaited(updateMarker(args.user, args.marker, args.markerBox, args.cloud), 'Saving an edited marker');
+          args.onChanged();
+          close();
+          showFlushbarMessage(currentAppLocalizations().edited(args.marker.title));
+        }}
+      />
+    ),
+    { cssClass: 'zelvo-marker-form-dialog zelvo-marker-edit' },
+  );
+}
+
+function MarkerEditDialog(props: {
+  initial: MarkerEditValues;
+  /** Null when the category cannot be changed here. */
+  categoryList: readonly Category[] | null;
+  onDatePicked: () => void;
+  onCancel: () => void;
+  onOk: (values: MarkerEditValues) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [values, setValues] = useState<MarkerEditValues>(props.initial);
+  const { categoryList } = props;
+  const entries = useMemo(() => categoryList?.map((category) => ({ category, shared: false })) ?? null, [categoryList]);
+  return (
+    <div className="zelvo-marker-form">
+      <h2 className="zelvo-dialog-title">{l10n.editing_marker}</h2>
+      <div className="zelvo-marker-form-scroll">
+        <MarkerFormFields
+          values={values}
+          onChange={(change) => setValues((current) => ({ ...current, ...change }))}
+          category={
+            entries === null
+              ? undefined
+              : {
+                  entries,
+                  selectedId: values.shownCategoryId,
+                  onSelect: (id) => setValues((current) => ({ ...current, categoryId: id, shownCategoryId: id })),
+                }
+          }
+          onDatePicked={props.onDatePicked}
+        />
+      </div>
+      <div className="zelvo-marker-form-actions">
+        <IonButton fill="clear" onClick={props.onCancel}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={() => props.onOk(values)}>
+          {l10n.ok}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
