@@ -111,7 +111,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false}>
-          <div ref={mapHost} className="zelvo-home-map" data-testid="home-map" />
+          <div ref={mapHost} className="zelvo-home-map" data-testid="home-map" data-map-type={controller.mapType()} />
         </IonContent>
       </IonPage>
     </>

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { api, createVerifiedUser, type TestServer } from '../server/testing';
+import type { HomeController } from '../src/home/home_controller';
+import type { MapController } from '../src/platform/map_view';
+import { inject } from 'vitest';
+import { launchBrowser, newPhoneContext } from './harness';
+
+declare global {
+  interface Window {
+    zelvoHome?: HomeController;
+  }
+}
+
+// The home screen of the gallery build (its window hooks reach the controller), at phone size with touch.
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh device: new storage, so this is a first launch. */
+beforeEach(async () => {
+  await context?.close();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+});
+
+async function openHome(): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length + window.zelvoHome.state.myMarkerMap.size > 0, null, { timeout: 20000 });
+}
+
+const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
+const ownKeys = () => page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.keys() ?? [])]);
+const camera = () =>
+  page.evaluate(async () => {
+    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    return map.getCamera().target;
+  });
+
+describe('signed out', () => {
+  it('first start draws the sample place with its category pin, and keeps it after a reload', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
+    const icon = await page.locator('[data-marker-id="LatLng(35.658581, 139.745433)"]').getAttribute('src');
+    expect(icon).toContain('assets/images/pin9.png');
+    expect(await page.evaluate(() => window.zelvoHome!.state.categoryList.length)).toBe(10);
+    await page.reload();
+    await openHome();
+    // the first launch is over: nothing is written twice
+    await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
+    expect(await page.evaluate(() => window.zelvoHome!.state.categoryList.length)).toBe(10);
+  });
+
+  it('hides the markers of a hidden category at the next redraw and after a reload', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toHaveLength(1);
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      const marker = [...home.state.myMarkerMap.values()][0];
+      const category = home.state.categoryList.find((c) => c.id === marker.categoryId)!;
+      category.isShow = false;
+      void home.state.categoryBox.put(category.id, category);
+      home.redraw();
+    });
+    await expect.poll(drawnIds).toEqual([]);
+    await page.reload();
+    await openHome();
+    await page.waitForTimeout(500);
+    expect(await drawnIds()).toEqual([]);
+  });
+
+  it('a dragged marker is stored once under its new key', async () => {
+    await openHome();
+    const id = 'LatLng(35.658581, 139.745433)';
+    await expect.poll(drawnIds).toEqual([id]);
+    const pin = page.locator(`[data-marker-id="${id}"]`);
+    const box = (await pin.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 4;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 6, y + i * 4);
+    await page.mouse.up();
+    await expect.poll(async () => (await ownKeys())[0]).not.toBe(id);
+    const [moved] = await ownKeys();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await openHome();
+    await expect.poll(drawnIds).toEqual([moved]);
+    expect(await ownKeys()).toEqual([moved]);
+  });
+
+  it('reopens the map where it was left', async () => {
+    await openHome();
+    await page.evaluate(async () => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      await map.animateCamera({ target: { latitude: 34.7, longitude: 135.5 }, zoom: 12 });
+    });
+    await expect.poll(async () => (await camera()).latitude).toBeCloseTo(34.7, 3);
+    await page.waitForTimeout(300);
+    // without the device position the camera stays where it opens
+    await context.clearPermissions();
+    await page.reload();
+    await openHome();
+    await page.waitForTimeout(500);
+    const target = await camera();
+    expect(target.latitude).toBeCloseTo(34.7, 3);
+    expect(target.longitude).toBeCloseTo(135.5, 3);
+  });
+
+  it('the map display dialog switches to satellite and the choice is remembered', async () => {
+    await openHome();
+    const mapType = () => page.getByTestId('home-map').getAttribute('data-map-type');
+    expect(await mapType()).toBe('normal');
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('menu-map-setting').click();
+    await page.locator('ion-modal ion-radio', { hasText: 'Satellite' }).click();
+    await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
+    await expect.poll(mapType).toBe('satellite');
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Map display has been changed' }).waitFor();
+    await page.screenshot({ path: 'test-results/home-satellite.png' });
+    await page.reload();
+    await openHome();
+    expect(await mapType()).toBe('satellite');
+  });
+
+  it('a display name stored in Japanese gives the road map under English', async () => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.map_type_text', JSON.stringify('航空写真')));
+    await openHome();
+    expect(await page.getByTestId('home-map').getAttribute('data-map-type')).toBe('normal');
+  });
+
+  it('refuses a search result at an own marker exact position; one a millionth away is added and undone', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toHaveLength(1);
+    await page.evaluate(() => window.zelvoHome!.searchLocation([35.658581, 139.745433, 'Again', null, null]));
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'This location is already registered.' }).waitFor();
+    expect(await drawnIds()).toHaveLength(1);
+
+    await page.evaluate(() => window.zelvoHome!.searchLocation([35.658582, 139.745433, 'Next door', 'https://next.example', '0123']));
+    await expect.poll(drawnIds).toContain('LatLng(35.658582, 139.745433)');
+    const toast = page.locator('ion-toast.zelvo-snack-bar');
+    await toast.locator('.toast-message', { hasText: "'Next door' has been added" }).waitFor();
+    await toast.locator('button.toast-button', { hasText: 'Cancel' }).click();
+    await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
+    await page.reload();
+    await openHome();
+    expect(await ownKeys()).toEqual(['LatLng(35.658581, 139.745433)']);
+  });
+});
+
+describe('signed in', () => {
+  const server: Pick<TestServer, 'baseUrl' | 'outbox'> = {
+    baseUrl,
+    outbox: async () => ((await (await fetch(`${baseUrl}/outbox.json`)).json()) as { mails: Awaited<ReturnType<TestServer['outbox']>> }).mails,
+  };
+
+  it('shows own and shared markers; a grant whose category is gone adds nothing', async () => {
+    const owner = await createVerifiedUser(server as TestServer);
+    const friend = await createVerifiedUser(server as TestServer);
+    const add = (token: string, collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token, body });
+    const category = (id: string, userId: string) => ({ id, title: id, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
+    const marker = (id: string, userId: string, categoryId: string, latitude: number) => ({
+      id, title: id, text: '', latitude, longitude: 139.7, date: null, categoryId, url: null, tel: null, photoUrls: [], userId,
+    });
+    for (const answer of [
+      await add(friend.token, 'categories', category('friend-own', friend.uid)),
+      await add(friend.token, 'myMarkers', marker('friend-marker', friend.uid, 'friend-own', 35.1)),
+      await add(owner.token, 'categories', category('shared-cat', owner.uid)),
+      await add(owner.token, 'myMarkers', marker('shared-marker', owner.uid, 'shared-cat', 35.2)),
+      await add(owner.token, 'shares', { id: 'g1', categoryId: 'shared-cat', auth: 'Read Only', userEmailAddress: friend.email, isShow: true, userId: owner.uid }),
+      await add(owner.token, 'categories', category('doomed', owner.uid)),
+      await add(owner.token, 'shares', { id: 'g2', categoryId: 'doomed', auth: 'Editable', userEmailAddress: friend.email, isShow: true, userId: owner.uid }),
+    ]) {
+      expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+    }
+    const doomed = await api<{ documents: { id: string }[] }>(baseUrl, 'POST', '/api/documents/categories/query', {
+      token: owner.token,
+      body: { where: [{ field: 'id', value: 'doomed' }] },
+    });
+    expect(doomed.status).toBe(200);
+    expect((await api(baseUrl, 'DELETE', `/api/documents/categories/${doomed.body.documents[0].id}`, { token: owner.token })).status).toBe(204);
+
+    await openHome();
+    await page.evaluate(
+      async ([email, password]) => {
+        const home = window.zelvoHome!;
+        await home.cloud.auth.signInWithEmailAndPassword(email, password);
+        await home.updateLoginStatus();
+      },
+      [friend.email, friend.password],
+    );
+    await expect.poll(drawnIds).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
+    expect(await page.evaluate(() => window.zelvoHome!.state.sharedCategoryList.map((s) => s.category.id))).toEqual(['shared-cat']);
+    // read-only shared markers cannot be dragged
+    expect(await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').getAttribute('class')).not.toContain('leaflet-marker-draggable');
+  });
+});
