@@ -1,12 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
 import { openNodeStore } from '../store/node_store';
+import { documentToCategory, documentToMarker } from '../cloud/document_convert';
+import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
+import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { appSettings } from '../settings';
 import { getOrderedAllCategory } from './category_util';
+import { saveCategoryToFirebase } from './category_util';
 import { initialDataInsert } from './init';
+import { saveMyMarkerToFirebase } from './marker_util';
 
 type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
 let dir: string;
@@ -92,5 +98,36 @@ describe('first-launch data', () => {
     const markers = [...myMarkerBox.toMap().values()];
     expect(markers.map((m) => m.title)).toEqual(['(Sample)TokyoTower']);
     expect(categories.find((c) => c.id === markers[0]!.categoryId)!.title).toBe('Tourist Spot');
+  });
+});
+
+describe('first sign-in', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('carries the first-launch data into the new account, markers first, and leaves the boxes', async () => {
+    initialDataInsert(en, boxes.myMarkerBox, boxes.categoryBox, () => at);
+    const account = await createVerifiedUser(server);
+    const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
+    await auth.initialize();
+    const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+    const cloud = { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) };
+
+    await saveMyMarkerToFirebase(boxes.myMarkerBox, user, cloud);
+    await saveCategoryToFirebase(boxes.categoryBox, user, cloud);
+
+    const mine = [{ field: 'userId', value: user.uid }];
+    const categories = (await cloud.documents.query('categories', mine)).map((d) => documentToCategory(d.data));
+    const markers = (await cloud.documents.query('myMarkers', mine)).map((d) => documentToMarker(d.data));
+    const local = await reopen();
+    expect(categories.sort((a, b) => a.order - b.order)).toEqual(getOrderedAllCategory(local.categoryBox));
+    expect(markers).toEqual([...local.myMarkerBox.toMap().values()]);
+    expect(categories.find((c) => c.id === markers[0]!.categoryId)).toMatchObject({ title: 'Tourist Spot', image: 'IMAGE_CASTLE' });
+    expect([local.categoryBox.toMap().size, local.myMarkerBox.toMap().size]).toEqual([10, 1]);
   });
 });
