@@ -1,0 +1,165 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { markerToDocument } from '../src/cloud/document_convert';
+import { MyMarker } from '../src/entity/myMarker';
+import { DB_FILE_NAME } from '../server/plugins/db';
+import { DocumentsRepository } from '../server/repositories/documents';
+
+// The document server over loopback against the same work done in process:
+// a query of 10,000 own markers, and many small queries at once against a bare
+// route of the same server. The server runs in its own process so client and
+// server do not share an event loop. Figures only, no pass/fail.
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+async function median(runs: number, task: () => Promise<void> | void): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gc();
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+interface RunningServer {
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+async function startServer(dataDir: string): Promise<RunningServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'server.ts')], {
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return {
+    baseUrl,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function marker(i: number): MyMarker {
+  return new MyMarker({
+    title: `Place number ${i}`,
+    text: i % 3 === 0 ? '' : `Notes about place ${i}: good coffee, friendly staff, open late.`,
+    latitude: 35 + (i % 1000) / 997,
+    longitude: 139 + Math.floor(i / 1000) / 991,
+    date: i % 2 === 0 ? '07/05/2024' : '',
+    categoryId: '1b4e28ba-2fa1-11d2-883f-0016d3cca427',
+    url: i % 4 === 0 ? `https://example.org/places/${i}` : null,
+    tel: i % 5 === 0 ? '03-1234-5678' : null,
+    photoUrls: i % 6 === 0 ? [`https://example.org/photos/${i}/1.jpg`, `https://example.org/photos/${i}/2.jpg`] : [],
+  });
+}
+
+/** `total` requests, `concurrency` of them in flight at any time; requests per second. */
+async function throughput(total: number, concurrency: number, request: () => Promise<Response>): Promise<number> {
+  let next = 0;
+  const worker = async () => {
+    while (next < total) {
+      next++;
+      const response = await request();
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`answered ${response.status}`);
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return total / ((performance.now() - start) / 1000);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+const server = await startServer(dataDir);
+try {
+  const signup = await fetch(`${server.baseUrl}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'bench@example.test', password: 'correct horse battery', displayName: null }),
+  });
+  const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };
+
+  // Markers written straight into the server's database: the setup is not what is measured.
+  const db = new Database(join(dataDir, DB_FILE_NAME));
+  const documents = new DocumentsRepository(db);
+  const count = 10_000;
+  const ids: string[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const m = marker(i);
+      ids.push(m.id);
+      documents.add('myMarkers', markerToDocument(m, user.uid));
+    }
+  })();
+
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  const query = (where: { field: string; value: string }[]) =>
+    fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers, body: JSON.stringify({ where }) });
+
+  // Same SELECT and the same answer text, built in this process.
+  const inProcess = () => {
+    const parts: string[] = [];
+    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
+      parts.push(`{"id":"${row.docId}","data":${row.json}}`);
+    }
+    return `{"documents":[${parts.join(',')}]}`;
+  };
+  let bytes = 0;
+  for (let i = 0; i < 3; i++) await (await query([{ field: 'userId', value: user.uid }])).text();
+  const overHttp = await median(15, async () => {
+    const text = await (await query([{ field: 'userId', value: user.uid }])).text();
+    bytes = text.length;
+  });
+  const overHttpParsed = await median(15, async () => {
+    const answer = (await (await query([{ field: 'userId', value: user.uid }])).json()) as { documents: unknown[] };
+    if (answer.documents.length !== count) throw new Error(`got ${answer.documents.length} markers`);
+  });
+  const local = await median(15, () => {
+    inProcess();
+  });
+  console.log(
+    `query of ${count} own markers (${(bytes / 1e6).toFixed(1)} MB): over HTTP ${ms(overHttp)}, with JSON.parse ${ms(overHttpParsed)}; ` +
+      `same SELECT + JSON in process ${ms(local)}; HTTP/in process ${ratio(overHttp, local)}`,
+  );
+
+  const total = 4000;
+  for (const concurrency of [1, 16, 64]) {
+    await throughput(200, concurrency, () => fetch(`${server.baseUrl}/api/health`));
+    const bare = await throughput(total, concurrency, () => fetch(`${server.baseUrl}/api/health`));
+    let k = 0;
+    const small = await throughput(total, concurrency, () => {
+      const id = ids[(k++ * 7919) % count];
+      return query([
+        { field: 'userId', value: user.uid },
+        { field: 'id', value: id },
+      ]);
+    });
+    console.log(
+      `${total} small queries (userId and id, 1 hit), ${concurrency} in flight: ${small.toFixed(0)}/s; ` +
+        `bare route ${bare.toFixed(0)}/s; share of the bare route ${((small / bare) * 100).toFixed(0)}%`,
+    );
+  }
+  db.close();
+} finally {
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
