@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { openNodeStore } from '../store/node_store';
 import type { CloudUser } from '../cloud/cloud_service';
+import type { Box } from '../store/box_types';
 import { documentToMarker } from '../cloud/document_convert';
 import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
 import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
@@ -256,6 +257,21 @@ describe('marker writes, signed in', () => {
 });
 
 describe('waiting', () => {
+  it.each([
+    ['add', (box: Box<MyMarker>, m: MyMarker) => addMarker(null, null, own, shared, m, box, offline)],
+    ['update', (box: Box<MyMarker>, m: MyMarker) => updateMarker(null, m, box, offline)],
+    ['delete', (box: Box<MyMarker>, m: MyMarker) => deleteMarker(null, null, own, shared, m, box, offline)],
+  ])('a local %s whose file write fails completes, and the failure is logged, not left unhandled', async (_op, run) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refused = Promise.reject(new Error('disk full'));
+    refused.catch(() => undefined);
+    const failing: Box<MyMarker> = { name: 'myMarkerBox', put: () => refused, delete: () => refused, toMap: () => new Map() };
+    await run(failing, marker());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logged).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'disk full' }));
+    logged.mockRestore();
+  });
+
   it('a signed-in delete removes the same shared object at once and returns before the delete is applied', async () => {
     const cloud = memoryRecordCloud();
     const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
