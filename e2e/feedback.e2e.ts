@@ -1,0 +1,228 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, type PhoneSession } from './harness';
+
+const SHOTS = join(import.meta.dirname, '..', 'test-results', 'feedback');
+
+let phone: PhoneSession;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  phone = await openPhone();
+  page = phone.page;
+});
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  // Through a blank page: a same-address goto would only change the hash and keep the old state.
+  await page.goto('about:blank');
+  await page.goto(`${phone.baseUrl}/dev.html#feedback`);
+  await page.getByText('Feedback helpers', { exact: true }).waitFor();
+  // Counts every popstate, registered before the app's own listeners.
+  await page.evaluate(() => {
+    const w = window as unknown as { pops: number; presentedToasts: PresentedToast[] };
+    w.pops = 0;
+    window.addEventListener('popstate', () => (w.pops += 1), { capture: true });
+    // Classes of each toast once its entry animation has finished.
+    w.presentedToasts = [];
+    document.addEventListener('ionToastDidPresent', (event) => {
+      const toast = event.target as Element & { message?: unknown };
+      const onScreen = document.querySelectorAll('ion-toast.zelvo-snack-bar').length;
+      w.presentedToasts.push({ classes: toast.className, message: String(toast.message), snackBarsInDom: onScreen });
+    });
+  });
+});
+
+interface PresentedToast {
+  classes: string;
+  message: string;
+  snackBarsInDom: number;
+}
+const presentedToasts = () => page.evaluate(() => (window as unknown as { presentedToasts: PresentedToast[] }).presentedToasts);
+
+const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+const button = (name: string) => page.locator('ion-button', { hasText: name }).first();
+const status = () => page.getByTestId('story-status').innerText();
+const snackBars = (p: Page) => p.locator('ion-toast.zelvo-snack-bar');
+
+/** The topmost element at the middle of `selector`'s box, as the tag of its overlay host. */
+async function hostOnTopOf(selector: string): Promise<string | null> {
+  return page.evaluate((sel) => {
+    const target = document.querySelector(sel);
+    const wrapper = target?.shadowRoot?.querySelector('.toast-wrapper') ?? target;
+    if (!wrapper) return null;
+    const box = wrapper.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const host = hit?.closest('ion-toast, ion-modal, ion-alert, ion-loading');
+    return host ? `${host.tagName.toLowerCase()}.${Array.from(host.classList).filter((c) => c.startsWith('zelvo') || c.startsWith('story')).join('.')}` : null;
+  }, selector);
+}
+
+describe('snack bars', () => {
+  it('shows two quick requests one after the other, the second only once the first has gone', async () => {
+    await button('Two snack bars').tap();
+    const first = snackBars(page).locator('.toast-message', { hasText: "'First place' has been added" });
+    await first.waitFor();
+    await shot('snack_bar_first_of_two');
+    expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(1);
+
+    const second = snackBars(page).locator('.toast-message', { hasText: "'Second place' has been added" });
+    await second.waitFor({ timeout: 15000 });
+    expect(await first.count()).toBe(0);
+    await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached', timeout: 15000 });
+
+    // Each bar was alone in the DOM when it finished appearing.
+    expect((await presentedToasts()).map(({ message, snackBarsInDom }) => ({ message, snackBarsInDom }))).toEqual([
+      { message: "'First place' has been added", snackBarsInDom: 1 },
+      { message: "'Second place' has been added", snackBarsInDom: 1 },
+    ]);
+  });
+
+  it('calls the action once when its button is pressed, and goes away', async () => {
+    await button('Snack bar with undo').tap();
+    const bar = snackBars(page);
+    await bar.locator('.toast-message', { hasText: "'Tokyo Tower' has been deleted" }).waitFor();
+    const action = bar.locator('button.toast-button', { hasText: 'Cancel' });
+    await shot('snack_bar_with_action');
+    await action.tap();
+    await expect.poll(status).toBe('snack bar closed: action');
+    await bar.waitFor({ state: 'detached' });
+  });
+});
+
+describe('loading overlay', () => {
+  it('refuses Escape, the back step and barrier taps until its caller closes it', async () => {
+    const overlay = page.locator('ion-loading.zelvo-loading');
+    await button('Loading (held)').tap();
+    await overlay.locator('ion-spinner').waitFor();
+    await expect.poll(status).toBe('loading held');
+    await shot('loading_overlay');
+
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1);
+    // Tap on the barrier over the story's own release button: the tap must not reach it.
+    const release = await page.getByTestId('release-loading').boundingBox();
+    expect(release).not.toBeNull();
+    await page.touchscreen.tap(release!.x + release!.width / 2, release!.y + release!.height / 2);
+    await page.touchscreen.tap(20, 820);
+
+    expect(await overlay.count()).toBe(1);
+    expect(await overlay.evaluate((el) => el.classList.contains('overlay-hidden'))).toBe(false);
+    expect(await status()).toBe('loading held');
+    expect(await page.evaluate(() => location.hash)).toBe('#feedback');
+    expect(await hostOnTopOf('ion-app')).toBe('ion-loading.zelvo-loading');
+
+    // The caller finishing its work (the page underneath is not reachable by taps).
+    await page.getByTestId('release-loading').dispatchEvent('click');
+    await overlay.waitFor({ state: 'detached' });
+    await expect.poll(status).toBe('loading released');
+    // History is as before the overlay: the guard entry is gone again.
+    expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+
+  it('closes when the caller closes it after its work', async () => {
+    await button('Loading (closes after 2 s)').tap();
+    await page.locator('ion-loading.zelvo-loading ion-spinner').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-loading.zelvo-loading').waitFor({ state: 'detached', timeout: 10000 });
+    await expect.poll(status).toBe('loading closed');
+  });
+});
+
+describe('floating message bar', () => {
+  const flushbar = () => page.locator('ion-toast.zelvo-flushbar');
+  const flushbarPresented = () =>
+    page.waitForFunction(() => (window as unknown as { presentedToasts: PresentedToast[] }).presentedToasts.some((t) => t.classes.includes('zelvo-flushbar')));
+
+  it('shows white on black above an open dialog and can be swiped away', async () => {
+    await button('Open a dialog').tap();
+    const dialog = page.getByTestId('story-dialog');
+    await dialog.waitFor();
+    await dialog.locator('ion-button', { hasText: 'Show message bar' }).tap();
+    await flushbar().locator('.toast-message', { hasText: 'This location is already registered.' }).waitFor();
+    await flushbarPresented();
+    await shot('flushbar_over_dialog');
+
+    expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
+    const colours = await page.evaluate(() => {
+      const wrapper = document.querySelector('ion-toast.zelvo-flushbar')!.shadowRoot!.querySelector('.toast-wrapper')!;
+      const style = getComputedStyle(wrapper);
+      return { background: style.backgroundColor, text: style.color };
+    });
+    expect(colours).toEqual({ background: 'rgb(0, 0, 0)', text: 'rgb(255, 255, 255)' });
+    expect(await flushbar().locator('button').count()).toBe(0);
+
+    const roles = page.evaluate(
+      () => new Promise<string>((resolve) => document.addEventListener('ionToastDidDismiss', (e) => resolve(String((e as CustomEvent<{ role?: string }>).detail.role)), { once: true })),
+    );
+    const box = await page.evaluate(() => {
+      const r = document.querySelector('ion-toast.zelvo-flushbar')!.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x, y: box.y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x, y: box.y + step * 12 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await roles).toBe('gesture');
+    await cdp.detach();
+    // The dialog under it stays open.
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it('stays on top of a dialog opened after it', async () => {
+    await button('Message bar, then an alert').tap();
+    await page.locator('ion-alert.zelvo-alert .alert-title').waitFor();
+    await flushbar().waitFor();
+    await flushbarPresented();
+    await shot('flushbar_over_alert');
+    expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
+  });
+});
+
+describe('alert and dialog buttons', () => {
+  it('shows the warning with one close button that closes it', async () => {
+    await button('Alert dialog').tap();
+    const alert = page.locator('ion-alert.zelvo-alert');
+    await alert.locator('.alert-title', { hasText: 'Share Settings' }).waitFor();
+    await expect.poll(() => alert.locator('.alert-message').innerText()).toContain('By registering an account');
+    await shot('alert_dialog');
+    const buttons = alert.locator('button.alert-button');
+    expect(await buttons.allInnerTexts()).toEqual(['Close']);
+    expect((await buttons.first().boundingBox())?.width).toBe(270);
+    await buttons.first().tap();
+    await expect.poll(status).toBe('alert closed');
+  });
+
+  it('sizes the action buttons 270 and 130 wide and the close button 270, and ButtonClose closes its dialog', async () => {
+    const widths = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-button.zelvo-dialog-button')).slice(0, 4).map((b) => ({
+        text: (b as HTMLElement).innerText.trim(),
+        width: b.getBoundingClientRect().width,
+      })),
+    );
+    expect(widths).toEqual([
+      { text: 'OK', width: 270 },
+      { text: 'Route', width: 130 },
+      { text: 'Near', width: 130 },
+      { text: 'Close', width: 270 },
+    ]);
+    await page.locator('ion-button.zelvo-dialog-button', { hasText: 'Near' }).scrollIntoViewIfNeeded();
+    await shot('dialog_buttons');
+    await page.locator('ion-button.zelvo-dialog-button', { hasText: 'Near' }).tap();
+    await expect.poll(status).toBe('right half pressed');
+
+    await button('Open a dialog').tap();
+    const modal = page.locator('ion-modal.story-dialog');
+    await page.getByTestId('story-dialog').waitFor();
+    await modal.locator('ion-button.zelvo-button-close').tap();
+    await modal.waitFor({ state: 'hidden' });
+  });
+});
