@@ -1,0 +1,112 @@
+/**
+ * A marker's photos one at a time, full screen, with removal of the photo on
+ * screen.
+ *
+ *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly }): Promise<void>
+ *     Starts at the first photo with address `url`. Removing a photo shortens
+ *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
+ *     after the last photo has gone the page closes. The stored picture
+ *     itself is kept. Resolves when the page has closed.
+ */
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, menu, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { MyMarker } from '../entity/myMarker';
+import { useAppLocalizations } from '../l10n/context';
+import { removePhotoAt } from '../util/photo_delete';
+import { showDialog } from '../widget/dialog_host';
+import { showFlushbarMessage } from '../widget/flushbar';
+import { PhotoCarousel } from '../widget/photo_carousel';
+import './photo_view_page.css';
+
+export interface PhotoViewPageArgs {
+  myMarker: MyMarker;
+  /** The photo that was tapped. */
+  url: string;
+  /** Saves the marker after a photo was removed. */
+  updateMyMarker: () => void;
+  /** Photos of a read-only shared category cannot be removed. */
+  isReadOnly: boolean;
+}
+
+export async function showPhotoViewPage(args: PhotoViewPageArgs): Promise<void> {
+  await showDialog<void>((close) => <PhotoViewPage {...args} onClose={() => close()} />, { page: true, cssClass: 'zelvo-photo-view-page' });
+}
+
+export interface PhotoViewPageProps extends PhotoViewPageArgs {
+  onClose: () => void;
+}
+
+/** Index of the first photo with the tapped address; none when the marker has no photo list. */
+function startIndex(marker: MyMarker, url: string): number | null {
+  if (marker.photoUrls === null) return null;
+  return Math.max(0, marker.photoUrls.indexOf(url));
+}
+
+export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClose }: PhotoViewPageProps) {
+  const l10n = useAppLocalizations();
+  const [indexNow, setIndexNow] = useState<number | null>(() => startIndex(myMarker, url));
+  const indexRef = useRef(indexNow);
+  indexRef.current = indexNow;
+  // A new slider after each removal, so it opens on the photo to show next.
+  const [generation, setGeneration] = useState(0);
+  const fab = useRef<HTMLIonFabElement>(null);
+
+  const deleteShownPhoto = () => {
+    const urls = myMarker.photoUrls;
+    const next = urls === null ? 0 : removePhotoAt(urls, indexRef.current ?? 0);
+    setIndexNow(next);
+    indexRef.current = next;
+    updateMyMarker();
+    if (urls !== null && urls.length > 0) {
+      void fab.current?.close();
+      setGeneration((g) => g + 1);
+    } else {
+      onClose();
+    }
+    showFlushbarMessage(l10n.delete_photo);
+  };
+
+  const urls = myMarker.photoUrls ?? [];
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} data-testid="page-back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.title_photo_view_page(myMarker.title)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="zelvo-photo-view">
+        <PhotoCarousel
+          key={generation}
+          className="zelvo-photo-view-carousel"
+          urls={urls}
+          initialIndex={indexNow ?? 0}
+          viewportFraction={1}
+          enlargeFactor={0}
+          aspectRatio={null}
+          onPageChanged={(index) => {
+            indexRef.current = index;
+            setIndexNow(index);
+          }}
+        />
+        <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="start" className="zelvo-photo-view-dial">
+          <IonFabButton data-testid="photo-dial">
+            <IonIcon icon={menu} />
+          </IonFabButton>
+          <IonFabList side="top">
+            {!isReadOnly && (
+              <IonFabButton data-testid="photo-delete" onClick={deleteShownPhoto}>
+                <IonIcon icon={trash} />
+              </IonFabButton>
+            )}
+          </IonFabList>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}
