@@ -11,5 +11,6 @@ export interface Story {
 export const stories: Story[] = [
   { id: 'store', title: 'Local store', load: () => import('./store_story') },
   { id: 'map', title: 'Map view', load: () => import('./map_story') },
+  { id: 'mapbench', title: 'Map view benchmark page', load: () => import('./map_bench_story') },
   { id: 'feedback', title: 'Feedback helpers', load: () => import('./feedback_story') },
 ];
