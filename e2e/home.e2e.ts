@@ -159,6 +159,41 @@ describe('signed out', () => {
   });
 });
 
+describe('registering by long press', () => {
+  it('long press opens the add dialog; the new place is drawn, survives a reload, and its undo removes it', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toHaveLength(1);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+    await touch('touchStart', [{ x: 120, y: 600 }]);
+    await page.waitForTimeout(800);
+    await touch('touchEnd', []);
+    const dialog = page.locator('ion-modal');
+    await dialog.getByLabel('Place Name').fill('Corner bakery');
+    await dialog.getByLabel('Phone Number').fill('+81 (03) 1234-5678');
+    await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
+    await expect.poll(async () => (await drawnIds()).length).toBe(2);
+    const added = await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Corner bakery'));
+    expect(added).toMatchObject({ tel: '810312345678', categoryId: 'noCategory' });
+    await page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: "'Corner bakery' has been added" }).waitFor();
+    await page.waitForTimeout(300);
+    await page.reload();
+    await openHome();
+    await expect.poll(async () => (await drawnIds()).length).toBe(2);
+
+    await touch('touchStart', [{ x: 260, y: 650 }]);
+    await page.waitForTimeout(800);
+    await touch('touchEnd', []);
+    await page.locator('ion-modal ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
+    const bar = page.locator('ion-toast.zelvo-snack-bar');
+    await bar.locator('.toast-message', { hasText: "'No Name' has been added" }).waitFor();
+    await expect.poll(async () => (await drawnIds()).length).toBe(3);
+    await bar.locator('button.toast-button', { hasText: 'Cancel' }).click();
+    await expect.poll(async () => (await drawnIds()).length).toBe(2);
+  });
+});
+
 describe('signed in', () => {
   const server: Pick<TestServer, 'baseUrl' | 'outbox'> = {
     baseUrl,

@@ -135,6 +135,8 @@ export interface LongPressBinding {
   readonly options?: LongPressOptions;
 }
 
+const CLICK_AFTER_PRESS_MS = 400;
+
 /** Wires the tracker to an element's pointer events; returns the function that unwires it. */
 export function attachLongPress(element: HTMLElement, binding: LongPressBinding): { cancel: () => void; detach: () => void } {
   const tracker = new LongPressTracker(
@@ -147,17 +149,26 @@ export function attachLongPress(element: HTMLElement, binding: LongPressBinding)
   );
   const point = (e: MouseEvent): ScreenPoint => ({ x: e.clientX, y: e.clientY });
   const onDown = (e: PointerEvent): void => {
+    // A press that fired without a click following it leaves nothing to swallow.
+    tracker.takeClickSwallow();
     if (e.isPrimary) tracker.forgetPointers();
     const holdable = e.pointerType !== 'mouse' || e.button === 0;
     tracker.pointerDown(e.pointerId, point(e), binding.isSurface(e.target), holdable);
   };
   const onMove = (e: PointerEvent): void => tracker.pointerMove(e.pointerId, point(e));
-  const onEnd = (e: PointerEvent): void => tracker.pointerEnd(e.pointerId);
+  // The click a browser may send when the held finger lifts lands on whatever
+  // the press opened (a dialog), so it is swallowed page-wide, briefly.
+  let swallowUntil = 0;
+  const onEnd = (e: PointerEvent): void => {
+    tracker.pointerEnd(e.pointerId);
+    if (tracker.takeClickSwallow()) swallowUntil = performance.now() + CLICK_AFTER_PRESS_MS;
+  };
   const onMenu = (e: MouseEvent): void => {
     if (tracker.contextMenu(point(e), binding.isSurface(e.target))) e.preventDefault();
   };
   const onClick = (e: MouseEvent): void => {
-    if (tracker.takeClickSwallow()) {
+    if (performance.now() <= swallowUntil) {
+      swallowUntil = 0;
       e.stopPropagation();
       e.preventDefault();
     }
@@ -165,7 +176,7 @@ export function attachLongPress(element: HTMLElement, binding: LongPressBinding)
   const capture = { capture: true } as const;
   element.addEventListener('pointerdown', onDown, capture);
   element.addEventListener('contextmenu', onMenu, capture);
-  element.addEventListener('click', onClick, capture);
+  window.addEventListener('click', onClick, capture);
   window.addEventListener('pointermove', onMove, capture);
   window.addEventListener('pointerup', onEnd, capture);
   window.addEventListener('pointercancel', onEnd, capture);
@@ -175,7 +186,7 @@ export function attachLongPress(element: HTMLElement, binding: LongPressBinding)
       tracker.cancel();
       element.removeEventListener('pointerdown', onDown, capture);
       element.removeEventListener('contextmenu', onMenu, capture);
-      element.removeEventListener('click', onClick, capture);
+      window.removeEventListener('click', onClick, capture);
       window.removeEventListener('pointermove', onMove, capture);
       window.removeEventListener('pointerup', onEnd, capture);
       window.removeEventListener('pointercancel', onEnd, capture);
