@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './harness';
+import { SEED_COLOUR } from '../src/theme/apply_theme';
+import { seedTheme } from '../src/theme/seed_theme';
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'feedback');
 
@@ -23,27 +25,38 @@ beforeEach(async () => {
   await page.goto('about:blank');
   await page.goto(`${phone.baseUrl}/dev.html#feedback`);
   await page.getByText('Feedback helpers', { exact: true }).waitFor();
-  // Counts every popstate, registered before the app's own listeners.
   await page.evaluate(() => {
-    const w = window as unknown as { pops: number; presentedToasts: PresentedToast[] };
+    const w = window as unknown as { pops: number; presented: Presented[] };
+    // Counts every popstate; registered before the app's own listeners.
     w.pops = 0;
     window.addEventListener('popstate', () => (w.pops += 1), { capture: true });
-    // Classes of each toast once its entry animation has finished.
-    w.presentedToasts = [];
-    document.addEventListener('ionToastDidPresent', (event) => {
-      const toast = event.target as Element & { message?: unknown };
-      const onScreen = document.querySelectorAll('ion-toast.zelvo-snack-bar').length;
-      w.presentedToasts.push({ classes: toast.className, message: String(toast.message), snackBarsInDom: onScreen });
-    });
+    // Each overlay once its entry animation has finished.
+    w.presented = [];
+    for (const name of ['ionToastDidPresent', 'ionAlertDidPresent', 'ionLoadingDidPresent', 'ionModalDidPresent']) {
+      document.addEventListener(name, (event) => {
+        const overlay = event.target as Element & { message?: unknown };
+        w.presented.push({
+          classes: overlay.className,
+          message: String(overlay.message),
+          snackBarsInDom: document.querySelectorAll('ion-toast.zelvo-snack-bar').length,
+        });
+      });
+    }
   });
 });
 
-interface PresentedToast {
+interface Presented {
   classes: string;
   message: string;
   snackBarsInDom: number;
 }
-const presentedToasts = () => page.evaluate(() => (window as unknown as { presentedToasts: PresentedToast[] }).presentedToasts);
+const presentedOverlays = () => page.evaluate(() => (window as unknown as { presented: Presented[] }).presented);
+/** Waits until the `nth` overlay with the class has finished appearing. */
+const presented = (className: string, nth = 1) =>
+  page.waitForFunction(
+    ([c, n]) => (window as unknown as { presented: Presented[] }).presented.filter((o) => o.classes.split(' ').includes(c as string)).length >= (n as number),
+    [className, nth],
+  );
 
 const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 const button = (name: string) => page.locator('ion-button', { hasText: name }).first();
@@ -63,11 +76,24 @@ async function hostOnTopOf(selector: string): Promise<string | null> {
   }, selector);
 }
 
+describe('shell', () => {
+  it('sets the title, the Material mode, the language and the seed theme', async () => {
+    const shell = await page.evaluate(() => ({
+      title: document.title,
+      lang: document.documentElement.lang,
+      mode: document.documentElement.getAttribute('mode'),
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    }));
+    expect(shell).toEqual({ title: 'Kestrum', lang: 'en', mode: 'md', primary: seedTheme(SEED_COLOUR).primary });
+  });
+});
+
 describe('snack bars', () => {
   it('shows two quick requests one after the other, the second only once the first has gone', async () => {
     await button('Two snack bars').tap();
     const first = snackBars(page).locator('.toast-message', { hasText: "'First place' has been added" });
     await first.waitFor();
+    await presented('zelvo-snack-bar');
     await shot('snack_bar_first_of_two');
     expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(1);
 
@@ -77,7 +103,7 @@ describe('snack bars', () => {
     await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached', timeout: 15000 });
 
     // Each bar was alone in the DOM when it finished appearing.
-    expect((await presentedToasts()).map(({ message, snackBarsInDom }) => ({ message, snackBarsInDom }))).toEqual([
+    expect((await presentedOverlays()).map(({ message, snackBarsInDom }) => ({ message, snackBarsInDom }))).toEqual([
       { message: "'First place' has been added", snackBarsInDom: 1 },
       { message: "'Second place' has been added", snackBarsInDom: 1 },
     ]);
@@ -88,6 +114,7 @@ describe('snack bars', () => {
     const bar = snackBars(page);
     await bar.locator('.toast-message', { hasText: "'Tokyo Tower' has been deleted" }).waitFor();
     const action = bar.locator('button.toast-button', { hasText: 'Cancel' });
+    await presented('zelvo-snack-bar');
     await shot('snack_bar_with_action');
     await action.tap();
     await expect.poll(status).toBe('snack bar closed: action');
@@ -101,6 +128,7 @@ describe('loading overlay', () => {
     await button('Loading (held)').tap();
     await overlay.locator('ion-spinner').waitFor();
     await expect.poll(status).toBe('loading held');
+    await presented('zelvo-loading');
     await shot('loading_overlay');
 
     await page.keyboard.press('Escape');
@@ -137,16 +165,14 @@ describe('loading overlay', () => {
 
 describe('floating message bar', () => {
   const flushbar = () => page.locator('ion-toast.zelvo-flushbar');
-  const flushbarPresented = () =>
-    page.waitForFunction(() => (window as unknown as { presentedToasts: PresentedToast[] }).presentedToasts.some((t) => t.classes.includes('zelvo-flushbar')));
 
   it('shows white on black above an open dialog and can be swiped away', async () => {
     await button('Open a dialog').tap();
     const dialog = page.getByTestId('story-dialog');
-    await dialog.waitFor();
+    await presented('story-dialog');
     await dialog.locator('ion-button', { hasText: 'Show message bar' }).tap();
     await flushbar().locator('.toast-message', { hasText: 'This location is already registered.' }).waitFor();
-    await flushbarPresented();
+    await presented('zelvo-flushbar');
     await shot('flushbar_over_dialog');
 
     expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
@@ -181,7 +207,8 @@ describe('floating message bar', () => {
     await button('Message bar, then an alert').tap();
     await page.locator('ion-alert.zelvo-alert .alert-title').waitFor();
     await flushbar().waitFor();
-    await flushbarPresented();
+    await presented('zelvo-flushbar');
+    await presented('zelvo-alert');
     await shot('flushbar_over_alert');
     expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
   });
@@ -193,6 +220,7 @@ describe('alert and dialog buttons', () => {
     const alert = page.locator('ion-alert.zelvo-alert');
     await alert.locator('.alert-title', { hasText: 'Share Settings' }).waitFor();
     await expect.poll(() => alert.locator('.alert-message').innerText()).toContain('By registering an account');
+    await presented('zelvo-alert');
     await shot('alert_dialog');
     const buttons = alert.locator('button.alert-button');
     expect(await buttons.allInnerTexts()).toEqual(['Close']);

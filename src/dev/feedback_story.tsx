@@ -17,7 +17,7 @@ const DISTANCES = [0, 12.1, 999.2, 1000, 1000.5, 1_234_567];
 
 function FeedbackHelpers() {
   const l10n = useAppLocalizations();
-  const [status, setStatus] = useState('');
+  const [status, setStatus] = useState('Nothing pressed yet');
   const [dialogOpen, setDialogOpen] = useState(false);
   const heldLoading = useRef<LoadingHandle | null>(null);
   const log = (text: string) => setStatus(text);
