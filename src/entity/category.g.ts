@@ -1,6 +1,6 @@
 import type { ByteReader } from '../store/byte_reader';
 import type { ByteWriter } from '../store/byte_writer';
-import { RecordFields } from '../store/record_fields';
+import { optionalInteger, optionalString, requiredFlag, requiredNumber } from '../store/record_fields';
 import type { TypeAdapter } from '../store/type_adapter';
 import { Category } from './category';
 
@@ -35,15 +35,31 @@ export class CategoryAdapter implements TypeAdapter<Category> {
   }
 
   read(reader: ByteReader): Category {
-    const fields = new RecordFields('Category', reader.readFields());
+    // Fields by number; unknown numbers are skipped, missing ones stay undefined.
+    let title, pinColor, id, date, isShow, order, image: unknown;
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const fieldNumber = reader.readByte();
+      const value = reader.readValue();
+      switch (fieldNumber) {
+        case 1: title = value; break;
+        case 3: pinColor = value; break;
+        case 4: id = value; break;
+        case 5: date = value; break;
+        case 6: isShow = value; break;
+        case 7: order = value; break;
+        case 8: image = value; break;
+      }
+    }
+    const record = 'Category';
     return new Category({
-      title: fields.optionalString(1, 'title'),
-      pinColor: fields.requiredNumber(3, 'pinColor'),
-      id: fields.optionalString(4, 'id'),
-      date: fields.optionalString(5, 'date'),
-      isShow: fields.requiredFlag(6, 'isShow'),
-      order: fields.optionalInteger(7, 'order'),
-      image: fields.optionalString(8, 'image'),
+      title: optionalString(record, 1, 'title', title),
+      pinColor: requiredNumber(record, 3, 'pinColor', pinColor),
+      id: optionalString(record, 4, 'id', id),
+      date: optionalString(record, 5, 'date', date),
+      isShow: requiredFlag(record, 6, 'isShow', isShow),
+      order: optionalInteger(record, 7, 'order', order),
+      image: optionalString(record, 8, 'image', image),
     });
   }
 }

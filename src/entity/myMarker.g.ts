@@ -1,6 +1,6 @@
 import type { ByteReader } from '../store/byte_reader';
 import type { ByteWriter } from '../store/byte_writer';
-import { RecordFields } from '../store/record_fields';
+import { optionalString, optionalStringList, requiredNumber, requiredString } from '../store/record_fields';
 import type { TypeAdapter } from '../store/type_adapter';
 import { MyMarker } from './myMarker';
 
@@ -38,18 +38,37 @@ export class MyMarkerAdapter implements TypeAdapter<MyMarker> {
   }
 
   read(reader: ByteReader): MyMarker {
-    const fields = new RecordFields('MyMarker', reader.readFields());
+    // Fields by number; unknown numbers are skipped, missing ones stay undefined.
+    let title, text, latitude, longitude, date, categoryId, url, tel, photoUrls, id: unknown;
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const fieldNumber = reader.readByte();
+      const value = reader.readValue();
+      switch (fieldNumber) {
+        case 1: title = value; break;
+        case 2: text = value; break;
+        case 3: latitude = value; break;
+        case 4: longitude = value; break;
+        case 5: date = value; break;
+        case 6: categoryId = value; break;
+        case 7: url = value; break;
+        case 8: tel = value; break;
+        case 9: photoUrls = value; break;
+        case 10: id = value; break;
+      }
+    }
+    const record = 'MyMarker';
     return new MyMarker({
-      title: fields.requiredString(1, 'title'),
-      text: fields.requiredString(2, 'text'),
-      latitude: fields.requiredNumber(3, 'latitude'),
-      longitude: fields.requiredNumber(4, 'longitude'),
-      date: fields.optionalString(5, 'date'),
-      categoryId: fields.optionalString(6, 'categoryId'),
-      url: fields.optionalString(7, 'url'),
-      tel: fields.optionalString(8, 'tel'),
-      photoUrls: fields.optionalStringList(9, 'photoUrls'),
-      id: fields.optionalString(10, 'id') ?? undefined,
+      title: requiredString(record, 1, 'title', title),
+      text: requiredString(record, 2, 'text', text),
+      latitude: requiredNumber(record, 3, 'latitude', latitude),
+      longitude: requiredNumber(record, 4, 'longitude', longitude),
+      date: optionalString(record, 5, 'date', date),
+      categoryId: optionalString(record, 6, 'categoryId', categoryId),
+      url: optionalString(record, 7, 'url', url),
+      tel: optionalString(record, 8, 'tel', tel),
+      photoUrls: optionalStringList(record, 9, 'photoUrls', photoUrls),
+      id: optionalString(record, 10, 'id', id) ?? undefined,
     });
   }
 }

@@ -9,12 +9,16 @@ export class ByteReader {
   private readonly view: DataView;
   pos: number;
 
+  readonly bytes: Uint8Array;
+
   constructor(
-    readonly bytes: Uint8Array,
+    bytes: Uint8Array,
     private readonly registry: AdapterRegistry | null,
     start = 0,
     public end = bytes.length,
   ) {
+    // A plain view: subarrays of Node's Buffer subclass cost far more.
+    this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
   }
@@ -102,22 +106,6 @@ export class ByteReader {
   }
 }
 
-/**
- * Most stored texts are short ASCII (keys, ids, titles): those are built
- * directly, which is much cheaper than a TextDecoder call per text.
- */
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length === 0) return '';
-  if (length <= 64) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i] >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-  }
-  return decoder.decode(bytes.subarray(start, end));
+  return start === end ? '' : decoder.decode(bytes.subarray(start, end));
 }

@@ -11,7 +11,7 @@ export class ByteWriter {
   length = 0;
 
   constructor(
-    private readonly registry: AdapterRegistry | null,
+    private registry: AdapterRegistry | null,
     initialSize = 256,
   ) {
     this.buffer = new Uint8Array(initialSize);
@@ -27,6 +27,12 @@ export class ByteWriter {
     next.set(this.buffer.subarray(0, this.length));
     this.buffer = next;
     this.view = new DataView(next.buffer);
+  }
+
+  /** Starts over, keeping the buffer (one writer serves many frames). */
+  reset(registry: AdapterRegistry | null): void {
+    this.registry = registry;
+    this.length = 0;
   }
 
   /** The bytes written so far (a view; copy it before writing more). */

@@ -22,9 +22,10 @@ const TABLES: Int32Array[] = (() => {
   return tables;
 })();
 
+const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
+
 /** Checksum of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
   let crc = -1;
   let i = start;
   const fast = end - 8;

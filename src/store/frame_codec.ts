@@ -16,16 +16,35 @@ export type BoxKey = string | number;
 export const DELETED: unique symbol = Symbol('deleted');
 export type FrameValue = unknown | typeof DELETED;
 
+/**
+ * Appends one put frame (value given) or delete frame (value omitted) to
+ * `writer` and returns its length. If the value cannot be written, the
+ * writer is left as it was and the error is thrown.
+ */
+export function writeFrame(writer: ByteWriter, key: BoxKey, ...value: [] | [unknown]): number {
+  const start = writer.length;
+  try {
+    writer.writeUint32(0);
+    writer.writeKey(key);
+    if (value.length === 1) writer.writeValue(value[0]);
+    const length = writer.length - start + 4;
+    writer.setUint32At(start, length);
+    writer.writeUint32(crc32(writer.bytes(), start, start + length - 4));
+    return length;
+  } catch (error) {
+    writer.length = start;
+    throw error;
+  }
+}
+
+// Single frames are built in one reused buffer and copied out.
+const scratch = new ByteWriter(null, 64 * 1024);
+
 /** The bytes of one put frame (value given) or delete frame (value omitted). */
 export function encodeFrame(registry: AdapterRegistry, key: BoxKey, ...value: [] | [unknown]): Uint8Array {
-  const writer = new ByteWriter(registry, 128);
-  writer.writeUint32(0);
-  writer.writeKey(key);
-  if (value.length === 1) writer.writeValue(value[0]);
-  const length = writer.length + 4;
-  writer.setUint32At(0, length);
-  writer.writeUint32(crc32(writer.bytes(), 0, length - 4));
-  return writer.bytes().slice();
+  scratch.reset(registry);
+  writeFrame(scratch, key, ...value);
+  return scratch.bytes().slice();
 }
 
 export interface DecodeResult {

@@ -175,9 +175,14 @@ describe('writing', () => {
   });
 });
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** Node's file system with writes that can be held back or made to fail. */
 class ControlledFs implements StoreFileSystem {
   failWrites = false;
+  writeCalls = 0;
   private gate: Promise<void> | null = null;
   private openGate: (() => void) | null = null;
 
@@ -212,6 +217,7 @@ class ControlledFs implements StoreFileSystem {
       truncate: (size) => file.truncate(size),
       close: () => file.close(),
       write: async (offset, bytes) => {
+        this.writeCalls++;
         const fail = this.failWrites;
         await this.gate;
         if (fail) {
@@ -260,6 +266,7 @@ describe('a failing write', () => {
     fs.failWrites = true;
     fs.hold();
     const failing = box.put('k', first);
+    await until(() => fs.writeCalls === 1);
     fs.failWrites = false;
     // Queued while the first write is in flight: these go out together afterwards.
     const queued = [box.put('k', second), box.put(other.id, other)];
@@ -276,7 +283,9 @@ describe('a failing write', () => {
     await box.put(kept.id, kept);
     await box.idle();
     fs.hold();
+    const writesBefore = fs.writeCalls;
     const inFlight = box.put('a', category('a'));
+    await until(() => fs.writeCalls === writesBefore + 1);
     fs.failWrites = true;
     const joint = [box.put('b', category('b')), box.delete(kept.id), box.put('a', category('a2'))];
     expect([...box.toMap().keys()].sort()).toEqual(['a', 'b']);

@@ -1,5 +1,6 @@
 import type { Box } from './box_types';
-import { decodeFrames, DELETED, encodeFrame, type BoxKey } from './frame_codec';
+import { ByteWriter } from './byte_writer';
+import { decodeFrames, DELETED, writeFrame, type BoxKey } from './frame_codec';
 import type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';
 import { StoreError, StoreFormatError } from './store_errors';
 import type { AdapterRegistry, TypeAdapter } from './type_adapter';
@@ -37,7 +38,8 @@ interface DiskEntry<T> {
 interface PendingWrite<T> {
   key: BoxKey;
   value: T | typeof DELETED;
-  frame: Uint8Array;
+  /** Length of its frame, which waits in `outgoing` until written. */
+  length: number;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -56,8 +58,8 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
  *
  * What is on disk lives in `disk` (with each frame's place, for compaction);
  * puts and deletes not yet on disk live in `overlay`, so the box reads as
- * changed at once. File writes run one after another in call order; writes
- * queued while one is in flight go out together in the next single write.
+ * changed at once. File writes run one after another in call order; calls
+ * made together, or while a write is in flight, go out in one write.
  */
 export class LocalBox<T> implements Box<T> {
   readonly name: string;
@@ -65,6 +67,8 @@ export class LocalBox<T> implements Box<T> {
   private readonly overlay = new Map<BoxKey, T | typeof DELETED>();
   private readonly pendingPerKey = new Map<BoxKey, number>();
   private queue: PendingWrite<T>[] = [];
+  /** The frames of the queued writes, back to back: the next write's bytes. */
+  private outgoing: ByteWriter;
   private busy: Promise<void> | null = null;
   private sortedKeys: BoxKey[] | null = null;
   private deletedEntries = 0;
@@ -78,6 +82,11 @@ export class LocalBox<T> implements Box<T> {
     private readonly lock: StoreLock,
   ) {
     this.name = options.name ?? options.baseName;
+    this.outgoing = this.newOutgoing();
+  }
+
+  private newOutgoing(): ByteWriter {
+    return new ByteWriter(this.options.registry, 1024);
   }
 
   get dataFileName(): string {
@@ -130,9 +139,10 @@ export class LocalBox<T> implements Box<T> {
       if (valueAdapter && !valueAdapter.matches(value)) {
         throw new StoreFormatError(`Box ${this.name} holds a value under key ${String(key)} that is not a ${valueAdapter.typeName}`);
       }
-      const entry: DiskEntry<T> = { value: value as T, offset, length };
-      if (this.disk.has(key)) this.deletedEntries++;
-      this.disk.set(key, entry);
+      // One map operation per frame: a replacement leaves the size unchanged.
+      const before = this.disk.size;
+      this.disk.set(key, { value: value as T, offset, length });
+      if (this.disk.size === before) this.deletedEntries++;
     });
     if (result.stopReason !== null) {
       log(`box ${this.name}: ${result.stopReason}; cutting the file from ${bytes.length} to ${result.validLength} bytes`);
@@ -153,26 +163,41 @@ export class LocalBox<T> implements Box<T> {
     return this.disk.get(key)?.value;
   }
 
+  /** Live keys in order, kept until the set of keys changes. */
+  private keysInOrder(): BoxKey[] {
+    if (this.sortedKeys) return this.sortedKeys;
+    const keys: BoxKey[] = [];
+    let integers = false;
+    const collect = (key: BoxKey) => {
+      if (typeof key === 'number') integers = true;
+      keys.push(key);
+    };
+    for (const key of this.disk.keys()) if (!this.overlay.has(key)) collect(key);
+    for (const [key, value] of this.overlay) if (value !== DELETED) collect(key);
+    // Without a comparator, sort compares texts by UTF-16 code unit.
+    if (integers) keys.sort(compareKeys);
+    else keys.sort();
+    this.sortedKeys = keys;
+    return keys;
+  }
+
   /** Entries in the store's key order, integer keys included (for tools). */
   allEntries(): [BoxKey, T][] {
-    if (!this.sortedKeys) {
-      const keys: BoxKey[] = [];
-      for (const key of this.disk.keys()) if (!this.overlay.has(key)) keys.push(key);
-      for (const [key, value] of this.overlay) if (value !== DELETED) keys.push(key);
-      keys.sort(compareKeys);
-      this.sortedKeys = keys;
-    }
-    return this.sortedKeys.map((key) => [key, this.current(key) as T]);
+    return this.keysInOrder().map((key) => [key, this.current(key) as T]);
   }
 
   toMap(): Map<string, T> {
     const map = new Map<string, T>();
-    for (const [key, value] of this.allEntries()) if (typeof key === 'string') map.set(key, value);
+    const settled = this.overlay.size === 0;
+    for (const key of this.keysInOrder()) {
+      if (typeof key !== 'string') continue;
+      map.set(key, settled ? (this.disk.get(key) as DiskEntry<T>).value : (this.current(key) as T));
+    }
     return map;
   }
 
   get size(): number {
-    return this.allEntries().length;
+    return this.keysInOrder().length;
   }
 
   /** Dead entries in the file since it was last compacted (replaced or deleted). */
@@ -181,41 +206,42 @@ export class LocalBox<T> implements Box<T> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    let frame: Uint8Array;
+    let length: number;
     try {
       this.assertOpen();
       const { valueAdapter } = this.options;
       if (valueAdapter && !valueAdapter.matches(value)) throw new StoreError(`Box ${this.name} takes only ${valueAdapter.typeName} values`);
-      frame = encodeFrame(this.options.registry, key, value);
+      length = writeFrame(this.outgoing, key, value);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(key, value, frame);
+    return this.enqueue(key, value, length);
   }
 
   delete(key: BoxKey): Promise<void> {
-    let frame: Uint8Array;
+    let length: number;
     try {
       this.assertOpen();
       if (!this.has(key)) return Promise.resolve();
-      frame = encodeFrame(this.options.registry, key);
+      length = writeFrame(this.outgoing, key);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(key, DELETED, frame);
+    return this.enqueue(key, DELETED, length);
   }
 
   private assertOpen(): void {
     if (this.closed) throw new StoreError(`Box ${this.name} is closed`);
   }
 
-  private enqueue(key: BoxKey, value: T | typeof DELETED, frame: Uint8Array): Promise<void> {
+  private enqueue(key: BoxKey, value: T | typeof DELETED, length: number): Promise<void> {
     if (this.has(key) !== (value !== DELETED)) this.sortedKeys = null;
     this.overlay.set(key, value);
     this.pendingPerKey.set(key, (this.pendingPerKey.get(key) ?? 0) + 1);
     return new Promise<void>((resolve, reject) => {
-      this.queue.push({ key, value, frame, resolve, reject });
-      if (!this.busy) this.busy = this.drain();
+      this.queue.push({ key, value, length, resolve, reject });
+      // Started from a microtask, so that calls made in one go share one write.
+      if (!this.busy) this.busy = Promise.resolve().then(() => this.drain());
     });
   }
 
@@ -228,8 +254,10 @@ export class LocalBox<T> implements Box<T> {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue;
+        const bytes = this.outgoing.bytes();
         this.queue = [];
-        if (!(await this.writeBatch(batch))) continue;
+        this.outgoing = this.newOutgoing();
+        if (!(await this.writeBatch(batch, bytes))) continue;
         if (this.autoCompaction && this.shouldCompact()) {
           try {
             await this.compactNow();
@@ -250,20 +278,7 @@ export class LocalBox<T> implements Box<T> {
   }
 
   /** Appends the batch's frames in one write; on failure undoes and rejects them. */
-  private async writeBatch(batch: PendingWrite<T>[]): Promise<boolean> {
-    let bytes: Uint8Array;
-    if (batch.length === 1) {
-      bytes = batch[0].frame;
-    } else {
-      let total = 0;
-      for (const op of batch) total += op.frame.length;
-      bytes = new Uint8Array(total);
-      let at = 0;
-      for (const op of batch) {
-        bytes.set(op.frame, at);
-        at += op.frame.length;
-      }
-    }
+  private async writeBatch(batch: PendingWrite<T>[], bytes: Uint8Array): Promise<boolean> {
     const start = this.writePosition;
     const end = start + bytes.length;
     try {
@@ -279,7 +294,7 @@ export class LocalBox<T> implements Box<T> {
     this.writePosition = end;
     let offset = start;
     for (const op of batch) {
-      const length = op.frame.length;
+      const { length } = op;
       if (op.value === DELETED) {
         if (this.disk.delete(op.key)) this.deletedEntries++;
       } else {

@@ -12,7 +12,6 @@ interface NodeError {
 interface NodeFileHandle {
   read(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ bytesRead: number }>;
   write(buffer: Uint8Array, offset: number, length: number, position: number): Promise<{ bytesWritten: number }>;
-  readFile(): Promise<Uint8Array>;
   datasync(): Promise<void>;
   truncate(length: number): Promise<void>;
   stat(): Promise<{ size: number }>;
@@ -176,8 +175,10 @@ export class NodeFileSystem implements StoreFileSystem {
 class NodeStoreFile implements StoreFile {
   constructor(private readonly handle: NodeFileHandle) {}
 
-  readAll(): Promise<Uint8Array> {
-    return this.handle.readFile();
+  // One read into a buffer of the file's size; the box holds the lock, so
+  // nobody else changes the file meanwhile.
+  async readAll(): Promise<Uint8Array> {
+    return this.read(0, await this.size());
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {

@@ -1,57 +1,39 @@
 import { StoreFormatError } from './store_errors';
 
 /**
- * Typed access to a decoded field table (indexed by field number) for the
- * record adapters: a required field must be present with the right kind; an
- * optional one may be missing or null.
+ * Checks of decoded field values for the record adapters: a required field
+ * must be present with the right kind; an optional one may be missing
+ * (undefined) or null, and is then absent.
  */
-export class RecordFields {
-  constructor(
-    private readonly recordName: string,
-    private readonly fields: unknown[],
-  ) {}
+function fail(record: string, fieldNumber: number, name: string, problem: string): never {
+  throw new StoreFormatError(`${record} field ${fieldNumber} (${name}) ${problem}`);
+}
 
-  private fail(fieldNumber: number, name: string, problem: string): never {
-    throw new StoreFormatError(`${this.recordName} field ${fieldNumber} (${name}) ${problem}`);
-  }
+export function requiredString(record: string, fieldNumber: number, name: string, value: unknown): string {
+  if (typeof value === 'string') return value;
+  return fail(record, fieldNumber, name, value == null ? 'is missing' : 'is not a text');
+}
 
-  private present(fieldNumber: number): boolean {
-    return this.fields[fieldNumber] != null;
-  }
+export function optionalString(record: string, fieldNumber: number, name: string, value: unknown): string | null {
+  return value == null ? null : requiredString(record, fieldNumber, name, value);
+}
 
-  requiredString(fieldNumber: number, name: string): string {
-    const value = this.fields[fieldNumber];
-    if (value == null) this.fail(fieldNumber, name, 'is missing');
-    if (typeof value !== 'string') this.fail(fieldNumber, name, 'is not a text');
-    return value;
-  }
+export function requiredNumber(record: string, fieldNumber: number, name: string, value: unknown): number {
+  if (typeof value === 'number') return value;
+  return fail(record, fieldNumber, name, value == null ? 'is missing' : 'is not a number');
+}
 
-  optionalString(fieldNumber: number, name: string): string | null {
-    return this.present(fieldNumber) ? this.requiredString(fieldNumber, name) : null;
-  }
+export function optionalInteger(record: string, fieldNumber: number, name: string, value: unknown): number | null {
+  return value == null ? null : Math.trunc(requiredNumber(record, fieldNumber, name, value));
+}
 
-  requiredNumber(fieldNumber: number, name: string): number {
-    const value = this.fields[fieldNumber];
-    if (value == null) this.fail(fieldNumber, name, 'is missing');
-    if (typeof value !== 'number') this.fail(fieldNumber, name, 'is not a number');
-    return value;
-  }
+export function requiredFlag(record: string, fieldNumber: number, name: string, value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  return fail(record, fieldNumber, name, value == null ? 'is missing' : 'is not a flag');
+}
 
-  optionalInteger(fieldNumber: number, name: string): number | null {
-    return this.present(fieldNumber) ? Math.trunc(this.requiredNumber(fieldNumber, name)) : null;
-  }
-
-  requiredFlag(fieldNumber: number, name: string): boolean {
-    const value = this.fields[fieldNumber];
-    if (value == null) this.fail(fieldNumber, name, 'is missing');
-    if (typeof value !== 'boolean') this.fail(fieldNumber, name, 'is not a flag');
-    return value;
-  }
-
-  optionalStringList(fieldNumber: number, name: string): string[] | null {
-    if (!this.present(fieldNumber)) return null;
-    const value = this.fields[fieldNumber];
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) this.fail(fieldNumber, name, 'is not a list of texts');
-    return value as string[];
-  }
+export function optionalStringList(record: string, fieldNumber: number, name: string, value: unknown): string[] | null {
+  if (value == null) return null;
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+  return fail(record, fieldNumber, name, 'is not a list of texts');
 }

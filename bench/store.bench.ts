@@ -1,0 +1,119 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MyMarker } from '../src/entity/myMarker';
+import { MyMarkerAdapter } from '../src/entity/myMarker.g';
+import { decodeFrames, encodeFrame } from '../src/store/frame_codec';
+import { markerToJson } from '../src/store/record_json';
+import { createNodeStore } from '../src/store/node_store';
+
+// Opening a box against JSON.parse of the same records, and many puts issued
+// at once against one write of the same bytes. Figures only, no pass/fail.
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function markers(count: number): MyMarker[] {
+  const list: MyMarker[] = [];
+  for (let i = 0; i < count; i++) {
+    list.push(
+      new MyMarker({
+        title: `Place number ${i}`,
+        text: i % 3 === 0 ? '' : `Notes about place ${i}: good coffee, friendly staff, open late.`,
+        latitude: 35 + (i % 1000) / 997,
+        longitude: 139 + Math.floor(i / 1000) / 991,
+        date: i % 2 === 0 ? '2024/05/07' : '',
+        categoryId: '1b4e28ba-2fa1-11d2-883f-0016d3cca427',
+        url: i % 4 === 0 ? `https://example.org/places/${i}` : null,
+        tel: i % 5 === 0 ? '03-1234-5678' : null,
+        photoUrls: i % 6 === 0 ? [`https://example.org/photos/${i}/1.jpg`, `https://example.org/photos/${i}/2.jpg`] : null,
+      }),
+    );
+  }
+  return list;
+}
+
+async function median(runs: number, task: () => Promise<void> | void): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gc();
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+async function openBenchmark(count: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+  try {
+    const store = await createNodeStore(dir);
+    const records = markers(count);
+    const frames = records.map((m) => encodeFrame(store.registry, m.getKey(), m));
+    const bytes = Buffer.concat(frames);
+    writeFileSync(join(dir, 'mymarkerbox.box'), bytes);
+    const json = JSON.stringify(Object.fromEntries(records.map((m) => [m.getKey(), markerToJson(m)])));
+    const runs = count > 50000 ? 7 : 15;
+
+    let opened = 0;
+    const openTime = await median(runs, async () => {
+      const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
+      opened = box.size;
+      await box.close();
+    });
+    const snapshotTime = await median(runs, async () => {
+      const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
+      opened = box.toMap().size;
+      await box.close();
+    });
+    const decodeTime = await median(runs, () => {
+      decodeFrames(bytes, store.registry, () => undefined);
+    });
+    const parseTime = await median(runs, () => {
+      JSON.parse(json);
+    });
+    if (opened !== new Set(records.map((m) => m.getKey())).size) throw new Error(`opened ${opened} entries`);
+    console.log(`open ${count} markers (${(bytes.length / 1e6).toFixed(1)} MB box, ${(json.length / 1e6).toFixed(1)} MB JSON):`);
+    console.log(`  JSON.parse of the same records           ${ms(parseTime)}`);
+    console.log(`  open box (lock, read, decode, index)     ${ms(openTime)}  ratio ${ratio(openTime, parseTime)}`);
+    console.log(`  open box and take the snapshot map       ${ms(snapshotTime)}  ratio ${ratio(snapshotTime, parseTime)}`);
+    console.log(`  decode the frames alone (in memory)      ${ms(decodeTime)}  ratio ${ratio(decodeTime, parseTime)}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function putBenchmark(count: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
+  try {
+    const store = await createNodeStore(dir);
+    const records = markers(count);
+    let fileBytes = 0;
+    let run = 0;
+    const putTime = await median(7, async () => {
+      const box = await store.openBox(`puts${run++}`, new MyMarkerAdapter());
+      await Promise.all(records.map((m) => box.put(m.getKey(), m)));
+      await box.close();
+    });
+    const bytes = Buffer.concat(records.map((m) => encodeFrame(store.registry, m.getKey(), m)));
+    fileBytes = bytes.length;
+    const writeTime = await median(7, async () => {
+      const file = await open(join(dir, `plain${run++}.box`), 'w');
+      await file.write(bytes, 0, bytes.length, 0);
+      await file.datasync();
+      await file.close();
+    });
+    console.log(`${count} puts issued without waiting, until all are on disk (open, puts, close): ${ms(putTime)}`);
+    console.log(`  one write of the same ${(fileBytes / 1e6).toFixed(1)} MB (open, write, sync, close): ${ms(writeTime)}  ratio ${ratio(putTime, writeTime)}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await openBenchmark(10_000);
+await openBenchmark(100_000);
+await putBenchmark(10_000);
