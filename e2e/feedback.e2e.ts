@@ -132,6 +132,17 @@ describe('loading overlay', () => {
     await shot('loading_overlay');
 
     await page.keyboard.press('Escape');
+    // The hardware back key as Ionic delivers it: the highest-priority handler wins.
+    const backHandled = await page.evaluate(async () => {
+      const handlers: { priority: number; run: () => unknown }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (priority: number, run: () => unknown) => handlers.push({ priority, run }) } }),
+      );
+      const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+      await top?.run();
+      return { topPriority: top?.priority ?? null };
+    });
+    expect(backHandled.topPriority).toBeGreaterThan(100);
     await page.evaluate(() => history.back());
     await expect.poll(() => page.evaluate(() => (window as unknown as { pops: number }).pops)).toBe(1);
     // Tap on the barrier over the story's own release button: the tap must not reach it.
