@@ -30,6 +30,8 @@ it('compacts in the private file system and reads the result back', async () => 
   const { page } = phone;
   await page.goto(storyUrl());
   await expect.poll(() => page.getByTestId('store-status').textContent()).toMatch(/^open,/);
+  await page.getByTestId('put-category').click();
+  await expect.poll(() => page.getByTestId('store-status').textContent()).toMatch(/^put: on disk/);
   await page.getByTestId('update-category').click();
   // 61 replacements in a box of a few records pass the threshold: nothing dead is left.
   await expect.poll(() => page.getByTestId('store-status').textContent()).toBe('updated: on disk, 0 dead entries');
