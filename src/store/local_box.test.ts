@@ -322,6 +322,19 @@ describe('compaction', () => {
     expect(box.toMap().get(target.id)?.order).toBe(1000 + updates);
   });
 
+  it('counts the dead frames it reads at opening towards the next compaction', async () => {
+    const records = Array.from({ length: 10 }, (_, i) => category(`c${i}`, i));
+    let box = await openCategories();
+    await Promise.all(records.map((c) => box.put(c.id, c)));
+    for (let i = 1; i <= 59; i++) await box.put(records[0].id, records[0]);
+    await box.delete(records[1].id);
+    box = await reopen(box);
+    expect(box.deletedEntryCount).toBe(60);
+    expect(frameLengths()).toHaveLength(70);
+    await box.put(records[2].id, records[2]);
+    expect(frameLengths()).toHaveLength(9);
+  });
+
   it('counts deletes and keeps appending after the live frames', async () => {
     const records = Array.from({ length: 100 }, (_, i) => category(`c${i}`, i));
     let box = await openCategories();
