@@ -2,16 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { api, createVerifiedUser, type TestServer } from '../server/testing';
-import type { HomeController } from '../src/home/home_controller';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { launchBrowser, newPhoneContext } from './harness';
 
-declare global {
-  interface Window {
-    zelvoHome?: HomeController;
-  }
-}
+// Brings the window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
 
 // The home screen of the gallery build (its window hooks reach the controller), at phone size with touch.
 

@@ -23,13 +23,16 @@ import type { HomeController } from './home_controller';
 import './my_home_page.css';
 
 declare const __ZELVO_TEST_HOOKS__: boolean;
-declare global {
-  interface Window {
-    zelvoHome?: HomeController;
-  }
-}
 
 const MENU_ID = 'home-menu';
+
+/** One redraw of the map: the marker set rebuilt from the data, and the map type re-read. */
+function drawMap(controller: HomeController, view: MapView): number {
+  view.setMapType(controller.mapType());
+  const markers = controller.buildMapMarkers();
+  view.setMarkers(markers);
+  return markers.length;
+}
 
 /** The one permanent screen: the map with the user's places, and the menu. */
 export function MyHomePage({ controller }: { controller: HomeController }) {
@@ -54,7 +57,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
       onLongPress: (position) => controller.onLongPress(position),
     });
     mapView.current = view;
-    if (__ZELVO_TEST_HOOKS__) window.zelvoHome = controller;
+    if (__ZELVO_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.installHomeTestHooks(controller, view, (v) => drawMap(controller, v)));
     return () => {
       view.destroy();
       mapView.current = null;
@@ -70,9 +73,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
   // Every redraw rebuilds the marker set and re-reads the map type.
   useEffect(() => {
     const view = mapView.current;
-    if (!view) return;
-    view.setMapType(controller.mapType());
-    view.setMarkers(controller.buildMapMarkers());
+    if (view) drawMap(controller, view);
   }, [controller, redraws]);
 
   const openMapSetting = async () => {

@@ -1,0 +1,23 @@
+import L from 'leaflet';
+import type { MapView } from '../platform/map_view';
+import type { HomeController } from './home_controller';
+
+/** Handles for browser tests and benchmarks; loaded only in gallery builds. */
+export interface HomeTestHooks {
+  controller: HomeController;
+  /** One redraw pass exactly as the screen runs it: rebuild the set and hand it to the map. */
+  drawMarkers(): number;
+  leaflet: typeof L;
+}
+
+declare global {
+  interface Window {
+    zelvoHome?: HomeController;
+    zelvoHomeHooks?: HomeTestHooks;
+  }
+}
+
+export function installHomeTestHooks(controller: HomeController, view: MapView, draw: (view: MapView) => number): void {
+  window.zelvoHome = controller;
+  window.zelvoHomeHooks = { controller, drawMarkers: () => draw(view), leaflet: L };
+}
