@@ -17,8 +17,13 @@
  *   box.toMap()            snapshot of the live entries in ascending key order
  *                          (UTF-16 code units)
  *
- * Lower level (tools, tests; Node entry points live in node_store and
- * node_file_system, which this module does not load):
+ * Node (tools, tests, benchmarks; import these modules directly, this one
+ * does not load them):
+ *   openNodeStore(directory): { store, myMarkerBox, categoryBox }, as above
+ *   createNodeStore(directory): a LocalStore with both adapters registered
+ *   NodeFileSystem.create(directory): the StoreFileSystem over a directory
+ *
+ * Lower level:
  *   new LocalStore(fs, log?)  a directory of boxes over a StoreFileSystem;
  *     registerAdapter(adapter), openBox(name, valueAdapter?) -> LocalBox
  *   LocalBox  adds idle() (all writes done), compact(), close(), allEntries()
