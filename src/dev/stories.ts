@@ -13,4 +13,6 @@ export const stories: Story[] = [
   { id: 'map', title: 'Map view', load: () => import('./map_story') },
   { id: 'mapbench', title: 'Map view benchmark page', load: () => import('./map_bench_story') },
   { id: 'feedback', title: 'Feedback helpers', load: () => import('./feedback_story') },
+  { id: 'marker_dialogs', title: 'Marker dialogs', load: () => import('./marker_dialogs_story') },
+  { id: 'marker_info', title: 'Marker info', load: () => import('./marker_info_story') },
 ];

@@ -93,10 +93,19 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
     jumpTo(offset + indexRef.current);
   }, [jumpTo, offset]);
 
+  // Dialogs lay their content out only once they are presented, and phones
+  // turn: whenever the slider gets another size, centre the current photo again.
   useEffect(() => {
-    const onResize = () => jumpTo(offset + indexRef.current);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    const container = track.current;
+    if (!container || typeof ResizeObserver === 'undefined') return;
+    let width = container.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (container.clientWidth === width) return;
+      width = container.clientWidth;
+      jumpTo(offset + indexRef.current);
+    });
+    observer.observe(container);
+    return () => observer.disconnect();
   }, [jumpTo, offset]);
 
   const settle = useCallback(() => {

@@ -1,0 +1,250 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { MyApp } from '../my_app';
+import { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import { Share } from '../entity/share';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { lookupAppLocalizations } from '../l10n/locale';
+import { memoryRecordCloud } from '../cloud/testing/memory_documents';
+import { CloudError, type CloudService, type CloudStorage } from '../cloud/cloud_service';
+import { markerToDocument } from '../cloud/document_convert';
+import type { SearchResult } from '../home/home_controller';
+import { noStreetView, type StreetViewAdapter } from '../platform/street_view';
+import type { Box } from '../store/box_types';
+import { setAnalyticsCloud } from '../util/analytics';
+import { assetUrl } from '../util/category_util';
+import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
+
+/**
+ * The marker info dialog over in-memory data, for looking at it and for the
+ * browser tests: own, edit-shared and read-only-shared markers, signed in or
+ * out, with a fake photo store and a drawn stand-in for the panorama. The
+ * page shows the resulting records as JSON; opened addresses are recorded in
+ * window.zelvoOpenedUrls. `?lang=ja` (before the hash) picks the language.
+ */
+
+class MemoryBox<T> implements Box<T> {
+  private readonly entries = new Map<string, T>();
+  constructor(readonly name: string) {}
+  async put(key: string, value: T): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  toMap(): Map<string, T> {
+    return new Map([...this.entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+  }
+}
+
+/** Photos kept as object addresses in this page. */
+class MemoryStorage implements CloudStorage {
+  readonly paths: string[] = [];
+  private readonly objects = new Map<string, string>();
+  failUploads = false;
+  async upload(path: string, file: Blob): Promise<void> {
+    if (this.failUploads) throw new CloudError('unknown', 'upload refused by the story');
+    this.paths.push(path);
+    this.objects.set(path, URL.createObjectURL(file));
+  }
+  async downloadUrl(path: string): Promise<string> {
+    const url = this.objects.get(path);
+    if (url === undefined) throw new CloudError('not-found');
+    return url;
+  }
+}
+
+/** A panorama stand-in: a sample picture, reported as found at the asked position. */
+const drawnStreetView: StreetViewAdapter = {
+  open(container, request, onLocation) {
+    const picture = document.createElement('div');
+    picture.dataset.testid = 'fake-panorama';
+    picture.dataset.heading = String(request.heading);
+    picture.style.cssText = `position:absolute;inset:0;background:#333 url(${assetUrl('assets/sample/sample2.png')}) center/cover`;
+    container.appendChild(picture);
+    const timer = setTimeout(() => onLocation(request.position), 0);
+    return () => {
+      clearTimeout(timer);
+      picture.remove();
+    };
+  },
+};
+
+const MY_UID = 'me';
+const OWNER_UID = 'owner-a';
+const SAMPLES = ['sample1.png', 'sample2.png', 'sample3.png'].map((name) => assetUrl(`assets/sample/${name}`));
+
+function storyData(l10n: AppLocalizations) {
+  const categoryList = [
+    new Category({ id: 'noCategory', title: l10n.no_category, pinColor: 0, isShow: true, image: null, order: 0 }),
+    new Category({ id: 'cat-cafe', title: l10n.default_category_cafe, pinColor: 0, isShow: true, image: 'IMAGE_CAFE', order: 1 }),
+    new Category({ id: 'cat-park', title: l10n.default_category_park, pinColor: 120, isShow: true, image: null, order: 2 }),
+    new Category({ id: 'cat-hidden', title: l10n.default_category_private, pinColor: 270, isShow: false, image: null, order: 3 }),
+  ];
+  const editCategory = new Category({ id: 'shared-edit', title: 'Team lunch', pinColor: 30, isShow: true, image: null });
+  const readOnlyCategory = new Category({ id: 'shared-readonly', title: 'Guided tour', pinColor: 180, isShow: true, image: null });
+  const sharedCategories = [editCategory, readOnlyCategory];
+  const editShare = new Share({ categoryId: editCategory.id, auth: l10n.auth_edit, userEmailAddress: 'me@example.com', isShow: true, userId: OWNER_UID });
+  // Written by an owner using Japanese; read only in every language.
+  const readOnlyShare = new Share({
+    categoryId: readOnlyCategory.id,
+    auth: lookupAppLocalizations('ja').auth_readonly,
+    userEmailAddress: 'me@example.com',
+    isShow: true,
+    userId: OWNER_UID,
+  });
+
+  const own = new MyMarker({
+    id: 'marker-tower',
+    title: 'Tokyo Tower',
+    text: 'Observation deck at 150 m.\nOpen 9:00 to 23:00.',
+    latitude: 35.658581,
+    longitude: 139.745433,
+    date: '2024/05/01',
+    categoryId: 'cat-cafe',
+    url: 'https://zelvo.example/tower',
+    tel: '0334335111',
+    photoUrls: [...SAMPLES],
+  });
+  const park = new MyMarker({ id: 'marker-park', title: 'Yoyogi Park', text: '', latitude: 35.6717, longitude: 139.6949, date: '2024/06/10', categoryId: 'cat-park', url: null, tel: '0334696081', photoUrls: [] });
+  const plain = new MyMarker({ id: 'marker-plain', title: 'Bench by the river', text: '', latitude: 35.0, longitude: 139.5, date: null, categoryId: 'noCategory', url: 'www.zelvo.example', tel: null, photoUrls: [] });
+  const hidden = new MyMarker({ id: 'marker-hidden', title: 'Home', text: '', latitude: 35.7, longitude: 139.7, date: '2025/01/01', categoryId: 'cat-hidden', photoUrls: [] });
+  const lunch = new MyMarker({ id: 'marker-lunch', title: 'Noodle bar', text: 'Shared with edit rights', latitude: 35.6895, longitude: 139.6917, date: '2024/03/03', categoryId: editCategory.id, url: '', tel: '', photoUrls: [SAMPLES[0]] });
+  const tour = new MyMarker({ id: 'marker-tour', title: 'Old temple gate', text: 'Shared for reading only', latitude: 35.7148, longitude: 139.7967, date: '2023/11/20', categoryId: readOnlyCategory.id, url: 'https://zelvo.example/gate', tel: null, photoUrls: [...SAMPLES] });
+
+  const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
+  const myMarkerMap = new Map<string, MyMarker>();
+  for (const marker of [own, park, plain, hidden]) {
+    myMarkerMap.set(marker.getKey(), marker);
+    void markerBox.put(marker.getKey(), marker);
+  }
+  const sharedMyMarkerList = [lunch, tour];
+  const cloud = memoryRecordCloud();
+  for (const marker of [own, park, plain, hidden]) void cloud.documents.add('myMarkers', markerToDocument(marker, MY_UID));
+  for (const marker of sharedMyMarkerList) void cloud.documents.add('myMarkers', markerToDocument(marker, OWNER_UID));
+  const storage = new MemoryStorage();
+  const variants = {
+    own: { marker: own, share: null },
+    park: { marker: park, share: null },
+    plain: { marker: plain, share: null },
+    editShared: { marker: lunch, share: editShare },
+    readOnlyShared: { marker: tour, share: readOnlyShare },
+  } as const;
+  return { categoryList, sharedCategories, markerBox, myMarkerMap, sharedMyMarkerList, cloud, storage, variants };
+}
+
+type VariantName = keyof ReturnType<typeof storyData>['variants'];
+
+const NEARBY_PLACE: SearchResult = [35.6586, 139.7454, 'Found nearby', 'https://zelvo.example/found', '0311112222'];
+
+function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
+  const data = useMemo(() => storyData(l10n), [l10n]);
+  const [signedIn, setSignedIn] = useState(false);
+  const [hasPanorama, setHasPanorama] = useState(true);
+  const [failUploads, setFailUploads] = useState(false);
+  const [status, setStatus] = useState('');
+  const [refreshCount, setRefreshCount] = useState(0);
+  const [events, setEvents] = useState<string[]>([]);
+  const [placed, setPlaced] = useState<SearchResult[]>([]);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    window.zelvoOpenedUrls = [];
+    const fakeAnalytics = { auth: { currentUser: () => null }, analytics: { logEvent: (name: string) => setEvents((list) => [...list, name]) } };
+    setAnalyticsCloud(fakeAnalytics as unknown as CloudService, '');
+    // Unawaited writes land a moment later; keep the JSON current.
+    const timer = setInterval(() => setTick((tick) => tick + 1), 250);
+    return () => {
+      clearInterval(timer);
+      setAnalyticsCloud(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    data.cloud.signIn(signedIn ? { uid: MY_UID, email: 'me@example.com', displayName: 'Me', emailVerified: true, providerData: [] } : null);
+  }, [data, signedIn]);
+  data.storage.failUploads = failUploads;
+
+  const open = (name: VariantName) => {
+    const { marker, share } = data.variants[name];
+    setStatus(`${name} open`);
+    void showDialogMarkerInfo({
+      currentUser: signedIn ? { uid: MY_UID } : null,
+      myMarker: marker,
+      myMarkerMap: data.myMarkerMap,
+      sharedMyMarkerList: data.sharedMyMarkerList,
+      categoryList: data.categoryList,
+      sharedCategories: data.sharedCategories,
+      markerBox: data.markerBox,
+      share,
+      refresh: () => setRefreshCount((count) => count + 1),
+      searchLocation: (result) => setPlaced((list) => [...list, result]),
+      openSearchPage: async () => NEARBY_PLACE,
+      cloud: { documents: data.cloud.documents, auth: data.cloud.auth, storage: data.storage },
+      streetView: hasPanorama ? drawnStreetView : noStreetView,
+    }).then(() => setStatus(`${name} closed`));
+  };
+
+  const records = {
+    refreshCount,
+    events,
+    placed,
+    ownMarkers: [...data.myMarkerMap.values()],
+    sharedMarkers: data.sharedMyMarkerList,
+    boxKeys: [...data.markerBox.toMap().keys()],
+    cloudMarkers: data.cloud.documents.all('myMarkers').map((document) => ({ documentId: document.id, ...document.data })),
+    storedPhotos: data.storage.paths,
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Marker info</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonToggle checked={signedIn} onIonChange={(event) => setSignedIn(event.detail.checked)} data-testid="signed-in">
+          Signed in
+        </IonToggle>
+        <IonToggle checked={hasPanorama} onIonChange={(event) => setHasPanorama(event.detail.checked)} data-testid="has-panorama">
+          Street View has data
+        </IonToggle>
+        <IonToggle checked={failUploads} onIonChange={(event) => setFailUploads(event.detail.checked)} data-testid="fail-uploads">
+          Uploads fail
+        </IonToggle>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '12px 0' }}>
+          <IonButton size="small" data-testid="open-own" onClick={() => open('own')}>
+            Own marker
+          </IonButton>
+          <IonButton size="small" data-testid="open-park" onClick={() => open('park')}>
+            Phone only
+          </IonButton>
+          <IonButton size="small" data-testid="open-plain" onClick={() => open('plain')}>
+            Bare marker
+          </IonButton>
+          <IonButton size="small" data-testid="open-editShared" onClick={() => open('editShared')}>
+            Shared, edit
+          </IonButton>
+          <IonButton size="small" data-testid="open-readOnlyShared" onClick={() => open('readOnlyShared')}>
+            Shared, read only
+          </IonButton>
+        </div>
+        <p data-testid="story-status">{status}</p>
+        <pre data-testid="records" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+          {JSON.stringify(records, null, 1)}
+        </pre>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function MarkerInfoStory() {
+  const localizations = useMemo(() => lookupAppLocalizations(new URLSearchParams(location.search).get('lang') ?? 'en'), []);
+  return (
+    <MyApp localizations={localizations}>
+      <MarkerInfoGallery l10n={localizations} />
+    </MyApp>
+  );
+}
