@@ -204,6 +204,22 @@ describe('long press', () => {
   });
 });
 
+describe('my location', () => {
+  it('the button moves the camera to the device position, with the position dot shown', async () => {
+    await phone.context.setGeolocation({ latitude: 35.0, longitude: 139.0 });
+    try {
+      await page.getByTestId('my-location-button').tap();
+      await expect.poll(async () => {
+        const c = await camera();
+        return [c.lat.toFixed(5), c.lng.toFixed(5), c.zoom];
+      }, { timeout: 10000 }).toEqual(['35.00000', '139.00000', 15]);
+      expect(await page.locator('.leaflet-overlay-pane path').count()).toBe(1);
+    } finally {
+      await phone.context.setGeolocation({ latitude: 35.681236, longitude: 139.767125 });
+    }
+  });
+});
+
 describe('markers', () => {
   it('stand with the middle of their bottom edge on their position', async () => {
     const cam = await camera();

@@ -75,7 +75,9 @@ export function createLocationService(source: PositionSource): LocationService {
   };
   const current = async (highAccuracy: boolean): Promise<LatLng> => {
     try {
-      return toLatLng(await source.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout: 15000, maximumAge: 0 }));
+      // A fix a few seconds old is still "current"; accepting it lets a running
+      // watch answer at once instead of waiting for the next change of position.
+      return toLatLng(await source.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout: 15000, maximumAge: 10000 }));
     } catch (error) {
       throw toLocationError(error);
     }
