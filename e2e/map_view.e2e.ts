@@ -232,6 +232,49 @@ describe('markers', () => {
     expectOnScreenNear(cam, { lat: anchor.latitude, lng: anchor.longitude + 0.016 }, { x: box.x + box.width / 2, y: box.y + box.height });
   });
 
+  it('a redraw keeps the elements of unchanged markers, moves, restyles and removes the rest, and uses the newest handlers', async () => {
+    const result = await page.evaluate(async () => {
+      const view = window.zelvoMapView!;
+      const pin = (n: number) => ({ url: `/assets/images/pin${n}.png`, width: 36, height: 48 });
+      const taps: string[] = [];
+      const set = (round: string, list: [string, number, number][]) =>
+        view.setMarkers(
+          list.map(([id, lng, icon]) => ({
+            id,
+            position: { latitude: 35.68, longitude: lng },
+            icon: pin(icon),
+            onTap: () => taps.push(`${round} ${id}`),
+          })),
+        );
+      const element = (id: string) => document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+      set('first', [['same', 139.76, 1], ['moved', 139.77, 1], ['restyled', 139.75, 1], ['gone', 139.74, 1]]);
+      const before = { same: element('same'), moved: element('moved'), restyled: element('restyled') };
+      const movedAt = before.moved!.style.transform;
+      set('second', [['same', 139.76, 1], ['moved', 139.771, 1], ['restyled', 139.75, 2], ['new', 139.78, 3]]);
+      element('same')!.click();
+      return {
+        sameKept: element('same') === before.same,
+        movedKept: element('moved') === before.moved,
+        movedShifted: element('moved')!.style.transform !== movedAt,
+        restyledReplaced: element('restyled') !== before.restyled && element('restyled')!.getAttribute('src') === '/assets/images/pin2.png',
+        goneRemoved: element('gone') === null,
+        added: element('new') !== null,
+        storyPinsRemoved: element('pin-1') === null,
+        taps,
+      };
+    });
+    expect(result).toEqual({
+      sameKept: true,
+      movedKept: true,
+      movedShifted: true,
+      restyledReplaced: true,
+      goneRemoved: true,
+      added: true,
+      storyPinsRemoved: true,
+      taps: ['second same'],
+    });
+  });
+
   it('reports a tap on a marker and no long press', async () => {
     const box = await markerBox('pin-3');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
@@ -255,6 +298,7 @@ describe('markers', () => {
     const line = (await log()).find((l) => l.startsWith('drag end pin-1'))!;
     expectOnScreenNear(cam, parsePosition(line), { x: anchor.x + delta.x, y: anchor.y + delta.y });
     expect(await longPresses()).toEqual([]);
+    expect(await log()).not.toContain('tap pin-1');
     const moved = await markerBox('pin-1');
     expect(Math.round(moved.x - box.x)).toBe(delta.x);
   });
