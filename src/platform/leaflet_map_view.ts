@@ -12,6 +12,11 @@ const MAX_ZOOM = 21;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup, .leaflet-marker-draggable';
 
+/** Leaflet shows attributions as markup; ours are plain text. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function normalisePosition(latitude: number, longitude: number): LatLng {
   return { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
 }
@@ -239,7 +244,8 @@ class LeafletMapView implements MapView {
   private showOnlineTiles(tiles: OnlineTiles | null): void {
     for (const layer of this.online) layer.remove();
     this.online = (tiles?.urlTemplates ?? []).map((url, i) =>
-      L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution: i === 0 ? tiles?.attribution : undefined, crossOrigin: true }).addTo(this.map),
+      // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
+      L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution: i === 0 && tiles ? escapeHtml(tiles.attribution) : undefined }).addTo(this.map),
     );
   }
 
