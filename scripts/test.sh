@@ -17,5 +17,7 @@ fi
 
 npm run --silent typecheck
 npx vitest run
-ZELVO_DEV_PAGES=1 npx vite build --logLevel warn
-npx vitest run --config vitest.e2e.config.ts
+# The browser tests run on a gallery build of their own (window hooks, widget stories).
+e2e_dist="$(pwd)/.tmp/e2e-dist"
+ZELVO_DEV_PAGES=1 npx vite build --logLevel warn --outDir "$e2e_dist" --emptyOutDir
+ZELVO_APP_DIR="$e2e_dist" npx vitest run --config vitest.e2e.config.ts
