@@ -81,10 +81,8 @@ async function main(args: string[]): Promise<void> {
   throw new UsageError(USAGE);
 }
 
-main(process.argv.slice(2)).then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`box: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(error instanceof UsageError ? 2 : 1);
-  },
-);
+// Exit codes are set rather than forced, so that a long dump is fully written out.
+main(process.argv.slice(2)).catch((error: unknown) => {
+  process.stderr.write(`box: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = error instanceof UsageError ? 2 : 1;
+});
