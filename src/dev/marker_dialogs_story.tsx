@@ -114,7 +114,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
 
   const openAdd = () => {
     added.count += 1;
-    const position = { latitude: 35.681236 + added.count / 1000, longitude: 139.767125 };
+    const position = { latitude: Number((35.681236 + added.count / 1000).toFixed(6)), longitude: 139.767125 };
     run('add', () =>
       showDialogMarkerAdd({
         user,

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { useState } from 'react';
 import type { CategoryEntry } from '../util/marker_form';
 import { CategoryLabel } from './category_label';
 
@@ -20,7 +20,8 @@ const TITLE_MIN_WIDTH = 190;
  * pictures, so the menu is a popover list as wide as the field.
  */
 export function CategoryDropdown({ entries, selectedId, onSelect, label }: CategoryDropdownProps) {
-  const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
+  // The popover is sized and placed by this event's shadow target: the whole field.
+  const [menuEvent, setMenuEvent] = useState<CustomEvent | null>(null);
   const selected = entries.find((entry) => entry.category.id === selectedId);
   return (
     <>
@@ -30,7 +31,7 @@ export function CategoryDropdown({ entries, selectedId, onSelect, label }: Categ
         aria-haspopup="listbox"
         aria-expanded={menuEvent !== null}
         aria-label={label}
-        onClick={(event) => setMenuEvent(event)}
+        onClick={(event) => setMenuEvent(new CustomEvent('click', { detail: { ionShadowTarget: event.currentTarget } }))}
       >
         <span className="zelvo-category-dropdown-value">
           {selected && <CategoryLabel category={selected.category} shared={selected.shared} titleMinWidth={TITLE_MIN_WIDTH} />}
@@ -39,7 +40,7 @@ export function CategoryDropdown({ entries, selectedId, onSelect, label }: Categ
       </button>
       <IonPopover
         isOpen={menuEvent !== null}
-        event={menuEvent?.nativeEvent}
+        event={menuEvent ?? undefined}
         size="cover"
         side="bottom"
         alignment="start"

@@ -1,4 +1,5 @@
-import { IonDatetime } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime } from '@ionic/react';
+import { useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { dateFromPickerValue, isoDateOf } from '../util/date';
 import { showDialog } from './dialog_host';
@@ -19,8 +20,8 @@ export interface DatePickerArgs {
  */
 export async function showDatePicker({ initial, first, last }: DatePickerArgs): Promise<Date | undefined> {
   let confirmed: string | undefined;
-  // The calendar's own OK button confirms (emitting the change) and then
-  // dismisses the modal itself, so the value is caught on the way out.
+  // OK confirms the calendar (which emits the change) and lets it dismiss
+  // the modal itself, so the value is caught on the way out.
   await showDialog<never>(
     () => <DatePicker initial={isoDateOf(initial)} first={first} last={last} onConfirmed={(value) => (confirmed = value)} />,
     { cssClass: 'zelvo-date-picker' },
@@ -30,20 +31,29 @@ export async function showDatePicker({ initial, first, last }: DatePickerArgs): 
 
 function DatePicker(props: { initial: string; first: string; last: string; onConfirmed: (value: string) => void }) {
   const l10n = useAppLocalizations();
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   return (
     <IonDatetime
+      ref={datetime}
       presentation="date"
       value={props.initial}
       min={props.first}
       max={props.last}
       locale={l10n.localeName.replace('_', '-')}
-      showDefaultButtons
-      cancelText={l10n.cancel}
-      doneText={l10n.ok}
       onIonChange={(event) => {
         const value = event.detail.value;
         if (typeof value === 'string') props.onConfirmed(value);
       }}
-    />
+    >
+      {/* Own buttons rather than the built-in ones, so they match the app's dialog buttons. */}
+      <IonButtons slot="buttons" className="zelvo-date-picker-buttons">
+        <IonButton fill="clear" color="primary" onClick={() => void datetime.current?.cancel(true)}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton fill="clear" color="primary" onClick={() => void datetime.current?.confirm(true)}>
+          {l10n.ok}
+        </IonButton>
+      </IonButtons>
+    </IonDatetime>
   );
 }
