@@ -2,6 +2,8 @@ import type { HomeDialogs } from './home_controller';
 import { createSnackBar, showSnackBar } from '../widget/snackbar';
 import { showFlushbarMessage } from '../widget/flushbar';
 import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
+import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
+import { getCategoryListFromSharedCategoryList } from '../util/category_util';
 import { startUnawaited } from '../util/record_cloud';
 
 /** The dialogs the home screen opens. */
@@ -23,7 +25,25 @@ export const homeDialogs: HomeDialogs = {
       'Registering a marker',
     );
   },
-  openMarkerInfo: () => undefined,
+  openMarkerInfo: (home, marker, share) => {
+    const { state } = home;
+    startUnawaited(
+      showDialogMarkerInfo({
+        currentUser: state.currentUser,
+        myMarker: marker,
+        myMarkerMap: state.myMarkerMap,
+        sharedMyMarkerList: state.sharedMyMarkerList,
+        categoryList: state.categoryList,
+        sharedCategories: getCategoryListFromSharedCategoryList(state.sharedCategoryList),
+        markerBox: state.markerBox,
+        share,
+        refresh: () => home.redraw(),
+        searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
+        cloud: home.cloud,
+      }),
+      'Showing a marker',
+    );
+  },
   // The guide arrives with the onboarding pages.
   openFirstLaunchGuide: () => undefined,
   showFlushbar: showFlushbarMessage,
