@@ -142,6 +142,8 @@ describe('signed out', () => {
     await page.evaluate(() => window.zelvoHome!.searchLocation([35.658581, 139.745433, 'Again', null, null]));
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'This location is already registered.' }).waitFor();
     expect(await drawnIds()).toHaveLength(1);
+    // the message bar lies over the foot of the screen, where the snack bar comes
+    await page.locator('ion-toast.zelvo-flushbar').waitFor({ state: 'detached', timeout: 10000 });
 
     await page.evaluate(() => window.zelvoHome!.searchLocation([35.658582, 139.745433, 'Next door', 'https://next.example', '0123']));
     await expect.poll(drawnIds).toContain('LatLng(35.658582, 139.745433)');
