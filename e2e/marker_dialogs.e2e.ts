@@ -216,15 +216,24 @@ describe('add-marker dialog', () => {
     await expect.poll(async () => (await records()).ownMarkers.find((m) => m.title === 'No Name')?.tel).toBe('1555017099');
   });
 
-  it('cancel registers nothing', async () => {
+  it('cancel and a tap beside the dialog register nothing, and the next opening starts empty', async () => {
     await openStory();
     await storyButton('Add marker').tap();
-    const dialog = await shown(addDialog());
+    let dialog = await shown(addDialog());
     await typeInto(dialog.locator('.zelvo-field-title input'), 'Not kept');
     await formButton(dialog, 'Cancel').tap();
     await closed(dialog);
-    expect((await records()).ownMarkers.map((m) => m.title)).toEqual(['Tokyo Tower']);
     expect(await status()).toBe('add closed');
+
+    await storyButton('Add marker').tap();
+    dialog = await shown(addDialog());
+    expect(await dialog.locator('.zelvo-field-title input').inputValue()).toBe('');
+    await typeInto(dialog.locator('.zelvo-field-url input'), 'https://not.kept');
+    await page.touchscreen.tap(195, 10);
+    await closed(dialog);
+    const after = await records();
+    expect(after.ownMarkers.map((m) => m.title)).toEqual(['Tokyo Tower']);
+    expect(after.refreshCount).toBe(0);
   });
 });
 
