@@ -6,14 +6,9 @@ import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import type { CloudService } from '../cloud/cloud_service';
 import type { MapController } from '../platform/map_view';
 import type { PreferencesHandle } from '../startup';
-import type { Box } from '../store/box_types';
+import { MemoryBox } from '../store/memory_box';
 import { Completion } from '../util/completion';
 import { HomeController, type HomeDialogs } from './home_controller';
-
-function memoryBox<T>(name: string): Box<T> & { map: Map<string, T> } {
-  const map = new Map<string, T>();
-  return { name, map, put: async (k, v) => void map.set(k, v), delete: async (k) => void map.delete(k), toMap: () => new Map(map) };
-}
 
 function preferences(values: Record<string, number | string | boolean> = {}): PreferencesHandle & { values: typeof values } {
   const get = (k: string) => (k in values ? values[k] : null);
@@ -29,8 +24,8 @@ function preferences(values: Record<string, number | string | boolean> = {}): Pr
 }
 
 function controller(prefs = preferences()) {
-  const markerBox = memoryBox<MyMarker>('myMarkerBox');
-  const categoryBox = memoryBox<Category>('categoryBox');
+  const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
+  const categoryBox = new MemoryBox<Category>('categoryBox');
   const cloud = memoryRecordCloud() as unknown as CloudService;
   const messages: string[] = [];
   const dialogs: HomeDialogs = {
@@ -77,13 +72,13 @@ describe('dragging a marker while signed out', () => {
     const { home, markerBox } = controller();
     const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
     home.state.myMarkerMap.set(marker.getKey(), marker);
-    markerBox.map.set(marker.getKey(), marker);
+    await markerBox.put(marker.getKey(), marker);
     home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
     const [entry] = home.buildMapMarkers();
     entry.onDragEnd?.({ latitude: 3, longitude: 4 });
     await Promise.resolve();
     expect([...home.state.myMarkerMap.keys()]).toEqual(['LatLng(3.0, 4.0)']);
-    expect([...markerBox.map.keys()]).toEqual(['LatLng(3.0, 4.0)']);
-    expect(markerBox.map.get('LatLng(3.0, 4.0)')).toBe(marker);
+    expect([...markerBox.toMap().keys()]).toEqual(['LatLng(3.0, 4.0)']);
+    expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toBe(marker);
   });
 });

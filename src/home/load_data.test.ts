@@ -4,14 +4,9 @@ import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { CloudUser } from '../cloud/cloud_service';
 import { MemoryDocuments } from '../cloud/testing/memory_documents';
-import type { Box } from '../store/box_types';
+import { MemoryBox } from '../store/memory_box';
 import { HomeState } from './home_state';
 import { updateLoginStatus, type LoadContext } from './load_data';
-
-function memoryBox<T>(name: string, entries: [string, T][] = []): Box<T> {
-  const map = new Map(entries);
-  return { name, put: async (k, v) => void map.set(k, v), delete: async (k) => void map.delete(k), toMap: () => new Map([...map].sort(([a], [b]) => (a < b ? -1 : 1))) };
-}
 
 const user = (uid: string, email: string, providerId = 'password'): CloudUser => ({
   uid,
@@ -43,8 +38,8 @@ describe('loading the home data', () => {
   it('signed out, takes the boxes and empties the share lists', async () => {
     const m = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
     const state = new HomeState({
-      myMarkerBox: memoryBox('m', [[m.getKey(), m]]),
-      categoryBox: memoryBox('c', [
+      myMarkerBox: new MemoryBox('m', [[m.getKey(), m]]),
+      categoryBox: new MemoryBox('c', [
         ['b', new Category({ id: 'b', title: 'b', pinColor: 0, isShow: true, order: 1, image: null })],
         ['a', new Category({ id: 'a', title: 'a', pinColor: 0, isShow: true, order: 0, image: null })],
       ]),
@@ -76,7 +71,7 @@ describe('loading the home data', () => {
     await docs.add('shares', shareDoc('g3', 'theirs-early', 'me@x', 'other')); // a second grant for one category
     await docs.add('shares', shareDoc('g4', 'deleted-category', 'me@x', 'other'));
     await docs.add('shares', shareDoc('mine-out', 'own1', 'friend@x', 'me'));
-    const state = new HomeState({ myMarkerBox: memoryBox('m'), categoryBox: memoryBox('c') });
+    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
     const appData = new AppData();
     await updateLoginStatus(state, context(docs, user('me', 'account@x', 'google.com')) as LoadContext);
     // the grants were made to the provider e-mail, which differs from the account field here
@@ -98,7 +93,7 @@ describe('loading the home data', () => {
   it('a failing query ends the load without a redraw', async () => {
     const docs = new MemoryDocuments();
     await docs.add('myMarkers', { ...markerDoc('bad', 'me', 'c', 1), latitude: 'north' });
-    const state = new HomeState({ myMarkerBox: memoryBox('m'), categoryBox: memoryBox('c') });
+    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
     const ctx = context(docs, user('me', 'me@x'));
     await expect(updateLoginStatus(state, ctx)).rejects.toThrow();
     expect(ctx.redraws).toBe(0);

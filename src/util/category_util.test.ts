@@ -9,7 +9,7 @@ import { MyIcon } from '../entity/icon';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
-import type { Box } from '../store/box_types';
+import { MemoryBox } from '../store/memory_box';
 import { openNodeStore } from '../store/node_store';
 import type { CloudUser } from '../cloud/cloud_service';
 import { documentToCategory } from '../cloud/document_convert';
@@ -34,23 +34,6 @@ import {
   updateCategoryOrder,
 } from './category_util';
 
-/** A box kept in memory, ordered by key like the store's. */
-function memoryBox<T>(name: string): Box<T> {
-  const entries = new Map<string, T>();
-  return {
-    name,
-    async put(key, value) {
-      entries.set(key, value);
-    },
-    async delete(key) {
-      entries.delete(key);
-    },
-    toMap() {
-      return new Map([...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-    },
-  };
-}
-
 const cat = (fields: Partial<ConstructorParameters<typeof Category>[0]> = {}) =>
   new Category({ title: 'c', pinColor: 0, isShow: true, image: null, ...fields });
 
@@ -74,13 +57,13 @@ describe('category order', () => {
     ],
     ['order before date', [cat({ id: 'x', order: 1, date: '0' }), cat({ id: 'y', order: 0, date: '9' })], ['y', 'x']],
   ])('%s', async (_case, stored, ids) => {
-    const box = memoryBox<Category>('categoryBox');
+    const box = new MemoryBox<Category>('categoryBox');
     for (const c of stored) await box.put(c.id, c);
     expect(getOrderedAllCategory(box).map((c) => c.id)).toEqual(ids);
   });
 
   it('lists copies, and a stored category without id under the empty text', async () => {
-    const box = memoryBox<Category>('categoryBox');
+    const box = new MemoryBox<Category>('categoryBox');
     const stored = cat({ id: 'k', title: 'Cafe', image: 'IMAGE_CAFE', pinColor: 120, order: 3, date: 'd', isShow: false });
     (stored as { id: string | null }).id = null;
     await box.put('k', stored);
