@@ -194,7 +194,7 @@ describe('add-marker dialog', () => {
     const after = await records();
     expect(after.sharedMarkers.map((m) => m.title)).toEqual(['Noodle bar', 'Ramen']);
     expect(after.ownMarkers.map((m) => m.title)).toEqual(['Tokyo Tower']);
-    expect(after.cloudMarkers).toEqual([expect.objectContaining({ title: 'Ramen', categoryId: 'shared-edit', userId: 'owner-a' })]);
+    expect(after.cloudMarkers.filter((m) => m.title === 'Ramen')).toEqual([expect.objectContaining({ categoryId: 'shared-edit', userId: 'owner-a' })]);
   });
 
   it('keeps only digits in the phone field when pasting and when typing in the middle, the caret staying put', async () => {
@@ -234,6 +234,23 @@ describe('add-marker dialog', () => {
     const after = await records();
     expect(after.ownMarkers.map((m) => m.title)).toEqual(['Tokyo Tower']);
     expect(after.refreshCount).toBe(0);
+  });
+
+  it('keeps its title and buttons on screen while long notes scroll inside it', async () => {
+    await openStory();
+    await storyButton('Add marker').tap();
+    const dialog = await shown(addDialog());
+    await typeInto(dialog.locator('.zelvo-field-notes textarea'), Array.from({ length: 25 }, (_, i) => `line ${i + 1}`).join('\n'));
+    const ok = await formButton(dialog, 'OK').boundingBox();
+    const title = await dialog.locator('.zelvo-dialog-title').boundingBox();
+    expect(ok && ok.y + ok.height).toBeLessThanOrEqual(844);
+    expect(title?.y).toBeGreaterThanOrEqual(0);
+    const scroll = await dialog.locator('.zelvo-marker-form-scroll').evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(scroll[0]).toBeGreaterThan(scroll[1]);
+    await shot('add_long_notes_en');
+    await formButton(dialog, 'OK').tap();
+    await closed(dialog);
+    await expect.poll(async () => (await records()).ownMarkers.find((m) => m.title === 'No Name')?.text.split('\n').length).toBe(25);
   });
 });
 
@@ -333,6 +350,28 @@ describe('select-category dialog', () => {
     await dialog.locator('ion-button', { hasText: 'Close' }).tap();
     await closed(dialog);
     expect((await records()).ownMarkers[0].categoryId).toBe('cat-untitled');
+  });
+});
+
+describe('signed in', () => {
+  it('saves an edit and a category move into the cloud documents, the shared one being its owner\'s', async () => {
+    await openStory();
+    await page.getByTestId('signed-in').tap();
+
+    await storyButton('Edit own marker').tap();
+    let dialog = await shown(editDialog());
+    await typeInto(dialog.locator('.zelvo-field-title input'), '!');
+    await formButton(dialog, 'OK').tap();
+    await closed(dialog);
+    await expect.poll(async () => (await records()).cloudMarkers.find((m) => m.id === 'marker-tower')?.title).toBe('Tokyo Tower!');
+
+    await storyButton('Select category of shared marker').tap();
+    dialog = await shown(selectDialog());
+    await dialog.locator('ion-card', { hasText: 'Park' }).tap();
+    await closed(dialog);
+    await flushbar().filter({ hasText: 'Category has been changed' }).waitFor();
+    await expect.poll(async () => (await records()).cloudMarkers.find((m) => m.id === 'marker-lunch')).toMatchObject({ categoryId: 'cat-park', userId: 'owner-a' });
+    expect((await records()).sharedMarkers[0].categoryId).toBe('cat-park');
   });
 });
 

@@ -7,6 +7,7 @@ import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { lookupAppLocalizations } from '../l10n/locale';
+import { markerToDocument } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import type { Box } from '../store/box_types';
 import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
@@ -84,7 +85,11 @@ function storyData(l10n: AppLocalizations) {
   const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
   const myMarkerMap = new Map<string, MyMarker>([[ownMarker.getKey(), ownMarker]]);
   void markerBox.put(ownMarker.getKey(), ownMarker);
+  // The same two markers as documents, for the signed-in case: the own one is
+  // the user's, the shared one belongs to the category's owner.
   const cloud = memoryRecordCloud();
+  void cloud.documents.add('myMarkers', markerToDocument(ownMarker, MY_UID));
+  void cloud.documents.add('myMarkers', markerToDocument(sharedMarker, OWNER_UID));
   return { categoryList, sharedCategoryList, ownMarker, sharedMarker, markerBox, myMarkerMap, sharedMyMarkerList: [sharedMarker], cloud };
 }
 
@@ -143,11 +148,11 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
       }),
     );
 
-  const openSelect = () =>
+  const openSelect = (marker: MyMarker) =>
     run('select', () =>
       showSelectCategoryDialog({
         categoryList: data.categoryList,
-        marker: data.ownMarker,
+        marker,
         user,
         markerBox: data.markerBox,
         onChanged: refresh,
@@ -184,8 +189,11 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
           <IonButton size="small" onClick={() => openEdit(data.sharedMarker, true)}>
             Edit shared marker
           </IonButton>
-          <IonButton size="small" onClick={openSelect}>
+          <IonButton size="small" onClick={() => openSelect(data.ownMarker)}>
             Select category
+          </IonButton>
+          <IonButton size="small" onClick={() => openSelect(data.sharedMarker)}>
+            Select category of shared marker
           </IonButton>
         </div>
         <p data-testid="story-status">{status}</p>
