@@ -28,9 +28,11 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
   const pickDate = () => {
     if (picking.current) return;
     picking.current = true;
-    void selectDate({ onPicked: (date) => onChange({ date }), onDone: onDatePicked }).finally(() => {
-      picking.current = false;
-    });
+    selectDate({ onPicked: (date) => onChange({ date }), onDone: onDatePicked })
+      .catch((error: unknown) => console.error('The date picker could not be shown', error))
+      .finally(() => {
+        picking.current = false;
+      });
   };
 
   return (
