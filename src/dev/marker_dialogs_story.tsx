@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { markerToDocument } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
-import type { Box } from '../store/box_types';
+import { MemoryBox } from '../store/memory_box';
 import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
 import { showDialogMarkerEdit } from '../widget/dialog_marker_edit';
 import { showSelectCategoryDialog } from '../widget/dialog_select_category';
@@ -19,21 +19,6 @@ import { showSelectCategoryDialog } from '../widget/dialog_select_category';
  * browser tests: every button opens one dialog, and the page shows the
  * resulting records as JSON. `?lang=ja` (before the hash) picks the language.
  */
-
-/** A box that keeps its entries in memory only. */
-class MemoryBox<T> implements Box<T> {
-  private readonly entries = new Map<string, T>();
-  constructor(readonly name: string) {}
-  async put(key: string, value: T): Promise<void> {
-    this.entries.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-  toMap(): Map<string, T> {
-    return new Map([...this.entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-  }
-}
 
 const OWNER_UID = 'owner-a';
 const MY_UID = 'me';
