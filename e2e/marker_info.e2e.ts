@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPhone, type PhoneSession } from './harness';
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'marker_info');
@@ -40,6 +40,8 @@ afterAll(async () => {
 
 async function openStory(lang?: string): Promise<void> {
   const query = lang === undefined ? '' : `?lang=${lang}`;
+  // A fresh document each time: the same address with a hash would only scroll.
+  await page.goto('about:blank');
   await page.goto(`${phone.baseUrl}/dev.html${query}#marker_info`);
   await page.getByText('Marker info', { exact: true }).first().waitFor();
 }
@@ -53,12 +55,39 @@ const streetViewPage = () => page.locator('ion-modal.zelvo-street-view-page');
 const flushbar = () => page.locator('ion-toast.zelvo-flushbar .toast-message');
 const action = (name: string) => infoDialog().locator(`[data-action="${name}"]`);
 
+/** Waits until an overlay is up with its entry animation done. */
+async function shown(overlay: Locator): Promise<void> {
+  await overlay.waitFor();
+  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
+  await page.waitForTimeout(400);
+}
+
 async function openInfo(variant: string): Promise<void> {
   await page.getByTestId(`open-${variant}`).tap();
   await infoDialog().locator('[data-testid="marker-info"]').waitFor();
-  // Let the opening animation finish before taps and screenshots.
-  await page.waitForTimeout(400);
+  await shown(infoDialog());
 }
+
+async function toggle(testId: string): Promise<void> {
+  await page.getByTestId(testId).tap();
+  await page.waitForTimeout(100);
+}
+
+const openedUrls = () => page.evaluate(() => (window as unknown as { zelvoOpenedUrls?: string[] }).zelvoOpenedUrls ?? []);
+const message = (text: string) => flushbar().filter({ hasText: text });
+const snackBar = () => page.locator('ion-toast.zelvo-snack-bar');
+const closeInfo = async () => {
+  await infoDialog().locator('.zelvo-button-close').tap();
+  await infoDialog().waitFor({ state: 'detached' });
+};
+const SAMPLE = (n: number) => join(import.meta.dirname, '..', 'public', 'assets', 'sample', `sample${n}.png`);
+const TOWER_SHARE_TEXT = [
+  'Tokyo Tower',
+  'Observation deck at 150 m.\nOpen 9:00 to 23:00.',
+  'URL:https://zelvo.example/tower',
+  'Phone Number:0334335111',
+  'Google Map URL:https://www.google.com/maps/@35.658581,139.745433,15z',
+].join('\n\n');
 
 describe('screenshots', () => {
   it.each(['en', 'ja'])('of every view in %s', async (lang) => {
@@ -93,5 +122,347 @@ describe('screenshots', () => {
     await infoDialog().waitFor({ state: 'detached' });
     await openInfo('park');
     await shot(`${lang}_info_phone_only`);
+  });
+});
+
+describe('copy and share', () => {
+  it('copies the share text to the clipboard and says so', async () => {
+    await openStory();
+    await openInfo('own');
+    await page.evaluate(() => navigator.clipboard.writeText('something else'));
+    await action('copy').tap();
+    await message("Information of 'Tokyo Tower' has been copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TOWER_SHARE_TEXT);
+    // The dialog stays open.
+    expect(await infoDialog().count()).toBe(1);
+  });
+
+  it('puts the share text on the clipboard where there is no share sheet', async () => {
+    await openStory();
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openInfo('own');
+    await action('share').tap();
+    await message("Information of 'Tokyo Tower' has been copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TOWER_SHARE_TEXT);
+  });
+});
+
+describe('delete with undo', () => {
+  it.each([
+    ['signed out, from the box', false],
+    ['signed in, from the cloud', true],
+  ])('%s: the marker goes, and the undo brings back the same id and photos', async (_, signedIn) => {
+    await openStory();
+    if (signedIn) await toggle('signed-in');
+    const before = await records();
+    const tower = before.ownMarkers.find((m) => m.id === 'marker-tower');
+    expect(tower?.photoUrls).toHaveLength(3);
+
+    await openInfo('own');
+    await action('delete').tap();
+    await infoDialog().waitFor({ state: 'detached' });
+    await snackBar().locator('.toast-message', { hasText: "'Tokyo Tower' has been deleted" }).waitFor();
+    await expect.poll(async () => (await records()).ownMarkers.some((m) => m.id === 'marker-tower')).toBe(false);
+    if (signedIn) await expect.poll(async () => (await records()).cloudMarkers.some((m) => m.id === 'marker-tower')).toBe(false);
+    else expect((await records()).boxKeys).not.toContain('LatLng(35.658581, 139.745433)');
+    await shot(`delete_snack_bar_${signedIn ? 'cloud' : 'local'}`);
+
+    await snackBar().locator('button.toast-button', { hasText: 'Cancel' }).tap();
+    await expect.poll(async () => (await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.photoUrls).toEqual(tower?.photoUrls);
+    const after = await records();
+    expect(after.ownMarkers.filter((m) => m.id === 'marker-tower')).toHaveLength(1);
+    if (signedIn) {
+      await expect.poll(async () => (await records()).cloudMarkers.filter((m) => m.id === 'marker-tower').map((m) => m.photoUrls)).toEqual([tower?.photoUrls]);
+    } else {
+      expect(after.boxKeys).toContain('LatLng(35.658581, 139.745433)');
+    }
+    expect(after.refreshCount).toBeGreaterThanOrEqual(2);
+  });
+
+  it('takes a shared marker out of the shared list and puts it back there', async () => {
+    await openStory();
+    await openInfo('editShared');
+    await action('delete').tap();
+    await snackBar().locator('button.toast-button', { hasText: 'Cancel' }).waitFor();
+    await expect.poll(async () => (await records()).sharedMarkers.map((m) => m.id)).toEqual(['marker-tour']);
+    await snackBar().locator('button.toast-button', { hasText: 'Cancel' }).tap();
+    await expect.poll(async () => (await records()).sharedMarkers.map((m) => m.id)).toEqual(['marker-tour', 'marker-lunch']);
+    expect((await records()).ownMarkers.some((m) => m.id === 'marker-lunch')).toBe(false);
+  });
+});
+
+describe('route', () => {
+  const destination = 'destination=35.658581,139.745433';
+
+  it('opens directions from the current position and from another place, and the dialogs stay open', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
+    await shown(rootDialog());
+    const cards = rootDialog().getByTestId('route-origin');
+    const titles = await cards.locator('.zelvo-root-title').allInnerTexts();
+    // The destination and the marker of the hidden category are not offered.
+    expect(titles).toEqual(['Current Location', 'Yoyogi Park', 'Bench by the river', 'Noodle bar', 'Old temple gate']);
+    // No category label on the current position, "No Category" never needed here as every category has a title.
+    expect(await cards.nth(0).locator('.zelvo-root-category').count()).toBe(0);
+
+    await cards.nth(0).tap();
+    await cards.nth(1).tap();
+    await cards.nth(4).tap();
+    expect(await openedUrls()).toEqual([
+      `https://www.google.com/maps/dir/?api=1&${destination}`,
+      `https://www.google.com/maps/dir/?api=1&origin=35.6717,139.6949&${destination}`,
+      `https://www.google.com/maps/dir/?api=1&origin=35.7148,139.7967&${destination}`,
+    ]);
+    expect(await rootDialog().count()).toBe(1);
+    expect((await records()).events).toContain('search_route');
+
+    await rootDialog().locator('.zelvo-button-close').tap();
+    await rootDialog().waitFor({ state: 'detached' });
+    expect(await infoDialog().count()).toBe(1);
+  });
+
+  it('gives a whole-degree destination its ".0"', async () => {
+    await openStory();
+    await openInfo('plain');
+    await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
+    await shown(rootDialog());
+    await rootDialog().getByTestId('route-origin').first().tap();
+    expect(await openedUrls()).toEqual(['https://www.google.com/maps/dir/?api=1&destination=35.0,139.5']);
+  });
+});
+
+describe('what a shared marker offers', () => {
+  it('read only: no edit, image or delete icon, an inert category label, and no photo removal', async () => {
+    await openStory();
+    await openInfo('readOnlyShared');
+    const icons = await infoDialog().locator('[data-action]').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')));
+    expect(icons).toEqual(['street-view', 'copy', 'share']);
+    expect(await infoDialog().getByTestId('marker-info-auth').innerText()).toContain('閲覧のみ');
+    expect(await infoDialog().locator('ion-button', { hasText: 'Route' }).count()).toBe(1);
+    expect(await infoDialog().locator('ion-button', { hasText: 'Near' }).count()).toBe(1);
+
+    await infoDialog().getByTestId('marker-info-category').tap();
+    await page.waitForTimeout(600);
+    expect(await page.locator('ion-modal').count()).toBe(1);
+
+    await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
+    await shown(photoPage());
+    await photoPage().getByTestId('photo-dial').tap();
+    await page.waitForTimeout(300);
+    expect(await photoPage().getByTestId('photo-delete').count()).toBe(0);
+  });
+
+  it('edit authority: all six icons', async () => {
+    await openStory();
+    await openInfo('editShared');
+    const icons = await infoDialog().locator('[data-action]').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')));
+    expect(icons).toEqual(['street-view', 'edit', 'image', 'copy', 'share', 'delete']);
+    expect(await infoDialog().getByTestId('marker-info-auth').innerText()).toContain('Edit');
+  });
+
+  it('an own marker moves to another category from its label', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().getByTestId('marker-info-category').tap();
+    const select = page.locator('ion-modal.zelvo-select-category');
+    await shown(select);
+    await select.locator('ion-card', { hasText: 'Park' }).tap();
+    await select.waitFor({ state: 'detached' });
+    await expect.poll(async () => infoDialog().getByTestId('marker-info-category').innerText()).toBe('Park');
+    expect((await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.categoryId).toBe('cat-park');
+  });
+});
+
+describe('photo page', () => {
+  it('removes the middle of three photos, shows the first next, and the strip follows', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
+    await shown(photoPage());
+    const carousel = photoPage().locator('.zelvo-carousel');
+    expect(await carousel.getAttribute('data-page-index')).toBe('1');
+    expect(await photoPage().locator('ion-title').innerText()).toBe("Photos of 'Tokyo Tower'");
+
+    await photoPage().getByTestId('photo-dial').tap();
+    await photoPage().getByTestId('photo-delete').tap();
+    await message('Photo has been deleted').waitFor();
+    await expect.poll(() => carousel.getAttribute('data-page-count')).toBe('2');
+    expect(await carousel.getAttribute('data-page-index')).toBe('0');
+    expect((await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.photoUrls).toEqual(['/assets/sample/sample1.png', '/assets/sample/sample3.png']);
+    // The photo centred on screen is the first remaining one.
+    expect(await centredPhoto(carousel)).toContain('sample1.png');
+
+    await photoPage().getByTestId('page-back').tap();
+    await photoPage().waitFor({ state: 'detached' });
+    await expect.poll(() => infoDialog().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
+  });
+
+  it('after a swipe removes the photo on screen; the last of three leaves the second on screen', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
+    await shown(photoPage());
+    const carousel = photoPage().locator('.zelvo-carousel');
+    // Back from the first photo wraps round to the last.
+    await swipe(carousel, +1);
+    await expect.poll(() => carousel.getAttribute('data-page-index')).toBe('2');
+    await photoPage().getByTestId('photo-dial').tap();
+    await photoPage().getByTestId('photo-delete').tap();
+    await expect.poll(() => carousel.getAttribute('data-page-count')).toBe('2');
+    expect(await carousel.getAttribute('data-page-index')).toBe('1');
+    expect(await centredPhoto(carousel)).toContain('sample2.png');
+  });
+
+  it('closes after the only photo is removed, with the list saved empty', async () => {
+    await openStory();
+    await toggle('signed-in');
+    await openInfo('editShared');
+    await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').first().tap();
+    await shown(photoPage());
+    await photoPage().getByTestId('photo-dial').tap();
+    await photoPage().getByTestId('photo-delete').tap();
+    await photoPage().waitFor({ state: 'detached' });
+    await message('Photo has been deleted').waitFor();
+    await expect.poll(async () => (await records()).cloudMarkers.find((m) => m.id === 'marker-lunch')?.photoUrls).toEqual([]);
+    expect(await infoDialog().getByTestId('marker-info-photos').count()).toBe(0);
+  });
+});
+
+/** The photo whose slide is centred in the slider. */
+function centredPhoto(carousel: Locator): Promise<string> {
+  return carousel.evaluate((root) => {
+    const track = root.querySelector('.zelvo-carousel-track') as HTMLElement;
+    const centre = track.getBoundingClientRect().left + track.clientWidth / 2;
+    for (const slide of Array.from(track.children) as HTMLElement[]) {
+      const box = slide.getBoundingClientRect();
+      if (box.left <= centre && box.right > centre) return slide.querySelector('img')?.getAttribute('src') ?? '';
+    }
+    return '';
+  });
+}
+
+/** One swipe by a page: +1 shows the previous photo, -1 the next. */
+async function swipe(carousel: Locator, direction: 1 | -1): Promise<void> {
+  await carousel.locator('.zelvo-carousel-track').evaluate((track, dir) => {
+    track.scrollBy({ left: -dir * track.clientWidth, behavior: 'smooth' });
+  }, direction);
+}
+
+describe('Street View', () => {
+  it('logs the view and shows the panorama when there is one', async () => {
+    await openStory();
+    await openInfo('own');
+    await action('street-view').tap();
+    await streetViewPage().getByTestId('fake-panorama').waitFor();
+    expect(await streetViewPage().locator('ion-title').innerText()).toBe('Tokyo Tower');
+    expect(await streetViewPage().getByTestId('fake-panorama').getAttribute('data-heading')).toBe('30');
+    expect((await records()).events).toContain('street_view');
+  });
+
+  it('closes at once over the dialog with a message when there is none', async () => {
+    await openStory();
+    await toggle('has-panorama');
+    await openInfo('own');
+    await action('street-view').tap();
+    await message('There was no data for Street View.').waitFor();
+    expect(await streetViewPage().count()).toBe(0);
+    expect(await infoDialog().count()).toBe(1);
+    await shot('street_view_no_data');
+  });
+});
+
+describe('web site and phone', () => {
+  it('opens the web address and dials the number', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().getByTestId('marker-info-url').tap();
+    await infoDialog().getByTestId('marker-info-tel').tap();
+    expect(await openedUrls()).toEqual(['https://zelvo.example/tower', 'tel:0334335111']);
+  });
+
+  it('refuses a web address without a scheme', async () => {
+    await openStory();
+    await openInfo('plain');
+    expect(await infoDialog().getByTestId('marker-info-tel').count()).toBe(0);
+    await infoDialog().getByTestId('marker-info-url').tap();
+    await message('The URL could not be opened due to an invalid format.').waitFor();
+    expect(await openedUrls()).toEqual([]);
+  });
+});
+
+describe('photo upload', () => {
+  it('asks to sign in first and opens no picker', async () => {
+    await openStory();
+    await openInfo('own');
+    let chooserOpened = false;
+    page.once('filechooser', () => (chooserOpened = true));
+    await action('image').tap();
+    await message('Please log in to upload photos').waitFor();
+    expect(chooserOpened).toBe(false);
+  });
+
+  it('uploads two pictures under the marker document, appends their addresses and saves the marker', async () => {
+    await openStory();
+    await toggle('signed-in');
+    await openInfo('park');
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([SAMPLE(1), SAMPLE(2)]);
+    await message('Photo has been uploaded').waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    const after = await records();
+    const documentId = after.cloudMarkers.find((m) => m.id === 'marker-park')?.documentId;
+    expect(after.storedPhotos).toHaveLength(2);
+    for (const path of after.storedPhotos) {
+      expect(path).toMatch(new RegExp(`^photos/me/${documentId}/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png$`));
+    }
+    expect(after.storedPhotos[0] < after.storedPhotos[1]).toBe(true);
+    const photos = after.ownMarkers.find((m) => m.id === 'marker-park')?.photoUrls ?? [];
+    expect(photos).toHaveLength(2);
+    expect(photos.every((url) => url.startsWith('blob:'))).toBe(true);
+    await expect.poll(async () => (await records()).cloudMarkers.find((m) => m.id === 'marker-park')?.photoUrls).toEqual(photos);
+    await expect.poll(() => infoDialog().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
+    await shot('upload_done');
+  });
+
+  it('closes the overlay without a word when nothing is picked', async () => {
+    await openStory();
+    await toggle('signed-in');
+    await openInfo('park');
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([]);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await flushbar().count()).toBe(0);
+    expect((await records()).storedPhotos).toEqual([]);
+  });
+
+  it('reports a failed upload with the fixed text and closes the overlay', async () => {
+    await openStory();
+    await toggle('signed-in');
+    await toggle('fail-uploads');
+    await openInfo('park');
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([SAMPLE(3)]);
+    await message('アップロードに失敗しました').waitFor();
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect((await records()).ownMarkers.find((m) => m.id === 'marker-park')?.photoUrls).toEqual([]);
+  });
+});
+
+describe('nearby search', () => {
+  it('closes the dialog, logs the search and hands the chosen place on', async () => {
+    await openStory();
+    await openInfo('own');
+    await infoDialog().locator('ion-button', { hasText: 'Near' }).tap();
+    await infoDialog().waitFor({ state: 'detached' });
+    const after = await records();
+    expect(after.placed).toEqual([[35.6586, 139.7454, 'Found nearby', 'https://zelvo.example/found', '0311112222']]);
+    expect(after.events).toContain('search');
   });
 });
