@@ -45,7 +45,7 @@ import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
 import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
-import { photoFileName, photoStoragePath, preciseNow } from '../util/photo_name';
+import { uploadMarkerPhotos } from '../util/photo_upload';
 import { argbToCss } from '../util/pin_images';
 import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
 import { isReadOnlyShare } from '../util/share_util';
@@ -297,13 +297,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
           await loading.close();
           return;
         }
-        for (const file of files) {
-          const { at, microseconds } = preciseNow();
-          const path = photoStoragePath(uid, documentId, photoFileName(at, microseconds));
-          await photoCloud.storage.upload(path, file);
-          const url = await photoCloud.storage.downloadUrl(path);
-          (marker.photoUrls ??= []).push(url);
-        }
+        await uploadMarkerPhotos({ marker, files, uid, documentId, storage: photoCloud.storage });
         startUnawaited(updateMarker(user, marker, box, photoCloud), 'Saving uploaded photos');
         await loading.close();
         dialog.redraw();
