@@ -2,7 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { api, createVerifiedUser, type TestServer } from '../server/testing';
+import type { MapController } from '../src/platform/map_view';
 import { openPhone, type PhoneSession } from './harness';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
 
 const SHOTS = join(import.meta.dirname, '..', 'test-results', 'marker_info');
 
@@ -464,5 +469,77 @@ describe('nearby search', () => {
     const after = await records();
     expect(after.placed).toEqual([[35.6586, 139.7454, 'Found nearby', 'https://zelvo.example/found', '0311112222']]);
     expect(after.events).toContain('search');
+  });
+});
+
+describe('on the home screen, signed in against the server', () => {
+  it('uploads three photos, shows them in the strip and on the photo page, and removing the middle one shortens the stored list', async () => {
+    const baseUrl = phone.baseUrl;
+    const server = {
+      baseUrl,
+      outbox: async () => ((await (await fetch(`${baseUrl}/outbox.json`)).json()) as { mails: Awaited<ReturnType<TestServer['outbox']>> }).mails,
+    };
+    const user = await createVerifiedUser(server as TestServer);
+    const add = (collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token: user.token, body });
+    const position = { latitude: 35.681236, longitude: 139.767125 };
+    expect((await add('categories', { id: 'noCategory', title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId: user.uid })).status).toBeLessThan(300);
+    expect(
+      (await add('myMarkers', { id: 'station', title: 'Central Station', text: '', ...position, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid })).status,
+    ).toBeLessThan(300);
+
+    await page.goto('about:blank');
+    await page.goto(`${baseUrl}/`);
+    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+    await page.evaluate(
+      async ([email, password]) => {
+        const home = window.zelvoHome!;
+        await home.cloud.auth.signInWithEmailAndPassword(email, password);
+        home.state.currentUser = home.cloud.auth.currentUser();
+        await home.updateLoginStatus();
+      },
+      [user.email, user.password],
+    );
+    const pin = page.locator('[data-marker-id="LatLng(35.681236, 139.767125)"]');
+    await pin.waitFor();
+    await page.evaluate(async (target) => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      await map.animateCamera({ target, zoom: 15, bearing: 0, tilt: 0 });
+    }, position);
+    await page.waitForTimeout(800);
+    await pin.tap();
+    await shown(infoDialog());
+
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([SAMPLE(1), SAMPLE(2), SAMPLE(3)]);
+    await message('Photo has been uploaded').waitFor({ timeout: 20000 });
+    const strip = infoDialog().locator('.zelvo-carousel');
+    await expect.poll(() => strip.getAttribute('data-page-count')).toBe('3');
+    await expect.poll(() => strip.locator('img[data-state="loaded"]').count()).toBeGreaterThanOrEqual(3);
+    await shot('home_uploaded_strip');
+
+    const storedUrls = async (): Promise<string[]> => {
+      const found = await api<{ documents: { data: { photoUrls: string[] } }[] }>(baseUrl, 'POST', '/api/documents/myMarkers/query', {
+        token: user.token,
+        body: { where: [{ field: 'id', value: 'station' }] },
+      });
+      return found.body.documents[0]?.data.photoUrls ?? [];
+    };
+    await expect.poll(async () => (await storedUrls()).length).toBe(3);
+    const [first, middle, last] = await storedUrls();
+    expect(decodeURIComponent(first)).toMatch(new RegExp(`/files/photos/${user.uid}/[^/]+/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png\\?`));
+
+    await strip.locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
+    await shown(photoPage());
+    const slider = photoPage().locator('.zelvo-carousel');
+    expect(await slider.getAttribute('data-page-index')).toBe('1');
+    await expect.poll(() => centredPhoto(slider)).toBe(middle);
+    await photoPage().getByTestId('photo-dial').tap();
+    await photoPage().getByTestId('photo-delete').tap();
+    await message('Photo has been deleted').waitFor();
+    await expect.poll(storedUrls).toEqual([first, last]);
+    expect(await slider.getAttribute('data-page-index')).toBe('0');
+    // The picture itself stays in the store.
+    expect((await fetch(middle)).status).toBe(200);
   });
 });
