@@ -222,7 +222,7 @@ describe('route', () => {
       `https://www.google.com/maps/dir/?api=1&origin=35.7148,139.7967&${destination}`,
     ]);
     expect(await rootDialog().count()).toBe(1);
-    expect((await records()).events).toContain('search_route');
+    await expect.poll(async () => (await records()).events).toContain('search_route');
 
     await rootDialog().locator('.zelvo-button-close').tap();
     await rootDialog().waitFor({ state: 'detached' });
@@ -277,7 +277,7 @@ describe('what a shared marker offers', () => {
     await select.locator('ion-card', { hasText: 'Park' }).tap();
     await select.waitFor({ state: 'detached' });
     await expect.poll(async () => infoDialog().getByTestId('marker-info-category').innerText()).toBe('Park');
-    expect((await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.categoryId).toBe('cat-park');
+    await expect.poll(async () => (await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.categoryId).toBe('cat-park');
   });
 });
 
@@ -296,7 +296,7 @@ describe('photo page', () => {
     await message('Photo has been deleted').waitFor();
     await expect.poll(() => carousel.getAttribute('data-page-count')).toBe('2');
     expect(await carousel.getAttribute('data-page-index')).toBe('0');
-    expect((await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.photoUrls).toEqual(['/assets/sample/sample1.png', '/assets/sample/sample3.png']);
+    await expect.poll(async () => (await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.photoUrls).toEqual(['/assets/sample/sample1.png', '/assets/sample/sample3.png']);
     // The photo centred on screen is the first remaining one.
     expect(await centredPhoto(carousel)).toContain('sample1.png');
 
@@ -364,7 +364,7 @@ describe('Street View', () => {
     await streetViewPage().getByTestId('fake-panorama').waitFor();
     expect(await streetViewPage().locator('ion-title').innerText()).toBe('Tokyo Tower');
     expect(await streetViewPage().getByTestId('fake-panorama').getAttribute('data-heading')).toBe('30');
-    expect((await records()).events).toContain('street_view');
+    await expect.poll(async () => (await records()).events).toContain('street_view');
   });
 
   it('closes at once over the dialog with a message when there is none', async () => {
@@ -418,6 +418,8 @@ describe('photo upload', () => {
     await (await chooser).setFiles([SAMPLE(1), SAMPLE(2)]);
     await message('Photo has been uploaded').waitFor();
     expect(await page.locator('ion-loading').count()).toBe(0);
+    // The page's JSON follows a moment later.
+    await expect.poll(async () => (await records()).ownMarkers.find((m) => m.id === 'marker-park')?.photoUrls?.length).toBe(2);
     const after = await records();
     const documentId = after.cloudMarkers.find((m) => m.id === 'marker-park')?.documentId;
     expect(after.storedPhotos).toHaveLength(2);
@@ -466,6 +468,7 @@ describe('nearby search', () => {
     await openInfo('own');
     await infoDialog().locator('ion-button', { hasText: 'Near' }).tap();
     await infoDialog().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await records()).placed.length).toBe(1);
     const after = await records();
     expect(after.placed).toEqual([[35.6586, 139.7454, 'Found nearby', 'https://zelvo.example/found', '0311112222']]);
     expect(after.events).toContain('search');
