@@ -5,6 +5,10 @@
  * for it still counts as a user gesture (browsers open pickers only then).
  */
 export function pickImages(): Promise<File[]> {
+  // Too late after the tap, the browser silently opens nothing and no event
+  // would ever come: count that as picking nothing.
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (activation !== undefined && !activation.isActive) return Promise.resolve([]);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
