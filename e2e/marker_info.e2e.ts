@@ -265,7 +265,11 @@ describe('what a shared marker offers', () => {
     await openInfo('editShared');
     const icons = await infoDialog().locator('[data-action]').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')));
     expect(icons).toEqual(['street-view', 'edit', 'image', 'copy', 'share', 'delete']);
-    expect(await infoDialog().getByTestId('marker-info-auth').innerText()).toContain('Edit');
+    expect(await infoDialog().getByTestId('marker-info-auth').innerText()).toContain('Editable');
+    // Its category stays the shared one: the label offers no move into the user's own categories.
+    await infoDialog().getByTestId('marker-info-category').tap();
+    await page.waitForTimeout(600);
+    expect(await page.locator('ion-modal').count()).toBe(1);
   });
 
   it('an own marker moves to another category from its label', async () => {

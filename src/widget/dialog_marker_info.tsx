@@ -101,7 +101,7 @@ function categoryOf(args: DialogMarkerInfoArgs): Category | null {
 function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoArgs; isReadOnly: boolean; close: CloseDialog<void> }) {
   const l10n = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { myMarker: marker, currentUser, markerBox, cloud } = args;
+  const marker = args.myMarker;
   const changed = () => {
     redraw();
     args.refresh();
@@ -173,7 +173,7 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
       <div className="zelvo-marker-info-icons">
         <IconAction name="street-view" icon={cubeOutline} onPressed={actions.openStreetView} />
         {!isReadOnly && <IconAction name="edit" icon={createOutline} onPressed={actions.edit} />}
-        {!isReadOnly && <IconAction name="image" icon={imageOutline} onPressed={() => void actions.addPhotos(currentUser, markerBox, cloud)} />}
+        {!isReadOnly && <IconAction name="image" icon={imageOutline} onPressed={() => void actions.addPhotos()} />}
         <IconAction name="copy" icon={copyOutline} onPressed={() => void actions.copy()} />
         <IconAction name="share" icon={shareSocialOutline} onPressed={() => void actions.share()} />
         {!isReadOnly && <IconAction name="delete" icon={trashOutline} onPressed={() => void actions.delete()} />}
@@ -279,17 +279,17 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       args.refresh();
     },
 
-    async addPhotos(user: SignedInUser, box: Box<MyMarker>, photoCloud: MarkerInfoCloud) {
-      if (user === null) {
+    async addPhotos() {
+      if (currentUser === null) {
         showFlushbarMessage(l10n.login_to_upload_photo);
         return;
       }
       const loading = await showLoadingDialog();
       try {
-        const uid = photoCloud.auth.currentUser()?.uid ?? '';
+        const uid = cloud.auth.currentUser()?.uid ?? '';
         // Looked up while the picker is open: browsers open a picker only
         // shortly after the tap, so it cannot wait for the lookup.
-        const documentIdLookup = getDocumentIdFromMyMarker(marker, photoCloud);
+        const documentIdLookup = getDocumentIdFromMyMarker(marker, cloud);
         documentIdLookup.catch(() => undefined);
         const files = await pickImages();
         const documentId = await documentIdLookup;
@@ -297,8 +297,8 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
           await loading.close();
           return;
         }
-        await uploadMarkerPhotos({ marker, files, uid, documentId, storage: photoCloud.storage });
-        startUnawaited(updateMarker(user, marker, box, photoCloud), 'Saving uploaded photos');
+        await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });
+        startUnawaited(updateMarker(currentUser, marker, markerBox, cloud), 'Saving uploaded photos');
         await loading.close();
         dialog.redraw();
         showFlushbarMessage(l10n.uploaded_photo);
