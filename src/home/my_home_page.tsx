@@ -96,7 +96,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
               <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
               <IonLabel>{l10n.menu_title_map_setting}</IonLabel>
             </IonItem>
-            <IonItem lines="full" className="zelvo-menu-divider" />
+            <li className="zelvo-menu-divider" role="separator" />
             <IonItem detail={false} className="zelvo-menu-version">
               <IonLabel>{`${l10n.version}${state.appVersion}`}</IonLabel>
             </IonItem>
