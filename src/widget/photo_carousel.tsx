@@ -43,6 +43,8 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   const indexRef = useRef(index);
   const settleTimer = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
+  /** Width of the slider at the last jump; a jump made before layout (width 0) is made again. */
+  const jumpedAtWidth = useRef(-1);
 
   const slides = (): HTMLElement[] => Array.from(track.current?.querySelectorAll<HTMLElement>(':scope > .zelvo-carousel-slide') ?? []);
 
@@ -80,6 +82,7 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
       const container = track.current;
       const slide = slides()[slideIndex];
       if (!container || !slide) return;
+      jumpedAtWidth.current = container.clientWidth;
       container.style.scrollBehavior = 'auto';
       container.scrollLeft = scrollLeftFor(slide, container);
       container.style.scrollBehavior = '';
@@ -98,11 +101,8 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   useEffect(() => {
     const container = track.current;
     if (!container || typeof ResizeObserver === 'undefined') return;
-    let width = container.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (container.clientWidth === width) return;
-      width = container.clientWidth;
-      jumpTo(offset + indexRef.current);
+      if (container.clientWidth !== jumpedAtWidth.current) jumpTo(offset + indexRef.current);
     });
     observer.observe(container);
     return () => observer.disconnect();
