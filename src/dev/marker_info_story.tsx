@@ -11,7 +11,7 @@ import { CloudError, type CloudService, type CloudStorage } from '../cloud/cloud
 import { markerToDocument } from '../cloud/document_convert';
 import type { SearchResult } from '../home/home_controller';
 import { noStreetView, type StreetViewAdapter } from '../platform/street_view';
-import type { Box } from '../store/box_types';
+import { MemoryBox } from '../store/memory_box';
 import { setAnalyticsCloud } from '../util/analytics';
 import { assetUrl } from '../util/category_util';
 import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
@@ -23,20 +23,6 @@ import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
  * page shows the resulting records as JSON; opened addresses are recorded in
  * window.zelvoOpenedUrls. `?lang=ja` (before the hash) picks the language.
  */
-
-class MemoryBox<T> implements Box<T> {
-  private readonly entries = new Map<string, T>();
-  constructor(readonly name: string) {}
-  async put(key: string, value: T): Promise<void> {
-    this.entries.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-  toMap(): Map<string, T> {
-    return new Map([...this.entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-  }
-}
 
 /** Photos kept as object addresses in this page. */
 class MemoryStorage implements CloudStorage {
