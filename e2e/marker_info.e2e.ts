@@ -285,6 +285,25 @@ describe('what a shared marker offers', () => {
   });
 });
 
+describe('photo strip', () => {
+  it('follows the finger in both directions and wraps round at either end', async () => {
+    await openStory();
+    await openInfo('own');
+    const strip = infoDialog().locator('.zelvo-carousel');
+    const seen: string[] = [await centredPhoto(strip)];
+    for (const direction of [-1, -1, -1, 1] as const) {
+      const before = seen[seen.length - 1];
+      await swipe(strip, direction);
+      await expect.poll(() => centredPhoto(strip)).not.toBe(before);
+      // Let the snap (and the jump back into the middle copy) finish before the next swipe.
+      await page.waitForTimeout(400);
+      seen.push(await centredPhoto(strip));
+    }
+    const names = seen.map((src) => src.replace(/^.*\//, ''));
+    expect(names).toEqual(['sample1.png', 'sample2.png', 'sample3.png', 'sample1.png', 'sample3.png']);
+  });
+});
+
 describe('photo page', () => {
   it('removes the middle of three photos, shows the first next, and the strip follows', async () => {
     await openStory();
@@ -353,11 +372,21 @@ function centredPhoto(carousel: Locator): Promise<string> {
   });
 }
 
-/** One swipe by a page: +1 shows the previous photo, -1 the next. */
+/** One finger swipe across the slider: +1 to the right (the previous photo), -1 to the left (the next). */
 async function swipe(carousel: Locator, direction: 1 | -1): Promise<void> {
-  await carousel.locator('.zelvo-carousel-track').evaluate((track, dir) => {
-    track.scrollBy({ left: -dir * track.clientWidth, behavior: 'smooth' });
-  }, direction);
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('slider not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const distance = direction * box.width * 0.5;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (distance * step) / 10), y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 describe('Street View', () => {
