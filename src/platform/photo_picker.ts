@@ -1,3 +1,7 @@
+// How long after the page gets its focus back a picker counts as cancelled
+// where the browser has no cancel event; long enough for a slow change event.
+const FOCUS_FALLBACK_MS = 3000;
+
 /**
  * Lets the user pick several pictures from the device's photos. Resolves
  * with the picked files in the order the platform returns them, or with an
@@ -26,7 +30,7 @@ export function pickImages(): Promise<File[]> {
     // Browsers without the cancel event only show that the picker closed by
     // giving the page its focus back; the change event, if any, comes first.
     const onFocusBack = () => {
-      setTimeout(() => finish(Array.from(input.files ?? [])), 1000);
+      setTimeout(() => finish(Array.from(input.files ?? [])), FOCUS_FALLBACK_MS);
     };
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
     input.addEventListener('cancel', () => finish([]));

@@ -80,7 +80,7 @@ export async function launchUrl(url: string): Promise<boolean> {
   }
   const uri = parseUri(text);
   if (uri !== null && WEB_SCHEMES.has(uri.protocol.slice(0, -1).toLowerCase())) {
-    window.open(uri.href, '_blank', 'noopener,noreferrer');
+    window.open(text, '_blank', 'noopener,noreferrer');
     return true;
   }
   // A link click hands the scheme to its handler without leaving the app's page.
