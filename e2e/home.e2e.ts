@@ -27,6 +27,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await context?.close();
   context = await newPhoneContext(browser);
+  // No device position: the camera stays where the map opens, so nothing moves under a test.
+  await context.clearPermissions();
   page = await context.newPage();
 });
 
@@ -104,8 +106,6 @@ describe('signed out', () => {
     });
     await expect.poll(async () => (await camera()).latitude).toBeCloseTo(34.7, 3);
     await page.waitForTimeout(300);
-    // without the device position the camera stays where it opens
-    await context.clearPermissions();
     await page.reload();
     await openHome();
     await page.waitForTimeout(500);
