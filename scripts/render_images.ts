@@ -87,6 +87,16 @@ async function renderSamples(browser: Browser): Promise<void> {
   }
 }
 
+/** The app icon for the install manifest, from the one SVG source (also served as it is). */
+async function renderAppIcons(browser: Browser): Promise<void> {
+  const svg = readFileSync(join(root, 'assets-src', 'app', 'icon.svg'), 'utf8');
+  writeFileSync(join(root, 'public', 'icon.svg'), svg);
+  for (const size of [192, 512]) {
+    const scaled = svg.replace('width="512" height="512"', `width="${size}" height="${size}"`);
+    write(join('public', `icon-${size}.png`), await renderPng(browser, page(scaled), { width: size, height: size }, 1, true));
+  }
+}
+
 /** Every pin at map size, then enlarged, on a light background with streets. */
 function sheetHtml(): string {
   const pinImg = (src: string, scale: number) =>
@@ -137,6 +147,7 @@ async function main(): Promise<void> {
   try {
     await renderPins(browser);
     await renderSamples(browser);
+    await renderAppIcons(browser);
     if (sheetPath) await renderSheet(browser, resolve(sheetPath));
   } finally {
     await browser.close();
