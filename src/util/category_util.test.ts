@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../../server/testing';
 import { AppData } from '../entity/app_data';
 import { Category } from '../entity/category';
 import { MyIcon } from '../entity/icon';
@@ -10,15 +7,14 @@ import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import { MemoryBox } from '../store/memory_box';
-import { openNodeStore } from '../store/node_store';
 import type { CloudUser } from '../cloud/cloud_service';
 import { documentToCategory } from '../cloud/document_convert';
-import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
-import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
+import type { SelfHostedAuth } from '../cloud/self_hosted_auth';
 import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_documents';
 import type { RecordCloud } from './record_cloud';
 import { defaultPin } from './default_pin';
 import { PIN_IMAGE_NAMES } from './pin_images';
+import { TempBoxFiles, signInNewUser, type Boxes } from './testing/record_fixture';
 import {
   addCategory,
   categoryTimeStamp,
@@ -148,8 +144,7 @@ describe('icon list', () => {
 
 
 // Local writes go to a real box file; cloud writes to the running server.
-type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
-let dir: string;
+let files: TempBoxFiles;
 let boxes: Boxes;
 let server: TestServer;
 /** Cloud of nobody signed in: any call to it is a fault. */
@@ -162,31 +157,19 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zelvo-categories-'));
-  boxes = await openNodeStore(dir);
+  files = await TempBoxFiles.open('zelvo-categories-');
+  boxes = files.boxes;
   offline = memoryRecordCloud();
 });
-afterEach(async () => {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => files.remove());
 
 /** Waits for the started writes, closes the boxes and opens the files again. */
 async function reopen(): Promise<Boxes> {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  boxes = await openNodeStore(dir);
+  boxes = await files.reopen();
   return boxes;
 }
 
-async function signedIn(): Promise<{ user: CloudUser; cloud: RecordCloud }> {
-  const account = await createVerifiedUser(server);
-  const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
-  await auth.initialize();
-  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
-  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
-}
+const signedIn = () => signInNewUser(server);
 
 /** The user's category documents as records, with their owner, in list order. */
 async function storedCategories(user: CloudUser, cloud: RecordCloud) {

@@ -1,38 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
-import { openNodeStore } from '../store/node_store';
+import { startTestServer, type TestServer } from '../../server/testing';
 import { documentToCategory, documentToMarker } from '../cloud/document_convert';
-import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
-import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { appSettings } from '../settings';
 import { getOrderedAllCategory } from './category_util';
 import { saveCategoryToFirebase } from './category_util';
 import { initialDataInsert } from './init';
 import { saveMyMarkerToFirebase } from './marker_util';
+import { TempBoxFiles, signInNewUser, type Boxes } from './testing/record_fixture';
 
-type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
-let dir: string;
+let files: TempBoxFiles;
 let boxes: Boxes;
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zelvo-init-'));
-  boxes = await openNodeStore(dir);
+  files = await TempBoxFiles.open('zelvo-init-');
+  boxes = files.boxes;
 });
-afterEach(async () => {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => files.remove());
 
 /** Waits for the started writes and reads the box files afresh. */
 async function reopen(): Promise<Boxes> {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  boxes = await openNodeStore(dir);
+  boxes = await files.reopen();
   return boxes;
 }
 
@@ -112,11 +100,7 @@ describe('first sign-in', () => {
 
   it('carries the first-launch data into the new account, markers first, and leaves the boxes', async () => {
     initialDataInsert(en, boxes.myMarkerBox, boxes.categoryBox, () => at);
-    const account = await createVerifiedUser(server);
-    const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
-    await auth.initialize();
-    const user = await auth.signInWithEmailAndPassword(account.email, account.password);
-    const cloud = { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) };
+    const { user, cloud } = await signInNewUser(server);
 
     await saveMyMarkerToFirebase(boxes.myMarkerBox, user, cloud);
     await saveCategoryToFirebase(boxes.categoryBox, user, cloud);

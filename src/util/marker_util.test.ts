@@ -1,22 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
-import { openNodeStore } from '../store/node_store';
 import type { CloudUser } from '../cloud/cloud_service';
 import type { Box } from '../store/box_types';
 import { documentToMarker } from '../cloud/document_convert';
-import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
-import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { allAppLocalizations, lookupAppLocalizations } from '../l10n/locale';
 import { addCategory } from './category_util';
 import { addShare } from './share_util';
 import type { RecordCloud } from './record_cloud';
+import { TempBoxFiles, signInNewUser, type Boxes } from './testing/record_fixture';
 import {
   addMarker,
   deleteMarker,
@@ -84,8 +79,7 @@ describe('ordered own markers', () => {
 });
 
 // Local writes go to a real box file; cloud writes to the running server.
-type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
-let dir: string;
+let files: TempBoxFiles;
 let boxes: Boxes;
 let server: TestServer;
 let offline: ReturnType<typeof memoryRecordCloud>;
@@ -99,32 +93,20 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'zelvo-markers-'));
-  boxes = await openNodeStore(dir);
+  files = await TempBoxFiles.open('zelvo-markers-');
+  boxes = files.boxes;
   offline = memoryRecordCloud();
   own = new Map();
   shared = [];
 });
-afterEach(async () => {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => files.remove());
 
 async function reopen(): Promise<Boxes> {
-  await boxes.myMarkerBox.close();
-  await boxes.categoryBox.close();
-  boxes = await openNodeStore(dir);
+  boxes = await files.reopen();
   return boxes;
 }
 
-async function signedIn(): Promise<{ user: CloudUser; cloud: RecordCloud }> {
-  const account = await createVerifiedUser(server);
-  const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
-  await auth.initialize();
-  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
-  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
-}
+const signedIn = () => signInNewUser(server);
 
 /** Markers stored with `userId` = the user, as the owner reads them. */
 async function ownedDocs(user: CloudUser, cloud: RecordCloud) {

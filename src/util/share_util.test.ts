@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedUser, startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import type { CloudUser } from '../cloud/cloud_service';
 import { documentToShare } from '../cloud/document_convert';
-import { SelfHostedAuth, memorySessionStore } from '../cloud/self_hosted_auth';
-import { SelfHostedDocuments } from '../cloud/self_hosted_documents';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { allAppLocalizations, lookupAppLocalizations } from '../l10n/locale';
 import type { RecordCloud } from './record_cloud';
+import { signInNewUser } from './testing/record_fixture';
 import { addShare, deleteShare, getShareFromMyMarker, isReadOnlyAuth, isReadOnlyShare, updateShare } from './share_util';
 
 describe('authority of a grant', () => {
@@ -70,13 +69,7 @@ describe('grant writes against the server', () => {
     await server.stop();
   });
 
-  async function signedIn(): Promise<{ user: CloudUser; cloud: RecordCloud }> {
-    const account = await createVerifiedUser(server);
-    const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
-    await auth.initialize();
-    const user = await auth.signInWithEmailAndPassword(account.email, account.password);
-    return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
-  }
+  const signedIn = () => signInNewUser(server);
 
   async function grantsOf(user: CloudUser, cloud: RecordCloud): Promise<Share[]> {
     return (await cloud.documents.query('shares', [{ field: 'userId', value: user.uid }])).map((d) => documentToShare(d.data));

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createVerifiedUser, type TestServer } from '../../../server/testing';
+import type { CloudUser } from '../../cloud/cloud_service';
+import { SelfHostedAuth, memorySessionStore } from '../../cloud/self_hosted_auth';
+import { SelfHostedDocuments } from '../../cloud/self_hosted_documents';
+import { openNodeStore } from '../../store/node_store';
+import type { RecordCloud } from '../record_cloud';
+
+export type Boxes = Awaited<ReturnType<typeof openNodeStore>>;
+
+/** The app's two boxes over real files in a fresh temporary directory. */
+export class TempBoxFiles {
+  private constructor(
+    readonly dir: string,
+    public boxes: Boxes,
+  ) {}
+
+  static async open(prefix: string): Promise<TempBoxFiles> {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    return new TempBoxFiles(dir, await openNodeStore(dir));
+  }
+
+  /** Waits for the started writes, closes the boxes and opens the files again. */
+  async reopen(): Promise<Boxes> {
+    await this.close();
+    this.boxes = await openNodeStore(this.dir);
+    return this.boxes;
+  }
+
+  /** Closes the boxes and deletes the directory. */
+  async remove(): Promise<void> {
+    await this.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  private async close(): Promise<void> {
+    await this.boxes.myMarkerBox.close();
+    await this.boxes.categoryBox.close();
+  }
+}
+
+/** A new verified account on `server`, signed in through the app's own clients. */
+export async function signInNewUser(server: TestServer): Promise<{ user: CloudUser; cloud: RecordCloud }> {
+  const account = await createVerifiedUser(server);
+  const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
+  await auth.initialize();
+  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
+}
