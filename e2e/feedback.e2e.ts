@@ -1,18 +1,16 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, type PhoneSession } from './harness';
+import { openPhone, openStory, screenshotDir, type PhoneSession } from './harness';
 import { SEED_COLOUR } from '../src/theme/apply_theme';
 import { seedTheme } from '../src/theme/seed_theme';
 
-const SHOTS = join(import.meta.dirname, '..', 'test-results', 'feedback');
+const SHOTS = screenshotDir('feedback');
 
 let phone: PhoneSession;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   phone = await openPhone();
   page = phone.page;
 });
@@ -21,9 +19,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // Through a blank page: a same-address goto would only change the hash and keep the old state.
-  await page.goto('about:blank');
-  await page.goto(`${phone.baseUrl}/dev.html#feedback`);
+  await openStory(page, phone.baseUrl, 'feedback');
   await page.getByText('Feedback helpers', { exact: true }).waitFor();
   await page.evaluate(() => {
     const w = window as unknown as { pops: number; presented: Presented[] };

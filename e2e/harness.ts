@@ -1,5 +1,8 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readOutbox, type MailingServer } from '../server/testing';
 import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -39,6 +42,28 @@ export async function openPhone(options: { locale?: string } = {}): Promise<Phon
   const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   return { browser, context, page, baseUrl, close: () => browser.close() };
+}
+
+/**
+ * Loads one story of dev.html as a fresh document: through a blank page, since a
+ * goto that differs only in the hash would keep the old page and its data.
+ */
+export async function openStory(page: Page, baseUrl: string, story: string, options: { lang?: string } = {}): Promise<void> {
+  const query = options.lang === undefined ? '' : `?lang=${options.lang}`;
+  await page.goto('about:blank');
+  await page.goto(`${baseUrl}/dev.html${query}#${story}`);
+}
+
+/** The folder for one test file's screenshots (test-results/NAME), created if missing. */
+export function screenshotDir(name: string): string {
+  const dir = join(import.meta.dirname, '..', 'test-results', name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** The embedded server as the account helpers of server/testing need it, reached over HTTP. */
+export function serverForTests(baseUrl: string): MailingServer {
+  return { baseUrl, outbox: () => readOutbox(baseUrl) };
 }
 
 declare module 'vitest' {

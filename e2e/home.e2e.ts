@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { api, createVerifiedUser, type TestServer } from '../server/testing';
+import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
-import { launchBrowser, newPhoneContext } from './harness';
+import { launchBrowser, newPhoneContext, serverForTests } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -193,14 +193,11 @@ describe('registering by long press', () => {
 });
 
 describe('signed in', () => {
-  const server: Pick<TestServer, 'baseUrl' | 'outbox'> = {
-    baseUrl,
-    outbox: async () => ((await (await fetch(`${baseUrl}/outbox.json`)).json()) as { mails: Awaited<ReturnType<TestServer['outbox']>> }).mails,
-  };
+  const server = serverForTests(baseUrl);
 
   it('shows own and shared markers; a grant whose category is gone adds nothing', async () => {
-    const owner = await createVerifiedUser(server as TestServer);
-    const friend = await createVerifiedUser(server as TestServer);
+    const owner = await createVerifiedUser(server);
+    const friend = await createVerifiedUser(server);
     const add = (token: string, collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token, body });
     const category = (id: string, userId: string) => ({ id, title: id, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
     const marker = (id: string, userId: string, categoryId: string, latitude: number) => ({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { MapView } from '../src/platform/map_view';
-import { openPhone, PHONE_VIEWPORT, type PhoneSession } from './harness';
+import { openPhone, openStory, PHONE_VIEWPORT, type PhoneSession } from './harness';
 
 declare global {
   interface Window {
@@ -35,9 +35,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // A fresh document each time (a change of hash alone would keep the old map).
-  await page.goto('about:blank');
-  await page.goto(`${phone.baseUrl}/dev.html#map`);
+  await openStory(page, phone.baseUrl, 'map');
   await expect.poll(() => log()).toContain('markers 10');
   await expect.poll(() => page.locator('.zelvo-offline-basemap canvas').count()).toBeGreaterThan(0);
 });

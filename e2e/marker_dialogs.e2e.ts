@@ -1,10 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, type PhoneSession } from './harness';
+import { openPhone, openStory as openDevStory, screenshotDir, type PhoneSession } from './harness';
 
-const SHOTS = join(import.meta.dirname, '..', 'test-results', 'marker_dialogs');
+const SHOTS = screenshotDir('marker_dialogs');
 
 interface StoredMarker {
   id: string;
@@ -32,7 +31,6 @@ let phone: PhoneSession;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   phone = await openPhone();
   page = phone.page;
 });
@@ -41,10 +39,7 @@ afterAll(async () => {
 });
 
 async function openStory(lang?: string): Promise<void> {
-  const query = lang === undefined ? '' : `?lang=${lang}`;
-  // Leave first: a goto that differs only in the hash would keep the old page and its data.
-  await page.goto('about:blank');
-  await page.goto(`${phone.baseUrl}/dev.html${query}#marker_dialogs`);
+  await openDevStory(page, phone.baseUrl, 'marker_dialogs', { lang });
   await page.getByText('Marker dialogs', { exact: true }).waitFor();
 }
 

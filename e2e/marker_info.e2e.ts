@@ -1,15 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, createVerifiedUser, type TestServer } from '../server/testing';
+import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { openPhone, type PhoneSession } from './harness';
+import { openPhone, openStory as openDevStory, screenshotDir, serverForTests, type PhoneSession } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
 
-const SHOTS = join(import.meta.dirname, '..', 'test-results', 'marker_info');
+const SHOTS = screenshotDir('marker_info');
 
 interface StoredMarker {
   id: string;
@@ -35,7 +34,6 @@ let phone: PhoneSession;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   phone = await openPhone();
   page = phone.page;
 });
@@ -44,10 +42,7 @@ afterAll(async () => {
 });
 
 async function openStory(lang?: string): Promise<void> {
-  const query = lang === undefined ? '' : `?lang=${lang}`;
-  // A fresh document each time: the same address with a hash would only scroll.
-  await page.goto('about:blank');
-  await page.goto(`${phone.baseUrl}/dev.html${query}#marker_info`);
+  await openDevStory(page, phone.baseUrl, 'marker_info', { lang });
   await page.getByText('Marker info', { exact: true }).first().waitFor();
 }
 
@@ -511,11 +506,7 @@ describe('nearby search', () => {
 describe('on the home screen, signed in against the server', () => {
   it('uploads three photos, shows them in the strip and on the photo page, and removing the middle one shortens the stored list', async () => {
     const baseUrl = phone.baseUrl;
-    const server = {
-      baseUrl,
-      outbox: async () => ((await (await fetch(`${baseUrl}/outbox.json`)).json()) as { mails: Awaited<ReturnType<TestServer['outbox']>> }).mails,
-    };
-    const user = await createVerifiedUser(server as TestServer);
+    const user = await createVerifiedUser(serverForTests(baseUrl));
     const add = (collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token: user.token, body });
     const position = { latitude: 35.681236, longitude: 139.767125 };
     expect((await add('categories', { id: 'noCategory', title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId: user.uid })).status).toBeLessThan(300);

@@ -73,12 +73,18 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       running = true;
       baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
     },
-    async outbox() {
-      const response = await fetch(`${baseUrl}/outbox.json`);
-      if (!response.ok) throw new Error(`outbox answered ${response.status}`);
-      return ((await response.json()) as { mails: Mail[] }).mails;
-    },
+    outbox: () => readOutbox(baseUrl),
   };
+}
+
+/** What the account helpers below need of a server: where it listens and its outbox. */
+export type MailingServer = Pick<TestServer, 'baseUrl' | 'outbox'>;
+
+/** The local outbox of the server at `baseUrl`, newest first. */
+export async function readOutbox(baseUrl: string): Promise<Mail[]> {
+  const response = await fetch(`${baseUrl}/outbox.json`);
+  if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+  return ((await response.json()) as { mails: Mail[] }).mails;
 }
 
 export interface ApiAnswer<T = unknown> {
@@ -115,7 +121,7 @@ export async function api<T = Record<string, unknown>>(
 }
 
 /** The newest mail to `to`, optionally of one link mode; fails when there is none. */
-export async function latestMail(server: TestServer, to: string, mode?: string): Promise<Mail & { link: string }> {
+export async function latestMail(server: MailingServer, to: string, mode?: string): Promise<Mail & { link: string }> {
   const mail = (await server.outbox()).find((m) => m.to === to && (!mode || m.links.some((l) => l.includes(`mode=${mode}`))));
   if (!mail) throw new Error(`no mail to ${to}${mode ? ` with ${mode}` : ''}`);
   const link = mail.links.find((l) => l.includes('/auth/action?'));
@@ -136,7 +142,7 @@ let userCounter = 0;
 export const uniqueEmail = (prefix = 'user'): string => `${prefix}${process.pid}x${++userCounter}@example.test`;
 
 /** Registers an account through the real routes, without verifying it. */
-export async function createUser(server: TestServer, options: { email?: string; password?: string; displayName?: string } = {}): Promise<TestUser> {
+export async function createUser(server: MailingServer, options: { email?: string; password?: string; displayName?: string } = {}): Promise<TestUser> {
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'correct horse battery';
   const answer = await api<{ token: string; user: { uid: string } }>(server.baseUrl, 'POST', '/api/auth/signup', {
@@ -148,7 +154,7 @@ export async function createUser(server: TestServer, options: { email?: string; 
 
 /** Registers an account, verifies its address by following the mailed link, and signs it in. */
 export async function createVerifiedUser(
-  server: TestServer,
+  server: MailingServer,
   options: { email?: string; password?: string; displayName?: string } = {},
 ): Promise<TestUser> {
   const user = await createUser(server, options);
