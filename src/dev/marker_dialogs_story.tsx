@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { MyApp } from '../my_app';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
@@ -13,6 +12,8 @@ import { MemoryBox } from '../store/memory_box';
 import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
 import { showDialogMarkerEdit } from '../widget/dialog_marker_edit';
 import { showSelectCategoryDialog } from '../widget/dialog_select_category';
+import { LocalizedStory } from './localized_story';
+import { StoryRecords } from './story_records';
 
 /**
  * The marker dialogs over in-memory data, for looking at them and for the
@@ -181,20 +182,12 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
             Select category of shared marker
           </IonButton>
         </div>
-        <p data-testid="story-status">{status}</p>
-        <pre data-testid="records" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-          {JSON.stringify(records, null, 1)}
-        </pre>
+        <StoryRecords status={status} records={records} />
       </IonContent>
     </IonPage>
   );
 }
 
 export default function MarkerDialogsStory() {
-  const localizations = useMemo(() => lookupAppLocalizations(new URLSearchParams(location.search).get('lang') ?? 'en'), []);
-  return (
-    <MyApp localizations={localizations}>
-      <MarkerDialogs l10n={localizations} />
-    </MyApp>
-  );
+  return <LocalizedStory page={MarkerDialogs} />;
 }

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { MyApp } from '../my_app';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
@@ -15,6 +14,8 @@ import { MemoryBox } from '../store/memory_box';
 import { setAnalyticsCloud } from '../util/analytics';
 import { assetUrl } from '../util/category_util';
 import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
+import { LocalizedStory } from './localized_story';
+import { StoryRecords } from './story_records';
 
 /**
  * The marker info dialog over in-memory data, for looking at it and for the
@@ -217,20 +218,12 @@ function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
             Shared, read only
           </IonButton>
         </div>
-        <p data-testid="story-status">{status}</p>
-        <pre data-testid="records" style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
-          {JSON.stringify(records, null, 1)}
-        </pre>
+        <StoryRecords status={status} records={records} />
       </IonContent>
     </IonPage>
   );
 }
 
 export default function MarkerInfoStory() {
-  const localizations = useMemo(() => lookupAppLocalizations(new URLSearchParams(location.search).get('lang') ?? 'en'), []);
-  return (
-    <MyApp localizations={localizations}>
-      <MarkerInfoGallery l10n={localizations} />
-    </MyApp>
-  );
+  return <LocalizedStory page={MarkerInfoGallery} />;
 }
