@@ -7,27 +7,12 @@ import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
 import { DocumentsRepository } from '../server/repositories/documents';
+import { median, ms, ratio } from './timing';
 
 // The document server over loopback against the same work done in process:
 // a query of 10,000 own markers, and many small queries at once against a bare
 // route of the same server. The server runs in its own process so client and
 // server do not share an event loop. Figures only, no pass/fail.
-
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-
-async function median(runs: number, task: () => Promise<void> | void): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    gc();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 interface RunningServer {
   baseUrl: string;

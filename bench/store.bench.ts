@@ -7,11 +7,10 @@ import { MyMarkerAdapter } from '../src/entity/myMarker.g';
 import { decodeFrames, encodeFrame } from '../src/store/frame_codec';
 import { markerToJson } from '../src/store/record_json';
 import { createNodeStore } from '../src/store/node_store';
+import { median, ms, ratio } from './timing';
 
 // Opening a box against JSON.parse of the same records, and many puts issued
 // at once against one write of the same bytes. Figures only, no pass/fail.
-
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 function markers(count: number): MyMarker[] {
   const list: MyMarker[] = [];
@@ -32,21 +31,6 @@ function markers(count: number): MyMarker[] {
   }
   return list;
 }
-
-async function median(runs: number, task: () => Promise<void> | void): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    gc();
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 async function openBenchmark(count: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
