@@ -101,19 +101,9 @@ export async function deleteMarker(
   startUnawaited(cloud.documents.delete('myMarkers', document.id), 'Deleting a marker document');
 }
 
+/** A new record with the same field values; the photo list is the same array. */
 function copyMarker(marker: MyMarker): MyMarker {
-  return new MyMarker({
-    title: marker.title,
-    text: marker.text,
-    latitude: marker.latitude,
-    longitude: marker.longitude,
-    date: marker.date,
-    categoryId: marker.categoryId,
-    url: marker.url,
-    tel: marker.tel,
-    photoUrls: marker.photoUrls,
-    id: marker.id,
-  });
+  return new MyMarker({ ...marker });
 }
 
 /** List order of markers: latest date text first, then category id descending; absent counts as empty. */
