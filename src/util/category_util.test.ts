@@ -14,7 +14,7 @@ import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_docu
 import type { RecordCloud } from './record_cloud';
 import { defaultPin } from './default_pin';
 import { PIN_IMAGE_NAMES } from './pin_images';
-import { TempBoxFiles, signInNewUser, type Boxes } from './testing/record_fixture';
+import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from './testing/record_fixture';
 import {
   addCategory,
   categoryTimeStamp,
@@ -177,31 +177,6 @@ async function storedCategories(user: CloudUser, cloud: RecordCloud) {
   return found
     .map((d) => ({ ...documentToCategory(d.data), userId: d.data['userId'] }))
     .sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
-}
-
-/** Passes every call on, noting the `id` of each added document and how many adds ran at once. */
-function noteAdds(inner: RecordCloud) {
-  const d = inner.documents;
-  const noted = { ids: [] as string[], mostAtOnce: 0, cloud: inner };
-  let running = 0;
-  noted.cloud = {
-    auth: inner.auth,
-    documents: {
-      query: (collection, conditions) => d.query(collection, conditions),
-      update: (collection, id, data) => d.update(collection, id, data),
-      delete: (collection, id) => d.delete(collection, id),
-      add: async (collection, data) => {
-        noted.ids.push(String(data['id']));
-        noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
-        try {
-          return await d.add(collection, data);
-        } finally {
-          running--;
-        }
-      },
-    },
-  };
-  return noted;
 }
 
 describe('category writes, signed out', () => {

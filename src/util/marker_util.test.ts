@@ -11,7 +11,7 @@ import { allAppLocalizations, lookupAppLocalizations } from '../l10n/locale';
 import { addCategory } from './category_util';
 import { addShare } from './share_util';
 import type { RecordCloud } from './record_cloud';
-import { TempBoxFiles, signInNewUser, type Boxes } from './testing/record_fixture';
+import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from './testing/record_fixture';
 import {
   addMarker,
   deleteMarker,
@@ -270,31 +270,6 @@ describe('waiting', () => {
     expect(cloud.documents.all('myMarkers')).toHaveLength(0);
   });
 });
-
-/** Passes every call on, noting the `id` of each added document and how many adds ran at once. */
-function noteAdds(inner: RecordCloud) {
-  const d = inner.documents;
-  const noted = { ids: [] as string[], mostAtOnce: 0, cloud: inner };
-  let running = 0;
-  noted.cloud = {
-    auth: inner.auth,
-    documents: {
-      query: (collection, conditions) => d.query(collection, conditions),
-      update: (collection, id, data) => d.update(collection, id, data),
-      delete: (collection, id) => d.delete(collection, id),
-      add: async (collection, data) => {
-        noted.ids.push(String(data['id']));
-        noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
-        try {
-          return await d.add(collection, data);
-        } finally {
-          running--;
-        }
-      },
-    },
-  };
-  return noted;
-}
 
 describe('who may change a marker', () => {
   const grant = (auth: string) => new Share({ categoryId: 'c', auth, userEmailAddress: 'b@x', isShow: true, userId: 'A' });

@@ -49,3 +49,28 @@ export async function signInNewUser(server: TestServer): Promise<{ user: CloudUs
   const user = await auth.signInWithEmailAndPassword(account.email, account.password);
   return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
 }
+
+/** Passes every call on, noting the `id` of each added document and how many adds ran at once. */
+export function noteAdds(inner: RecordCloud) {
+  const d = inner.documents;
+  const noted = { ids: [] as string[], mostAtOnce: 0, cloud: inner };
+  let running = 0;
+  noted.cloud = {
+    auth: inner.auth,
+    documents: {
+      query: (collection, conditions) => d.query(collection, conditions),
+      update: (collection, id, data) => d.update(collection, id, data),
+      delete: (collection, id) => d.delete(collection, id),
+      add: async (collection, data) => {
+        noted.ids.push(String(data['id']));
+        noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
+        try {
+          return await d.add(collection, data);
+        } finally {
+          running--;
+        }
+      },
+    },
+  };
+  return noted;
+}
