@@ -17,7 +17,7 @@ import type { Box } from '../store/box_types';
 import { categoryToDocument, categoryUpdateFields } from '../cloud/document_convert';
 import { defaultPin } from './default_pin';
 import { PIN_IMAGES, PIN_SIZE, findPinImage } from './pin_images';
-import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
 import { getSingleton } from './service_registry';
 
 /** Id of the reserved category that always exists after the first launch. */
@@ -166,11 +166,7 @@ export async function updateCategory(category: Category, categoryBox: Box<Catego
     startUnawaited(categoryBox.put(category.id, category), 'Storing a category');
     return;
   }
-  const found = await cloud.documents.query('categories', [
-    { field: 'userId', value: user.uid },
-    { field: 'id', value: category.id },
-  ]);
-  const document = found[0];
+  const document = await findOwnDocument(cloud, 'categories', user, category.id);
   if (document === undefined) return;
   await cloud.documents.update('categories', document.id, categoryUpdateFields(category));
 }
@@ -197,11 +193,7 @@ export async function deleteCategory(
     startUnawaited(categoryBox.delete(category.id), 'Deleting a category');
     return;
   }
-  const found = await cloud.documents.query('categories', [
-    { field: 'userId', value: user.uid },
-    { field: 'id', value: category.id },
-  ]);
-  const document = found[0];
+  const document = await findOwnDocument(cloud, 'categories', user, category.id);
   if (document === undefined) return;
   startUnawaited(cloud.documents.delete('categories', document.id), 'Deleting a category document');
 }

@@ -17,7 +17,7 @@ import { CloudError } from '../cloud/cloud_service';
 import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
 import { compareText } from './category_util';
 import { isReadOnlyShare } from './share_util';
-import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
 
 /**
  * Puts the marker into memory (own map under its key, or the shared list when
@@ -62,14 +62,9 @@ export async function updateMarker(
     startUnawaited(markerBox.put(marker.getKey(), marker), 'Storing a marker');
     return;
   }
-  let found = await cloud.documents.query('myMarkers', [
-    { field: 'userId', value: user.uid },
-    { field: 'id', value: marker.id },
-  ]);
-  if (found.length === 0) {
-    found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
-  }
-  const document = found[0];
+  const document =
+    (await findOwnDocument(cloud, 'myMarkers', user, marker.id)) ??
+    (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0];
   if (document === undefined) return;
   await cloud.documents.update('myMarkers', document.id, markerUpdateFields(marker));
 }

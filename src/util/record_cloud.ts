@@ -1,4 +1,4 @@
-import type { CloudDocuments, CloudUser } from '../cloud/cloud_service';
+import type { CloudDocuments, CloudUser, CollectionName, DocumentSnapshot } from '../cloud/cloud_service';
 
 /**
  * What the record operations need of the cloud: the documents, and the
@@ -14,6 +14,20 @@ export interface RecordCloud {
 
 /** The signed-in user as the operations take it: null means local mode. */
 export type SignedInUser = Pick<CloudUser, 'uid'> | null;
+
+/** The user's own document of `collection` for the record with this id, if there is one. */
+export async function findOwnDocument(
+  cloud: RecordCloud,
+  collection: CollectionName,
+  user: NonNullable<SignedInUser>,
+  id: string,
+): Promise<DocumentSnapshot | undefined> {
+  const found = await cloud.documents.query(collection, [
+    { field: 'userId', value: user.uid },
+    { field: 'id', value: id },
+  ]);
+  return found[0];
+}
 
 /**
  * Starts a write nobody waits for. The store and the cloud keep their own

@@ -10,7 +10,7 @@ import type { Share } from '../entity/share';
 import type { SharedCategory } from '../entity/sharedCategory';
 import { shareToDocument, shareUpdateFields } from '../cloud/document_convert';
 import { allAppLocalizations } from '../l10n/locale';
-import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
 
 let readOnlyTexts: ReadonlySet<string> | null = null;
 
@@ -73,11 +73,7 @@ export async function deleteShare(
   let index = shareList.indexOf(share);
   if (index < 0) index = shareList.findIndex((entry) => entry.id === share.id);
   if (index >= 0) shareList.splice(index, 1);
-  const found = await cloud.documents.query('shares', [
-    { field: 'userId', value: user.uid },
-    { field: 'id', value: share.id },
-  ]);
-  const document = found[0];
+  const document = await findOwnDocument(cloud, 'shares', user, share.id);
   if (document === undefined) return;
   startUnawaited(cloud.documents.delete('shares', document.id), 'Deleting a share document');
 }
