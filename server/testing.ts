@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import app, { serverOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { DB_FILE_NAME } from './plugins/db';
 import type { OutboxMail } from './plugins/mailer';
 
 export type Mail = OutboxMail;
@@ -164,4 +166,14 @@ export async function createVerifiedUser(
   const page = await fetch(link);
   if (page.status !== 200) throw new Error(`verification link answered ${page.status}`);
   return user;
+}
+
+/** Makes every session of the account look as if the password was last proven ten minutes ago. */
+export function ageSessions(server: Pick<TestServer, 'dataDir'>, uid: string): void {
+  const db = new Database(join(server.dataDir, DB_FILE_NAME));
+  try {
+    db.prepare('UPDATE sessions SET auth_at = auth_at - 600000 WHERE uid = ?').run(uid);
+  } finally {
+    db.close();
+  }
 }

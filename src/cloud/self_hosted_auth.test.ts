@@ -1,9 +1,6 @@
 import { createServer } from 'node:net';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../server/plugins/db';
-import { createUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { ageSessions, createUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
 import { CloudError, type CloudUser } from './cloud_service';
 import { SelfHostedAuth, memorySessionStore, type AuthSessionStore } from './self_hosted_auth';
 
@@ -29,15 +26,6 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     return (error as CloudError).code;
   }
   throw new Error('expected a failure');
-}
-
-function ageSessions(uid: string): void {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    db.prepare('UPDATE sessions SET auth_at = auth_at - 600000 WHERE uid = ?').run(uid);
-  } finally {
-    db.close();
-  }
 }
 
 async function closedPort(): Promise<number> {
@@ -112,7 +100,7 @@ describe('SelfHostedAuth against the server', () => {
     const auth = await client();
     const email = uniqueEmail('maint');
     const { uid } = await auth.createUserWithEmailAndPassword(email, 'client-pw-1');
-    ageSessions(uid);
+    ageSessions(server, uid);
     expect(await codeOf(auth.updatePassword('client-pw-2'))).toBe('requires-recent-login');
     expect(await codeOf(auth.reauthenticateWithPassword(email, 'bad-pw-99'))).toBe('INVALID_LOGIN_CREDENTIALS');
     await auth.reauthenticateWithPassword(email, 'client-pw-1');
@@ -152,7 +140,7 @@ describe('SelfHostedAuth against the server', () => {
     const { uid } = await auth.createUserWithEmailAndPassword(email, 'client-pw-1');
     const seen: (CloudUser | null)[] = [];
     auth.onAuthStateChanged((user) => seen.push(user));
-    ageSessions(uid);
+    ageSessions(server, uid);
     expect(await codeOf(auth.deleteUser())).toBe('requires-recent-login');
     expect(auth.currentUser()?.uid).toBe(uid);
     await auth.reauthenticateWithPassword(email, 'client-pw-1');

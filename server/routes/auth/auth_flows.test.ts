@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../../plugins/db';
-import { api, createUser, createVerifiedUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../testing';
+import { ageSessions, api, createUser, createVerifiedUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,16 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
-
-/** Makes every session of the account look as if the password was last proven ten minutes ago. */
-function ageSessions(uid: string): void {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    db.prepare('UPDATE sessions SET auth_at = auth_at - 600000 WHERE uid = ?').run(uid);
-  } finally {
-    db.close();
-  }
-}
 
 const me = (token: string) => api<{ user: { uid: string; email: string; displayName: string | null; emailVerified: boolean } }>(server.baseUrl, 'GET', '/api/auth/me', { token });
 const signIn = (email: string, password: string) => api<{ token: string; user: { uid: string; emailVerified: boolean } }>(server.baseUrl, 'POST', '/api/auth/signin', { body: { email, password } });
@@ -193,7 +183,7 @@ describe('recent sign-in', () => {
   it('re-authentication allows a password update that signs out other devices', async () => {
     const user = await createVerifiedUser(server);
     const other = await signIn(user.email, user.password);
-    ageSessions(user.uid);
+    ageSessions(server, user.uid);
 
     const stale = await api(server.baseUrl, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } });
     expect(stale).toEqual({ status: 403, body: { code: 'requires-recent-login' } });
@@ -221,7 +211,7 @@ describe('recent sign-in', () => {
 
   it('deletes the account only after a recent sign-in, and the address becomes free', async () => {
     const user = await createVerifiedUser(server);
-    ageSessions(user.uid);
+    ageSessions(server, user.uid);
     expect((await api(server.baseUrl, 'DELETE', '/api/auth/me', { token: user.token })).body).toEqual({ code: 'requires-recent-login' });
     expect((await me(user.token)).status).toBe(200);
 
