@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startApp, type PreferencesHandle, type StartupDeps } from './startup';
+import { startApp, type StartupDeps } from './startup';
+import { memoryPreferences as fakePreferences } from './platform/testing/memory_preferences';
 import type { CloudService, CloudUser } from './cloud/cloud_service';
 import type { Box } from './store/box_types';
 import { analyticsLogEvents, setAnalyticsCloud } from './util/analytics';
@@ -7,18 +8,6 @@ import { analyticsLogEvents, setAnalyticsCloud } from './util/analytics';
 function fakeBox<T>(name: string): Box<T> {
   const map = new Map<string, T>();
   return { name, put: async (k, v) => void map.set(k, v), delete: async (k) => void map.delete(k), toMap: () => new Map(map) };
-}
-
-function fakePreferences(values: Record<string, boolean | number | string>): PreferencesHandle {
-  const get = (k: string) => (k in values ? values[k] : null);
-  return {
-    getBool: (k) => get(k) as boolean | null,
-    getDouble: (k) => get(k) as number | null,
-    getString: (k) => get(k) as string | null,
-    setBool: async (k, v) => void (values[k] = v),
-    setDouble: async (k, v) => void (values[k] = v),
-    setString: async (k, v) => void (values[k] = v),
-  };
 }
 
 function fakeCloud(log: string[], user: CloudUser | null = null): CloudService {

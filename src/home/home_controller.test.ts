@@ -5,23 +5,10 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import type { CloudService } from '../cloud/cloud_service';
 import type { MapController } from '../platform/map_view';
-import type { PreferencesHandle } from '../startup';
 import { MemoryBox } from '../store/memory_box';
 import { Completion } from '../util/completion';
+import { memoryPreferences as preferences } from '../platform/testing/memory_preferences';
 import { HomeController, type HomeDialogs } from './home_controller';
-
-function preferences(values: Record<string, number | string | boolean> = {}): PreferencesHandle & { values: typeof values } {
-  const get = (k: string) => (k in values ? values[k] : null);
-  return {
-    values,
-    getBool: (k) => get(k) as boolean | null,
-    getDouble: (k) => get(k) as number | null,
-    getString: (k) => get(k) as string | null,
-    setBool: async (k, v) => void (values[k] = v),
-    setDouble: async (k, v) => void (values[k] = v),
-    setString: async (k, v) => void (values[k] = v),
-  };
-}
 
 function controller(prefs = preferences()) {
   const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
