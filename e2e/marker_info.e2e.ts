@@ -76,10 +76,6 @@ async function toggle(testId: string): Promise<void> {
 const openedUrls = () => page.evaluate(() => (window as unknown as { zelvoOpenedUrls?: string[] }).zelvoOpenedUrls ?? []);
 const message = (text: string) => flushbar().filter({ hasText: text });
 const snackBar = () => page.locator('ion-toast.zelvo-snack-bar');
-const closeInfo = async () => {
-  await infoDialog().locator('.zelvo-button-close').tap();
-  await infoDialog().waitFor({ state: 'detached' });
-};
 const SAMPLE = (n: number) => join(import.meta.dirname, '..', 'public', 'assets', 'sample', `sample${n}.png`);
 const TOWER_SHARE_TEXT = [
   'Tokyo Tower',
