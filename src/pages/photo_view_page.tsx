@@ -8,14 +8,15 @@
  *     after the last photo has gone the page closes. The stored picture
  *     itself is kept. Resolves when the page has closed.
  */
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, menu, trash } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { menu, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import { removePhotoAt } from '../util/photo_delete';
 import { showDialog } from '../widget/dialog_host';
 import { showFlushbarMessage } from '../widget/flushbar';
+import { PageHeader } from '../widget/page_header';
 import { PhotoCarousel } from '../widget/photo_carousel';
 import './photo_view_page.css';
 
@@ -70,16 +71,7 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClo
   const urls = myMarker.photoUrls ?? [];
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onClose} data-testid="page-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{l10n.title_photo_view_page(myMarker.title)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={l10n.title_photo_view_page(myMarker.title)} onBack={onClose} />
       <IonContent scrollY={false} className="zelvo-photo-view">
         <PhotoCarousel
           key={generation}

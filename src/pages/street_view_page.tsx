@@ -6,8 +6,7 @@
  *     nothing at the position, the page closes itself and the message bar
  *     says so. `streetView` defaults to this deployment's adapter.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { streetViewAdapter, type StreetViewAdapter } from '../platform/street_view';
@@ -15,6 +14,7 @@ import { analyticsLogEvents } from '../util/analytics';
 import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { showDialog } from '../widget/dialog_host';
 import { showFlushbarMessage } from '../widget/flushbar';
+import { PageHeader } from '../widget/page_header';
 import { currentAppLocalizations } from '../l10n/context';
 import './street_view_page.css';
 
@@ -65,16 +65,7 @@ export function StreetViewPage({ myMarker, streetView, onNoData, onBack }: Stree
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} data-testid="page-back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{myMarker.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={myMarker.title} onBack={onBack} />
       <IonContent scrollY={false}>
         <div className="zelvo-street-view" ref={panorama} data-testid="street-view" />
       </IonContent>
