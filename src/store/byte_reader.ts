@@ -4,9 +4,16 @@ import type { AdapterRegistry } from './type_adapter';
 
 const decoder = new TextDecoder('utf-8');
 
+/**
+ * Records may hold records, but no adapter needs more than a few levels; the
+ * bound keeps a crafted file from exhausting the call stack while reading.
+ */
+export const MAX_RECORD_DEPTH = 32;
+
 /** Reads store bytes from bytes[start, end); reading past end is a format error. */
 export class ByteReader {
   private readonly view: DataView;
+  private depth = 0;
   pos: number;
 
   readonly bytes: Uint8Array;
@@ -86,7 +93,13 @@ export class ByteReader {
         if (code < ValueCode.recordBase) throw new StoreFormatError(`Value type code ${code} is not supported`);
         const adapter = this.registry?.forTypeId(code - ValueCode.recordBase);
         if (!adapter) throw new StoreFormatError(`No adapter is registered for type id ${code - ValueCode.recordBase}`);
-        return adapter.read(this);
+        if (this.depth >= MAX_RECORD_DEPTH) throw new StoreFormatError(`Records are nested more than ${MAX_RECORD_DEPTH} deep at byte ${this.pos}`);
+        this.depth++;
+        try {
+          return adapter.read(this);
+        } finally {
+          this.depth--;
+        }
       }
     }
   }

@@ -4,6 +4,7 @@ import { Category } from '../entity/category';
 import { CategoryAdapter } from '../entity/category.g';
 import { MyMarker } from '../entity/myMarker';
 import { MyMarkerAdapter } from '../entity/myMarker.g';
+import { MAX_RECORD_DEPTH, type ByteReader } from './byte_reader';
 import { crc32 } from './crc32';
 import { decodeFrames, DELETED, encodeFrame, type BoxKey, type FrameValue } from './frame_codec';
 import { StoreError, StoreFormatError } from './store_errors';
@@ -182,6 +183,45 @@ describe('reading fails on undecodable content', () => {
   ])('%s', (_, bytes, message) => {
     expect(() => decodeAll(bytes)).toThrow(StoreFormatError);
     expect(() => decodeAll(bytes)).toThrow(message);
+  });
+});
+
+describe('nested records', () => {
+  // A record whose only field (1) holds another record of its kind, or null.
+  interface Nest {
+    inner: Nest | null;
+  }
+  const nestAdapter: TypeAdapter<Nest> = {
+    typeId: 2,
+    typeName: 'Nest',
+    matches: (value): value is Nest => typeof value === 'object' && value !== null && 'inner' in value,
+    write: () => undefined,
+    read: (reader: ByteReader) => {
+      const fields = reader.readFields();
+      return { inner: (fields[1] as Nest | null | undefined) ?? null };
+    },
+  };
+  const nested = (code: number, depth: number) => frame([0x01, 0x01, 0x61, ...Array.from({ length: depth }, () => [code, 0x01, 0x01]).flat(), 0x00]);
+  const withNest = () => {
+    const adapters = registry();
+    adapters.register(nestAdapter);
+    return adapters;
+  };
+  const depthOf = (value: Nest | null): number => (value === null ? 0 : 1 + depthOf(value.inner));
+
+  it('reads records nested up to the bound, then the next frame as usual', () => {
+    const bytes = Uint8Array.from([...nested(0x22, MAX_RECORD_DEPTH), ...nested(0x22, 1)]);
+    const { frames } = decodeAll(bytes, withNest());
+    expect(frames.map(([, value]) => depthOf(value as Nest))).toEqual([MAX_RECORD_DEPTH, 1]);
+  });
+
+  it.each([
+    ['one level past the bound', 0x22, MAX_RECORD_DEPTH + 1],
+    ['3,000 levels of a record kind', 0x22, 3000],
+    ['3,000 levels of markers in one frame', 0x20, 3000],
+  ])('fails with a format error at %s', (_, code, depth) => {
+    expect(() => decodeAll(nested(code, depth), withNest())).toThrow(StoreFormatError);
+    expect(() => decodeAll(nested(code, depth), withNest())).toThrow(/nested more than 32 deep/);
   });
 });
 
