@@ -145,10 +145,10 @@ describe('the app’s analytics client', () => {
     const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
     try {
       const count = () => (db.prepare("SELECT COALESCE(SUM(count), 0) AS n FROM analytics_daily WHERE name = 'street_view'").get() as { n: number }).n;
-      const analytics = new SelfHostedAnalytics(server.baseUrl, () => owner.token);
+      const analytics = new SelfHostedAnalytics(server.baseUrl);
       analytics.logEvent('street_view');
       analytics.logEvent('Not A Name');
-      new SelfHostedAnalytics('http://127.0.0.1:9', () => null).logEvent('street_view');
+      new SelfHostedAnalytics('http://127.0.0.1:9').logEvent('street_view');
       await expect.poll(count).toBe(1);
     } finally {
       db.close();

@@ -1,16 +1,12 @@
 import type { CloudAnalytics } from './cloud_service';
-import { callServer, type SelfHostedEndpoint } from './self_hosted_documents';
+import { callServer } from './server_client';
 
 /** Event counts on the self-hosted server; sent without the user's token, as nothing personal is kept. */
 export class SelfHostedAnalytics implements CloudAnalytics {
-  private readonly endpoint: SelfHostedEndpoint;
-
-  constructor(baseUrl: string, getToken: () => string | null) {
-    this.endpoint = { baseUrl, getToken };
-  }
+  constructor(private readonly baseUrl: string) {}
 
   logEvent(name: string): void {
-    callServer(this.endpoint, '/api/analytics/events', { method: 'POST', json: { name }, authorized: false }).catch(() => {
+    callServer(this.baseUrl, { method: 'POST', path: '/api/analytics/events', json: { name } }).catch(() => {
       // Fire and forget: a lost count is not worth an error.
     });
   }

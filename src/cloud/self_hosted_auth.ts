@@ -1,4 +1,5 @@
 import { CloudError, type CloudAuth, type CloudUser } from './cloud_service';
+import { callServer, type ServerCall } from './server_client';
 
 /**
  * Where the signed-in session is remembered between runs: one opaque text
@@ -83,51 +84,20 @@ function parseStored(text: string | null): StoredSession | null {
   return null;
 }
 
-export interface JsonCall {
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  path: string;
-  token?: string | null;
-  body?: unknown;
+/** What an answer naming the user must hold; anything else is a broken answer. */
+function userOf(answer: unknown): UserAnswer {
+  const user = typeof answer === 'object' && answer !== null ? (answer as { user?: unknown }).user : undefined;
+  if (!isUserAnswer(user)) throw new CloudError('unknown');
+  return user;
 }
 
-/**
- * One JSON call to the server. A failed connection becomes
- * "network-request-failed"; an error answer becomes its `code`.
- */
-export async function callServer<T>(baseUrl: string, call: JsonCall): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (call.token) headers.authorization = `Bearer ${call.token}`;
-  if (call.body !== undefined) headers['content-type'] = 'application/json';
-  let response: Response;
-  try {
-    response = await fetch(`${baseUrl}${call.path}`, {
-      method: call.method,
-      headers,
-      body: call.body === undefined ? undefined : JSON.stringify(call.body),
-    });
-  } catch {
-    throw new CloudError('network-request-failed');
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    throw new CloudError('network-request-failed');
-  }
-  let parsed: unknown = undefined;
-  if (text !== '') {
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-  }
-  if (!response.ok) {
-    const code = typeof parsed === 'object' && parsed !== null ? (parsed as { code?: unknown }).code : undefined;
-    throw new CloudError(typeof code === 'string' && code !== '' ? code : 'unknown');
-  }
-  return parsed as T;
+function sessionOf(answer: unknown): StoredSession {
+  const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') throw new CloudError('unknown');
+  return { token, user: userOf(answer) };
 }
+
+type AuthCall = Omit<ServerCall, 'token'>;
 
 /** E-mail and password accounts on the self-hosted server, remembered across runs. */
 export class SelfHostedAuth implements CloudAuth {
@@ -177,13 +147,11 @@ export class SelfHostedAuth implements CloudAuth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    const answer = await callServer<StoredSession>(this.baseUrl, { method: 'POST', path: '/api/auth/signin', body: { email, password } });
-    return this.start(answer);
+    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signin', json: { email, password } }));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    const answer = await callServer<StoredSession>(this.baseUrl, { method: 'POST', path: '/api/auth/signup', body: { email, password } });
-    return this.start(answer);
+    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signup', json: { email, password } }));
   }
 
   async signOut(): Promise<void> {
@@ -202,28 +170,27 @@ export class SelfHostedAuth implements CloudAuth {
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/password-reset', body: { email, ...this.language() } });
+    await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/password-reset', json: { email, ...this.language() } });
   }
 
   async sendEmailVerification(): Promise<void> {
-    await this.authed({ method: 'POST', path: '/api/auth/send-verification', body: this.language() });
+    await this.authed({ method: 'POST', path: '/api/auth/send-verification', json: this.language() });
   }
 
   async updateDisplayName(displayName: string): Promise<void> {
-    const answer = await this.authed<{ user: UserAnswer }>({ method: 'PATCH', path: '/api/auth/me', body: { displayName } });
-    await this.remember(answer.user);
+    await this.remember(userOf(await this.authed({ method: 'PATCH', path: '/api/auth/me', json: { displayName } })));
   }
 
   async reauthenticateWithPassword(email: string, password: string): Promise<void> {
-    await this.authed({ method: 'POST', path: '/api/auth/reauthenticate', body: { email, password } });
+    await this.authed({ method: 'POST', path: '/api/auth/reauthenticate', json: { email, password } });
   }
 
   async updatePassword(newPassword: string): Promise<void> {
-    await this.authed({ method: 'POST', path: '/api/auth/password', body: { newPassword } });
+    await this.authed({ method: 'POST', path: '/api/auth/password', json: { newPassword } });
   }
 
   async verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
-    await this.authed({ method: 'POST', path: '/api/auth/email', body: { newEmail, ...this.language() } });
+    await this.authed({ method: 'POST', path: '/api/auth/email', json: { newEmail, ...this.language() } });
   }
 
   async deleteUser(): Promise<void> {
@@ -233,10 +200,10 @@ export class SelfHostedAuth implements CloudAuth {
 
   async reload(): Promise<CloudUser | null> {
     if (!this.session) return null;
-    const answer = await this.authed<{ user: UserAnswer }>({ method: 'GET', path: '/api/auth/me' });
+    const user = userOf(await this.authed({ method: 'GET', path: '/api/auth/me' }));
     const before = this.user;
-    await this.remember(answer.user);
-    if (before?.uid !== answer.user.uid) this.notify();
+    await this.remember(user);
+    if (before?.uid !== user.uid) this.notify();
     return this.user;
   }
 
@@ -254,21 +221,20 @@ export class SelfHostedAuth implements CloudAuth {
   }
 
   /** A call as the signed-in user; a session the server no longer knows ends here too. */
-  private async authed<T>(call: Omit<JsonCall, 'token'>): Promise<T> {
+  private async authed(call: AuthCall): Promise<unknown> {
     const token = this.getToken();
     if (token === null) throw new CloudError('unauthenticated');
     try {
-      return await callServer<T>(this.baseUrl, { ...call, token });
+      return await callServer(this.baseUrl, { ...call, token });
     } catch (error) {
       if (error instanceof CloudError && error.code === 'unauthenticated' && this.getToken() === token) await this.end();
       throw error;
     }
   }
 
-  private async start(answer: StoredSession): Promise<CloudUser> {
-    if (typeof answer?.token !== 'string' || !isUserAnswer(answer.user)) throw new CloudError('unknown');
-    this.session = { token: answer.token, user: answer.user };
-    this.user = toCloudUser(answer.user);
+  private async start(answer: unknown): Promise<CloudUser> {
+    this.session = sessionOf(answer);
+    this.user = toCloudUser(this.session.user);
     await this.store.save(JSON.stringify(this.session));
     this.notify();
     return this.user;

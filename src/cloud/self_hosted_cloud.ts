@@ -19,7 +19,7 @@ export class SelfHostedCloud implements CloudService {
     const getToken = this.auth.getToken;
     this.documents = new SelfHostedDocuments(base, getToken);
     this.storage = new SelfHostedStorage(base, getToken);
-    this.analytics = new SelfHostedAnalytics(base, getToken);
+    this.analytics = new SelfHostedAnalytics(base);
   }
 
   /** Restores the remembered user; afterwards currentUser() answers at once. */

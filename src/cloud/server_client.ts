@@ -1,0 +1,74 @@
+import { CloudError } from './cloud_service';
+
+/** One call to the self-hosted server. */
+export interface ServerCall {
+  readonly method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  /** Path under the base address, with its query already encoded. */
+  readonly path: string;
+  /** Bearer token of the session the call is made for; none for anonymous calls. */
+  readonly token?: string | null;
+  /** Sent as JSON. */
+  readonly json?: unknown;
+  /** Sent as it is, with its own type (a photo). */
+  readonly body?: Blob;
+  /** Give up when no whole answer has arrived after this long; the call then fails as unanswered. */
+  readonly timeoutMs?: number;
+}
+
+const joinUrl = (baseUrl: string, path: string): string => `${baseUrl.replace(/\/+$/, '')}${path}`;
+
+function requestOf(call: ServerCall): { headers: Record<string, string>; body: BodyInit | undefined } {
+  const headers: Record<string, string> = {};
+  if (call.token) headers.authorization = `Bearer ${call.token}`;
+  if (call.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    return { headers, body: JSON.stringify(call.json) };
+  }
+  if (call.body !== undefined) {
+    headers['content-type'] = call.body.type === '' ? 'application/octet-stream' : call.body.type;
+    return { headers, body: call.body };
+  }
+  return { headers, body: undefined };
+}
+
+function parseJson(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Makes one call and reads its whole answer.
+ *
+ * - No answer (no connection, or none within `timeoutMs`): "network-request-failed".
+ * - A refusal: its `{ code }`, or "unknown" when it carries none.
+ * - 204: null. Any other success must carry JSON, which is returned as it
+ *   came; a success without it is "unknown" (the server never sends one, so
+ *   something in between answered).
+ */
+export async function callServer(baseUrl: string, call: ServerCall): Promise<unknown> {
+  const { headers, body } = requestOf(call);
+  const abort = new AbortController();
+  const timer = call.timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), call.timeoutMs);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(joinUrl(baseUrl, call.path), { method: call.method, headers, body, signal: abort.signal });
+    text = await response.text();
+  } catch {
+    throw new CloudError('network-request-failed');
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!response.ok) {
+    const parsed = parseJson(text)?.value;
+    const code = typeof parsed === 'object' && parsed !== null ? (parsed as { code?: unknown }).code : undefined;
+    throw new CloudError(typeof code === 'string' && code !== '' ? code : 'unknown');
+  }
+  if (response.status === 204) return null;
+  const parsed = parseJson(text);
+  if (parsed === null) throw new CloudError('unknown');
+  return parsed.value;
+}
