@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { readOutbox, type MailingServer } from '../server/testing';
+import { remoteServer, type MailingServer } from '../server/testing';
 import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -63,7 +63,7 @@ export function screenshotDir(name: string): string {
 
 /** The embedded server as the account helpers of server/testing need it, reached over HTTP. */
 export function serverForTests(baseUrl: string): MailingServer {
-  return { baseUrl, outbox: () => readOutbox(baseUrl) };
+  return remoteServer(baseUrl);
 }
 
 declare module 'vitest' {

@@ -198,7 +198,7 @@ describe('signed in', () => {
   it('shows own and shared markers; a grant whose category is gone adds nothing', async () => {
     const owner = await createVerifiedUser(server);
     const friend = await createVerifiedUser(server);
-    const add = (token: string, collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token, body });
+    const add = (token: string, collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token, body });
     const category = (id: string, userId: string) => ({ id, title: id, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
     const marker = (id: string, userId: string, categoryId: string, latitude: number) => ({
       id, title: id, text: '', latitude, longitude: 139.7, date: null, categoryId, url: null, tel: null, photoUrls: [], userId,
@@ -214,12 +214,12 @@ describe('signed in', () => {
     ]) {
       expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
     }
-    const doomed = await api<{ documents: { id: string }[] }>(baseUrl, 'POST', '/api/documents/categories/query', {
+    const doomed = await api<{ documents: { id: string }[] }>(server, 'POST', '/api/documents/categories/query', {
       token: owner.token,
       body: { where: [{ field: 'id', value: 'doomed' }] },
     });
     expect(doomed.status).toBe(200);
-    expect((await api(baseUrl, 'DELETE', `/api/documents/categories/${doomed.body.documents[0].id}`, { token: owner.token })).status).toBe(204);
+    expect((await api(server, 'DELETE', `/api/documents/categories/${doomed.body.documents[0].id}`, { token: owner.token })).status).toBe(204);
 
     await openHome();
     await page.evaluate(

@@ -502,8 +502,9 @@ describe('nearby search', () => {
 describe('on the home screen, signed in against the server', () => {
   it('uploads three photos, shows them in the strip and on the photo page, and removing the middle one shortens the stored list', async () => {
     const baseUrl = phone.baseUrl;
-    const user = await createVerifiedUser(serverForTests(baseUrl));
-    const add = (collection: string, body: Record<string, unknown>) => api(baseUrl, 'POST', `/api/documents/${collection}`, { token: user.token, body });
+    const server = serverForTests(baseUrl);
+    const user = await createVerifiedUser(server);
+    const add = (collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body });
     const position = { latitude: 35.681236, longitude: 139.767125 };
     expect((await add('categories', { id: 'noCategory', title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId: user.uid })).status).toBeLessThan(300);
     expect(
@@ -542,7 +543,7 @@ describe('on the home screen, signed in against the server', () => {
     await shot('home_uploaded_strip');
 
     const storedUrls = async (): Promise<string[]> => {
-      const found = await api<{ documents: { data: { photoUrls: string[] } }[] }>(baseUrl, 'POST', '/api/documents/myMarkers/query', {
+      const found = await api<{ documents: { data: { photoUrls: string[] } }[] }>(server, 'POST', '/api/documents/myMarkers/query', {
         token: user.token,
         body: { where: [{ field: 'id', value: 'station' }] },
       });

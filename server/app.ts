@@ -5,12 +5,15 @@ import type { ServerConfig } from './config';
 import { ApiError } from './errors';
 import authPlugin from './plugins/auth';
 import dbPlugin from './plugins/db';
+import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
 import authActionRoutes from './routes/auth/action';
 import accountRoutes from './routes/auth/account';
 import sessionRoutes from './routes/auth/session';
+import analyticsRoutes from './routes/analytics';
+import documentRoutes from './routes/documents';
 import outboxRoutes from './routes/outbox';
-import cloudDataRoutes from './routes/documents';
+import storageRoutes from './routes/storage';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -76,14 +79,17 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(dbPlugin, { dataDir: config.dataDir });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
+  await fastify.register(documentsPlugin, { dataDir: config.dataDir });
 
   fastify.get('/api/health', async () => ({ ok: true }));
   await fastify.register(sessionRoutes, { prefix: '/api/auth' });
   await fastify.register(accountRoutes, { prefix: '/api/auth' });
   await fastify.register(authActionRoutes);
   await fastify.register(outboxRoutes);
-  // Routes of further resources are registered here, each as its own plugin.
-  await fastify.register(cloudDataRoutes, { config });
+  // Every resource's routes are registered here, each as its own plugin.
+  await fastify.register(documentRoutes);
+  await fastify.register(storageRoutes, { config });
+  await fastify.register(analyticsRoutes);
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { api } from './testing';
+import { api, remoteServer } from './testing';
 
 const children: ChildProcess[] = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-crash-'));
@@ -43,16 +43,16 @@ afterAll(() => {
 describe('a killed server', () => {
   it('loses no answered write', async () => {
     const first = await startServer();
-    const created = await api<{ token: string; user: { uid: string } }>(first.baseUrl, 'POST', '/api/auth/signup', {
+    const created = await api<{ token: string; user: { uid: string } }>(remoteServer(first.baseUrl), 'POST', '/api/auth/signup', {
       body: { email: 'crash@example.test', password: 'survives-1', displayName: 'Before' },
     });
     expect(created.status).toBe(200);
-    expect((await api(first.baseUrl, 'PATCH', '/api/auth/me', { token: created.body.token, body: { displayName: 'After' } })).status).toBe(200);
+    expect((await api(remoteServer(first.baseUrl), 'PATCH', '/api/auth/me', { token: created.body.token, body: { displayName: 'After' } })).status).toBe(200);
     // No shutdown: the process dies right after the answers.
     await killed(first.child);
 
     const second = await startServer();
-    const me = await api<{ user: { uid: string; displayName: string } }>(second.baseUrl, 'GET', '/api/auth/me', { token: created.body.token });
+    const me = await api<{ user: { uid: string; displayName: string } }>(remoteServer(second.baseUrl), 'GET', '/api/auth/me', { token: created.body.token });
     expect(me.status).toBe(200);
     expect(me.body.user).toMatchObject({ uid: created.body.user.uid, displayName: 'After' });
     await killed(second.child);

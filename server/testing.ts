@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import app, { serverOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { DB_FILE_NAME } from './plugins/db';
@@ -11,8 +12,13 @@ import type { OutboxMail } from './plugins/mailer';
 
 export type Mail = OutboxMail;
 
-export interface TestServer {
-  /** Where the server listens now (kept across restarts when the port is still free). */
+/** Anything that answers HTTP requests like the server: a path, or an absolute link of this server. */
+export interface Fetcher {
+  fetch(url: string | URL, init?: RequestInit): Promise<Response>;
+}
+
+export interface TestServer extends Fetcher {
+  /** The server's own address, as its mails and download links carry it. */
   readonly baseUrl: string;
   readonly dataDir: string;
   readonly config: ServerConfig;
@@ -23,17 +29,9 @@ export interface TestServer {
   outbox(): Promise<Mail[]>;
 }
 
-async function listen(config: ServerConfig, port: number): Promise<FastifyInstance> {
-  const fastify = Fastify(serverOptions(config));
-  await fastify.register(app, { config });
-  await fastify.listen({ host: '127.0.0.1', port });
-  return fastify;
-}
-
-/** The real app on a free loopback port over a fresh temporary data directory. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-test-'));
-  const config: ServerConfig = {
+  return {
     ...loadConfig({}),
     host: '127.0.0.1',
     port: 0,
@@ -45,21 +43,106 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     trustProxy: false,
     ...overrides,
   };
+}
+
+async function build(config: ServerConfig): Promise<FastifyInstance> {
+  const fastify = Fastify(serverOptions(config));
+  await fastify.register(app, { config });
+  return fastify;
+}
+
+/** Where a request to this server goes: the link's path and query, refusing links to anywhere else. */
+function ownPath(url: string | URL, baseUrl: string): string {
+  const target = new URL(url, baseUrl);
+  if (target.origin !== new URL(baseUrl).origin) throw new Error(`${target.origin} is not the test server ${baseUrl}`);
+  return target.pathname + target.search;
+}
+
+function injectPayload(body: RequestInit['body']): string | Buffer | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') return body;
+  if (body instanceof Uint8Array) return Buffer.from(body);
+  if (body instanceof ArrayBuffer) return Buffer.from(body);
+  throw new Error('the in-process server takes string or byte bodies only');
+}
+
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * The real app in this process, answering through `inject()`: no socket, no
+ * port. Links it hands out point at `baseUrl`, and `fetch` follows them.
+ */
+export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  // A fixed port only names the server in its links; nothing listens on it.
+  const config = testConfig({ port: 8080, ...overrides });
+  const baseUrl = `http://127.0.0.1:${config.port}`;
+  let fastify = await build(config);
+  await fastify.ready();
+  let running = true;
+  const server: TestServer = {
+    baseUrl,
+    dataDir: config.dataDir,
+    config,
+    async fetch(url, init = {}) {
+      const headers: Record<string, string> = { host: new URL(baseUrl).host };
+      new Headers(init.headers).forEach((value, name) => {
+        headers[name] = value;
+      });
+      const answer = await fastify.inject({
+        method: (init.method ?? 'GET').toUpperCase() as HTTPMethods,
+        url: ownPath(url, baseUrl),
+        headers,
+        payload: injectPayload(init.body),
+      });
+      const responseHeaders = new Headers();
+      for (const [name, value] of Object.entries(answer.headers)) {
+        for (const one of Array.isArray(value) ? value : value === undefined ? [] : [value]) responseHeaders.append(name, String(one));
+      }
+      const body = NO_BODY.has(answer.statusCode) || init.method === 'HEAD' ? null : new Uint8Array(answer.rawPayload);
+      return new Response(body, { status: answer.statusCode, headers: responseHeaders });
+    },
+    async stop() {
+      if (running) await fastify.close();
+      running = false;
+      rmSync(config.dataDir, { recursive: true, force: true });
+    },
+    async restart() {
+      await fastify.close();
+      running = false;
+      fastify = await build(config);
+      await fastify.ready();
+      running = true;
+    },
+    outbox: () => readOutbox(server),
+  };
+  return server;
+}
+
+async function listen(config: ServerConfig, port: number): Promise<FastifyInstance> {
+  const fastify = await build(config);
+  await fastify.listen({ host: '127.0.0.1', port });
+  return fastify;
+}
+
+/** The real app on a free loopback port over a fresh temporary data directory, for clients that need a socket. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = testConfig(overrides);
   let fastify = await listen(config, 0);
   const portOf = (instance: FastifyInstance) => (instance.server.address() as AddressInfo).port;
   let baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
   let running = true;
 
-  return {
+  const server: TestServer = {
     get baseUrl() {
       return baseUrl;
     },
-    dataDir,
+    dataDir: config.dataDir,
     config,
+    fetch: (url, init) => fetch(new URL(url, baseUrl), init),
     async stop() {
       if (running) await fastify.close();
       running = false;
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(config.dataDir, { recursive: true, force: true });
     },
     async restart() {
       const port = portOf(fastify);
@@ -75,16 +158,68 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       running = true;
       baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
     },
-    outbox: () => readOutbox(baseUrl),
+    outbox: () => readOutbox(server),
+  };
+  return server;
+}
+
+/** One server for the tests of the enclosing file or block: started before them, stopped and removed after. */
+function sharedServer(start: () => Promise<TestServer>): TestServer {
+  let current: TestServer | null = null;
+  beforeAll(async () => {
+    current = await start();
+  });
+  afterAll(async () => {
+    await current?.stop();
+    current = null;
+  });
+  const started = (): TestServer => {
+    if (!current) throw new Error('the shared test server exists only while the tests run');
+    return current;
+  };
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    get config() {
+      return started().config;
+    },
+    fetch: (url, init) => started().fetch(url, init),
+    stop: () => started().stop(),
+    restart: () => started().restart(),
+    outbox: () => started().outbox(),
   };
 }
 
-/** What the account helpers below need of a server: where it listens and its outbox. */
-export type MailingServer = Pick<TestServer, 'baseUrl' | 'outbox'>;
+/** Settings of a shared server; a function when they are known only once earlier hooks have run. */
+type Overrides = Partial<ServerConfig> | (() => Partial<ServerConfig>);
+const settle = (overrides: Overrides): Partial<ServerConfig> => (typeof overrides === 'function' ? overrides() : overrides);
 
-/** The local outbox of the server at `baseUrl`, newest first. */
-export async function readOutbox(baseUrl: string): Promise<Mail[]> {
-  const response = await fetch(`${baseUrl}/outbox.json`);
+/** The app in this process for the enclosing tests (see startTestApp). */
+export const useTestApp = (overrides: Overrides = {}): TestServer => sharedServer(() => startTestApp(settle(overrides)));
+
+/** The app on a loopback port for the enclosing tests (see startTestServer). */
+export const useTestServer = (overrides: Overrides = {}): TestServer => sharedServer(() => startTestServer(settle(overrides)));
+
+/** A server running elsewhere (another process), reached over HTTP. */
+export function remoteServer(baseUrl: string): MailingServer {
+  const server: MailingServer = {
+    baseUrl,
+    fetch: (url, init) => fetch(new URL(url, baseUrl), init),
+    outbox: () => readOutbox(server),
+  };
+  return server;
+}
+
+/** What the account helpers below need of a server: where it is, how to reach it and its outbox. */
+export type MailingServer = Pick<TestServer, 'baseUrl' | 'fetch' | 'outbox'>;
+
+/** The local outbox of a server, newest first. */
+export async function readOutbox(server: Fetcher): Promise<Mail[]> {
+  const response = await server.fetch('/outbox.json');
   if (!response.ok) throw new Error(`outbox answered ${response.status}`);
   return ((await response.json()) as { mails: Mail[] }).mails;
 }
@@ -96,7 +231,7 @@ export interface ApiAnswer<T = unknown> {
 
 /** A JSON call; the body of the answer is parsed when there is one. */
 export async function api<T = Record<string, unknown>>(
-  baseUrl: string,
+  server: Fetcher,
   method: string,
   path: string,
   options: { token?: string | null; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
@@ -109,7 +244,7 @@ export async function api<T = Record<string, unknown>>(
   if (body !== undefined && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
     headers['content-type'] = 'application/json';
   }
-  const response = await fetch(`${baseUrl}${path}`, { method, headers, body });
+  const response = await server.fetch(path, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = null;
   if (text !== '') {
@@ -147,7 +282,7 @@ export const uniqueEmail = (prefix = 'user'): string => `${prefix}${process.pid}
 export async function createUser(server: MailingServer, options: { email?: string; password?: string; displayName?: string } = {}): Promise<TestUser> {
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'correct horse battery';
-  const answer = await api<{ token: string; user: { uid: string } }>(server.baseUrl, 'POST', '/api/auth/signup', {
+  const answer = await api<{ token: string; user: { uid: string } }>(server, 'POST', '/api/auth/signup', {
     body: { email, password, displayName: options.displayName ?? null },
   });
   if (answer.status !== 200) throw new Error(`signup answered ${answer.status} ${JSON.stringify(answer.body)}`);
@@ -160,10 +295,10 @@ export async function createVerifiedUser(
   options: { email?: string; password?: string; displayName?: string } = {},
 ): Promise<TestUser> {
   const user = await createUser(server, options);
-  const sent = await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
+  const sent = await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
   if (sent.status !== 204) throw new Error(`send-verification answered ${sent.status}`);
   const { link } = await latestMail(server, user.email, 'verifyEmail');
-  const page = await fetch(link);
+  const page = await server.fetch(link);
   if (page.status !== 200) throw new Error(`verification link answered ${page.status}`);
   return user;
 }

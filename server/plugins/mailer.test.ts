@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, startTestServer, type TestServer } from '../testing';
+import { api, createUser, useTestApp } from '../testing';
 
 /** Just enough of an SMTP server to receive messages: every command is accepted. */
 class SmtpSink {
@@ -65,19 +65,13 @@ class SmtpSink {
 
 describe('mail through SMTP', () => {
   const sink = new SmtpSink();
-  let server: TestServer;
-  beforeAll(async () => {
-    await sink.start();
-    server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${sink.port}`, mailFrom: 'Zelvo <no-reply@zelvo.test>' });
-  });
-  afterAll(async () => {
-    await server.stop();
-    await sink.stop();
-  });
+  beforeAll(() => sink.start());
+  afterAll(() => sink.stop());
+  const server = useTestApp(() => ({ smtpUrl: `smtp://127.0.0.1:${sink.port}`, mailFrom: 'Zelvo <no-reply@zelvo.test>' }));
 
   it('sends the verification mail to the SMTP server and keeps nothing in the outbox', async () => {
     const user = await createUser(server);
-    expect((await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: { languageCode: 'it' } })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: { languageCode: 'it' } })).status).toBe(204);
     expect(sink.messages).toHaveLength(1);
     expect(sink.messages[0].rcpt).toEqual([`<${user.email}>`]);
     expect(sink.messages[0].data).toContain('verifyEmail');
@@ -87,35 +81,23 @@ describe('mail through SMTP', () => {
 
 describe('an SMTP server that refuses', () => {
   const sink = new SmtpSink(true);
-  let server: TestServer;
-  beforeAll(async () => {
-    await sink.start();
-    server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${sink.port}` });
-  });
-  afterAll(async () => {
-    await server.stop();
-    await sink.stop();
-  });
+  beforeAll(() => sink.start());
+  afterAll(() => sink.stop());
+  const server = useTestApp(() => ({ smtpUrl: `smtp://127.0.0.1:${sink.port}` }));
 
   it('answers 503 mail-unavailable instead of claiming the mail went out', async () => {
     const user = await createUser(server);
-    const answer = await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
+    const answer = await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
     expect(answer).toEqual({ status: 503, body: { code: 'mail-unavailable' } });
   });
 });
 
 describe('links in mail', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ publicUrl: 'https://zelvo.example/base' });
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
+  const server = useTestApp({ publicUrl: 'https://zelvo.example/base' });
 
   it('lead to the public address, whatever Host the request named', async () => {
     const user = await createUser(server);
-    await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email }, headers: { host: 'evil.example' } });
+    await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email }, headers: { host: 'evil.example' } });
     const [mail] = await server.outbox();
     expect(mail.links[0].startsWith('https://zelvo.example/base/auth/action?mode=resetPassword&token=')).toBe(true);
   });

@@ -2,22 +2,20 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../plugins/db';
-import { api, createVerifiedUser, startTestServer, type TestServer } from '../testing';
+import { api, createVerifiedUser, useTestApp } from '../testing';
 import { EVENT_NAMES_PER_DAY, utcDay } from './analytics';
 
-let server: TestServer;
+const server = useTestApp();
 let db: Database.Database;
 
-beforeAll(async () => {
-  server = await startTestServer();
+beforeAll(() => {
   db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
 });
-afterAll(async () => {
+afterAll(() => {
   db.close();
-  await server.stop();
 });
 
-const send = (body: unknown, token: string | null = null) => api(server.baseUrl, 'POST', '/api/analytics/events', { body, token });
+const send = (body: unknown, token: string | null = null) => api(server, 'POST', '/api/analytics/events', { body, token });
 const counts = () => db.prepare('SELECT day, name, count FROM analytics_daily ORDER BY name').all();
 
 describe('event counts', () => {

@@ -1,5 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { Type, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError } from '../errors';
 
 /** Different event names counted per day at most; beyond that a day's table is full. */
@@ -14,7 +13,7 @@ export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
  * Counts events by name and UTC day. Nothing about the sender is kept: no
  * user, no address, no time finer than the day.
  */
-const analyticsRoutes: FastifyPluginAsync = async (fastify) => {
+const analyticsRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   const { db } = fastify;
   const bump = db.prepare('UPDATE analytics_daily SET count = count + 1 WHERE day = ? AND name = ?');
@@ -28,7 +27,7 @@ const analyticsRoutes: FastifyPluginAsync = async (fastify) => {
   });
 
   fastify.post('/api/analytics/events', { schema: { body: EventBody }, bodyLimit: 1024 }, async (request, reply) => {
-    const { name } = request.body as { name: string };
+    const { name } = request.body;
     if (!count(utcDay(new Date()), name)) throw new ApiError(429, 'too-many-requests');
     return reply.code(204).send();
   });

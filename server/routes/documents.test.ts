@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api, createVerifiedUser, useTestApp, type TestUser } from '../testing';
 import { Client, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
 import { documentLimits } from '../schemas/documents';
 
-let server: TestServer;
+const server = useTestApp();
 let user: TestUser;
 let client: Client;
 let markerDocId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   user = await createVerifiedUser(server);
   client = new Client(server, user);
   markerDocId = await client.added('myMarkers', markerDoc(user.uid, 'c1'));
 });
-afterAll(async () => server.stop());
 
 const without = (doc: Doc, name: string): Doc => {
   const copy = { ...doc };
@@ -67,7 +65,7 @@ describe('bad input is answered 4xx with a code, never 500', () => {
 
   it.each(cases)('%s', async (_name, method, path, body, status) => {
     const value = body();
-    const answer = await api(server.baseUrl, method, path(), {
+    const answer = await api(server, method, path(), {
       token: user.token,
       ...(value === undefined ? {} : typeof value === 'string' ? { rawBody: value } : { body: value }),
     });
@@ -76,7 +74,7 @@ describe('bad input is answered 4xx with a code, never 500', () => {
   });
 
   it('refuses a body that is not JSON', async () => {
-    const answer = await api(server.baseUrl, 'POST', '/api/documents/myMarkers', {
+    const answer = await api(server, 'POST', '/api/documents/myMarkers', {
       token: user.token,
       rawBody: 'title=x',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -85,7 +83,7 @@ describe('bad input is answered 4xx with a code, never 500', () => {
   });
 
   it('asks for a sign-in before looking at the body', async () => {
-    const answer = await api(server.baseUrl, 'POST', '/api/documents/myMarkers', { rawBody: '{bad' });
+    const answer = await api(server, 'POST', '/api/documents/myMarkers', { rawBody: '{bad' });
     expect(answer).toEqual({ status: 401, body: { code: 'unauthenticated' } });
   });
 });

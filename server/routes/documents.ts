@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { Type, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import type { ServerConfig } from '../config';
+import type { FastifyRequest } from 'fastify';
+import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError, forbidden, notFound, unauthenticated } from '../errors';
-import { DocumentsRepository, type FieldCondition } from '../repositories/documents';
+import type { DocumentsRepository } from '../repositories/documents';
 import { ruleContext } from '../rules/context';
 import { applyChanges, mayAdd, mayDelete, mayRead, mayUpdate, type Fields, type RuleContext } from '../rules/evaluate';
 import {
@@ -13,13 +12,6 @@ import {
   updateBodySchema,
   type CollectionName,
 } from '../schemas/documents';
-import analyticsRoutes from './analytics';
-import storageRoutes from './storage';
-
-export interface DocumentRoutesOptions {
-  documents: DocumentsRepository;
-}
-
 /** The rule context of a signed-in request. */
 export function requestRules(documents: DocumentsRepository, request: FastifyRequest): RuleContext {
   const user = request.currentUser;
@@ -34,8 +26,8 @@ const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$'
  * against the access rules; a query answers only what the caller may read,
  * and a document the caller may not read answers as if it did not exist.
  */
-export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (fastify, opts) => {
-  const { documents } = opts;
+const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { documents } = fastify;
   // Bodies are checked exactly as sent: no type coercion, no silently dropped fields.
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -45,14 +37,14 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     const base = `/api/documents/${collection}`;
 
     fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection) } }, async (request, reply) => {
-      const data = request.body as Fields;
+      const data = request.body;
       if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
       const id = documents.add(collection, data);
       return reply.code(201).send({ id });
     });
 
     fastify.post(`${base}/query`, { ...routeOptions, schema: { body: queryBodySchema(collection) } }, async (request, reply) => {
-      const { where } = request.body as { where: FieldCondition[] };
+      const { where } = request.body;
       const rules = requestRules(documents, request);
       const parts: string[] = [];
       for (const row of documents.query(collection, where)) {
@@ -66,8 +58,8 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
       `${base}/:docId`,
       { ...routeOptions, schema: { params: DOC_ID, body: updateBodySchema(collection) } },
       async (request, reply) => {
-        const { docId } = request.params as { docId: string };
-        const changes = request.body as Fields;
+        const { docId } = request.params;
+        const changes = request.body;
         const rules = requestRules(documents, request);
         const before = readable(collection, docId, rules);
         if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
@@ -77,7 +69,7 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
     );
 
     fastify.delete(`${base}/:docId`, { onRequest: fastify.requireUser, schema: { params: DOC_ID } }, async (request, reply) => {
-      const { docId } = request.params as { docId: string };
+      const { docId } = request.params;
       const rules = requestRules(documents, request);
       const before = readable(collection, docId, rules);
       if (!mayDelete(collection, before, rules)) throw forbidden();
@@ -97,16 +89,4 @@ export const documentRoutes: FastifyPluginAsync<DocumentRoutesOptions> = async (
   }
 };
 
-export interface CloudDataRoutesOptions {
-  config: ServerConfig;
-}
-
-/** Documents, photo storage and analytics, registered together. */
-const cloudDataRoutes: FastifyPluginAsync<CloudDataRoutesOptions> = async (fastify, opts) => {
-  const documents = new DocumentsRepository(fastify.db);
-  await fastify.register(documentRoutes, { documents });
-  await fastify.register(storageRoutes, { documents, config: opts.config });
-  await fastify.register(analyticsRoutes);
-};
-
-export default cloudDataRoutes;
+export default documentRoutes;

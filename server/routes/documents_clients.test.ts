@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudError, type CollectionName } from '../../src/cloud/cloud_service';
 import {
   categoryToDocument,
@@ -19,19 +19,17 @@ import { MyMarker } from '../../src/entity/myMarker';
 import { Share } from '../../src/entity/share';
 import { DB_FILE_NAME } from '../plugins/db';
 import { PNG } from '../rules/rules_fixture';
-import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { createVerifiedUser, useTestServer, type TestUser } from '../testing';
 
-let server: TestServer;
+const server = useTestServer();
 let owner: TestUser;
 let editor: TestUser;
 let reader: TestUser;
 const documentsOf = (user: TestUser | null) => new SelfHostedDocuments(server.baseUrl, () => user?.token ?? null);
 
 beforeAll(async () => {
-  server = await startTestServer();
   [owner, editor, reader] = [await createVerifiedUser(server), await createVerifiedUser(server), await createVerifiedUser(server)];
 });
-afterAll(async () => server.stop());
 
 async function codeOf(call: Promise<unknown>): Promise<string> {
   try {

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError } from '../errors';
 import { escapeHtml } from '../mail/html';
 import { PAGE_HEADERS } from '../mail/pages';
@@ -16,7 +17,7 @@ function isLocalRequest(request: FastifyRequest): boolean {
 }
 
 /** The local outbox: mail kept on this machine when no SMTP server is configured. */
-const outboxRoutes: FastifyPluginAsync = async (fastify) => {
+const outboxRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.addHook('onRequest', async (request) => {
     if (!isLocalRequest(request)) throw new ApiError(403, 'permission-denied');
   });

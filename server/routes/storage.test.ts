@@ -1,10 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestUser } from '../testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
 
-let server: TestServer;
+const server = useTestApp();
 let owner: TestUser;
 let reader: TestUser;
 let stranger: TestUser;
@@ -12,28 +12,26 @@ let as: Client;
 let docId: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   [owner, reader, stranger] = [await createVerifiedUser(server), await createVerifiedUser(server), await createVerifiedUser(server)];
   as = new Client(server, owner);
   await as.added('categories', categoryDoc(owner.uid, 'photo-category'));
   await as.added('shares', shareDoc(owner, 'photo-category', reader.email, 'Read Only'));
   docId = await as.added('myMarkers', markerDoc(owner.uid, 'photo-category'));
 });
-afterAll(async () => server.stop());
 
 const bytes = (...parts: (string | number[])[]): Uint8Array<ArrayBuffer> =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)));
 
 /** Upload with the path written into the query exactly as given (no encoding by the test). */
 const uploadRaw = (rawPath: string, body: Uint8Array<ArrayBuffer>, token: string | null = owner.token) =>
-  fetch(`${server.baseUrl}/api/storage/upload?path=${rawPath}`, {
+  server.fetch(`/api/storage/upload?path=${rawPath}`, {
     method: 'POST',
     headers: { 'content-type': 'image/png', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body,
   });
 
 const urlOf = async (path: string, user: TestUser = owner) =>
-  api<{ url?: string; code?: string }>(server.baseUrl, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
+  api<{ url?: string; code?: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
 
 async function uploaded(name: string, body: Uint8Array<ArrayBuffer> = PNG): Promise<string> {
   const path = `photos/${owner.uid}/${docId}/${name}`;
@@ -94,7 +92,7 @@ describe('what may be uploaded', () => {
     ['AVIF', 'image/avif', bytes([0, 0, 0, 24], 'ftypavif', [0, 0, 0, 0])],
   ])('%s is stored and served as %s, whatever the name says', async (kind, type, body) => {
     const url = await uploaded(`kind-${kind.replace(' ', '')}.png`, body);
-    const answer = await fetch(url);
+    const answer = await server.fetch(url);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe(type);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(body);
@@ -121,7 +119,7 @@ describe('what may be uploaded', () => {
 describe('download addresses', () => {
   it('serve the photo to anyone holding the address, cached for good and never sniffed', async () => {
     const url = await uploaded('served.png');
-    const answer = await fetch(url);
+    const answer = await server.fetch(url);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
@@ -139,7 +137,7 @@ describe('download addresses', () => {
     await uploaded('served.png');
     const url = new URL(await uploaded('guarded.png'));
     change(url);
-    const answer = await fetch(url);
+    const answer = await server.fetch(url);
     expect([400, 404]).toContain(answer.status);
     expect(answer.headers.get('content-type')).toContain('application/json');
   });
@@ -156,15 +154,15 @@ describe('download addresses', () => {
     const jpeg = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
     const second = await uploaded('replaced.png', jpeg);
     expect(second).not.toBe(first);
-    expect((await fetch(first)).status).toBe(404);
-    expect(new Uint8Array(await (await fetch(second)).arrayBuffer())).toEqual(jpeg);
+    expect((await server.fetch(first)).status).toBe(404);
+    expect(new Uint8Array(await (await server.fetch(second)).arrayBuffer())).toEqual(jpeg);
   });
 
   it('still work after a restart', async () => {
     const url = new URL(await uploaded('durable.png'));
     await server.restart();
     const again = new URL(url.pathname + url.search, server.baseUrl);
-    expect(new Uint8Array(await (await fetch(again)).arrayBuffer())).toEqual(PNG);
+    expect(new Uint8Array(await (await server.fetch(again)).arrayBuffer())).toEqual(PNG);
     expect(readFileSync(join(server.dataDir, 'photos', owner.uid, docId, 'durable.png'))).toEqual(Buffer.from(PNG));
   });
 });
@@ -172,7 +170,7 @@ describe('download addresses', () => {
 describe('settings', () => {
   it('refuses photos above the size limit and builds addresses on the public address', async () => {
     process.env.ZELVO_PHOTO_MAX_BYTES = '1000';
-    const small = await startTestServer({ publicUrl: 'https://zelvo.example/base' }).finally(() => {
+    const small = await startTestApp({ publicUrl: 'https://zelvo.example/base' }).finally(() => {
       delete process.env.ZELVO_PHOTO_MAX_BYTES;
     });
     try {
@@ -183,7 +181,7 @@ describe('settings', () => {
       const body = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i < PNG.length ? PNG[i] : 0));
       expect((await client.upload(`photos/${user.uid}/${doc}/big.png`, body(1001))).status).toBe(413);
       expect((await client.upload(`photos/${user.uid}/${doc}/fits.png`, body(1000))).status).toBe(204);
-      const answer = await api<{ url: string }>(small.baseUrl, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
+      const answer = await api<{ url: string }>(small, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
       expect(answer.body.url).toMatch(new RegExp(`^https://zelvo\\.example/base/files/photos/${user.uid}/${doc}/fits\\.png\\?token=[A-Za-z0-9_-]{43}$`));
     } finally {
       await small.stop();

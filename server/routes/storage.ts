@@ -1,15 +1,13 @@
 import { createReadStream } from 'node:fs';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { Type, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
-import type { DocumentsRepository } from '../repositories/documents';
-import { PhotosRepository, detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
+import { detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
 import { mayAttachPhoto, mayRead } from '../rules/evaluate';
 import { requestRules } from './documents';
 
 export interface StorageRoutesOptions {
-  documents: DocumentsRepository;
   config: ServerConfig;
 }
 
@@ -29,9 +27,9 @@ const FileParams = Type.Object({ uid: Type.String(), docId: Type.String(), name:
  * address of a stored photo, and the photo files themselves. A download
  * address carries a random secret; whoever has it can load the photo.
  */
-const storageRoutes: FastifyPluginAsync<StorageRoutesOptions> = async (fastify, opts) => {
-  const { documents, config } = opts;
-  const photos = new PhotosRepository(fastify.db, config.dataDir);
+const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fastify, opts) => {
+  const { config } = opts;
+  const { documents, photos } = fastify;
   const maxBytes = photoByteLimit();
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
@@ -40,7 +38,8 @@ const storageRoutes: FastifyPluginAsync<StorageRoutesOptions> = async (fastify, 
   /** The photo named by the request's path, checked before its body is read. */
   const photoOf = (request: FastifyRequest): PhotoPath => {
     // Also runs before the query is validated, so it takes nothing for granted.
-    const path = (request.query as { path?: unknown }).path;
+    const query: unknown = request.query;
+    const path = typeof query === 'object' && query !== null && 'path' in query ? query.path : undefined;
     const photo = typeof path === 'string' ? parsePhotoPath(path) : null;
     if (!photo) throw badRequest();
     return photo;
@@ -90,9 +89,9 @@ const storageRoutes: FastifyPluginAsync<StorageRoutesOptions> = async (fastify, 
   });
 
   fastify.get('/files/photos/:uid/:docId/:name', { schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
-    const { uid, docId, name } = request.params as { uid: string; docId: string; name: string };
+    const { uid, docId, name } = request.params;
     if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
-    const record = photos.findWithToken({ uid, docId, name }, (request.query as { token: string }).token);
+    const record = photos.findWithToken({ uid, docId, name }, request.query.token);
     if (!record) throw notFound();
     return reply
       .header('content-type', record.contentType)

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, latestMail, startTestServer, type TestServer, type TestUser } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, latestMail, useTestApp, type TestUser } from '../testing';
 import { Client, categoryDoc, freshId, markerDoc, shareDoc } from './rules_fixture';
 
-let server: TestServer;
+const server = useTestApp();
 let alice: TestUser;
 let bob: TestUser;
 let carol: TestUser;
 let as: { alice: Client; bob: Client; carol: Client };
 
 beforeAll(async () => {
-  server = await startTestServer();
   [alice, bob, carol] = [await createVerifiedUser(server), await createVerifiedUser(server), await createVerifiedUser(server)];
   as = { alice: new Client(server, alice), bob: new Client(server, bob), carol: new Client(server, carol) };
 });
-afterAll(async () => server.stop());
 
 /** A category of `owner` shared with `to` under `auth`; returns its id. */
 async function sharedCategory(owner: TestUser, to: TestUser | null, auth = 'Editable', id = freshId('category')): Promise<string> {
@@ -114,8 +112,8 @@ describe('the receiving address', () => {
     expect(await client.query('myMarkers', { categoryId: category })).toEqual([]);
     expect(await client.query('shares', { userEmailAddress: late.email })).toEqual([]);
 
-    await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: late.token, body: {} });
-    expect((await fetch((await latestMail(server, late.email, 'verifyEmail')).link)).status).toBe(200);
+    await api(server, 'POST', '/api/auth/send-verification', { token: late.token, body: {} });
+    expect((await server.fetch((await latestMail(server, late.email, 'verifyEmail')).link)).status).toBe(200);
     expect(await client.query('myMarkers', { categoryId: category })).toHaveLength(1);
     expect(await client.query('shares', { userEmailAddress: late.email })).toHaveLength(1);
   });

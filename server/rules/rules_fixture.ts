@@ -1,4 +1,4 @@
-import { api, type TestServer, type TestUser } from '../testing';
+import { api, type Fetcher, type TestUser } from '../testing';
 
 /** Test support: documents written through the real routes. */
 
@@ -51,12 +51,12 @@ export interface Found {
 
 export class Client {
   constructor(
-    private readonly server: TestServer,
+    private readonly server: Fetcher,
     readonly user: TestUser | null,
   ) {}
 
   private call(method: string, path: string, body?: unknown) {
-    return api<Record<string, unknown>>(this.server.baseUrl, method, path, { token: this.user?.token ?? null, body });
+    return api<Record<string, unknown>>(this.server, method, path, { token: this.user?.token ?? null, body });
   }
 
   add(collection: string, data: Doc) {
@@ -87,7 +87,7 @@ export class Client {
   }
 
   upload(path: string, bytes: Uint8Array<ArrayBuffer>, contentType = 'image/png') {
-    return fetch(`${this.server.baseUrl}/api/storage/upload?path=${encodeURIComponent(path)}`, {
+    return this.server.fetch(`/api/storage/upload?path=${encodeURIComponent(path)}`, {
       method: 'POST',
       headers: { 'content-type': contentType, ...(this.user ? { authorization: `Bearer ${this.user.token}` } : {}) },
       body: bytes,

@@ -1,22 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createUser, createVerifiedUser, latestMail, api, startTestServer, type TestServer, type TestUser } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createUser, createVerifiedUser, latestMail, api, useTestApp, type TestUser } from '../testing';
 import { Client, PNG, categoryDoc, freshId, markerDoc, shareDoc } from './rules_fixture';
 
 type Actor = 'owner' | 'readOnly' | 'editor' | 'stranger' | 'unverified';
 const actors: Actor[] = ['owner', 'readOnly', 'editor', 'stranger', 'unverified'];
 
-let server: TestServer;
+const server = useTestApp();
 const users = {} as Record<Actor, TestUser>;
 const clients = {} as Record<Actor, Client>;
 
 beforeAll(async () => {
-  server = await startTestServer();
   for (const actor of actors) {
     users[actor] = actor === 'unverified' ? await createUser(server) : await createVerifiedUser(server);
     clients[actor] = new Client(server, users[actor]);
   }
 });
-afterAll(async () => server.stop());
 
 /** A category of the owner with one marker, shared read-only, with edit, and with edit to an unverified address. */
 interface Fixture {
@@ -87,7 +85,7 @@ const operations: Record<string, Operation> = {
   'myMarkers: photo upload under own uid': (a, fx) => {
     const path = `photos/${users[a].uid}/${fx.markerDoc}/2024-05-07_09:05:03.123.png`;
     return write(clients[a].upload(path, PNG), async () =>
-      (await api(server.baseUrl, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: users.owner.token })).status === 200);
+      (await api(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: users.owner.token })).status === 200);
   },
   'categories: query by id': (a, fx) => read(clients[a].query('categories', { id: fx.categoryId }), fx.categoryDoc),
   'categories: add for the owner': async (a) => {

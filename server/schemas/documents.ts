@@ -1,4 +1,6 @@
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import { Type, type TSchema, type TUnsafe } from '@fastify/type-provider-typebox';
+import type { FieldCondition } from '../repositories/documents';
+import type { Fields } from '../rules/evaluate';
 
 /**
  * The three document collections: every field, its type, whether an add must
@@ -104,21 +106,22 @@ function valueSchema(type: FieldType): TSchema {
 }
 
 /** Body of an add: every field of the collection, the required ones present, nothing else. */
-export function addBodySchema(collection: CollectionName): TSchema {
+export function addBodySchema(collection: CollectionName): TUnsafe<Fields> {
   const properties: Record<string, TSchema> = {};
   for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
     properties[name] = spec.required ? valueSchema(spec.type) : Type.Optional(valueSchema(spec.type));
   }
-  return Type.Object(properties, { additionalProperties: false });
+  // Built from the table above, so its static type is stated rather than inferred.
+  return Type.Unsafe<Fields>(Type.Object(properties, { additionalProperties: false }));
 }
 
 /** Body of an update: only fields an update may change. */
-export function updateBodySchema(collection: CollectionName): TSchema {
+export function updateBodySchema(collection: CollectionName): TUnsafe<Fields> {
   const properties: Record<string, TSchema> = {};
   for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
     if (spec.updatable) properties[name] = Type.Optional(valueSchema(spec.type));
   }
-  return Type.Object(properties, { additionalProperties: false });
+  return Type.Unsafe<Fields>(Type.Object(properties, { additionalProperties: false }));
 }
 
 /** Type of the value an equality condition on a field compares with; lists cannot be compared. */
@@ -139,7 +142,7 @@ function conditionValueSchema(type: FieldType): TSchema | null {
 }
 
 /** Body of a query: one or two equality conditions, each value of its field's type. */
-export function queryBodySchema(collection: CollectionName): TSchema {
+export function queryBodySchema(collection: CollectionName): TUnsafe<{ where: FieldCondition[] }> {
   const conditions: TSchema[] = [];
   for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
     const value = conditionValueSchema(spec.type);
@@ -147,8 +150,7 @@ export function queryBodySchema(collection: CollectionName): TSchema {
       conditions.push(Type.Object({ field: Type.Literal(name), value }, { additionalProperties: false }));
     }
   }
-  return Type.Object(
-    { where: Type.Array(Type.Union(conditions), { minItems: 1, maxItems: 2 }) },
-    { additionalProperties: false },
+  return Type.Unsafe<{ where: FieldCondition[] }>(
+    Type.Object({ where: Type.Array(Type.Union(conditions), { minItems: 1, maxItems: 2 }) }, { additionalProperties: false }),
   );
 }

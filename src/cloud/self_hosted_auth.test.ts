@@ -1,16 +1,10 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ageSessions, createUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { ageSessions, createUser, latestMail, useTestServer, uniqueEmail } from '../../server/testing';
 import { CloudError, type CloudUser } from './cloud_service';
 import { SelfHostedAuth, memorySessionStore, type AuthSessionStore } from './self_hosted_auth';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
 async function client(store: AuthSessionStore = memorySessionStore()): Promise<SelfHostedAuth> {
   const auth = new SelfHostedAuth(server.baseUrl, store);

@@ -1,18 +1,12 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../../server/plugins/db';
-import { startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { useTestServer, uniqueEmail } from '../../server/testing';
 import { memorySessionStore } from './self_hosted_auth';
 import { createSelfHostedCloud } from './self_hosted_cloud';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useTestServer();
 
 it('the document client calls as whoever the auth client has signed in', async () => {
   const cloud = createSelfHostedCloud(`${server.baseUrl}/`, memorySessionStore());

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../../server/testing';
 import { AppData } from '../entity/app_data';
 import { Category } from '../entity/category';
 import { MyIcon } from '../entity/icon';
@@ -146,16 +146,10 @@ describe('icon list', () => {
 // Local writes go to a real box file; cloud writes to the running server.
 let files: TempBoxFiles;
 let boxes: Boxes;
-let server: TestServer;
+const server = useTestServer();
 /** Cloud of nobody signed in: any call to it is a fault. */
 let offline: { documents: MemoryDocuments; auth: RecordCloud['auth'] };
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(async () => {
   files = await TempBoxFiles.open('zelvo-categories-');
   boxes = files.boxes;

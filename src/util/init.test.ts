@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '../../server/testing';
 import { documentToCategory, documentToMarker } from '../cloud/document_convert';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { appSettings } from '../settings';
@@ -90,13 +90,7 @@ describe('first-launch data', () => {
 });
 
 describe('first sign-in', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
+  const server = useTestServer();
 
   it('carries the first-launch data into the new account, markers first, and leaves the boxes', async () => {
     initialDataInsert(en, boxes.myMarkerBox, boxes.categoryBox, () => at);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
@@ -81,17 +81,11 @@ describe('ordered own markers', () => {
 // Local writes go to a real box file; cloud writes to the running server.
 let files: TempBoxFiles;
 let boxes: Boxes;
-let server: TestServer;
+const server = useTestServer();
 let offline: ReturnType<typeof memoryRecordCloud>;
 let own: Map<string, MyMarker>;
 let shared: MyMarker[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(async () => {
   files = await TempBoxFiles.open('zelvo-markers-');
   boxes = files.boxes;

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CloudError, type CloudStorage } from '../cloud/cloud_service';
 import { memorySessionStore } from '../cloud/self_hosted_auth';
 import { createSelfHostedCloud } from '../cloud/self_hosted_cloud';
 import { MyMarker } from '../entity/myMarker';
 import type { Box } from '../store/box_types';
-import { startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { useTestServer, uniqueEmail } from '../../server/testing';
 import { addMarker, getDocumentIdFromMyMarker, updateMarker } from './marker_util';
 import { removePhotoAt } from './photo_delete';
 import { uploadMarkerPhotos } from './photo_upload';
@@ -31,13 +31,7 @@ function steppingClock(start: Date) {
 }
 
 describe('uploading photos to the running server', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
+  const server = useTestServer();
 
   it('stores two pictures under the marker document, lists their addresses, and a removal shortens the saved list', async () => {
     const cloud = createSelfHostedCloud(server.baseUrl, memorySessionStore());

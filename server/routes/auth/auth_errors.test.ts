@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestServer, uniqueEmail, type TestServer, type TestUser } from '../../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, useTestApp, type TestUser } from '../../testing';
 
-let server: TestServer;
+const server = useTestApp();
 let taken: TestUser;
 beforeAll(async () => {
-  server = await startTestServer();
   taken = await createVerifiedUser(server);
-});
-afterAll(async () => {
-  await server.stop();
 });
 
 describe('error codes', () => {
@@ -33,7 +29,7 @@ describe('error codes', () => {
 
   it.each(cases)('%s → %s %s', async (_label, method, path, body, status, code) => {
     const user = await createUser(server);
-    const answer = await api(server.baseUrl, method, path, { token: user.token, body: body(user) });
+    const answer = await api(server, method, path, { token: user.token, body: body(user) });
     expect(answer).toEqual({ status, body: { code } });
   });
 
@@ -46,7 +42,7 @@ describe('error codes', () => {
     ['POST', '/api/auth/password', { newPassword: 'long-enough' }],
     ['POST', '/api/auth/email', { newEmail: 'a@b.cd' }],
   ])('%s %s without a token → 401 unauthenticated', async (method, path, body) => {
-    expect(await api(server.baseUrl, method, path, { body })).toEqual({ status: 401, body: { code: 'unauthenticated' } });
+    expect(await api(server, method, path, { body })).toEqual({ status: 401, body: { code: 'unauthenticated' } });
   });
 });
 
@@ -54,24 +50,24 @@ describe('rate limits', () => {
   it('locks an address after five failures, even for the right password, and not other addresses', async () => {
     const victim = await createUser(server);
     for (let i = 0; i < 5; i++) {
-      const answer = await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } });
+      const answer = await api(server, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } });
       expect(answer.body).toEqual({ code: 'INVALID_LOGIN_CREDENTIALS' });
     }
-    const locked = await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email.toUpperCase(), password: victim.password } });
+    const locked = await api(server, 'POST', '/api/auth/signin', { body: { email: victim.email.toUpperCase(), password: victim.password } });
     expect(locked).toEqual({ status: 429, body: { code: 'too-many-requests' } });
 
     const bystander = await createUser(server);
-    expect((await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: bystander.email, password: bystander.password } })).status).toBe(200);
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: bystander.email, password: bystander.password } })).status).toBe(200);
 
     // The lock is kept in the database, so restarting the server does not lift it.
     await server.restart();
-    expect((await api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: victim.password } })).status).toBe(429);
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: victim.email, password: victim.password } })).status).toBe(429);
   });
 
   it('parallel guesses cannot slip past the lock', async () => {
     const victim = await createUser(server);
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => api(server.baseUrl, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } })),
+      Array.from({ length: 20 }, (_, i) => api(server, 'POST', '/api/auth/signin', { body: { email: victim.email, password: `guess-${i}` } })),
     );
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((s) => s === 400)).toHaveLength(5);
@@ -79,16 +75,16 @@ describe('rate limits', () => {
   });
 
   it('limits failures per client over many addresses, counting right passwords only against nobody', async () => {
-    const own = await startTestServer();
+    const own = await startTestApp();
     try {
       const user = await createUser(own);
       // Successful sign-ins do not use up the client's allowance.
-      for (let i = 0; i < 3; i++) expect((await api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } })).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await api(own, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } })).status).toBe(200);
       const failures = await Promise.all(
-        Array.from({ length: 50 }, (_, i) => api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: `spray${i}@example.test`, password: 'guess-pw' } })),
+        Array.from({ length: 50 }, (_, i) => api(own, 'POST', '/api/auth/signin', { body: { email: `spray${i}@example.test`, password: 'guess-pw' } })),
       );
       expect(failures.every((a) => a.status === 400)).toBe(true);
-      const next = await api(own.baseUrl, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } });
+      const next = await api(own, 'POST', '/api/auth/signin', { body: { email: user.email, password: user.password } });
       expect(next).toEqual({ status: 429, body: { code: 'too-many-requests' } });
     } finally {
       await own.stop();
@@ -98,9 +94,9 @@ describe('rate limits', () => {
   it('re-authentication counts toward the same lock', async () => {
     const user = await createUser(server);
     for (let i = 0; i < 5; i++) {
-      await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: `guess-${i}` } });
+      await api(server, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: `guess-${i}` } });
     }
-    const answer = await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: user.password } });
+    const answer = await api(server, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: user.password } });
     expect(answer.body).toEqual({ code: 'too-many-requests' });
   });
 
@@ -108,7 +104,7 @@ describe('rate limits', () => {
     const user = await createUser(server);
     const codes: unknown[] = [];
     for (let i = 0; i < 6; i++) {
-      codes.push((await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email } })).status);
+      codes.push((await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email } })).status);
     }
     expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
   });
@@ -130,21 +126,21 @@ describe('bad input never answers 500', () => {
     ['unknown media type', { rawBody: '<email/>', headers: { 'content-type': 'application/xml' } }, 415, 'unsupported-media-type'],
     ['__proto__ key', { rawBody: '{"email":"n@b.cd","password":"secret-1","__proto__":{"x":1}}' }, 400, 'invalid-argument'],
   ])('%s', async (_label, options, status, code) => {
-    const answer = await api(server.baseUrl, 'POST', '/api/auth/signup', options);
+    const answer = await api(server, 'POST', '/api/auth/signup', options);
     expect(answer).toEqual({ status, body: { code } });
   });
 
   it('answers unknown API paths with 404 not-found', async () => {
-    expect(await api(server.baseUrl, 'GET', '/api/nothing-here')).toEqual({ status: 404, body: { code: 'not-found' } });
+    expect(await api(server, 'GET', '/api/nothing-here')).toEqual({ status: 404, body: { code: 'not-found' } });
   });
 
   it('a display name of the wrong type is refused', async () => {
     const user = await createUser(server);
-    expect((await api(server.baseUrl, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: 42 } })).body).toEqual({ code: 'invalid-argument' });
+    expect((await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: 42 } })).body).toEqual({ code: 'invalid-argument' });
   });
 
   it('a reset form with junk fields shows the invalid-link page', async () => {
-    const response = await fetch(`${server.baseUrl}/auth/action`, {
+    const response = await server.fetch(`/auth/action`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'mode=resetPassword&token=%E0%A4%A&newPassword=',
@@ -155,7 +151,7 @@ describe('bad input never answers 500', () => {
 
 describe('outbox page', () => {
   it('is listed for this machine as a page and as JSON', async () => {
-    const page = await fetch(`${server.baseUrl}/outbox`);
+    const page = await server.fetch(`/outbox`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(taken.email);
   });
@@ -164,6 +160,6 @@ describe('outbox page', () => {
     ['x-forwarded-for', { 'x-forwarded-for': '203.0.113.9' }],
     ['forwarded', { forwarded: 'for=203.0.113.9' }],
   ])('refuses requests relayed by a proxy (%s)', async (_label, headers) => {
-    expect(await api(server.baseUrl, 'GET', '/outbox.json', { headers })).toEqual({ status: 403, body: { code: 'permission-denied' } });
+    expect(await api(server, 'GET', '/outbox.json', { headers })).toEqual({ status: 403, body: { code: 'permission-denied' } });
   });
 });

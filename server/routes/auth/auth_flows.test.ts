@@ -1,24 +1,18 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../../plugins/db';
-import { ageSessions, api, createUser, createVerifiedUser, latestMail, startTestServer, uniqueEmail, type TestServer } from '../../testing';
+import { ageSessions, api, createUser, createVerifiedUser, latestMail, uniqueEmail, useTestApp } from '../../testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
+const server = useTestApp();
 
-const me = (token: string) => api<{ user: { uid: string; email: string; displayName: string | null; emailVerified: boolean } }>(server.baseUrl, 'GET', '/api/auth/me', { token });
-const signIn = (email: string, password: string) => api<{ token: string; user: { uid: string; emailVerified: boolean } }>(server.baseUrl, 'POST', '/api/auth/signin', { body: { email, password } });
+const me = (token: string) => api<{ user: { uid: string; email: string; displayName: string | null; emailVerified: boolean } }>(server, 'GET', '/api/auth/me', { token });
+const signIn = (email: string, password: string) => api<{ token: string; user: { uid: string; emailVerified: boolean } }>(server, 'POST', '/api/auth/signin', { body: { email, password } });
 
 describe('registration and verification', () => {
   it('registers, verifies through the mailed link and signs in verified', async () => {
     const email = uniqueEmail('reg');
-    const created = await api<{ token: string; user: { uid: string; emailVerified: boolean; displayName: string } }>(server.baseUrl, 'POST', '/api/auth/signup', {
+    const created = await api<{ token: string; user: { uid: string; emailVerified: boolean; displayName: string } }>(server, 'POST', '/api/auth/signup', {
       body: { email, password: 'secret-1', displayName: 'Ann' },
     });
     expect(created.status).toBe(200);
@@ -28,13 +22,13 @@ describe('registration and verification', () => {
     // Signing in works before verification; the app itself decides what to do with an unverified user.
     expect((await signIn(email, 'secret-1')).body.user.emailVerified).toBe(false);
 
-    expect((await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: created.body.token, body: { languageCode: 'de' } })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/send-verification', { token: created.body.token, body: { languageCode: 'de' } })).status).toBe(204);
     const mail = await latestMail(server, email, 'verifyEmail');
     expect(mail.language).toBe('de');
     expect(mail.subject).toContain('E-Mail-Adresse');
     expect(new URL(mail.link).origin).toBe(server.baseUrl);
 
-    const page = await fetch(mail.link);
+    const page = await server.fetch(mail.link);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
@@ -46,7 +40,7 @@ describe('registration and verification', () => {
     expect(again.body.user.emailVerified).toBe(true);
 
     // The link is single-use.
-    const reused = await fetch(mail.link);
+    const reused = await server.fetch(mail.link);
     expect(reused.status).toBe(400);
   });
 
@@ -68,21 +62,21 @@ describe('registration and verification', () => {
 
   it('sets and clears the display name', async () => {
     const user = await createUser(server);
-    const set = await api<{ user: { displayName: string | null } }>(server.baseUrl, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: '山田' } });
+    const set = await api<{ user: { displayName: string | null } }>(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: '山田' } });
     expect(set.body.user.displayName).toBe('山田');
     expect((await me(user.token)).body.user.displayName).toBe('山田');
-    await api(server.baseUrl, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: null } });
+    await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: null } });
     expect((await me(user.token)).body.user.displayName).toBeNull();
   });
 
   it('a verification link sent to an address the account has since left confirms nothing', async () => {
     const user = await createUser(server);
-    await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
+    await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
     const stale = await latestMail(server, user.email, 'verifyEmail');
     const newEmail = uniqueEmail('moved');
-    await api(server.baseUrl, 'POST', '/api/auth/email', { token: user.token, body: { newEmail } });
-    expect((await fetch((await latestMail(server, newEmail, 'verifyAndChangeEmail')).link)).status).toBe(200);
-    expect((await fetch(stale.link)).status).toBe(400);
+    await api(server, 'POST', '/api/auth/email', { token: user.token, body: { newEmail } });
+    expect((await server.fetch((await latestMail(server, newEmail, 'verifyAndChangeEmail')).link)).status).toBe(200);
+    expect((await server.fetch(stale.link)).status).toBe(400);
   });
 });
 
@@ -90,7 +84,7 @@ describe('sessions', () => {
   it('sign-out invalidates only that token', async () => {
     const user = await createVerifiedUser(server);
     const second = await signIn(user.email, user.password);
-    expect((await api(server.baseUrl, 'POST', '/api/auth/signout', { token: user.token })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/signout', { token: user.token })).status).toBe(204);
     expect((await me(user.token)).status).toBe(401);
     expect((await me(user.token)).body).toEqual({ code: 'unauthenticated' });
     expect((await me(second.body.token)).status).toBe(200);
@@ -110,7 +104,7 @@ describe('sessions', () => {
     ['unknown token', `Bearer ${'A'.repeat(43)}`],
     ['junk', 'Bearer ../../etc/passwd'],
   ])('refuses %s with 401', async (_label, header) => {
-    const answer = await api(server.baseUrl, 'GET', '/api/auth/me', { headers: header ? { authorization: header } : {} });
+    const answer = await api(server, 'GET', '/api/auth/me', { headers: header ? { authorization: header } : {} });
     expect(answer).toEqual({ status: 401, body: { code: 'unauthenticated' } });
   });
 
@@ -125,11 +119,11 @@ describe('sessions', () => {
 describe('password reset', () => {
   it('resets through the mailed form, verifies the address and ends every session', async () => {
     const user = await createUser(server);
-    expect((await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email, languageCode: 'fr' } })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email, languageCode: 'fr' } })).status).toBe(204);
     const mail = await latestMail(server, user.email, 'resetPassword');
     expect(mail.language).toBe('fr');
 
-    const form = await fetch(mail.link);
+    const form = await server.fetch(mail.link);
     expect(form.status).toBe(200);
     const html = await form.text();
     expect(html).toContain('name="newPassword"');
@@ -137,7 +131,7 @@ describe('password reset', () => {
 
     const token = new URL(mail.link).searchParams.get('token')!;
     const post = (newPassword: string) =>
-      fetch(`${server.baseUrl}/auth/action`, {
+      server.fetch(`/auth/action`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ mode: 'resetPassword', token, newPassword }).toString(),
@@ -161,13 +155,13 @@ describe('password reset', () => {
 
   it('answers the same for an unknown address and sends nothing', async () => {
     const email = uniqueEmail('nobody');
-    expect((await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email } })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/password-reset', { body: { email } })).status).toBe(204);
     expect((await server.outbox()).some((m) => m.to === email)).toBe(false);
   });
 
   it('an expired link is refused', async () => {
     const user = await createUser(server);
-    await api(server.baseUrl, 'POST', '/api/auth/password-reset', { body: { email: user.email } });
+    await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email } });
     const mail = await latestMail(server, user.email, 'resetPassword');
     const db = new Database(join(server.dataDir, DB_FILE_NAME));
     try {
@@ -175,7 +169,7 @@ describe('password reset', () => {
     } finally {
       db.close();
     }
-    expect((await fetch(mail.link)).status).toBe(400);
+    expect((await server.fetch(mail.link)).status).toBe(400);
   });
 });
 
@@ -185,16 +179,16 @@ describe('recent sign-in', () => {
     const other = await signIn(user.email, user.password);
     ageSessions(server, user.uid);
 
-    const stale = await api(server.baseUrl, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } });
+    const stale = await api(server, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } });
     expect(stale).toEqual({ status: 403, body: { code: 'requires-recent-login' } });
 
-    const wrong = await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: 'nope-nope' } });
+    const wrong = await api(server, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: 'nope-nope' } });
     expect(wrong.body).toEqual({ code: 'INVALID_LOGIN_CREDENTIALS' });
 
-    expect((await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: user.password } })).status).toBe(204);
-    const weak = await api(server.baseUrl, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: '12345' } });
+    expect((await api(server, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: user.email, password: user.password } })).status).toBe(204);
+    const weak = await api(server, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: '12345' } });
     expect(weak.body).toEqual({ code: 'weak-password' });
-    expect((await api(server.baseUrl, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } })).status).toBe(204);
+    expect((await api(server, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } })).status).toBe(204);
 
     expect((await me(user.token)).status).toBe(200);
     expect((await me(other.body.token)).status).toBe(401);
@@ -205,22 +199,22 @@ describe('recent sign-in', () => {
   it('re-authentication for another account is refused', async () => {
     const user = await createVerifiedUser(server);
     const other = await createVerifiedUser(server);
-    const answer = await api(server.baseUrl, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: other.email, password: other.password } });
+    const answer = await api(server, 'POST', '/api/auth/reauthenticate', { token: user.token, body: { email: other.email, password: other.password } });
     expect(answer.body).toEqual({ code: 'INVALID_LOGIN_CREDENTIALS' });
   });
 
   it('deletes the account only after a recent sign-in, and the address becomes free', async () => {
     const user = await createVerifiedUser(server);
     ageSessions(server, user.uid);
-    expect((await api(server.baseUrl, 'DELETE', '/api/auth/me', { token: user.token })).body).toEqual({ code: 'requires-recent-login' });
+    expect((await api(server, 'DELETE', '/api/auth/me', { token: user.token })).body).toEqual({ code: 'requires-recent-login' });
     expect((await me(user.token)).status).toBe(200);
 
     const fresh = await signIn(user.email, user.password);
-    expect((await api(server.baseUrl, 'DELETE', '/api/auth/me', { token: fresh.body.token })).status).toBe(204);
+    expect((await api(server, 'DELETE', '/api/auth/me', { token: fresh.body.token })).status).toBe(204);
     expect((await me(fresh.body.token)).status).toBe(401);
     expect((await me(user.token)).status).toBe(401);
     expect((await signIn(user.email, user.password)).body).toEqual({ code: 'INVALID_LOGIN_CREDENTIALS' });
-    expect((await api(server.baseUrl, 'POST', '/api/auth/signup', { body: { email: user.email, password: 'again-pw' } })).status).toBe(200);
+    expect((await api(server, 'POST', '/api/auth/signup', { body: { email: user.email, password: 'again-pw' } })).status).toBe(200);
   });
 });
 
@@ -228,7 +222,7 @@ describe('verify before updating the address', () => {
   it('changes the sign-in address only when the link to the new address is followed', async () => {
     const user = await createVerifiedUser(server);
     const newEmail = uniqueEmail('new');
-    const asked = await api(server.baseUrl, 'POST', '/api/auth/email', { token: user.token, body: { newEmail, languageCode: 'ja' } });
+    const asked = await api(server, 'POST', '/api/auth/email', { token: user.token, body: { newEmail, languageCode: 'ja' } });
     expect(asked.status).toBe(204);
     expect((await me(user.token)).body.user.email).toBe(user.email);
     expect((await signIn(user.email, user.password)).status).toBe(200);
@@ -236,7 +230,7 @@ describe('verify before updating the address', () => {
     const mail = await latestMail(server, newEmail, 'verifyAndChangeEmail');
     expect(mail.language).toBe('ja');
     expect(mail.text).toContain(newEmail);
-    const page = await fetch(mail.link);
+    const page = await server.fetch(mail.link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('メールアドレスが変更されました');
 
@@ -248,10 +242,10 @@ describe('verify before updating the address', () => {
   it('refuses the change when another account took the address meanwhile', async () => {
     const user = await createVerifiedUser(server);
     const wanted = uniqueEmail('race');
-    await api(server.baseUrl, 'POST', '/api/auth/email', { token: user.token, body: { newEmail: wanted } });
+    await api(server, 'POST', '/api/auth/email', { token: user.token, body: { newEmail: wanted } });
     const mail = await latestMail(server, wanted, 'verifyAndChangeEmail');
     await createUser(server, { email: wanted });
-    const page = await fetch(mail.link);
+    const page = await server.fetch(mail.link);
     expect(page.status).toBe(409);
     expect((await me(user.token)).body.user.email).toBe(user.email);
   });
@@ -267,7 +261,7 @@ describe('mail pages', () => {
     let url: string;
     if (path === null) {
       const user = await createUser(server);
-      await api(server.baseUrl, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
+      await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} });
       const link = new URL((await latestMail(server, user.email, 'verifyEmail')).link);
       link.searchParams.set('mode', 'resetPassword');
       link.searchParams.set('lang', 'it');
@@ -275,7 +269,7 @@ describe('mail pages', () => {
     } else {
       url = `${server.baseUrl}${path}&lang=it`;
     }
-    const page = await fetch(url);
+    const page = await server.fetch(url);
     expect(page.status, label).toBe(400);
     expect(await page.text()).toContain('non è valido');
   });
