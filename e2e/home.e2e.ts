@@ -77,18 +77,30 @@ describe('signed out', () => {
     expect(await drawnIds()).toEqual([]);
   });
 
-  it('a dragged marker is stored once under its new key', async () => {
+  it('a swipe that starts on a marker pans the map; a long press first moves the marker, stored once under its new key', async () => {
     await openHome();
     const id = 'LatLng(35.658581, 139.745433)';
     await expect.poll(drawnIds).toEqual([id]);
-    const pin = page.locator(`[data-marker-id="${id}"]`);
-    const box = (await pin.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height - 4;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 6, y + i * 4);
-    await page.mouse.up();
+    const cdp = await context.newCDPSession(page);
+    const pinCentre = async () => {
+      const box = (await page.locator(`[data-marker-id="${id}"]`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const swipe = async (from: { x: number; y: number }, holdMs: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
+      if (holdMs > 0) await page.waitForTimeout(holdMs);
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    const before = await camera();
+    await swipe(await pinCentre(), 0);
+    await expect.poll(async () => (await camera()).longitude).not.toBeCloseTo(before.longitude, 5);
+    expect(await ownKeys()).toEqual([id]);
+
+    await swipe(await pinCentre(), 800);
     await expect.poll(async () => (await ownKeys())[0]).not.toBe(id);
     const [moved] = await ownKeys();
     await page.waitForTimeout(300);
@@ -232,7 +244,19 @@ describe('signed in', () => {
     );
     await expect.poll(drawnIds).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
     expect(await page.evaluate(() => window.zelvoHome!.state.sharedCategoryList.map((s) => s.category.id))).toEqual(['shared-cat']);
-    // read-only shared markers cannot be dragged
-    expect(await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').getAttribute('class')).not.toContain('leaflet-marker-draggable');
+    // a read-only shared marker is not lifted by a long press: the swipe that follows pans the map
+    await page.evaluate(async () => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      map.moveCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 10 });
+    });
+    const box = (await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
+    await page.waitForTimeout(800);
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => Math.round((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x)).toBe(60);
+    expect(await page.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([[35.2, 139.7]]);
   });
 });

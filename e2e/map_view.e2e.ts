@@ -280,24 +280,54 @@ describe('markers', () => {
     expect(await longPresses()).toEqual([]);
   });
 
-  it('reports where a draggable marker was dropped', async () => {
+  /** Touch down at `from`, optionally held still for `holdMs`, then moved by `delta` in steps, then lifted. */
+  async function swipe(from: TouchPoint, delta: TouchPoint, holdMs = 0): Promise<void> {
+    await touch('touchStart', [from]);
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', [{ x: from.x + (delta.x * i) / 10, y: from.y + (delta.y * i) / 10 }]);
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd', []);
+  }
+
+  it('a swipe that starts on a draggable marker pans the map and leaves the marker where it stands', async () => {
+    const before = await camera();
+    const box = await markerBox('pin-1');
+    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 });
+    await expect.poll(async () => (await camera()).lat).not.toBeCloseTo(before.lat, 4);
+    const after = await camera();
+    // the marker travelled with the map: same place on the ground
+    const moved = await markerBox('pin-1');
+    expect(Math.round(moved.x - box.x)).toBe(-70);
+    expect(Math.round(moved.y - box.y)).toBe(90);
+    expect(after.zoom).toBe(before.zoom);
+    expect((await log()).filter((l) => l.startsWith('drag end'))).toEqual([]);
+  });
+
+  it('a long press on a draggable marker lifts it; the drag reports where it was dropped, with no tap', async () => {
     const cam = await camera();
     const box = await markerBox('pin-1');
     const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const anchor = { x: box.x + box.width / 2, y: box.y + box.height };
     const delta = { x: -70, y: 90 };
-    await touch('touchStart', [grab]);
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', [{ x: grab.x + (delta.x * i) / 10, y: grab.y + (delta.y * i) / 10 }]);
-      await page.waitForTimeout(30);
-    }
-    await touch('touchEnd', []);
+    await swipe(grab, delta, 800);
     await expect.poll(async () => (await log()).filter((l) => l.startsWith('drag end pin-1'))).toHaveLength(1);
     const line = (await log()).find((l) => l.startsWith('drag end pin-1'))!;
     expectOnScreenNear(cam, parsePosition(line), { x: anchor.x + delta.x, y: anchor.y + delta.y });
     expect(await longPresses()).toEqual([]);
     expect(await log()).not.toContain('tap pin-1');
+    // the map itself stayed put
+    expect(await camera()).toEqual(cam);
     const moved = await markerBox('pin-1');
     expect(Math.round(moved.x - box.x)).toBe(delta.x);
+  });
+
+  it('a long press on a marker that is not draggable lifts nothing: the swipe that follows pans the map', async () => {
+    const box = await markerBox('pin-2');
+    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, 800);
+    await expect.poll(async () => Math.round((await markerBox('pin-2')).y - box.y)).toBe(90);
+    expect(Math.round((await markerBox('pin-2')).x - box.x)).toBe(-70);
+    expect((await log()).filter((l) => l.startsWith('drag end'))).toEqual([]);
   });
 });

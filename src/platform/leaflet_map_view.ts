@@ -2,15 +2,19 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { locationService, type LocationService } from './geolocation';
-import { attachLongPress } from './long_press';
+import { attachLongPress, type ScreenPoint } from './long_press';
+import './leaflet_map_view.css';
 import type { CameraPosition, LatLng, MapKind, MapMarker, MapView, MapViewOptions } from './map_view';
 import { anchorOf, diffMarkers } from './marker_diff';
+import { attachMarkerDrag } from './marker_drag';
 import { basemapPalette, onlineTilesFor, type OnlineTiles } from './map_types';
 import { drawBasemapTile, loadBasemapGeometry } from './offline_basemap';
 
 const MAX_ZOOM = 21;
 /** Elements on which a press is not a press on the map. */
-const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup, .leaflet-marker-draggable';
+const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
+/** A tap reported right after a marker was lifted is the end of that press, not a tap. */
+const TAP_AFTER_DRAG_MS = 400;
 
 /** Leaflet shows attributions as markup; ours are plain text. */
 function escapeHtml(text: string): string {
@@ -68,6 +72,14 @@ interface DrawnMarker {
   readonly layer: L.Marker;
 }
 
+/** A marker lifted by a long press: where it stood, and where the pointer holds it. */
+interface LiftedMarker {
+  readonly entry: DrawnMarker;
+  readonly origin: L.LatLng;
+  /** From the pointer to the marker's anchor, in screen pixels. */
+  readonly offset: L.Point;
+}
+
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
   private readonly basemap: OfflineBasemapLayer;
@@ -78,6 +90,9 @@ class LeafletMapView implements MapView {
   private readonly icons = new Map<string, L.Icon>();
   private handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>;
   private readonly longPress: { cancel: () => void; detach: () => void };
+  private readonly markerDrag: { cancel: () => void; detach: () => void };
+  private lifted: LiftedMarker | null = null;
+  private tapBlockedUntil = 0;
   private myLocationOn = false;
   private myLocationDot: L.CircleMarker | null = null;
   private stopWatch: (() => Promise<void>) | null = null;
@@ -108,13 +123,28 @@ class LeafletMapView implements MapView {
     if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
     if (options.myLocationButton ?? false) this.addMyLocationButton();
     this.map.on('move', () => this.handlers.onCameraMove?.(this.getCamera()));
-    this.map.on('zoomstart', () => this.longPress.cancel());
+    this.map.on('zoomstart', () => {
+      this.longPress.cancel();
+      this.markerDrag.cancel();
+    });
     this.longPress = attachLongPress(container, {
       isSurface: (t) => t instanceof Element && t.closest(NOT_SURFACE) === null,
       onLongPress: (client) => {
         const rect = container.getBoundingClientRect();
         const at = this.map.containerPointToLatLng(L.point(client.x - rect.left, client.y - rect.top));
         this.handlers.onLongPress?.(normalisePosition(at.lat, at.lng));
+      },
+    });
+    this.markerDrag = attachMarkerDrag(container, {
+      markerIdOf: (t) => {
+        const id = t instanceof Element ? t.closest<HTMLElement>('[data-marker-id]')?.dataset.markerId : undefined;
+        return id !== undefined && this.drawn.get(id)?.spec.draggable === true ? id : null;
+      },
+      handlers: {
+        lift: (id, from) => this.liftMarker(id, from),
+        move: (to) => this.moveLifted(to),
+        drop: (at) => this.dropLifted(at),
+        abandon: () => this.putLiftedBack(),
       },
     });
     this.setMyLocationEnabled(options.myLocation ?? false);
@@ -154,6 +184,9 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     const changes = diffMarkers(this.specs, markers);
+    const liftedId = this.lifted?.entry.spec.id;
+    if (liftedId !== undefined && !changes.next.has(liftedId)) this.markerDrag.cancel();
+    else if (liftedId !== undefined && [...changes.restyled, ...changes.moved].some((s) => s.id === liftedId)) this.markerDrag.cancel();
     for (const id of changes.removed) {
       this.drawn.get(id)?.layer.remove();
       this.drawn.delete(id);
@@ -196,6 +229,7 @@ class LeafletMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     this.longPress.detach();
+    this.markerDrag.detach();
     this.stopMyLocation();
     this.map.remove();
     this.drawn.clear();
@@ -205,28 +239,72 @@ class LeafletMapView implements MapView {
   private addMarker(spec: MapMarker): void {
     const layer = L.marker([spec.position.latitude, spec.position.longitude], {
       icon: this.iconFor(spec),
-      draggable: spec.draggable ?? false,
+      // Leaflet's own drag would start with any swipe; ours waits for a long press.
+      draggable: false,
       keyboard: false,
       autoPan: true,
     });
     const entry: DrawnMarker = { spec, layer };
     layer.on('click', () => {
+      if (performance.now() < this.tapBlockedUntil) return;
       entry.spec.onTap?.();
       // The tap is not consumed: the map centres on the marker as well.
       this.map.panTo(layer.getLatLng());
-    });
-    layer.on('dragend', () => {
-      const at = layer.getLatLng();
-      const position = normalisePosition(at.lat, at.lng);
-      // Remember where it now stands, so the next set compares against that.
-      entry.spec = { ...entry.spec, position };
-      this.specs.set(entry.spec.id, entry.spec);
-      entry.spec.onDragEnd?.(position);
     });
     layer.addTo(this.map);
     const element = layer.getElement();
     if (element) element.dataset.markerId = spec.id;
     this.drawn.set(spec.id, entry);
+  }
+
+  private containerPoint(client: ScreenPoint): L.Point {
+    const rect = this.container.getBoundingClientRect();
+    return L.point(client.x - rect.left, client.y - rect.top);
+  }
+
+  private liftMarker(id: string, from: ScreenPoint): void {
+    const entry = this.drawn.get(id);
+    if (!entry) return;
+    // The press may have begun a pan of a few pixels; from now on the map holds still.
+    this.map.dragging.disable();
+    const origin = entry.layer.getLatLng();
+    const offset = this.map.latLngToContainerPoint(origin).subtract(this.containerPoint(from));
+    this.lifted = { entry, origin, offset };
+    entry.layer.getElement()?.classList.add('zelvo-marker-lifted');
+  }
+
+  private moveLifted(to: ScreenPoint): void {
+    const lifted = this.lifted;
+    if (!lifted) return;
+    lifted.entry.layer.setLatLng(this.map.containerPointToLatLng(this.containerPoint(to).add(lifted.offset)));
+  }
+
+  private dropLifted(at: ScreenPoint): void {
+    const lifted = this.lifted;
+    if (!lifted) return;
+    this.moveLifted(at);
+    this.endLift();
+    const { entry } = lifted;
+    const here = entry.layer.getLatLng();
+    const position = normalisePosition(here.lat, here.lng);
+    // Remember where it now stands, so the next set compares against that.
+    entry.spec = { ...entry.spec, position };
+    this.specs.set(entry.spec.id, entry.spec);
+    entry.spec.onDragEnd?.(position);
+  }
+
+  private putLiftedBack(): void {
+    const lifted = this.lifted;
+    if (!lifted) return;
+    lifted.entry.layer.setLatLng(lifted.origin);
+    this.endLift();
+  }
+
+  private endLift(): void {
+    this.lifted?.entry.layer.getElement()?.classList.remove('zelvo-marker-lifted');
+    this.lifted = null;
+    this.tapBlockedUntil = performance.now() + TAP_AFTER_DRAG_MS;
+    if (!this.destroyed) this.map.dragging.enable();
   }
 
   private iconFor(spec: MapMarker): L.Icon {
