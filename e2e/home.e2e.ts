@@ -131,7 +131,7 @@ describe('signed out', () => {
     const mapType = () => page.getByTestId('home-map').getAttribute('data-map-type');
     expect(await mapType()).toBe('normal');
     await page.locator('ion-menu-button').click();
-    await page.getByTestId('menu-map-setting').click();
+    await page.getByTestId('menu-menu_title_map_setting').click();
     await page.locator('ion-modal ion-radio', { hasText: 'Satellite' }).click();
     await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
     await expect.poll(mapType).toBe('satellite');

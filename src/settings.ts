@@ -28,6 +28,9 @@ export const appSettings = {
     '/assets/sample/sample1.png,/assets/sample/sample2.png,/assets/sample/sample3.png',
   ).split(','),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@zelvo.example'),
+  /** The app's store pages, named in the text that recommends the app. */
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://zelvo.example/app/ios'),
+  googlePlayUrl: setting('VITE_GOOGLE_PLAY_URL', 'https://zelvo.example/app/android'),
   /**
    * Online map tiles per map type: URL templates ({z}/{x}/{y}, optional {s}),
    * several separated by spaces to stack layers (e.g. imagery then labels), and

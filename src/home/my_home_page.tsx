@@ -1,6 +1,8 @@
 import {
   IonButtons,
   IonContent,
+  IonFab,
+  IonFabButton,
   IonHeader,
   IonIcon,
   IonItem,
@@ -11,20 +13,59 @@ import {
   IonPage,
   IonToolbar,
 } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
-import { mapOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import {
+  atOutline,
+  eyeOutline,
+  helpCircleOutline,
+  keyOutline,
+  listOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  mapOutline,
+  peopleOutline,
+  personAddOutline,
+  personCircle,
+  personOutline,
+  personRemoveOutline,
+  pricetagsOutline,
+  search,
+  searchOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
 import type { MapView } from '../platform/map_view';
-import { showDialogMapSetting } from '../widget/dialog_map_setting';
-import { showFlushbarMessage } from '../widget/flushbar';
+import { startUnawaited } from '../util/record_cloud';
 import type { HomeController } from './home_controller';
+import { HomeMenu, type MenuEntryId } from './home_menu';
+import { createMenuEffects } from './menu_effects';
+import { createMenuPages } from './menu_pages';
 import './my_home_page.css';
 
 declare const __ZELVO_TEST_HOOKS__: boolean;
 
 const MENU_ID = 'home-menu';
+
+const MENU_ICONS: Record<MenuEntryId, string> = {
+  login: logInOutline,
+  account_registration: personAddOutline,
+  menu_search_location: searchOutline,
+  list_marker: listOutline,
+  menu_title_map_setting: mapOutline,
+  category_settings: pricetagsOutline,
+  setting_category_display: eyeOutline,
+  share_setting: peopleOutline,
+  user_guide: helpCircleOutline,
+  share_app: shareSocialOutline,
+  contact: mailOutline,
+  edit_account_info: personOutline,
+  change_mail_address: atOutline,
+  change_password: keyOutline,
+  logout: logOutOutline,
+  withdrawal: personRemoveOutline,
+};
 
 /** One redraw of the map: the marker set rebuilt from the data, and the map type re-read. */
 function drawMap(controller: HomeController, view: MapView): number {
@@ -41,6 +82,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
   const mapHost = useRef<HTMLDivElement>(null);
   const mapView = useRef<MapView | null>(null);
   const { state } = controller;
+  const menu = useMemo(() => new HomeMenu(controller, createMenuPages(controller), createMenuEffects(controller, MENU_ID)), [controller]);
 
   useEffect(() => {
     const host = mapHost.current;
@@ -76,13 +118,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
     if (view) drawMap(controller, view);
   }, [controller, redraws]);
 
-  const openMapSetting = async () => {
-    const result = await showDialogMapSetting({ preferences: controller.env.runtime.preferences, isShown: () => controller.isShown() });
-    if (result !== 'changed') return;
-    await menuController.close(MENU_ID);
-    controller.redraw();
-    showFlushbarMessage(l10n.message_change_map);
-  };
+  const select = (id: MenuEntryId) => startUnawaited(menu.select(id), `Menu entry ${id}`);
 
   return (
     <>
@@ -90,16 +126,30 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
         <IonContent>
           <div className="zelvo-menu-header">
             <div className="zelvo-menu-app-name">{state.applicationName}</div>
+            {state.currentUser !== null && (
+              <div className="zelvo-menu-account" data-testid="menu-account">
+                <IonIcon icon={personCircle} aria-hidden="true" />
+                <span>{state.currentUser.displayName ?? ''}</span>
+              </div>
+            )}
           </div>
           <IonList lines="none">
-            <IonItem button detail={false} onClick={() => void openMapSetting()} data-testid="menu-map-setting">
-              <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
-              <IonLabel>{l10n.menu_title_map_setting}</IonLabel>
-            </IonItem>
-            <li className="zelvo-menu-divider" role="separator" />
-            <IonItem detail={false} className="zelvo-menu-version">
-              <IonLabel>{`${l10n.version}${state.appVersion}`}</IonLabel>
-            </IonItem>
+            {menu.rows().map((row, index) => {
+              if (row.kind === 'divider') return <li key={`divider-${index}`} className="zelvo-menu-divider" role="separator" />;
+              if (row.kind === 'version') {
+                return (
+                  <IonItem key="version" detail={false} className="zelvo-menu-version" data-testid="menu-version">
+                    <IonLabel>{`${l10n.version}${state.appVersion}`}</IonLabel>
+                  </IonItem>
+                );
+              }
+              return (
+                <IonItem key={row.id} button detail={false} onClick={() => select(row.id)} data-testid={`menu-${row.id}`}>
+                  <IonIcon slot="start" icon={MENU_ICONS[row.id]} aria-hidden="true" />
+                  <IonLabel>{l10n[row.id]}</IonLabel>
+                </IonItem>
+              );
+            })}
           </IonList>
         </IonContent>
       </IonMenu>
@@ -107,12 +157,19 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
         <IonHeader>
           <IonToolbar className="zelvo-home-toolbar">
             <IonButtons slot="start">
-              <IonMenuButton menu={MENU_ID} autoHide={false} />
+              <IonMenuButton menu={MENU_ID} autoHide={false} aria-label={l10n.open_menu} data-testid="menu-button" />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false}>
           <div ref={mapHost} className="zelvo-home-map" data-testid="home-map" data-map-type={controller.mapType()} />
+          {menu.hasSearch() && (
+            <IonFab slot="fixed" vertical="bottom" horizontal="start" className="zelvo-home-search">
+              <IonFabButton aria-label={l10n.menu_search_location} onClick={() => startUnawaited(menu.search(), 'Searching a place')} data-testid="home-search">
+                <IonIcon icon={search} aria-hidden="true" />
+              </IonFabButton>
+            </IonFab>
+          )}
         </IonContent>
       </IonPage>
     </>

@@ -42,6 +42,7 @@ export abstract class AppLocalizations {
   abstract readonly edit_account_info: string;
   abstract readonly withdrawal: string;
   abstract readonly complete_registration_account_and_login: string;
+  abstract readonly open_menu: string;
 
   // Map gestures
   abstract readonly error_registered_location: string;
@@ -82,6 +83,7 @@ export abstract class AppLocalizations {
 
   // Standard dialog buttons
   abstract readonly close: string;
+  abstract readonly back: string;
 
   // First-launch data
   abstract readonly default_category_cafe: string;
@@ -244,7 +246,7 @@ export const plainTextKeys = [
   'menu_search_location', 'menu_title_map_setting', 'message_change_map', 'share_app',
   'user_guide', 'version', 'category_settings', 'setting_category_display',
   'share_setting', 'list_marker', 'login', 'change_mail_address', 'edit_account_info',
-  'withdrawal', 'complete_registration_account_and_login',
+  'withdrawal', 'complete_registration_account_and_login', 'open_menu',
   'error_registered_location', 'call_off',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
@@ -253,7 +255,7 @@ export const plainTextKeys = [
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
   'category_changed', 'select_category',
-  'close',
+  'close', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',
   'default_category_restaurant', 'default_category_super', 'sample_category_name',

@@ -36,6 +36,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly edit_account_info: string = 'Kontoinformationen bearbeiten';
   readonly withdrawal: string = 'Konto löschen';
   readonly complete_registration_account_and_login: string = 'Die Registrierung ist abgeschlossen und du bist jetzt angemeldet';
+  readonly open_menu: string = 'Menü öffnen';
 
   // Map gestures
   readonly error_registered_location: string = 'Dieser Ort ist bereits registriert.';
@@ -76,6 +77,7 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Schließen';
+  readonly back: string = 'Zurück';
 
   // First-launch data
   readonly default_category_cafe: string = 'Café';

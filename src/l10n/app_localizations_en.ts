@@ -36,6 +36,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly edit_account_info: string = 'Edit Account Information';
   readonly withdrawal: string = 'Withdrawal';
   readonly complete_registration_account_and_login: string = 'Account registration is complete, and you are now logged in';
+  readonly open_menu: string = 'Open menu';
 
   // Map gestures
   readonly error_registered_location: string = 'This location is already registered.';
@@ -76,6 +77,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Close';
+  readonly back: string = 'Back';
 
   // First-launch data
   readonly default_category_cafe: string = 'Café';

@@ -36,6 +36,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly edit_account_info: string = 'Editar información de la cuenta';
   readonly withdrawal: string = 'Eliminar cuenta';
   readonly complete_registration_account_and_login: string = 'Se ha completado el registro de la cuenta y has iniciado sesión';
+  readonly open_menu: string = 'Abrir menú';
 
   // Map gestures
   readonly error_registered_location: string = 'Este lugar ya está registrado.';
@@ -76,6 +77,7 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Cerrar';
+  readonly back: string = 'Atrás';
 
   // First-launch data
   readonly default_category_cafe: string = 'Cafetería';

@@ -36,6 +36,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly edit_account_info: string = 'Modifier les informations du compte';
   readonly withdrawal: string = 'Supprimer le compte';
   readonly complete_registration_account_and_login: string = 'Inscription terminée, connexion effectuée';
+  readonly open_menu: string = 'Ouvrir le menu';
 
   // Map gestures
   readonly error_registered_location: string = 'Ce lieu est déjà enregistré.';
@@ -76,6 +77,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Fermer';
+  readonly back: string = 'Retour';
 
   // First-launch data
   readonly default_category_cafe: string = 'Café';

@@ -36,6 +36,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly edit_account_info: string = 'Modifica informazioni account';
   readonly withdrawal: string = 'Elimina account';
   readonly complete_registration_account_and_login: string = 'La registrazione è completata e hai effettuato l’accesso';
+  readonly open_menu: string = 'Apri il menu';
 
   // Map gestures
   readonly error_registered_location: string = 'Questo luogo è già registrato.';
@@ -76,6 +77,7 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Chiudi';
+  readonly back: string = 'Indietro';
 
   // First-launch data
   readonly default_category_cafe: string = 'Caffè';

@@ -36,6 +36,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly edit_account_info: string = 'アカウント情報の編集';
   readonly withdrawal: string = '退会';
   readonly complete_registration_account_and_login: string = 'アカウント登録が完了し、ログインしました';
+  readonly open_menu: string = 'メニューを開く';
 
   // Map gestures
   readonly error_registered_location: string = 'この場所はすでに登録されています。';
@@ -76,6 +77,7 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = '閉じる';
+  readonly back: string = '戻る';
 
   // First-launch data
   readonly default_category_cafe: string = 'カフェ';

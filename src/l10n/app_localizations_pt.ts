@@ -36,6 +36,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly edit_account_info: string = 'Editar informações da conta';
   readonly withdrawal: string = 'Excluir conta';
   readonly complete_registration_account_and_login: string = 'A conta foi criada e você já entrou';
+  readonly open_menu: string = 'Abrir menu';
 
   // Map gestures
   readonly error_registered_location: string = 'Este local já está registrado.';
@@ -76,6 +77,7 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';
+  readonly back: string = 'Voltar';
 
   // First-launch data
   readonly default_category_cafe: string = 'Cafeteria';

@@ -36,6 +36,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly edit_account_info: string = '编辑账号信息';
   readonly withdrawal: string = '注销账号';
   readonly complete_registration_account_and_login: string = '账号注册完成，您已登录';
+  readonly open_menu: string = '打开菜单';
 
   // Map gestures
   readonly error_registered_location: string = '该地点已登记。';
@@ -76,6 +77,7 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = '关闭';
+  readonly back: string = '返回';
 
   // First-launch data
   readonly default_category_cafe: string = '咖啡馆';
@@ -236,6 +238,6 @@ export class AppLocalizationsZh extends AppLocalizations {
     return `「${title}」的照片`;
   }
   mail_title(appName: string): string {
-    return `咨询【${appName}】`;
+    return `【${appName}】咨询`;
   }
 }

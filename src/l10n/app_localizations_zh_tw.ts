@@ -36,6 +36,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly edit_account_info: string = '編輯帳號資訊';
   override readonly withdrawal: string = '刪除帳號';
   override readonly complete_registration_account_and_login: string = '帳號註冊完成，你已登入';
+  override readonly open_menu: string = '開啟選單';
 
   // Map gestures
   override readonly error_registered_location: string = '這個地點已經登錄過了。';
@@ -223,6 +224,6 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
     return `「${title}」的相片`;
   }
   override mail_title(appName: string): string {
-    return `洽詢【${appName}】`;
+    return `【${appName}】洽詢`;
   }
 }

@@ -1,0 +1,38 @@
+import { menuController } from '@ionic/core/components';
+import { launchUrl } from '../platform/url_launcher';
+import type { MapController } from '../platform/map_view';
+import { appSettings } from '../settings';
+import { analyticsLogEvents } from '../util/analytics';
+import { showFlushbarMessage } from '../widget/flushbar';
+import type { HomeController } from './home_controller';
+import type { MenuEffects } from './home_menu';
+
+/** What the menu does outside itself, for the running app; rarely used parts load when first needed. */
+export function createMenuEffects(home: HomeController, menuId: string): MenuEffects {
+  return {
+    l10n: () => home.env.l10n(),
+    closeMenu: async () => {
+      await menuController.close(menuId);
+    },
+    mapController: (): Promise<MapController> => home.env.mapCompletion.future,
+    showFlushbar: showFlushbarMessage,
+    showAlert: async (title, message) => {
+      const { showAlertDialog } = await import('../util/alert');
+      await showAlertDialog(home.env.l10n(), title, message);
+    },
+    showLoading: async () => {
+      const { showLoadingDialog } = await import('../widget/loading');
+      return showLoadingDialog();
+    },
+    signOut: () => home.cloud.auth.signOut(),
+    shareText: async (text) => {
+      const { shareText } = await import('../platform/share_sheet');
+      const l10n = home.env.l10n();
+      // Without a share sheet the text goes to the clipboard, and the user is told so.
+      return shareText(text, l10n.copied(l10n.app_name));
+    },
+    launchUrl,
+    logEvent: analyticsLogEvents,
+    settings: appSettings,
+  };
+}
