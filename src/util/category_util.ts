@@ -18,6 +18,7 @@ import { categoryToDocument, categoryUpdateFields } from '../cloud/document_conv
 import { defaultPin } from './default_pin';
 import { PIN_IMAGES, PIN_SIZE, findPinImage } from './pin_images';
 import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { deleteFound, removeRecord, updateFound, writeRecord } from './record_write';
 import { getSingleton } from './service_registry';
 
 /** Id of the reserved category that always exists after the first launch. */
@@ -149,11 +150,11 @@ export async function addCategory(
   cloud: RecordCloud,
 ): Promise<void> {
   categoryList.push(category);
-  if (user === null) {
-    startUnawaited(categoryBox.put(category.id, category), 'Storing a category');
-    return;
-  }
-  await cloud.documents.add('categories', categoryToDocument(category, user.uid));
+  await writeRecord(user, {
+    what: 'Storing a category',
+    box: () => categoryBox.put(category.id, category),
+    cloud: (signedIn) => cloud.documents.add('categories', categoryToDocument(category, signedIn.uid)),
+  });
 }
 
 /**
@@ -161,20 +162,12 @@ export async function addCategory(
  * right now, so callers need not pass the user.
  */
 export async function updateCategory(category: Category, categoryBox: Box<Category>, cloud: RecordCloud): Promise<void> {
-  const user = cloud.auth.currentUser();
-  if (user === null) {
-    startUnawaited(categoryBox.put(category.id, category), 'Storing a category');
-    return;
-  }
-  const document = await findOwnDocument(cloud, 'categories', user, category.id);
-  if (document === undefined) return;
-  await cloud.documents.update('categories', document.id, categoryUpdateFields(category));
-}
-
-function removeFromList<T extends { id: string }>(list: T[], item: T): void {
-  let index = list.indexOf(item);
-  if (index < 0) index = list.findIndex((entry) => entry.id === item.id);
-  if (index >= 0) list.splice(index, 1);
+  await writeRecord(cloud.auth.currentUser(), {
+    what: 'Storing a category',
+    box: () => categoryBox.put(category.id, category),
+    cloud: async (signedIn) =>
+      updateFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id), categoryUpdateFields(category)),
+  });
 }
 
 /**
@@ -188,14 +181,13 @@ export async function deleteCategory(
   categoryBox: Box<Category>,
   cloud: RecordCloud,
 ): Promise<void> {
-  removeFromList(categoryList, category);
-  if (user === null) {
-    startUnawaited(categoryBox.delete(category.id), 'Deleting a category');
-    return;
-  }
-  const document = await findOwnDocument(cloud, 'categories', user, category.id);
-  if (document === undefined) return;
-  startUnawaited(cloud.documents.delete('categories', document.id), 'Deleting a category document');
+  removeRecord(categoryList, category);
+  await writeRecord(user, {
+    what: 'Deleting a category',
+    box: () => categoryBox.delete(category.id),
+    cloud: async (signedIn) =>
+      deleteFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id), 'Deleting a category document'),
+  });
 }
 
 /**

@@ -263,6 +263,17 @@ describe('waiting', () => {
     cloud.documents.releaseDeletes();
     expect(cloud.documents.all('myMarkers')).toHaveLength(0);
   });
+
+  it('a delete through a grant given a copy of the shared marker takes the listed one out, and only it', async () => {
+    const cloud = memoryRecordCloud();
+    const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+    const [before, listed, after] = [marker({ categoryId: 'catA' }), marker({ categoryId: 'catA' }), marker({ categoryId: 'catA' })];
+    await addMarker({ uid: 'A' }, null, new Map(), [], listed, boxes.myMarkerBox, cloud);
+    shared.push(before, listed, after);
+    await deleteMarker({ uid: 'B' }, grant, own, shared, new MyMarker({ ...listed }), boxes.myMarkerBox, cloud);
+    expect(shared).toEqual([before, after]);
+    expect(cloud.documents.all('myMarkers')).toEqual([]);
+  });
 });
 
 describe('who may change a marker', () => {

@@ -17,7 +17,8 @@ import { CloudError } from '../cloud/cloud_service';
 import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
 import { compareText } from './category_util';
 import { isReadOnlyShare } from './share_util';
-import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
+import { deleteFound, removeRecord, updateFound, writeRecord } from './record_write';
 
 /**
  * Puts the marker into memory (own map under its key, or the shared list when
@@ -35,12 +36,11 @@ export async function addMarker(
 ): Promise<void> {
   if (share === null) myMarkerMap.set(marker.getKey(), marker);
   else sharedMyMarkerList.push(marker);
-  if (user === null) {
-    startUnawaited(markerBox.put(marker.getKey(), marker), 'Storing a marker');
-    return;
-  }
-  const owner = share === null ? user.uid : share.userId;
-  await cloud.documents.add('myMarkers', markerToDocument(marker, owner));
+  await writeRecord(user, {
+    what: 'Storing a marker',
+    box: () => markerBox.put(marker.getKey(), marker),
+    cloud: (signedIn) => cloud.documents.add('myMarkers', markerToDocument(marker, share === null ? signedIn.uid : share.userId)),
+  });
 }
 
 /**
@@ -58,15 +58,16 @@ export async function updateMarker(
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
 ): Promise<void> {
-  if (user === null) {
-    startUnawaited(markerBox.put(marker.getKey(), marker), 'Storing a marker');
-    return;
-  }
-  const document =
-    (await findOwnDocument(cloud, 'myMarkers', user, marker.id)) ??
-    (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0];
-  if (document === undefined) return;
-  await cloud.documents.update('myMarkers', document.id, markerUpdateFields(marker));
+  await writeRecord(user, {
+    what: 'Storing a marker',
+    box: () => markerBox.put(marker.getKey(), marker),
+    cloud: async (signedIn) => {
+      const document =
+        (await findOwnDocument(cloud, 'myMarkers', signedIn, marker.id)) ??
+        (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0];
+      await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
+    },
+  });
 }
 
 /** Removes the marker from memory and from its store; its photos stay. */
@@ -79,21 +80,17 @@ export async function deleteMarker(
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
 ): Promise<void> {
-  if (share === null) {
-    myMarkerMap.delete(marker.getKey());
-  } else {
-    const index = sharedMyMarkerList.indexOf(marker);
-    if (index >= 0) sharedMyMarkerList.splice(index, 1);
-  }
-  if (user === null) {
-    startUnawaited(markerBox.delete(marker.getKey()), 'Deleting a marker');
-    return;
-  }
-  // By id alone: a marker of a shared category carries its owner's uid.
-  const found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
-  const document = found[0];
-  if (document === undefined) return;
-  startUnawaited(cloud.documents.delete('myMarkers', document.id), 'Deleting a marker document');
+  if (share === null) myMarkerMap.delete(marker.getKey());
+  else removeRecord(sharedMyMarkerList, marker);
+  await writeRecord(user, {
+    what: 'Deleting a marker',
+    box: () => markerBox.delete(marker.getKey()),
+    cloud: async () => {
+      // By id alone: a marker of a shared category carries its owner's uid.
+      const [document] = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
+      deleteFound(cloud, 'myMarkers', document, 'Deleting a marker document');
+    },
+  });
 }
 
 /** A new record with the same field values; the photo list is the same array. */

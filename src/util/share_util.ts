@@ -10,7 +10,8 @@ import type { Share } from '../entity/share';
 import type { SharedCategory } from '../entity/sharedCategory';
 import { shareToDocument, shareUpdateFields } from '../cloud/document_convert';
 import { allAppLocalizations } from '../l10n/locale';
-import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
+import { deleteFound, removeRecord, updateFound } from './record_write';
 
 let readOnlyTexts: ReadonlySet<string> | null = null;
 
@@ -57,10 +58,8 @@ export async function addShare(share: Share, shareList: Share[], cloud: RecordCl
  * alone: the owner changes the authority, the receiving user the switch.
  */
 export async function updateShare(share: Share, cloud: RecordCloud): Promise<void> {
-  const found = await cloud.documents.query('shares', [{ field: 'id', value: share.id }]);
-  const document = found[0];
-  if (document === undefined) return;
-  await cloud.documents.update('shares', document.id, shareUpdateFields(share));
+  const [document] = await cloud.documents.query('shares', [{ field: 'id', value: share.id }]);
+  await updateFound(cloud, 'shares', document, shareUpdateFields(share));
 }
 
 /** Revokes a grant the user made: gone from the list at once, its document deleted after the lookup. */
@@ -70,10 +69,6 @@ export async function deleteShare(
   shareList: Share[],
   cloud: RecordCloud,
 ): Promise<void> {
-  let index = shareList.indexOf(share);
-  if (index < 0) index = shareList.findIndex((entry) => entry.id === share.id);
-  if (index >= 0) shareList.splice(index, 1);
-  const document = await findOwnDocument(cloud, 'shares', user, share.id);
-  if (document === undefined) return;
-  startUnawaited(cloud.documents.delete('shares', document.id), 'Deleting a share document');
+  removeRecord(shareList, share);
+  deleteFound(cloud, 'shares', await findOwnDocument(cloud, 'shares', user, share.id), 'Deleting a share document');
 }
