@@ -59,7 +59,7 @@ describe('first-launch data', () => {
       [
         'LatLng(35.658581, 139.745433)',
         {
-          id: '',
+          id: expect.stringMatching(uuid),
           title: l10n.sample_marker_name,
           text: l10n.sample_marker_text,
           latitude: 35.658581,

@@ -71,8 +71,8 @@ export function initialDataInsert(
     startUnawaited(categoryBox.put(category.id, category), 'Storing a first-launch category');
   });
 
+  // A fresh id like every marker: a fixed one would be the same for every user once copied to the cloud.
   const sample = new MyMarker({
-    id: '',
     title: l10n.sample_marker_name,
     text: l10n.sample_marker_text,
     latitude: SAMPLE_LATITUDE,

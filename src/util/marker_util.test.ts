@@ -209,6 +209,29 @@ describe('marker writes, signed in', () => {
     expect((await ownedDocs(a.user, a.cloud)).map((x) => x.title)).toEqual(['by A']);
   });
 
+  it.each([
+    ['an edit grant', lookupAppLocalizations('en').auth_edit],
+    ['a read-only grant', lookupAppLocalizations('ja').auth_readonly],
+  ])("an own marker whose id a marker shared through %s also has: deleted and found by the user's own document", async (_grant, auth) => {
+    const { a, b } = await sharedCategory(auth);
+    // Both hold a marker with the same id (the first-launch sample had the empty one for everybody).
+    await addMarker(a.user, null, new Map(), [], marker({ id: '', categoryId: 'catA', title: 'of A' }), boxes.myMarkerBox, a.cloud);
+    const mine = marker({ id: '', title: 'of B' });
+    await addMarker(b.user, null, own, shared, mine, boxes.myMarkerBox, b.cloud);
+    const [myDocument] = await b.cloud.documents.query('myMarkers', [{ field: 'userId', value: b.user.uid }]);
+
+    expect(await getDocumentIdFromMyMarker(mine, b.cloud)).toBe(myDocument!.id);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await deleteMarker(b.user, null, own, shared, mine, boxes.myMarkerBox, b.cloud);
+      await expect.poll(() => ownedDocs(b.user, b.cloud)).toEqual([]);
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
+    expect((await ownedDocs(a.user, a.cloud)).map((x) => x.title)).toEqual(['of A']);
+  });
+
   it('finds the document id of a marker, and fails for a marker without document', async () => {
     const { user, cloud } = await signedIn();
     const m = marker();

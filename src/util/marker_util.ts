@@ -13,7 +13,7 @@ import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import type { Box } from '../store/box_types';
-import { CloudError } from '../cloud/cloud_service';
+import { CloudError, type DocumentSnapshot } from '../cloud/cloud_service';
 import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
 import { compareText } from './category_util';
 import { isReadOnlyShare } from './share_util';
@@ -44,6 +44,19 @@ export async function addMarker(
 }
 
 /**
+ * The document of the marker with this id: the user's own when there is one,
+ * else one found by id alone, which is that of a category shared with the
+ * user (it carries the owner's uid; the server's access rules decide what the
+ * user may do with it). Ids are not unique across users, so the own document
+ * must come first.
+ */
+async function findMarkerDocument(cloud: RecordCloud, user: NonNullable<SignedInUser>, id: string): Promise<DocumentSnapshot | undefined> {
+  return (
+    (await findOwnDocument(cloud, 'myMarkers', user, id)) ?? (await cloud.documents.query('myMarkers', [{ field: 'id', value: id }]))[0]
+  );
+}
+
+/**
  * Stores a marker whose fields the caller has already changed (re-keying the
  * own map after a move is the caller's job).
  *
@@ -61,12 +74,7 @@ export async function updateMarker(
   await writeRecord(user, {
     what: 'Storing a marker',
     box: () => markerBox.put(marker.getKey(), marker),
-    cloud: async (signedIn) => {
-      const document =
-        (await findOwnDocument(cloud, 'myMarkers', signedIn, marker.id)) ??
-        (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0];
-      await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
-    },
+    cloud: async (signedIn) => updateFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), markerUpdateFields(marker)),
   });
 }
 
@@ -85,11 +93,7 @@ export async function deleteMarker(
   await writeRecord(user, {
     what: 'Deleting a marker',
     box: () => markerBox.delete(marker.getKey()),
-    cloud: async () => {
-      // By id alone: a marker of a shared category carries its owner's uid.
-      const [document] = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
-      deleteFound(cloud, 'myMarkers', document, 'Deleting a marker document');
-    },
+    cloud: async (signedIn) => deleteFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), 'Deleting a marker document'),
   });
 }
 
@@ -119,10 +123,11 @@ export function getOrderedAllMyMarker(
     .sort(compareMarkers);
 }
 
-/** Id of the marker's cloud document (for photo paths); fails when there is none. */
+/** Id of the marker's cloud document (for photo paths), the user's own first; fails when there is none. */
 export async function getDocumentIdFromMyMarker(marker: MyMarker, cloud: RecordCloud): Promise<string> {
-  const found = await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]);
-  const document = found[0];
+  const user = cloud.auth.currentUser();
+  const document =
+    user === null ? (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0] : await findMarkerDocument(cloud, user, marker.id);
   if (document === undefined) throw new CloudError('not-found', `No document for marker ${marker.id}`);
   return document.id;
 }
