@@ -19,6 +19,12 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // The bundler reads `sideEffects` only from a package's root manifest;
+      // Ionic declares its per-component modules side-effect free one folder
+      // down, so without this rule all of its components are bundled.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
       input: withDevPages
         ? { main: resolve(import.meta.dirname, 'index.html'), dev: resolve(import.meta.dirname, 'dev.html') }
         : { main: resolve(import.meta.dirname, 'index.html') },

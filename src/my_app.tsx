@@ -11,6 +11,7 @@ import { useEffect, useInsertionEffect, type ReactNode } from 'react';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLocalizationsProvider, setCurrentAppLocalizations } from './l10n/context';
 import { applySeedTheme } from './theme/apply_theme';
+import { defineOverlayElements } from './widget/overlay_elements';
 import './my_app.css';
 
 /** The title shown in the task switcher. */
@@ -18,6 +19,7 @@ export const APP_TITLE = 'Kestrum';
 
 // Material look on every platform; Ionic must be set up before the first IonApp renders.
 setupIonicReact({ mode: 'md' });
+defineOverlayElements();
 
 export interface MyAppProps {
   /** The message table picked for the device's languages. */

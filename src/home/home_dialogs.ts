@@ -1,17 +1,30 @@
 import type { HomeDialogs } from './home_controller';
 import { createSnackBar, showSnackBar } from '../widget/snackbar';
 import { showFlushbarMessage } from '../widget/flushbar';
-import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
-import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
 import { getCategoryListFromSharedCategoryList } from '../util/category_util';
 import { startUnawaited } from '../util/record_cloud';
 
-/** The dialogs the home screen opens. */
+/**
+ * The dialogs the home screen opens.
+ *
+ * Only the home screen is in the first load. Every other screen or dialog is
+ * fetched where it opens, so its code, and the Ionic components only it
+ * renders, load on first use:
+ *
+ *   const { showDialogMarkerAdd } = await import('../widget/dialog_marker_add');
+ *   await showDialogMarkerAdd({ ... });
+ *
+ * A static import of a screen from anything in the first load puts it back
+ * there (`import type` is fine: it leaves no code behind). Ionic components
+ * that only such screens render come from widget/ionic_on_demand, not from
+ * '@ionic/react'.
+ */
 export const homeDialogs: HomeDialogs = {
   openAddMarker: (home, position) => {
     const { state } = home;
-    startUnawaited(
-      showDialogMarkerAdd({
+    const open = async () => {
+      const { showDialogMarkerAdd } = await import('../widget/dialog_marker_add');
+      await showDialogMarkerAdd({
         user: state.currentUser,
         position,
         myMarkerMap: state.myMarkerMap,
@@ -21,14 +34,15 @@ export const homeDialogs: HomeDialogs = {
         sharedCategoryList: state.sharedCategoryList,
         refresh: () => home.redraw(),
         cloud: home.cloud,
-      }),
-      'Registering a marker',
-    );
+      });
+    };
+    startUnawaited(open(), 'Registering a marker');
   },
   openMarkerInfo: (home, marker, share) => {
     const { state } = home;
-    startUnawaited(
-      showDialogMarkerInfo({
+    const open = async () => {
+      const { showDialogMarkerInfo } = await import('../widget/dialog_marker_info');
+      await showDialogMarkerInfo({
         currentUser: state.currentUser,
         myMarker: marker,
         myMarkerMap: state.myMarkerMap,
@@ -40,9 +54,9 @@ export const homeDialogs: HomeDialogs = {
         refresh: () => home.redraw(),
         searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
         cloud: home.cloud,
-      }),
-      'Showing a marker',
-    );
+      });
+    };
+    startUnawaited(open(), 'Showing a marker');
   },
   // The guide arrives with the onboarding pages.
   openFirstLaunchGuide: () => undefined,

@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { warning } from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import './alert.css';
@@ -10,7 +9,6 @@ import './alert.css';
  * button or by a tap outside it.
  */
 export async function showAlertDialog(texts: Pick<AppLocalizations, 'close'>, title: string, message: string): Promise<void> {
-  defineAlert();
   const alert = await alertController.create({
     header: title,
     message,

@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonDatetime } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { dateFromPickerValue, isoDateOf } from '../util/date';
 import { showDialog } from './dialog_host';
+import { IonDatetime } from './ionic_on_demand';
 import './date_picker.css';
 
 export interface DatePickerArgs {

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './flushbar.css';
 
 export const FLUSHBAR_DURATION_MS = 5000;
@@ -16,7 +15,6 @@ export function showFlushbarMessage(message: string): void {
 }
 
 async function presentFlushbar(message: string): Promise<void> {
-  defineToast();
   const toast = await toastController.create({
     message,
     duration: FLUSHBAR_DURATION_MS,

@@ -1,5 +1,4 @@
 import { loadingController, type BackButtonEvent } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { createBackGuard, type BackGuard } from './back_guard';
 import './loading.css';
 
@@ -31,7 +30,6 @@ let openCount = 0;
  * close it. Resolves once the overlay is up.
  */
 export async function showLoadingDialog(): Promise<LoadingHandle> {
-  defineLoading();
   const loading = await loadingController.create({
     spinner: 'circular',
     backdropDismiss: false,

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/context';
@@ -6,6 +6,7 @@ import { selectDate } from '../util/date';
 import type { CategoryEntry, MarkerFormValues } from '../util/marker_form';
 import { filterPhoneInput } from '../util/phone_text';
 import { CategoryDropdown } from './category_dropdown';
+import { IonInput, IonTextarea } from './ionic_on_demand';
 import './marker_form.css';
 
 export interface MarkerFormFieldsProps {

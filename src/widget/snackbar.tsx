@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   once,
   SNACK_BAR_DURATION_MS,
@@ -24,7 +23,6 @@ export function createSnackBarNoFunc(message: string): SnackBar {
 }
 
 async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
-  defineToast();
   let pressed = false;
   const toast = await toastController.create({
     message: bar.message,
