@@ -1,21 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildApp } from './app_build';
 
 // The JavaScript a first visit loads before the app can start (the entry
 // script and the modules it preloads), gzip bytes, against all JS the build
 // holds, in the shipped build (without the gallery).
 
-const root = join(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'zelvo-bundle-'));
+const outDir = buildApp('bundle', { gallery: false });
 try {
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, ZELVO_DEV_PAGES: '0' },
-    stdio: 'inherit',
-  });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
   const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;

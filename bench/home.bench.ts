@@ -5,18 +5,19 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import type {} from '../src/home/test_hooks';
+import { buildApp } from './app_build';
 
 // A redraw of the home screen with 5,000 markers in 10 categories against bare
 // Leaflet adding the same 5,000 markers with the same icons, in the same page.
-// Uses the gallery build (its window hooks) served by the embedded server.
+// Uses a gallery build of its own (its window hooks) served by the embedded server.
 
 const COUNT = 5000;
 const ROUNDS = 7;
 
-async function startServer(): Promise<{ url: string; stop(): void }> {
+async function startServer(appDir: string): Promise<{ url: string; stop(): void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-home-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_DATA_DIR: dataDir },
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_DATA_DIR: dataDir, ZELVO_APP_DIR: appDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -33,6 +34,7 @@ async function startServer(): Promise<{ url: string; stop(): void }> {
     stop: () => {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(appDir, { recursive: true, force: true });
     },
   };
 }
@@ -106,7 +108,7 @@ function bareLeaflet(page: Page): Promise<number> {
   });
 }
 
-const server = await startServer();
+const server = await startServer(buildApp('home-bench', { gallery: true }));
 const browser = await launchBrowser();
 try {
   const context = await newPhoneContext(browser);

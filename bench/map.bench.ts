@@ -1,18 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, normalize, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
+import { buildApp } from './app_build';
 
 // 5,000 pins in 10 categories: the map view's setMarkers against bare Leaflet
 // adding the same markers with the same icons, in one page of a Chromium.
 
 const COUNT = 5000;
 const ROUNDS = 7;
-const root = resolve(import.meta.dirname, '..');
-const outDir = mkdtempSync(join(tmpdir(), 'zelvo-map-bench-'));
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -97,13 +94,7 @@ async function run(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, ZELVO_DEV_PAGES: '1' },
-    stdio: 'inherit',
-    timeout: 240000,
-  });
-  if (build.status !== 0) throw new Error('vite build failed');
+  const outDir = buildApp('map-bench', { gallery: true });
   const { server, url } = await serve(outDir);
   const browser = await launchBrowser();
   try {
