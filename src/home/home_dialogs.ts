@@ -8,8 +8,8 @@ import { startUnawaited } from '../util/record_cloud';
  * The dialogs the home screen opens.
  *
  * Only the home screen is in the first load. Every other screen or dialog is
- * fetched where it opens, so its code, and the Ionic components only it
- * renders, load on first use:
+ * fetched where it opens (here, and in menu_pages for the menu's screens), so
+ * its code, and the Ionic components only it renders, load on first use:
  *
  *   const { showDialogMarkerAdd } = await import('../widget/dialog_marker_add');
  *   await showDialogMarkerAdd({ ... });
