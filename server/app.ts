@@ -40,8 +40,7 @@ export function serverOptions(config: ServerConfig): FastifyServerOptions {
       },
     },
     bodyLimit: BODY_LIMIT,
-    // Exactly the configured hops, never `true`: trusting every hop takes the client-written first entry as the client.
-    trustProxy: config.trustedProxyHops > 0 ? (_address: string, hop: number) => hop < config.trustedProxyHops : false,
+    trustProxy: config.trustProxy,
     // A value of the wrong type is refused, never quietly turned into another (1 into "1", null into "").
     ajv: { customOptions: { coerceTypes: false } },
   };

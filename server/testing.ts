@@ -40,7 +40,7 @@ function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
     publicUrl: null,
     smtpUrl: null,
     logLevel: 'silent',
-    trustedProxyHops: 0,
+    trustProxy: false,
     ...overrides,
   };
 }

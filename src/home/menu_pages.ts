@@ -8,7 +8,24 @@ import type { HomeController } from './home_controller';
 import type { MenuPages } from './home_menu';
 
 export function createMenuPages(home: HomeController): MenuPages {
+  const boxes = { myMarkerBox: home.state.markerBox, categoryBox: home.state.categoryBox };
   return {
+    openLoginPage: async () => (await import('../pages/login_page')).showLoginPage({ boxes, cloud: home.cloud }),
+    openRegistrationPage: async () => (await import('../pages/registration_page')).showRegistrationPage({ boxes, cloud: home.cloud }),
+    // These entries are shown only while someone is signed in.
+    openProfileEditPage: async () => {
+      const user = home.state.currentUser;
+      return user ? (await import('../pages/profile_edit_page')).showProfileEditPage({ user, cloud: home.cloud }) : undefined;
+    },
+    openEmailUpdatePage: async () => {
+      const user = home.state.currentUser;
+      if (user) await (await import('../pages/email_update_page')).showEmailUpdatePage({ user, cloud: home.cloud });
+    },
+    openPasswordUpdatePage: async () => {
+      const user = home.state.currentUser;
+      return user ? (await import('../pages/password_update_page')).showPasswordUpdatePage({ user, cloud: home.cloud }) : undefined;
+    },
+    openWithdrawalDialog: async () => (await import('../widget/dialog_withdrawal')).showDialogWithdrawal({ cloud: home.cloud }),
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
       return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown() });

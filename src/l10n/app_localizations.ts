@@ -147,6 +147,8 @@ export abstract class AppLocalizations {
   abstract readonly mail_address: string;
   abstract readonly send_email: string;
   abstract readonly language: string;
+  /** Name of the eye button beside a password field. */
+  abstract readonly show_password: string;
 
   // Account maintenance
   abstract readonly change: string;
@@ -167,6 +169,8 @@ export abstract class AppLocalizations {
   abstract readonly update_password: string;
   abstract readonly will_reset_password: string;
   abstract readonly withdraw: string;
+  /** The server wants a fresh sign-in before this change. */
+  abstract readonly error_login_again: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -272,13 +276,13 @@ export const plainTextKeys = [
   'here_password_reset', 'or_login_with_your_sns', 'or_register_with_your_sns',
   'password', 'password_confirm', 'registration_account', 'account_name',
   'error_mail_address_used', 'error_more_complicated', 'error_no_input',
-  'error_not_match_confirm', 'mail_address', 'send_email', 'language',
+  'error_not_match_confirm', 'mail_address', 'send_email', 'language', 'show_password',
   'change', 'click_url', 'complete_withdrawal', 'enter_mail_address',
   'error_failed_update_password', 'error_invalid_now_password',
   'error_not_change_mail_address', 'error_occurred', 'error_try_again_after',
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
-  'withdraw',
+  'withdraw', 'error_login_again',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
   'text_search',

@@ -141,6 +141,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly mail_address: string = 'E-Mail-Adresse';
   readonly send_email: string = 'Eine E-Mail wurde an die eingegebene Adresse gesendet.';
   readonly language: string = 'de';
+  readonly show_password: string = 'Passwort anzeigen';
 
   // Account maintenance
   readonly change: string = 'Ändern';
@@ -161,6 +162,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly update_password: string = 'Passwort aktualisieren';
   readonly will_reset_password: string = 'Das Passwort wird zurückgesetzt.';
   readonly withdraw: string = 'Löschen';
+  readonly error_login_again: string = 'Bitte melden Sie sich erneut an und versuchen Sie es dann noch einmal.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';

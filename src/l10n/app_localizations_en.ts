@@ -141,6 +141,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly mail_address: string = 'Email Address';
   readonly send_email: string = 'An email has been sent to the entered email address.';
   readonly language: string = 'en';
+  readonly show_password: string = 'Show password';
 
   // Account maintenance
   readonly change: string = 'Change';
@@ -161,6 +162,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly update_password: string = 'Update Password';
   readonly will_reset_password: string = 'The password will be reset.';
   readonly withdraw: string = 'Withdraw';
+  readonly error_login_again: string = 'Please log in again and then try again.';
 
   // Place search
   readonly label_center: string = 'Center: ';

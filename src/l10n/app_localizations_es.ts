@@ -141,6 +141,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly mail_address: string = 'Correo electrónico';
   readonly send_email: string = 'Se ha enviado un correo a la dirección introducida.';
   readonly language: string = 'es';
+  readonly show_password: string = 'Mostrar contraseña';
 
   // Account maintenance
   readonly change: string = 'Cambiar';
@@ -161,6 +162,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly update_password: string = 'Actualizar contraseña';
   readonly will_reset_password: string = 'Se restablecerá la contraseña.';
   readonly withdraw: string = 'Eliminar';
+  readonly error_login_again: string = 'Vuelva a iniciar sesión e inténtelo de nuevo.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -141,6 +141,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly mail_address: string = 'Adresse e-mail';
   readonly send_email: string = 'Un e-mail a été envoyé à l’adresse saisie.';
   readonly language: string = 'fr';
+  readonly show_password: string = 'Afficher le mot de passe';
 
   // Account maintenance
   readonly change: string = 'Modifier';
@@ -161,6 +162,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly update_password: string = 'Mettre à jour le mot de passe';
   readonly will_reset_password: string = 'Le mot de passe va être réinitialisé.';
   readonly withdraw: string = 'Supprimer';
+  readonly error_login_again: string = 'Veuillez vous reconnecter, puis réessayer.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';

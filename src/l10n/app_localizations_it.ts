@@ -141,6 +141,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly mail_address: string = 'Indirizzo email';
   readonly send_email: string = 'È stata inviata un’email all’indirizzo inserito.';
   readonly language: string = 'it';
+  readonly show_password: string = 'Mostra password';
 
   // Account maintenance
   readonly change: string = 'Cambia';
@@ -161,6 +162,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly update_password: string = 'Aggiorna password';
   readonly will_reset_password: string = 'La password verrà reimpostata.';
   readonly withdraw: string = 'Elimina';
+  readonly error_login_again: string = 'Effettua di nuovo l’accesso e riprova.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

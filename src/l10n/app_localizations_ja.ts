@@ -141,6 +141,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly mail_address: string = 'メールアドレス';
   readonly send_email: string = '入力されたメールアドレスにメールを送信しました。';
   readonly language: string = 'ja';
+  readonly show_password: string = 'パスワードを表示';
 
   // Account maintenance
   readonly change: string = '変更';
@@ -161,6 +162,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly update_password: string = 'パスワードの更新';
   readonly will_reset_password: string = 'パスワードを再設定します。';
   readonly withdraw: string = '退会する';
+  readonly error_login_again: string = 'もう一度ログインしてから、やり直してください。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -141,6 +141,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly mail_address: string = 'E-mail';
   readonly send_email: string = 'Enviamos um e-mail para o endereço informado.';
   readonly language: string = 'pt';
+  readonly show_password: string = 'Mostrar senha';
 
   // Account maintenance
   readonly change: string = 'Alterar';
@@ -161,6 +162,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly update_password: string = 'Atualizar senha';
   readonly will_reset_password: string = 'A senha será redefinida.';
   readonly withdraw: string = 'Excluir';
+  readonly error_login_again: string = 'Faça login novamente e tente outra vez.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -141,6 +141,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly mail_address: string = '邮箱地址';
   readonly send_email: string = '已向输入的邮箱地址发送邮件。';
   readonly language: string = 'zh';
+  readonly show_password: string = '显示密码';
 
   // Account maintenance
   readonly change: string = '更改';
@@ -161,6 +162,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly update_password: string = '更新密码';
   readonly will_reset_password: string = '即将重置密码。';
   readonly withdraw: string = '注销';
+  readonly error_login_again: string = '请重新登录后再试一次。';
 
   // Place search
   readonly label_center: string = '中心：';

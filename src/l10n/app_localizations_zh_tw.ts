@@ -132,6 +132,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_not_match_confirm: string = '兩次輸入的密碼不一致。';
   override readonly mail_address: string = '電子郵件地址';
   override readonly send_email: string = '已寄送電子郵件至你輸入的地址。';
+  override readonly show_password: string = '顯示密碼';
 
   // Account maintenance
   override readonly change: string = '變更';
@@ -152,6 +153,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly update_password: string = '更新密碼';
   override readonly will_reset_password: string = '即將重設密碼。';
   override readonly withdraw: string = '刪除';
+  override readonly error_login_again: string = '請重新登入後再試一次。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';

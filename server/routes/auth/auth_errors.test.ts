@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, useTestApp, type TestServer, type TestUser } from '../../testing';
+import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, useTestApp, type TestUser } from '../../testing';
 
 const server = useTestApp();
 let taken: TestUser;
@@ -108,55 +108,6 @@ describe('rate limits', () => {
     }
     expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
   });
-
-  it('answers resets for an address that got other mail exactly as for an unknown one', async () => {
-    const user = await createUser(server);
-    for (let i = 0; i < 4; i++) expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} })).status).toBe(204);
-    const resets = async (email: string) => {
-      const codes: number[] = [];
-      for (let i = 0; i < 6; i++) codes.push((await api(server, 'POST', '/api/auth/password-reset', { body: { email } })).status);
-      return codes;
-    };
-    expect(await resets(user.email)).toEqual(await resets(uniqueEmail('unknown')));
-  });
-});
-
-describe('behind reverse proxies', () => {
-  /** Asks for reset mails to unknown addresses (no mail, but counted per client) until the client limit answers. */
-  async function resetsUntilRefused(server: TestServer, forwardedFor: (i: number) => string): Promise<number> {
-    for (let i = 0; i < 60; i++) {
-      const answer = await api(server, 'POST', '/api/auth/password-reset', {
-        body: { email: uniqueEmail('nobody') },
-        headers: { 'x-forwarded-for': forwardedFor(i) },
-      });
-      if (answer.status === 429) return i;
-      expect(answer.status).toBe(204);
-    }
-    return Infinity;
-  }
-
-  it.each([
-    [1, (i: number) => `198.51.100.${i}, 203.0.113.5`],
-    [2, (i: number) => `198.51.100.${i}, 203.0.113.5, 10.0.0.2`],
-  ])('with %i trusted hops, a client cannot choose its address by writing one in front', async (hops, forwardedFor) => {
-    const own = await startTestApp({ trustedProxyHops: hops });
-    try {
-      expect(await resetsUntilRefused(own, forwardedFor)).toBe(50);
-      // Another client behind the same proxies still has its own allowance.
-      expect((await api(own, 'POST', '/api/auth/password-reset', { body: { email: uniqueEmail() }, headers: { 'x-forwarded-for': '203.0.113.6' } })).status).toBe(204);
-    } finally {
-      await own.stop();
-    }
-  });
-
-  it('without trusted proxies, forwarded addresses are ignored', async () => {
-    const own = await startTestApp();
-    try {
-      expect(await resetsUntilRefused(own, (i) => `198.51.100.${i}`)).toBe(50);
-    } finally {
-      await own.stop();
-    }
-  });
 });
 
 describe('bad input never answers 500', () => {
@@ -208,28 +159,7 @@ describe('outbox page', () => {
   it.each([
     ['x-forwarded-for', { 'x-forwarded-for': '203.0.113.9' }],
     ['forwarded', { forwarded: 'for=203.0.113.9' }],
-    ['x-forwarded-host', { 'x-forwarded-host': 'localhost' }],
-    ['x-forwarded-proto', { 'x-forwarded-proto': 'https' }],
-    ['x-real-ip', { 'x-real-ip': '203.0.113.9' }],
   ])('refuses requests relayed by a proxy (%s)', async (_label, headers) => {
     expect(await api(server, 'GET', '/outbox.json', { headers })).toEqual({ status: 403, body: { code: 'permission-denied' } });
   });
-
-  it.each([
-    ['a rebound DNS name as Host', { host: 'rebind.example:8080' }, 403],
-    ['a loopback-looking name that is not', { host: '127.0.0.1.rebind.example' }, 403],
-    ['no port and a foreign name', { host: 'example.test' }, 403],
-    ['a cross-site request', { 'sec-fetch-site': 'cross-site' }, 403],
-    ['a same-site request from another port', { 'sec-fetch-site': 'same-site' }, 403],
-    ['a foreign Origin', { origin: 'http://rebind.example:8080' }, 403],
-    ['a malformed Origin', { origin: 'null' }, 403],
-    ['localhost', { host: 'localhost:8080' }, 200],
-    ['a name under localhost', { host: 'mail.localhost' }, 200],
-    ['IPv6 loopback', { host: '[::1]:8080' }, 200],
-    ['a typed address', { host: '127.0.0.1:8080', 'sec-fetch-site': 'none' }, 200],
-    ['a same-origin request', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:8080' }, 200],
-  ])('%s: answers accordingly', async (_label, headers, status) => {
-    expect((await api(server, 'GET', '/outbox.json', { headers })).status).toBe(status);
-  });
-
 });

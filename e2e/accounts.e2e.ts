@@ -1,0 +1,257 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
+import { PHONE_VIEWPORT, launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// The account screens in the real app against the running server and its outbox.
+
+const SHOTS = screenshotDir('accounts');
+const baseUrl = inject('baseUrl');
+const server = serverForTests(baseUrl);
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await newPhoneContext(browser);
+  await context.clearPermissions();
+  page = await context.newPage();
+});
+
+type AccountEntry = 'login' | 'account_registration' | 'edit_account_info' | 'change_mail_address' | 'change_password' | 'logout' | 'withdrawal';
+
+async function openHome(): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+}
+
+/** Taps a menu entry, opening the menu first when it is closed (it stays open under the screens it opens). */
+async function menuEntry(entry: AccountEntry): Promise<void> {
+  const item = page.getByTestId(`menu-${entry}`);
+  if (!(await page.locator('ion-menu.show-menu').isVisible())) await page.getByTestId('menu-button').click();
+  await item.click();
+}
+const screen = (cssClass: string) => page.locator(`ion-modal.${cssClass}`);
+const snackBar = (text: string) => page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: text });
+const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
+const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUser?.uid ?? null);
+
+/**
+ * Saves a screenshot once the screen has settled, after checking that every
+ * control of the topmost screen lies within the phone's width.
+ */
+async function shot(name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const outside = await page.evaluate((width) => {
+    const modals = [...document.querySelectorAll('ion-modal')];
+    const top = modals[modals.length - 1];
+    return [...(top?.querySelectorAll('ion-input, button, ion-button, p, h2') ?? [])]
+      .map((el) => ({ text: el.textContent ?? '', box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.left < 0 || box.right > width))
+      .map(({ text }) => text);
+  }, PHONE_VIEWPORT.width);
+  expect(outside, `controls beyond the screen edge in ${name}`).toEqual([]);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+/** Waits until the overlay of a request is gone again. */
+const idle = () => page.locator('ion-loading').waitFor({ state: 'detached' });
+
+async function fillLogin(email: string, password: string): Promise<void> {
+  const login = screen('zelvo-login-page');
+  await login.getByLabel('Email Address').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function cloudDocuments(token: string, collection: string, uid: string): Promise<Record<string, unknown>[]> {
+  const answer = await api<{ documents: { data: Record<string, unknown> }[] }>(server, 'POST', `/api/documents/${collection}/query`, {
+    token,
+    body: { where: [{ field: 'userId', value: uid }] },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body.documents.map((d) => d.data);
+}
+
+async function tokenOf(email: string, password: string): Promise<{ token: string; uid: string }> {
+  const answer = await api<{ token: string; user: { uid: string } }>(server, 'POST', '/api/auth/signin', { body: { email, password } });
+  expect(answer.status).toBe(200);
+  return { token: answer.body.token, uid: answer.body.user.uid };
+}
+
+describe('registration and sign-in', () => {
+  it('registers with the device data, refuses the unverified sign-in, then signs in after the mail link', async () => {
+    await openHome();
+    const email = uniqueEmail('e2e-reg');
+    await menuEntry('account_registration');
+    const registration = screen('zelvo-registration-page');
+    await registration.getByLabel('Account Name').fill('Ana');
+    await registration.getByLabel('Email Address').fill(email);
+    await registration.getByLabel('Password', { exact: true }).fill('first-pw-1');
+    await registration.getByLabel('Password (Confirm)').fill('first-pw-2');
+    // each eye shows its own field only
+    const eyes = registration.getByRole('button', { name: 'Show password' });
+    await expect.poll(() => eyes.count()).toBe(2);
+    await eyes.nth(1).click();
+    expect(await eyes.nth(1).getAttribute('aria-pressed')).toBe('true');
+    expect(await registration.locator('input').nth(3).getAttribute('type')).toBe('text');
+    expect(await registration.locator('input').nth(2).getAttribute('type')).toBe('password');
+    await registration.getByRole('button', { name: 'Account Registration', exact: true }).click();
+    await snackBar('The entered password does not match the confirmation.').waitFor();
+    await shot('registration-mismatch');
+
+    await registration.getByLabel('Password (Confirm)').fill('first-pw-1');
+    await registration.getByRole('button', { name: 'Account Registration', exact: true }).click();
+    const done = screen('zelvo-registration-complete');
+    await done.getByText('Please click the URL in the email to complete the account registration.').waitFor();
+    await shot('registration-complete');
+    await done.getByRole('button', { name: 'Close' }).click();
+    await flushbar('Account registration is complete, and you are now logged in').waitFor();
+    await expect.poll(signedInUid).not.toBeNull();
+
+    // the sample place and the ten categories went to the new account
+    const { token, uid } = await tokenOf(email, 'first-pw-1');
+    expect((await cloudDocuments(token, 'myMarkers', uid)).map((m) => m.title)).toEqual(['(Sample)TokyoTower']);
+    expect(await cloudDocuments(token, 'categories', uid)).toHaveLength(10);
+
+    await menuEntry('logout');
+    await flushbar('Logged out').waitFor();
+    await expect.poll(signedInUid).toBeNull();
+
+    await menuEntry('login');
+    await fillLogin(email, 'first-pw-1');
+    await snackBar('Email address verification has not been completed.').waitFor();
+    expect(await signedInUid()).toBeNull();
+
+    expect((await server.fetch((await latestMail(server, email, 'verifyEmail')).link)).status).toBe(200);
+    await fillLogin(email, 'wrong-pw');
+    await snackBar('Login failed.').waitFor();
+    await idle();
+    await fillLogin(email, 'first-pw-1');
+    await flushbar('Logged in').waitFor();
+    await expect.poll(signedInUid).toBe(uid);
+    await screen('zelvo-login-page').waitFor({ state: 'detached' });
+  });
+
+  it('resets a forgotten password through the mailed link', async () => {
+    const account = await createVerifiedUser(server);
+    await openHome();
+    await menuEntry('login');
+    await screen('zelvo-login-page').getByRole('button', { name: 'Click here if you forgot your password' }).click();
+    const reset = screen('zelvo-password-reset-page');
+    await reset.getByText('You can reset the password from the received email.').waitFor();
+    await reset.getByLabel('Email Address').fill(account.email);
+    await shot('password-reset');
+    await reset.getByRole('button', { name: 'OK' }).click();
+    await flushbar('An email has been sent to the entered email address.').waitFor();
+    await reset.waitFor({ state: 'detached' });
+
+    const mailPage = await context.newPage();
+    await mailPage.goto((await latestMail(server, account.email, 'resetPassword')).link);
+    await mailPage.locator('input[name="newPassword"]').fill('after-reset-1');
+    await Promise.all([mailPage.waitForLoadState(), mailPage.locator('button[type="submit"]').click()]);
+    await mailPage.close();
+
+    await fillLogin(account.email, account.password);
+    await snackBar('Login failed.').waitFor();
+    await idle();
+    await fillLogin(account.email, 'after-reset-1');
+    await flushbar('Logged in').waitFor();
+    await expect.poll(signedInUid).toBe(account.uid);
+  });
+
+  it('speaks the device language, the eye button included', async () => {
+    await context.close();
+    context = await newPhoneContext(browser, { locale: 'ja-JP' });
+    page = await context.newPage();
+    await openHome();
+    await menuEntry('login');
+    const login = screen('zelvo-login-page');
+    await login.getByRole('button', { name: 'パスワードを表示' }).waitFor();
+    await login.getByLabel('メールアドレス').waitFor();
+    await shot('login-ja');
+  });
+});
+
+describe('account maintenance', () => {
+  async function signInThroughPage(email: string, password: string): Promise<void> {
+    await menuEntry('login');
+    await fillLogin(email, password);
+    await flushbar('Logged in').waitFor();
+    await screen('zelvo-login-page').waitFor({ state: 'detached' });
+    await expect.poll(signedInUid).not.toBeNull();
+  }
+
+  it('changes the password, the name and the address, each after its own checks', async () => {
+    const account = await createVerifiedUser(server, { displayName: 'Old name' });
+    await openHome();
+    await signInThroughPage(account.email, account.password);
+
+    await menuEntry('change_password');
+    const update = screen('zelvo-password-update-page');
+    await update.getByLabel('Current Password').fill('not the password');
+    await update.getByLabel('New Password', { exact: true }).fill('changed-pw-1');
+    await update.getByLabel('Confirm New Password').fill('changed-pw-1');
+    await update.getByRole('button', { name: 'Change' }).click();
+    await snackBar('The current password is incorrect.').waitFor();
+    await idle();
+    await update.getByLabel('Current Password').fill(account.password);
+    await shot('password-update');
+    await update.getByRole('button', { name: 'Change' }).click();
+    await flushbar('Password has been changed').waitFor();
+    await update.waitFor({ state: 'detached' });
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(400);
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: 'changed-pw-1' } })).status).toBe(200);
+
+    await menuEntry('edit_account_info');
+    const profile = screen('zelvo-profile-edit-page');
+    const name = profile.getByLabel('Account Name');
+    await expect.poll(() => name.inputValue()).toBe('Old name');
+    await name.fill('New name');
+    await profile.getByRole('button', { name: 'OK' }).click();
+    await flushbar('Account information has been edited').waitFor();
+    await expect.poll(() => page.evaluate(() => window.zelvoHome!.state.currentUser?.displayName)).toBe('New name');
+
+    const next = uniqueEmail('e2e-moved');
+    await menuEntry('change_mail_address');
+    const change = screen('zelvo-email-update-page');
+    await change.getByLabel('Email Address').fill(next);
+    await change.getByRole('button', { name: 'Change' }).click();
+    // the current password comes first
+    await snackBar('There are missing input items.').waitFor();
+    await change.getByLabel('Current Password').fill('changed-pw-1');
+    await shot('email-update');
+    await change.getByRole('button', { name: 'Change' }).click();
+    const sent = screen('zelvo-email-update-sent');
+    await sent.getByText('Click the URL in the email to complete the email address change.').waitFor();
+    await sent.getByRole('button', { name: 'Close' }).click();
+    await change.waitFor({ state: 'detached' });
+    expect((await server.fetch((await latestMail(server, next, 'verifyAndChangeEmail')).link)).status).toBe(200);
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: next, password: 'changed-pw-1' } })).status).toBe(200);
+  });
+
+  it('withdraws after a fresh sign-in; the address no longer signs in', async () => {
+    const account = await createVerifiedUser(server);
+    await openHome();
+    await signInThroughPage(account.email, account.password);
+    await menuEntry('withdrawal');
+    const dialog = screen('zelvo-withdrawal');
+    await dialog.getByText('Data linked to your account information will be deleted and cannot be recovered.', { exact: false }).waitFor();
+    await shot('withdrawal');
+    await dialog.getByRole('button', { name: 'Withdraw' }).click();
+    await flushbar('Withdrawal complete, account information has been deleted.').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(signedInUid).toBeNull();
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(400);
+  });
+});

@@ -1,0 +1,269 @@
+import { describe, expect, it } from 'vitest';
+import { ageSessions, api, createUser, createVerifiedUser, latestMail, uniqueEmail, useTestServer } from '../../server/testing';
+import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
+import { memorySessionStore } from '../cloud/self_hosted_auth';
+import { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { MemoryBox } from '../store/memory_box';
+import type { AccountContext } from '../widget/account_ui';
+import { withdrawAccount } from '../widget/withdrawal';
+import { requestEmailUpdate, sendPasswordReset, updateDisplayName, updatePassword } from './account_maintenance';
+import { signInWithEmail } from './login_controller';
+import { registerWithEmail } from './registration_controller';
+
+// The account pages' steps against the real server, with the overlay and
+// snack bars recorded in order: every failure must close the overlay first.
+
+const en = new AppLocalizationsEn();
+// The app's own clients need a socket.
+const server = useTestServer();
+
+interface Run {
+  context: AccountContext;
+  cloud: SelfHostedCloud;
+  /** "loading", "closed" and "snack:<text>", in the order they happened. */
+  events: string[];
+  shown: boolean;
+}
+
+async function newRun(l10n: AppLocalizations = en): Promise<Run> {
+  const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore());
+  await cloud.initialize();
+  const run: Run = { cloud, events: [], shown: true, context: undefined as unknown as AccountContext };
+  run.context = {
+    cloud,
+    l10n,
+    isShown: () => run.shown,
+    ui: {
+      showLoading: async () => {
+        run.events.push('loading');
+        let closed = false;
+        return {
+          close: async () => {
+            if (!closed) run.events.push('closed');
+            closed = true;
+          },
+        };
+      },
+      showSnackBar: (message) => run.events.push(`snack:${message}`),
+    },
+  };
+  return run;
+}
+
+const failedAfterRequest = (message: string) => ['loading', 'closed', `snack:${message}`];
+
+function localBoxes() {
+  const marker = new MyMarker({ title: 'Bakery', text: '', latitude: 35.1, longitude: 139.1, date: null, categoryId: 'cafe', url: null, tel: null, photoUrls: [] });
+  const category = new Category({ id: 'cafe', title: 'Cafe', pinColor: 30, isShow: true, order: 0, image: null });
+  return {
+    myMarkerBox: new MemoryBox<MyMarker>('myMarkerBox', [[marker.getKey(), marker]]),
+    categoryBox: new MemoryBox<Category>('categoryBox', [[category.id, category]]),
+  };
+}
+
+async function cloudTitles(run: Run): Promise<{ markers: string[]; categories: string[] }> {
+  const uid = run.cloud.auth.currentUser()!.uid;
+  const titles = async (collection: 'myMarkers' | 'categories') =>
+    (await run.cloud.documents.query(collection, [{ field: 'userId', value: uid }])).map((d) => String(d.data.title));
+  return { markers: await titles('myMarkers'), categories: await titles('categories') };
+}
+
+describe('e-mail sign-in', () => {
+  it.each([
+    ['', 'pw'],
+    ['a@example.test', ''],
+  ])('refuses missing input (%j, %j) without a request', async (email, password) => {
+    const run = await newRun();
+    expect(await signInWithEmail(run.context, email, password)).toBe(false);
+    expect(run.events).toEqual([`snack:${en.error_no_input}`]);
+  });
+
+  it('signs in a verified user; a wrong password and an unknown address fail alike', async () => {
+    const account = await createVerifiedUser(server);
+    for (const [email, password] of [
+      [account.email, 'wrong password'],
+      [uniqueEmail('nobody'), account.password],
+    ]) {
+      const run = await newRun();
+      expect(await signInWithEmail(run.context, email, password)).toBe(false);
+      expect(run.events).toEqual(failedAfterRequest(en.error_failed_login));
+      expect(run.cloud.auth.currentUser()).toBeNull();
+    }
+    const run = await newRun();
+    expect(await signInWithEmail(run.context, account.email, account.password)).toBe(true);
+    expect(run.events).toEqual(['loading', 'closed']);
+    expect(run.cloud.auth.currentUser()?.uid).toBe(account.uid);
+  });
+
+  it('signs an unverified user out again at once', async () => {
+    const account = await createUser(server);
+    const run = await newRun();
+    expect(await signInWithEmail(run.context, account.email, account.password)).toBe(false);
+    expect(run.events).toEqual(failedAfterRequest(en.error_email_verification_not_completed));
+    expect(run.cloud.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('e-mail registration', () => {
+  const form = (over: Partial<{ accountName: string; email: string; password: string; passwordConfirm: string }> = {}) => ({
+    accountName: 'Ana',
+    email: uniqueEmail('reg'),
+    password: 'secret-1',
+    passwordConfirm: 'secret-1',
+    ...over,
+  });
+
+  it('checks the name before the passwords, and the passwords before any request', async () => {
+    for (const [over, message] of [
+      [{ accountName: '', passwordConfirm: 'other' }, en.error_no_account_name],
+      [{ passwordConfirm: 'other' }, en.error_not_match_confirm],
+    ] as const) {
+      const run = await newRun();
+      expect(await registerWithEmail(run.context, localBoxes(), form(over))).toBe(false);
+      expect(run.events).toEqual([`snack:${message}`]);
+    }
+  });
+
+  it('creates the named account, copies markers then categories, and mails the verification in the page language', async () => {
+    const run = await newRun(new AppLocalizationsJa());
+    const boxes = localBoxes();
+    const filled = form();
+    expect(await registerWithEmail(run.context, boxes, filled)).toBe(true);
+    expect(run.events).toEqual(['loading', 'closed']);
+    const user = run.cloud.auth.currentUser()!;
+    expect(user).toMatchObject({ email: filled.email, displayName: 'Ana', emailVerified: false });
+    expect(await cloudTitles(run)).toEqual({ markers: ['Bakery'], categories: ['Cafe'] });
+    expect((await latestMail(server, filled.email, 'verifyEmail')).language).toBe('ja');
+    // the device keeps its own copy
+    expect(boxes.myMarkerBox.toMap().size).toBe(1);
+  });
+
+  it('maps the refusals of the service and copies nothing then', async () => {
+    const taken = await createUser(server);
+    for (const [over, message] of [
+      [{ email: taken.email }, en.error_mail_address_used],
+      [{ email: 'not-an-address' }, en.error_mail_address_invalid],
+      [{ password: '123', passwordConfirm: '123' }, en.error_more_complicated],
+    ] as const) {
+      const run = await newRun();
+      expect(await registerWithEmail(run.context, localBoxes(), form(over))).toBe(false);
+      expect(run.events).toEqual(failedAfterRequest(message));
+      expect(run.cloud.auth.currentUser()).toBeNull();
+    }
+    const owned = await api<{ documents: unknown[] }>(server, 'POST', '/api/documents/categories/query', {
+      token: taken.token,
+      body: { where: [{ field: 'userId', value: taken.uid }] },
+    });
+    expect(owned.body.documents).toEqual([]);
+  });
+
+  it('stops copying once the page has gone', async () => {
+    const run = await newRun();
+    const boxes = localBoxes();
+    const filled = form();
+    const update = run.cloud.auth.updateDisplayName.bind(run.cloud.auth);
+    run.cloud.auth.updateDisplayName = async (name) => {
+      await update(name);
+      run.shown = false;
+    };
+    expect(await registerWithEmail(run.context, boxes, filled)).toBe(false);
+    expect(run.events).toEqual(['loading', 'closed']);
+    expect(await cloudTitles(run)).toEqual({ markers: [], categories: [] });
+  });
+});
+
+describe('account maintenance', () => {
+  async function signedIn() {
+    const account = await createVerifiedUser(server);
+    const run = await newRun();
+    await run.cloud.auth.signInWithEmailAndPassword(account.email, account.password);
+    return { account, run, user: run.cloud.auth.currentUser()! };
+  }
+
+  it('mails a reset link in the page language, also for an unknown address, without telling them apart', async () => {
+    const { account } = await signedIn();
+    for (const email of [account.email, uniqueEmail('unknown')]) {
+      const run = await newRun(new AppLocalizationsJa());
+      expect(await sendPasswordReset(run.context, email)).toBe(true);
+      expect(run.events).toEqual(['loading', 'closed']);
+    }
+    expect((await latestMail(server, account.email, 'resetPassword')).language).toBe('ja');
+  });
+
+  it('changes the password only with the right current one and a strong new one', async () => {
+    const { account, run, user } = await signedIn();
+    for (const [form, message] of [
+      [{ current: '', next: 'a', confirm: 'a' }, en.error_no_input],
+      [{ current: 'x', next: 'new-pw-1', confirm: 'new-pw-2' }, en.error_not_match_confirm],
+    ] as const) {
+      run.events.length = 0;
+      expect(await updatePassword(run.context, user, form)).toBe(false);
+      expect(run.events).toEqual([`snack:${message}`]);
+    }
+    for (const [form, message] of [
+      [{ current: 'wrong', next: 'new-pw-1', confirm: 'new-pw-1' }, en.error_invalid_now_password],
+      [{ current: account.password, next: '123', confirm: '123' }, en.error_more_complicated],
+    ] as const) {
+      run.events.length = 0;
+      expect(await updatePassword(run.context, user, form)).toBe(false);
+      expect(run.events).toEqual(failedAfterRequest(message));
+    }
+    run.events.length = 0;
+    expect(await updatePassword(run.context, user, { current: account.password, next: 'new-pw-1', confirm: 'new-pw-1' })).toBe(true);
+    expect(run.events).toEqual(['loading', 'closed']);
+    const check = await newRun();
+    expect(await signInWithEmail(check.context, account.email, account.password)).toBe(false);
+    expect(await signInWithEmail(check.context, account.email, 'new-pw-1')).toBe(true);
+  });
+
+  it('renames the account; an empty name is refused', async () => {
+    const { run } = await signedIn();
+    expect(await updateDisplayName(run.context, '')).toBe(false);
+    expect(run.events).toEqual([`snack:${en.error_no_input}`]);
+    expect(await updateDisplayName(run.context, 'Bea')).toBe(true);
+    expect((await run.cloud.auth.reload())?.displayName).toBe('Bea');
+  });
+
+  it('asks the current password before mailing the new address, and the link changes it', async () => {
+    const { account, run, user } = await signedIn();
+    const other = await createUser(server);
+    const next = uniqueEmail('moved');
+    for (const [form, events] of [
+      [{ email: '', password: account.password }, [`snack:${en.error_no_mail_address}`]],
+      [{ email: account.email, password: account.password }, [`snack:${en.error_not_change_mail_address}`]],
+      [{ email: next, password: '' }, [`snack:${en.error_no_input}`]],
+      [{ email: next, password: 'wrong' }, failedAfterRequest(en.error_invalid_now_password)],
+      [{ email: other.email, password: account.password }, failedAfterRequest(en.error_mail_address_used)],
+      [{ email: 'bad address', password: account.password }, failedAfterRequest(en.error_mail_address_invalid)],
+    ] as const) {
+      run.events.length = 0;
+      expect(await requestEmailUpdate(run.context, user, form)).toBe(false);
+      expect(run.events).toEqual(events);
+    }
+    expect((await server.outbox()).some((mail) => mail.to === next)).toBe(false);
+
+    // an old sign-in alone would be refused by the server; the page proves the password first
+    ageSessions(server, account.uid);
+    run.events.length = 0;
+    expect(await requestEmailUpdate(run.context, user, { email: next, password: account.password })).toBe(true);
+    expect(run.events).toEqual(['loading', 'closed']);
+    expect((await server.fetch((await latestMail(server, next, 'verifyAndChangeEmail')).link)).status).toBe(200);
+    expect((await run.cloud.auth.reload())?.email).toBe(next);
+  });
+
+  it('withdraws a fresh sign-in; an old one is asked to sign in again', async () => {
+    const { account, run } = await signedIn();
+    ageSessions(server, account.uid);
+    expect(await withdrawAccount(run.context)).toBe(false);
+    expect(run.events).toEqual(failedAfterRequest(en.error_login_again));
+    const fresh = await newRun();
+    await fresh.cloud.auth.signInWithEmailAndPassword(account.email, account.password);
+    expect(await withdrawAccount(fresh.context)).toBe(true);
+    expect(fresh.cloud.auth.currentUser()).toBeNull();
+    expect(await signInWithEmail((await newRun()).context, account.email, account.password)).toBe(false);
+  });
+});

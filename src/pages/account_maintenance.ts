@@ -1,0 +1,144 @@
+import { CloudError, type CloudUser } from '../cloud/cloud_service';
+import { messageForError, type AccountContext } from '../widget/account_ui';
+
+/**
+ * The steps behind the account maintenance pages. Each returns true when
+ * its page closes with success; otherwise the overlay is closed and a snack
+ * bar has said why.
+ */
+
+/** Mails a reset link to the address as typed. */
+export async function sendPasswordReset(context: AccountContext, email: string): Promise<boolean> {
+  const { cloud, l10n, ui } = context;
+  const loading = await ui.showLoading();
+  try {
+    cloud.auth.setLanguageCode(l10n.language);
+    await cloud.auth.sendPasswordResetEmail(email);
+  } catch {
+    await loading.close();
+    ui.showSnackBar(l10n.error_occurred);
+    return false;
+  }
+  await loading.close();
+  return true;
+}
+
+/** Proves the current password again; the message for a refusal, or null. */
+async function reauthenticate(context: AccountContext, user: CloudUser, password: string): Promise<string | null> {
+  const { cloud, l10n } = context;
+  try {
+    await cloud.auth.reauthenticateWithPassword(user.email ?? '', password);
+    return null;
+  } catch (error) {
+    return messageForError(
+      error,
+      { 'too-many-requests': l10n.error_try_again_after, INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password },
+      l10n.error_occurred,
+    );
+  }
+}
+
+export interface PasswordUpdateForm {
+  current: string;
+  next: string;
+  confirm: string;
+}
+
+export async function updatePassword(context: AccountContext, user: CloudUser, form: PasswordUpdateForm): Promise<boolean> {
+  const { cloud, l10n, ui } = context;
+  if (form.current === '' || form.next === '' || form.confirm === '') {
+    ui.showSnackBar(l10n.error_no_input);
+    return false;
+  }
+  if (form.next !== form.confirm) {
+    ui.showSnackBar(l10n.error_not_match_confirm);
+    return false;
+  }
+  const loading = await ui.showLoading();
+  const refused = await reauthenticate(context, user, form.current);
+  if (refused !== null) {
+    await loading.close();
+    ui.showSnackBar(refused);
+    return false;
+  }
+  try {
+    await cloud.auth.updatePassword(form.next);
+  } catch (error) {
+    await loading.close();
+    ui.showSnackBar(
+      error instanceof CloudError
+        ? messageForError(error, { 'weak-password': l10n.error_more_complicated }, l10n.error_occurred)
+        : l10n.error_failed_update_password,
+    );
+    return false;
+  }
+  await loading.close();
+  return true;
+}
+
+export async function updateDisplayName(context: AccountContext, name: string | null): Promise<boolean> {
+  const { cloud, l10n, ui } = context;
+  if (name === null || name === '') {
+    ui.showSnackBar(l10n.error_no_input);
+    return false;
+  }
+  const loading = await ui.showLoading();
+  try {
+    await cloud.auth.updateDisplayName(name);
+  } catch {
+    await loading.close();
+    ui.showSnackBar(l10n.error_occurred);
+    return false;
+  }
+  await loading.close();
+  return true;
+}
+
+export interface EmailUpdateForm {
+  email: string;
+  /** Asked first: the server changes the address only after a recent sign-in. */
+  password: string;
+}
+
+/**
+ * Asks for a verification mail to the new address after proving the current
+ * password; the address changes when the mailed link is followed. True when
+ * the completion dialog is due.
+ */
+export async function requestEmailUpdate(context: AccountContext, user: CloudUser, form: EmailUpdateForm): Promise<boolean> {
+  const { cloud, l10n, ui } = context;
+  if (form.email === '') {
+    ui.showSnackBar(l10n.error_no_mail_address);
+    return false;
+  }
+  if (form.email === user.email) {
+    ui.showSnackBar(l10n.error_not_change_mail_address);
+    return false;
+  }
+  if (form.password === '') {
+    ui.showSnackBar(l10n.error_no_input);
+    return false;
+  }
+  const loading = await ui.showLoading();
+  const refused = await reauthenticate(context, user, form.password);
+  if (refused !== null) {
+    await loading.close();
+    ui.showSnackBar(refused);
+    return false;
+  }
+  try {
+    await cloud.auth.verifyBeforeUpdateEmail(form.email);
+  } catch (error) {
+    await loading.close();
+    ui.showSnackBar(
+      messageForError(
+        error,
+        { 'email-already-in-use': l10n.error_mail_address_used, INVALID_NEW_EMAIL: l10n.error_mail_address_invalid },
+        l10n.error_occurred,
+      ),
+    );
+    return false;
+  }
+  await loading.close();
+  return true;
+}

@@ -1,0 +1,67 @@
+/**
+ * Sign-in with e-mail and password (and the identity providers the server
+ * offers).
+ *
+ *   showLoginPage({ boxes, cloud }): Promise<PageSuccess | undefined>
+ *     Resolves with [true] once signed in; closing the page any other way
+ *     gives undefined.
+ */
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import type { CloudService } from '../cloud/cloud_service';
+import { useAppLocalizations } from '../l10n/context';
+import type { LocalBoxes } from '../util/account';
+import { accountUi } from '../widget/account_ui';
+import { showDialog } from '../widget/dialog_host';
+import { showFlushbarMessage } from '../widget/flushbar';
+import { PageHeader } from '../widget/page_header';
+import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
+import { PasswordField } from '../widget/password_field';
+import { TextField } from '../widget/text_field';
+import { signInWithEmail } from './login_controller';
+import './account_pages.css';
+
+export interface LoginPageArgs {
+  boxes: LocalBoxes;
+  cloud: CloudService;
+}
+
+export function showLoginPage(args: LoginPageArgs): Promise<PageSuccess | undefined> {
+  return showDialog<PageSuccess>((close) => <LoginPage {...args} onClose={close} />, { page: true, cssClass: 'zelvo-login-page' });
+}
+
+export function LoginPage({ cloud, onClose }: LoginPageArgs & { onClose: (result?: PageSuccess) => void }) {
+  const l10n = useAppLocalizations();
+  const isShown = useIsShown();
+  const [hidden, setHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const context = { cloud, l10n, ui: accountUi, isShown };
+
+  const login = async () => {
+    if (await signInWithEmail(context, email, password)) onClose(PAGE_SUCCESS);
+  };
+
+  const openReset = async () => {
+    const { showPasswordResetPage } = await import('./password_reset_page');
+    if ((await showPasswordResetPage({ cloud }))?.[0] === true) showFlushbarMessage(l10n.send_email);
+  };
+
+  return (
+    <>
+      <PageHeader title={l10n.login} onBack={() => onClose()} />
+      <IonContent>
+        <div className="zelvo-account-column">
+          <TextField label={l10n.mail_address} type="email" value={email} onChange={setEmail} />
+          <PasswordField label={l10n.password} value={password} onChange={setPassword} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
+          <IonButton className="zelvo-account-button" onClick={() => void login()}>
+            {l10n.login}
+          </IonButton>
+          <button type="button" className="zelvo-account-link" onClick={() => void openReset()}>
+            {l10n.here_password_reset}
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * Has the server mail a password-reset link.
+ *
+ *   showPasswordResetPage({ cloud }): Promise<PageSuccess | undefined>
+ *     Resolves with [true] once the mail has been asked for.
+ */
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import type { CloudService } from '../cloud/cloud_service';
+import { useAppLocalizations } from '../l10n/context';
+import { accountUi } from '../widget/account_ui';
+import { showDialog } from '../widget/dialog_host';
+import { PageHeader } from '../widget/page_header';
+import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
+import { TextField } from '../widget/text_field';
+import { sendPasswordReset } from './account_maintenance';
+import './account_pages.css';
+
+export interface PasswordResetPageArgs {
+  cloud: CloudService;
+}
+
+export function showPasswordResetPage(args: PasswordResetPageArgs): Promise<PageSuccess | undefined> {
+  return showDialog<PageSuccess>((close) => <PasswordResetPage {...args} onClose={close} />, { page: true, cssClass: 'zelvo-password-reset-page' });
+}
+
+export function PasswordResetPage({ cloud, onClose }: PasswordResetPageArgs & { onClose: (result?: PageSuccess) => void }) {
+  const l10n = useAppLocalizations();
+  const isShown = useIsShown();
+  const [email, setEmail] = useState('');
+
+  const send = async () => {
+    if (await sendPasswordReset({ cloud, l10n, ui: accountUi, isShown }, email)) onClose(PAGE_SUCCESS);
+  };
+
+  return (
+    <>
+      <PageHeader title={l10n.reset_password} onBack={() => onClose()} />
+      <IonContent>
+        <div className="zelvo-account-column">
+          <p className="zelvo-account-text">{`${l10n.will_reset_password}\n${l10n.enter_mail_address}\n${l10n.reset_from_email}`}</p>
+          <TextField label={l10n.mail_address} type="email" value={email} onChange={setEmail} />
+          <IonButton className="zelvo-account-button" onClick={() => void send()}>
+            {l10n.ok}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

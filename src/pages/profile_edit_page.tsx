@@ -1,0 +1,49 @@
+/**
+ * Changes the account name (display name) of the signed-in user.
+ *
+ *   showProfileEditPage({ user, cloud }): Promise<PageSuccess | undefined>
+ */
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import type { CloudService, CloudUser } from '../cloud/cloud_service';
+import { useAppLocalizations } from '../l10n/context';
+import { accountUi } from '../widget/account_ui';
+import { showDialog } from '../widget/dialog_host';
+import { PageHeader } from '../widget/page_header';
+import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
+import { TextField } from '../widget/text_field';
+import { updateDisplayName } from './account_maintenance';
+import './account_pages.css';
+
+export interface ProfileEditPageArgs {
+  user: CloudUser;
+  cloud: CloudService;
+}
+
+export function showProfileEditPage(args: ProfileEditPageArgs): Promise<PageSuccess | undefined> {
+  return showDialog<PageSuccess>((close) => <ProfileEditPage {...args} onClose={close} />, { page: true, cssClass: 'zelvo-profile-edit-page' });
+}
+
+export function ProfileEditPage({ user, cloud, onClose }: ProfileEditPageArgs & { onClose: (result?: PageSuccess) => void }) {
+  const l10n = useAppLocalizations();
+  const isShown = useIsShown();
+  const [name, setName] = useState(user.displayName ?? '');
+
+  const save = async () => {
+    if (await updateDisplayName({ cloud, l10n, ui: accountUi, isShown }, name)) onClose(PAGE_SUCCESS);
+  };
+
+  return (
+    <>
+      <PageHeader title={l10n.edit_account_info} onBack={() => onClose()} />
+      <IonContent>
+        <div className="zelvo-account-column">
+          <TextField label={l10n.account_name} value={name} onChange={setName} />
+          <IonButton className="zelvo-account-button" onClick={() => void save()}>
+            {l10n.ok}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

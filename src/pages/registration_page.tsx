@@ -1,0 +1,73 @@
+/**
+ * Creates an account and copies the device's places into it.
+ *
+ *   showRegistrationPage({ boxes, cloud }): Promise<PageSuccess | undefined>
+ *     Resolves with [true] after the completion dialog of a new account has
+ *     closed (the user is then signed in); any other close gives undefined.
+ */
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import type { CloudService } from '../cloud/cloud_service';
+import { useAppLocalizations } from '../l10n/context';
+import type { LocalBoxes } from '../util/account';
+import { accountUi } from '../widget/account_ui';
+import { showDialog } from '../widget/dialog_host';
+import { showDialogRegistrationComplete } from '../widget/dialog_registration_complete';
+import { PageHeader } from '../widget/page_header';
+import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
+import { PasswordField } from '../widget/password_field';
+import { TextField } from '../widget/text_field';
+import { registerWithEmail, type RegistrationForm } from './registration_controller';
+import './account_pages.css';
+
+export interface RegistrationPageArgs {
+  boxes: LocalBoxes;
+  cloud: CloudService;
+}
+
+export function showRegistrationPage(args: RegistrationPageArgs): Promise<PageSuccess | undefined> {
+  return showDialog<PageSuccess>((close) => <RegistrationPage {...args} onClose={close} />, { page: true, cssClass: 'zelvo-registration-page' });
+}
+
+export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs & { onClose: (result?: PageSuccess) => void }) {
+  const l10n = useAppLocalizations();
+  const isShown = useIsShown();
+  const [hidden, setHidden] = useState({ password: true, confirm: true });
+  const [form, setForm] = useState<RegistrationForm>({ accountName: '', email: '', password: '', passwordConfirm: '' });
+  const change = (part: Partial<RegistrationForm>) => setForm((f) => ({ ...f, ...part }));
+
+  const register = async () => {
+    if (!(await registerWithEmail({ cloud, l10n, ui: accountUi, isShown }, boxes, form))) return;
+    await showDialogRegistrationComplete();
+    onClose(PAGE_SUCCESS);
+  };
+
+  return (
+    <>
+      <PageHeader title={l10n.registration_account} onBack={() => onClose()} />
+      <IonContent>
+        <div className="zelvo-account-column">
+          <TextField label={l10n.account_name} value={form.accountName} onChange={(accountName) => change({ accountName })} />
+          <TextField label={l10n.mail_address} type="email" value={form.email} onChange={(email) => change({ email })} />
+          <PasswordField
+            label={l10n.password}
+            value={form.password}
+            onChange={(password) => change({ password })}
+            hidden={hidden.password}
+            onToggleHidden={() => setHidden((h) => ({ ...h, password: !h.password }))}
+          />
+          <PasswordField
+            label={l10n.password_confirm}
+            value={form.passwordConfirm}
+            onChange={(passwordConfirm) => change({ passwordConfirm })}
+            hidden={hidden.confirm}
+            onToggleHidden={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))}
+          />
+          <IonButton className="zelvo-account-button" onClick={() => void register()}>
+            {l10n.registration_account}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

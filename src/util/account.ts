@@ -1,0 +1,29 @@
+import type { Category } from '../entity/category';
+import type { MyMarker } from '../entity/myMarker';
+import type { Box } from '../store/box_types';
+import { saveCategoryToFirebase } from './category_util';
+import { saveMyMarkerToFirebase } from './marker_util';
+import type { RecordCloud, SignedInUser } from './record_cloud';
+
+/** The two local boxes the account pages are given. */
+export interface LocalBoxes {
+  readonly myMarkerBox: Box<MyMarker>;
+  readonly categoryBox: Box<Category>;
+}
+
+/**
+ * Whether the signed-in user has no data in the cloud yet: true when nobody
+ * is signed in or the user owns no category there (markers are not looked at).
+ */
+export async function isAccountNotRegistered(cloud: RecordCloud): Promise<boolean> {
+  const user = cloud.auth.currentUser();
+  if (user === null) return true;
+  const found = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
+  return found.length === 0;
+}
+
+/** Copies the device's markers, then its categories, into the account; the boxes stay as they are. */
+export async function copyLocalDataToCloud(boxes: LocalBoxes, user: NonNullable<SignedInUser>, cloud: RecordCloud): Promise<void> {
+  await saveMyMarkerToFirebase(boxes.myMarkerBox, user, cloud);
+  await saveCategoryToFirebase(boxes.categoryBox, user, cloud);
+}

@@ -1,0 +1,37 @@
+import { CloudError, type CloudService } from '../cloud/cloud_service';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { showLoadingDialog, type LoadingHandle } from './loading';
+import { createSnackBarNoFunc, showSnackBar } from './snackbar';
+
+/** The feedback an account page gives; tests plug in fakes. */
+export interface AccountUi {
+  /** The blocking overlay; its opener closes it on success and failure alike. */
+  showLoading(): Promise<LoadingHandle>;
+  showSnackBar(message: string): void;
+}
+
+/** What an account page's logic works with. */
+export interface AccountContext {
+  readonly cloud: Pick<CloudService, 'auth' | 'documents'>;
+  readonly l10n: AppLocalizations;
+  readonly ui: AccountUi;
+  /** False once the page has gone; a sequence under way stops at its next step. */
+  isShown(): boolean;
+}
+
+export const accountUi: AccountUi = {
+  showLoading: showLoadingDialog,
+  showSnackBar: (message) => {
+    showSnackBar(createSnackBarNoFunc(message));
+  },
+};
+
+/**
+ * The message for a failed call, picked by its error code from `messages`;
+ * `fallback` for any other code and for errors that are not the cloud's.
+ * The service's own text is never used.
+ */
+export function messageForError(error: unknown, messages: Readonly<Record<string, string>>, fallback: string): string {
+  if (error instanceof CloudError && Object.hasOwn(messages, error.code)) return messages[error.code];
+  return fallback;
+}

@@ -1,0 +1,45 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { personRemove } from 'ionicons/icons';
+import type { CloudService } from '../cloud/cloud_service';
+import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import { showDialog } from './dialog_host';
+import { showFlushbarMessage } from './flushbar';
+import { showLoadingDialog } from './loading';
+import { withdrawAccount } from './withdrawal';
+import './dialog_withdrawal.css';
+
+/**
+ * Asks before deleting the signed-in account. Resolves when the dialog has
+ * closed, after a withdrawal or a cancel; a failed deletion keeps it open.
+ */
+export async function showDialogWithdrawal(args: { cloud: CloudService }): Promise<void> {
+  await showDialog<void>((close) => <WithdrawalDialog cloud={args.cloud} onClose={() => close()} />, { cssClass: 'zelvo-withdrawal' });
+}
+
+function WithdrawalDialog({ cloud, onClose }: { cloud: CloudService; onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const withdraw = async () => {
+    // Over a dialog the floating bar is the message that shows.
+    const ui = { showLoading: showLoadingDialog, showSnackBar: showFlushbarMessage };
+    if (!(await withdrawAccount({ cloud, l10n, ui, isShown: () => true }))) return;
+    onClose();
+    showFlushbarMessage(currentAppLocalizations().complete_withdrawal);
+  };
+  return (
+    <div className="zelvo-dialog-body">
+      <h2 className="zelvo-dialog-title">
+        <IonIcon icon={personRemove} style={{ fontSize: 30, color: '#d32f2f' }} aria-hidden="true" />
+        {l10n.withdrawal}
+      </h2>
+      <p className="zelvo-withdrawal-text">{l10n.text_withdrawal}</p>
+      <div className="zelvo-withdrawal-actions">
+        <IonButton className="zelvo-withdrawal-withdraw" shape="round" onClick={() => void withdraw()}>
+          {l10n.withdraw}
+        </IonButton>
+        <IonButton className="zelvo-withdrawal-cancel" shape="round" onClick={onClose}>
+          {l10n.cancel}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ionic_on_demand';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useAppLocalizations } from '../l10n/context';
+
+export interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+}
+
+/**
+ * A password field with its own eye button. The button has a name of its own
+ * and says by its pressed state whether the text is shown; the struck-out eye
+ * means the text is hidden.
+ */
+export function PasswordField({ label, value, onChange, hidden, onToggleHidden }: PasswordFieldProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <IonInput
+      className="zelvo-text-field"
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      type={hidden ? 'password' : 'text'}
+      autocapitalize="off"
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+    >
+      {/* A plain button: its pressed state must follow every toggle. */}
+      <button type="button" slot="end" aria-label={l10n.show_password} aria-pressed={!hidden} onClick={onToggleHidden} className="zelvo-password-eye">
+        <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+      </button>
+    </IonInput>
+  );
+}
