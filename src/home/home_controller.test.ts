@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
+import { Share } from '../entity/share';
+import { SharedCategory } from '../entity/sharedCategory';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
-import type { CloudService } from '../cloud/cloud_service';
+import { CloudError, type CloudService } from '../cloud/cloud_service';
 import type { MapController } from '../platform/map_view';
 import { MemoryBox } from '../store/memory_box';
 import { Completion } from '../util/completion';
@@ -15,12 +17,16 @@ function controller(prefs = preferences()) {
   const categoryBox = new MemoryBox<Category>('categoryBox');
   const cloud = memoryRecordCloud() as unknown as CloudService;
   const messages: string[] = [];
+  const undos: (() => void)[] = [];
   const dialogs: HomeDialogs = {
     openAddMarker: () => undefined,
     openMarkerInfo: () => undefined,
     openFirstLaunchGuide: () => undefined,
     showFlushbar: (m) => void messages.push(m),
-    showUndo: (m) => void messages.push(m),
+    showUndo: (m, _label, undo) => {
+      messages.push(m);
+      undos.push(undo);
+    },
   };
   const mapCompletion = new Completion<MapController>();
   mapCompletion.complete({ getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }), moveCamera: () => undefined, animateCamera: async () => undefined });
@@ -32,7 +38,7 @@ function controller(prefs = preferences()) {
     l10n: () => new AppLocalizationsEn(),
     dialogs,
   });
-  return { home, markerBox, messages };
+  return { home, markerBox, messages, undos };
 }
 
 describe('initial camera', () => {
@@ -67,5 +73,47 @@ describe('dragging a marker while signed out', () => {
     expect([...home.state.myMarkerMap.keys()]).toEqual(['LatLng(3.0, 4.0)']);
     expect([...markerBox.toMap().keys()]).toEqual(['LatLng(3.0, 4.0)']);
     expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toBe(marker);
+  });
+});
+
+describe('a shared marker whose grant is not loaded', () => {
+  it('stays out of the own markers when dragged, and does not move', async () => {
+    const { home } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    home.state.currentUser = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
+    const mine = new MyMarker({ title: 'mine', text: '', latitude: 1, longitude: 2 });
+    // Its category was changed after the load, so no grant of the shared categories matches it.
+    const stray = new MyMarker({ title: 'stray', text: '', latitude: 1, longitude: 2, categoryId: 'moved' });
+    home.state.myMarkerMap.set(mine.getKey(), mine);
+    home.state.sharedMyMarkerList = [stray];
+    const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+    home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
+    home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
+    const [, drawn] = home.buildMapMarkers();
+    drawn!.onDragEnd?.({ latitude: 3, longitude: 4 });
+    await Promise.resolve();
+    expect([...home.state.myMarkerMap]).toEqual([[mine.getKey(), mine]]);
+    expect(drawn!.draggable).toBe(false);
+    expect(cloud.documents.calls.filter((c) => c.op !== 'query')).toEqual([]);
+  });
+});
+
+describe('undoing a place added from the search', () => {
+  it('logs a delete that fails instead of leaving it unhandled', async () => {
+    const { home, undos } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    home.state.currentUser = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
+    await home.searchLocation([35, 139, 'Found', null, null]);
+    expect(cloud.documents.all('myMarkers')).toHaveLength(1);
+
+    const offline = new CloudError('network-request-failed');
+    cloud.documents.query = () => Promise.reject(offline);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      undos[0]!();
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.any(String), offline));
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

@@ -149,8 +149,9 @@ export class HomeController {
       id: entry.id,
       position: { latitude: entry.latitude, longitude: entry.longitude },
       icon: entry.icon,
-      // A marker of a read-only share cannot be saved after a move, so it does not move.
-      draggable: isMarkerEditable(entry.share),
+      // A marker of a read-only share cannot be saved after a move, so it does not move; nor does a
+      // shared one whose grant is not loaded, as what it allows is unknown.
+      draggable: entry.own || (entry.share !== null && isMarkerEditable(entry.share)),
       onTap: () => this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share),
       onDragEnd: (position) => this.onMarkerDragEnd(entry, position),
     };
@@ -194,8 +195,7 @@ export class HomeController {
   }
 
   onMarkerDragEnd(entry: HomeMapMarker, position: LatLng): void {
-    const { marker, share } = entry;
-    const isOwn = share === null;
+    const { marker, own: isOwn } = entry;
     const oldKey = marker.getKey();
     marker.latitude = position.latitude;
     marker.longitude = position.longitude;
@@ -237,7 +237,8 @@ export class HomeController {
     this.redraw();
     if (!this.shown) return;
     this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {
-      void deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud).then(() => this.redraw());
+      const undo = deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
+      startUnawaited(undo.then(() => this.redraw()), 'Undoing an added place');
     });
   }
 }

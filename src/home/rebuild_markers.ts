@@ -12,7 +12,9 @@ export interface HomeMapMarker {
   readonly longitude: number;
   readonly icon: PinBitmap;
   readonly marker: MyMarker;
-  /** The grant through which a shared marker is seen; null for own markers. */
+  /** False for a marker of a category shared with the user. */
+  readonly own: boolean;
+  /** The grant through which a shared marker is seen; null for own markers, and for a shared one whose grant is not loaded. */
   readonly share: Share | null;
 }
 
@@ -49,13 +51,13 @@ export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): R
   const { categoryList, sharedCategoryList } = input;
 
   if (categoryList.length === 0) {
-    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), null));
+    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
     for (const marker of input.myMarkerMap.values()) {
       const category = lookups.categoryOf(marker, categoryList);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
-      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), null));
+      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), true, null));
     }
   }
 
@@ -68,18 +70,19 @@ export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): R
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
     const share = marker.categoryId === null ? null : (grantOf.get(marker.categoryId) ?? null);
-    markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, sharedCategories), share));
+    markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, sharedCategories), false, share));
   }
   return { markers, shownSharedMarkers };
 }
 
-function toMapMarker(marker: MyMarker, icon: PinBitmap, share: Share | null): HomeMapMarker {
+function toMapMarker(marker: MyMarker, icon: PinBitmap, own: boolean, share: Share | null): HomeMapMarker {
   return {
     id: marker.getKey(),
     latitude: clampLatitude(marker.latitude),
     longitude: wrapLongitude(marker.longitude),
     icon,
     marker,
+    own,
     share,
   };
 }
