@@ -7,6 +7,7 @@ import authPlugin from './plugins/auth';
 import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
+import textInputPlugin from './plugins/text_input';
 import authActionRoutes from './routes/auth/action';
 import accountRoutes from './routes/auth/account';
 import sessionRoutes from './routes/auth/session';
@@ -76,6 +77,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
     return reply.code(500).send({ code: 'internal' });
   });
 
+  await fastify.register(textInputPlugin);
   await fastify.register(dbPlugin, { dataDir: config.dataDir });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });

@@ -3,6 +3,8 @@ import type { FastifyReply } from 'fastify';
 import { mailLanguage, type MailLanguage } from '../../mail/languages';
 import { PAGE_HEADERS, messagePage, resetFormPage, type MessageKey } from '../../mail/pages';
 import { EmailTakenError } from '../../repositories/users';
+import { badRequest } from '../../errors';
+import { parseFormBody } from '../../text';
 import { hashPassword, isWeakPassword } from './credentials';
 
 const ActionQuery = Type.Object({
@@ -23,8 +25,10 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { users, sessions, actionTokens } = fastify;
 
   // Only the reset form posts here; parsed within this plugin alone.
-  fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: 16 * 1024 }, (_request, body: Buffer, done) => {
+    const fields = parseFormBody(body);
+    if (fields === null) done(badRequest(), undefined);
+    else done(null, fields);
   });
 
   const show = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
