@@ -1,9 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../plugins/db';
 import { api, createVerifiedUser, useTestApp } from '../testing';
-import { EVENT_NAMES_PER_DAY, utcDay } from './analytics';
+import { APP_EVENT_NAMES, utcDay } from './analytics';
+
+const SRC = join(import.meta.dirname, '..', '..', 'src');
 
 const server = useTestApp();
 let db: Database.Database;
@@ -47,14 +50,22 @@ describe('event counts', () => {
     expect(await send(body)).toEqual({ status: 400, body: { code: 'invalid-argument' } });
   });
 
-  it('accept a name of exactly 40 characters with digits', async () => {
-    expect((await send({ name: `${'a'.repeat(37)}_v2` })).status).toBe(204);
+  it('refuse well-formed names the app never logs, so anonymous callers cannot fill the table', async () => {
+    const before = counts();
+    for (const name of ['filler_1', 'marker_delete', 'start_app_v2']) {
+      expect(await send({ name })).toEqual({ status: 400, body: { code: 'invalid-argument' } });
+    }
+    expect(counts()).toEqual(before);
   });
 
-  it('stop taking new names once a day holds the most it keeps, but still count known ones', async () => {
-    const known = (db.prepare('SELECT COUNT(*) AS n FROM analytics_daily WHERE day = ?').get(utcDay(new Date())) as { n: number }).n;
-    for (let i = known; i < EVENT_NAMES_PER_DAY; i++) expect((await send({ name: `filler_${i}` })).status).toBe(204);
-    expect((await send({ name: 'one_too_many' })).status).toBe(429);
-    expect((await send({ name: 'start_app' })).status).toBe(204);
+  it('accept every name the app logs', async () => {
+    const logged = new Set<string>();
+    for (const file of readdirSync(SRC, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+      for (const match of readFileSync(join(SRC, file), 'utf8').matchAll(/analyticsLogEvents\('([^']+)'\)/g)) logged.add(match[1]);
+    }
+    expect(logged.size).toBeGreaterThan(3);
+    for (const name of logged) expect(APP_EVENT_NAMES, name).toContain(name);
+    for (const name of APP_EVENT_NAMES) expect((await send({ name })).status, name).toBe(204);
   });
 });
