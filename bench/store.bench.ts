@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { MyMarker } from '../src/entity/myMarker';
 import { MyMarkerAdapter } from '../src/entity/myMarker.g';
 import { decodeFrames, encodeFrame } from '../src/store/frame_codec';
-import { markerToJson } from '../src/store/record_json';
-import { createNodeStore } from '../src/store/node_store';
+import { markerToJson } from '../src/data/record_json';
+import { createNodeStore } from '../src/data/node_store';
 import { median, ms, ratio } from './timing';
 
 // Opening a box against JSON.parse of the same records, and many puts issued

@@ -4,7 +4,7 @@ import { CategoryAdapter } from '../src/entity/category.g';
 import { MyMarkerAdapter } from '../src/entity/myMarker.g';
 import { COMPACTION_EXTENSION, DATA_EXTENSION, LocalBox } from '../src/store/local_box';
 import { NodeFileSystem } from '../src/store/node_file_system';
-import { BoxInputError, dumpLine, jsonText, parseOperation } from '../src/store/record_json';
+import { BoxInputError, dumpLine, jsonText, parseOperation } from '../src/data/record_json';
 import { AdapterRegistry } from '../src/store/type_adapter';
 
 // Inspect and rebuild box files:

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { preferencesSessionStore } from './cloud/preferences_session_store';
 import { createSelfHostedCloud } from './cloud/self_hosted_cloud';
 import { HomeController } from './home/home_controller';
 import { homeDialogs } from './home/home_dialogs';
@@ -12,7 +13,7 @@ import type { MapController } from './platform/map_view';
 import { loadPreferences } from './platform/preferences';
 import { appSettings } from './settings';
 import { getMapControllerCompletion, startApp } from './startup';
-import { openBrowserStore } from './store/browser_store';
+import { openBrowserStore } from './data/browser_store';
 import { StoreLockedError } from './store/store_errors';
 import { showStartupError } from './startup_error';
 
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
     runtime = await startApp({
       openStore: openBrowserStore,
       loadPreferences,
-      createCloud: () => createSelfHostedCloud(appSettings.cloudBaseUrl),
+      createCloud: (preferences) => createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences)),
     });
   } catch (error) {
     console.error('start-up failed', error);

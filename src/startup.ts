@@ -13,6 +13,7 @@ export interface PreferencesHandle {
   setBool(key: string, value: boolean): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export interface OpenedBoxes {
@@ -25,7 +26,8 @@ export interface StartupDeps {
   /** Prepares the store on the app's private storage, registers adapters 0 and 1 and opens both boxes in order. */
   openStore(): Promise<OpenedBoxes>;
   loadPreferences(): Promise<PreferencesHandle>;
-  createCloud(): CloudService;
+  /** Gets the loaded preferences, where the cloud keeps its session. */
+  createCloud(preferences: PreferencesHandle): CloudService;
 }
 
 /** Process-wide values set during start-up and kept for the life of the process. */
@@ -55,7 +57,7 @@ export async function startApp(deps: StartupDeps): Promise<AppRuntime> {
   const boxes = await deps.openStore();
   const preferences = await deps.loadPreferences();
   const isFirstLaunch = preferences.getBool('first_launch') ?? true;
-  const cloud = deps.createCloud();
+  const cloud = deps.createCloud(preferences);
   await cloud.initialize();
   setAnalyticsCloud(cloud);
   runtime = { ...boxes, preferences, isFirstLaunch, cloud };

@@ -21,23 +21,6 @@ export function memorySessionStore(initial: string | null = null): AuthSessionSt
   };
 }
 
-export const SESSION_PREFERENCE_KEY = 'cloud_session';
-
-/** The session kept in the platform's preferences store. */
-export function preferencesSessionStore(key = SESSION_PREFERENCE_KEY): AuthSessionStore {
-  // The plugin proxy answers every property, `then` included, so it must never
-  // be the value of a promise: keep it wrapped.
-  const store = async () => ({ plugin: (await import('@capacitor/preferences')).Preferences });
-  return {
-    load: async () => (await (await store()).plugin.get({ key })).value,
-    save: async (value) => {
-      const preferences = (await store()).plugin;
-      if (value === null) await preferences.remove({ key });
-      else await preferences.set({ key, value });
-    },
-  };
-}
-
 /** The user as the server describes it. */
 interface UserAnswer {
   uid: string;
@@ -108,7 +91,7 @@ export class SelfHostedAuth implements CloudAuth {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly store: AuthSessionStore = preferencesSessionStore(),
+    private readonly store: AuthSessionStore,
   ) {}
 
   /**

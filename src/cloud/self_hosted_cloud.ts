@@ -1,7 +1,6 @@
-import { appSettings } from '../settings';
 import type { CloudService } from './cloud_service';
 import { SelfHostedAnalytics } from './self_hosted_analytics';
-import { SelfHostedAuth, preferencesSessionStore, type AuthSessionStore } from './self_hosted_auth';
+import { SelfHostedAuth, type AuthSessionStore } from './self_hosted_auth';
 import { SelfHostedDocuments } from './self_hosted_documents';
 import { SelfHostedStorage } from './self_hosted_storage';
 
@@ -12,7 +11,7 @@ export class SelfHostedCloud implements CloudService {
   readonly storage: SelfHostedStorage;
   readonly analytics: SelfHostedAnalytics;
 
-  constructor(baseUrl: string, sessionStore: AuthSessionStore = preferencesSessionStore()) {
+  constructor(baseUrl: string, sessionStore: AuthSessionStore) {
     // An empty base address means the server that delivered the app.
     const base = baseUrl.replace(/\/+$/, '');
     this.auth = new SelfHostedAuth(base, sessionStore);
@@ -28,6 +27,6 @@ export class SelfHostedCloud implements CloudService {
   }
 }
 
-export function createSelfHostedCloud(baseUrl: string = appSettings.cloudBaseUrl, sessionStore?: AuthSessionStore): SelfHostedCloud {
+export function createSelfHostedCloud(baseUrl: string, sessionStore: AuthSessionStore): SelfHostedCloud {
   return new SelfHostedCloud(baseUrl, sessionStore);
 }

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { MyApp } from '../my_app';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { useAppLocalizations } from '../l10n/context';
-import { showAlertDialog } from '../util/alert';
+import { showAlertDialog } from '../widget/alert';
 import { getDistanceStrFromMerter } from '../util/distance';
 import { ButtonAction, ButtonClose } from '../widget/button';
 import { showFlushbarMessage } from '../widget/flushbar';

@@ -8,11 +8,13 @@ import { lookupAppLocalizations } from '../l10n/locale';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { CloudError, type CloudService, type CloudStorage } from '../cloud/cloud_service';
 import { markerToDocument } from '../cloud/document_convert';
-import type { SearchResult } from '../home/home_controller';
+import { showPhotoViewPage } from '../pages/photo_view_page';
+import { showStreetViewPage } from '../pages/street_view_page';
 import { noStreetView, type StreetViewAdapter } from '../platform/street_view';
 import { MemoryBox } from '../store/memory_box';
 import { setAnalyticsCloud } from '../util/analytics';
 import { assetUrl } from '../util/category_util';
+import type { SearchResult } from '../util/search_result';
 import { showDialogMarkerInfo } from '../widget/dialog_marker_info';
 import { LocalizedStory } from './localized_story';
 import { StoryRecords } from './story_records';
@@ -168,6 +170,7 @@ function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
       refresh: () => setRefreshCount((count) => count + 1),
       searchLocation: (result) => setPlaced((list) => [...list, result]),
       openSearchPage: async () => NEARBY_PLACE,
+      pages: { showPhotoViewPage, showStreetViewPage },
       cloud: { documents: data.cloud.documents, auth: data.cloud.auth, storage: data.storage },
       streetView: hasPanorama ? drawnStreetView : noStreetView,
     }).then(() => setStatus(`${name} closed`));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Category } from '../entity/category';
-import { openBrowserStore, type AppBoxes } from '../store';
+import { openBrowserStore, type AppBoxes } from '../data/browser_store';
 
 /** Opens the app's boxes in this browser and writes test categories into categoryBox. */
 export default function StoreStory() {

@@ -16,13 +16,11 @@ import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
 import { addMarker, deleteMarker, isMarkerEditable, updateMarker } from '../util/marker_util';
 import { startUnawaited } from '../util/record_cloud';
+import type { SearchResult } from '../util/search_result';
 import { registerSingleton } from '../util/service_registry';
 import { HomeState } from './home_state';
 import { updateLoginStatus } from './load_data';
 import { rebuildMarkers, type HomeMapMarker } from './rebuild_markers';
-
-/** A place handed over by the search: latitude, longitude, name, web address, phone. */
-export type SearchResult = readonly [number, number, string, string | null, string | null];
 
 /** What the home screen opens; dialogs are plugged in here so the controller stays free of UI. */
 export interface HomeDialogs {

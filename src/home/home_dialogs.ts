@@ -3,6 +3,11 @@ import { createSnackBar, showSnackBar } from '../widget/snackbar';
 import { showFlushbarMessage } from '../widget/flushbar';
 import { getCategoryListFromSharedCategoryList } from '../util/category_util';
 import { startUnawaited } from '../util/record_cloud';
+import { showPhotoViewPage } from '../pages/photo_view_page';
+import { showStreetViewPage } from '../pages/street_view_page';
+
+/** The screens the marker info dialog opens. */
+const markerInfoPages = { showPhotoViewPage, showStreetViewPage };
 
 /**
  * The dialogs the home screen opens.
@@ -53,6 +58,7 @@ export const homeDialogs: HomeDialogs = {
         share,
         refresh: () => home.redraw(),
         searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
+        pages: markerInfoPages,
         cloud: home.cloud,
       });
     };

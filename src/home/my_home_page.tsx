@@ -78,7 +78,7 @@ function drawMap(controller: HomeController, view: MapView): number {
 /** The one permanent screen: the map with the user's places, and the menu. */
 export function MyHomePage({ controller }: { controller: HomeController }) {
   const l10n = useAppLocalizations();
-  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapView = useRef<MapView | null>(null);
   const { state } = controller;
@@ -112,11 +112,13 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
     return unsubscribe;
   }, [controller]);
 
-  // Every redraw rebuilds the marker set and re-reads the map type.
+  // After every render the map shows what the controller holds: each redraw
+  // of the controller renders the page, so each rebuilds the marker set and
+  // re-reads the map type.
   useEffect(() => {
     const view = mapView.current;
     if (view) drawMap(controller, view);
-  }, [controller, redraws]);
+  });
 
   const select = (id: MenuEntryId) => startUnawaited(menu.select(id), `Menu entry ${id}`);
 

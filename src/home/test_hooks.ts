@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import { leafletLibrary } from '../platform/leaflet_library';
 import type { MapView } from '../platform/map_view';
 import type { HomeController } from './home_controller';
 
@@ -7,7 +7,7 @@ export interface HomeTestHooks {
   controller: HomeController;
   /** One redraw pass exactly as the screen runs it: rebuild the set and hand it to the map. */
   drawMarkers(): number;
-  leaflet: typeof L;
+  leaflet: typeof leafletLibrary;
 }
 
 declare global {
@@ -19,5 +19,5 @@ declare global {
 
 export function installHomeTestHooks(controller: HomeController, view: MapView, draw: (view: MapView) => number): void {
   window.zelvoHome = controller;
-  window.zelvoHomeHooks = { controller, drawMarkers: () => draw(view), leaflet: L };
+  window.zelvoHomeHooks = { controller, drawMarkers: () => draw(view), leaflet: leafletLibrary };
 }

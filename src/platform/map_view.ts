@@ -1,3 +1,4 @@
+import type { LatLng } from '../util/coordinate_text';
 import type { MapKind } from '../util/map_type_text';
 
 /**
@@ -5,10 +6,7 @@ import type { MapKind } from '../util/map_type_text';
  * implementation lives in leaflet_map_view.ts.
  */
 
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { LatLng };
 
 /** A marker picture: its address and its size on screen in CSS pixels. */
 export interface MarkerIcon {

@@ -1,16 +1,15 @@
 import { Share } from '@capacitor/share';
-import { showFlushbarMessage } from '../widget/flushbar';
 import { setClipboardText } from './clipboard';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied';
 
 /**
  * Hands a text to the system share sheet. Where the platform has none, the
- * text goes to the clipboard and `fallbackMessage` tells the user so. The
- * user closing the sheet is not a failure.
+ * text goes to the clipboard instead ('copied': the caller tells the user).
+ * The user closing the sheet is not a failure.
  */
-export async function shareText(text: string, fallbackMessage: string): Promise<ShareOutcome> {
-  let canShare = false;
+export async function shareText(text: string): Promise<ShareOutcome> {
+  let canShare: boolean;
   try {
     canShare = (await Share.canShare()).value;
   } catch {
@@ -26,7 +25,6 @@ export async function shareText(text: string, fallbackMessage: string): Promise<
     }
   }
   await setClipboardText(text);
-  showFlushbarMessage(fallbackMessage);
   return 'copied';
 }
 

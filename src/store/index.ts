@@ -1,13 +1,9 @@
 /**
  * The local box store.
  *
- * App start-up:
- *   openBrowserStore(): Promise<AppBoxes>
- *     Registers MyMarkerAdapter (type id 0) and CategoryAdapter (1), then opens
- *     `myMarkerBox` and `categoryBox` in the browser's private file system,
- *     with the file I/O done by a dedicated worker. Repeated calls in one page
- *     give the same boxes. Fails with StoreLockedError while another tab has
- *     the boxes open, with StoreFormatError when a box file cannot be decoded.
+ * This store is generic: it knows no record type. The app's two boxes and
+ * their record adapters are wired in src/data (openBrowserStore at start-up,
+ * openNodeStore for tools, tests and benchmarks).
  *
  * Using a box (Box<T>, see box_types):
  *   box.put(key, record)   insert or replace; memory changes at once, the
@@ -17,11 +13,8 @@
  *   box.toMap()            snapshot of the live entries in ascending key order
  *                          (UTF-16 code units)
  *
- * Node (tools, tests, benchmarks; import these modules directly, this one
- * does not load them):
- *   openNodeStore(directory): { store, myMarkerBox, categoryBox }, as above
- *   createNodeStore(directory): a LocalStore with both adapters registered
- *   NodeFileSystem.create(directory): the StoreFileSystem over a directory
+ * Node: NodeFileSystem.create(directory) is the StoreFileSystem over a
+ *   directory (import it directly; this module does not load it).
  *
  * Lower level:
  *   new LocalStore(fs, log?)  a directory of boxes over a StoreFileSystem;
@@ -32,7 +25,6 @@
  *   compaction copy + COMPACTION_EXTENSION (".boxc"); the lock + ".lock".
  */
 export type { Box } from './box_types';
-export { openBrowserStore, type AppBoxes } from './browser_store';
 export { LocalStore } from './local_store';
 export { LocalBox, DATA_EXTENSION, COMPACTION_EXTENSION, LOCK_EXTENSION, type StoreLog } from './local_box';
 export type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';

@@ -10,7 +10,7 @@ import { encodeFrame } from './frame_codec';
 import type { LocalBox } from './local_box';
 import { LocalStore } from './local_store';
 import { NodeFileSystem } from './node_file_system';
-import { createNodeStore } from './node_store';
+import { createNodeStore } from '../data/node_store';
 import type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';
 import { StoreLockedError } from './store_errors';
 
@@ -368,7 +368,7 @@ describe('the lock', () => {
         '--import',
         'tsx',
         '-e',
-        `import('${join(import.meta.dirname, 'node_store.ts')}').then((m) => m.createNodeStore(process.argv[1])).then((s) => s.openBox('categoryBox')).then(() => console.log('opened'), (e) => console.log(e.name))`,
+        `import('${join(import.meta.dirname, '..', 'data', 'node_store.ts')}').then((m) => m.createNodeStore(process.argv[1])).then((s) => s.openBox('categoryBox')).then(() => console.log('opened'), (e) => console.log(e.name))`,
         lockDir,
       ],
       { encoding: 'utf8' },

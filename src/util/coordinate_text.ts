@@ -1,3 +1,9 @@
+/** A point on the earth in degrees, as maps, markers and the device's position give it. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 /**
  * Text form of a coordinate as it appears in marker keys and map addresses:
  * shortest round-trip digits, integral values with ".0", negative zero as

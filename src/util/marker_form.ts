@@ -7,8 +7,8 @@ import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import type { SharedCategory } from '../entity/sharedCategory';
-import type { LatLng } from '../platform/map_view';
 import { getCategoryFromMyMarker } from './category_util';
+import type { LatLng } from './coordinate_text';
 import { isReadOnlyShare } from './share_util';
 
 /** The text values of a marker form, as the user typed them. */

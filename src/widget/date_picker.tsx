@@ -1,7 +1,7 @@
 import { IonButton, IonButtons } from '@ionic/react';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
-import { dateFromPickerValue, isoDateOf } from '../util/date';
+import { dateFromPickerValue, isoDateOf } from './date';
 import { showDialog } from './dialog_host';
 import { IonDatetime } from './ionic_on_demand';
 import './date_picker.css';

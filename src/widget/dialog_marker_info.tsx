@@ -4,7 +4,7 @@
  *   showDialogMarkerInfo({
  *     currentUser, myMarker, myMarkerMap, sharedMyMarkerList, categoryList,
  *     sharedCategories, markerBox, share, refresh, searchLocation,
- *     openSearchPage?, cloud, streetView?,
+ *     openSearchPage?, pages, cloud, streetView?,
  *   }): Promise<void>
  *
  * - `myMarker` is the record itself; this dialog and the dialogs it opens
@@ -17,6 +17,8 @@
  * - `openSearchPage` opens the place search around the marker and resolves
  *   with the chosen place, or undefined; the home screen supplies it (while
  *   it is absent the Near button does nothing).
+ * - `pages` opens the photo and Street View screens; the opener supplies
+ *   them, since screens sit above the dialogs.
  * - `cloud` is the record cloud plus photo storage (a CloudService fits).
  *   `streetView` defaults to this deployment's panorama adapter.
  *
@@ -29,11 +31,8 @@ import type { CloudStorage } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
-import type { SearchResult } from '../home/home_controller';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppLocalizations } from '../l10n/context';
-import { showPhotoViewPage } from '../pages/photo_view_page';
-import { showStreetViewPage } from '../pages/street_view_page';
 import { setClipboardText } from '../platform/clipboard';
 import { pickImages } from '../platform/photo_picker';
 import { shareText } from '../platform/share_sheet';
@@ -48,6 +47,7 @@ import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { argbToCss } from '../util/pin_images';
 import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
+import type { SearchResult } from '../util/search_result';
 import { isReadOnlyShare } from '../util/share_util';
 import { ButtonAction, ButtonClose } from './button';
 import { showDialogSelectRootFrom } from './dialog_root';
@@ -65,6 +65,12 @@ export interface MarkerInfoCloud extends RecordCloud {
   readonly storage: CloudStorage;
 }
 
+/** The full screens the dialog opens for its marker. */
+export interface MarkerInfoPages {
+  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => void; isReadOnly: boolean }): Promise<void>;
+  showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
+}
+
 export interface DialogMarkerInfoArgs {
   currentUser: SignedInUser;
   myMarker: MyMarker;
@@ -79,6 +85,7 @@ export interface DialogMarkerInfoArgs {
   refresh: () => void;
   searchLocation: (result: SearchResult) => void;
   openSearchPage?: (centre: MyMarker) => Promise<SearchResult | undefined>;
+  pages: MarkerInfoPages;
   cloud: MarkerInfoCloud;
   streetView?: StreetViewAdapter;
 }
@@ -226,11 +233,11 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     openPhoto(url: string, isReadOnly: boolean) {
-      void showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly }).then(dialog.redraw);
+      void args.pages.showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly }).then(dialog.redraw);
     },
 
     openStreetView() {
-      void showStreetViewPage({ myMarker: marker, streetView: args.streetView });
+      void args.pages.showStreetViewPage({ myMarker: marker, streetView: args.streetView });
     },
 
     edit() {
@@ -249,7 +256,9 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
 
     async share() {
       try {
-        await shareText(marker.getShareText(l10n, appSettings.googleMapsHost), l10n.copied(marker.title));
+        const outcome = await shareText(marker.getShareText(l10n, appSettings.googleMapsHost));
+        // Without a share sheet the text went to the clipboard.
+        if (outcome === 'copied') showFlushbarMessage(l10n.copied(marker.title));
       } catch (error) {
         console.error('Sharing a marker failed', error);
       }

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/context';
-import { selectDate } from '../util/date';
+import { selectDate } from './date';
 import type { CategoryEntry, MarkerFormValues } from '../util/marker_form';
 import { filterPhoneInput } from '../util/phone_text';
 import { CategoryDropdown } from './category_dropdown';
@@ -29,7 +29,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
   const pickDate = () => {
     if (picking.current) return;
     picking.current = true;
-    selectDate({ onPicked: (date) => onChange({ date }), onDone: onDatePicked })
+    selectDate({ texts: l10n, onPicked: (date) => onChange({ date }), onDone: onDatePicked })
       .catch((error: unknown) => console.error('The date picker could not be shown', error))
       .finally(() => {
         picking.current = false;

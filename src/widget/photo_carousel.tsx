@@ -33,6 +33,32 @@ export interface PhotoCarouselProps {
 
 const SETTLE_MS = 140;
 
+/** The slides of the track, all copies, in order. */
+function slidesOf(track: HTMLElement | null): HTMLElement[] {
+  return Array.from(track?.querySelectorAll<HTMLElement>(':scope > .zelvo-carousel-slide') ?? []);
+}
+
+/** The scroll position that centres `slide` in `container`. */
+function scrollLeftFor(slide: HTMLElement, container: HTMLElement): number {
+  return slide.offsetLeft - (container.clientWidth - slide.offsetWidth) / 2;
+}
+
+/** Index of the slide nearest the centre of the track; `fallback` while there is no track. */
+function nearestSlide(container: HTMLElement | null, fallback: number): number {
+  if (!container) return fallback;
+  const centre = container.scrollLeft + container.clientWidth / 2;
+  let best = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  slidesOf(container).forEach((slide, i) => {
+    const distance = Math.abs(slide.offsetLeft + slide.offsetWidth / 2 - centre);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = i;
+    }
+  });
+  return best;
+}
+
 export function PhotoCarousel(props: PhotoCarouselProps) {
   const { urls, viewportFraction, enlargeFactor, aspectRatio, onPageChanged, onTap, className } = props;
   const count = urls.length;
@@ -46,32 +72,12 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   /** Width of the slider at the last jump; a jump made before layout (width 0) is made again. */
   const jumpedAtWidth = useRef(-1);
 
-  const slides = (): HTMLElement[] => Array.from(track.current?.querySelectorAll<HTMLElement>(':scope > .zelvo-carousel-slide') ?? []);
-
-  const scrollLeftFor = (slide: HTMLElement, container: HTMLElement) => slide.offsetLeft - (container.clientWidth - slide.offsetWidth) / 2;
-
-  const nearestSlide = (): number => {
-    const container = track.current;
-    if (!container) return offset;
-    const centre = container.scrollLeft + container.clientWidth / 2;
-    let best = 0;
-    let bestDistance = Number.POSITIVE_INFINITY;
-    slides().forEach((slide, i) => {
-      const distance = Math.abs(slide.offsetLeft + slide.offsetWidth / 2 - centre);
-      if (distance < bestDistance) {
-        bestDistance = distance;
-        best = i;
-      }
-    });
-    return best;
-  };
-
   const applyScales = useCallback(() => {
     frame.current = null;
     const container = track.current;
     if (!container || enlargeFactor === 0) return;
     const centre = container.scrollLeft + container.clientWidth / 2;
-    for (const slide of slides()) {
+    for (const slide of slidesOf(container)) {
       const distance = Math.abs(slide.offsetLeft + slide.offsetWidth / 2 - centre) / Math.max(1, slide.offsetWidth);
       slide.style.setProperty('--zelvo-slide-scale', String(1 - enlargeFactor * Math.min(1, distance)));
     }
@@ -80,7 +86,7 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   const jumpTo = useCallback(
     (slideIndex: number) => {
       const container = track.current;
-      const slide = slides()[slideIndex];
+      const slide = slidesOf(container)[slideIndex];
       if (!container || !slide) return;
       jumpedAtWidth.current = container.clientWidth;
       container.style.scrollBehavior = 'auto';
@@ -111,7 +117,7 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   const settle = useCallback(() => {
     settleTimer.current = null;
     if (count === 0) return;
-    const slideIndex = nearestSlide();
+    const slideIndex = nearestSlide(track.current, offset);
     const photo = slideIndex % count;
     if (count > 1 && (slideIndex < count || slideIndex >= 2 * count)) jumpTo(count + photo);
     if (photo !== indexRef.current) {
@@ -119,7 +125,7 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
       setIndex(photo);
       onPageChanged?.(photo);
     }
-  }, [count, jumpTo, onPageChanged]);
+  }, [count, offset, jumpTo, onPageChanged]);
 
   useEffect(() => {
     const container = track.current;

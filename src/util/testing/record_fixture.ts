@@ -5,7 +5,7 @@ import { createVerifiedUser, type TestServer } from '../../../server/testing';
 import type { CloudUser } from '../../cloud/cloud_service';
 import { SelfHostedAuth, memorySessionStore } from '../../cloud/self_hosted_auth';
 import { SelfHostedDocuments } from '../../cloud/self_hosted_documents';
-import { openNodeStore } from '../../store/node_store';
+import { openNodeStore } from '../../data/node_store';
 import type { RecordCloud } from '../record_cloud';
 
 export type Boxes = Awaited<ReturnType<typeof openNodeStore>>;

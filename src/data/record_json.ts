@@ -1,6 +1,6 @@
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
-import type { BoxKey } from './frame_codec';
+import type { BoxKey } from '../store/frame_codec';
 
 /**
  * JSON forms of box entries for the box tool: records by their field names

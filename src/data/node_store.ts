@@ -2,10 +2,10 @@ import { CategoryAdapter } from '../entity/category.g';
 import type { Category } from '../entity/category';
 import { MyMarkerAdapter } from '../entity/myMarker.g';
 import type { MyMarker } from '../entity/myMarker';
-import type { StoreLog } from './local_box';
-import type { LocalBox } from './local_box';
-import { LocalStore } from './local_store';
-import { NodeFileSystem } from './node_file_system';
+import type { StoreLog } from '../store/local_box';
+import type { LocalBox } from '../store/local_box';
+import { LocalStore } from '../store/local_store';
+import { NodeFileSystem } from '../store/node_file_system';
 
 /** A store over a directory of the local file system, with both record adapters registered. */
 export async function createNodeStore(directory: string, log?: StoreLog): Promise<LocalStore> {

@@ -5,14 +5,14 @@
  * pattern of the language in use when it was picked ("dd/MM/yyyy",
  * "yyyy年MM月dd日"), so it keeps that form if the language changes later.
  *
- * `selectDate({ onPicked, onDone }): Promise<void>` shows the date picker
- * (today preselected, 1 January 2020 to 1 January 2100 selectable) and
- * resolves once it has closed. When a date was picked it calls
- * `onPicked(formatted text)` and then `onDone()`; when the picker was
- * dismissed it calls neither.
+ * `selectDate({ texts, onPicked, onDone }): Promise<void>` shows the date
+ * picker (today preselected, 1 January 2020 to 1 January 2100 selectable)
+ * and resolves once it has closed. When a date was picked it calls
+ * `onPicked(text in texts.date_format)` and then `onDone()`; when the picker
+ * was dismissed it calls neither.
  */
 import { format } from 'date-fns';
-import { currentAppLocalizations } from '../l10n/context';
+import type { AppLocalizations } from '../l10n/app_localizations';
 
 /** First and last selectable visit dates, in the picker's ISO form. */
 export const FIRST_VISIT_DATE = '2020-01-01';
@@ -42,6 +42,8 @@ export function dateFromPickerValue(value: string): Date | null {
 }
 
 export interface SelectDateArgs {
+  /** The message table of the language in use; its `date_format` shapes the text. */
+  texts: Pick<AppLocalizations, 'date_format'>;
   /** Receives the picked date as formatted text. */
   onPicked: (formatted: string) => void;
   /** Called after onPicked, e.g. to redraw the opener. */
@@ -49,11 +51,11 @@ export interface SelectDateArgs {
 }
 
 /** Shows the date picker; see the top of this file. */
-export async function selectDate({ onPicked, onDone }: SelectDateArgs): Promise<void> {
+export async function selectDate({ texts, onPicked, onDone }: SelectDateArgs): Promise<void> {
   const today = new Date();
-  const pattern = currentAppLocalizations().date_format;
+  const pattern = texts.date_format;
   // The calendar component is loaded on first use; most sessions never pick a date.
-  const { showDatePicker } = await import('../widget/date_picker');
+  const { showDatePicker } = await import('./date_picker');
   const picked = await showDatePicker({ initial: today, first: FIRST_VISIT_DATE, last: LAST_VISIT_DATE });
   if (picked === undefined) return;
   onPicked(formatVisitDate(picked, pattern));
