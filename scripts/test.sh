@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: types, unit and server tests, then the browser tests
+# Runs every test: types, lint, unit and server tests, then the browser tests
 # against the built app. Installs Debian's chromium when it is missing and we
 # are root; otherwise a missing browser is an error.
 set -euo pipefail
@@ -16,6 +16,8 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
 fi
 
 npm run --silent typecheck
+# Lint, including the layer order of src/ written down in eslint.config.js.
+npm run --silent lint
 npx vitest run
 # The browser tests run on a gallery build of their own (window hooks, widget stories).
 e2e_dist="$(pwd)/.tmp/e2e-dist"

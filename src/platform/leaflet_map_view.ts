@@ -328,7 +328,8 @@ class LeafletMapView implements MapView {
   }
 
   private addMyLocationButton(): void {
-    const view = this;
+    // Leaflet calls onAdd with the control as `this`; the button reaches the view through this closure.
+    const goToMyLocation = () => void this.goToMyLocation();
     const Button = L.Control.extend({
       onAdd(): HTMLElement {
         const bar = L.DomUtil.create('div', 'leaflet-bar leaflet-control zelvo-my-location');
@@ -341,7 +342,7 @@ class LeafletMapView implements MapView {
         L.DomEvent.disableClickPropagation(bar);
         L.DomEvent.on(button, 'click', (e) => {
           L.DomEvent.preventDefault(e);
-          void view.goToMyLocation();
+          goToMyLocation();
         });
         return bar;
       },

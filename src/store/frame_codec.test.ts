@@ -229,7 +229,7 @@ describe('adapter registration', () => {
   const adapterWithId = (typeId: number): TypeAdapter<never> => ({
     typeId,
     typeName: 'Test',
-    matches: (value): value is never => false,
+    matches: (_value): _value is never => false,
     write: () => undefined,
     read: () => {
       throw new Error('unused');

@@ -33,7 +33,7 @@ export async function passwordMatches(storedHash: string | null, password: strin
 export const isWeakPassword = (password: string): boolean => [...password].length < MIN_PASSWORD_LENGTH;
 
 // One "@", something on each side, a dot in the domain, no blanks or control characters.
-const EMAIL = /^[^\s@<>()[\]\\,;:"\u0000-\u001f\u007f]+@[^\s@<>()[\]\\,;:"\u0000-\u001f\u007f]+\.[^\s@<>()[\]\\,;:"\u0000-\u001f\u007f.]+$/u;
+const EMAIL = /^[^\s@<>()[\]\\,;:"\p{Cc}]+@[^\s@<>()[\]\\,;:"\p{Cc}]+\.[^\s@<>()[\]\\,;:"\p{Cc}.]+$/u;
 
 export const isValidEmail = (email: string): boolean =>
   email.length <= MAX_EMAIL_LENGTH && EMAIL.test(email) && !email.includes('..');

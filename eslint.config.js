@@ -1,0 +1,159 @@
+// Lint for the app, the server, the browser tests, the benchmarks and the scripts.
+// Besides the usual checks it writes down the layer order of src/: imports run
+// one way, screens → widgets → logic → records → store, and only src/platform
+// reaches the device and the map library. A wrong-way import fails `npm test`.
+import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** Libraries that draw or need a browser page. */
+const UI = ['react', 'react-dom', '@ionic/[^/]+', 'ionicons'];
+/** Device plug-ins, the map library and the other browser services; src/platform wraps them. */
+const DEVICE = ['@capacitor/[^/]+', 'leaflet', 'protomaps-leaflet', 'pmtiles', 'workbox-window', 'virtual:pwa-register'];
+
+/** Matches an import of one of these packages, or of a file inside one. */
+const packages = (names) => `^(${names.join('|')})(/.*)?$`;
+/** Matches an import of one of our folders (or files) under src/, from a file inside src/. */
+const ours = (names) => `^(\\.\\./)+(${names.join('|')})(/.*)?$`;
+
+/**
+ * One layer of src/: its files and what they must not import, statically or
+ * with import(). Each file is in one layer only, so no layer's list replaces
+ * another's.
+ */
+function layer(name, files, { folders = [], libraries = [], why }, ignores = []) {
+  const banned = [folders.length > 0 && ours(folders), libraries.length > 0 && packages(libraries)].filter(Boolean);
+  const message = `${name} ${why}`;
+  return {
+    name: `layers/${name}`,
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: banned.map((regex) => ({ regex, message })) }],
+      'no-restricted-syntax': [
+        'error',
+        // esquery takes the pattern between slashes, so "/" is written \x2F.
+        ...banned.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
+      ],
+    },
+  };
+}
+
+/** The browser objects that logic and records never reach for; src/platform wraps what they offer. */
+const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
+  name,
+  message: 'Records and logic run without a page: take what you need as an argument, or go through src/platform.',
+}));
+
+const ABOVE_LOGIC = ['platform', 'widget', 'pages', 'home', 'dev', 'l10n/context'];
+
+export default defineConfig([
+  globalIgnores(['node_modules/', 'dist/', '.tmp/', 'public/', 'coverage/', 'android/', 'ios/']),
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    name: 'zelvo/typescript',
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    name: 'zelvo/hooks',
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    name: 'zelvo/browser',
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    name: 'zelvo/node',
+    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.{js,ts}', 'src/**/*.test.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+
+  // The layers of src/, from the bottom up. src/dev (the gallery) and the
+  // files directly in src/ (start-up, settings, the app shell) sit on top.
+  layer(
+    'src/store',
+    ['src/store/**'],
+    {
+      folders: ['data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
+      libraries: [...UI, ...DEVICE],
+      why: 'is a generic store: it knows no records of ours and nothing above it. Wire a box to a record type in src/data.',
+    },
+    ['src/store/**/*.test.ts'],
+  ),
+  // The store's tests read and write the box format with our two record adapters.
+  layer('src/store tests', ['src/store/**/*.test.ts'], {
+    folders: ['util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
+    libraries: [...UI, ...DEVICE],
+    why: 'tests the generic store: beyond it, only our records and their boxes.',
+  }),
+  layer('src/entity', ['src/entity/**'], {
+    folders: ['data', 'cloud', ...ABOVE_LOGIC],
+    libraries: [...UI, ...DEVICE],
+    why: 'holds records: no UI, no device, nothing of the layers above.',
+  }),
+  layer('src/data', ['src/data/**'], {
+    folders: ['util', 'cloud', ...ABOVE_LOGIC],
+    libraries: [...UI, ...DEVICE],
+    why: 'wires our records to the store: no UI, no device, nothing of the layers above.',
+  }),
+  layer('src/util', ['src/util/**'], {
+    folders: ABOVE_LOGIC,
+    libraries: [...UI, ...DEVICE],
+    why: 'is logic: no UI, no device (take what src/platform gives as an argument), nothing of the screens.',
+  }),
+  layer('src/cloud', ['src/cloud/**'], {
+    folders: ['widget', 'pages', 'home', 'dev', 'l10n/context'],
+    libraries: [...UI, ...DEVICE],
+    why: 'holds the cloud interface and its clients: no UI, and device services only through src/platform.',
+  }),
+  layer('src/l10n', ['src/l10n/**'], {
+    folders: ['store', 'data', 'entity', 'util', 'cloud', 'platform', 'theme', 'widget', 'pages', 'home', 'dev'],
+    libraries: DEVICE,
+    why: 'holds the message tables and their context: it depends on nothing of ours.',
+  }),
+  layer('src/theme', ['src/theme/**'], {
+    folders: ['store', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'widget', 'pages', 'home', 'dev'],
+    libraries: DEVICE,
+    why: 'holds the colour scheme: it depends on nothing of ours.',
+  }),
+  layer('src/platform', ['src/platform/**'], {
+    folders: ['widget', 'pages', 'home', 'dev'],
+    libraries: UI,
+    why: 'adapts device and map services: it draws no UI of its own, returns outcomes and lets its callers tell the user.',
+  }),
+  layer('src/widget', ['src/widget/**'], {
+    folders: ['pages', 'home', 'dev'],
+    libraries: DEVICE,
+    why: 'holds dialogs and controls: the screens above hand them what they open; device services come through src/platform.',
+  }),
+  layer('src/pages', ['src/pages/**'], {
+    folders: ['home', 'dev'],
+    libraries: DEVICE,
+    why: 'holds full screens: they never reach into the home screen; device services come through src/platform.',
+  }),
+  layer('src/home', ['src/home/**'], {
+    folders: ['dev'],
+    libraries: DEVICE,
+    why: 'is the home screen: device and map services come through src/platform.',
+  }),
+  {
+    name: 'layers/no-page-below-platform',
+    files: ['src/entity/**', 'src/data/**', 'src/util/**'],
+    ignores: ['**/*.test.ts', 'src/util/testing/**'],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+]);
