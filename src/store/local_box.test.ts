@@ -110,8 +110,10 @@ describe('opening', () => {
     // With both adapters, a marker in the category box is a value of the wrong kind.
     await expect(openCategories()).rejects.toThrow(/not a Category/);
     expect(readFileSync(dataFile())).toEqual(before);
-    // The failed openings released their lock.
-    await expect((await store()).openBox('categoryBox')).resolves.toBeDefined();
+    // The failed openings released their lock, and the entry is still there to read.
+    const reopened = await (await store()).openBox('categoryBox');
+    opened.push(reopened);
+    expect([...reopened.toMap().keys()]).toEqual(['k']);
   });
 
   it.each([
@@ -387,5 +389,6 @@ describe('the lock', () => {
     const ended = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
     writeFileSync(join(dir, 'categorybox.lock'), `${ended.stdout.trim()}\n`);
     await expect(openCategories()).resolves.toBeDefined();
+    expect(readFileSync(join(dir, 'categorybox.lock'), 'utf8').trim()).toBe(String(process.pid));
   });
 });

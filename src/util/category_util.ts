@@ -8,7 +8,7 @@
  * queries and updates waited for; deletes issued after the waited query). The
  * category list handed in is changed in place so every holder sees it.
  */
-import { AppData } from '../entity/app_data';
+import type { AppData } from '../entity/app_data';
 import { Category } from '../entity/category';
 import { MyIcon, type PinBitmap } from '../entity/icon';
 import type { MyMarker } from '../entity/myMarker';
@@ -19,7 +19,6 @@ import { defaultPin } from './default_pin';
 import { PIN_IMAGES, PIN_SIZE, findPinImage } from './pin_images';
 import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
 import { deleteFound, removeRecord, updateFound, writeRecord } from './record_write';
-import { getSingleton } from './service_registry';
 
 /** Id of the reserved category that always exists after the first launch. */
 export const NO_CATEGORY_ID = 'noCategory';
@@ -112,7 +111,7 @@ export function assetUrl(assetPath: string): string {
 export function getPinIconFromCategoryId(
   categoryId: string | null | undefined,
   categoryList: readonly Category[],
-  iconList: readonly MyIcon[] = getSingleton(AppData).iconList,
+  iconList: readonly MyIcon[],
 ): PinBitmap {
   let result = defaultPin(firstCategory(categoryList, 'getPinIconFromCategoryId').pinColor);
   if (categoryId === null || categoryId === undefined) return result;
@@ -132,7 +131,7 @@ export function getPinIconFromCategoryId(
  * Fills the icon list with the sixteen pins in image-set order. The list is
  * replaced first, so readers holding the old one are not disturbed.
  */
-export async function createIconImage(appData: AppData = getSingleton(AppData)): Promise<void> {
+export async function createIconImage(appData: AppData): Promise<void> {
   const iconList: MyIcon[] = [];
   appData.iconList = iconList;
   for (const image of PIN_IMAGES) {
