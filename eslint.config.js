@@ -65,6 +65,8 @@ export default defineConfig([
   {
     name: 'zelvo/hooks',
     files: ['src/**/*.{ts,tsx}'],
+    // Unit tests run in Node and render nothing; their use* helpers are test fixtures, not hooks.
+    ignores: ['**/*.test.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

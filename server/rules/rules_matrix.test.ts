@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createUser, createVerifiedUser, latestMail, api, useTestApp, type TestUser } from '../testing';
+import { createUser, createVerifiedUser, api, useTestApp, type TestUser } from '../testing';
 import { Client, PNG, categoryDoc, freshId, markerDoc, shareDoc } from './rules_fixture';
 
 type Actor = 'owner' | 'readOnly' | 'editor' | 'stranger' | 'unverified';

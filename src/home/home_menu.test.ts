@@ -5,7 +5,7 @@ import type { CloudUser } from '../cloud/cloud_service';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { CameraPosition, MapController } from '../platform/map_view';
 import { MemoryBox } from '../store/memory_box';
-import type { SearchResult } from './home_controller';
+import type { SearchResult } from '../util/search_result';
 import { HomeMenu, menuRows, type MenuEffects, type MenuEntryId, type MenuHome, type MenuPages, type MenuRow } from './home_menu';
 import { HomeState } from './home_state';
 

@@ -10,7 +10,8 @@ import type { MyMarker } from '../entity/myMarker';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MapController } from '../platform/map_view';
 import { contactMailUrl, getAppInfo, type StoreAddresses } from '../util/app_info';
-import type { HomeController, SearchResult } from './home_controller';
+import type { HomeController } from './home_controller';
+import type { SearchResult } from '../util/search_result';
 
 /** The entries of the menu, by the key of their text. */
 export type MenuEntryId =

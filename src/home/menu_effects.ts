@@ -17,7 +17,7 @@ export function createMenuEffects(home: HomeController, menuId: string): MenuEff
     mapController: (): Promise<MapController> => home.env.mapCompletion.future,
     showFlushbar: showFlushbarMessage,
     showAlert: async (title, message) => {
-      const { showAlertDialog } = await import('../util/alert');
+      const { showAlertDialog } = await import('../widget/alert');
       await showAlertDialog(home.env.l10n(), title, message);
     },
     showLoading: async () => {
@@ -27,9 +27,13 @@ export function createMenuEffects(home: HomeController, menuId: string): MenuEff
     signOut: () => home.cloud.auth.signOut(),
     shareText: async (text) => {
       const { shareText } = await import('../platform/share_sheet');
-      const l10n = home.env.l10n();
-      // Without a share sheet the text goes to the clipboard, and the user is told so.
-      return shareText(text, l10n.copied(l10n.app_name));
+      const outcome = await shareText(text);
+      // Without a share sheet the text went to the clipboard; tell the user so.
+      if (outcome === 'copied') {
+        const l10n = home.env.l10n();
+        showFlushbarMessage(l10n.copied(l10n.app_name));
+      }
+      return outcome;
     },
     launchUrl,
     logEvent: analyticsLogEvents,
