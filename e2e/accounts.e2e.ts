@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
+import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import { PHONE_VIEWPORT, launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -240,8 +241,19 @@ describe('account maintenance', () => {
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email: next, password: 'changed-pw-1' } })).status).toBe(200);
   });
 
-  it('withdraws after a fresh sign-in; the address no longer signs in', async () => {
+  it('withdraws after a fresh sign-in; afterwards the server holds nothing of the account', async () => {
     const account = await createVerifiedUser(server);
+    const friend = await createVerifiedUser(server);
+    const as = new Client(server, account);
+    await as.added('categories', categoryDoc(account.uid, 'kept-places'));
+    await as.added('shares', shareDoc(account, 'kept-places', friend.email, 'Read Only'));
+    const markerDocId = await as.added('myMarkers', markerDoc(account.uid, 'kept-places'));
+    const photo = `photos/${account.uid}/${markerDocId}/p.png`;
+    expect((await as.upload(photo, PNG)).status).toBe(204);
+    const photoUrl = (await api<{ url: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(photo)}`, { token: account.token })).body.url;
+    const byFriend = new Client(server, friend);
+    await byFriend.added('categories', categoryDoc(friend.uid, 'friend-places'));
+    await byFriend.added('shares', shareDoc(friend, 'friend-places', account.email, 'Editable'));
     await openHome();
     await signInThroughPage(account.email, account.password);
     await menuEntry('withdrawal');
@@ -253,5 +265,13 @@ describe('account maintenance', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(signedInUid).toBeNull();
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(400);
+    expect((await server.fetch(photoUrl)).status).toBe(404);
+    // neither the grant the account made nor the one it received is left
+    expect(await byFriend.query('shares', { userEmailAddress: friend.email })).toEqual([]);
+    expect(await byFriend.query('shares', { userId: friend.uid })).toEqual([]);
+    // the address starts again from nothing
+    const again = new Client(server, await createVerifiedUser(server, { email: account.email }));
+    expect(await again.query('shares', { userEmailAddress: account.email })).toEqual([]);
+    expect(await again.query('myMarkers', { userId: again.user!.uid })).toEqual([]);
   });
 });

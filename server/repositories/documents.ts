@@ -129,6 +129,8 @@ export class DocumentsRepository {
   private readonly stores: Record<CollectionName, CollectionStore>;
   private readonly grantsStatement: Database.Statement;
   private readonly categoryStatement: Database.Statement;
+  private readonly userMarkerIds: Database.Statement;
+  private readonly userRemovals: Database.Statement[];
 
   constructor(db: Database.Database) {
     this.stores = {
@@ -140,6 +142,28 @@ export class DocumentsRepository {
       `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ?`,
     );
     this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
+    this.userMarkerIds = db.prepare(`SELECT doc_id FROM ${collectionTables.myMarkers} WHERE user_id = ?`).pluck();
+    this.userRemovals = [
+      db.prepare(`DELETE FROM ${collectionTables.myMarkers} WHERE user_id = ?`),
+      db.prepare(`DELETE FROM ${collectionTables.categories} WHERE user_id = ?`),
+      // Grants made by the user, and grants made to the address in any letter case, since a new
+      // account under that address must not inherit them.
+      db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_id = @uid OR user_email_address = @email COLLATE NOCASE`),
+    ];
+  }
+
+  /**
+   * Removes every document the user owns and every grant made to their
+   * address; answers the ids the user's marker documents had, whose photos
+   * go too. Run it inside the transaction that deletes the account.
+   */
+  deleteAllOfUser(uid: string, email: string): string[] {
+    const markerDocIds = this.userMarkerIds.all(uid) as string[];
+    const [markers, categories, shares] = this.userRemovals;
+    markers.run(uid);
+    categories.run(uid);
+    shares.run({ uid, email });
+    return markerDocIds;
   }
 
   add(collection: CollectionName, data: Fields): string {

@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import { newSecret } from './ids';
@@ -78,6 +78,8 @@ export class PhotosRepository {
   private readonly root: string;
   private readonly upsert: Database.Statement;
   private readonly byPath: Database.Statement;
+  private readonly allPaths: Database.Statement;
+  private readonly removeRow: Database.Statement;
 
   constructor(db: Database.Database, dataDir: string) {
     this.root = resolve(dataDir, 'photos');
@@ -87,6 +89,42 @@ export class PhotosRepository {
          size = excluded.size, uploaded_at = excluded.uploaded_at`,
     );
     this.byPath = db.prepare('SELECT token, content_type, size FROM photos WHERE path = ?');
+    this.allPaths = db.prepare('SELECT path FROM photos').pluck();
+    this.removeRow = db.prepare('DELETE FROM photos WHERE path = ?');
+  }
+
+  /**
+   * Forgets the photos a user uploaded and those on the given marker
+   * documents (uploaded by editors of a shared category too); answers them
+   * so that their files can go once the transaction has committed. Reads
+   * every row: it runs only when an account is deleted.
+   */
+  deleteRowsOf(uid: string, markerDocIds: readonly string[]): PhotoPath[] {
+    const docIds = new Set(markerDocIds);
+    const gone: PhotoPath[] = [];
+    for (const path of this.allPaths.all() as string[]) {
+      const photo = parsePhotoPath(path);
+      if (!photo || (photo.uid !== uid && !docIds.has(photo.docId))) continue;
+      this.removeRow.run(path);
+      gone.push(photo);
+    }
+    return gone;
+  }
+
+  /** Removes the files of forgotten photos and the folders they leave empty. */
+  removeFiles(photos: readonly PhotoPath[]): void {
+    for (const photo of photos) {
+      const file = this.fileOf(photo);
+      rmSync(file, { force: true });
+      for (const dir of [join(file, '..'), join(file, '..', '..')]) {
+        try {
+          rmdirSync(dir);
+        } catch {
+          // Not empty (other photos, an upload under way) or already gone.
+          break;
+        }
+      }
+    }
   }
 
   /** Where the photo's file lives; never outside the photo folder. */

@@ -9,7 +9,7 @@ import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, u
 
 /** Looking after an existing account: profile, verification, reset, password, address, deletion. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { users, sessions, actionTokens } = fastify;
+  const { users, sessions, actionTokens, documents, photos } = fastify;
 
   const signedInUser = (request: FastifyRequest): UserRecord => {
     const user = request.currentUser ? users.findByUid(request.currentUser.uid) : null;
@@ -108,8 +108,19 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.delete('/me', { preHandler: fastify.requireRecentLogin }, async (request, reply) => {
     const user = signedInUser(request);
-    // Only the account goes; documents and photos stay where they are.
-    users.delete(user.uid);
+    // The account goes with everything linked to it, all or nothing; the files follow the commit.
+    const photoFiles = users.transaction(() => {
+      const markerDocIds = documents.deleteAllOfUser(user.uid, user.email);
+      const gone = photos.deleteRowsOf(user.uid, markerDocIds);
+      users.delete(user.uid);
+      return gone;
+    });
+    try {
+      photos.removeFiles(photoFiles);
+    } catch (error) {
+      // Without their rows these files are never served; only disk space is lost.
+      request.log.error({ err: error }, 'photo files of a deleted account remain');
+    }
     return reply.code(204).send();
   });
 };

@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { DB_FILE_NAME } from '../../plugins/db';
+import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
+import { api, createVerifiedUser, useTestApp, type TestUser } from '../../testing';
+
+const server = useTestApp();
+
+const withDb = <T>(work: (db: Database.Database) => T): T => {
+  const db = new Database(join(server.dataDir, DB_FILE_NAME));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+};
+
+/** How many rows anywhere still name the user, by uid or by address. */
+const rowsNaming = (user: TestUser) =>
+  withDb((db) => ({
+    markers: db.prepare('SELECT count(*) FROM doc_my_markers WHERE user_id = ?').pluck().get(user.uid),
+    categories: db.prepare('SELECT count(*) FROM doc_categories WHERE user_id = ?').pluck().get(user.uid),
+    shares: db.prepare('SELECT count(*) FROM doc_shares WHERE user_id = ? OR user_email_address = ? COLLATE NOCASE').pluck().get(user.uid, user.email),
+    photos: db.prepare("SELECT count(*) FROM photos WHERE path LIKE '%' || ? || '%'").pluck().get(user.uid),
+    users: db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(user.uid),
+  }));
+
+const photoFile = (path: string) => join(server.dataDir, path);
+const photoRows = (path: string) => withDb((db) => db.prepare('SELECT count(*) FROM photos WHERE path = ?').pluck().get(path));
+
+/**
+ * A user with a category shared for editing, a marker in it carrying one
+ * photo of their own and one of the editor, and a grant received from a
+ * friend (addressed in other letter case too); the friend has a photo of
+ * their own.
+ */
+async function leaverWithData() {
+  const [leaver, editor, friend] = [await createVerifiedUser(server), await createVerifiedUser(server), await createVerifiedUser(server)];
+  const as = new Client(server, leaver);
+  await as.added('categories', categoryDoc(leaver.uid, 'leaver-cat'));
+  await as.added('shares', shareDoc(leaver, 'leaver-cat', editor.email, 'Editable'));
+  const markerDocId = await as.added('myMarkers', markerDoc(leaver.uid, 'leaver-cat'));
+  const own = `photos/${leaver.uid}/${markerDocId}/a.png`;
+  const edited = `photos/${editor.uid}/${markerDocId}/b.png`;
+  expect((await as.upload(own, PNG)).status).toBe(204);
+  expect((await new Client(server, editor).upload(edited, PNG)).status).toBe(204);
+
+  const byFriend = new Client(server, friend);
+  await byFriend.added('categories', categoryDoc(friend.uid, 'friend-cat'));
+  await byFriend.added('shares', shareDoc(friend, 'friend-cat', leaver.email, 'Read Only'));
+  await byFriend.added('shares', shareDoc(friend, 'friend-cat', leaver.email.toUpperCase(), 'Read Only'));
+  const friendMarker = await byFriend.added('myMarkers', markerDoc(friend.uid, 'friend-cat'));
+  const kept = `photos/${friend.uid}/${friendMarker}/c.png`;
+  expect((await byFriend.upload(kept, PNG)).status).toBe(204);
+  return { leaver, friend, files: { own, edited, kept } };
+}
+
+describe('withdrawal', () => {
+  it('deletes the documents, grants both ways, photos and files of the user, and nothing of anyone else', async () => {
+    const { leaver, friend, files } = await leaverWithData();
+    expect(rowsNaming(leaver)).toEqual({ markers: 1, categories: 1, shares: 3, photos: 1, users: 1 });
+
+    expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
+    expect(rowsNaming(leaver)).toEqual({ markers: 0, categories: 0, shares: 0, photos: 0, users: 0 });
+    expect(existsSync(photoFile(files.own))).toBe(false);
+    expect(existsSync(photoFile(files.edited))).toBe(false);
+    expect(photoRows(files.edited)).toBe(0);
+    expect(existsSync(join(server.dataDir, 'photos', leaver.uid))).toBe(false);
+    expect(existsSync(photoFile(files.kept))).toBe(true);
+    expect(rowsNaming(friend)).toMatchObject({ markers: 1, categories: 1, photos: 1, users: 1 });
+
+    // the address registers again as an account with nothing of the old one
+    const again = await createVerifiedUser(server, { email: leaver.email });
+    expect(again.uid).not.toBe(leaver.uid);
+    const fresh = new Client(server, again);
+    expect(await fresh.query('categories', { userId: again.uid })).toEqual([]);
+    expect(await fresh.query('shares', { userEmailAddress: leaver.email })).toEqual([]);
+  });
+
+  it('deletes nothing at all when one step fails', async () => {
+    const { leaver, files } = await leaverWithData();
+    const before = rowsNaming(leaver);
+    withDb((db) => db.exec("CREATE TRIGGER refuse_user_delete BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'refused'); END"));
+    try {
+      expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(500);
+    } finally {
+      withDb((db) => db.exec('DROP TRIGGER refuse_user_delete'));
+    }
+    expect(rowsNaming(leaver)).toEqual(before);
+    expect(existsSync(photoFile(files.own))).toBe(true);
+    expect(existsSync(photoFile(files.edited))).toBe(true);
+    expect(photoRows(files.edited)).toBe(1);
+  });
+});
