@@ -21,7 +21,7 @@ it('the document client calls as whoever the auth client has signed in', async (
   await expect(cloud.documents.query('categories', [{ field: 'userId', value: user.uid }])).rejects.toMatchObject({ code: 'unauthenticated' });
 });
 
-it('deleting the account leaves its documents in place', async () => {
+it('deleting the account takes its documents along', async () => {
   const cloud = createSelfHostedCloud(server.baseUrl, memorySessionStore());
   await cloud.initialize();
   const user = await cloud.auth.createUserWithEmailAndPassword(uniqueEmail('withdraw'), 'cloud-pw-1');
@@ -40,7 +40,7 @@ it('deleting the account leaves its documents in place', async () => {
 
   const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
   try {
-    expect(db.prepare('SELECT user_id FROM doc_categories WHERE doc_id = ?').get(docId)).toEqual({ user_id: user.uid });
+    expect(db.prepare('SELECT user_id FROM doc_categories WHERE doc_id = ?').get(docId)).toBeUndefined();
   } finally {
     db.close();
   }
