@@ -1,4 +1,5 @@
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ageSessions, createUser, latestMail, useTestServer, uniqueEmail } from '../../server/testing';
 import { CloudError, type CloudUser } from './cloud_service';
@@ -9,6 +10,7 @@ const server = useTestServer();
 async function client(store: AuthSessionStore = memorySessionStore()): Promise<SelfHostedAuth> {
   const auth = new SelfHostedAuth(server.baseUrl, store);
   await auth.initialize();
+  await auth.sessionChecked();
   return auth;
 }
 
@@ -57,6 +59,7 @@ describe('SelfHostedAuth against the server', () => {
     const nextRun = new SelfHostedAuth(server.baseUrl, store);
     expect(nextRun.currentUser()).toBeNull();
     await nextRun.initialize();
+    await nextRun.sessionChecked();
     expect(nextRun.currentUser()).toMatchObject({ uid: user.uid, displayName: 'Ana', emailVerified: true });
     expect(nextRun.getToken()).toBe(auth.getToken());
   });
@@ -145,6 +148,24 @@ describe('SelfHostedAuth against the server', () => {
     expect(await codeOf(auth.signInWithEmailAndPassword(email, 'client-pw-1'))).toBe('INVALID_LOGIN_CREDENTIALS');
   });
 
+  it('a remembered session the server has ended stands at start, then ends in the background and tells the listeners', async () => {
+    const store = memorySessionStore();
+    const first = await client(store);
+    const email = uniqueEmail('revoked');
+    const { uid } = await first.createUserWithEmailAndPassword(email, 'client-pw-1');
+    const elsewhere = await client();
+    await elsewhere.signInWithEmailAndPassword(email, 'client-pw-1');
+    await elsewhere.updatePassword('client-pw-4'); // ends every other session
+
+    const nextRun = new SelfHostedAuth(server.baseUrl, store);
+    await nextRun.initialize();
+    const seen: (string | null)[] = [];
+    nextRun.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    await nextRun.sessionChecked();
+    expect(seen).toEqual([uid, null]);
+    expect(await store.load()).toBeNull();
+  });
+
   it('a session ended elsewhere signs this client out on its next call', async () => {
     const auth = await client();
     const email = uniqueEmail('elsewhere');
@@ -165,10 +186,31 @@ describe('SelfHostedAuth without a server', () => {
 
     const offline = new SelfHostedAuth(`http://127.0.0.1:${await closedPort()}`, store);
     await offline.initialize();
+    await offline.sessionChecked();
     expect(offline.currentUser()?.uid).toBe(uid);
     expect(await codeOf(offline.reload())).toBe('network-request-failed');
     expect(await codeOf(offline.signInWithEmailAndPassword('a@b.cd', 'client-pw-1'))).toBe('network-request-failed');
     expect(offline.currentUser()?.uid).toBe(uid);
+  });
+
+  it('starts at once with a remembered user while the server does not answer, and keeps it after the time limit', async () => {
+    const store = memorySessionStore();
+    const { uid } = await (await client(store)).createUserWithEmailAndPassword(uniqueEmail('silent'), 'client-pw-1');
+    const asked: string[] = [];
+    const silent = createHttpServer((request) => void asked.push(request.url ?? ''));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const auth = new SelfHostedAuth(`http://127.0.0.1:${(silent.address() as AddressInfo).port}`, store, { sessionCheckTimeoutMs: 100 });
+      await auth.initialize();
+      expect(auth.currentUser()?.uid).toBe(uid);
+      await auth.sessionChecked();
+      expect(asked).toEqual(['/api/auth/me']);
+      expect(auth.currentUser()?.uid).toBe(uid);
+      expect(await store.load()).not.toBeNull();
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 
   const unreadable: AuthSessionStore = {

@@ -82,21 +82,34 @@ function sessionOf(answer: unknown): StoredSession {
 
 type AuthCall = Omit<ServerCall, 'token'>;
 
+export interface SelfHostedAuthOptions {
+  /** How long the check of a remembered session at start may wait for the server. */
+  readonly sessionCheckTimeoutMs?: number;
+}
+
+const SESSION_CHECK_TIMEOUT_MS = 10_000;
+
 /** E-mail and password accounts on the self-hosted server, remembered across runs. */
 export class SelfHostedAuth implements CloudAuth {
   private session: StoredSession | null = null;
   private user: CloudUser | null = null;
   private languageCode: string | null = null;
   private readonly listeners = new Set<(user: CloudUser | null) => void>();
+  private check: Promise<void> = Promise.resolve();
+  private readonly sessionCheckTimeoutMs: number;
 
   constructor(
     private readonly baseUrl: string,
     private readonly store: AuthSessionStore,
-  ) {}
+    options: SelfHostedAuthOptions = {},
+  ) {
+    this.sessionCheckTimeoutMs = options.sessionCheckTimeoutMs ?? SESSION_CHECK_TIMEOUT_MS;
+  }
 
   /**
-   * Restores a remembered session and asks the server whether it still
-   * holds. When the server cannot answer, the remembered user stands.
+   * Restores a remembered session without waiting for the server, so the app
+   * starts at once even when the server does not answer. Whether the session
+   * still holds is asked in the background (see sessionChecked).
    */
   async initialize(): Promise<void> {
     let stored: StoredSession | null;
@@ -113,12 +126,24 @@ export class SelfHostedAuth implements CloudAuth {
     }
     this.session = stored;
     this.user = toCloudUser(stored.user);
+    this.check = this.checkSession();
+  }
+
+  /**
+   * Ends when the background check of the remembered session has: a session
+   * the server refused is then over (the listeners were told); no answer
+   * within the time limit, or any other failure, leaves the user standing.
+   */
+  sessionChecked(): Promise<void> {
+    return this.check;
+  }
+
+  private async checkSession(): Promise<void> {
     try {
-      await this.reload();
+      await this.refreshUser(this.sessionCheckTimeoutMs);
     } catch (error) {
-      // A session the server refused has already ended in reload(); any other
-      // failure (offline, server trouble) leaves the remembered user standing.
-      if (!(error instanceof CloudError)) throw error;
+      // A refusal has already ended the session in authed(); offline or server trouble changes nothing.
+      if (!(error instanceof CloudError)) console.error('Checking the remembered session failed', error);
     }
   }
 
@@ -181,9 +206,16 @@ export class SelfHostedAuth implements CloudAuth {
     await this.end();
   }
 
-  async reload(): Promise<CloudUser | null> {
-    if (!this.session) return null;
-    const user = userOf(await this.authed({ method: 'GET', path: '/api/auth/me' }));
+  reload(): Promise<CloudUser | null> {
+    return this.refreshUser();
+  }
+
+  private async refreshUser(timeoutMs?: number): Promise<CloudUser | null> {
+    const token = this.getToken();
+    if (token === null) return null;
+    const user = userOf(await this.authed({ method: 'GET', path: '/api/auth/me', timeoutMs }));
+    // Signed out or in as someone else meanwhile: the answer is about a session that is gone.
+    if (this.getToken() !== token) return this.user;
     const before = this.user;
     await this.remember(user);
     if (before?.uid !== user.uid) this.notify();

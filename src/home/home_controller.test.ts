@@ -117,3 +117,21 @@ describe('undoing a place added from the search', () => {
     }
   });
 });
+
+describe('a remembered session that ends after the start', () => {
+  it('drops the screen to the data of the device', async () => {
+    const { home, markerBox } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    const local = new MyMarker({ title: 'local', text: '', latitude: 1, longitude: 2 });
+    await markerBox.put(local.getKey(), local);
+    cloud.signIn({ uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] });
+    home.start();
+    await vi.waitFor(() => expect(home.state.currentUser?.uid).toBe('B'));
+    expect(home.state.myMarkerMap.size).toBe(0);
+
+    cloud.signIn(null); // the server refused the session when asked in the background
+    await vi.waitFor(() => expect(home.state.currentUser).toBeNull());
+    expect([...home.state.myMarkerMap.values()]).toEqual([local]);
+    home.dispose();
+  });
+});

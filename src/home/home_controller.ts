@@ -1,6 +1,7 @@
 import { AppData } from '../entity/app_data';
 import { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
+import type { CloudUser } from '../cloud/cloud_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PackageInfo } from '../platform/app_info';
 import type { LocationService } from '../platform/geolocation';
@@ -56,6 +57,7 @@ export class HomeController {
   private started = false;
 
   private redrawView: (() => void) | null = null;
+  private stopWatchingAuth: () => void = () => undefined;
 
   constructor(readonly env: HomeEnvironment) {
     this.state = new HomeState(env.runtime);
@@ -79,6 +81,16 @@ export class HomeController {
 
   dispose(): void {
     this.shown = false;
+    this.stopWatchingAuth();
+  }
+
+  /**
+   * A session that ends under the screen (the server refused the remembered
+   * one when it was checked after the start) leaves the device's data to
+   * show. Sign-in, sign-out and withdrawal reload through their own callers.
+   */
+  private onAuthStateChanged(user: CloudUser | null): void {
+    if (user === null && this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Loading after the session ended');
   }
 
   /** Asks the view to redraw; the marker set is rebuilt then. */
@@ -90,10 +102,12 @@ export class HomeController {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.env.location().then((location) =>
-      location.watchPosition({ highAccuracy: true, distanceFilterMetres: 100 }, () => undefined).catch(() => undefined),
-    );
+    this.env
+      .location()
+      .then((location) => location.watchPosition({ highAccuracy: true, distanceFilterMetres: 100 }, () => undefined))
+      .catch(() => undefined); // without a position only the features that need one fail
     registerSingleton(AppData, this.appData);
+    this.stopWatchingAuth = this.cloud.auth.onAuthStateChanged((user) => this.onAuthStateChanged(user));
     startUnawaited(this.startSequence(), 'Loading the home screen');
   }
 

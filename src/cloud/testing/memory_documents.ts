@@ -89,18 +89,29 @@ export class MemoryDocuments implements CloudDocuments {
   }
 }
 
-/** The cloud as the record operations see it, with a settable current user. */
+type AuthListener = (user: CloudUser | null) => void;
+
+/** The cloud as the record operations see it, with a settable current user whose changes are told to listeners. */
 export function memoryRecordCloud(documents = new MemoryDocuments()): {
   documents: MemoryDocuments;
-  auth: { currentUser(): CloudUser | null };
+  auth: { currentUser(): CloudUser | null; onAuthStateChanged(listener: AuthListener): () => void };
   signIn(user: CloudUser | null): void;
 } {
   let current: CloudUser | null = null;
+  const listeners = new Set<AuthListener>();
   return {
     documents,
-    auth: { currentUser: () => current },
+    auth: {
+      currentUser: () => current,
+      onAuthStateChanged(listener) {
+        listeners.add(listener);
+        listener(current);
+        return () => void listeners.delete(listener);
+      },
+    },
     signIn(user) {
       current = user;
+      for (const listener of [...listeners]) listener(user);
     },
   };
 }
