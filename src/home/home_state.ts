@@ -28,6 +28,8 @@ export class HomeState {
   initialPosition: LatLng = { latitude: SAMPLE_LATITUDE, longitude: SAMPLE_LONGITUDE };
   appVersion = '';
   applicationName = '';
+  /** How many loads have been started; only the latest may still fill the fields. */
+  loadsStarted = 0;
 
   constructor(boxes: { myMarkerBox: Box<MyMarker>; categoryBox: Box<Category> }) {
     this.markerBox = boxes.myMarkerBox;

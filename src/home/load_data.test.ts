@@ -99,3 +99,57 @@ describe('loading the home data', () => {
     expect(ctx.redraws).toBe(0);
   });
 });
+
+describe('overlapping loads', () => {
+  /** One user's own data: a category and a marker in it, both named after the user. */
+  async function documentsOf(...uids: string[]): Promise<MemoryDocuments> {
+    const docs = new MemoryDocuments();
+    for (const uid of uids) {
+      await docs.add('categories', categoryDoc(`${uid}-cat`, uid, 0, '2024'));
+      await docs.add('myMarkers', markerDoc(`${uid}-marker`, uid, `${uid}-cat`, 1));
+    }
+    return docs;
+  }
+  const loaded = (state: HomeState) => ({
+    markers: [...state.myMarkerMap.values()].map((m) => m.id),
+    categories: state.categoryList.map((c) => c.id),
+  });
+
+  it('two loads for the same user started together give each record once, drawn once', async () => {
+    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
+    const ctx = context(await documentsOf('me'), user('me', 'me@x'));
+    await Promise.all([updateLoginStatus(state, ctx), updateLoginStatus(state, ctx)]);
+    expect(loaded(state)).toEqual({ markers: ['me-marker'], categories: ['me-cat'] });
+    expect(ctx.redraws).toBe(1);
+  });
+
+  it.each([
+    ['a sign-out during a signed-in load', user('a', 'a@x'), null, { markers: ['local'], categories: ['local-cat'] }],
+    ['another user during a load', user('a', 'a@x'), user('b', 'b@x'), { markers: ['b-marker'], categories: ['b-cat'] }],
+  ])('%s: the later started load wins, however they end', async (_case, first, second, expected) => {
+    const local = new MyMarker({ id: 'local', title: 'l', text: '', latitude: 5, longitude: 5 });
+    const state = new HomeState({
+      myMarkerBox: new MemoryBox('m', [[local.getKey(), local]]),
+      categoryBox: new MemoryBox('c', [['local-cat', new Category({ id: 'local-cat', title: 'l', pinColor: 0, isShow: true, image: null })]]),
+    });
+    const docs = await documentsOf('a', 'b');
+    const appData = new AppData();
+    const [earlier, later] = [context(docs, first, appData), context(docs, second, appData)];
+    const earlierLoad = updateLoginStatus(state, earlier);
+    await updateLoginStatus(state, later);
+    await earlierLoad;
+    expect(loaded(state)).toEqual(expected);
+    expect(state.currentUser?.uid ?? null).toBe(second?.uid ?? null);
+    expect(appData.categoryList).toBe(state.categoryList);
+    expect([earlier.redraws, later.redraws]).toEqual([0, 1]);
+  });
+
+  it('a dropped load that fails afterwards reports nothing', async () => {
+    const docs = await documentsOf('me');
+    await docs.add('categories', { ...categoryDoc('bad', 'me', 0, '2024'), order: 'first' });
+    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
+    const earlierLoad = updateLoginStatus(state, context(docs, user('me', 'me@x')));
+    await updateLoginStatus(state, context(docs, null));
+    await expect(earlierLoad).resolves.toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 import { AppData } from '../entity/app_data';
 import type { MyMarker } from '../entity/myMarker';
 import { SharedCategory } from '../entity/sharedCategory';
-import type { CloudDocuments, CloudUser } from '../cloud/cloud_service';
+import type { CloudDocuments, CloudUser, CollectionName, Condition, DocumentSnapshot } from '../cloud/cloud_service';
 import { documentToCategory, documentToMarker, documentToShare } from '../cloud/document_convert';
 import { compareText, getOrderedAllCategory, sortCategories } from '../util/category_util';
 import type { HomeState } from './home_state';
@@ -17,12 +17,34 @@ export interface LoadContext {
 
 const SOCIAL_PROVIDERS = new Set(['google.com', 'apple.com']);
 
+/** Thrown inside a load that a later one has replaced; it unwinds the load without touching the state. */
+class DroppedLoad extends Error {}
+
+/** Marks a new load as the latest; the answer tells whether it still is. */
+function beginLoad(state: HomeState): () => boolean {
+  const turn = ++state.loadsStarted;
+  return () => state.loadsStarted === turn;
+}
+
 /**
  * Fills the state with the data of the current user, or of the device when
  * nobody is signed in, then asks for a redraw. Cloud errors end the load
  * without a redraw; what was already replaced stays.
+ *
+ * Loads may overlap (a sign-in while the start-up load still runs): the one
+ * started last wins. An earlier one stops at its next answer, writes nothing
+ * more, does not redraw and reports no failure.
  */
 export async function updateLoginStatus(state: HomeState, context: LoadContext): Promise<void> {
+  const isLatest = beginLoad(state);
+  try {
+    await loadInto(state, context, isLatest);
+  } catch (error) {
+    if (isLatest()) throw error;
+  }
+}
+
+async function loadInto(state: HomeState, context: LoadContext, isLatest: () => boolean): Promise<void> {
   state.isSocialLogin = false;
   state.currentUser = context.currentUser();
   const user = state.currentUser;
@@ -37,7 +59,7 @@ export async function updateLoginStatus(state: HomeState, context: LoadContext):
     state.receivedShareList = [];
     context.appData.sharedCategoryList = state.sharedCategoryList;
   } else {
-    await getDataFromFirebase(state, user, context);
+    await getDataFromFirebase(state, user, context, isLatest);
     const provider = user.providerData[0];
     if (provider !== undefined && SOCIAL_PROVIDERS.has(provider.providerId)) state.isSocialLogin = true;
   }
@@ -46,9 +68,24 @@ export async function updateLoginStatus(state: HomeState, context: LoadContext):
   context.requestRedraw();
 }
 
-/** Loads the signed-in user's own data, the grants both ways and the shared categories with their markers. */
-export async function getDataFromFirebase(state: HomeState, user: CloudUser, context: LoadContext): Promise<void> {
-  const { documents } = context;
+/**
+ * Loads the signed-in user's own data, the grants both ways and the shared
+ * categories with their markers. When `isLatest` turns false the load stops
+ * at the next answer with a DroppedLoad.
+ */
+export async function getDataFromFirebase(
+  state: HomeState,
+  user: CloudUser,
+  context: LoadContext,
+  isLatest: () => boolean = () => true,
+): Promise<void> {
+  const documents = {
+    async query(collection: CollectionName, conditions: readonly Condition[]): Promise<DocumentSnapshot[]> {
+      const found = await context.documents.query(collection, conditions);
+      if (!isLatest()) throw new DroppedLoad();
+      return found;
+    },
+  };
   state.myMarkerMap = new Map();
   for (const doc of await documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
     const marker = documentToMarker(doc.data);
