@@ -1,6 +1,9 @@
 import { createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, createUser, useTestApp } from '../testing';
+import { DB_FILE_NAME } from './db';
 
 /** Just enough of an SMTP server to receive messages: every command is accepted. */
 class SmtpSink {
@@ -75,7 +78,15 @@ describe('mail through SMTP', () => {
     expect(sink.messages).toHaveLength(1);
     expect(sink.messages[0].rcpt).toEqual([`<${user.email}>`]);
     expect(sink.messages[0].data).toContain('verifyEmail');
-    expect(await server.outbox()).toEqual([]);
+    const kept = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
+    try {
+      expect(kept.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+    } finally {
+      kept.close();
+    }
+    // With mail leaving through SMTP there is no outbox to show, not even an empty one.
+    expect((await server.fetch('/outbox.json')).status).toBe(404);
+    expect((await server.fetch('/outbox')).status).toBe(404);
   });
 });
 

@@ -159,7 +159,28 @@ describe('outbox page', () => {
   it.each([
     ['x-forwarded-for', { 'x-forwarded-for': '203.0.113.9' }],
     ['forwarded', { forwarded: 'for=203.0.113.9' }],
+    ['x-forwarded-host', { 'x-forwarded-host': 'localhost' }],
+    ['x-forwarded-proto', { 'x-forwarded-proto': 'https' }],
+    ['x-real-ip', { 'x-real-ip': '203.0.113.9' }],
   ])('refuses requests relayed by a proxy (%s)', async (_label, headers) => {
     expect(await api(server, 'GET', '/outbox.json', { headers })).toEqual({ status: 403, body: { code: 'permission-denied' } });
   });
+
+  it.each([
+    ['a rebound DNS name as Host', { host: 'rebind.example:8080' }, 403],
+    ['a loopback-looking name that is not', { host: '127.0.0.1.rebind.example' }, 403],
+    ['no port and a foreign name', { host: 'example.test' }, 403],
+    ['a cross-site request', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site request from another port', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a foreign Origin', { origin: 'http://rebind.example:8080' }, 403],
+    ['a malformed Origin', { origin: 'null' }, 403],
+    ['localhost', { host: 'localhost:8080' }, 200],
+    ['a name under localhost', { host: 'mail.localhost' }, 200],
+    ['IPv6 loopback', { host: '[::1]:8080' }, 200],
+    ['a typed address', { host: '127.0.0.1:8080', 'sec-fetch-site': 'none' }, 200],
+    ['a same-origin request', { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:8080' }, 200],
+  ])('%s: answers accordingly', async (_label, headers, status) => {
+    expect((await api(server, 'GET', '/outbox.json', { headers })).status).toBe(status);
+  });
+
 });
