@@ -41,7 +41,8 @@ export function serverOptions(config: ServerConfig): FastifyServerOptions {
       },
     },
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // Exactly the configured hops, never `true`: trusting every hop takes the client-written first entry as the client.
+    trustProxy: config.trustedProxyHops > 0 ? (_address: string, hop: number) => hop < config.trustedProxyHops : false,
     // A value of the wrong type is refused, never quietly turned into another (1 into "1", null into "").
     ajv: { customOptions: { coerceTypes: false } },
   };

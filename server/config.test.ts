@@ -4,7 +4,7 @@ import { loadConfig } from './config';
 describe('loadConfig', () => {
   it('defaults to loopback, port 8080, data outside the repository and the outbox', () => {
     const config = loadConfig({ XDG_DATA_HOME: '/home/someone/.local/share' });
-    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, publicUrl: null, smtpUrl: null, trustProxy: false });
+    expect(config).toMatchObject({ host: '127.0.0.1', port: 8080, publicUrl: null, smtpUrl: null, trustedProxyHops: 0 });
     expect(config.dataDir).toBe('/home/someone/.local/share/zelvo');
   });
 
@@ -25,11 +25,15 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    ['1', true],
-    ['true', true],
-    ['0', false],
-    ['yes please', false],
-  ])('ZELVO_TRUST_PROXY=%s → %s', (value, expected) => {
-    expect(loadConfig({ ZELVO_TRUST_PROXY: value }).trustProxy).toBe(expected);
+    ['', 0],
+    ['0', 0],
+    ['1', 1],
+    ['2', 2],
+  ])('ZELVO_TRUST_PROXY=%s trusts %i proxies', (value, expected) => {
+    expect(loadConfig({ ZELVO_TRUST_PROXY: value }).trustedProxyHops).toBe(expected);
+  });
+
+  it.each(['true', 'yes please', '-1', '1.5', '11'])('refuses ZELVO_TRUST_PROXY=%s', (value) => {
+    expect(() => loadConfig({ ZELVO_TRUST_PROXY: value })).toThrow(/number of reverse proxies/);
   });
 });

@@ -13,8 +13,13 @@ export interface ServerConfig {
   smtpUrl: string | null;
   mailFrom: string;
   logLevel: string;
-  /** Take the client address from X-Forwarded-For; only behind a reverse proxy of one's own. */
-  trustProxy: boolean;
+  /**
+   * Reverse proxies of one's own in front of the server (0: none). The client
+   * is the address the outermost of them saw: that many X-Forwarded-For
+   * entries are taken from the right, and anything a client wrote before
+   * them is ignored.
+   */
+  trustedProxyHops: number;
 }
 
 function defaultDataDir(env: NodeJS.ProcessEnv): string {
@@ -34,6 +39,18 @@ function publicUrlSetting(value: string | undefined): string | null {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** Most proxies one would chain in front of the server; a larger count is surely a mistake. */
+const MAX_PROXY_HOPS = 10;
+
+function proxyHopsSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const hops = Number(value);
+  if (!/^\d+$/.test(value) || hops > MAX_PROXY_HOPS) {
+    throw new Error(`ZELVO_TRUST_PROXY is the number of reverse proxies in front of the server (0 to ${MAX_PROXY_HOPS}): ${value}`);
+  }
+  return hops;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.ZELVO_PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVO_PORT is not a port: ${env.ZELVO_PORT}`);
@@ -46,6 +63,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smtpUrl: env.ZELVO_SMTP_URL || null,
     mailFrom: env.ZELVO_MAIL_FROM || 'Zelvo <no-reply@zelvo.localhost>',
     logLevel: env.ZELVO_LOG_LEVEL || 'warn',
-    trustProxy: env.ZELVO_TRUST_PROXY === '1' || env.ZELVO_TRUST_PROXY === 'true',
+    trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
   };
 }

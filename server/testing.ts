@@ -40,7 +40,7 @@ function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
     publicUrl: null,
     smtpUrl: null,
     logLevel: 'silent',
-    trustProxy: false,
+    trustedProxyHops: 0,
     ...overrides,
   };
 }

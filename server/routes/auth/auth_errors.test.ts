@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, useTestApp, type TestUser } from '../../testing';
+import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, useTestApp, type TestServer, type TestUser } from '../../testing';
 
 const server = useTestApp();
 let taken: TestUser;
@@ -107,6 +107,44 @@ describe('rate limits', () => {
       codes.push((await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email } })).status);
     }
     expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
+  });
+});
+
+describe('behind reverse proxies', () => {
+  /** Asks for reset mails to unknown addresses (no mail, but counted per client) until the client limit answers. */
+  async function resetsUntilRefused(server: TestServer, forwardedFor: (i: number) => string): Promise<number> {
+    for (let i = 0; i < 60; i++) {
+      const answer = await api(server, 'POST', '/api/auth/password-reset', {
+        body: { email: uniqueEmail('nobody') },
+        headers: { 'x-forwarded-for': forwardedFor(i) },
+      });
+      if (answer.status === 429) return i;
+      expect(answer.status).toBe(204);
+    }
+    return Infinity;
+  }
+
+  it.each([
+    [1, (i: number) => `198.51.100.${i}, 203.0.113.5`],
+    [2, (i: number) => `198.51.100.${i}, 203.0.113.5, 10.0.0.2`],
+  ])('with %i trusted hops, a client cannot choose its address by writing one in front', async (hops, forwardedFor) => {
+    const own = await startTestApp({ trustedProxyHops: hops });
+    try {
+      expect(await resetsUntilRefused(own, forwardedFor)).toBe(50);
+      // Another client behind the same proxies still has its own allowance.
+      expect((await api(own, 'POST', '/api/auth/password-reset', { body: { email: uniqueEmail() }, headers: { 'x-forwarded-for': '203.0.113.6' } })).status).toBe(204);
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('without trusted proxies, forwarded addresses are ignored', async () => {
+    const own = await startTestApp();
+    try {
+      expect(await resetsUntilRefused(own, (i) => `198.51.100.${i}`)).toBe(50);
+    } finally {
+      await own.stop();
+    }
   });
 });
 
