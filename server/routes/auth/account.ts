@@ -4,7 +4,7 @@ import { ApiError } from '../../errors';
 import type { UserRecord } from '../../repositories/users';
 import { countMail, sendActionMail } from './action_mail';
 import { beginPasswordAttempt } from './attempts';
-import { addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
+import { RESET_MAIL_PER_ADDRESS, addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
 import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, userView } from './views';
 
 /** Looking after an existing account: profile, verification, reset, password, address, deletion. */
@@ -51,7 +51,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const { email } = request.body;
       if (!isValidEmail(email)) throw new ApiError(400, 'invalid-email');
       // Counted also for unknown addresses, so the answer tells nothing about who has an account.
-      countMail(fastify, request, email);
+      countMail(fastify, request, email, RESET_MAIL_PER_ADDRESS);
       const user = users.findByEmail(email);
       if (user) await sendActionMail(fastify, user.uid, 'resetPassword', user.email, request.body.languageCode);
       return reply.code(204).send();

@@ -3,15 +3,16 @@ import { ApiError } from '../../errors';
 import type { ActionPurpose } from '../../repositories/tokens';
 import { actionLink, composeMail } from '../../mail/compose';
 import { mailLanguage } from '../../mail/languages';
+import type { RateRule } from '../../repositories/rate_events';
 import { MAIL_PER_ADDRESS, MAIL_PER_CLIENT, addressKey } from './credentials';
 
-/** Refuses with "too-many-requests" when this address or client asked for too many mails lately; counts this one. */
-export function countMail(fastify: FastifyInstance, request: FastifyRequest, to: string): void {
+/** Refuses with "too-many-requests" when this address (under `perAddress`) or client asked for too many mails lately; counts this one. */
+export function countMail(fastify: FastifyInstance, request: FastifyRequest, to: string, perAddress: RateRule = MAIL_PER_ADDRESS): void {
   const { rateEvents } = fastify;
-  if (rateEvents.isExceeded(MAIL_PER_ADDRESS, addressKey(to)) || rateEvents.isExceeded(MAIL_PER_CLIENT, request.ip)) {
+  if (rateEvents.isExceeded(perAddress, addressKey(to)) || rateEvents.isExceeded(MAIL_PER_CLIENT, request.ip)) {
     throw new ApiError(429, 'too-many-requests');
   }
-  rateEvents.record(MAIL_PER_ADDRESS, addressKey(to));
+  rateEvents.record(perAddress, addressKey(to));
   rateEvents.record(MAIL_PER_CLIENT, request.ip);
 }
 

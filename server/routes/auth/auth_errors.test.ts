@@ -108,6 +108,17 @@ describe('rate limits', () => {
     }
     expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
   });
+
+  it('answers resets for an address that got other mail exactly as for an unknown one', async () => {
+    const user = await createUser(server);
+    for (let i = 0; i < 4; i++) expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} })).status).toBe(204);
+    const resets = async (email: string) => {
+      const codes: number[] = [];
+      for (let i = 0; i < 6; i++) codes.push((await api(server, 'POST', '/api/auth/password-reset', { body: { email } })).status);
+      return codes;
+    };
+    expect(await resets(user.email)).toEqual(await resets(uniqueEmail('unknown')));
+  });
 });
 
 describe('behind reverse proxies', () => {
