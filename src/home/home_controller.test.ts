@@ -135,3 +135,19 @@ describe('a remembered session that ends after the start', () => {
     home.dispose();
   });
 });
+
+describe('registering a found place', () => {
+  it('signed in, a refused add leaves nothing on the map and says it failed, with no undo', async () => {
+    const { home, messages, undos } = controller();
+    home.state.currentUser = { uid: 'me', email: 'me@zelvo.example', displayName: null, emailVerified: true, providerData: [] };
+    home.cloud.documents.add = () => Promise.reject(new Error('unavailable'));
+    let redraws = 0;
+    home.subscribeRedraw(() => redraws++);
+    await home.searchLocation([35.1, 139.1, 'Found', null, null]);
+    expect(home.state.myMarkerMap.size).toBe(0);
+    expect(home.buildMapMarkers()).toEqual([]);
+    expect(redraws).toBe(1);
+    expect(messages).toEqual(['Saving failed. Please try again.']);
+    expect(undos).toEqual([]);
+  });
+});

@@ -245,7 +245,14 @@ export class HomeController {
     }
     const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
     const { state } = this;
-    await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
+    try {
+      await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
+    } catch (error) {
+      console.error('Registering a found place failed', error);
+      this.redraw();
+      this.env.dialogs.showFlushbar(l10n.error_save_failed);
+      return;
+    }
     this.redraw();
     if (!this.shown) return;
     this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {

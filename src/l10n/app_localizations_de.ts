@@ -74,6 +74,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly no_category: string = 'Ohne Kategorie';
   readonly category_changed: string = 'Die Kategorie wurde geändert';
   readonly select_category: string = 'Kategorie wählen';
+  readonly error_save_failed: string = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
 
   // Standard dialog buttons
   readonly close: string = 'Schließen';

@@ -74,6 +74,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly no_category: string = 'No Category';
   readonly category_changed: string = 'Category has been changed';
   readonly select_category: string = 'Select Category';
+  readonly error_save_failed: string = 'Saving failed. Please try again.';
 
   // Standard dialog buttons
   readonly close: string = 'Close';

@@ -74,6 +74,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly no_category: string = 'Sin categoría';
   readonly category_changed: string = 'Se ha cambiado la categoría';
   readonly select_category: string = 'Seleccionar categoría';
+  readonly error_save_failed: string = 'No se ha podido guardar. Vuelve a intentarlo.';
 
   // Standard dialog buttons
   readonly close: string = 'Cerrar';

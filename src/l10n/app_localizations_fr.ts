@@ -74,6 +74,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly no_category: string = 'Sans catégorie';
   readonly category_changed: string = 'La catégorie a été modifiée';
   readonly select_category: string = 'Choisir une catégorie';
+  readonly error_save_failed: string = "L'enregistrement a échoué. Veuillez réessayer.";
 
   // Standard dialog buttons
   readonly close: string = 'Fermer';

@@ -74,6 +74,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly no_category: string = 'Nessuna categoria';
   readonly category_changed: string = 'La categoria è stata cambiata';
   readonly select_category: string = 'Scegli una categoria';
+  readonly error_save_failed: string = 'Salvataggio non riuscito. Riprova.';
 
   // Standard dialog buttons
   readonly close: string = 'Chiudi';

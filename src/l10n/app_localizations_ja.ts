@@ -74,6 +74,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly no_category: string = 'カテゴリーなし';
   readonly category_changed: string = 'カテゴリーを変更しました';
   readonly select_category: string = 'カテゴリーを選択';
+  readonly error_save_failed: string = '保存できませんでした。もう一度お試しください。';
 
   // Standard dialog buttons
   readonly close: string = '閉じる';

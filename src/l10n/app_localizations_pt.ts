@@ -74,6 +74,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly no_category: string = 'Sem categoria';
   readonly category_changed: string = 'A categoria foi alterada';
   readonly select_category: string = 'Escolher categoria';
+  readonly error_save_failed: string = 'Não foi possível salvar. Tente novamente.';
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';

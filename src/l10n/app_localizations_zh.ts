@@ -74,6 +74,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly no_category: string = '无分类';
   readonly category_changed: string = '分类已更改';
   readonly select_category: string = '选择分类';
+  readonly error_save_failed: string = '保存失败，请重试。';
 
   // Standard dialog buttons
   readonly close: string = '关闭';

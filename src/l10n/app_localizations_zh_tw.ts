@@ -70,6 +70,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly no_category: string = '無分類';
   override readonly category_changed: string = '分類已變更';
   override readonly select_category: string = '選擇分類';
+  override readonly error_save_failed: string = '儲存失敗，請再試一次。';
 
   // Standard dialog buttons
   override readonly close: string = '關閉';

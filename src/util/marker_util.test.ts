@@ -174,6 +174,22 @@ describe('marker writes, signed in', () => {
     expect((await ownedDocs(other.user, other.cloud)).map((x) => x.title)).toEqual(['theirs']);
   });
 
+  it('a refused add leaves memory as it was: no shared entry, and an own key keeps the marker it held', async () => {
+    const { b, grant } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
+    const refusedShared = marker({ categoryId: 'catA' });
+    await expect(addMarker(b.user, grant, own, shared, refusedShared, boxes.myMarkerBox, b.cloud)).rejects.toThrow();
+    expect(shared).toEqual([]);
+
+    const before = marker({ title: 'before' });
+    own.set(before.getKey(), before);
+    const failing: RecordCloud = { ...offline, documents: Object.assign(Object.create(offline.documents) as typeof offline.documents, { add: () => Promise.reject(new Error('offline')) }) };
+    const sameKey = new MyMarker({ ...before, id: 'other', title: 'same place' });
+    await expect(addMarker(b.user, null, own, shared, sameKey, boxes.myMarkerBox, failing)).rejects.toThrow('offline');
+    const fresh = marker();
+    await expect(addMarker(b.user, null, own, shared, fresh, boxes.myMarkerBox, failing)).rejects.toThrow('offline');
+    expect([...own.values()]).toEqual([before]);
+  });
+
   it('writes nothing when the marker has no document', async () => {
     const { user, cloud } = await signedIn();
     await updateMarker(user, marker(), boxes.myMarkerBox, cloud);

@@ -23,7 +23,8 @@ import { deleteFound, removeRecord, updateFound, writeRecord } from './record_wr
 /**
  * Puts the marker into memory (own map under its key, or the shared list when
  * it is added through a grant) and stores it. A marker added to a shared
- * category belongs to the category's owner.
+ * category belongs to the category's owner. When the cloud add fails, the
+ * marker is taken out of memory again before the failure is passed on.
  */
 export async function addMarker(
   user: SignedInUser,
@@ -34,13 +35,27 @@ export async function addMarker(
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
 ): Promise<void> {
-  if (share === null) myMarkerMap.set(marker.getKey(), marker);
+  const key = marker.getKey();
+  const replaced = myMarkerMap.get(key);
+  if (share === null) myMarkerMap.set(key, marker);
   else sharedMyMarkerList.push(marker);
-  await writeRecord(user, {
-    what: 'Storing a marker',
-    box: () => markerBox.put(marker.getKey(), marker),
-    cloud: (signedIn) => cloud.documents.add('myMarkers', markerToDocument(marker, share === null ? signedIn.uid : share.userId)),
-  });
+  try {
+    await writeRecord(user, {
+      what: 'Storing a marker',
+      box: () => markerBox.put(key, marker),
+      cloud: (signedIn) => cloud.documents.add('myMarkers', markerToDocument(marker, share === null ? signedIn.uid : share.userId)),
+    });
+  } catch (error) {
+    // Not stored, so not kept in memory either: the next redraw must not show it.
+    if (share !== null) {
+      const index = sharedMyMarkerList.lastIndexOf(marker);
+      if (index >= 0) sharedMyMarkerList.splice(index, 1);
+    } else if (myMarkerMap.get(key) === marker) {
+      if (replaced === undefined) myMarkerMap.delete(key);
+      else myMarkerMap.set(key, replaced);
+    }
+    throw error;
+  }
 }
 
 /**

@@ -8,10 +8,11 @@
  * On OK it builds a marker (an empty name becomes "no name"), stores it with
  * `addMarker` through the grant of its category (if shared), shows a snack
  * bar whose action deletes it again, and calls `refresh`. Cancel, a tap
- * beside the dialog or the back action register nothing. The returned
- * promise settles when the dialog has closed and the registration, if any,
- * has been stored; it rejects when the cloud add fails (then no snack bar is
- * shown and `refresh` is not called). Callers need not wait for it.
+ * beside the dialog or the back action register nothing. When the cloud add
+ * fails, the marker is taken off the home screen again (`refresh`), no snack
+ * bar is shown and the failure is reported. The returned promise settles
+ * when the dialog has closed and the registration, if any, has been tried.
+ * Callers need not wait for it.
  */
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
@@ -32,6 +33,7 @@ import {
 } from '../util/marker_form';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
+import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
 import { createSnackBar, showSnackBar } from './snackbar';
 
@@ -83,7 +85,14 @@ async function register(args: DialogMarkerAddArgs, form: ConfirmedForm): Promise
   const marker = buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name);
   const grant = grantForCategory(args.sharedCategoryList, form.categoryId);
   const { user, myMarkerMap, sharedMyMarkerList, markerBox, cloud } = args;
-  await addMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
+  try {
+    await addMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
+  } catch (error) {
+    console.error('Registering a marker failed', error);
+    args.refresh();
+    showFlushbarMessage(l10n.error_save_failed);
+    return;
+  }
   const undo = () => {
     deleteMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud).then(args.refresh, (error: unknown) => {
       console.error('Undoing a registration failed', error);

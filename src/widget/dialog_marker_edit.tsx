@@ -7,14 +7,16 @@
  * The form edits working copies of the marker's values. Own markers (share
  * null) can also move to another own category; for a marker of a shared
  * category (its grant in `share`) the category stays as it is. On OK the
- * values are written into the marker (id, position and photos untouched),
- * `updateMarker` is started without waiting, `onChanged` is called, the
- * dialog closes and the "edited" message shows. Cancel, a tap beside the
- * dialog or the back action leave the marker unchanged. The promise resolves
- * when the dialog has closed.
+ * values are written into the marker (id, position and photos untouched) and
+ * saved with `updateMarker`; once the save has succeeded `onChanged` is
+ * called, the dialog closes and the "edited" message shows. When it fails the
+ * marker gets its stored values back, the form stays open with what was typed
+ * and the failure is shown. Cancel, a tap beside the dialog or the back
+ * action leave the marker unchanged. The promise resolves when the dialog has
+ * closed.
  */
 import { IonButton } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
@@ -22,7 +24,8 @@ import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
 import { applyEditValues, editValuesOf, type MarkerEditValues } from '../util/marker_form';
-import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
+import { rememberMarker } from '../util/marker_restore';
+import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
@@ -50,9 +53,17 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
         categoryList={args.share === null ? args.categoryList : null}
         onDatePicked={args.onChanged}
         onCancel={() => close()}
-        onOk={(values) => {
+        onOk={async (values) => {
+          const restore = rememberMarker(args.marker);
           applyEditValues(args.marker, values);
-          startUnawaited(updateMarker(args.user, args.marker, args.markerBox, args.cloud), 'Saving an edited marker');
+          try {
+            await updateMarker(args.user, args.marker, args.markerBox, args.cloud);
+          } catch (error) {
+            console.error('Saving an edited marker failed', error);
+            restore();
+            showFlushbarMessage(currentAppLocalizations().error_save_failed);
+            return;
+          }
           args.onChanged();
           close();
           showFlushbarMessage(currentAppLocalizations().edited(args.marker.title));
@@ -69,10 +80,23 @@ function MarkerEditDialog(props: {
   categoryList: readonly Category[] | null;
   onDatePicked: () => void;
   onCancel: () => void;
-  onOk: (values: MarkerEditValues) => void;
+  /** Settles when the save has been tried. */
+  onOk: (values: MarkerEditValues) => Promise<void>;
 }) {
   const l10n = useAppLocalizations();
   const [values, setValues] = useState<MarkerEditValues>(props.initial);
+  // One save at a time: a second tap while the first is under way does nothing.
+  const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    void props.onOk(values).finally(() => {
+      saving.current = false;
+      setBusy(false);
+    });
+  };
   const { categoryList } = props;
   const entries = useMemo(() => categoryList?.map((category) => ({ category, shared: false })) ?? null, [categoryList]);
   return (
@@ -98,7 +122,7 @@ function MarkerEditDialog(props: {
         <IonButton fill="clear" onClick={props.onCancel}>
           {l10n.cancel}
         </IonButton>
-        <IonButton fill="clear" onClick={() => props.onOk(values)}>
+        <IonButton fill="clear" disabled={busy} onClick={confirm}>
           {l10n.ok}
         </IonButton>
       </div>

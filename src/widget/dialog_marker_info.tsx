@@ -44,6 +44,7 @@ import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
 import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
+import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { argbToCss } from '../util/pin_images';
 import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
@@ -55,7 +56,7 @@ import { showDialogMarkerEdit } from './dialog_marker_edit';
 import { showDialog, type CloseDialog } from './dialog_host';
 import { showSelectCategoryDialog } from './dialog_select_category';
 import { showFlushbarMessage } from './flushbar';
-import { showLoadingDialog } from './loading';
+import { showLoadingDialog, type LoadingHandle } from './loading';
 import { PhotoCarousel } from './photo_carousel';
 import { createSnackBar, showSnackBar } from './snackbar';
 import './dialog_marker_info.css';
@@ -288,13 +289,18 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       args.refresh();
     },
 
+    /** Never rejects: every outcome ends in a message. */
     async addPhotos() {
       if (currentUser === null) {
         showFlushbarMessage(l10n.login_to_upload_photo);
         return;
       }
-      const loading = await showLoadingDialog();
+      let loading: LoadingHandle | null = null;
+      const restore = rememberMarker(marker);
+      const countBefore = marker.photoUrls?.length ?? 0;
+      let failed = false;
       try {
+        loading = await showLoadingDialog();
         const uid = cloud.auth.currentUser()?.uid ?? '';
         // Looked up while the picker is open: browsers open a picker only
         // shortly after the tap, so it cannot wait for the lookup.
@@ -307,17 +313,23 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
           return;
         }
         await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });
-        startUnawaited(updateMarker(currentUser, marker, markerBox, cloud), 'Saving uploaded photos');
-        await loading.close();
-        dialog.redraw();
-        showFlushbarMessage(l10n.uploaded_photo);
       } catch (error) {
         console.error('Photo upload failed', error);
-        await loading.close();
-        // Photos appended before the failure show; they are saved with the marker's next change.
-        dialog.redraw();
-        showFlushbarMessage(PHOTO_UPLOAD_FAILED_TEXT);
+        failed = true;
       }
+      // Pictures uploaded before a failure are kept when the marker can be saved with them.
+      if ((marker.photoUrls?.length ?? 0) !== countBefore) {
+        try {
+          await updateMarker(currentUser, marker, markerBox, cloud);
+        } catch (error) {
+          console.error('Saving uploaded photos failed', error);
+          restore();
+          failed = true;
+        }
+      }
+      await loading?.close().catch((error: unknown) => console.error('Closing the loading overlay failed', error));
+      dialog.redraw();
+      showFlushbarMessage(failed ? PHOTO_UPLOAD_FAILED_TEXT : l10n.uploaded_photo);
     },
 
     route() {

@@ -5,18 +5,22 @@
  *     onChanged, cloud }): Promise<void>
  *
  * Lists the given categories as cards, in their order. A tap on a card sets
- * the marker's `categoryId` (also when it is the category it already has),
- * starts `updateMarker` without waiting, calls `onChanged`, closes and shows
- * "category changed". The close button, a tap beside the dialog or the back
- * action change nothing. The promise resolves when the dialog has closed.
+ * the marker's `categoryId` (also when it is the category it already has)
+ * and saves it with `updateMarker`; once saved, it calls `onChanged`, closes
+ * and shows "category changed". When the save fails the marker keeps its
+ * stored category, the dialog stays open and the failure is shown. The close
+ * button, a tap beside the dialog or the back action change nothing. The
+ * promise resolves when the dialog has closed.
  */
 import { IonCard } from '@ionic/react';
+import { useRef } from 'react';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
-import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
+import { rememberMarker } from '../util/marker_restore';
+import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { ButtonClose } from './button';
 import { CategoryLabel } from './category_label';
 import { showDialog } from './dialog_host';
@@ -40,9 +44,17 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
     (close) => (
       <SelectCategoryDialog
         categoryList={args.categoryList}
-        onChosen={(category) => {
+        onChosen={async (category) => {
+          const restore = rememberMarker(args.marker);
           args.marker.categoryId = category.id;
-          startUnawaited(updateMarker(args.user, args.marker, args.markerBox, args.cloud), 'Saving a marker category');
+          try {
+            await updateMarker(args.user, args.marker, args.markerBox, args.cloud);
+          } catch (error) {
+            console.error('Saving a marker category failed', error);
+            restore();
+            showFlushbarMessage(currentAppLocalizations().error_save_failed);
+            return;
+          }
           args.onChanged();
           close();
           showFlushbarMessage(currentAppLocalizations().category_changed);
@@ -53,14 +65,23 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
   );
 }
 
-function SelectCategoryDialog({ categoryList, onChosen }: { categoryList: readonly Category[]; onChosen: (category: Category) => void }) {
+function SelectCategoryDialog({ categoryList, onChosen }: { categoryList: readonly Category[]; onChosen: (category: Category) => Promise<void> }) {
   const l10n = useAppLocalizations();
+  // One save at a time: taps while a move is being saved do nothing.
+  const saving = useRef(false);
+  const choose = (category: Category) => {
+    if (saving.current) return;
+    saving.current = true;
+    void onChosen(category).finally(() => {
+      saving.current = false;
+    });
+  };
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">{l10n.select_category}</h2>
       <div className="zelvo-category-cards" role="list">
         {categoryList.map((category, index) => (
-          <IonCard key={`${index}:${category.id}`} button role="listitem" className="zelvo-category-card" onClick={() => onChosen(category)}>
+          <IonCard key={`${index}:${category.id}`} button role="listitem" className="zelvo-category-card" onClick={() => choose(category)}>
             <CategoryLabel category={category} />
           </IonCard>
         ))}

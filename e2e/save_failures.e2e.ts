@@ -1,0 +1,176 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page, Route } from 'playwright-core';
+import { api, createVerifiedUser, type TestUser } from '../server/testing';
+import type { MapController } from '../src/platform/map_view';
+import { openPhone, serverForTests, type PhoneSession } from './harness';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// The home screen signed in against the server, with the server refusing one kind of write:
+// nothing may be reported as done, and the screen keeps showing what is stored.
+
+const FAILED = 'Saving failed. Please try again.';
+const POSITION = { latitude: 35.681236, longitude: 139.767125 };
+const PIN = '[data-marker-id="LatLng(35.681236, 139.767125)"]';
+const SAMPLE = join(import.meta.dirname, '..', 'public', 'assets', 'sample', 'sample1.png');
+
+let phone: PhoneSession;
+let page: Page;
+let user: TestUser;
+let pageErrors: string[];
+const server = () => serverForTests(phone.baseUrl);
+
+beforeAll(async () => {
+  phone = await openPhone();
+});
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  await phone.context.unrouteAll();
+  await page?.close();
+  page = await phone.context.newPage();
+  pageErrors = [];
+  // Unhandled rejections arrive here too.
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  user = await createVerifiedUser(server());
+  const add = (collection: string, body: Record<string, unknown>) => api(server(), 'POST', `/api/documents/${collection}`, { token: user.token, body });
+  const category = (id: string, title: string, order: number) => ({ id, title, pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order, image: null, userId: user.uid });
+  for (const answer of [
+    await add('categories', category('noCategory', 'No Category', 0)),
+    await add('categories', category('cafe', 'Cafe', 1)),
+    await add('myMarkers', { id: 'station', title: 'Central Station', text: '', ...POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid }),
+  ]) {
+    expect(answer.status).toBeLessThan(300);
+  }
+  await page.goto(`${phone.baseUrl}/`);
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  await page.evaluate(
+    async ([email, password]) => {
+      const home = window.zelvoHome!;
+      await home.cloud.auth.signInWithEmailAndPassword(email, password);
+      home.state.currentUser = home.cloud.auth.currentUser();
+      await home.updateLoginStatus();
+    },
+    [user.email, user.password],
+  );
+  await page.locator(PIN).waitFor();
+  await page.evaluate(async (target) => {
+    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    map.moveCamera({ target, zoom: 15 });
+  }, POSITION);
+});
+
+/** Answers the app's writes of one kind with a server error. */
+async function refuse(method: 'PATCH' | 'POST', pattern: RegExp): Promise<void> {
+  await phone.context.route('**/api/documents/myMarkers**', (route: Route) => {
+    const request = route.request();
+    if (request.method() === method && pattern.test(new URL(request.url()).pathname)) {
+      return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' });
+    }
+    return route.continue();
+  });
+}
+
+const infoDialog = () => page.locator('ion-modal.zelvo-marker-info');
+const editDialog = () => page.locator('ion-modal.zelvo-marker-edit');
+const message = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
+const action = (name: string) => infoDialog().locator(`[data-action="${name}"]`);
+
+async function shown(overlay: Locator): Promise<Locator> {
+  await overlay.waitFor();
+  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
+  return overlay;
+}
+
+async function openInfo(): Promise<Locator> {
+  await page.locator(PIN).tap();
+  return shown(infoDialog());
+}
+
+async function storedMarker(): Promise<{ title: string; categoryId: string | null; photoUrls: string[] | null }> {
+  const found = await api<{ documents: { data: { title: string; categoryId: string | null; photoUrls: string[] | null } }[] }>(
+    server(),
+    'POST',
+    '/api/documents/myMarkers/query',
+    { token: user.token, body: { where: [{ field: 'userId', value: user.uid }] } },
+  );
+  expect(found.body.documents).toHaveLength(1);
+  return found.body.documents[0].data;
+}
+
+const shownMarker = () =>
+  page.evaluate(() => {
+    const marker = [...window.zelvoHome!.state.myMarkerMap.values()][0];
+    return { title: marker.title, categoryId: marker.categoryId, photoUrls: marker.photoUrls };
+  });
+
+describe('a refused save is shown as failed', () => {
+  it('edit: the form stays open with what was typed, the marker keeps its stored values; a retry that succeeds says so', async () => {
+    await refuse('PATCH', /^\/api\/documents\/myMarkers\/[^/]+$/);
+    const info = await openInfo();
+    await action('edit').tap();
+    const form = await shown(editDialog());
+    await form.locator('.zelvo-field-title input').fill('Renamed');
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
+    await message(FAILED).waitFor();
+    expect(await message('has been edited').count()).toBe(0);
+    expect(await form.locator('.zelvo-field-title input').inputValue()).toBe('Renamed');
+    expect(await shownMarker()).toMatchObject({ title: 'Central Station' });
+    expect(await info.locator('.zelvo-marker-info-title').innerText()).toBe('Central Station');
+    expect((await storedMarker()).title).toBe('Central Station');
+
+    await phone.context.unrouteAll();
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
+    await message("'Renamed' has been edited").waitFor();
+    await editDialog().waitFor({ state: 'detached' });
+    expect(await info.locator('.zelvo-marker-info-title').innerText()).toBe('Renamed');
+    expect((await storedMarker()).title).toBe('Renamed');
+  });
+
+  it('category: the marker stays in its category and the label says so', async () => {
+    await refuse('PATCH', /^\/api\/documents\/myMarkers\/[^/]+$/);
+    const info = await openInfo();
+    await info.getByTestId('marker-info-category').tap();
+    const select = await shown(page.locator('ion-modal.zelvo-select-category'));
+    await select.locator('ion-card', { hasText: 'Cafe' }).tap();
+    await message(FAILED).waitFor();
+    expect(await message('Category has been changed').count()).toBe(0);
+    expect(await shownMarker()).toMatchObject({ categoryId: 'noCategory' });
+    expect(await info.getByTestId('marker-info-category').innerText()).toBe('No Category');
+    expect((await storedMarker()).categoryId).toBe('noCategory');
+  });
+
+  it('photo upload: a picture that could not be attached is not listed', async () => {
+    await refuse('PATCH', /^\/api\/documents\/myMarkers\/[^/]+$/);
+    await openInfo();
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([SAMPLE]);
+    await message('アップロードに失敗しました').waitFor({ timeout: 20000 });
+    expect(await message('Photo has been uploaded').count()).toBe(0);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await infoDialog().getByTestId('marker-info-photos').count()).toBe(0);
+    expect((await shownMarker()).photoUrls).toEqual([]);
+    expect((await storedMarker()).photoUrls).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('add: a place whose add was refused leaves the map at once, with no undo offered', async () => {
+    await refuse('POST', /^\/api\/documents\/myMarkers$/);
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 650, id: 0 }] });
+    await page.locator('ion-modal.zelvo-marker-add').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const form = await shown(page.locator('ion-modal.zelvo-marker-add'));
+    await form.locator('.zelvo-field-title input').fill('Bakery');
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
+    await message(FAILED).waitFor();
+    expect(await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title))).toEqual(['Central Station']);
+    expect(await page.locator('[data-marker-id]').count()).toBe(1);
+    expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(0);
+  });
+});
