@@ -110,6 +110,14 @@ describe('signed out', () => {
     expect(await ownKeys()).toEqual([moved]);
   });
 
+  it('shows the position dot once location is allowed on a first run, without a reload', async () => {
+    await openHome();
+    const dot = page.locator('.leaflet-overlay-pane path');
+    expect(await dot.count()).toBe(0);
+    await context.grantPermissions(['geolocation']);
+    await expect.poll(() => dot.count(), { timeout: 10000 }).toBe(1);
+  });
+
   it('reopens the map where it was left', async () => {
     await openHome();
     await page.evaluate(async () => {

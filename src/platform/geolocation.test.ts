@@ -122,3 +122,35 @@ describe('createLocationService', () => {
     expect(source.cleared).toEqual(['7']);
   });
 });
+
+describe('permission changes', () => {
+  it('reports the answer to a request and every change the browser reports, until unsubscribed', async () => {
+    let browserChange: ((state: string) => void) | null = null;
+    const service = createLocationService(
+      fakeSource({ requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) }),
+      (onChange) => (browserChange = onChange),
+    );
+    const seen: string[] = [];
+    const unsubscribe = service.onPermissionChange((p) => seen.push(p));
+    expect(await service.requestPermission()).toBe('granted');
+    browserChange!('denied');
+    browserChange!('prompt');
+    unsubscribe();
+    browserChange!('granted');
+    expect(seen).toEqual(['granted', 'denied', 'prompt']);
+  });
+
+  it('reports a browser request answered through the first position', async () => {
+    const refused = Object.assign(new Error('User denied Geolocation'), { code: 1 });
+    const service = createLocationService(
+      fakeSource({
+        requestPermissions: () => Promise.reject(new Error('Not implemented on web.')),
+        getCurrentPosition: () => Promise.reject(refused),
+      }),
+    );
+    const seen: string[] = [];
+    service.onPermissionChange((p) => seen.push(p));
+    expect(await service.requestPermission()).toBe('denied');
+    expect(seen).toEqual(['denied']);
+  });
+});

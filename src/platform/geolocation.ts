@@ -26,6 +26,12 @@ export interface LocationService {
   /** Asks the user where the platform allows; resolves with the state afterwards. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(options?: { highAccuracy?: boolean }): Promise<LatLng>;
+  /**
+   * Calls the listener whenever the permission is learnt to have changed (an
+   * answer to a request, or the user changing it in the browser); returns
+   * the unsubscribe.
+   */
+  onPermissionChange(listener: (permission: LocationPermission) => void): () => void;
   /** Resolves with the function that stops the updates. */
   watchPosition(options: WatchOptions, onPosition: (position: LatLng) => void, onError?: (error: LocationError) => void): Promise<() => Promise<void>>;
 }
@@ -64,7 +70,26 @@ function toLatLng(position: Position): LatLng {
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 }
 
-export function createLocationService(source: PositionSource): LocationService {
+/** What the browser tells of a permission's changes (`navigator.permissions`), if anything. */
+export type PermissionEvents = (onChange: (state: string) => void) => void;
+
+/** Changes of the browser's geolocation permission, where the browser reports them. */
+export const browserPermissionEvents: PermissionEvents = (onChange) => {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (permissions?.query === undefined) return;
+  permissions.query({ name: 'geolocation' }).then(
+    (status) => status.addEventListener('change', () => onChange(status.state)),
+    () => undefined, // no query for this permission here: requests still report their answer
+  );
+};
+
+export function createLocationService(source: PositionSource, permissionEvents?: PermissionEvents): LocationService {
+  const listeners = new Set<(permission: LocationPermission) => void>();
+  let watchingBrowser = false;
+  const announce = (permission: LocationPermission): LocationPermission => {
+    for (const listener of [...listeners]) listener(permission);
+    return permission;
+  };
   const check = async (): Promise<LocationPermission> => {
     try {
       return toPermission((await source.checkPermissions()).location);
@@ -86,16 +111,24 @@ export function createLocationService(source: PositionSource): LocationService {
     checkPermission: check,
     async requestPermission() {
       try {
-        return toPermission((await source.requestPermissions({ permissions: ['location'] })).location);
+        return announce(toPermission((await source.requestPermissions({ permissions: ['location'] })).location));
       } catch {
         // Browsers ask when a position is first wanted.
         try {
           await current(false);
-          return 'granted';
+          return announce('granted');
         } catch (error) {
-          return toLocationError(error).code === 'permission_denied' ? 'denied' : check();
+          return announce(toLocationError(error).code === 'permission_denied' ? 'denied' : await check());
         }
       }
+    },
+    onPermissionChange(listener) {
+      listeners.add(listener);
+      if (!watchingBrowser && permissionEvents) {
+        watchingBrowser = true;
+        permissionEvents((state) => announce(toPermission(state)));
+      }
+      return () => listeners.delete(listener);
     },
     getCurrentPosition: (options) => current(options?.highAccuracy ?? true),
     async watchPosition(options, onPosition, onError) {
@@ -120,6 +153,6 @@ let defaultService: Promise<LocationService> | null = null;
 
 /** The location service of the platform; the plugin is loaded on first use. */
 export function locationService(): Promise<LocationService> {
-  defaultService ??= import('@capacitor/geolocation').then(({ Geolocation }) => createLocationService(Geolocation));
+  defaultService ??= import('@capacitor/geolocation').then(({ Geolocation }) => createLocationService(Geolocation, browserPermissionEvents));
   return defaultService;
 }

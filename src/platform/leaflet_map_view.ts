@@ -96,6 +96,8 @@ class LeafletMapView implements MapView {
   private myLocationOn = false;
   private myLocationDot: L.CircleMarker | null = null;
   private stopWatch: (() => Promise<void>) | null = null;
+  /** Waiting for the permission: a first run asks for it while the map is already up. */
+  private stopWaiting: (() => void) | null = null;
   private destroyed = false;
 
   constructor(
@@ -364,19 +366,26 @@ class LeafletMapView implements MapView {
   private async startMyLocation(): Promise<void> {
     try {
       const service = await this.location();
-      if ((await service.checkPermission()) !== 'granted' || !this.myLocationOn || this.destroyed) {
-        this.myLocationOn = false;
-        return;
-      }
-      const stop = await service.watchPosition({ highAccuracy: true }, (p) => this.showMyLocation(p));
-      if (!this.myLocationOn || this.destroyed) void stop();
-      else this.stopWatch = stop;
+      if (!this.myLocationOn || this.destroyed) return;
+      this.stopWaiting ??= service.onPermissionChange((permission) => {
+        if (permission === 'granted' && this.myLocationOn && !this.destroyed && this.stopWatch === null) void this.watchMyLocation(service);
+      });
+      if ((await service.checkPermission()) === 'granted') await this.watchMyLocation(service);
     } catch {
-      this.myLocationOn = false;
+      // No location service: the dot stays away.
     }
   }
 
+  private async watchMyLocation(service: LocationService): Promise<void> {
+    if (this.stopWatch !== null) return;
+    const stop = await service.watchPosition({ highAccuracy: true }, (p) => this.showMyLocation(p));
+    if (!this.myLocationOn || this.destroyed || this.stopWatch !== null) void stop();
+    else this.stopWatch = stop;
+  }
+
   private stopMyLocation(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
     void this.stopWatch?.();
     this.stopWatch = null;
     this.myLocationDot?.remove();
