@@ -9,6 +9,8 @@ import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
 import textInputPlugin from './plugins/text_input';
 import authActionRoutes from './routes/auth/action';
+import oidcRoutes from './routes/auth/oidc';
+import identityPlugin from './plugins/identity';
 import accountRoutes from './routes/auth/account';
 import sessionRoutes from './routes/auth/session';
 import analyticsRoutes from './routes/analytics';
@@ -83,10 +85,12 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
   await fastify.register(documentsPlugin, { dataDir: config.dataDir });
+  await fastify.register(identityPlugin, { config });
 
   fastify.get('/api/health', async () => ({ ok: true }));
   await fastify.register(sessionRoutes, { prefix: '/api/auth' });
   await fastify.register(accountRoutes, { prefix: '/api/auth' });
+  await fastify.register(oidcRoutes, { prefix: '/api/auth/oidc', config });
   await fastify.register(authActionRoutes);
   await fastify.register(outboxRoutes);
   // Every resource's routes are registered here, each as its own plugin.

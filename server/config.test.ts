@@ -37,3 +37,24 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ ZELVO_TRUST_PROXY: value })).toThrow(/number of reverse proxies/);
   });
 });
+
+describe('identity providers', () => {
+  it('offers a provider only with its client id and secret, at its usual issuer unless told otherwise', () => {
+    expect(loadConfig({}).identityProviders).toEqual([]);
+    expect(
+      loadConfig({ ZELVO_GOOGLE_CLIENT_ID: 'g-id', ZELVO_GOOGLE_CLIENT_SECRET: 'g-secret', ZELVO_APPLE_CLIENT_ID: 'a-id', ZELVO_APPLE_CLIENT_SECRET: 'a.jwt', ZELVO_APPLE_ISSUER: 'http://127.0.0.1:9999' })
+        .identityProviders,
+    ).toEqual([
+      { providerId: 'google.com', issuer: 'https://accounts.google.com', clientId: 'g-id', clientSecret: 'g-secret' },
+      { providerId: 'apple.com', issuer: 'http://127.0.0.1:9999', clientId: 'a-id', clientSecret: 'a.jwt' },
+    ]);
+  });
+
+  it.each([
+    [{ ZELVO_GOOGLE_CLIENT_ID: 'g-id' }],
+    [{ ZELVO_GOOGLE_CLIENT_ID: 'g-id', ZELVO_GOOGLE_CLIENT_SECRET: 's', ZELVO_GOOGLE_ISSUER: 'http://idp.example' }],
+    [{ ZELVO_APPLE_CLIENT_ID: 'a', ZELVO_APPLE_CLIENT_SECRET: 's', ZELVO_APPLE_ISSUER: 'nowhere' }],
+  ])('refuses half or unsafe settings %j', (env) => {
+    expect(() => loadConfig(env)).toThrow();
+  });
+});

@@ -1,6 +1,18 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+/** An OpenID provider the server signs users in with, as the app names it. */
+export type IdentityProviderId = 'google.com' | 'apple.com';
+
+export interface IdentityProviderConfig {
+  readonly providerId: IdentityProviderId;
+  /** Issuer whose discovery document names the endpoints. */
+  readonly issuer: string;
+  readonly clientId: string;
+  /** The client secret; for Apple the signed client-secret JWT. */
+  readonly clientSecret: string;
+}
+
 /** Server settings from the environment, with safe defaults. */
 export interface ServerConfig {
   host: string;
@@ -20,7 +32,37 @@ export interface ServerConfig {
    * them is ignored.
    */
   trustedProxyHops: number;
+  /** Providers with a client id and secret; the others offer no sign-in. */
+  identityProviders: IdentityProviderConfig[];
 }
+
+const PROVIDER_SETTINGS: readonly { providerId: IdentityProviderId; prefix: string; issuer: string }[] = [
+  { providerId: 'google.com', prefix: 'ZELVO_GOOGLE', issuer: 'https://accounts.google.com' },
+  { providerId: 'apple.com', prefix: 'ZELVO_APPLE', issuer: 'https://appleid.apple.com' },
+];
+
+function identityProviders(env: NodeJS.ProcessEnv): IdentityProviderConfig[] {
+  const configured: IdentityProviderConfig[] = [];
+  for (const { providerId, prefix, issuer } of PROVIDER_SETTINGS) {
+    const clientId = env[`${prefix}_CLIENT_ID`] || '';
+    const clientSecret = env[`${prefix}_CLIENT_SECRET`] || '';
+    if (clientId === '' && clientSecret === '') continue;
+    if (clientId === '' || clientSecret === '') throw new Error(`${prefix}_CLIENT_ID and ${prefix}_CLIENT_SECRET are set together`);
+    const issuerUrl = env[`${prefix}_ISSUER`] || issuer;
+    let url: URL;
+    try {
+      url = new URL(issuerUrl);
+    } catch {
+      throw new Error(`${prefix}_ISSUER is not an address: ${issuerUrl}`);
+    }
+    if (url.protocol !== 'https:' && !isLoopback(url)) throw new Error(`${prefix}_ISSUER must be https: ${issuerUrl}`);
+    configured.push({ providerId, issuer: issuerUrl, clientId, clientSecret });
+  }
+  return configured;
+}
+
+/** Plain http is allowed only for a provider on this machine (a local test provider). */
+export const isLoopback = (url: URL): boolean => url.protocol === 'http:' && ['127.0.0.1', '[::1]', 'localhost'].includes(url.hostname);
 
 function defaultDataDir(env: NodeJS.ProcessEnv): string {
   const xdg = env.XDG_DATA_HOME;
@@ -64,5 +106,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: env.ZELVO_MAIL_FROM || 'Zelvo <no-reply@zelvo.localhost>',
     logLevel: env.ZELVO_LOG_LEVEL || 'warn',
     trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
+    identityProviders: identityProviders(env),
   };
 }

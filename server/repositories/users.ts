@@ -6,7 +6,10 @@ export interface UserRecord {
   email: string;
   emailVerified: boolean;
   displayName: string | null;
-  passwordHash: string;
+  /** Null for an account made by an identity provider. */
+  passwordHash: string | null;
+  /** What the account was made with: "password", "google.com", "apple.com". */
+  providerId: string;
   createdAt: number;
 }
 
@@ -16,6 +19,7 @@ interface UserRow {
   email_verified: number;
   display_name: string | null;
   password_hash: string;
+  provider_id: string;
   created_at: number;
 }
 
@@ -24,9 +28,13 @@ const fromRow = (row: UserRow): UserRecord => ({
   email: row.email,
   emailVerified: row.email_verified === 1,
   displayName: row.display_name,
-  passwordHash: row.password_hash,
+  passwordHash: row.password_hash === NO_PASSWORD ? null : row.password_hash,
+  providerId: row.provider_id,
   createdAt: row.created_at,
 });
+
+/** What password_hash holds for an account without a password. */
+const NO_PASSWORD = '';
 
 /** Thrown by `create` and `changeEmail` when the address belongs to another account. */
 export class EmailTakenError extends Error {
@@ -48,19 +56,21 @@ export class UsersRepository {
   private readonly setVerified;
   private readonly setEmail;
   private readonly remove;
+  private readonly adopt;
 
   constructor(private readonly db: Database.Database) {
     this.byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
     // The column's NOCASE collation makes this match regardless of letter case.
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.insert = db.prepare(
-      'INSERT INTO users (uid, email, email_verified, display_name, password_hash, created_at, updated_at) VALUES (?, ?, 0, ?, ?, ?, ?)',
+      'INSERT INTO users (uid, email, email_verified, display_name, password_hash, provider_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.setDisplayName = db.prepare('UPDATE users SET display_name = ?, updated_at = ? WHERE uid = ?');
     this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE uid = ?');
     this.setVerified = db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE uid = ? AND email = ?');
     this.setEmail = db.prepare('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE uid = ?');
     this.remove = db.prepare('DELETE FROM users WHERE uid = ?');
+    this.adopt = db.prepare(`UPDATE users SET password_hash = '${NO_PASSWORD}', provider_id = ?, email_verified = 1, updated_at = ? WHERE uid = ?`);
   }
 
   findByUid(uid: string): UserRecord | null {
@@ -74,14 +84,23 @@ export class UsersRepository {
   }
 
   create(email: string, passwordHash: string, displayName: string | null, now = Date.now()): UserRecord {
+    return this.insertUser({ email, emailVerified: false, displayName, passwordHash, providerId: 'password', createdAt: now });
+  }
+
+  /** An account made by an identity provider: no password, verified as the provider says. */
+  createForProvider(providerId: string, email: string, emailVerified: boolean, displayName: string | null, now = Date.now()): UserRecord {
+    return this.insertUser({ email, emailVerified, displayName, passwordHash: null, providerId, createdAt: now });
+  }
+
+  private insertUser(user: Omit<UserRecord, 'uid'>): UserRecord {
     const uid = newUid();
     try {
-      this.insert.run(uid, email, displayName, passwordHash, now, now);
+      this.insert.run(uid, user.email, user.emailVerified ? 1 : 0, user.displayName, user.passwordHash ?? NO_PASSWORD, user.providerId, user.createdAt, user.createdAt);
     } catch (error) {
       if (isUniqueViolation(error)) throw new EmailTakenError();
       throw error;
     }
-    return { uid, email, emailVerified: false, displayName, passwordHash, createdAt: now };
+    return { uid, ...user };
   }
 
   updateDisplayName(uid: string, displayName: string | null): void {
@@ -105,6 +124,15 @@ export class UsersRepository {
       if (isUniqueViolation(error)) throw new EmailTakenError();
       throw error;
     }
+  }
+
+  /**
+   * Hands an account whose address was never proven to the provider that
+   * proved it: whoever set its password did not show they own the address,
+   * so the password stops working.
+   */
+  adoptForProvider(uid: string, providerId: string): void {
+    this.adopt.run(providerId, Date.now(), uid);
   }
 
   /** Removes the account; its sessions and mail tokens go with it. */

@@ -7,6 +7,8 @@ export const UserView = Type.Object({
   email: Type.String(),
   displayName: Type.Union([Type.String(), Type.Null()]),
   emailVerified: Type.Boolean(),
+  /** What the account was made with: "password", "google.com", "apple.com". */
+  providerId: Type.String(),
 });
 export type UserView = Static<typeof UserView>;
 
@@ -17,6 +19,7 @@ export const userView = (user: UserRecord): UserView => ({
   email: user.email,
   displayName: user.displayName,
   emailVerified: user.emailVerified,
+  providerId: user.providerId,
 });
 
 // Lengths beyond these are refused as invalid input before any work is done;

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
+import { appSecret, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
+
+// Sign-in through a real OpenID provider on loopback, with the app's side played by the test.
+
+let idp: TestIdentityProvider;
+let server: TestServer;
+beforeAll(async () => {
+  idp = await startTestIdentityProvider();
+  server = await startTestApp({ identityProviders: idp.settings() });
+  idp.serve(server.baseUrl);
+});
+afterAll(async () => {
+  await server?.stop();
+  await idp?.stop();
+});
+
+type Handoff = { code?: string; error?: string };
+type SessionAnswer = { token: string; user: { uid: string; email: string; emailVerified: boolean; providerId: string; displayName: string | null } };
+
+let logins = 0;
+/** A provider user with these claims, under a fresh login name. */
+function providerUser(claims: { email?: string; email_verified?: boolean | string; name?: string }): string {
+  const login = `idp-user-${process.pid}-${++logins}`;
+  idp.users.set(login, claims);
+  return login;
+}
+
+/** Hands the provider's answer to the server as the browser would: the redirect followed, or the form posted. */
+async function deliver(answer: ProviderAnswer): Promise<{ status: number; handoff: Handoff; csp: string | null }> {
+  const response =
+    answer.kind === 'redirect'
+      ? await server.fetch(answer.url)
+      : await server.fetch(answer.action, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(answer.fields).toString(),
+        });
+  const html = await response.text();
+  const data = /var d=(\{.*?\});/.exec(html)?.[1];
+  if (data === undefined) throw new Error(`no handoff in ${response.status} ${html.slice(0, 200)}`);
+  const parsed = JSON.parse(data) as { origin: string; message: Handoff & { source: string } };
+  expect(parsed).toMatchObject({ origin: new URL(server.baseUrl).origin, message: { source: 'zelvo-sign-in' } });
+  return { status: response.status, handoff: parsed.message, csp: response.headers.get('content-security-policy') };
+}
+
+/** A whole sign-in: start, provider, answer, exchange. */
+async function signIn(provider: 'google' | 'apple', login: string): Promise<{ handoff: Handoff; session: SessionAnswer | null }> {
+  const secret = appSecret();
+  const answer = await signInAtProvider(server, `/api/auth/oidc/${provider}/start?challenge=${secret.challenge}`, login);
+  const { handoff } = await deliver(answer);
+  if (!handoff.code) return { handoff, session: null };
+  const exchanged = await api<SessionAnswer>(server, 'POST', '/api/auth/oidc/exchange', { body: { code: handoff.code, verifier: secret.verifier } });
+  expect(exchanged.status).toBe(200);
+  return { handoff, session: exchanged.body };
+}
+
+const passwordSignIn = (email: string, password: string) => api(server, 'POST', '/api/auth/signin', { body: { email, password } });
+
+describe('provider sign-in', () => {
+  it('lists the configured providers; a server without them offers none', async () => {
+    expect((await api(server, 'GET', '/api/auth/oidc/providers')).body).toEqual({ providers: ['google.com', 'apple.com'] });
+    const bare = await startTestApp();
+    try {
+      expect((await api(bare, 'GET', '/api/auth/oidc/providers')).body).toEqual({ providers: [] });
+      expect((await bare.fetch(`/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, { redirect: 'manual' })).status).toBe(404);
+    } finally {
+      await bare.stop();
+    }
+  });
+
+  it('makes an account on the first Google sign-in and finds it again on the next', async () => {
+    const email = uniqueEmail('google');
+    const login = providerUser({ email, email_verified: true, name: 'Gia' });
+    const first = await signIn('google', login);
+    expect(first.session?.user).toMatchObject({ email, emailVerified: true, providerId: 'google.com', displayName: 'Gia' });
+    const again = await signIn('google', login);
+    expect(again.session?.user.uid).toBe(first.session?.user.uid);
+    // the session works like any other
+    expect((await api(server, 'GET', '/api/auth/me', { token: again.session!.token })).status).toBe(200);
+  });
+
+  it('takes Apple answers by form post, with the name sent beside them', async () => {
+    const email = uniqueEmail('apple');
+    const login = providerUser({ email, email_verified: 'true' });
+    const secret = appSecret();
+    const answer = await signInAtProvider(server, `/api/auth/oidc/apple/start?challenge=${secret.challenge}`, login);
+    expect(answer.kind).toBe('form_post');
+    if (answer.kind !== 'form_post') return;
+    answer.fields.user = JSON.stringify({ name: { firstName: 'Ada', lastName: 'Byrd' } });
+    const { handoff, csp } = await deliver(answer);
+    expect(csp).toContain("default-src 'none'");
+    const session = await api<SessionAnswer>(server, 'POST', '/api/auth/oidc/exchange', { body: { code: handoff.code, verifier: secret.verifier } });
+    expect(session.body.user).toMatchObject({ email, emailVerified: true, providerId: 'apple.com', displayName: 'Ada Byrd' });
+    // Google answers by redirect only
+    expect((await server.fetch('/api/auth/oidc/google/callback', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'state=x&code=y' })).status).toBe(405);
+  });
+
+  it('refuses a wrong state, a replayed state and a replayed code', async () => {
+    const login = providerUser({ email: uniqueEmail('replay'), email_verified: true });
+    const answer = await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
+    if (answer.kind !== 'redirect') throw new Error('expected a redirect');
+    const tampered = new URL(answer.url);
+    tampered.searchParams.set('state', 'not-the-state');
+    expect(await deliver({ kind: 'redirect', url: tampered.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
+
+    expect((await deliver(answer)).handoff.code).toBeDefined();
+    expect(await deliver(answer)).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
+
+    // the used code under the state of a new flow: the provider itself refuses it
+    const fresh = await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
+    if (fresh.kind !== 'redirect') throw new Error('expected a redirect');
+    const replayed = new URL(fresh.url);
+    replayed.searchParams.set('code', new URL(answer.url).searchParams.get('code')!);
+    expect(await deliver({ kind: 'redirect', url: replayed.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-credential' } });
+  });
+
+  it('links an existing e-mail account only when the provider vouches for the address', async () => {
+    const holder = await createVerifiedUser(server);
+    const unverified = await signIn('google', providerUser({ email: holder.email, email_verified: false }));
+    expect(unverified).toMatchObject({ handoff: { error: 'account-exists-with-different-credential' }, session: null });
+
+    const verified = await signIn('google', providerUser({ email: holder.email, email_verified: true }));
+    expect(verified.session?.user).toMatchObject({ uid: holder.uid, providerId: 'password' });
+    expect((await passwordSignIn(holder.email, holder.password)).status).toBe(200);
+  });
+
+  it('an address nobody proved goes to the provider that proves it; the password set for it stops working', async () => {
+    const squatter = await createUser(server);
+    const taken = await signIn('google', providerUser({ email: squatter.email, email_verified: true }));
+    expect(taken.session?.user).toMatchObject({ uid: squatter.uid, providerId: 'google.com', emailVerified: true });
+    expect((await passwordSignIn(squatter.email, squatter.password)).status).toBe(400);
+    expect((await api(server, 'GET', '/api/auth/me', { token: squatter.token })).status).toBe(401);
+  });
+
+  it('the session goes only to the app holding the secret, once', async () => {
+    const login = providerUser({ email: uniqueEmail('handoff'), email_verified: true });
+    const secret = appSecret();
+    const { handoff } = await deliver(await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${secret.challenge}`, login));
+    const exchange = (verifier: string) => api(server, 'POST', '/api/auth/oidc/exchange', { body: { code: handoff.code, verifier } });
+    expect((await exchange(appSecret().verifier)).body).toEqual({ code: 'invalid-credential' });
+    // a wrong secret used the code up
+    expect((await exchange(secret.verifier)).body).toEqual({ code: 'invalid-credential' });
+  });
+});

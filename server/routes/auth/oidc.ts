@@ -1,0 +1,186 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import * as client from 'openid-client';
+import type { ServerConfig } from '../../config';
+import { ApiError } from '../../errors';
+import type { IdentityProvider } from '../../plugins/identity';
+import { isValidEmail } from './credentials';
+import { handoffPage, type HandoffMessage } from './oidc_page';
+import { SessionView, userView } from './views';
+
+const ProviderParams = Type.Object({ provider: Type.String({ maxLength: 20 }) });
+/** base64url of a SHA-256 digest. */
+const CHALLENGE = '^[A-Za-z0-9_-]{43}$';
+const StartQuery = Type.Object({ challenge: Type.String({ pattern: CHALLENGE }) });
+const AnswerFields = Type.Record(Type.String({ maxLength: 40 }), Type.String({ maxLength: 8192 }));
+
+/** The outcome of matching a provider's answer to an account. */
+class SignInRefused extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+const challengeOf = (verifier: string): Buffer => createHash('sha256').update(verifier, 'utf8').digest();
+
+function challengeMatches(verifier: string, challenge: string): boolean {
+  const expected = Buffer.from(challenge, 'base64url');
+  const given = challengeOf(verifier);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** Apple sends the name once, beside its answer: {"name":{"firstName":..,"lastName":..}}. */
+function appleName(user: string | undefined): string | null {
+  if (!user) return null;
+  try {
+    const name = (JSON.parse(user) as { name?: { firstName?: unknown; lastName?: unknown } }).name;
+    const parts = [name?.firstName, name?.lastName].filter((p): p is string => typeof p === 'string' && p !== '');
+    return parts.length > 0 ? parts.join(' ').slice(0, 256) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sign-in with Google and Apple, the server acting as the OpenID relying
+ * party. The app opens `start` in a window of its own with the SHA-256 of a
+ * secret it keeps; the provider's answer ends on a page that hands a
+ * one-time code to that window, and the app trades code and secret for a
+ * session at `exchange`. State, nonce and PKCE verifier never leave the
+ * server.
+ */
+const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (fastify, opts) => {
+  const { users, sessions, identities, oidcFlows, identityProviders } = fastify;
+
+  // Apple's form post; parsed within this plugin alone.
+  fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  const publicBase = (request: FastifyRequest) => opts.config.publicUrl ?? `${request.protocol}://${request.host}`;
+  const redirectUri = (request: FastifyRequest, provider: IdentityProvider) => `${publicBase(request)}/api/auth/oidc/${provider.name}/callback`;
+  const providerOf = (name: string): IdentityProvider => {
+    const provider = identityProviders.byName(name);
+    if (!provider) throw new ApiError(404, 'not-found');
+    return provider;
+  };
+  const answerPage = (request: FastifyRequest, reply: FastifyReply, message: HandoffMessage, status = 200) => {
+    const page = handoffPage(new URL(publicBase(request)).origin, message);
+    return reply.code(status).headers(page.headers).send(page.html);
+  };
+
+  fastify.get('/providers', async () => ({ providers: identityProviders.all.map((p) => p.providerId) }));
+
+  fastify.get('/:provider/start', { schema: { params: ProviderParams, querystring: StartQuery } }, async (request, reply) => {
+    const provider = providerOf(request.params.provider);
+    let configuration: client.Configuration;
+    try {
+      configuration = await provider.configuration();
+    } catch (error) {
+      request.log.warn({ err: error, provider: provider.providerId }, 'identity provider unreachable');
+      return answerPage(request, reply, { error: 'network-request-failed' }, 502);
+    }
+    const nonce = client.randomNonce();
+    const codeVerifier = provider.pkce ? client.randomPKCECodeVerifier() : null;
+    const state = oidcFlows.begin({ providerId: provider.providerId, nonce, codeVerifier, appChallenge: request.query.challenge });
+    const parameters: Record<string, string> = {
+      redirect_uri: redirectUri(request, provider),
+      response_type: 'code',
+      scope: provider.scope,
+      state,
+      nonce,
+    };
+    if (codeVerifier !== null) {
+      parameters.code_challenge = await client.calculatePKCECodeChallenge(codeVerifier);
+      parameters.code_challenge_method = 'S256';
+    }
+    if (provider.formPost) parameters.response_mode = 'form_post';
+    return reply.redirect(client.buildAuthorizationUrl(configuration, parameters).href);
+  });
+
+  /** Matches the provider's answer to an account, linking or creating one; gives its uid. */
+  const accountFor = (provider: IdentityProvider, claims: client.IDToken, name: string | null): string =>
+    users.transaction(() => {
+      const subject = claims.sub;
+      const linked = identities.findUid(provider.providerId, subject);
+      if (linked !== null) return linked;
+      const email = typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : null;
+      if (email === null) throw new SignInRefused('invalid-credential');
+      // Apple writes the flag as a text.
+      const verified = claims.email_verified === true || claims.email_verified === 'true';
+      const existing = users.findByEmail(email);
+      if (existing) {
+        // Only a provider that vouches for the address may sign in to the account holding it.
+        if (!verified) throw new SignInRefused('account-exists-with-different-credential');
+        if (!existing.emailVerified) {
+          users.adoptForProvider(existing.uid, provider.providerId);
+          sessions.deleteAll(existing.uid);
+        }
+        identities.link(provider.providerId, subject, existing.uid);
+        return existing.uid;
+      }
+      const displayName = typeof claims.name === 'string' && claims.name !== '' ? claims.name.slice(0, 256) : name;
+      const user = users.createForProvider(provider.providerId, email, verified, displayName);
+      identities.link(provider.providerId, subject, user.uid);
+      return user.uid;
+    });
+
+  const finish = async (request: FastifyRequest, reply: FastifyReply, provider: IdentityProvider, answer: Record<string, string>) => {
+    const flow = typeof answer.state === 'string' ? oidcFlows.consume(answer.state) : null;
+    if (!flow || flow.providerId !== provider.providerId) return answerPage(request, reply, { error: 'invalid-state' }, 400);
+    if (answer.error !== undefined) return answerPage(request, reply, { error: 'cancelled' });
+    const current = new URL(redirectUri(request, provider));
+    for (const [key, value] of Object.entries(answer)) if (key !== 'user') current.searchParams.append(key, value);
+    let claims: client.IDToken | undefined;
+    try {
+      const tokens = await client.authorizationCodeGrant(await provider.configuration(), current, {
+        expectedState: answer.state,
+        expectedNonce: flow.nonce,
+        pkceCodeVerifier: flow.codeVerifier ?? undefined,
+        idTokenExpected: true,
+      });
+      claims = tokens.claims();
+    } catch (error) {
+      request.log.warn({ err: error, provider: provider.providerId }, 'provider answer refused');
+    }
+    if (!claims) return answerPage(request, reply, { error: 'invalid-credential' }, 400);
+    try {
+      const uid = accountFor(provider, claims, appleName(answer.user));
+      return answerPage(request, reply, { code: oidcFlows.handOff(uid, flow.appChallenge) });
+    } catch (error) {
+      if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);
+      throw error;
+    }
+  };
+
+  fastify.get('/:provider/callback', { schema: { params: ProviderParams, querystring: AnswerFields } }, async (request, reply) =>
+    finish(request, reply, providerOf(request.params.provider), request.query),
+  );
+
+  fastify.post('/:provider/callback', { schema: { params: ProviderParams, body: AnswerFields } }, async (request, reply) => {
+    const provider = providerOf(request.params.provider);
+    // Only a provider that answers by form post may post here.
+    if (!provider.formPost) throw new ApiError(405, 'invalid-argument');
+    return finish(request, reply, provider, request.body);
+  });
+
+  fastify.post(
+    '/exchange',
+    {
+      schema: {
+        body: Type.Object({ code: Type.String({ maxLength: 200 }), verifier: Type.String({ minLength: 43, maxLength: 128 }) }),
+        response: { 200: SessionView },
+      },
+    },
+    async (request) => {
+      const handoff = oidcFlows.collect(request.body.code);
+      if (!handoff || !challengeMatches(request.body.verifier, handoff.appChallenge)) throw new ApiError(400, 'invalid-credential');
+      const user = users.findByUid(handoff.uid);
+      if (!user) throw new ApiError(400, 'invalid-credential');
+      return { token: sessions.create(user.uid), user: userView(user) };
+    },
+  );
+};
+
+export default oidcRoutes;
