@@ -264,7 +264,10 @@ describe('signed in', () => {
     await page.waitForTimeout(800);
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(async () => Math.round((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x)).toBe(60);
+    // the map followed the 60 px swipe; pin boxes sit on sub-pixel positions, so allow a pixel either way
+    await expect
+      .poll(async () => Math.abs((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x - 60) <= 1.5)
+      .toBe(true);
     expect(await page.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([[35.2, 139.7]]);
   });
 });
