@@ -7,6 +7,7 @@ import authPlugin from './plugins/auth';
 import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
+import placesPlugin from './plugins/places';
 import textInputPlugin from './plugins/text_input';
 import authActionRoutes from './routes/auth/action';
 import oidcRoutes from './routes/auth/oidc';
@@ -16,10 +17,13 @@ import sessionRoutes from './routes/auth/session';
 import analyticsRoutes from './routes/analytics';
 import documentRoutes from './routes/documents';
 import outboxRoutes from './routes/outbox';
+import placeRoutes from './routes/places';
 import storageRoutes from './routes/storage';
 
 export interface AppOptions {
   config: ServerConfig;
+  /** Open (at the first start: build) the offline place index before the server takes requests, instead of at the first search. */
+  preparePlaces?: boolean;
 }
 
 /** Largest JSON body; routes that take files set their own limit. */
@@ -86,6 +90,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(mailerPlugin, { config });
   await fastify.register(documentsPlugin, { dataDir: config.dataDir });
   await fastify.register(identityPlugin, { config });
+  await fastify.register(placesPlugin, { config, prepareAtStart: opts.preparePlaces ?? false });
 
   fastify.get('/api/health', async () => ({ ok: true }));
   await fastify.register(sessionRoutes, { prefix: '/api/auth' });
@@ -97,6 +102,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(documentRoutes);
   await fastify.register(storageRoutes, { config });
   await fastify.register(analyticsRoutes);
+  await fastify.register(placeRoutes);
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

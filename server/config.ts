@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { placesConfig, type PlacesConfig } from './places/places_config';
 
 /** An OpenID provider the server signs users in with, as the app names it. */
 export type IdentityProviderId = 'google.com' | 'apple.com';
@@ -34,6 +35,7 @@ export interface ServerConfig {
   trustedProxyHops: number;
   /** Providers with a client id and secret; the others offer no sign-in. */
   identityProviders: IdentityProviderConfig[];
+  places: PlacesConfig;
 }
 
 const PROVIDER_SETTINGS: readonly { providerId: IdentityProviderId; prefix: string; issuer: string }[] = [
@@ -107,5 +109,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.ZELVO_LOG_LEVEL || 'warn',
     trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
     identityProviders: identityProviders(env),
+    places: placesConfig(env),
   };
 }

@@ -6,7 +6,8 @@ import { loadConfig } from './config';
 const config = loadConfig();
 mkdirSync(config.dataDir, { recursive: true });
 const fastify = Fastify(serverOptions(config));
-await fastify.register(app, { config });
+// The offline place index is built at the very first start (a few seconds), before anyone can search.
+await fastify.register(app, { config, preparePlaces: true });
 await fastify.listen({ host: config.host, port: config.port });
 const address = fastify.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

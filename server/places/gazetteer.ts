@@ -1,0 +1,138 @@
+import type Database from 'better-sqlite3';
+import { boxesAround, distanceMetres } from './geo';
+import { ftsPrefixQuery } from './fts_query';
+import {
+  MAX_DISTANCE_RADIUS_M,
+  RESULTS_PER_ANSWER,
+  iconPath,
+  type DetailsRequest,
+  type LatLng,
+  type NearbySearch,
+  type PlaceDetails,
+  type PlaceResult,
+  type PlacesProvider,
+  type TextSearch,
+} from './place_types';
+
+interface PlaceRow {
+  id: number;
+  geoname_id: number;
+  name: string;
+  country: string;
+  lat: number;
+  lng: number;
+}
+
+/** Matches looked at when ranking a text search, the most populous first. */
+const TEXT_CANDIDATES = 200;
+
+const PLACE_ID = /^gn:(\d{1,12})$/;
+
+/** Lower case without diacritics, for telling whether a name starts with what was typed. */
+const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/**
+ * The offline gazetteer: the world's cities from the bundled data, found by
+ * name (any word's prefix, diacritics folded) or around a point.
+ */
+export class Gazetteer implements PlacesProvider {
+  readonly name = 'gazetteer';
+  private readonly textMatches: Database.Statement<[string, number], PlaceRow>;
+  private readonly byGeonameId: Database.Statement<[number], PlaceRow>;
+  private readonly inBox: Database.Statement<[number, number, number, number], PlaceRow>;
+  private readonly matchingIds: Database.Statement<[string], number>;
+  private readonly countryNames = new Map<string, Intl.DisplayNames | null>();
+
+  constructor(private readonly db: Database.Database) {
+    this.textMatches = db.prepare(
+      'SELECT id, geoname_id, name, country, lat, lng FROM places WHERE id IN ' +
+        '(SELECT rowid FROM places_fts WHERE places_fts MATCH ? ORDER BY rowid LIMIT ?) ORDER BY id',
+    );
+    this.byGeonameId = db.prepare('SELECT id, geoname_id, name, country, lat, lng FROM places WHERE geoname_id = ?');
+    this.inBox = db.prepare(
+      'SELECT p.id, p.geoname_id, p.name, p.country, p.lat, p.lng FROM places_rtree r JOIN places p ON p.id = r.id ' +
+        'WHERE r.max_lat >= ? AND r.min_lat <= ? AND r.max_lng >= ? AND r.min_lng <= ?',
+    );
+    this.matchingIds = db.prepare<[string], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ?').pluck();
+  }
+
+  async textSearch(request: TextSearch): Promise<PlaceResult[]> {
+    const match = ftsPrefixQuery(request.query);
+    if (match === null) return [];
+    const typed = fold(request.query.trim());
+    const rows = this.textMatches.all(match, TEXT_CANDIDATES);
+    // The most populous first, but a name that begins with the typed text before one that merely contains the words.
+    const starts = rows.filter((row) => fold(row.name).startsWith(typed));
+    const others = rows.filter((row) => !fold(row.name).startsWith(typed));
+    return [...starts, ...others].slice(0, RESULTS_PER_ANSWER).map((row) => this.result(row, request.language));
+  }
+
+  async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {
+    const blank = request.keyword.trim() === '';
+    const match = blank ? null : ftsPrefixQuery(request.keyword);
+    // Words made of punctuation alone can match no name.
+    if (!blank && match === null) return [];
+    const prominence = request.rankBy === 'prominence';
+    const found = this.within(request.location, prominence ? (request.radius ?? MAX_DISTANCE_RADIUS_M) : MAX_DISTANCE_RADIUS_M, match);
+    found.sort(prominence ? (a, b) => a.row.id - b.row.id : (a, b) => a.metres - b.metres || a.row.id - b.row.id);
+    return found.slice(0, RESULTS_PER_ANSWER).map(({ row }) => this.result(row, request.language));
+  }
+
+  async details(request: DetailsRequest): Promise<PlaceDetails | null> {
+    const id = PLACE_ID.exec(request.placeId);
+    if (!id || !this.byGeonameId.get(Number(id[1]))) return null;
+    // The data holds no web sites or phone numbers.
+    return {};
+  }
+
+  /** Places within `radius` metres of `centre`, matching the full-text query when there is one. */
+  private within(centre: LatLng, radius: number, match: string | null): { row: PlaceRow; metres: number }[] {
+    const found: { row: PlaceRow; metres: number }[] = [];
+    for (const box of boxesAround(centre, radius)) {
+      for (const row of this.inBox.all(box.south, box.north, box.west, box.east)) {
+        const metres = distanceMetres(centre, row);
+        if (metres <= radius) found.push({ row, metres });
+      }
+    }
+    if (match === null || found.length === 0) return found;
+    // The places in a circle are few; the names matching a short prefix can be many, so these are looked up once as a set.
+    const matching = new Set(this.matchingIds.all(match));
+    return found.filter(({ row }) => matching.has(row.id));
+  }
+
+  private result(row: PlaceRow, language: string | undefined): PlaceResult {
+    const country = this.countryName(row.country, language);
+    return {
+      name: row.name,
+      formatted_address: country ? `${row.name}, ${country}` : row.name,
+      icon: iconPath('city'),
+      place_id: `gn:${row.geoname_id}`,
+      geometry: { location: { lat: row.lat, lng: row.lng } },
+    };
+  }
+
+  /** The country's name in the asked language (English when none or unknown). */
+  private countryName(code: string, language: string | undefined): string | null {
+    const key = language ?? 'en';
+    if (!this.countryNames.has(key)) {
+      let names: Intl.DisplayNames | null;
+      try {
+        names = new Intl.DisplayNames([key, 'en'], { type: 'region', fallback: 'none' });
+      } catch {
+        names = key === 'en' ? null : new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' });
+      }
+      // Languages come from requests: keep a few, not one per odd code.
+      if (this.countryNames.size < 64) this.countryNames.set(key, names);
+      return safeOf(names, code);
+    }
+    return safeOf(this.countryNames.get(key) ?? null, code);
+  }
+}
+
+function safeOf(names: Intl.DisplayNames | null, code: string): string | null {
+  try {
+    return names?.of(code) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,88 @@
+import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { badRequest, notFound } from '../errors';
+import { MAX_DISTANCE_RADIUS_M, type PlaceResult, type RankBy } from '../places/place_types';
+
+const Language = Type.String({ pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8}){0,3}$' });
+// Search words are short; anything longer is no search anyone typed.
+const Words = Type.String({ maxLength: 500 });
+
+const TextQuery = Type.Object(
+  { query: Words, language: Type.Optional(Language) },
+  { additionalProperties: false },
+);
+const NearbyQuery = Type.Object(
+  {
+    location: Type.String({ pattern: '^-?\\d{1,3}(\\.\\d+)?,-?\\d{1,3}(\\.\\d+)?$' }),
+    keyword: Type.Optional(Words),
+    radius: Type.Optional(Type.String({ pattern: '^\\d{1,6}$' })),
+    rankby: Type.Optional(Type.Union([Type.Literal('distance'), Type.Literal('prominence')])),
+    language: Type.Optional(Language),
+  },
+  { additionalProperties: false },
+);
+const DetailsQuery = Type.Object(
+  { place_id: Type.String({ minLength: 1, maxLength: 300 }), language: Type.Optional(Language), fields: Type.Optional(Type.String({ maxLength: 100 })) },
+  { additionalProperties: false },
+);
+const IconParams = Type.Object({ icon: Type.String() });
+
+const answer = (results: PlaceResult[]) => ({ status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results });
+
+/** Small pictures for the result rows, so the app never loads one from a provider's host. */
+const ICONS: Readonly<Record<string, string>> = {
+  'city.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#5f6368" d="M15 11V5l-3-3-3 3v2H3v14h18V11h-6zm-8 8H5v-2h2v2zm0-4H5v-2h2v2zm0-4H5V9h2v2zm6 8h-2v-2h2v2zm0-4h-2v-2h2v2zm0-4h-2V9h2v2zm0-4h-2V5h2v2zm6 12h-2v-2h2v2zm0-4h-2v-2h2v2z"/></svg>',
+  'place.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#5f6368" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>',
+};
+
+/**
+ * Place search for the app, in the JSON the app reads (`results` of name,
+ * formatted_address, icon, place_id and geometry.location; `result` with
+ * website and formatted_phone_number), whichever provider the settings
+ * chose. Any provider keys stay here on the server.
+ */
+const placeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
+  const { places } = fastify;
+
+  fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery } }, async (request) => {
+    const query = request.query.query.trim();
+    if (query === '') return answer([]);
+    return answer(await places.textSearch({ query, language: request.query.language }));
+  });
+
+  fastify.get('/api/places/nearbysearch', { schema: { querystring: NearbyQuery } }, async (request) => {
+    const [lat, lng] = request.query.location.split(',').map(Number);
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw badRequest();
+    const rankBy: RankBy = request.query.rankby ?? 'prominence';
+    const radius = request.query.radius === undefined ? undefined : Number(request.query.radius);
+    if (radius !== undefined && (radius < 1 || radius > MAX_DISTANCE_RADIUS_M)) throw badRequest();
+    if (rankBy === 'prominence' && radius === undefined) throw badRequest();
+    const results = await places.nearbySearch({
+      location: { lat, lng },
+      keyword: request.query.keyword ?? '',
+      rankBy,
+      ...(rankBy === 'prominence' ? { radius } : {}),
+      language: request.query.language,
+    });
+    return answer(results);
+  });
+
+  fastify.get('/api/places/details', { schema: { querystring: DetailsQuery } }, async (request) => {
+    const result = await places.details({ placeId: request.query.place_id, language: request.query.language });
+    return result === null ? { status: 'NOT_FOUND' } : { status: 'OK', result };
+  });
+
+  fastify.get('/api/places/icons/:icon', { schema: { params: IconParams } }, async (request, reply) => {
+    const svg = Object.hasOwn(ICONS, request.params.icon) ? ICONS[request.params.icon] : undefined;
+    if (svg === undefined) throw notFound();
+    return reply
+      .header('content-type', 'image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(svg);
+  });
+};
+
+export default placeRoutes;
