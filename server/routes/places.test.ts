@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeProvider } from '../places/fake_provider';
+import { api, useTestApp } from '../testing';
+
+const KEY = 'AIza' + 'x'.repeat(35);
+
+describe('with the online Places service set on the server', () => {
+  const fake = new FakeProvider();
+  beforeAll(() => fake.start());
+  afterAll(() => fake.stop());
+  const server = useTestApp(() => ({ places: { googleKey: KEY, googleUrl: fake.baseUrl, nominatimUrl: null, photonUrl: null } }));
+
+  const place = {
+    name: 'Kiyomizu-dera',
+    formatted_address: '日本、〒605-0862 京都府京都市東山区清水１丁目２９４',
+    icon: 'https://maps.gstatic.com/icon.png',
+    place_id: 'ChIJB_vchdMIAWARujTEUIZlr2I',
+    geometry: { location: { lat: 34.9948561, lng: 135.7850463 } },
+  };
+  beforeAll(() => {
+    fake.answer('/maps/api/place/textsearch/json', { body: { status: 'OK', results: [place] } });
+    fake.answer('/maps/api/place/nearbysearch/json', { body: { status: 'OK', results: [place] } });
+    fake.answer('/maps/api/place/details/json', { body: { status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } } });
+  });
+
+  it('answers the three requests in the documented shape, keeping the key to itself', async () => {
+    const text = await server.fetch('/api/places/textsearch?query=%20kiyomizu%20&language=ja');
+    const body = await text.text();
+    expect(body).not.toContain(KEY);
+    expect(JSON.parse(body)).toEqual({
+      status: 'OK',
+      results: [{ ...place, icon: '/api/places/icons/place.svg' }],
+    });
+    expect(fake.last('/maps/api/place/textsearch/json').query.get('query')).toBe('kiyomizu');
+    expect(fake.last('/maps/api/place/textsearch/json').query.get('key')).toBe(KEY);
+
+    const nearby = await api(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&keyword=temple&radius=3000&rankby=prominence&language=ja');
+    expect(nearby.body).toEqual({ status: 'OK', results: [{ ...place, icon: '/api/places/icons/place.svg' }] });
+    expect(Object.fromEntries(fake.last('/maps/api/place/nearbysearch/json').query)).toMatchObject({ location: '35.0116,135.7681', radius: '3000', rankby: 'prominence', keyword: 'temple' });
+
+    const details = await api(server, 'GET', `/api/places/details?place_id=${place.place_id}&language=ja&fields=website,formatted_phone_number`);
+    expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } });
+  });
+
+  it('asks the service nothing for a text query of spaces only', async () => {
+    const before = fake.seen.length;
+    expect((await api(server, 'GET', '/api/places/textsearch?query=%20%20%20')).body).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    expect(fake.seen.length).toBe(before);
+  });
+
+  it.each([
+    ['a location that is no pair of numbers', '/api/places/nearbysearch?location=kyoto&rankby=distance'],
+    ['a latitude beyond the pole', '/api/places/nearbysearch?location=91,0&rankby=distance'],
+    ['a longitude beyond 180°', '/api/places/nearbysearch?location=0,181&rankby=distance'],
+    ['a radius of 0', '/api/places/nearbysearch?location=0,0&radius=0&rankby=prominence'],
+    ['a radius beyond 50 km', '/api/places/nearbysearch?location=0,0&radius=50001&rankby=prominence'],
+    ['prominence without a radius', '/api/places/nearbysearch?location=0,0&rankby=prominence'],
+    ['an unknown ranking', '/api/places/nearbysearch?location=0,0&rankby=rating'],
+    ['an unknown parameter', '/api/places/textsearch?query=a&key=mine'],
+    ['a language that is no language tag', "/api/places/textsearch?query=a&language=en'%20OR%201"],
+    ['a query far longer than anyone types', `/api/places/textsearch?query=${'a'.repeat(501)}`],
+    ['a missing query', '/api/places/textsearch'],
+    ['a missing place id', '/api/places/details'],
+  ])('refuses %s', async (_label, path) => {
+    expect(await api(server, 'GET', path)).toEqual({ status: 400, body: { code: 'invalid-argument' } });
+  });
+
+  it('serves its own result icons, and nothing else under their path', async () => {
+    const icon = await server.fetch('/api/places/icons/city.svg');
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await icon.text()).toMatch(/^<svg /);
+    for (const name of ['other.svg', '__proto__', 'constructor', '..%2Fzelvo.sqlite']) {
+      expect((await server.fetch(`/api/places/icons/${name}`)).status, name).toBe(404);
+    }
+  });
+});
+
+describe('with no provider set: the offline gazetteer of the world’s cities', () => {
+  const server = useTestApp();
+
+  it('finds a city anywhere by the start of its name, and the cities around a point', async () => {
+    const text = await api<{ results: { name: string; place_id: string; geometry: { location: { lat: number; lng: number } } }[] }>(
+      server,
+      'GET',
+      '/api/places/textsearch?query=kyoto',
+    );
+    expect(text.body.results[0]).toMatchObject({ name: 'Kyoto', geometry: { location: { lat: expect.closeTo(35.02, 1), lng: expect.closeTo(135.75, 1) } } });
+    expect((await api<{ results: { name: string }[] }>(server, 'GET', '/api/places/textsearch?query=sao%20pau')).body.results[0].name).toBe('São Paulo');
+
+    const nearby = await api<{ results: { name: string }[] }>(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&rankby=distance');
+    expect(nearby.body.results[0].name).toBe('Kyoto');
+    expect(nearby.body.results).toHaveLength(20);
+
+    const details = await api(server, 'GET', `/api/places/details?place_id=${text.body.results[0].place_id}`);
+    expect(details.body).toEqual({ status: 'OK', result: {} });
+    expect((await api(server, 'GET', '/api/places/details?place_id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
+  });
+});
