@@ -118,6 +118,29 @@ describe('signed out', () => {
     await expect.poll(() => dot.count(), { timeout: 10000 }).toBe(1);
   });
 
+  it('a redraw that fails keeps the map and its markers, says so, and the next redraw draws again', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toHaveLength(1);
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      const build = home.buildMapMarkers.bind(home);
+      home.buildMapMarkers = () => {
+        home.buildMapMarkers = build;
+        throw new Error('broken data');
+      };
+      home.redraw();
+    });
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'An error has occurred.' }).waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    expect(await drawnIds()).toHaveLength(1);
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      home.state.myMarkerMap.clear();
+      home.redraw();
+    });
+    await expect.poll(drawnIds).toEqual([]);
+  });
+
   it('reopens the map where it was left', async () => {
     await openHome();
     await page.evaluate(async () => {

@@ -93,6 +93,12 @@ export class HomeController {
     if (user === null && this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Loading after the session ended');
   }
 
+  /** A fault of the screen itself: logged, and the user is told that something went wrong. */
+  reportError(what: string, error: unknown): void {
+    console.error(`${what} failed`, error);
+    if (this.shown) this.env.dialogs.showFlushbar(this.env.l10n().error_occurred);
+  }
+
   /** Asks the view to redraw; the marker set is rebuilt then. */
   redraw(): void {
     if (this.shown) this.redrawView?.();

@@ -38,6 +38,7 @@ import { useAppLocalizations } from '../l10n/context';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
 import type { MapView } from '../platform/map_view';
 import { startUnawaited } from '../util/record_cloud';
+import { ErrorBoundary } from '../widget/error_boundary';
 import type { HomeController } from './home_controller';
 import { HomeMenu, type MenuEntryId } from './home_menu';
 import { createMenuEffects } from './menu_effects';
@@ -75,10 +76,22 @@ function drawMap(controller: HomeController, view: MapView): number {
   return markers.length;
 }
 
+/**
+ * Draws the controller's data on the map after every render. Kept apart from
+ * the map itself, so that data the drawing cannot take fails here, inside an
+ * error boundary, and the map stays.
+ */
+function MapDrawing({ controller, view }: { controller: HomeController; view: { readonly current: MapView | null } }) {
+  useEffect(() => {
+    if (view.current) drawMap(controller, view.current);
+  });
+  return null;
+}
+
 /** The one permanent screen: the map with the user's places, and the menu. */
 export function MyHomePage({ controller }: { controller: HomeController }) {
   const l10n = useAppLocalizations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapView = useRef<MapView | null>(null);
   const { state } = controller;
@@ -99,6 +112,8 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
       onLongPress: (position) => controller.onLongPress(position),
     });
     mapView.current = view;
+    // The drawing ran before the map existed; now it can draw.
+    redraw();
     if (__ZELVO_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.installHomeTestHooks(controller, view, (v) => drawMap(controller, v)));
     return () => {
       view.destroy();
@@ -111,14 +126,6 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
     controller.start();
     return unsubscribe;
   }, [controller]);
-
-  // After every render the map shows what the controller holds: each redraw
-  // of the controller renders the page, so each rebuilds the marker set and
-  // re-reads the map type.
-  useEffect(() => {
-    const view = mapView.current;
-    if (view) drawMap(controller, view);
-  });
 
   const select = (id: MenuEntryId) => startUnawaited(menu.select(id), `Menu entry ${id}`);
 
@@ -165,6 +172,10 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
         </IonHeader>
         <IonContent scrollY={false}>
           <div ref={mapHost} className="zelvo-home-map" data-testid="home-map" data-map-type={controller.mapType()} />
+          {/* Each redraw of the controller renders the page, so each rebuilds the marker set and re-reads the map type. */}
+          <ErrorBoundary resetKey={redraws} onError={(error) => controller.reportError('Drawing the map', error)}>
+            <MapDrawing controller={controller} view={mapView} />
+          </ErrorBoundary>
           {menu.hasSearch() && (
             <IonFab slot="fixed" vertical="bottom" horizontal="start" className="zelvo-home-search">
               <IonFabButton aria-label={l10n.menu_search_location} onClick={() => startUnawaited(menu.search(), 'Searching a place')} data-testid="home-search">

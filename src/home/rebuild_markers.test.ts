@@ -3,6 +3,8 @@ import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
+import { getCategoryFromMyMarker, getPinIconFromCategoryId } from '../util/category_util';
+import { defaultPin } from '../util/default_pin';
 import { rebuildMarkers, type CategoryLookups } from './rebuild_markers';
 
 const pin = (url: string) => ({ url, width: 36, height: 48 });
@@ -61,5 +63,24 @@ describe('rebuilding the marker set', () => {
   it('draws own markers with the default pin when there is no category', () => {
     const result = rebuildMarkers({ myMarkerMap: own(marker('a', 'x')), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] }, lookups);
     expect(result.markers.map((m) => m.icon.url)).toEqual(['default']);
+  });
+
+  it('never throws on the data of a redraw: shared markers with no shared category, own markers with no category', () => {
+    const app: CategoryLookups = {
+      categoryOf: getCategoryFromMyMarker,
+      pinOf: (id, list) => getPinIconFromCategoryId(id, list, []),
+      defaultPin: () => defaultPin(0),
+    };
+    const input = (categoryList: Category[]) => ({
+      myMarkerMap: own(marker('mine', 'c1', 1)),
+      sharedMyMarkerList: [marker('theirs', 's1', 2), marker('no category', null, 3)],
+      categoryList,
+      sharedCategoryList: [],
+    });
+    for (const categories of [[category('c1')], []]) {
+      const result = rebuildMarkers(input(categories), app);
+      expect(result.markers.map((m) => m.marker.title)).toEqual(['mine', 'theirs', 'no category']);
+      expect(result.markers[1].icon).toEqual(defaultPin(0));
+    }
   });
 });

@@ -70,7 +70,9 @@ export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): R
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
     const share = marker.categoryId === null ? null : (grantOf.get(marker.categoryId) ?? null);
-    markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, sharedCategories), false, share));
+    // Shared markers may be loaded while their categories are not (yet): they get the default pin.
+    const icon = sharedCategories.length === 0 ? lookups.defaultPin() : lookups.pinOf(marker.categoryId, sharedCategories);
+    markers.push(toMapMarker(marker, icon, false, share));
   }
   return { markers, shownSharedMarkers };
 }
