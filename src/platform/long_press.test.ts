@@ -157,4 +157,18 @@ describe('LongPressTracker', () => {
     tracker.pointerEnd(2);
     expect(tracker.takeClickSwallow()).toBe(false);
   });
+
+  it('a fired press dragged on leaves no click to swallow; one that stays still does', () => {
+    const { tracker, advance } = setup();
+    tracker.pointerDown(1, P, true, true);
+    advance(600);
+    tracker.pointerMove(1, { x: 100, y: 150 }); // the lifted row follows the finger
+    tracker.pointerEnd(1);
+    expect(tracker.takeClickSwallow()).toBe(false);
+    tracker.pointerDown(2, P, true, true);
+    advance(600);
+    tracker.pointerMove(2, { x: 104, y: 204 });
+    tracker.pointerEnd(2);
+    expect(tracker.takeClickSwallow()).toBe(true);
+  });
 });

@@ -34,6 +34,8 @@ export class LongPressTracker {
   /** The present gesture can no longer fire: pinch, drag, a start on a marker, or it already fired. */
   private spent = false;
   private swallowClick = false;
+  /** The press that fired, while its pointer is still down: dragging it away means no click will follow. */
+  private held: Press | null = null;
 
   constructor(
     private readonly onLongPress: (point: ScreenPoint) => void,
@@ -67,22 +69,34 @@ export class LongPressTracker {
   }
 
   pointerMove(pointerId: number, point: ScreenPoint): void {
+    const held = this.held;
+    if (held !== null && held.pointerId === pointerId && this.beyondTolerance(held.start, point)) {
+      // A fired press dragged on (a lifted list row) ends without a click: there is none to swallow.
+      this.swallowClick = false;
+      this.held = null;
+    }
     const press = this.press;
     if (!press || press.pointerId !== pointerId) return;
-    if (Math.hypot(point.x - press.start.x, point.y - press.start.y) > this.options.tolerancePx) {
+    if (this.beyondTolerance(press.start, point)) {
       this.cancelPress();
       this.spent = true;
     }
   }
 
+  private beyondTolerance(start: ScreenPoint, point: ScreenPoint): boolean {
+    return Math.hypot(point.x - start.x, point.y - start.y) > this.options.tolerancePx;
+  }
+
   /** Pointer lifted or taken away by the browser. */
   pointerEnd(pointerId: number): void {
     this.active.delete(pointerId);
+    if (this.held?.pointerId === pointerId) this.held = null;
     if (this.press?.pointerId === pointerId) this.cancelPress();
   }
 
   /** A new primary pointer means every earlier one has ended, even if its end was never seen. */
   forgetPointers(): void {
+    this.held = null;
     this.cancelPress();
     this.active.clear();
   }
@@ -115,6 +129,7 @@ export class LongPressTracker {
   }
 
   private fire(point: ScreenPoint): void {
+    this.held = this.press;
     this.cancelPress();
     this.spent = true;
     this.swallowClick = true;
