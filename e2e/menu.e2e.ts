@@ -2,10 +2,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { openHome, openMenu } from './menu_helpers';
 import pkg from '../package.json' with { type: 'json' };
 
-// Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
 import type {} from '../src/platform/url_launcher';
 
 declare global {
@@ -27,7 +26,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openHome(locale: string): Promise<void> {
+async function openHomeIn(locale: string): Promise<void> {
   await context?.close();
   context = await newPhoneContext(browser, { locale });
   await context.clearPermissions();
@@ -41,39 +40,38 @@ async function openHome(locale: string): Promise<void> {
     });
   });
   page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '' && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
-}
-
-async function openMenu(): Promise<void> {
-  await page.getByTestId('menu-button').tap();
-  // open once the slide-in has ended: the panel stands at the left edge
-  await page.waitForFunction(() => {
-    const inner = document.querySelector('ion-menu.show-menu')?.shadowRoot?.querySelector('.menu-inner');
-    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left === 0;
-  });
+  await openHome(page, baseUrl);
 }
 
 const entryTexts = () => page.locator('ion-menu ion-item ion-label').allInnerTexts();
 
+/** Every entry a signed-out menu can show, in menu order; those whose screen is not built yet are left out. */
+const SIGNED_OUT = {
+  en: ['Login', 'Account Registration', 'Search Location', 'List of Markers', 'Map Display', 'Category Settings', 'Category Display Settings', 'Share Settings', 'User Guide', 'Introduce the app to friends and family', 'Contact Us'],
+  ja: ['ログイン', 'アカウント登録', '場所を検索', 'マーカー一覧', '地図の表示', 'カテゴリー設定', 'カテゴリーの表示設定', '共有設定', '使い方ガイド', '友達や家族にアプリを紹介', 'お問い合わせ'],
+};
+/** Entries whose screens exist already. */
+const BUILT = { en: ['Login', 'Account Registration', 'Map Display', 'Category Settings', 'Share Settings', 'Introduce the app to friends and family', 'Contact Us'], ja: ['ログイン', 'アカウント登録', '地図の表示', 'カテゴリー設定', '共有設定', '友達や家族にアプリを紹介', 'お問い合わせ'] };
+
 describe('menu, signed out', () => {
   it.each([
-    ['en-US', 'en', ['Login', 'Account Registration'], `App Version:${pkg.version}`, 'Open menu'],
-    ['ja-JP', 'ja', ['ログイン', 'アカウント登録'], `アプリのバージョン：${pkg.version}`, 'メニューを開く'],
-  ])('%s: entries in order, no dead ones, the version line last', async (locale, lang, signInEntries, version, menuName) => {
-    await openHome(locale);
+    ['en-US', 'en', `App Version:${pkg.version}`, 'Open menu'],
+    ['ja-JP', 'ja', `アプリのバージョン：${pkg.version}`, 'メニューを開く'],
+  ] as const)('%s: entries in order, no dead ones, the version line last', async (locale, lang, version, menuName) => {
+    await openHomeIn(locale);
     expect(await page.getByRole('button', { name: menuName }).count()).toBe(1);
-    await openMenu();
+    await openMenu(page);
     const texts = await entryTexts();
-    // Screens that do not exist yet have no entry.
-    for (const entry of signInEntries) expect(texts).not.toContain(entry);
     expect(texts.at(-1)).toBe(version);
+    const entries = texts.slice(0, -1);
+    expect(entries).toEqual(SIGNED_OUT[lang].filter((entry) => entries.includes(entry)));
+    for (const entry of BUILT[lang]) expect(entries).toContain(entry);
     await page.screenshot({ path: join(shots, `menu-signed-out-${lang}.png`) });
   });
 
   it('share settings explains sharing in an alert; the menu is still open beneath it', async () => {
-    await openHome('en-US');
-    await openMenu();
+    await openHomeIn('en-US');
+    await openMenu(page);
     await page.getByTestId('menu-share_setting').tap();
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-message', { hasText: 'By registering an account and logging in, you can share location information with other users.' }).waitFor();
@@ -93,8 +91,8 @@ describe('menu, signed out', () => {
       `mailto:support@zelvo.example?subject=${encodeURIComponent('【Zelvo】お問い合わせ')}`,
     ],
   ])('%s: the recommendation text goes to the share sheet, the contact entry opens the mail address', async (locale, shareEntry, contactEntry, text, mailto) => {
-    await openHome(locale);
-    await openMenu();
+    await openHomeIn(locale);
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: shareEntry }).tap();
     await expect.poll(() => page.evaluate(() => window.zelvoSharedTexts)).toEqual([text]);
     await page.locator('ion-menu ion-item', { hasText: contactEntry }).tap();

@@ -26,6 +26,11 @@ export function createMenuPages(home: HomeController): MenuPages {
       return user ? (await import('../pages/password_update_page')).showPasswordUpdatePage({ user, cloud: home.cloud }) : undefined;
     },
     openWithdrawalDialog: async () => (await import('../widget/dialog_withdrawal')).showDialogWithdrawal({ cloud: home.cloud }),
+    openCategoryPage: async () => {
+      const { showCategoryPage } = await import('../pages/category_page');
+      const { state } = home;
+      await showCategoryPage({ loginUser: state.currentUser, categoryList: state.categoryList, categoryBox: state.categoryBox, cloud: home.cloud });
+    },
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
       return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown() });

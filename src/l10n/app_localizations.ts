@@ -107,6 +107,35 @@ export abstract class AppLocalizations {
   abstract readonly select_marker: string;
   abstract readonly my_category: string;
   abstract readonly shared_category: string;
+  abstract readonly add_category: string;
+  abstract readonly move_up: string;
+  abstract readonly move_down: string;
+  abstract readonly pin_home: string;
+  abstract readonly pin_cafe: string;
+  abstract readonly pin_restaurant: string;
+  abstract readonly pin_hotel: string;
+  abstract readonly pin_wood: string;
+  abstract readonly pin_shopping: string;
+  abstract readonly pin_friends: string;
+  abstract readonly pin_money: string;
+  abstract readonly pin_castle: string;
+  abstract readonly pin_shop: string;
+  abstract readonly pin_house: string;
+  abstract readonly pin_cart: string;
+  abstract readonly pin_hospital: string;
+  abstract readonly pin_post: string;
+  abstract readonly pin_parking: string;
+  abstract readonly pin_bridge: string;
+  abstract readonly colour_red: string;
+  abstract readonly colour_pink: string;
+  abstract readonly colour_blue: string;
+  abstract readonly colour_blue_accent: string;
+  abstract readonly colour_cyan: string;
+  abstract readonly colour_green: string;
+  abstract readonly colour_purple_accent: string;
+  abstract readonly colour_deep_purple: string;
+  abstract readonly colour_orange: string;
+  abstract readonly colour_yellow: string;
 
   // Sharing
   abstract readonly added_share: string;
@@ -241,6 +270,8 @@ export abstract class AppLocalizations {
   abstract title_photo_view_page(title: string): string;
   /** Subject of the contact e-mail. */
   abstract mail_title(appName: string): string;
+  /** Accessible name of the button that deletes the named item. */
+  abstract delete_named(title: string): string;
 }
 
 /** The keys of the plain texts (no argument), in table order. */
@@ -266,7 +297,12 @@ export const plainTextKeys = [
   'default_category_restaurant', 'default_category_super', 'sample_category_name',
   'sample_marker_name', 'sample_marker_text',
   'category_name', 'editing_category', 'marker', 'registering_category', 'select_marker',
-  'my_category', 'shared_category',
+  'my_category', 'shared_category', 'add_category', 'move_up', 'move_down', 'pin_home',
+  'pin_cafe', 'pin_restaurant', 'pin_hotel', 'pin_wood', 'pin_shopping', 'pin_friends',
+  'pin_money', 'pin_castle', 'pin_shop', 'pin_house', 'pin_cart', 'pin_hospital',
+  'pin_post', 'pin_parking', 'pin_bridge', 'colour_red', 'colour_pink', 'colour_blue',
+  'colour_blue_accent', 'colour_cyan', 'colour_green', 'colour_purple_accent',
+  'colour_deep_purple', 'colour_orange', 'colour_yellow',
   'added_share', 'auth', 'auth_edit', 'changed_auth', 'email_address_share',
   'error_shared', 'error_your_email_address', 'unshare', 'user_email_address',
   'error_mail_address_invalid', 'error_no_mail_address',
@@ -299,7 +335,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
-  'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title',
+  'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
 ] as const;
 
 export type ArgumentTextKey = (typeof argumentTextKeys)[number];

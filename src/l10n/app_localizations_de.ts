@@ -101,6 +101,35 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly select_marker: string = 'Markierung wählen';
   readonly my_category: string = 'Meine Kategorien';
   readonly shared_category: string = 'Geteilte Kategorien';
+  readonly add_category: string = 'Kategorie hinzufügen';
+  readonly move_up: string = 'Nach oben';
+  readonly move_down: string = 'Nach unten';
+  readonly pin_home: string = 'Zuhause';
+  readonly pin_cafe: string = 'Café';
+  readonly pin_restaurant: string = 'Restaurant';
+  readonly pin_hotel: string = 'Hotel';
+  readonly pin_wood: string = 'Wald';
+  readonly pin_shopping: string = 'Einkaufen';
+  readonly pin_friends: string = 'Freunde';
+  readonly pin_money: string = 'Geld';
+  readonly pin_castle: string = 'Burg';
+  readonly pin_shop: string = 'Laden';
+  readonly pin_house: string = 'Haus';
+  readonly pin_cart: string = 'Einkaufswagen';
+  readonly pin_hospital: string = 'Krankenhaus';
+  readonly pin_post: string = 'Postamt';
+  readonly pin_parking: string = 'Parkplatz';
+  readonly pin_bridge: string = 'Brücke';
+  readonly colour_red: string = 'Rot';
+  readonly colour_pink: string = 'Rosa';
+  readonly colour_blue: string = 'Blau';
+  readonly colour_blue_accent: string = 'Hellblau';
+  readonly colour_cyan: string = 'Cyan';
+  readonly colour_green: string = 'Grün';
+  readonly colour_purple_accent: string = 'Violett';
+  readonly colour_deep_purple: string = 'Dunkelviolett';
+  readonly colour_orange: string = 'Orange';
+  readonly colour_yellow: string = 'Gelb';
 
   // Sharing
   readonly added_share: string = 'Der Nutzer wurde zur Freigabe hinzugefügt';
@@ -242,5 +271,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Anfrage [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `„${title}“ löschen`;
   }
 }

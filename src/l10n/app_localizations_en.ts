@@ -101,6 +101,35 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly select_marker: string = 'Select Marker';
   readonly my_category: string = 'My Category';
   readonly shared_category: string = 'Shared Category';
+  readonly add_category: string = 'Add Category';
+  readonly move_up: string = 'Move up';
+  readonly move_down: string = 'Move down';
+  readonly pin_home: string = 'Home';
+  readonly pin_cafe: string = 'Café';
+  readonly pin_restaurant: string = 'Restaurant';
+  readonly pin_hotel: string = 'Hotel';
+  readonly pin_wood: string = 'Forest';
+  readonly pin_shopping: string = 'Shopping';
+  readonly pin_friends: string = 'Friends';
+  readonly pin_money: string = 'Money';
+  readonly pin_castle: string = 'Castle';
+  readonly pin_shop: string = 'Shop';
+  readonly pin_house: string = 'House';
+  readonly pin_cart: string = 'Cart';
+  readonly pin_hospital: string = 'Hospital';
+  readonly pin_post: string = 'Post office';
+  readonly pin_parking: string = 'Parking';
+  readonly pin_bridge: string = 'Bridge';
+  readonly colour_red: string = 'Red';
+  readonly colour_pink: string = 'Pink';
+  readonly colour_blue: string = 'Blue';
+  readonly colour_blue_accent: string = 'Light blue';
+  readonly colour_cyan: string = 'Cyan';
+  readonly colour_green: string = 'Green';
+  readonly colour_purple_accent: string = 'Violet';
+  readonly colour_deep_purple: string = 'Deep purple';
+  readonly colour_orange: string = 'Orange';
+  readonly colour_yellow: string = 'Yellow';
 
   // Sharing
   readonly added_share: string = 'Shared user added';
@@ -242,5 +271,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Inquiry [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `Delete '${title}'`;
   }
 }

@@ -101,6 +101,35 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly select_marker: string = 'Seleccionar marcador';
   readonly my_category: string = 'Mis categorías';
   readonly shared_category: string = 'Categorías compartidas';
+  readonly add_category: string = 'Añadir categoría';
+  readonly move_up: string = 'Subir';
+  readonly move_down: string = 'Bajar';
+  readonly pin_home: string = 'Casa';
+  readonly pin_cafe: string = 'Cafetería';
+  readonly pin_restaurant: string = 'Restaurante';
+  readonly pin_hotel: string = 'Hotel';
+  readonly pin_wood: string = 'Bosque';
+  readonly pin_shopping: string = 'Compras';
+  readonly pin_friends: string = 'Amigos';
+  readonly pin_money: string = 'Dinero';
+  readonly pin_castle: string = 'Castillo';
+  readonly pin_shop: string = 'Tienda';
+  readonly pin_house: string = 'Vivienda';
+  readonly pin_cart: string = 'Carrito';
+  readonly pin_hospital: string = 'Hospital';
+  readonly pin_post: string = 'Correos';
+  readonly pin_parking: string = 'Aparcamiento';
+  readonly pin_bridge: string = 'Puente';
+  readonly colour_red: string = 'Rojo';
+  readonly colour_pink: string = 'Rosa';
+  readonly colour_blue: string = 'Azul';
+  readonly colour_blue_accent: string = 'Azul claro';
+  readonly colour_cyan: string = 'Cian';
+  readonly colour_green: string = 'Verde';
+  readonly colour_purple_accent: string = 'Violeta';
+  readonly colour_deep_purple: string = 'Morado oscuro';
+  readonly colour_orange: string = 'Naranja';
+  readonly colour_yellow: string = 'Amarillo';
 
   // Sharing
   readonly added_share: string = 'Se ha añadido el usuario';
@@ -242,5 +271,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Consulta [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `Eliminar «${title}»`;
   }
 }

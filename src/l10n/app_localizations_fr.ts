@@ -101,6 +101,35 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly select_marker: string = 'Choisir un marqueur';
   readonly my_category: string = 'Mes catégories';
   readonly shared_category: string = 'Catégories partagées';
+  readonly add_category: string = 'Ajouter une catégorie';
+  readonly move_up: string = 'Monter';
+  readonly move_down: string = 'Descendre';
+  readonly pin_home: string = 'Maison';
+  readonly pin_cafe: string = 'Café';
+  readonly pin_restaurant: string = 'Restaurant';
+  readonly pin_hotel: string = 'Hôtel';
+  readonly pin_wood: string = 'Forêt';
+  readonly pin_shopping: string = 'Achats';
+  readonly pin_friends: string = 'Amis';
+  readonly pin_money: string = 'Argent';
+  readonly pin_castle: string = 'Château';
+  readonly pin_shop: string = 'Boutique';
+  readonly pin_house: string = 'Habitation';
+  readonly pin_cart: string = 'Chariot';
+  readonly pin_hospital: string = 'Hôpital';
+  readonly pin_post: string = 'Bureau de poste';
+  readonly pin_parking: string = 'Parking';
+  readonly pin_bridge: string = 'Pont';
+  readonly colour_red: string = 'Rouge';
+  readonly colour_pink: string = 'Rose';
+  readonly colour_blue: string = 'Bleu';
+  readonly colour_blue_accent: string = 'Bleu clair';
+  readonly colour_cyan: string = 'Cyan';
+  readonly colour_green: string = 'Vert';
+  readonly colour_purple_accent: string = 'Violet';
+  readonly colour_deep_purple: string = 'Violet foncé';
+  readonly colour_orange: string = 'Orange';
+  readonly colour_yellow: string = 'Jaune';
 
   // Sharing
   readonly added_share: string = 'Utilisateur ajouté au partage';
@@ -242,5 +271,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Demande [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `Supprimer «\u00a0${title}\u00a0»`;
   }
 }

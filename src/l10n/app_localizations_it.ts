@@ -101,6 +101,35 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly select_marker: string = 'Scegli un segnaposto';
   readonly my_category: string = 'Le mie categorie';
   readonly shared_category: string = 'Categorie condivise';
+  readonly add_category: string = 'Aggiungi categoria';
+  readonly move_up: string = 'Sposta su';
+  readonly move_down: string = 'Sposta giù';
+  readonly pin_home: string = 'Casa';
+  readonly pin_cafe: string = 'Caffè';
+  readonly pin_restaurant: string = 'Ristorante';
+  readonly pin_hotel: string = 'Hotel';
+  readonly pin_wood: string = 'Bosco';
+  readonly pin_shopping: string = 'Shopping';
+  readonly pin_friends: string = 'Amici';
+  readonly pin_money: string = 'Denaro';
+  readonly pin_castle: string = 'Castello';
+  readonly pin_shop: string = 'Negozio';
+  readonly pin_house: string = 'Abitazione';
+  readonly pin_cart: string = 'Carrello';
+  readonly pin_hospital: string = 'Ospedale';
+  readonly pin_post: string = 'Ufficio postale';
+  readonly pin_parking: string = 'Parcheggio';
+  readonly pin_bridge: string = 'Ponte';
+  readonly colour_red: string = 'Rosso';
+  readonly colour_pink: string = 'Rosa';
+  readonly colour_blue: string = 'Blu';
+  readonly colour_blue_accent: string = 'Azzurro';
+  readonly colour_cyan: string = 'Ciano';
+  readonly colour_green: string = 'Verde';
+  readonly colour_purple_accent: string = 'Viola';
+  readonly colour_deep_purple: string = 'Viola scuro';
+  readonly colour_orange: string = 'Arancione';
+  readonly colour_yellow: string = 'Giallo';
 
   // Sharing
   readonly added_share: string = 'Utente aggiunto alla condivisione';
@@ -242,5 +271,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Richiesta [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `Elimina “${title}”`;
   }
 }

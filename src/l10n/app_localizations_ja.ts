@@ -101,6 +101,35 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly select_marker: string = 'マーカーを選択';
   readonly my_category: string = 'マイカテゴリー';
   readonly shared_category: string = '共有カテゴリー';
+  readonly add_category: string = 'カテゴリーを追加';
+  readonly move_up: string = '上へ移動';
+  readonly move_down: string = '下へ移動';
+  readonly pin_home: string = '家';
+  readonly pin_cafe: string = 'カフェ';
+  readonly pin_restaurant: string = 'レストラン';
+  readonly pin_hotel: string = 'ホテル';
+  readonly pin_wood: string = '森';
+  readonly pin_shopping: string = 'ショッピング';
+  readonly pin_friends: string = '友達';
+  readonly pin_money: string = 'お金';
+  readonly pin_castle: string = '城';
+  readonly pin_shop: string = 'お店';
+  readonly pin_house: string = '住宅';
+  readonly pin_cart: string = 'カート';
+  readonly pin_hospital: string = '病院';
+  readonly pin_post: string = '郵便局';
+  readonly pin_parking: string = '駐車場';
+  readonly pin_bridge: string = '橋';
+  readonly colour_red: string = '赤';
+  readonly colour_pink: string = 'ピンク';
+  readonly colour_blue: string = '青';
+  readonly colour_blue_accent: string = '水色';
+  readonly colour_cyan: string = 'シアン';
+  readonly colour_green: string = '緑';
+  readonly colour_purple_accent: string = '紫';
+  readonly colour_deep_purple: string = '濃い紫';
+  readonly colour_orange: string = 'オレンジ';
+  readonly colour_yellow: string = '黄色';
 
   // Sharing
   readonly added_share: string = '共有ユーザーを追加しました';
@@ -242,5 +271,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `【${appName}】お問い合わせ`;
+  }
+  delete_named(title: string): string {
+    return `「${title}」を削除`;
   }
 }

@@ -101,6 +101,35 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly select_marker: string = 'Escolher marcador';
   readonly my_category: string = 'Minhas categorias';
   readonly shared_category: string = 'Categorias compartilhadas';
+  readonly add_category: string = 'Adicionar categoria';
+  readonly move_up: string = 'Mover para cima';
+  readonly move_down: string = 'Mover para baixo';
+  readonly pin_home: string = 'Casa';
+  readonly pin_cafe: string = 'Café';
+  readonly pin_restaurant: string = 'Restaurante';
+  readonly pin_hotel: string = 'Hotel';
+  readonly pin_wood: string = 'Floresta';
+  readonly pin_shopping: string = 'Compras';
+  readonly pin_friends: string = 'Amigos';
+  readonly pin_money: string = 'Dinheiro';
+  readonly pin_castle: string = 'Castelo';
+  readonly pin_shop: string = 'Loja';
+  readonly pin_house: string = 'Moradia';
+  readonly pin_cart: string = 'Carrinho';
+  readonly pin_hospital: string = 'Hospital';
+  readonly pin_post: string = 'Correios';
+  readonly pin_parking: string = 'Estacionamento';
+  readonly pin_bridge: string = 'Ponte';
+  readonly colour_red: string = 'Vermelho';
+  readonly colour_pink: string = 'Rosa';
+  readonly colour_blue: string = 'Azul';
+  readonly colour_blue_accent: string = 'Azul-claro';
+  readonly colour_cyan: string = 'Ciano';
+  readonly colour_green: string = 'Verde';
+  readonly colour_purple_accent: string = 'Violeta';
+  readonly colour_deep_purple: string = 'Roxo-escuro';
+  readonly colour_orange: string = 'Laranja';
+  readonly colour_yellow: string = 'Amarelo';
 
   // Sharing
   readonly added_share: string = 'Usuário adicionado ao compartilhamento';
@@ -242,5 +271,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `Contato [${appName}]`;
+  }
+  delete_named(title: string): string {
+    return `Excluir “${title}”`;
   }
 }

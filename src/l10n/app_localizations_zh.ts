@@ -101,6 +101,35 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly select_marker: string = '选择标记';
   readonly my_category: string = '我的分类';
   readonly shared_category: string = '共享分类';
+  readonly add_category: string = '添加分类';
+  readonly move_up: string = '上移';
+  readonly move_down: string = '下移';
+  readonly pin_home: string = '家';
+  readonly pin_cafe: string = '咖啡馆';
+  readonly pin_restaurant: string = '餐厅';
+  readonly pin_hotel: string = '酒店';
+  readonly pin_wood: string = '森林';
+  readonly pin_shopping: string = '购物';
+  readonly pin_friends: string = '朋友';
+  readonly pin_money: string = '金钱';
+  readonly pin_castle: string = '城堡';
+  readonly pin_shop: string = '商店';
+  readonly pin_house: string = '住宅';
+  readonly pin_cart: string = '购物车';
+  readonly pin_hospital: string = '医院';
+  readonly pin_post: string = '邮局';
+  readonly pin_parking: string = '停车场';
+  readonly pin_bridge: string = '桥';
+  readonly colour_red: string = '红色';
+  readonly colour_pink: string = '粉色';
+  readonly colour_blue: string = '蓝色';
+  readonly colour_blue_accent: string = '浅蓝色';
+  readonly colour_cyan: string = '青绿色';
+  readonly colour_green: string = '绿色';
+  readonly colour_purple_accent: string = '紫色';
+  readonly colour_deep_purple: string = '深紫色';
+  readonly colour_orange: string = '橙色';
+  readonly colour_yellow: string = '黄色';
 
   // Sharing
   readonly added_share: string = '已添加共享用户';
@@ -242,5 +271,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   mail_title(appName: string): string {
     return `【${appName}】咨询`;
+  }
+  delete_named(title: string): string {
+    return `删除「${title}」`;
   }
 }

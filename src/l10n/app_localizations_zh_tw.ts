@@ -93,6 +93,23 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly select_marker: string = '選擇標記';
   override readonly my_category: string = '我的分類';
   override readonly shared_category: string = '共用分類';
+  override readonly add_category: string = '新增分類';
+  override readonly pin_cafe: string = '咖啡館';
+  override readonly pin_restaurant: string = '餐廳';
+  override readonly pin_hotel: string = '飯店';
+  override readonly pin_shopping: string = '購物';
+  override readonly pin_money: string = '金錢';
+  override readonly pin_cart: string = '購物車';
+  override readonly pin_hospital: string = '醫院';
+  override readonly pin_post: string = '郵局';
+  override readonly pin_parking: string = '停車場';
+  override readonly pin_bridge: string = '橋';
+  override readonly colour_red: string = '紅色';
+  override readonly colour_blue: string = '藍色';
+  override readonly colour_blue_accent: string = '淺藍色';
+  override readonly colour_cyan: string = '青綠色';
+  override readonly colour_green: string = '綠色';
+  override readonly colour_yellow: string = '黃色';
 
   // Sharing
   override readonly added_share: string = '已新增共用使用者';
@@ -228,5 +245,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override mail_title(appName: string): string {
     return `【${appName}】洽詢`;
+  }
+  override delete_named(title: string): string {
+    return `刪除「${title}」`;
   }
 }

@@ -171,13 +171,13 @@ describe('translations', () => {
   // Keys whose English text is also the right text in that language.
   const sameAsEnglish: Record<string, readonly PlainTextKey[]> = {
     de: ['app_name', 'url', 'ok', 'date_format', 'button_search_route', 'map_type_hybrid', 'default_category_cafe', 'default_category_hotel',
-      'default_category_park', 'default_category_restaurant'],
-    es: ['app_name', 'url', 'date_format', 'default_category_hotel'],
+      'default_category_park', 'default_category_restaurant', 'pin_cafe', 'pin_restaurant', 'pin_hotel', 'colour_cyan', 'colour_orange'],
+    es: ['app_name', 'url', 'date_format', 'default_category_hotel', 'pin_hotel', 'pin_hospital'],
     fr: ['app_name', 'url', 'ok', 'date_format', 'detail', 'map_type_satellite', 'default_category_cafe',
-      'default_category_restaurant'],
-    it: ['app_name', 'url', 'ok', 'date_format', 'password', 'map_type_satellite', 'default_category_hotel'],
+      'default_category_restaurant', 'pin_cafe', 'pin_restaurant', 'pin_parking', 'colour_cyan', 'colour_purple_accent', 'colour_orange'],
+    it: ['app_name', 'url', 'ok', 'date_format', 'password', 'map_type_satellite', 'default_category_hotel', 'pin_hotel', 'pin_shopping'],
     ja: ['app_name', 'url', 'ok'],
-    pt: ['app_name', 'url', 'ok', 'date_format', 'default_category_hotel'],
+    pt: ['app_name', 'url', 'ok', 'date_format', 'default_category_hotel', 'pin_cafe', 'pin_hotel', 'pin_hospital'],
     zh: ['app_name'],
     zh_TW: ['app_name'],
   };
@@ -187,7 +187,8 @@ describe('translations', () => {
     const same = plainTextKeys.filter((key) => table[key] === en[key]);
     console.info(`${localeName} texts equal to English: ${same.join(', ')}`);
     expect(same.filter((key) => !allowed.includes(key))).toEqual([]);
-    expect(same.length).toBeLessThanOrEqual(10);
+    // Pin and colour names add a few words that many languages borrow.
+    expect(same.length).toBeLessThanOrEqual(15);
   });
 
   it.each(tables.filter((t) => t.localeName !== 'en').map((t) => [t.localeName, t] as const))(

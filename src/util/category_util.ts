@@ -191,13 +191,21 @@ export async function deleteCategory(
 
 /**
  * After the caller moved a category within the list: numbers every category
- * by its position and stores each one, all writes under way at once.
+ * by its position and stores each one, all writes under way at once. Returns
+ * at once; the promise, which a caller may ignore, settles when every write
+ * has and rejects with the first failure.
  */
-export function updateCategoryOrder(categoryList: Category[], categoryBox: Box<Category>, cloud: RecordCloud): void {
-  categoryList.forEach((category, position) => {
+export function updateCategoryOrder(categoryList: Category[], categoryBox: Box<Category>, cloud: RecordCloud): Promise<void> {
+  const writes = categoryList.map((category, position) => {
     category.order = position;
-    startUnawaited(updateCategory(category, categoryBox, cloud), 'Storing the category order');
+    const write = updateCategory(category, categoryBox, cloud);
+    startUnawaited(write, 'Storing the category order');
+    return write;
   });
+  const all = Promise.all(writes).then(() => undefined);
+  // Failures are logged above; a caller that ignores the result sees no stray rejection.
+  all.catch(() => undefined);
+  return all;
 }
 
 /**

@@ -1,0 +1,228 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { api, createVerifiedUser, type TestUser } from '../server/testing';
+import { launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, pageShown } from './menu_helpers';
+
+const baseUrl = inject('baseUrl');
+const shots = screenshotDir('category_page');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshDevice(locale = 'en-US'): Promise<void> {
+  await context?.close();
+  context = await newPhoneContext(browser, { locale });
+  await context.clearPermissions();
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+}
+
+beforeEach(async () => {
+  await freshDevice();
+});
+
+const pageRoot = () => page.locator('ion-modal.zelvo-category-page');
+const rowTitles = () => pageRoot().locator('.zelvo-category-row-title').allInnerTexts();
+const stored = () =>
+  page.evaluate(() =>
+    [...window.zelvoHome!.state.categoryBox.toMap().values()]
+      .sort((a, b) => a.order - b.order || (a.date < b.date ? -1 : 1))
+      .map((c) => ({ title: c.title, image: c.image, pinColor: c.pinColor, order: c.order })),
+  );
+
+/** Holds a finger on the row until it lifts, drags it to the top row's place, and lets go. */
+async function dragToTop(title: string): Promise<void> {
+  const row = pageRoot().locator('.zelvo-category-row', { hasText: title });
+  const box = (await row.boundingBox())!;
+  const top = (await pageRoot().locator('.zelvo-category-row').first().boundingBox())!;
+  const x = box.x + box.width / 3;
+  const from = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 0 }] });
+  await pageRoot().locator('.zelvo-category-row.reorder-selected').waitFor();
+  const to = top.y + 4;
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 12, id: 0 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pageRoot().locator('.zelvo-category-row.reorder-selected').waitFor({ state: 'detached' });
+}
+
+/** Waits until the category box has written everything to disk, so a reload finds it. */
+const boxIdle = () => page.evaluate(() => (window.zelvoHome!.state.categoryBox as unknown as { idle(): Promise<void> }).idle());
+
+async function reopenPage(): Promise<void> {
+  await boxIdle();
+  await page.reload();
+  await openHome(page, baseUrl);
+  await openMenuPage(page, 'category_settings');
+}
+
+const snack = (text: string) => page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: text });
+
+async function choosePin(dialog: ReturnType<Page['locator']>, name: string, shot?: string): Promise<void> {
+  await dialog.getByRole('button', { name: 'Select Marker' }).tap();
+  await pageShown(page, 'ion-modal.zelvo-select-color');
+  if (shot) await page.screenshot({ path: join(shots, shot) });
+  const selector = page.locator('ion-modal.zelvo-select-color');
+  await selector.getByRole('button', { name, exact: true }).tap();
+  await selector.waitFor({ state: 'detached' });
+}
+
+describe('category page, signed out', () => {
+  it('adds with a pin picture, renames and switches to a colour, drags to the top; each survives a reload', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'category_settings');
+    expect(await rowTitles()).toEqual(['No Category', 'Private', 'Work', 'Café', 'Restaurant', 'Hotel', 'Park', 'Supermarket', 'Tourist Spot', 'Parking Lot']);
+    // the reserved category cannot be deleted
+    expect(await pageRoot().locator('.zelvo-category-row').first().getByTestId('category-delete').count()).toBe(0);
+    await page.screenshot({ path: join(shots, 'category-page-en.png') });
+
+    await page.getByTestId('category-add').tap();
+    const add = page.locator('ion-modal.zelvo-add-category');
+    await pageShown(page, 'ion-modal.zelvo-add-category');
+    await add.locator('ion-input input').fill('Bakery');
+    await choosePin(add, 'Café', 'pin-selector-en.png');
+    expect(await add.locator('[data-pin-image]').getAttribute('data-pin-image')).toBe('IMAGE_CAFE');
+    await page.screenshot({ path: join(shots, 'add-dialog-en.png') });
+    await add.getByTestId('category-ok').tap();
+    await snack("'Bakery' has been added").waitFor();
+    expect((await rowTitles()).at(-1)).toBe('Bakery');
+    await reopenPage();
+    expect((await rowTitles()).at(-1)).toBe('Bakery');
+    expect((await stored()).at(-1)).toEqual({ title: 'Bakery', image: 'IMAGE_CAFE', pinColor: 0, order: 11 });
+
+    await pageRoot().locator('.zelvo-category-row', { hasText: 'Bakery' }).getByTestId('category-row').tap();
+    const edit = page.locator('ion-modal.zelvo-edit-category');
+    await pageShown(page, 'ion-modal.zelvo-edit-category');
+    await edit.locator('ion-input input').fill('Corner bakery');
+    await choosePin(edit, 'Green');
+    expect(await edit.locator('[data-pin-color]').getAttribute('data-pin-color')).toBe('#4caf50');
+    await page.screenshot({ path: join(shots, 'edit-dialog-en.png') });
+    await edit.getByTestId('category-ok').tap();
+    await snack("'Corner bakery' has been edited").waitFor();
+    await reopenPage();
+    expect((await stored()).at(-1)).toEqual({ title: 'Corner bakery', image: null, pinColor: 120, order: 11 });
+    expect(await pageRoot().locator('.zelvo-category-row', { hasText: 'Corner bakery' }).locator('[data-pin-color]').getAttribute('data-pin-color')).toBe('#4caf50');
+
+    await dragToTop('Corner bakery');
+    expect((await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
+    await reopenPage();
+    expect((await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
+    expect((await stored()).map((c) => c.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
+  it('deletes at once; undo brings it back at the end, without undo it stays gone after a reload', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'category_settings');
+    await pageRoot().locator('.zelvo-category-row', { hasText: 'Work' }).getByRole('button', { name: "Delete 'Work'" }).tap();
+    await snack("'Work' has been deleted").waitFor();
+    expect(await rowTitles()).not.toContain('Work');
+    await page.locator('ion-toast.zelvo-snack-bar button.toast-button', { hasText: 'Cancel' }).tap();
+    await expect.poll(async () => (await rowTitles()).at(-1)).toBe('Work');
+    await reopenPage();
+    // back in its old place once the list is loaded in order again
+    expect((await rowTitles()).slice(0, 3)).toEqual(['No Category', 'Private', 'Work']);
+
+    await pageRoot().locator('.zelvo-category-row', { hasText: 'Hotel' }).getByTestId('category-delete').tap();
+    await snack("'Hotel' has been deleted").waitFor();
+    await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached', timeout: 10000 });
+    await reopenPage();
+    expect(await rowTitles()).not.toContain('Hotel');
+    expect(await rowTitles()).toHaveLength(9);
+  });
+});
+
+describe('category page in Japanese', () => {
+  it('names its controls and dialogs in Japanese', async () => {
+    await freshDevice('ja-JP');
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'category_settings');
+    expect(await pageRoot().locator('ion-title').innerText()).toBe('カテゴリー設定');
+    expect(await pageRoot().getByRole('button', { name: '「仕事」を削除' }).count()).toBe(1);
+    await page.screenshot({ path: join(shots, 'category-page-ja.png') });
+    await pageRoot().getByRole('button', { name: 'カテゴリーを追加' }).tap();
+    const add = page.locator('ion-modal.zelvo-add-category');
+    await pageShown(page, 'ion-modal.zelvo-add-category');
+    expect(await add.locator('.zelvo-dialog-title').innerText()).toBe('カテゴリーの新規登録');
+    await page.screenshot({ path: join(shots, 'add-dialog-ja.png') });
+    await add.getByRole('button', { name: 'マーカーを選択' }).tap();
+    await pageShown(page, 'ion-modal.zelvo-select-color');
+    const selector = page.locator('ion-modal.zelvo-select-color');
+    expect(await selector.getByRole('button', { name: 'カフェ', exact: true }).count()).toBe(1);
+    expect(await selector.getByRole('button', { name: '緑', exact: true }).count()).toBe(1);
+    await page.screenshot({ path: join(shots, 'pin-selector-ja.png') });
+  });
+});
+
+describe('category page, signed in', () => {
+  const server = serverForTests(baseUrl);
+
+  async function cloudCategories(user: TestUser): Promise<{ title: string; order: number; image: string | null }[]> {
+    const answer = await api<{ documents: { data: { title: string; order: number; image: string | null; date: string } }[] }>(server, 'POST', '/api/documents/categories/query', {
+      token: user.token,
+      body: { where: [{ field: 'userId', value: user.uid }] },
+    });
+    expect(answer.status).toBe(200);
+    return answer.body.documents
+      .map((d) => d.data)
+      .sort((a, b) => a.order - b.order || (a.date < b.date ? -1 : 1))
+      .map(({ title, order, image }) => ({ title, order, image }));
+  }
+
+  it('adds, reorders and deletes in the cloud', async () => {
+    const user = await createVerifiedUser(server);
+    for (const [id, order] of [['noCategory', 0], ['walks', 1]] as const) {
+      const answer = await api(server, 'POST', '/api/documents/categories', {
+        token: user.token,
+        body: { id, title: id === 'noCategory' ? 'No Category' : 'Walks', pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order, image: null, userId: user.uid },
+      });
+      expect(answer.status).toBeLessThan(300);
+    }
+    await openHome(page, baseUrl);
+    await page.evaluate(
+      async ([email, password]) => {
+        const home = window.zelvoHome!;
+        await home.cloud.auth.signInWithEmailAndPassword(email, password);
+        await home.updateLoginStatus();
+      },
+      [user.email, user.password],
+    );
+    await openMenuPage(page, 'category_settings');
+    expect(await rowTitles()).toEqual(['No Category', 'Walks']);
+
+    await page.getByTestId('category-add').tap();
+    const add = page.locator('ion-modal.zelvo-add-category');
+    await pageShown(page, 'ion-modal.zelvo-add-category');
+    await add.locator('ion-input input').fill('Museums');
+    await choosePin(add, 'Castle');
+    await add.getByTestId('category-ok').tap();
+    await snack("'Museums' has been added").waitFor();
+    expect(await cloudCategories(user)).toEqual([
+      { title: 'No Category', order: 0, image: null },
+      { title: 'Walks', order: 1, image: null },
+      { title: 'Museums', order: 3, image: 'IMAGE_CASTLE' },
+    ]);
+
+    await dragToTop('Museums');
+    await expect.poll(() => cloudCategories(user)).toEqual([
+      { title: 'Museums', order: 0, image: 'IMAGE_CASTLE' },
+      { title: 'No Category', order: 1, image: null },
+      { title: 'Walks', order: 2, image: null },
+    ]);
+
+    await pageRoot().locator('.zelvo-category-row', { hasText: 'Walks' }).getByTestId('category-delete').tap();
+    await snack("'Walks' has been deleted").waitFor();
+    await expect.poll(async () => (await cloudCategories(user)).map((c) => c.title)).toEqual(['Museums', 'No Category']);
+    expect(await rowTitles()).toEqual(['Museums', 'No Category']);
+  });
+});

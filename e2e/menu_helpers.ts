@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+// Brings the window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+/** Loads the app and waits until the home screen holds its data. */
+export async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '' && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+}
+
+/** Opens the side menu and waits for its slide-in to end (the panel at the left edge). */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').tap();
+  await page.waitForFunction(() => {
+    const inner = document.querySelector('ion-menu.show-menu')?.shadowRoot?.querySelector('.menu-inner');
+    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left === 0;
+  });
+}
+
+/** Waits until the topmost full-screen page (or the topmost modal matching `selector`) has finished coming in. */
+export async function pageShown(page: Page, selector = 'ion-modal.zelvo-page'): Promise<void> {
+  await page.waitForFunction((modalSelector) => {
+    const modals = document.querySelectorAll(`${modalSelector}.show-modal`);
+    const wrapper = modals[modals.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
+    if (wrapper === null || wrapper === undefined) return false;
+    const style = getComputedStyle(wrapper);
+    return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+  }, selector);
+}
+
+/** Opens one menu entry's page and waits until it has slid in. */
+export async function openMenuPage(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId(`menu-${entry}`).tap();
+  await pageShown(page);
+}
