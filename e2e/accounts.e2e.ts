@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import { PHONE_VIEWPORT, launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
+import { PHONE_VIEWPORT, launchBrowser, newPhoneContext, screenshotDir, serverForTests, waitForSettledModal } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -53,7 +53,7 @@ const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUse
  * control of the topmost screen lies within the phone's width.
  */
 async function shot(name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await waitForSettledModal(page);
   const outside = await page.evaluate((width) => {
     const modals = [...document.querySelectorAll('ion-modal')];
     const top = modals[modals.length - 1];
@@ -176,10 +176,14 @@ describe('registration and sign-in', () => {
     context = await newPhoneContext(browser, { locale: 'ja-JP' });
     page = await context.newPage();
     await openHome();
+    const offered = page.waitForResponse((r) => r.url().endsWith('/api/auth/oidc/providers'));
     await menuEntry('login');
     const login = screen('zelvo-login-page');
     await login.getByRole('button', { name: 'パスワードを表示' }).waitFor();
     await login.getByLabel('メールアドレス').waitFor();
+    // this server offers no identity provider, so no button stands for one
+    await offered;
+    expect(await login.locator('.zelvo-provider-button').count()).toBe(0);
     await shot('login-ja');
   });
 });

@@ -71,3 +71,18 @@ declare module 'vitest' {
     baseUrl: string;
   }
 }
+
+/**
+ * Waits until the topmost modal has finished coming in: its card fully
+ * opaque and in place, and no animation running on the page.
+ */
+export async function waitForSettledModal(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = [...document.querySelectorAll('ion-modal.show-modal')];
+    const wrapper = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const style = getComputedStyle(wrapper);
+    const inPlace = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    return style.opacity === '1' && inPlace && document.getAnimations().every((a) => a.playState !== 'running');
+  });
+}

@@ -144,3 +144,29 @@ export async function signInAtProvider(server: Fetcher, startPath: string, login
   }
   throw new Error('the provider kept redirecting');
 }
+
+/** What the sign-in window's last page hands the app. */
+export interface DeliveredAnswer {
+  status: number;
+  /** The origin the page hands its message to. */
+  origin: string;
+  handoff: { source: string; code?: string; error?: string };
+  csp: string | null;
+}
+
+/** Hands the provider's answer to the server as the browser would: the redirect followed, or the form posted. */
+export async function deliverAnswer(server: Fetcher, answer: ProviderAnswer): Promise<DeliveredAnswer> {
+  const response =
+    answer.kind === 'redirect'
+      ? await server.fetch(answer.url)
+      : await server.fetch(answer.action, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(answer.fields).toString(),
+        });
+  const html = await response.text();
+  const data = /var d=(\{.*?\});/.exec(html)?.[1];
+  if (data === undefined) throw new Error(`no handoff in ${response.status} ${html.slice(0, 200)}`);
+  const parsed = JSON.parse(data) as { origin: string; message: DeliveredAnswer['handoff'] };
+  return { status: response.status, origin: parsed.origin, handoff: parsed.message, csp: response.headers.get('content-security-policy') };
+}

@@ -10,6 +10,7 @@ import { MyApp } from './my_app';
 import { getPackageInfo } from './platform/app_info';
 import { locationService } from './platform/geolocation';
 import type { MapController } from './platform/map_view';
+import { openProviderWindow } from './platform/provider_window';
 import { loadPreferences } from './platform/preferences';
 import { appSettings } from './settings';
 import { getMapControllerCompletion, startApp } from './startup';
@@ -24,7 +25,8 @@ async function main(): Promise<void> {
     runtime = await startApp({
       openStore: openBrowserStore,
       loadPreferences,
-      createCloud: (preferences) => createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences)),
+      createCloud: (preferences) =>
+        createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences), { providerWindow: openProviderWindow }),
     });
   } catch (error) {
     console.error('start-up failed', error);

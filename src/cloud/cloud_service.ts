@@ -68,6 +68,10 @@ export interface CloudAuth {
   /** The signed-in user, also one remembered from an earlier run; null when signed out. */
   currentUser(): CloudUser | null;
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  /** Identity providers the service signs in with ("google.com", "apple.com"); empty when it offers none. */
+  identityProviders(): Promise<string[]>;
+  /** Signs in through an identity provider; null when the user gave up before the end. */
+  signInWithProvider(providerId: string): Promise<CloudUser | null>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   signOut(): Promise<void>;
   /** Language of the e-mails the service sends from now on. */

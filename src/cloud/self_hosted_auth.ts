@@ -27,6 +27,30 @@ interface UserAnswer {
   email: string;
   displayName: string | null;
   emailVerified: boolean;
+  /** What the account was made with; absent in sessions remembered by older versions. */
+  providerId?: string;
+}
+
+/** What the last page of a provider's sign-in hands the app. */
+export type ProviderHandoff = { readonly code: string } | { readonly error: string };
+
+/**
+ * Where a provider's sign-in runs: opens `url` (under the server's base
+ * address, possibly relative) and resolves with what its last page hands
+ * back, or null when the user closed it first.
+ */
+export type ProviderWindow = (url: string) => Promise<ProviderHandoff | null>;
+
+/** The providers' parts of the server's sign-in addresses. */
+const PROVIDER_PATHS: Readonly<Record<string, string>> = { 'google.com': 'google', 'apple.com': 'apple' };
+
+const base64url = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+
+/** A secret kept by this app for one sign-in, and the SHA-256 of it that goes to the server first. */
+async function handoffSecret(): Promise<{ verifier: string; challenge: string }> {
+  const verifier = base64url(crypto.getRandomValues(new Uint8Array(32)));
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+  return { verifier, challenge: base64url(new Uint8Array(digest)) };
 }
 
 interface StoredSession {
@@ -39,7 +63,7 @@ const toCloudUser = (user: UserAnswer): CloudUser => ({
   email: user.email,
   displayName: user.displayName,
   emailVerified: user.emailVerified,
-  providerData: [{ providerId: 'password', email: user.email }],
+  providerData: [{ providerId: user.providerId ?? 'password', email: user.email }],
 });
 
 const isUserAnswer = (value: unknown): value is UserAnswer => {
@@ -49,7 +73,8 @@ const isUserAnswer = (value: unknown): value is UserAnswer => {
     typeof user.uid === 'string' &&
     typeof user.email === 'string' &&
     (user.displayName === null || typeof user.displayName === 'string') &&
-    typeof user.emailVerified === 'boolean'
+    typeof user.emailVerified === 'boolean' &&
+    (user.providerId === undefined || typeof user.providerId === 'string')
   );
 };
 
@@ -85,6 +110,8 @@ type AuthCall = Omit<ServerCall, 'token'>;
 export interface SelfHostedAuthOptions {
   /** How long the check of a remembered session at start may wait for the server. */
   readonly sessionCheckTimeoutMs?: number;
+  /** Where provider sign-ins run; without it none is offered. */
+  readonly providerWindow?: ProviderWindow;
 }
 
 const SESSION_CHECK_TIMEOUT_MS = 10_000;
@@ -97,6 +124,7 @@ export class SelfHostedAuth implements CloudAuth {
   private readonly listeners = new Set<(user: CloudUser | null) => void>();
   private check: Promise<void> = Promise.resolve();
   private readonly sessionCheckTimeoutMs: number;
+  private readonly providerWindow: ProviderWindow | null;
 
   constructor(
     private readonly baseUrl: string,
@@ -104,6 +132,7 @@ export class SelfHostedAuth implements CloudAuth {
     options: SelfHostedAuthOptions = {},
   ) {
     this.sessionCheckTimeoutMs = options.sessionCheckTimeoutMs ?? SESSION_CHECK_TIMEOUT_MS;
+    this.providerWindow = options.providerWindow ?? null;
   }
 
   /**
@@ -156,6 +185,28 @@ export class SelfHostedAuth implements CloudAuth {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
     return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signin', json: { email, password } }));
+  }
+
+  async identityProviders(): Promise<string[]> {
+    if (this.providerWindow === null) return [];
+    const answer = await callServer(this.baseUrl, { method: 'GET', path: '/api/auth/oidc/providers' });
+    const providers = typeof answer === 'object' && answer !== null ? (answer as { providers?: unknown }).providers : undefined;
+    return Array.isArray(providers) ? providers.filter((p): p is string => typeof p === 'string' && p in PROVIDER_PATHS) : [];
+  }
+
+  /**
+   * The server runs the provider's sign-in in a window of its own and hands
+   * this app a one-time code, which only the secret kept here turns into a
+   * session.
+   */
+  async signInWithProvider(providerId: string): Promise<CloudUser | null> {
+    const path = PROVIDER_PATHS[providerId];
+    if (this.providerWindow === null || path === undefined) throw new CloudError('operation-not-allowed');
+    const secret = await handoffSecret();
+    const answer = await this.providerWindow(`${this.baseUrl}/api/auth/oidc/${path}/start?challenge=${secret.challenge}`);
+    if (answer === null) return null;
+    if ('error' in answer) throw new CloudError(answer.error);
+    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: { code: answer.code, verifier: secret.verifier } }));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {

@@ -1,6 +1,6 @@
 import type { CloudService } from './cloud_service';
 import { SelfHostedAnalytics } from './self_hosted_analytics';
-import { SelfHostedAuth, type AuthSessionStore } from './self_hosted_auth';
+import { SelfHostedAuth, type AuthSessionStore, type SelfHostedAuthOptions } from './self_hosted_auth';
 import { SelfHostedDocuments } from './self_hosted_documents';
 import { SelfHostedStorage } from './self_hosted_storage';
 
@@ -11,10 +11,10 @@ export class SelfHostedCloud implements CloudService {
   readonly storage: SelfHostedStorage;
   readonly analytics: SelfHostedAnalytics;
 
-  constructor(baseUrl: string, sessionStore: AuthSessionStore) {
+  constructor(baseUrl: string, sessionStore: AuthSessionStore, authOptions: SelfHostedAuthOptions = {}) {
     // An empty base address means the server that delivered the app.
     const base = baseUrl.replace(/\/+$/, '');
-    this.auth = new SelfHostedAuth(base, sessionStore);
+    this.auth = new SelfHostedAuth(base, sessionStore, authOptions);
     const getToken = this.auth.getToken;
     this.documents = new SelfHostedDocuments(base, getToken);
     this.storage = new SelfHostedStorage(base, getToken);
@@ -27,6 +27,6 @@ export class SelfHostedCloud implements CloudService {
   }
 }
 
-export function createSelfHostedCloud(baseUrl: string, sessionStore: AuthSessionStore): SelfHostedCloud {
-  return new SelfHostedCloud(baseUrl, sessionStore);
+export function createSelfHostedCloud(baseUrl: string, sessionStore: AuthSessionStore, authOptions: SelfHostedAuthOptions = {}): SelfHostedCloud {
+  return new SelfHostedCloud(baseUrl, sessionStore, authOptions);
 }

@@ -17,8 +17,11 @@ import { showFlushbarMessage } from '../widget/flushbar';
 import { PageHeader } from '../widget/page_header';
 import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { PasswordField } from '../widget/password_field';
+import { ProviderButtons } from '../widget/provider_buttons';
 import { TextField } from '../widget/text_field';
+import { useIdentityProviders } from '../widget/use_identity_providers';
 import { signInWithEmail } from './login_controller';
+import { signInWithProvider } from './provider_sign_in';
 import './account_pages.css';
 
 export interface LoginPageArgs {
@@ -30,16 +33,21 @@ export function showLoginPage(args: LoginPageArgs): Promise<PageSuccess | undefi
   return showDialog<PageSuccess>((close) => <LoginPage {...args} onClose={close} />, { page: true, cssClass: 'zelvo-login-page' });
 }
 
-export function LoginPage({ cloud, onClose }: LoginPageArgs & { onClose: (result?: PageSuccess) => void }) {
+export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: (result?: PageSuccess) => void }) {
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
   const [hidden, setHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const providers = useIdentityProviders(cloud.auth);
   const context = { cloud, l10n, ui: accountUi, isShown };
 
   const login = async () => {
     if (await signInWithEmail(context, email, password)) onClose(PAGE_SUCCESS);
+  };
+
+  const loginWith = async (providerId: string) => {
+    if (await signInWithProvider(context, boxes, providerId, { copy: 'into-new-account', failureMessage: l10n.error_failed_login })) onClose(PAGE_SUCCESS);
   };
 
   const openReset = async () => {
@@ -60,6 +68,12 @@ export function LoginPage({ cloud, onClose }: LoginPageArgs & { onClose: (result
           <button type="button" className="zelvo-account-link" onClick={() => void openReset()}>
             {l10n.here_password_reset}
           </button>
+          {providers.length > 0 && (
+            <>
+              <p className="zelvo-account-note">{l10n.or_login_with_your_sns}</p>
+              <ProviderButtons providers={providers} mode="sign-in" onPress={(providerId) => void loginWith(providerId)} />
+            </>
+          )}
         </div>
       </IonContent>
     </>

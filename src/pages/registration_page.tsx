@@ -16,7 +16,10 @@ import { showDialogRegistrationComplete } from '../widget/dialog_registration_co
 import { PageHeader } from '../widget/page_header';
 import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { PasswordField } from '../widget/password_field';
+import { ProviderButtons } from '../widget/provider_buttons';
 import { TextField } from '../widget/text_field';
+import { useIdentityProviders } from '../widget/use_identity_providers';
+import { signInWithProvider } from './provider_sign_in';
 import { registerWithEmail, type RegistrationForm } from './registration_controller';
 import './account_pages.css';
 
@@ -34,12 +37,18 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
   const isShown = useIsShown();
   const [hidden, setHidden] = useState({ password: true, confirm: true });
   const [form, setForm] = useState<RegistrationForm>({ accountName: '', email: '', password: '', passwordConfirm: '' });
+  const providers = useIdentityProviders(cloud.auth);
   const change = (part: Partial<RegistrationForm>) => setForm((f) => ({ ...f, ...part }));
 
   const register = async () => {
     if (!(await registerWithEmail({ cloud, l10n, ui: accountUi, isShown }, boxes, form))) return;
     await showDialogRegistrationComplete();
     onClose(PAGE_SUCCESS);
+  };
+
+  const registerWith = async (providerId: string) => {
+    const context = { cloud, l10n, ui: accountUi, isShown };
+    if (await signInWithProvider(context, boxes, providerId, { copy: 'always', failureMessage: l10n.error_failed_registration_account })) onClose(PAGE_SUCCESS);
   };
 
   return (
@@ -66,6 +75,12 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
           <IonButton className="zelvo-account-button" onClick={() => void register()}>
             {l10n.registration_account}
           </IonButton>
+          {providers.length > 0 && (
+            <>
+              <p className="zelvo-account-note">{l10n.or_register_with_your_sns}</p>
+              <ProviderButtons providers={providers} mode="sign-up" onPress={(providerId) => void registerWith(providerId)} />
+            </>
+          )}
         </div>
       </IonContent>
     </>

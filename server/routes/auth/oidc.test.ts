@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
-import { appSecret, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
+import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
 
 // Sign-in through a real OpenID provider on loopback, with the app's side played by the test.
 
@@ -27,22 +27,10 @@ function providerUser(claims: { email?: string; email_verified?: boolean | strin
   return login;
 }
 
-/** Hands the provider's answer to the server as the browser would: the redirect followed, or the form posted. */
-async function deliver(answer: ProviderAnswer): Promise<{ status: number; handoff: Handoff; csp: string | null }> {
-  const response =
-    answer.kind === 'redirect'
-      ? await server.fetch(answer.url)
-      : await server.fetch(answer.action, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams(answer.fields).toString(),
-        });
-  const html = await response.text();
-  const data = /var d=(\{.*?\});/.exec(html)?.[1];
-  if (data === undefined) throw new Error(`no handoff in ${response.status} ${html.slice(0, 200)}`);
-  const parsed = JSON.parse(data) as { origin: string; message: Handoff & { source: string } };
-  expect(parsed).toMatchObject({ origin: new URL(server.baseUrl).origin, message: { source: 'zelvo-sign-in' } });
-  return { status: response.status, handoff: parsed.message, csp: response.headers.get('content-security-policy') };
+async function deliver(answer: ProviderAnswer) {
+  const delivered = await deliverAnswer(server, answer);
+  expect(delivered).toMatchObject({ origin: new URL(server.baseUrl).origin, handoff: { source: 'zelvo-sign-in' } });
+  return delivered;
 }
 
 /** A whole sign-in: start, provider, answer, exchange. */

@@ -1,0 +1,120 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loadConfig } from '../server/config';
+import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
+import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
+import { launchBrowser, newPhoneContext, screenshotDir, waitForSettledModal } from './harness';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// Google and Apple sign-in in the real app, against a server of its own that
+// signs in at a real OpenID provider on loopback.
+
+const SHOTS = screenshotDir('provider_sign_in');
+let idp: TestIdentityProvider;
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  idp = await startTestIdentityProvider();
+  server = await startTestServer({ appDir: loadConfig().appDir, identityProviders: idp.settings() });
+  idp.serve(server.baseUrl);
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+  await idp?.stop();
+});
+
+/** A fresh device on the home screen, after its first start wrote the sample data. */
+async function freshDevice(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  await context.clearPermissions();
+  const page = await context.newPage();
+  await page.goto(`${server.baseUrl}/`);
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  return { context, page };
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  if (!(await page.locator('ion-menu.show-menu').isVisible())) await page.getByTestId('menu-button').click();
+  await page.getByTestId(`menu-${entry}`).click();
+}
+
+/** Presses a provider button and logs in at the provider's own form in the window it opens. */
+async function signInAtProvider(page: Page, button: string, login: string): Promise<void> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: button }).click()]);
+  await popup.locator('input[name="login"]').fill(login);
+  await popup.locator('input[name="password"]').fill('any');
+  await Promise.all([popup.waitForEvent('close'), popup.locator('button[type="submit"]').click()]);
+}
+
+const cloudCounts = async (page: Page) =>
+  page.evaluate(async () => {
+    const home = window.zelvoHome!;
+    const uid = home.cloud.auth.currentUser()!.uid;
+    const count = async (collection: 'myMarkers' | 'categories') => (await home.cloud.documents.query(collection, [{ field: 'userId', value: uid }])).length;
+    return { markers: await count('myMarkers'), categories: await count('categories') };
+  });
+
+let logins = 0;
+const providerUser = (email: string, verified: boolean) => {
+  const login = `browser-${process.pid}-${++logins}`;
+  idp.users.set(login, { email, email_verified: verified, name: 'Gia' });
+  return login;
+};
+
+describe('sign-in with a provider', () => {
+  it('Google: a new account gets the device data; a second sign-in from another device copies nothing', async () => {
+    const login = providerUser(uniqueEmail('g-browser'), true);
+    const first = await freshDevice();
+    await openFromMenu(first.page, 'login');
+    const loginPage = first.page.locator('ion-modal.zelvo-login-page');
+    await loginPage.getByText('Or, log in with your SNS account').waitFor();
+    await waitForSettledModal(first.page);
+    await first.page.screenshot({ path: join(SHOTS, 'login-with-providers.png') });
+    expect(await loginPage.getByRole('button', { name: /^Sign in with (Google|Apple)$/ }).allInnerTexts()).toEqual(['Sign in with Google', 'Sign in with Apple']);
+
+    await signInAtProvider(first.page, 'Sign in with Google', login);
+    await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
+    await expect.poll(() => first.page.evaluate(() => window.zelvoHome!.state.isSocialLogin)).toBe(true);
+    expect(await cloudCounts(first.page)).toEqual({ markers: 1, categories: 10 });
+    // no password to change for a provider account
+    await openFromMenu(first.page, 'logout');
+    await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
+    await first.context.close();
+
+    const second = await freshDevice();
+    await openFromMenu(second.page, 'login');
+    await signInAtProvider(second.page, 'Sign in with Google', login);
+    await second.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
+    expect(await cloudCounts(second.page)).toEqual({ markers: 1, categories: 10 });
+    await second.page.getByTestId('menu-edit_account_info').waitFor();
+    expect(await second.page.getByTestId('menu-change_password').count()).toBe(0);
+    await second.context.close();
+  });
+
+  it('Apple answers by form post and the new account is signed in', async () => {
+    const email = uniqueEmail('a-browser');
+    const device = await freshDevice();
+    await openFromMenu(device.page, 'account_registration');
+    await signInAtProvider(device.page, 'Sign up with Apple', providerUser(email, true));
+    await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Account registration is complete' }).waitFor();
+    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.providerData[0])).toEqual({ providerId: 'apple.com', email });
+    await device.context.close();
+  });
+
+  it('an address held by an e-mail account is refused when the provider does not vouch for it', async () => {
+    const email = uniqueEmail('held');
+    expect((await api(server, 'POST', '/api/auth/signup', { body: { email, password: 'held-pw-1' } })).status).toBe(200);
+    const device = await freshDevice();
+    await openFromMenu(device.page, 'login');
+    await signInAtProvider(device.page, 'Sign in with Google', providerUser(email, false));
+    await device.page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: 'The entered email address is already in use.' }).waitFor();
+    expect(await device.page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
+    await device.context.close();
+  });
+});

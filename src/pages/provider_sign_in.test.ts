@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
+import { memorySessionStore, type ProviderWindow } from '../cloud/self_hosted_auth';
+import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
+import { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { MemoryBox } from '../store/memory_box';
+import type { AccountContext } from '../widget/account_ui';
+import { signInWithProvider } from './provider_sign_in';
+
+// Google sign-in as the login and registration pages run it: the app's own
+// client against the real server and a real provider on loopback, with the
+// sign-in window played by the test.
+
+const en = new AppLocalizationsEn();
+let idp: TestIdentityProvider;
+let server: TestServer;
+beforeAll(async () => {
+  idp = await startTestIdentityProvider();
+  server = await startTestServer({ identityProviders: idp.settings() });
+  idp.serve(server.baseUrl);
+});
+afterAll(async () => {
+  await server?.stop();
+  await idp?.stop();
+});
+
+/** A sign-in window in which the user logs in at the provider as `login`, or gives up (null). */
+const windowFor =
+  (login: string | null): ProviderWindow =>
+  async (url) => {
+    if (login === null) return null;
+    const delivered = await deliverAnswer(server, await signInAtProvider(server, url, login));
+    return delivered.handoff.code !== undefined ? { code: delivered.handoff.code } : { error: delivered.handoff.error ?? 'unknown' };
+  };
+
+async function device(login: string | null) {
+  const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), { providerWindow: windowFor(login) });
+  await cloud.initialize();
+  const events: string[] = [];
+  const context: AccountContext = {
+    cloud,
+    l10n: en,
+    isShown: () => true,
+    ui: {
+      showLoading: async () => {
+        events.push('loading');
+        let closed = false;
+        return {
+          close: async () => {
+            if (!closed) events.push('closed');
+            closed = true;
+          },
+        };
+      },
+      showSnackBar: (message) => events.push(`snack:${message}`),
+    },
+  };
+  const marker = new MyMarker({ title: 'Pier', text: '', latitude: 34.1, longitude: 135.1, date: null, categoryId: null, url: null, tel: null, photoUrls: [] });
+  const category = new Category({ id: 'walks', title: 'Walks', pinColor: 120, isShow: true, order: 0, image: null });
+  const boxes = {
+    myMarkerBox: new MemoryBox<MyMarker>('myMarkerBox', [[marker.getKey(), marker]]),
+    categoryBox: new MemoryBox<Category>('categoryBox', [[category.id, category]]),
+  };
+  const counts = async () => {
+    const uid = cloud.auth.currentUser()!.uid;
+    const count = async (collection: 'myMarkers' | 'categories') => (await cloud.documents.query(collection, [{ field: 'userId', value: uid }])).length;
+    return { markers: await count('myMarkers'), categories: await count('categories') };
+  };
+  return { cloud, context, events, boxes, counts };
+}
+
+let logins = 0;
+const providerLogin = (claims: { email: string; email_verified: boolean }) => {
+  const login = `page-user-${process.pid}-${++logins}`;
+  idp.users.set(login, claims);
+  return login;
+};
+
+const loginPage = { copy: 'into-new-account', failureMessage: en.error_failed_login } as const;
+const registrationPage = { copy: 'always', failureMessage: en.error_failed_registration_account } as const;
+
+describe('provider sign-in from the account pages', () => {
+  it('copies the device data into a new account once; "Sign up" copies it again', async () => {
+    const login = providerLogin({ email: uniqueEmail('g-page'), email_verified: true });
+    const first = await device(login);
+    expect(await first.cloud.auth.identityProviders()).toEqual(['google.com', 'apple.com']);
+    expect(await signInWithProvider(first.context, first.boxes, 'google.com', loginPage)).toBe(true);
+    expect(first.events).toEqual(['loading', 'closed']);
+    expect(first.cloud.auth.currentUser()?.providerData[0].providerId).toBe('google.com');
+    expect(await first.counts()).toEqual({ markers: 1, categories: 1 });
+
+    const second = await device(login);
+    expect(await signInWithProvider(second.context, second.boxes, 'google.com', loginPage)).toBe(true);
+    expect(await second.counts()).toEqual({ markers: 1, categories: 1 });
+
+    const signUp = await device(login);
+    expect(await signInWithProvider(signUp.context, signUp.boxes, 'google.com', registrationPage)).toBe(true);
+    expect(await signUp.counts()).toEqual({ markers: 2, categories: 2 });
+  });
+
+  it('a closed window ends quietly; a refusal names no service text', async () => {
+    const gaveUp = await device(null);
+    expect(await signInWithProvider(gaveUp.context, gaveUp.boxes, 'google.com', loginPage)).toBe(false);
+    expect(gaveUp.events).toEqual(['loading', 'closed']);
+    expect(gaveUp.cloud.auth.currentUser()).toBeNull();
+
+    const holder = await createVerifiedUser(server);
+    const unverified = await device(providerLogin({ email: holder.email, email_verified: false }));
+    expect(await signInWithProvider(unverified.context, unverified.boxes, 'google.com', registrationPage)).toBe(false);
+    expect(unverified.events).toEqual(['loading', 'closed', `snack:${en.error_mail_address_used}`]);
+    expect(unverified.cloud.auth.currentUser()).toBeNull();
+  });
+
+  it('offers no provider without a sign-in window', async () => {
+    const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore());
+    expect(await cloud.auth.identityProviders()).toEqual([]);
+  });
+});
