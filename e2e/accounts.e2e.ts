@@ -185,6 +185,14 @@ describe('registration and sign-in', () => {
     await offered;
     expect(await login.locator('.zelvo-provider-button').count()).toBe(0);
     await shot('login-ja');
+
+    await login.getByTestId('page-back').click();
+    await login.waitFor({ state: 'detached' });
+    await menuEntry('account_registration');
+    const registration = screen('zelvo-registration-page');
+    await expect.poll(() => registration.getByRole('button', { name: 'パスワードを表示' }).count()).toBe(2);
+    await registration.getByLabel('パスワード（確認）').waitFor();
+    await shot('registration-ja');
   });
 });
 

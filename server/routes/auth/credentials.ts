@@ -59,3 +59,5 @@ export const RESET_MAIL_PER_ADDRESS: RateRule = { scope: 'mail:reset-address', l
 export const MAIL_PER_CLIENT: RateRule = { scope: 'mail:client', limit: 50, windowMs: 60 * MINUTE };
 /** Accounts created from one client address. */
 export const SIGN_UP_PER_CLIENT: RateRule = { scope: 'sign-up:client', limit: 100, windowMs: 60 * MINUTE };
+/** Provider sign-ins started from one client address. */
+export const PROVIDER_SIGN_IN_PER_CLIENT: RateRule = { scope: 'provider-sign-in:client', limit: 60, windowMs: 15 * MINUTE };

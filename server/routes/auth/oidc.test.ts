@@ -69,6 +69,14 @@ describe('provider sign-in', () => {
     expect((await api(server, 'GET', '/api/auth/me', { token: again.session!.token })).status).toBe(200);
   });
 
+  it('a withdrawn provider account signs in again as a new, empty account', async () => {
+    const login = providerUser({ email: uniqueEmail('again'), email_verified: true });
+    const first = (await signIn('google', login)).session!;
+    expect((await api(server, 'DELETE', '/api/auth/me', { token: first.token })).status).toBe(204);
+    const again = (await signIn('google', login)).session!;
+    expect(again.user.uid).not.toBe(first.user.uid);
+  });
+
   it('takes Apple answers by form post, with the name sent beside them', async () => {
     const email = uniqueEmail('apple');
     const login = providerUser({ email, email_verified: 'true' });
@@ -130,5 +138,16 @@ describe('provider sign-in', () => {
     expect((await exchange(appSecret().verifier)).body).toEqual({ code: 'invalid-credential' });
     // a wrong secret used the code up
     expect((await exchange(secret.verifier)).body).toEqual({ code: 'invalid-credential' });
+  });
+
+  it('limits the sign-ins one client starts, since each keeps a record until it expires', async () => {
+    const busy = await startTestApp({ identityProviders: idp.settings() });
+    try {
+      const start = () => busy.fetch(`/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, { redirect: 'manual' });
+      for (let i = 0; i < 60; i++) expect((await start()).status).toBe(302);
+      expect((await start()).status).toBe(429);
+    } finally {
+      await busy.stop();
+    }
   });
 });

@@ -5,7 +5,7 @@ import * as client from 'openid-client';
 import type { ServerConfig } from '../../config';
 import { ApiError } from '../../errors';
 import type { IdentityProvider } from '../../plugins/identity';
-import { isValidEmail } from './credentials';
+import { PROVIDER_SIGN_IN_PER_CLIENT, isValidEmail } from './credentials';
 import { handoffPage, type HandoffMessage } from './oidc_page';
 import { SessionView, userView } from './views';
 
@@ -51,7 +51,7 @@ function appleName(user: string | undefined): string | null {
  * server.
  */
 const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (fastify, opts) => {
-  const { users, sessions, identities, oidcFlows, identityProviders } = fastify;
+  const { users, sessions, identities, oidcFlows, identityProviders, rateEvents } = fastify;
 
   // Apple's form post; parsed within this plugin alone.
   fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
@@ -74,6 +74,9 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
 
   fastify.get('/:provider/start', { schema: { params: ProviderParams, querystring: StartQuery } }, async (request, reply) => {
     const provider = providerOf(request.params.provider);
+    // Each start keeps a row until it expires; a client cannot fill the table.
+    if (rateEvents.isExceeded(PROVIDER_SIGN_IN_PER_CLIENT, request.ip)) return answerPage(request, reply, { error: 'too-many-requests' }, 429);
+    rateEvents.record(PROVIDER_SIGN_IN_PER_CLIENT, request.ip);
     let configuration: client.Configuration;
     try {
       configuration = await provider.configuration();
