@@ -8,7 +8,7 @@
  * another place, the trash button deletes it with an undo offer, and the
  * round button adds one. Resolves when the page has closed.
  */
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, arrowDown, arrowUp, trash } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import type { Category } from '../entity/category';
@@ -18,6 +18,7 @@ import { showAddCategoryDialog } from '../widget/add_category_dialog';
 import { CategoryPin } from '../widget/category_pin';
 import { showDialog } from '../widget/dialog_host';
 import { showEditCategoryDialog } from '../widget/edit_category_dialog';
+import { IonReorder, IonReorderGroup } from '../widget/ionic_list_on_demand';
 import { useLongPressReorder } from '../widget/long_press_reorder';
 import { PageHeader } from '../widget/page_header';
 import { createSnackBar, createSnackBarNoFunc, showSnackBar } from '../widget/snackbar';

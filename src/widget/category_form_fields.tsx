@@ -1,8 +1,8 @@
-import { IonInput } from '@ionic/react';
 import { useId } from 'react';
 import type { Category } from '../entity/category';
 import { useAppLocalizations } from '../l10n/context';
 import { CategoryPin } from './category_pin';
+import { IonInput } from './ionic_on_demand';
 import { showSelectColorDialog, type PinChoice } from './select_color_dialog';
 import './category_form.css';
 
