@@ -12,6 +12,7 @@ import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLocalizationsProvider, setCurrentAppLocalizations } from './l10n/context';
 import { applySeedTheme } from './theme/apply_theme';
 import { defineOverlayElements } from './widget/overlay_elements';
+import { installOverlayBack } from './widget/overlay_back';
 import './my_app.css';
 
 /** The title shown in the task switcher. */
@@ -47,6 +48,9 @@ export function MyApp({ localizations, children }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+
+  // The back action closes what lies over the screen before it leaves the app.
+  useEffect(() => installOverlayBack(document), []);
 
   useEffect(() => {
     document.documentElement.lang = languageTag(localizations.localeName);

@@ -33,7 +33,7 @@ function fakeWindow() {
         entries.push(state);
         index += 1;
       },
-      back: () => traverse(-1),
+      go: (delta: number) => traverse(delta),
     } as GuardWindow['history'],
     addEventListener: (_type, listener) => void guardListeners.push(listener),
     removeEventListener: (_type, listener) => {
@@ -60,7 +60,7 @@ describe('createBackGuard', () => {
     await fake.userBack();
     await fake.userBack();
     expect(fake.appSaw).toEqual([]);
-    expect(fake.win.history.state).toEqual({ zelvoBackGuard: true });
+    expect(fake.win.history.state).toEqual({ zelvoBackGuard: 1 });
 
     await release();
     expect(fake.index()).toBe(0);
@@ -101,7 +101,7 @@ describe('createBackGuard', () => {
     const releasing = guard.hold()();
     const again = guard.hold();
     await releasing;
-    expect(fake.win.history.state).toEqual({ zelvoBackGuard: true });
+    expect(fake.win.history.state).toEqual({ zelvoBackGuard: 1 });
     await fake.userBack();
     expect(fake.appSaw).toEqual([]);
     await again();
@@ -117,5 +117,92 @@ describe('createBackGuard', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(fake.win.history.state).toEqual({ page: 'next' });
     expect(fake.listeners).toHaveLength(0);
+  });
+});
+
+describe('overlays that back closes', () => {
+  function overlays() {
+    const fake = fakeWindow();
+    const guard = createBackGuard(fake.win);
+    const closed: string[] = [];
+    const open = (name: string, closes = true) => {
+      const release = guard.open(() => {
+        closed.push(name);
+        if (closes) void release();
+        return closes;
+      });
+      return release;
+    };
+    return { fake, guard, closed, open };
+  }
+
+  it('back closes the topmost overlay only, hidden from the app, until back leaves them all', async () => {
+    const { fake, closed, open } = overlays();
+    fake.win.history.pushState({ page: 'detail' }, '');
+    open('dialog');
+    open('page over it');
+    await fake.userBack();
+    expect(closed).toEqual(['page over it']);
+    await fake.userBack();
+    expect(closed).toEqual(['page over it', 'dialog']);
+    expect(fake.appSaw).toEqual([]);
+    expect(fake.win.history.state).toEqual({ page: 'detail' });
+    await fake.userBack();
+    expect(fake.appSaw).toEqual([{ page: 'home' }]);
+    expect(fake.listeners).toHaveLength(0);
+  });
+
+  it('an overlay closed by its own button takes its entry along; one closed under another waits for it', async () => {
+    const { fake, closed, open } = overlays();
+    const lower = open('lower');
+    const upper = open('upper');
+    const lowerGone = lower();
+    expect(fake.entries).toHaveLength(3);
+    await upper();
+    await lowerGone;
+    expect(fake.index()).toBe(0);
+    expect(fake.win.history.state).toEqual({ page: 'home' });
+    await fake.userBack();
+    expect(closed).toEqual([]);
+    expect(fake.appSaw).toEqual([]); // nothing below home
+    open('again');
+    await fake.userBack();
+    expect(closed).toEqual(['again']);
+  });
+
+  it('refuses back over an overlay while something blocking is held, and closes it after', async () => {
+    const { fake, guard, closed, open } = overlays();
+    open('dialog');
+    const releaseLoading = guard.hold();
+    await fake.userBack();
+    expect(closed).toEqual([]);
+    await releaseLoading();
+    expect(fake.win.history.state).toEqual({ zelvoBackGuard: 1 });
+    await fake.userBack();
+    expect(closed).toEqual(['dialog']);
+    expect(fake.win.history.state).toEqual({ page: 'home' });
+  });
+
+  it('keeps an overlay that will not close, with its entry', async () => {
+    const { fake, closed, open } = overlays();
+    const release = open('stubborn', false);
+    await fake.userBack();
+    await fake.userBack();
+    expect(closed).toEqual(['stubborn', 'stubborn']);
+    expect(fake.win.history.state).toEqual({ zelvoBackGuard: 1 });
+    await release();
+    expect(fake.win.history.state).toEqual({ page: 'home' });
+  });
+
+  it('an overlay opened while an entry is being removed still gets its own', async () => {
+    const { fake, closed, open } = overlays();
+    const first = open('first');
+    const removing = first();
+    open('second');
+    await removing;
+    expect(fake.win.history.state).toEqual({ zelvoBackGuard: 1 });
+    await fake.userBack();
+    expect(closed).toEqual(['second']);
+    expect(fake.win.history.state).toEqual({ page: 'home' });
   });
 });

@@ -1,5 +1,5 @@
 import { loadingController, type BackButtonEvent } from '@ionic/core/components';
-import { createBackGuard, type BackGuard } from './back_guard';
+import { appBackGuard } from './back_guard';
 import './loading.css';
 
 /** The open overlay; only its opener closes it. */
@@ -20,7 +20,6 @@ const refuseHardwareBack = (event: Event) => {
   (event as BackButtonEvent).detail.register(REFUSE_BACK_PRIORITY, () => undefined);
 };
 
-let backGuard: BackGuard | null = null;
 let openCount = 0;
 
 /**
@@ -38,8 +37,7 @@ export async function showLoadingDialog(): Promise<LoadingHandle> {
     cssClass: 'zelvo-loading',
   });
 
-  backGuard ??= createBackGuard(window);
-  const releaseBack = backGuard.hold();
+  const releaseBack = appBackGuard().hold();
   if (openCount++ === 0) document.addEventListener('ionBackButton', refuseHardwareBack);
 
   try {

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, type PhoneSession } from './harness';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// The browser's back action (the phone's back key in an installed web app) on the home screen,
+// at phone size with touch: it closes what lies over the map, one overlay at a time.
+
+const SAMPLE_PIN = '[data-marker-id="LatLng(35.658581, 139.745433)"]';
+
+let phone: PhoneSession;
+let page: Page;
+
+beforeAll(async () => {
+  phone = await openPhone();
+  await phone.context.clearPermissions();
+});
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  await page?.close();
+  page = await phone.context.newPage();
+  await page.goto(`${phone.baseUrl}/`);
+  await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
+});
+
+async function shown(overlay: Locator): Promise<Locator> {
+  await overlay.waitFor();
+  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
+  return overlay;
+}
+
+/** The back action, as the browser's back button gives it. */
+const back = () => page.evaluate(() => history.back());
+const ourEntry = () => page.evaluate(() => (history.state as Record<string, unknown> | null)?.zelvoBackGuard ?? null);
+const infoDialog = () => page.locator('ion-modal.zelvo-marker-info');
+const editDialog = () => page.locator('ion-modal.zelvo-marker-edit');
+const mapSetting = () => page.locator('ion-modal', { hasText: 'Map Display Settings' });
+const menu = () => page.locator('ion-menu');
+const menuOpen = () => menu().evaluate((el) => (el as HTMLIonMenuElement).isOpen());
+
+describe('back', () => {
+  it('closes the topmost dialog only, and stays in the app', async () => {
+    await page.locator(SAMPLE_PIN).tap();
+    const info = await shown(infoDialog());
+    await info.locator('[data-action="edit"]').tap();
+    await shown(editDialog());
+
+    await back();
+    await editDialog().waitFor({ state: 'detached' });
+    expect(await infoDialog().count()).toBe(1);
+
+    await back();
+    await infoDialog().waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${phone.baseUrl}/`);
+    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    expect(await ourEntry()).toBeNull();
+  });
+
+  it('a dialog closed by its button leaves history as it was', async () => {
+    await page.locator(SAMPLE_PIN).tap();
+    const info = await shown(infoDialog());
+    expect(await ourEntry()).toBe(1);
+    await info.getByRole('button', { name: 'Close' }).tap();
+    await infoDialog().waitFor({ state: 'detached' });
+    await expect.poll(ourEntry).toBeNull();
+  });
+
+  it('closes a dialog opened from the menu, then the menu', async () => {
+    await page.getByTestId('menu-button').tap();
+    await expect.poll(menuOpen).toBe(true);
+    await page.getByTestId('menu-menu_title_map_setting').tap();
+    await shown(mapSetting());
+
+    await back();
+    await mapSetting().waitFor({ state: 'detached' });
+    expect(await menuOpen()).toBe(true);
+
+    await back();
+    await expect.poll(menuOpen).toBe(false);
+    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    await expect.poll(ourEntry).toBeNull();
+  });
+});
