@@ -1,8 +1,10 @@
+import type { TextRun } from './text_run';
 import { KeyCode, ValueCode } from './value_codes';
 import { StoreFormatError } from './store_errors';
 import type { AdapterRegistry } from './type_adapter';
 
-const decoder = new TextDecoder('utf-8');
+// A leading U+FEFF is part of a stored text, not a byte order mark.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Records may hold records, but no adapter needs more than a few levels; the
@@ -12,22 +14,33 @@ export const MAX_RECORD_DEPTH = 32;
 
 /** Reads store bytes from bytes[start, end); reading past end is a format error. */
 export class ByteReader {
-  private readonly view: DataView;
+  private view!: DataView;
+  private registry: AdapterRegistry | null = null;
   private depth = 0;
-  pos: number;
+  bytes!: Uint8Array;
+  pos = 0;
+  end = 0;
+  /** Texts decoded ahead for the frames being read, if any. */
+  texts: TextRun | null = null;
 
-  readonly bytes: Uint8Array;
+  constructor(bytes: Uint8Array, registry: AdapterRegistry | null, start = 0, end = bytes.length) {
+    this.reset(bytes, registry, start, end);
+  }
 
-  constructor(
-    bytes: Uint8Array,
-    private readonly registry: AdapterRegistry | null,
-    start = 0,
-    public end = bytes.length,
-  ) {
+  /**
+   * Starts over on other bytes. The store reads every box with one reader:
+   * optimised code made for one reader object is dropped when that object
+   * dies, so a reader per opening would run cold each time.
+   */
+  reset(bytes: Uint8Array, registry: AdapterRegistry | null, start = 0, end = bytes.length): void {
     // A plain view: subarrays of Node's Buffer subclass cost far more.
     this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.registry = registry;
+    this.depth = 0;
     this.pos = start;
+    this.end = end;
+    this.texts = null;
   }
 
   private need(count: number): void {
@@ -58,6 +71,10 @@ export class ByteReader {
     const start = this.pos;
     const end = start + byteLength;
     this.pos = end;
+    if (this.texts !== null && byteLength !== 0) {
+      const text = this.texts.take(start, byteLength);
+      if (text !== undefined) return text;
+    }
     return decodeUtf8(this.bytes, start, end);
   }
 

@@ -1,3 +1,4 @@
+import { TextRun } from './text_run';
 import { ByteReader } from './byte_reader';
 import { ByteWriter } from './byte_writer';
 import { crc32 } from './crc32';
@@ -65,24 +66,70 @@ export function decodeFrames(
   onFrame: (key: BoxKey, value: FrameValue, offset: number, length: number) => void,
 ): DecodeResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const reader = new ByteReader(bytes, registry);
+  const reader = sharedReader;
+  const texts = sharedTexts;
+  reader.reset(bytes, registry);
+  reader.texts = texts;
+  try {
+    return decodeRuns(bytes, view, reader, texts, onFrame);
+  } finally {
+    // Keep no file bytes alive between openings.
+    reader.reset(NO_BYTES, null);
+    texts.release();
+  }
+}
+
+// Shared by every decoding (it runs to the end without waiting), so that its
+// optimised code stays warm from one opening to the next.
+const NO_BYTES = new Uint8Array(0);
+const sharedReader = new ByteReader(NO_BYTES, null);
+const sharedTexts = new TextRun();
+
+function decodeRuns(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: ByteReader,
+  texts: TextRun,
+  onFrame: (key: BoxKey, value: FrameValue, offset: number, length: number) => void,
+): DecodeResult {
   const total = bytes.length;
   let offset = 0;
   while (offset < total) {
-    if (total - offset < 4) return { validLength: offset, stopReason: `incomplete frame length at byte ${offset}` };
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_LENGTH) return { validLength: offset, stopReason: `frame length ${length} at byte ${offset} is too small` };
-    if (length > total - offset) return { validLength: offset, stopReason: `frame at byte ${offset} (length ${length}) runs past the end of the file` };
-    const bodyEnd = offset + length - 4;
-    if (crc32(bytes, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) {
-      return { validLength: offset, stopReason: `checksum mismatch in frame at byte ${offset}` };
+    // Check a run of frames, decode its texts in one go, then read its frames.
+    const runStart = offset;
+    let stopReason: string | null = null;
+    while (offset < total && offset - runStart < RUN_BYTES) {
+      stopReason = checkFrame(bytes, view, offset);
+      if (stopReason !== null) break;
+      offset += view.getUint32(offset, true);
     }
-    reader.pos = offset + 4;
-    reader.end = bodyEnd;
-    const key = reader.readKey();
-    const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
-    onFrame(key, value, offset, length);
-    offset += length;
+    texts.prepare(bytes, view, runStart, offset);
+    for (let at = runStart; at < offset; ) {
+      const length = view.getUint32(at, true);
+      const bodyEnd = at + length - 4;
+      reader.pos = at + 4;
+      reader.end = bodyEnd;
+      const key = reader.readKey();
+      const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
+      onFrame(key, value, at, length);
+      at += length;
+    }
+    if (stopReason !== null) return { validLength: offset, stopReason };
   }
   return { validLength: offset, stopReason: null };
+}
+
+/** Frames are checked and their texts decoded this many bytes at a time. */
+const RUN_BYTES = 256 * 1024;
+
+/** Why the frame at offset is not whole, or null when it is. */
+function checkFrame(bytes: Uint8Array, view: DataView, offset: number): string | null {
+  const total = bytes.length;
+  if (total - offset < 4) return `incomplete frame length at byte ${offset}`;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_LENGTH) return `frame length ${length} at byte ${offset} is too small`;
+  if (length > total - offset) return `frame at byte ${offset} (length ${length}) runs past the end of the file`;
+  const bodyEnd = offset + length - 4;
+  if (crc32(bytes, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) return `checksum mismatch in frame at byte ${offset}`;
+  return null;
 }

@@ -196,8 +196,19 @@ export class LocalBox<T> implements Box<T> {
     return map;
   }
 
+  /** Number of live entries (without sorting them). */
   get size(): number {
-    return this.keysInOrder().length;
+    if (this.sortedKeys) return this.sortedKeys.length;
+    let size = this.disk.size;
+    for (const [key, value] of this.overlay) {
+      const onDisk = this.disk.has(key);
+      if (value === DELETED) {
+        if (onDisk) size--;
+      } else if (!onDisk) {
+        size++;
+      }
+    }
+    return size;
   }
 
   /** Dead entries in the file since it was last compacted (replaced or deleted). */
