@@ -1,8 +1,11 @@
 import { KeyCode, MAX_TEXT_KEY_BYTES, ValueCode } from './value_codes';
+import { crc32View } from './crc32';
 import { StoreError } from './store_errors';
 import type { AdapterRegistry } from './type_adapter';
 
 const encoder = new TextEncoder();
+/** Texts up to this many UTF-16 units are tried as ASCII first. */
+const SHORT_TEXT = 256;
 
 /** Builds little-endian store bytes in a growing buffer. */
 export class ByteWriter {
@@ -51,6 +54,11 @@ export class ByteWriter {
     this.length += 4;
   }
 
+  /** Checksum of the bytes written in [start, end). */
+  checksum(start: number, end: number): number {
+    return crc32View(this.view, start, end);
+  }
+
   setUint32At(offset: number, value: number): void {
     this.view.setUint32(offset, value, true);
   }
@@ -65,9 +73,30 @@ export class ByteWriter {
   private writeLengthPrefixedUtf8(text: string): void {
     this.ensure(4 + text.length * 3);
     const start = this.length + 4;
-    const { written } = encoder.encodeInto(text, this.buffer.subarray(start));
+    const written = this.putUtf8(text, start);
     this.view.setUint32(this.length, written, true);
     this.length = start + written;
+  }
+
+  /**
+   * Puts the UTF-8 bytes of text at `at` (room is ensured) and returns their
+   * count. Short ASCII is copied here: an encoder call and a view per text
+   * would cost more than the copying.
+   */
+  private putUtf8(text: string, at: number): number {
+    const count = text.length;
+    const { buffer } = this;
+    let i = 0;
+    if (count <= SHORT_TEXT) {
+      for (; i < count; i++) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        buffer[at + i] = unit;
+      }
+      if (i === count) return count;
+    }
+    // From the first character beyond ASCII (never inside a surrogate pair).
+    return i + encoder.encodeInto(i === 0 ? text : text.slice(i), buffer.subarray(at + i)).written;
   }
 
   writeKey(key: string | number): void {
@@ -79,7 +108,7 @@ export class ByteWriter {
     }
     this.ensure(2 + key.length * 3);
     const start = this.length + 2;
-    const { written } = encoder.encodeInto(key, this.buffer.subarray(start));
+    const written = this.putUtf8(key, start);
     if (written > MAX_TEXT_KEY_BYTES) throw new StoreError(`Key is ${written} bytes long in UTF-8; at most ${MAX_TEXT_KEY_BYTES} are allowed`);
     this.buffer[this.length] = KeyCode.text;
     this.buffer[this.length + 1] = written;

@@ -26,22 +26,28 @@ const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
 
 /** Checksum of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  return crc32View(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, end);
+}
+
+/** Checksum of the view's bytes [start, end); words are read through the view, which is faster than byte by byte. */
+export function crc32View(view: DataView, start: number, end: number): number {
   let crc = -1;
   let i = start;
   const fast = end - 8;
   while (i <= fast) {
-    const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    const a = crc ^ view.getInt32(i, true);
+    const b = view.getInt32(i + 4, true);
     crc =
       t7[a & 0xff] ^
       t6[(a >>> 8) & 0xff] ^
       t5[(a >>> 16) & 0xff] ^
       t4[a >>> 24] ^
-      t3[bytes[i + 4]] ^
-      t2[bytes[i + 5]] ^
-      t1[bytes[i + 6]] ^
-      t0[bytes[i + 7]];
+      t3[b & 0xff] ^
+      t2[(b >>> 8) & 0xff] ^
+      t1[(b >>> 16) & 0xff] ^
+      t0[b >>> 24];
     i += 8;
   }
-  while (i < end) crc = (crc >>> 8) ^ t0[(crc ^ bytes[i++]) & 0xff];
+  while (i < end) crc = (crc >>> 8) ^ t0[(crc ^ view.getUint8(i++)) & 0xff];
   return (crc ^ -1) >>> 0;
 }

@@ -1,7 +1,7 @@
 import { TextRun } from './text_run';
 import { ByteReader } from './byte_reader';
 import { ByteWriter } from './byte_writer';
-import { crc32 } from './crc32';
+import { crc32View } from './crc32';
 import type { AdapterRegistry } from './type_adapter';
 
 /**
@@ -30,7 +30,7 @@ export function writeFrame(writer: ByteWriter, key: BoxKey, ...value: [] | [unkn
     if (value.length === 1) writer.writeValue(value[0]);
     const length = writer.length - start + 4;
     writer.setUint32At(start, length);
-    writer.writeUint32(crc32(writer.bytes(), start, start + length - 4));
+    writer.writeUint32(writer.checksum(start, start + length - 4));
     return length;
   } catch (error) {
     writer.length = start;
@@ -119,6 +119,27 @@ function decodeRuns(
   return { validLength: offset, stopReason: null };
 }
 
+/**
+ * Calls onFrame with the key and place of each whole frame from offset 0 and
+ * returns where they end. Checksums and values are not looked at: this is
+ * for a file the box has already read or written itself.
+ */
+export function walkFrameKeys(bytes: Uint8Array, onFrame: (key: BoxKey, offset: number, length: number, deleted: boolean) => void): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new ByteReader(bytes, null);
+  let offset = 0;
+  while (bytes.length - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) break;
+    reader.pos = offset + 4;
+    reader.end = offset + length - 4;
+    const key = reader.readKey();
+    onFrame(key, offset, length, reader.pos === reader.end);
+    offset += length;
+  }
+  return offset;
+}
+
 /** Frames are checked and their texts decoded this many bytes at a time. */
 const RUN_BYTES = 256 * 1024;
 
@@ -130,6 +151,6 @@ function checkFrame(bytes: Uint8Array, view: DataView, offset: number): string |
   if (length < MIN_FRAME_LENGTH) return `frame length ${length} at byte ${offset} is too small`;
   if (length > total - offset) return `frame at byte ${offset} (length ${length}) runs past the end of the file`;
   const bodyEnd = offset + length - 4;
-  if (crc32(bytes, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) return `checksum mismatch in frame at byte ${offset}`;
+  if (crc32View(view, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) return `checksum mismatch in frame at byte ${offset}`;
   return null;
 }

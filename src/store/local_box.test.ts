@@ -159,6 +159,28 @@ describe('writing', () => {
     expect(readFileSync(dataFile())).toEqual(oneByOne);
   });
 
+  it('counts its entries at once, also while writes are under way', async () => {
+    const [a, b, c] = [category('a'), category('b'), category('c')];
+    const box = await openCategories();
+    await putAll(box, [a, b]);
+    const steps: [() => Promise<void>, number][] = [
+      [() => box.put(c.id, c), 3], // a new key
+      [() => box.put(a.id, category('a2')), 3], // a replaced one
+      [() => box.delete(b.id), 2],
+      [() => box.put(b.id, b), 3], // back before its delete is on disk
+      [() => box.delete(c.id), 2],
+    ];
+    const writes = steps.map(([step, size]) => {
+      const done = step();
+      expect(box.size).toBe(size);
+      return done;
+    });
+    await Promise.all(writes);
+    expect(box.size).toBe(2);
+    expect(box.size).toBe(box.toMap().size);
+    expect((await reopen(box)).size).toBe(2);
+  });
+
   it('orders the snapshot by UTF-16 code unit', async () => {
     const box = await openCategories();
     const keys = ['b', 'B', 'a', 'é', 'Z', '10', '9', '\u{1F600}', '\uFFFD', 'ab', ''];

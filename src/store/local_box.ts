@@ -1,6 +1,6 @@
 import type { Box } from './box_types';
 import { ByteWriter } from './byte_writer';
-import { decodeFrames, DELETED, writeFrame, type BoxKey } from './frame_codec';
+import { decodeFrames, DELETED, walkFrameKeys, writeFrame, type BoxKey } from './frame_codec';
 import type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';
 import { StoreError, StoreFormatError } from './store_errors';
 import type { AdapterRegistry, TypeAdapter } from './type_adapter';
@@ -29,19 +29,35 @@ export interface OpenBoxOptions<T> {
   log?: StoreLog;
 }
 
-interface DiskEntry<T> {
-  value: T;
-  offset: number;
-  length: number;
-}
-
 interface PendingWrite<T> {
   key: BoxKey;
+  /** Its frame waits in `outgoing` until written. */
   value: T | typeof DELETED;
-  /** Length of its frame, which waits in `outgoing` until written. */
-  length: number;
+  /** The key's entry in the overlay while this write is in flight. */
+  pending: Pending<T>;
+}
+
+/** The latest value of a key whose writes are not all on disk yet, and how many are in flight. */
+interface Pending<T> {
+  value: T | typeof DELETED;
+  writes: number;
+}
+
+/** The one promise of the puts and deletes that go out in one write. */
+interface Waiters {
+  promise: Promise<void>;
   resolve: () => void;
   reject: (error: unknown) => void;
+}
+
+function waiters(): Waiters {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 const defaultLog: StoreLog = (line) => console.warn(line);
@@ -56,17 +72,19 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 /**
  * One open box: all live entries in memory, one append-only file of frames.
  *
- * What is on disk lives in `disk` (with each frame's place, for compaction);
+ * What is on disk lives in `disk`; compaction finds the frames of its entries
+ * by walking the file, so that no entry carries its frame's place;
  * puts and deletes not yet on disk live in `overlay`, so the box reads as
  * changed at once. File writes run one after another in call order; calls
- * made together, or while a write is in flight, go out in one write.
+ * made together, or while a write is in flight, go out in one write and
+ * share one promise.
  */
 export class LocalBox<T> implements Box<T> {
   readonly name: string;
-  private readonly disk = new Map<BoxKey, DiskEntry<T>>();
-  private readonly overlay = new Map<BoxKey, T | typeof DELETED>();
-  private readonly pendingPerKey = new Map<BoxKey, number>();
+  private readonly disk = new Map<BoxKey, T>();
+  private readonly overlay = new Map<BoxKey, Pending<T>>();
   private queue: PendingWrite<T>[] = [];
+  private queueWaiters: Waiters | null = null;
   /** The frames of the queued writes, back to back: the next write's bytes. */
   private outgoing: ByteWriter;
   private busy: Promise<void> | null = null;
@@ -131,7 +149,7 @@ export class LocalBox<T> implements Box<T> {
   private async load(log: StoreLog): Promise<void> {
     const bytes = await this.file.readAll();
     const { valueAdapter } = this.options;
-    const result = decodeFrames(bytes, this.options.registry, (key, value, offset, length) => {
+    const result = decodeFrames(bytes, this.options.registry, (key, value) => {
       if (value === DELETED) {
         if (this.disk.delete(key)) this.deletedEntries++;
         return;
@@ -141,7 +159,7 @@ export class LocalBox<T> implements Box<T> {
       }
       // One map operation per frame: a replacement leaves the size unchanged.
       const before = this.disk.size;
-      this.disk.set(key, { value: value as T, offset, length });
+      this.disk.set(key, value as T);
       if (this.disk.size === before) this.deletedEntries++;
     });
     if (result.stopReason !== null) {
@@ -153,14 +171,14 @@ export class LocalBox<T> implements Box<T> {
 
   private has(key: BoxKey): boolean {
     const pending = this.overlay.get(key);
-    if (pending !== undefined) return pending !== DELETED;
+    if (pending !== undefined) return pending.value !== DELETED;
     return this.disk.has(key);
   }
 
   private current(key: BoxKey): T | undefined {
     const pending = this.overlay.get(key);
-    if (pending !== undefined) return pending === DELETED ? undefined : pending;
-    return this.disk.get(key)?.value;
+    if (pending !== undefined) return pending.value === DELETED ? undefined : pending.value;
+    return this.disk.get(key);
   }
 
   /** Live keys in order, kept until the set of keys changes. */
@@ -173,7 +191,7 @@ export class LocalBox<T> implements Box<T> {
       keys.push(key);
     };
     for (const key of this.disk.keys()) if (!this.overlay.has(key)) collect(key);
-    for (const [key, value] of this.overlay) if (value !== DELETED) collect(key);
+    for (const [key, pending] of this.overlay) if (pending.value !== DELETED) collect(key);
     // Without a comparator, sort compares texts by UTF-16 code unit.
     if (integers) keys.sort(compareKeys);
     else keys.sort();
@@ -191,7 +209,7 @@ export class LocalBox<T> implements Box<T> {
     const settled = this.overlay.size === 0;
     for (const key of this.keysInOrder()) {
       if (typeof key !== 'string') continue;
-      map.set(key, settled ? (this.disk.get(key) as DiskEntry<T>).value : (this.current(key) as T));
+      map.set(key, (settled ? this.disk.get(key) : this.current(key)) as T);
     }
     return map;
   }
@@ -200,7 +218,7 @@ export class LocalBox<T> implements Box<T> {
   get size(): number {
     if (this.sortedKeys) return this.sortedKeys.length;
     let size = this.disk.size;
-    for (const [key, value] of this.overlay) {
+    for (const [key, { value }] of this.overlay) {
       const onDisk = this.disk.has(key);
       if (value === DELETED) {
         if (onDisk) size--;
@@ -217,43 +235,50 @@ export class LocalBox<T> implements Box<T> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    let length: number;
     try {
       this.assertOpen();
       const { valueAdapter } = this.options;
       if (valueAdapter && !valueAdapter.matches(value)) throw new StoreError(`Box ${this.name} takes only ${valueAdapter.typeName} values`);
-      length = writeFrame(this.outgoing, key, value);
+      writeFrame(this.outgoing, key, value);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(key, value, length);
+    return this.enqueue(key, value);
   }
 
   delete(key: BoxKey): Promise<void> {
-    let length: number;
     try {
       this.assertOpen();
       if (!this.has(key)) return Promise.resolve();
-      length = writeFrame(this.outgoing, key);
+      writeFrame(this.outgoing, key);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(key, DELETED, length);
+    return this.enqueue(key, DELETED);
   }
 
   private assertOpen(): void {
     if (this.closed) throw new StoreError(`Box ${this.name} is closed`);
   }
 
-  private enqueue(key: BoxKey, value: T | typeof DELETED, length: number): Promise<void> {
-    if (this.has(key) !== (value !== DELETED)) this.sortedKeys = null;
-    this.overlay.set(key, value);
-    this.pendingPerKey.set(key, (this.pendingPerKey.get(key) ?? 0) + 1);
-    return new Promise<void>((resolve, reject) => {
-      this.queue.push({ key, value, length, resolve, reject });
-      // Started from a microtask, so that calls made in one go share one write.
-      if (!this.busy) this.busy = Promise.resolve().then(() => this.drain());
-    });
+  private enqueue(key: BoxKey, value: T | typeof DELETED): Promise<void> {
+    let pending = this.overlay.get(key);
+    if (this.sortedKeys !== null) {
+      const present = pending !== undefined ? pending.value !== DELETED : this.disk.has(key);
+      if (present !== (value !== DELETED)) this.sortedKeys = null;
+    }
+    if (pending !== undefined) {
+      pending.value = value;
+      pending.writes++;
+    } else {
+      pending = { value, writes: 1 };
+      this.overlay.set(key, pending);
+    }
+    this.queue.push({ key, value, pending });
+    this.queueWaiters ??= waiters();
+    // Started from a microtask, so that calls made in one go share one write.
+    if (!this.busy) this.busy = Promise.resolve().then(() => this.drain());
+    return this.queueWaiters.promise;
   }
 
   /** Resolves once every write issued so far (and any compaction after it) is finished. */
@@ -265,10 +290,12 @@ export class LocalBox<T> implements Box<T> {
     try {
       while (this.queue.length > 0) {
         const batch = this.queue;
+        const batchWaiters = this.queueWaiters as Waiters;
         const bytes = this.outgoing.bytes();
         this.queue = [];
+        this.queueWaiters = null;
         this.outgoing = this.newOutgoing();
-        if (!(await this.writeBatch(batch, bytes))) continue;
+        if (!(await this.writeBatch(batch, bytes, batchWaiters))) continue;
         if (this.autoCompaction && this.shouldCompact()) {
           try {
             await this.compactNow();
@@ -281,7 +308,7 @@ export class LocalBox<T> implements Box<T> {
         }
         // Settled after the compaction the write triggered, so a caller that
         // waited finds the file in its final shape.
-        for (const op of batch) op.resolve();
+        batchWaiters.resolve();
       }
     } finally {
       this.busy = null;
@@ -289,7 +316,7 @@ export class LocalBox<T> implements Box<T> {
   }
 
   /** Appends the batch's frames in one write; on failure undoes and rejects them. */
-  private async writeBatch(batch: PendingWrite<T>[], bytes: Uint8Array): Promise<boolean> {
+  private async writeBatch(batch: PendingWrite<T>[], bytes: Uint8Array, batchWaiters: Waiters): Promise<boolean> {
     const start = this.writePosition;
     const end = start + bytes.length;
     try {
@@ -299,39 +326,34 @@ export class LocalBox<T> implements Box<T> {
       // starts where this one should have.
       await this.file.truncate(start).catch(() => undefined);
       this.rollBack(batch);
-      for (const op of batch) op.reject(error);
+      batchWaiters.reject(error);
       return false;
     }
     this.writePosition = end;
-    let offset = start;
+    const { disk } = this;
     for (const op of batch) {
-      const { length } = op;
+      const { key } = op;
       if (op.value === DELETED) {
-        if (this.disk.delete(op.key)) this.deletedEntries++;
+        if (disk.delete(key)) this.deletedEntries++;
       } else {
-        if (this.disk.has(op.key)) this.deletedEntries++;
-        this.disk.set(op.key, { value: op.value, offset, length });
+        // One map operation: a replacement leaves the size unchanged.
+        const before = disk.size;
+        disk.set(key, op.value);
+        if (disk.size === before) this.deletedEntries++;
       }
-      offset += length;
-      this.settlePending(op.key);
+      this.settlePending(op);
     }
     return true;
   }
 
   /** A failed write's changes disappear from memory unless a later call changed the key again. */
   private rollBack(batch: PendingWrite<T>[]): void {
-    for (const op of batch) this.settlePending(op.key);
+    for (const op of batch) this.settlePending(op);
     this.sortedKeys = null;
   }
 
-  private settlePending(key: BoxKey): void {
-    const left = (this.pendingPerKey.get(key) ?? 1) - 1;
-    if (left > 0) {
-      this.pendingPerKey.set(key, left);
-    } else {
-      this.pendingPerKey.delete(key);
-      this.overlay.delete(key);
-    }
+  private settlePending(op: PendingWrite<T>): void {
+    if (--op.pending.writes === 0) this.overlay.delete(op.key);
   }
 
   private shouldCompact(): boolean {
@@ -364,7 +386,8 @@ export class LocalBox<T> implements Box<T> {
 
   private async compactNow(): Promise<void> {
     const { fs } = this.options;
-    const entries = [...this.disk.values()].sort((a, b) => a.offset - b.offset);
+    const bytes = await this.file.read(0, this.writePosition);
+    const frames = this.liveFrames(bytes);
     const copyName = this.compactionFileName;
     if (await fs.exists(copyName)) await fs.remove(copyName);
     const copy = await fs.openFile(copyName);
@@ -378,19 +401,11 @@ export class LocalBox<T> implements Box<T> {
         buffer = new Uint8Array(COMPACTION_BUFFER_SIZE);
         fill = 0;
       };
-      let i = 0;
-      while (i < entries.length) {
-        // Adjacent live frames are read in one run.
-        const runStart = entries[i].offset;
-        let runEnd = runStart + entries[i].length;
-        i++;
-        while (i < entries.length && entries[i].offset === runEnd) runEnd += entries[i++].length;
-        let position = runStart;
-        while (position < runEnd) {
-          const count = Math.min(runEnd - position, buffer.length - fill);
-          const chunk = await this.file.read(position, count);
-          if (chunk.length < count) throw new StoreError(`Box ${this.name}: the data file ends at byte ${position + chunk.length}, inside a live frame`);
-          buffer.set(chunk, fill);
+      for (const { offset, length } of frames) {
+        const end = offset + length;
+        for (let position = offset; position < end; ) {
+          const count = Math.min(end - position, buffer.length - fill);
+          buffer.set(bytes.subarray(position, position + count), fill);
           fill += count;
           position += count;
           if (fill === buffer.length) await flush();
@@ -409,13 +424,24 @@ export class LocalBox<T> implements Box<T> {
     } finally {
       this.file = await fs.openFile(this.dataFileName);
     }
-    let offset = 0;
-    for (const entry of entries) {
-      entry.offset = offset;
-      offset += entry.length;
-    }
     this.writePosition = written;
     this.deletedEntries = 0;
+  }
+
+  /**
+   * The frame of each entry, in file order: the last frame of its key. Fails
+   * when the file ends before the frame of some entry.
+   */
+  private liveFrames(bytes: Uint8Array): { offset: number; length: number }[] {
+    const last = new Map<BoxKey, { offset: number; length: number }>();
+    const end = walkFrameKeys(bytes, (key, offset, length, deleted) => {
+      if (deleted) last.delete(key);
+      else last.set(key, { offset, length });
+    });
+    const frames: { offset: number; length: number }[] = [];
+    for (const [key, frame] of last) if (this.disk.has(key)) frames.push(frame);
+    if (frames.length !== this.disk.size) throw new StoreError(`Box ${this.name}: the data file ends at byte ${end}, inside a live frame`);
+    return frames.sort((a, b) => a.offset - b.offset);
   }
 
   /** Waits for pending writes, then closes the file and releases the lock. */

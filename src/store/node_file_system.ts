@@ -19,14 +19,17 @@ interface NodeFileHandle {
 }
 interface NodeFsPromises {
   open(path: string, flags: string): Promise<NodeFileHandle>;
-  rename(from: string, to: string): Promise<void>;
-  unlink(path: string): Promise<void>;
-  link(existing: string, path: string): Promise<void>;
-  access(path: string): Promise<void>;
-  readFile(path: string, encoding: 'utf8'): Promise<string>;
-  writeFile(path: string, data: string): Promise<void>;
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
-  stat(path: string): Promise<{ ino: number }>;
+}
+/** Names and lock files are handled synchronously: each takes microseconds, a trip through Node's thread pool far longer. */
+interface NodeFsSync {
+  renameSync(from: string, to: string): void;
+  unlinkSync(path: string): void;
+  linkSync(existing: string, path: string): void;
+  accessSync(path: string): void;
+  readFileSync(path: string, encoding: 'utf8'): string;
+  writeFileSync(path: string, data: string): void;
+  statSync(path: string): { ino: number };
 }
 interface NodePath {
   resolve(...parts: string[]): string;
@@ -55,19 +58,22 @@ export class NodeFileSystem implements StoreFileSystem {
   private constructor(
     readonly directory: string,
     private readonly fsp: NodeFsPromises,
+    private readonly fs: NodeFsSync,
     private readonly path: NodePath,
     private readonly process: NodeProcess,
   ) {}
 
   static async create(directory: string): Promise<NodeFileSystem> {
     const fsModule = 'node:fs/promises';
+    const fsSyncModule = 'node:fs';
     const pathModule = 'node:path';
     const fsp = (await import(/* @vite-ignore */ fsModule)) as NodeFsPromises;
+    const fs = (await import(/* @vite-ignore */ fsSyncModule)) as NodeFsSync;
     const path = (await import(/* @vite-ignore */ pathModule)) as NodePath;
     const nodeProcess = (globalThis as unknown as { process: NodeProcess }).process;
     const resolved = path.resolve(directory);
     await fsp.mkdir(resolved, { recursive: true });
-    return new NodeFileSystem(resolved, fsp, path, nodeProcess);
+    return new NodeFileSystem(resolved, fsp, fs, path, nodeProcess);
   }
 
   private full(name: string): string {
@@ -76,7 +82,7 @@ export class NodeFileSystem implements StoreFileSystem {
 
   async exists(name: string): Promise<boolean> {
     try {
-      await this.fsp.access(this.full(name));
+      this.fs.accessSync(this.full(name));
       return true;
     } catch (error) {
       if (errorCode(error) === 'ENOENT') return false;
@@ -84,12 +90,12 @@ export class NodeFileSystem implements StoreFileSystem {
     }
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return this.fsp.rename(this.full(from), this.full(to));
+  async rename(from: string, to: string): Promise<void> {
+    this.fs.renameSync(this.full(from), this.full(to));
   }
 
-  remove(name: string): Promise<void> {
-    return this.fsp.unlink(this.full(name));
+  async remove(name: string): Promise<void> {
+    this.fs.unlinkSync(this.full(name));
   }
 
   async openFile(name: string): Promise<StoreFile> {
@@ -109,15 +115,15 @@ export class NodeFileSystem implements StoreFileSystem {
     const pid = this.process.pid;
     if (heldLocks.has(path)) throw this.lockedError(path, pid);
     for (let attempt = 0; attempt < 5; attempt++) {
-      if (await this.tryCreateLock(path, pid)) {
+      if (this.tryCreateLock(path, pid)) {
         heldLocks.add(path);
         return { release: () => this.releaseLock(path, pid) };
       }
       let owner: number;
       let ownerFile: number;
       try {
-        ownerFile = (await this.fsp.stat(path)).ino;
-        owner = Number.parseInt(await this.fsp.readFile(path, 'utf8'), 10);
+        ownerFile = this.fs.statSync(path).ino;
+        owner = Number.parseInt(this.fs.readFileSync(path, 'utf8'), 10);
       } catch (error) {
         if (errorCode(error) === 'ENOENT') continue; // released meanwhile: try again
         throw error;
@@ -125,7 +131,7 @@ export class NodeFileSystem implements StoreFileSystem {
       if (this.isRunning(owner) && !(owner === pid && !heldLocks.has(path))) throw this.lockedError(path, owner);
       // Stale: remove it, unless another opener has replaced it meanwhile.
       try {
-        if ((await this.fsp.stat(path)).ino === ownerFile) await this.fsp.unlink(path);
+        if (this.fs.statSync(path).ino === ownerFile) this.fs.unlinkSync(path);
       } catch (error) {
         if (errorCode(error) !== 'ENOENT') throw error;
       }
@@ -133,17 +139,21 @@ export class NodeFileSystem implements StoreFileSystem {
     throw this.lockedError(path, Number.NaN);
   }
 
-  private async tryCreateLock(path: string, pid: number): Promise<boolean> {
+  private tryCreateLock(path: string, pid: number): boolean {
     const privateName = `${path}.${pid}.${Math.random().toString(36).slice(2)}`;
-    await this.fsp.writeFile(privateName, `${pid}\n`);
+    this.fs.writeFileSync(privateName, `${pid}\n`);
     try {
-      await this.fsp.link(privateName, path);
+      this.fs.linkSync(privateName, path);
       return true;
     } catch (error) {
       if (errorCode(error) === 'EEXIST') return false;
       throw error;
     } finally {
-      await this.fsp.unlink(privateName).catch(() => undefined);
+      try {
+        this.fs.unlinkSync(privateName);
+      } catch {
+        // a leftover private file blocks nobody
+      }
     }
   }
 
@@ -160,7 +170,7 @@ export class NodeFileSystem implements StoreFileSystem {
   private async releaseLock(path: string, pid: number): Promise<void> {
     if (!heldLocks.delete(path)) return;
     try {
-      if (Number.parseInt(await this.fsp.readFile(path, 'utf8'), 10) === pid) await this.fsp.unlink(path);
+      if (Number.parseInt(this.fs.readFileSync(path, 'utf8'), 10) === pid) this.fs.unlinkSync(path);
     } catch (error) {
       if (errorCode(error) !== 'ENOENT') throw error;
     }
