@@ -15,6 +15,7 @@ import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { defaultPin } from '../util/default_pin';
 import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
+import { isClusteringOn } from '../util/marker_clustering';
 import { addMarker, deleteMarker, isMarkerEditable, updateMarker } from '../util/marker_util';
 import { startUnawaited } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
@@ -170,9 +171,15 @@ export class HomeController {
       // A marker of a read-only share cannot be saved after a move, so it does not move; nor does a
       // shared one whose grant is not loaded, as what it allows is unknown.
       draggable: entry.own || (entry.share !== null && isMarkerEditable(entry.share)),
+      title: entry.marker.title,
       onTap: () => this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share),
       onDragEnd: (position) => this.onMarkerDragEnd(entry, position),
     };
+  }
+
+  /** Whether the map clusters `markerCount` markers: the user's choice, or else automatic. */
+  isClustering(markerCount: number): boolean {
+    return isClusteringOn(this.env.runtime.preferences.getBool(PreferenceKey.markerClustering), markerCount);
   }
 
   /** The map type of the stored display name; a name of another language gives the road map. */

@@ -33,7 +33,7 @@ export function createMenuPages(home: HomeController): MenuPages {
     },
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
-      return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown() });
+      return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length });
     },
   };
 }

@@ -68,10 +68,12 @@ const MENU_ICONS: Record<MenuEntryId, string> = {
   withdrawal: personRemoveOutline,
 };
 
-/** One redraw of the map: the marker set rebuilt from the data, and the map type re-read. */
+/** One redraw of the map: the marker set rebuilt from the data, and the map type and clustering re-read. */
 function drawMap(controller: HomeController, view: MapView): number {
   view.setMapType(controller.mapType());
   const markers = controller.buildMapMarkers();
+  const l10n = controller.env.l10n();
+  view.setClustering(controller.isClustering(markers.length), { clusterLabel: (count) => l10n.places_in_cluster(count) });
   view.setMarkers(markers);
   return markers.length;
 }

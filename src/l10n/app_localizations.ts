@@ -55,6 +55,8 @@ export abstract class AppLocalizations {
   abstract readonly map_type_roadmap: string;
   abstract readonly map_type_satellite: string;
   abstract readonly map_type_terrain: string;
+  /** Switch in the map display settings: nearby markers drawn as one numbered cluster. */
+  abstract readonly map_setting_clustering: string;
 
   // Marker dialogs
   abstract readonly registering_marker: string;
@@ -272,6 +274,8 @@ export abstract class AppLocalizations {
   abstract mail_title(appName: string): string;
   /** Accessible name of the button that deletes the named item. */
   abstract delete_named(title: string): string;
+  /** Accessible name of a map cluster: how many places it holds. */
+  abstract places_in_cluster(count: number): string;
 }
 
 /** The keys of the plain texts (no argument), in table order. */
@@ -286,6 +290,7 @@ export const plainTextKeys = [
   'error_registered_location', 'call_off',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
+  'map_setting_clustering',
   'registering_marker', 'category', 'detail', 'place_name', 'visit_date', 'ok', 'cancel',
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
@@ -336,6 +341,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
+  'places_in_cluster',
 ] as const;
 
 export type ArgumentTextKey = (typeof argumentTextKeys)[number];

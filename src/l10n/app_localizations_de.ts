@@ -49,6 +49,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly map_type_roadmap: string = 'Straßenkarte';
   readonly map_type_satellite: string = 'Satellit';
   readonly map_type_terrain: string = 'Gelände';
+  readonly map_setting_clustering: string = 'Nahe Orte zusammenfassen';
 
   // Marker dialogs
   readonly registering_marker: string = 'Neue Markierung';
@@ -274,5 +275,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `„${title}“ löschen`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} Orte`;
   }
 }

@@ -49,6 +49,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly map_type_roadmap: string = 'Roadmap';
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Terrain';
+  readonly map_setting_clustering: string = 'Group nearby places';
 
   // Marker dialogs
   readonly registering_marker: string = 'Registering a New Marker';
@@ -274,5 +275,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `Delete '${title}'`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} places`;
   }
 }

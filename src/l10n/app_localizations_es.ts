@@ -49,6 +49,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly map_type_roadmap: string = 'Mapa de carreteras';
   readonly map_type_satellite: string = 'Satélite';
   readonly map_type_terrain: string = 'Relieve';
+  readonly map_setting_clustering: string = 'Agrupar lugares cercanos';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuevo marcador';
@@ -274,5 +275,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `Eliminar «${title}»`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} lugares`;
   }
 }

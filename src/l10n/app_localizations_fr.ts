@@ -49,6 +49,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly map_type_roadmap: string = 'Plan';
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Relief';
+  readonly map_setting_clustering: string = 'Regrouper les lieux proches';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nouveau marqueur';
@@ -274,5 +275,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `Supprimer «\u00a0${title}\u00a0»`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} lieux`;
   }
 }

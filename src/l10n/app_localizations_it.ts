@@ -49,6 +49,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly map_type_roadmap: string = 'Stradale';
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Rilievo';
+  readonly map_setting_clustering: string = 'Raggruppa i luoghi vicini';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuovo segnaposto';
@@ -274,5 +275,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `Elimina “${title}”`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} luoghi`;
   }
 }

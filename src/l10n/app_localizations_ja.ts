@@ -49,6 +49,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly map_type_roadmap: string = '道路地図';
   readonly map_type_satellite: string = '航空写真';
   readonly map_type_terrain: string = '地形図';
+  readonly map_setting_clustering: string = '近くの場所をまとめて表示';
 
   // Marker dialogs
   readonly registering_marker: string = 'マーカーの新規登録';
@@ -274,5 +275,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `「${title}」を削除`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count}件の場所`;
   }
 }

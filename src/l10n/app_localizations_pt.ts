@@ -49,6 +49,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly map_type_roadmap: string = 'Mapa de ruas';
   readonly map_type_satellite: string = 'Satélite';
   readonly map_type_terrain: string = 'Relevo';
+  readonly map_setting_clustering: string = 'Agrupar locais próximos';
 
   // Marker dialogs
   readonly registering_marker: string = 'Novo marcador';
@@ -274,5 +275,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `Excluir “${title}”`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} locais`;
   }
 }

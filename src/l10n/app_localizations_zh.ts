@@ -49,6 +49,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly map_type_roadmap: string = '道路地图';
   readonly map_type_satellite: string = '卫星图';
   readonly map_type_terrain: string = '地形图';
+  readonly map_setting_clustering: string = '合并显示附近的地点';
 
   // Marker dialogs
   readonly registering_marker: string = '新建标记';
@@ -274,5 +275,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   delete_named(title: string): string {
     return `删除「${title}」`;
+  }
+  places_in_cluster(count: number): string {
+    return `${count} 个地点`;
   }
 }

@@ -48,6 +48,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly map_type_roadmap: string = '道路地圖';
   override readonly map_type_satellite: string = '衛星圖';
   override readonly map_type_terrain: string = '地形圖';
+  override readonly map_setting_clustering: string = '合併顯示附近的地點';
 
   // Marker dialogs
   override readonly registering_marker: string = '新增標記';
@@ -248,5 +249,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override delete_named(title: string): string {
     return `刪除「${title}」`;
+  }
+  override places_in_cluster(count: number): string {
+    return `${count} 個地點`;
   }
 }

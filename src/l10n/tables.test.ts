@@ -19,6 +19,8 @@ function callWith(table: AppLocalizations, key: (typeof argumentTextKeys)[number
   switch (key) {
     case 'number_of_people':
       return table.number_of_people(Number(arg));
+    case 'places_in_cluster':
+      return table.places_in_cluster(Number(arg));
     default:
       return table[key](String(arg));
   }
@@ -34,7 +36,7 @@ describe('every table', () => {
 
   it.each(tables.map((t) => [t.localeName, t] as const))('%s puts the argument into every argument text', (_, table) => {
     for (const key of argumentTextKeys) {
-      const arg = key === 'number_of_people' ? 4096 : 'Kōbe «x» 東京';
+      const arg = key === 'number_of_people' || key === 'places_in_cluster' ? 4096 : 'Kōbe «x» 東京';
       expect(callWith(table, key, arg), key).toContain(String(arg));
     }
   });

@@ -4,13 +4,16 @@ import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { locationService, type LocationService } from './geolocation';
 import { attachLongPress, type ScreenPoint } from './long_press';
 import './leaflet_map_view.css';
-import type { CameraPosition, LatLng, MapKind, MapMarker, MapView, MapViewOptions } from './map_view';
+import type { CameraPosition, LatLng, MapKind, MapMarker, MapTexts, MapView, MapViewOptions } from './map_view';
+import { MarkerClusterIndex, padBounds, type MarkerCluster } from './marker_clusters';
 import { anchorOf, diffMarkers } from './marker_diff';
 import { attachMarkerDrag } from './marker_drag';
 import { basemapPalette, onlineTilesFor, type OnlineTiles } from './map_types';
 import { drawBasemapTile, loadBasemapGeometry } from './offline_basemap';
 
 const MAX_ZOOM = 21;
+/** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
+const VIEW_MARGIN = 0.5;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
 /** A tap reported right after a marker was lifted is the end of that press, not a tap. */
@@ -72,6 +75,14 @@ interface DrawnMarker {
   readonly layer: L.Marker;
 }
 
+interface DrawnCluster {
+  /** The latest cluster of this key: its id belongs to the current index. */
+  cluster: MarkerCluster;
+  readonly layer: L.Marker;
+}
+
+const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count) };
+
 /** A marker lifted by a long press: where it stood, and where the pointer holds it. */
 interface LiftedMarker {
   readonly entry: DrawnMarker;
@@ -85,9 +96,17 @@ class LeafletMapView implements MapView {
   private readonly basemap: OfflineBasemapLayer;
   private online: L.TileLayer[] = [];
   private kind: MapKind;
+  /** The markers drawn now: those in and around the viewport that are in no cluster. */
   private readonly drawn = new Map<string, DrawnMarker>();
+  /** Every marker of the set, drawn or not. */
   private readonly specs = new Map<string, MapMarker>();
+  private readonly clusters = new Map<string, DrawnCluster>();
+  /** Built from `specs` when first needed after a change. */
+  private index: MarkerClusterIndex | null = null;
+  private clustering = false;
+  private texts: MapTexts = DEFAULT_TEXTS;
   private readonly icons = new Map<string, L.Icon>();
+  private readonly clusterIcons = new Map<number, L.DivIcon>();
   private handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>;
   private readonly longPress: { cancel: () => void; detach: () => void };
   private readonly markerDrag: { cancel: () => void; detach: () => void };
@@ -125,6 +144,8 @@ class LeafletMapView implements MapView {
     if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
     if (options.myLocationButton ?? false) this.addMyLocationButton();
     this.map.on('move', () => this.handlers.onCameraMove?.(this.getCamera()));
+    // After every pan and zoom (and resize), the markers and clusters of the new viewport.
+    this.map.on('moveend', () => this.showVisible());
     this.map.on('zoomstart', () => {
       this.longPress.cancel();
       this.markerDrag.cancel();
@@ -195,18 +216,31 @@ class LeafletMapView implements MapView {
       this.specs.delete(id);
     }
     for (const spec of changes.restyled) {
-      this.drawn.get(spec.id)?.layer.remove();
+      const entry = this.drawn.get(spec.id);
+      if (!entry) continue;
+      entry.layer.remove();
       this.drawn.delete(spec.id);
       this.addMarker(spec);
     }
     for (const spec of changes.moved) this.drawn.get(spec.id)?.layer.setLatLng([spec.position.latitude, spec.position.longitude]);
-    for (const spec of changes.added) this.addMarker(spec);
     // Unchanged markers keep their layer; only the handlers are the new ones.
     for (const [id, spec] of changes.next) {
       const entry = this.drawn.get(id);
       if (entry && entry.spec !== spec) entry.spec = spec;
       this.specs.set(id, spec);
     }
+    // New markers, and the clusters of a changed set, come from the rebuilt index.
+    if (changes.added.length + changes.removed.length + changes.moved.length + changes.restyled.length === 0) return;
+    this.index = null;
+    this.showVisible();
+  }
+
+  setClustering(enabled: boolean, texts: MapTexts): void {
+    this.texts = texts;
+    for (const { cluster, layer } of this.clusters.values()) this.labelCluster(layer, cluster);
+    if (enabled === this.clustering) return;
+    this.clustering = enabled;
+    this.showVisible();
   }
 
   setMapType(type: MapKind): void {
@@ -236,6 +270,98 @@ class LeafletMapView implements MapView {
     this.map.remove();
     this.drawn.clear();
     this.specs.clear();
+    this.clusters.clear();
+    this.index = null;
+  }
+
+  /** Draws what the index gives for the viewport and removes what it no longer gives. */
+  private showVisible(): void {
+    if (this.destroyed) return;
+    this.index ??= new MarkerClusterIndex(this.specs.values(), { maxZoom: MAX_ZOOM });
+    const b = this.map.getBounds();
+    const bounds = padBounds({ west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() }, VIEW_MARGIN);
+    // A lifted marker stays out of the index's answer and keeps its element until it is dropped.
+    const liftedId = this.lifted?.entry.spec.id;
+    const items = this.index.visible(bounds, this.map.getZoom(), this.clustering, liftedId);
+    const markers = new Map<string, MapMarker>();
+    const clusters = new Map<string, MarkerCluster>();
+    for (const item of items) {
+      if (item.kind === 'marker') markers.set(item.marker.id, item.marker);
+      else clusters.set(item.cluster.key, item.cluster);
+    }
+    for (const [id, entry] of this.drawn) {
+      if (markers.has(id) || id === liftedId) continue;
+      entry.layer.remove();
+      this.drawn.delete(id);
+    }
+    for (const [key, entry] of this.clusters) {
+      const cluster = clusters.get(key);
+      if (cluster) entry.cluster = cluster;
+      else {
+        entry.layer.remove();
+        this.clusters.delete(key);
+      }
+    }
+    for (const spec of markers.values()) if (!this.drawn.has(spec.id)) this.addMarker(spec);
+    for (const cluster of clusters.values()) if (!this.clusters.has(cluster.key)) this.addCluster(cluster);
+  }
+
+  private addCluster(cluster: MarkerCluster): void {
+    const layer = L.marker([cluster.position.latitude, cluster.position.longitude], { icon: this.clusterIcon(cluster.count), keyboard: false });
+    const entry: DrawnCluster = { cluster, layer };
+    layer.on('click', () => this.openCluster(entry.cluster, layer));
+    layer.addTo(this.map);
+    this.labelCluster(layer, cluster);
+    this.clusters.set(cluster.key, entry);
+  }
+
+  private labelCluster(layer: L.Marker, cluster: MarkerCluster): void {
+    const element = layer.getElement();
+    if (!element) return;
+    element.dataset.clusterCount = String(cluster.count);
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', this.texts.clusterLabel(cluster.count));
+  }
+
+  /** A round badge with the number; larger numbers get a larger badge. */
+  private clusterIcon(count: number): L.DivIcon {
+    let icon = this.clusterIcons.get(count);
+    if (!icon) {
+      const size = count < 10 ? 32 : count < 100 ? 38 : count < 1000 ? 44 : 50;
+      icon = L.divIcon({ className: 'zelvo-cluster', html: `<span>${count}</span>`, iconSize: [size, size] });
+      this.clusterIcons.set(count, icon);
+    }
+    return icon;
+  }
+
+  /** Zooms to where the cluster splits; a spot that never splits lists its places instead. */
+  private openCluster(cluster: MarkerCluster, layer: L.Marker): void {
+    const zoom = this.index?.expansionZoom(cluster);
+    if (zoom === undefined) return;
+    if (zoom !== null) {
+      this.map.flyTo([cluster.position.latitude, cluster.position.longitude], zoom, { duration: 0.5 });
+      return;
+    }
+    const markers = this.index?.markersOf(cluster) ?? [];
+    const content = L.DomUtil.create('div', 'zelvo-cluster-places');
+    L.DomEvent.disableClickPropagation(content);
+    L.DomUtil.create('div', 'zelvo-cluster-list-title', content).textContent = this.texts.clusterLabel(markers.length);
+    const list = L.DomUtil.create('ul', 'zelvo-cluster-list', content);
+    list.setAttribute('aria-label', this.texts.clusterLabel(markers.length));
+    for (const spec of markers) {
+      const button = L.DomUtil.create('button', '', L.DomUtil.create('li', '', list));
+      button.type = 'button';
+      button.dataset.listedMarkerId = spec.id;
+      button.textContent = spec.title ?? `${spec.position.latitude}, ${spec.position.longitude}`;
+      L.DomEvent.on(button, 'click', () => {
+        this.map.closePopup();
+        this.specs.get(spec.id)?.onTap?.();
+      });
+    }
+    L.popup({ closeButton: false, autoPan: true, className: 'zelvo-cluster-popup', offset: [0, -8] })
+      .setLatLng(layer.getLatLng())
+      .setContent(content)
+      .openOn(this.map);
   }
 
   private addMarker(spec: MapMarker): void {
@@ -289,9 +415,11 @@ class LeafletMapView implements MapView {
     const { entry } = lifted;
     const here = entry.layer.getLatLng();
     const position = normalisePosition(here.lat, here.lng);
-    // Remember where it now stands, so the next set compares against that.
+    // Remember where it now stands, so the next set compares against that; it joins the index there.
     entry.spec = { ...entry.spec, position };
     this.specs.set(entry.spec.id, entry.spec);
+    this.index = null;
+    this.showVisible();
     entry.spec.onDragEnd?.(position);
   }
 

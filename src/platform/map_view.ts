@@ -32,6 +32,8 @@ export interface MapMarker {
   /** Defaults to PIN_ANCHOR. */
   readonly anchor?: MarkerAnchor;
   readonly draggable?: boolean;
+  /** The name shown where the markers of one spot are listed. */
+  readonly title?: string;
   readonly onTap?: () => void;
   /** The new position, with latitude clamped and longitude wrapped into [-180, 180). */
   readonly onDragEnd?: (position: LatLng) => void;
@@ -75,10 +77,23 @@ export interface MapController {
   animateCamera(camera: CameraPosition): Promise<void>;
 }
 
+/** What the map says of its clusters, in the current language. */
+export interface MapTexts {
+  /** Accessible name of a cluster, and of the list of the places at one spot. */
+  clusterLabel(count: number): string;
+}
+
 export interface MapView extends MapController {
   /** Replaces the whole marker set; markers whose id and look are unchanged are left alone. */
   setMarkers(markers: readonly MapMarker[]): void;
   setMapType(type: MapKind): void;
+  /**
+   * On: nearby markers are drawn as one cluster showing their number; a tap
+   * zooms to where it splits, or lists the places of a spot that never
+   * splits. Off (the default): every marker by itself. Either way only the
+   * markers in and around the viewport are drawn.
+   */
+  setClustering(enabled: boolean, texts: MapTexts): void;
   setMyLocationEnabled(enabled: boolean): void;
   /** Handlers may change at every redraw; the latest ones are used. */
   setHandlers(handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>): void;

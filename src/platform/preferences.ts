@@ -11,6 +11,8 @@ export const PreferenceKey = Object.freeze({
   latitude: 'latitude',
   longitude: 'longitude',
   mapTypeText: 'map_type_text',
+  /** The user's choice of clustering the map's markers; absent: automatic. */
+  markerClustering: 'marker_clustering',
 } as const);
 
 /** The calls of the platform store we rely on (text values only). */

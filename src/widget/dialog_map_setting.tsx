@@ -1,30 +1,44 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
 import { settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import { PreferenceKey } from '../platform/preferences';
 import type { PreferencesHandle } from '../startup';
 import { MapTypeText } from '../util/map_type_text';
+import { isClusteringOn } from '../util/marker_clustering';
 import { ButtonAction, ButtonClose } from './button';
 import { showDialog } from './dialog_host';
 import './dialog_map_setting.css';
 
+export interface MapSettingOptions {
+  preferences: PreferencesHandle;
+  isShown: () => boolean;
+  /** How many markers the map draws: without a choice of the user, that decides whether it clusters them. */
+  markerCount: number;
+}
+
 /**
- * Lets the user choose the map type. Resolves with "changed" when a choice
- * was saved (the display name in the current language goes to
- * "map_type_text", not waited for), otherwise with undefined.
+ * Lets the user choose the map type and whether nearby markers are clustered.
+ * Resolves with "changed" when the choice was saved (the display name in the
+ * current language goes to "map_type_text"; a clustering switch the user
+ * touched goes to "marker_clustering"; neither waited for), otherwise with
+ * undefined.
  */
-export async function showDialogMapSetting(options: { preferences: PreferencesHandle; isShown: () => boolean }): Promise<'changed' | undefined> {
+export async function showDialogMapSetting(options: MapSettingOptions): Promise<'changed' | undefined> {
   const l10n = currentAppLocalizations();
   const stored = options.preferences.getString(PreferenceKey.mapTypeText);
   const preselected = MapTypeText.fromStoredText(stored, l10n);
+  const clustering = isClusteringOn(options.preferences.getBool(PreferenceKey.markerClustering), options.markerCount);
   if (!options.isShown()) return undefined;
   return showDialog<'changed'>(
     (close) => (
       <MapSettingDialog
         preselected={preselected}
-        onSave={(type) => {
+        clustering={clustering}
+        onSave={(type, clusteringChoice) => {
           void options.preferences.setString(PreferenceKey.mapTypeText, type.getDisplayName(currentAppLocalizations()));
+          // Left untouched, the switch keeps following the number of markers.
+          if (clusteringChoice !== null) void options.preferences.setBool(PreferenceKey.markerClustering, clusteringChoice);
           close('changed');
         }}
       />
@@ -33,9 +47,17 @@ export async function showDialogMapSetting(options: { preferences: PreferencesHa
   );
 }
 
-function MapSettingDialog({ preselected, onSave }: { preselected: MapTypeText; onSave: (type: MapTypeText) => void }) {
+interface MapSettingDialogProps {
+  preselected: MapTypeText;
+  clustering: boolean;
+  /** `clusteringChoice` is null when the user left the switch alone. */
+  onSave: (type: MapTypeText, clusteringChoice: boolean | null) => void;
+}
+
+function MapSettingDialog({ preselected, clustering, onSave }: MapSettingDialogProps) {
   const l10n = useAppLocalizations();
   const [marked, setMarked] = useState(preselected.keyText);
+  const [clusteringChoice, setClusteringChoice] = useState<boolean | null>(null);
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">
@@ -52,8 +74,17 @@ function MapSettingDialog({ preselected, onSave }: { preselected: MapTypeText; o
             </IonItem>
           ))}
         </IonRadioGroup>
+        <IonItem>
+          <IonToggle checked={clusteringChoice ?? clustering} onIonChange={(event) => setClusteringChoice(event.detail.checked)} data-testid="map-setting-clustering">
+            {l10n.map_setting_clustering}
+          </IonToggle>
+        </IonItem>
       </IonList>
-      <ButtonAction label={l10n.button_setting} halfWidth={false} onPressed={() => onSave(MapTypeText.values.find((t) => t.keyText === marked) ?? MapTypeText.roadmap)} />
+      <ButtonAction
+        label={l10n.button_setting}
+        halfWidth={false}
+        onPressed={() => onSave(MapTypeText.values.find((t) => t.keyText === marked) ?? MapTypeText.roadmap, clusteringChoice)}
+      />
       <div style={{ height: 20 }} />
       <ButtonClose />
     </div>

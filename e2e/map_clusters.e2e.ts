@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { MapController } from '../src/platform/map_view';
+import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+
+// Brings the window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// Thousands of places on the real home screen: clusters with their numbers,
+// a tap that zooms into a cluster, and the list of places at one spot.
+
+const baseUrl = inject('baseUrl');
+const shots = screenshotDir('map_clusters');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openHome(locale: string): Promise<void> {
+  await context?.close();
+  context = await newPhoneContext(browser, { locale });
+  // No device position: the camera stays where the test puts it.
+  await context.clearPermissions();
+  page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => (window.zelvoHome?.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 20000 });
+}
+
+/** The three places that share one spot (a tenth of a micro-degree apart, so three keys). */
+const SPOT = { latitude: 35.3055, longitude: 139.5055 };
+const SPOT_TITLES = ['Spot one', 'Spot two', 'Spot three'];
+
+/**
+ * Replaces the home data with 5,000 places on a grid of about one kilometre
+ * (35.00–35.99 N, 139.00–139.49 E) and the three places of SPOT, then redraws.
+ */
+function fillMap(): Promise<void> {
+  return page.evaluate(
+    ([spot, titles]) => {
+      const home = window.zelvoHome!;
+      const { state } = home;
+      const template = [...state.myMarkerMap.values()][0];
+      const Marker = template.constructor as new (fields: Record<string, unknown>) => typeof template;
+      state.myMarkerMap.clear();
+      const add = (fields: Record<string, unknown>) => {
+        const marker = new Marker({ text: '', categoryId: state.categoryList[0].id, ...fields });
+        state.myMarkerMap.set(marker.getKey(), marker);
+      };
+      for (let i = 0; i < 5000; i++) add({ title: `Place ${i}`, latitude: 35 + (i % 100) * 0.01, longitude: 139 + Math.floor(i / 100) * 0.01 });
+      titles.forEach((title, i) => add({ title, latitude: spot.latitude + i * 1e-7, longitude: spot.longitude }));
+      home.redraw();
+    },
+    [SPOT, SPOT_TITLES] as const,
+  );
+}
+
+const moveCamera = (latitude: number, longitude: number, zoom: number) =>
+  page.evaluate(
+    async ([target, z]) => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      map.moveCamera({ target, zoom: z });
+    },
+    [{ latitude, longitude }, zoom] as const,
+  );
+
+const zoom = () =>
+  page.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera().zoom);
+
+const clusters = () => page.locator('.zelvo-cluster');
+const markerCount = () => page.locator('[data-marker-id]').count();
+
+/** The numbers the clusters show, with the name each gives a screen reader. */
+const clusterTexts = () =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.zelvo-cluster')].map((e) => [e.textContent, e.getAttribute('aria-label'), e.dataset.clusterCount]));
+
+/** Of the elements `selector` finds, the one nearest the middle of the map. */
+async function nearestMiddle(selector: string) {
+  const box = (await page.getByTestId('home-map').boundingBox())!;
+  const found = page.locator(selector);
+  const centres = await found.evaluateAll((elements) =>
+    elements.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+  const distance = (c: { x: number; y: number }) => Math.hypot(c.x - (box.x + box.width / 2), c.y - (box.y + box.height / 2));
+  let best = 0;
+  centres.forEach((c, i) => {
+    if (distance(c) < distance(centres[best])) best = i;
+  });
+  return found.nth(best);
+}
+
+describe('5,000 places on the home map', () => {
+  it('draws clusters with their numbers, and only a few elements', async () => {
+    await openHome('en-US');
+    await fillMap();
+    await moveCamera(35.5, 139.25, 9);
+    await expect.poll(() => clusters().count()).toBeGreaterThan(3);
+    const texts = await clusterTexts();
+    for (const [shown, label, count] of texts) {
+      expect(Number(shown)).toBeGreaterThan(1);
+      expect(shown).toBe(count);
+      expect(label).toBe(`${count} places`);
+    }
+    // Every place of the grid is in the viewport or its margin, each counted once.
+    const counted = texts.reduce((sum, [count]) => sum + Number(count), 0) + (await markerCount());
+    expect(counted).toBe(5003);
+    expect(texts.length + (await markerCount())).toBeLessThan(200);
+    await page.screenshot({ path: `${shots}/clusters-en.png` });
+  });
+
+  it('a tap on a cluster zooms in until places appear, and a place from it opens its info', async () => {
+    await openHome('en-US');
+    await fillMap();
+    await moveCamera(35.5, 139.25, 9);
+    await expect.poll(() => clusters().count()).toBeGreaterThan(0);
+    for (let taps = 0; (await markerCount()) === 0; taps++) {
+      expect(taps, 'taps before a place appeared').toBeLessThan(8);
+      const before = await zoom();
+      await (await nearestMiddle('.zelvo-cluster')).tap();
+      // The camera flies there: wait until it has arrived at a whole zoom level and drawn what is there.
+      await expect.poll(async () => {
+        const now = await zoom();
+        return Number.isInteger(now) && now > before && (await markerCount()) + (await clusters().count()) > 0;
+      }).toBe(true);
+    }
+    const place = await nearestMiddle('[data-marker-id]');
+    const id = await place.getAttribute('data-marker-id');
+    const title = await page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key!)!.title, id);
+    await place.tap();
+    await expect.poll(() => page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe(title);
+  });
+
+  it.each([
+    ['en-US', 'en', '3 places'],
+    ['ja-JP', 'ja', '3件の場所'],
+  ])('%s: the places at one spot never split; their cluster lists them, and each opens its info', async (locale, lang, label) => {
+    await openHome(locale);
+    await fillMap();
+    await moveCamera(SPOT.latitude, SPOT.longitude, 21);
+    const spot = page.locator('.zelvo-cluster[data-cluster-count="3"]');
+    await spot.waitFor();
+    expect(await spot.getAttribute('aria-label')).toBe(label);
+    await spot.tap();
+    const list = page.locator('.zelvo-cluster-list');
+    await list.waitFor();
+    expect(await list.getAttribute('aria-label')).toBe(label);
+    expect(await list.getByRole('button').allTextContents()).toEqual(SPOT_TITLES);
+    // Listing is not zooming: the map stays at its deepest zoom.
+    expect(await zoom()).toBe(21);
+    expect(await page.locator('.zelvo-cluster-list-title').textContent()).toBe(label);
+    // The list fades in: the picture is taken once it is fully shown.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1');
+    await page.screenshot({ path: `${shots}/spot-list-${lang}.png` });
+    await list.getByRole('button', { name: 'Spot two' }).tap();
+    await expect.poll(() => page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe('Spot two');
+    await expect.poll(() => list.count()).toBe(0);
+  });
+
+  it('switched off in the map display settings, every place is drawn by itself', async () => {
+    await openHome('en-US');
+    await fillMap();
+    await moveCamera(35.5, 139.25, 12);
+    await expect.poll(() => clusters().count()).toBeGreaterThan(0);
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('menu-menu_title_map_setting').click();
+    const toggle = page.getByTestId('map-setting-clustering');
+    const checked = () => toggle.evaluate((e) => (e as unknown as { checked: boolean }).checked);
+    // Without a choice of the user, 5,003 places are clustered.
+    expect(await checked()).toBe(true);
+    await toggle.click();
+    await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
+    await expect.poll(() => clusters().count()).toBe(0);
+    expect(await markerCount()).toBeGreaterThan(100);
+    expect(await page.evaluate(() => window.zelvoHome!.env.runtime.preferences.getBool('marker_clustering'))).toBe(false);
+  });
+});
