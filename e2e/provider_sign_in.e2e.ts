@@ -82,7 +82,6 @@ describe('sign-in with a provider', () => {
     await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
     await expect.poll(() => first.page.evaluate(() => window.zelvoHome!.state.isSocialLogin)).toBe(true);
     expect(await cloudCounts(first.page)).toEqual({ markers: 1, categories: 10 });
-    // no password to change for a provider account
     await openFromMenu(first.page, 'logout');
     await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
     await first.context.close();
@@ -92,8 +91,10 @@ describe('sign-in with a provider', () => {
     await signInAtProvider(second.page, 'Sign in with Google', login);
     await second.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
     expect(await cloudCounts(second.page)).toEqual({ markers: 1, categories: 10 });
+    // no password or address to change for a provider account
     await second.page.getByTestId('menu-edit_account_info').waitFor();
     expect(await second.page.getByTestId('menu-change_password').count()).toBe(0);
+    expect(await second.page.getByTestId('menu-change_mail_address').count()).toBe(0);
     await second.context.close();
   });
 
