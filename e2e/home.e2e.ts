@@ -235,6 +235,33 @@ describe('registering by long press', () => {
   });
 });
 
+describe('limits of a place', () => {
+  it('the add form counts a text nearing its limit and refuses one beyond it before saving', async () => {
+    await openHome();
+    await expect.poll(drawnIds).toHaveLength(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 600, id: 0 }] });
+    const dialog = page.locator('ion-modal.zelvo-marker-add');
+    await dialog.waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const notes = dialog.locator('.zelvo-field-notes textarea');
+    const counter = dialog.getByTestId('field-counter');
+    await notes.fill('x'.repeat(8000));
+    expect(await counter.count()).toBe(0);
+    await notes.fill('x'.repeat(10001));
+    await expect.poll(() => counter.innerText()).toBe('10,001 / 10,000');
+    expect(await counter.getAttribute('class')).toContain('zelvo-field-counter-over');
+    await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'A text is too long. Please shorten it.' }).waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(await ownKeys()).toHaveLength(1);
+
+    await notes.fill('x'.repeat(10000));
+    await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
+    await expect.poll(async () => (await ownKeys()).length).toBe(2);
+  });
+});
+
 describe('signed in', () => {
   const server = serverForTests(baseUrl);
 

@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { api, createVerifiedUser, useTestApp, type TestUser } from '../testing';
 import { Client, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE_NAME } from '../plugins/db';
 import { documentLimits } from '../schemas/documents';
 
 const server = useTestApp();
@@ -154,5 +157,42 @@ describe('a restart of the server', () => {
     // New documents still come after the old ones.
     const next = await new Client(server, user).added('myMarkers', markerDoc(user.uid, 'restart'));
     expect((await new Client(server, user).query('myMarkers', { categoryId: 'restart' })).map((d) => d.id)).toEqual([keep, change, next]);
+  });
+});
+
+describe('limits on an update', () => {
+  /** A marker stored over the limits, as one written before they existed. */
+  async function oversized(fields: Doc): Promise<string> {
+    const docId = await client.added('myMarkers', markerDoc(user.uid, 'c1'));
+    const db = new Database(join(server.dataDir, DB_FILE_NAME));
+    try {
+      const row = db.prepare('SELECT data FROM doc_my_markers WHERE doc_id = ?').get(docId) as { data: string };
+      db.prepare('UPDATE doc_my_markers SET data = ? WHERE doc_id = ?').run(JSON.stringify({ ...JSON.parse(row.data), ...fields }), docId);
+    } finally {
+      db.close();
+    }
+    return docId;
+  }
+  const patch = (docId: string, body: Doc) => client.update('myMarkers', docId, body);
+  const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://photos.example/${i}`);
+  const { textLength, photoUrls, photoUrlLength } = documentLimits;
+
+  it.each<[string, Doc, Doc, number]>([
+    ['a text grown past the limit', {}, { text: long(textLength + 1) }, 400],
+    ['a text at the limit', {}, { text: long(textLength) }, 204],
+    ['too many photos', {}, { photoUrls: photos(photoUrls + 1) }, 400],
+    ['a new photo address past its limit', {}, { photoUrls: [long(photoUrlLength + 1)] }, 400],
+    ['an over-limit text edited down, still over the limit', { text: long(textLength + 500) }, { text: long(textLength + 100) }, 204],
+    ['an over-limit text grown further', { text: long(textLength + 500) }, { text: long(textLength + 501) }, 400],
+    ['another field of an over-limit document, sent with it unchanged', { text: long(textLength + 500) }, { title: 'renamed', text: long(textLength + 500) }, 204],
+    ['one photo removed from too many', { photoUrls: photos(photoUrls + 20) }, { photoUrls: photos(photoUrls + 19) }, 204],
+    ['one photo added to too many', { photoUrls: photos(photoUrls + 20) }, { photoUrls: photos(photoUrls + 21) }, 400],
+    ['a stored over-long photo address kept', { photoUrls: [long(photoUrlLength + 1)] }, { photoUrls: [long(photoUrlLength + 1)], title: 't' }, 204],
+  ])('%s', async (_name, stored, change, status) => {
+    const docId = await oversized(stored);
+    const answer = await patch(docId, change);
+    expect(answer.status).toBe(status);
+    const [doc] = (await client.query('myMarkers', { userId: user.uid })).filter((d) => d.id === docId);
+    for (const [name, value] of Object.entries(status === 204 ? change : stored)) expect(doc.data[name]).toEqual(value);
   });
 });

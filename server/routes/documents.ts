@@ -6,6 +6,7 @@ import { ruleContext } from '../rules/context';
 import { applyChanges, mayAdd, mayDelete, mayRead, mayUpdate, type Fields, type RuleContext } from '../rules/evaluate';
 import {
   addBodySchema,
+  changesWithinLimits,
   collectionNames,
   documentLimits,
   queryBodySchema,
@@ -63,6 +64,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const rules = requestRules(documents, request);
         const before = readable(collection, docId, rules);
         if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
+        if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
         documents.put(collection, docId, applyChanges(before, changes));
         return reply.code(204).send();
       },

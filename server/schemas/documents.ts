@@ -1,6 +1,7 @@
 import { Type, type TSchema, type TUnsafe } from '@fastify/type-provider-typebox';
 import type { FieldCondition } from '../repositories/documents';
 import type { Fields } from '../rules/evaluate';
+import { documentLimits, withinLimit } from '../../src/cloud/document_limits';
 
 /**
  * The three document collections: every field, its type, whether an add must
@@ -69,22 +70,19 @@ export const collectionTables: Readonly<Record<CollectionName, string>> = {
   shares: 'doc_shares',
 };
 
-export const documentLimits = {
-  /** Characters of one text value. */
-  textLength: 10_000,
-  /** Characters of one photo address. */
-  photoUrlLength: 2_048,
-  photoUrls: 100,
-  /** Bytes of one request body of the document routes. */
-  bodyBytes: 512 * 1024,
-} as const;
+export { documentLimits };
 
 export function isCollectionName(name: string): name is CollectionName {
   return (collectionNames as readonly string[]).includes(name);
 }
 
-function valueSchema(type: FieldType): TSchema {
-  const text = Type.String({ maxLength: documentLimits.textLength });
+/**
+ * Schema of one value. An add is held to the limits here; an update only to
+ * the body size, since whether it may exceed a limit depends on what is
+ * stored (`changesWithinLimits`).
+ */
+function valueSchema(type: FieldType, limited = true): TSchema {
+  const text = limited ? Type.String({ maxLength: documentLimits.textLength }) : Type.String();
   switch (type) {
     case 'text':
       return text;
@@ -99,7 +97,9 @@ function valueSchema(type: FieldType): TSchema {
       return Type.Boolean();
     case 'textListOrNull':
       return Type.Union([
-        Type.Array(Type.String({ maxLength: documentLimits.photoUrlLength }), { maxItems: documentLimits.photoUrls }),
+        limited
+          ? Type.Array(Type.String({ maxLength: documentLimits.photoUrlLength }), { maxItems: documentLimits.photoUrls })
+          : Type.Array(Type.String()),
         Type.Null(),
       ]);
   }
@@ -119,9 +119,34 @@ export function addBodySchema(collection: CollectionName): TUnsafe<Fields> {
 export function updateBodySchema(collection: CollectionName): TUnsafe<Fields> {
   const properties: Record<string, TSchema> = {};
   for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
-    if (spec.updatable) properties[name] = Type.Optional(valueSchema(spec.type));
+    if (spec.updatable) properties[name] = Type.Optional(valueSchema(spec.type, false));
   }
   return Type.Unsafe<Fields>(Type.Object(properties, { additionalProperties: false }));
+}
+
+const lengthOf = (value: unknown): number => (typeof value === 'string' || Array.isArray(value) ? value.length : 0);
+
+/**
+ * Whether an update keeps every value it changes within the limits, or no
+ * larger than the value stored: a document over a limit can still be edited
+ * down. A photo address beyond its limit is accepted only when it is stored
+ * already.
+ */
+export function changesWithinLimits(collection: CollectionName, before: Fields, changes: Fields): boolean {
+  const specs = collectionSpecs[collection];
+  for (const [name, value] of Object.entries(changes)) {
+    const type = specs[name]?.type;
+    if (type === 'text' || type === 'textOrNull') {
+      if (typeof value === 'string' && !withinLimit(value.length, documentLimits.textLength, lengthOf(before[name]))) return false;
+    } else if (type === 'textListOrNull' && Array.isArray(value)) {
+      const stored = Array.isArray(before[name]) ? (before[name] as unknown[]) : [];
+      if (!withinLimit(value.length, documentLimits.photoUrls, stored.length)) return false;
+      for (const item of value) {
+        if (typeof item === 'string' && !withinLimit(item.length, documentLimits.photoUrlLength) && !stored.includes(item)) return false;
+      }
+    }
+  }
+  return true;
 }
 
 /** Type of the value an equality condition on a field compares with; lists cannot be compared. */

@@ -83,6 +83,8 @@ export abstract class AppLocalizations {
   abstract readonly category_changed: string;
   abstract readonly select_category: string;
   abstract readonly error_save_failed: string;
+  abstract readonly error_text_too_long: string;
+  abstract readonly error_too_many_photos: string;
 
   // Standard dialog buttons
   abstract readonly close: string;
@@ -295,7 +297,7 @@ export const plainTextKeys = [
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
-  'category_changed', 'select_category', 'error_save_failed',
+  'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos',
   'close', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',

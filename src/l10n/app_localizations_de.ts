@@ -76,6 +76,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly category_changed: string = 'Die Kategorie wurde geändert';
   readonly select_category: string = 'Kategorie wählen';
   readonly error_save_failed: string = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
+  readonly error_text_too_long: string = 'Ein Text ist zu lang. Bitte kürze ihn.';
+  readonly error_too_many_photos: string = 'Diesem Ort können keine weiteren Fotos hinzugefügt werden.';
 
   // Standard dialog buttons
   readonly close: string = 'Schließen';

@@ -76,6 +76,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly category_changed: string = 'Category has been changed';
   readonly select_category: string = 'Select Category';
   readonly error_save_failed: string = 'Saving failed. Please try again.';
+  readonly error_text_too_long: string = 'A text is too long. Please shorten it.';
+  readonly error_too_many_photos: string = 'No more photos can be added to this place.';
 
   // Standard dialog buttons
   readonly close: string = 'Close';

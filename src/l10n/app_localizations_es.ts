@@ -76,6 +76,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly category_changed: string = 'Se ha cambiado la categoría';
   readonly select_category: string = 'Seleccionar categoría';
   readonly error_save_failed: string = 'No se ha podido guardar. Vuelve a intentarlo.';
+  readonly error_text_too_long: string = 'Un texto es demasiado largo. Acórtalo.';
+  readonly error_too_many_photos: string = 'No se pueden añadir más fotos a este lugar.';
 
   // Standard dialog buttons
   readonly close: string = 'Cerrar';

@@ -76,6 +76,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly category_changed: string = 'La catégorie a été modifiée';
   readonly select_category: string = 'Choisir une catégorie';
   readonly error_save_failed: string = "L'enregistrement a échoué. Veuillez réessayer.";
+  readonly error_text_too_long: string = 'Un texte est trop long. Veuillez le raccourcir.';
+  readonly error_too_many_photos: string = "Impossible d'ajouter d'autres photos à ce lieu.";
 
   // Standard dialog buttons
   readonly close: string = 'Fermer';

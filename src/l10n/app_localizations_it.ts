@@ -76,6 +76,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly category_changed: string = 'La categoria è stata cambiata';
   readonly select_category: string = 'Scegli una categoria';
   readonly error_save_failed: string = 'Salvataggio non riuscito. Riprova.';
+  readonly error_text_too_long: string = 'Un testo è troppo lungo. Accorcialo.';
+  readonly error_too_many_photos: string = 'Non è possibile aggiungere altre foto a questo luogo.';
 
   // Standard dialog buttons
   readonly close: string = 'Chiudi';

@@ -76,6 +76,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly category_changed: string = 'カテゴリーを変更しました';
   readonly select_category: string = 'カテゴリーを選択';
   readonly error_save_failed: string = '保存できませんでした。もう一度お試しください。';
+  readonly error_text_too_long: string = '長すぎる項目があります。短くしてください。';
+  readonly error_too_many_photos: string = 'この場所にはこれ以上写真を追加できません。';
 
   // Standard dialog buttons
   readonly close: string = '閉じる';

@@ -76,6 +76,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly category_changed: string = 'A categoria foi alterada';
   readonly select_category: string = 'Escolher categoria';
   readonly error_save_failed: string = 'Não foi possível salvar. Tente novamente.';
+  readonly error_text_too_long: string = 'Um texto é longo demais. Encurte-o.';
+  readonly error_too_many_photos: string = 'Não é possível adicionar mais fotos a este local.';
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';

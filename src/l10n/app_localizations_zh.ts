@@ -76,6 +76,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly category_changed: string = '分类已更改';
   readonly select_category: string = '选择分类';
   readonly error_save_failed: string = '保存失败，请重试。';
+  readonly error_text_too_long: string = '有文字过长，请缩短。';
+  readonly error_too_many_photos: string = '此地点无法再添加照片。';
 
   // Standard dialog buttons
   readonly close: string = '关闭';

@@ -72,6 +72,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly category_changed: string = '分類已變更';
   override readonly select_category: string = '選擇分類';
   override readonly error_save_failed: string = '儲存失敗，請再試一次。';
+  override readonly error_text_too_long: string = '有文字過長，請縮短。';
+  override readonly error_too_many_photos: string = '此地點無法再新增照片。';
 
   // Standard dialog buttons
   override readonly close: string = '關閉';

@@ -4,7 +4,18 @@ import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import { lookupAppLocalizations } from '../l10n/locale';
-import { applyEditValues, buildNewMarker, categoryEntriesForAdd, editValuesOf, EMPTY_FORM_VALUES, grantForCategory } from './marker_form';
+import { documentLimits } from '../cloud/document_limits';
+import {
+  applyEditValues,
+  buildNewMarker,
+  canTakePhotos,
+  categoryEntriesForAdd,
+  editValuesOf,
+  EMPTY_FORM_VALUES,
+  fitsFieldLimits,
+  grantForCategory,
+  markerFieldLimits,
+} from './marker_form';
 
 const category = (id: string, title: string | null = id) => new Category({ id, title, pinColor: 0, isShow: true, image: null });
 const shared = (id: string, auth: string, owner = 'owner') =>
@@ -89,5 +100,31 @@ describe('edit values', () => {
 
   it('needs no category list for a shared marker', () => {
     expect(editValuesOf(marker(), null).shownCategoryId).toBeNull();
+  });
+});
+
+describe('form limits, the same as the server applies', () => {
+  const { textLength, photoUrls } = documentLimits;
+  const text = (n: number) => 'x'.repeat(n);
+  const values = (notes: string) => ({ ...EMPTY_FORM_VALUES, notes });
+
+  it.each<[string, string | null, number, boolean]>([
+    ['a new text at the limit', null, textLength, true],
+    ['a new text one over', null, textLength + 1, false],
+    ['a stored text over the limit, shortened but still over', text(textLength + 500), textLength + 100, true],
+    ['a stored text over the limit, unchanged', text(textLength + 500), textLength + 500, true],
+    ['a stored text over the limit, grown', text(textLength + 500), textLength + 501, false],
+    ['a stored text within the limit, grown past it', text(10), textLength + 1, false],
+  ])('%s', (_name, stored, length, fits) => {
+    const limits = markerFieldLimits(stored === null ? null : values(stored));
+    expect(fitsFieldLimits(values(text(length)), limits)).toBe(fits);
+  });
+
+  it('counts photos against the limit, also for a marker already beyond it', () => {
+    const urls = (n: number) => Array.from({ length: n }, (_, i) => `u${i}`);
+    expect(canTakePhotos(null, photoUrls)).toBe(true);
+    expect(canTakePhotos(urls(photoUrls - 1), 1)).toBe(true);
+    expect(canTakePhotos(urls(photoUrls - 1), 2)).toBe(false);
+    expect(canTakePhotos(urls(photoUrls + 20), 1)).toBe(false);
   });
 });

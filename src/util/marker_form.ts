@@ -3,6 +3,7 @@
  * screens: which categories a new marker may go into, through which grant,
  * what a confirmed form turns into, and what an edit writes back.
  */
+import { documentLimits, withinLimit } from '../cloud/document_limits';
 import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
@@ -107,4 +108,26 @@ export function applyEditValues(marker: MyMarker, values: MarkerEditValues): voi
   marker.categoryId = values.categoryId;
   marker.url = values.url;
   marker.tel = values.tel;
+}
+
+/** The text fields of a marker form, each with the most it may hold. */
+export type MarkerFieldLimits = Readonly<Record<keyof MarkerFormValues, number>>;
+
+/**
+ * What each field may hold: the server's limit, or what is stored when that
+ * is longer (a marker stored beyond the limit can still be edited down).
+ */
+export function markerFieldLimits(stored: MarkerFormValues | null): MarkerFieldLimits {
+  const limit = (field: keyof MarkerFormValues) => Math.max(documentLimits.textLength, stored?.[field].length ?? 0);
+  return { title: limit('title'), notes: limit('notes'), url: limit('url'), tel: limit('tel'), date: limit('date') };
+}
+
+/** Whether every field fits; what the server would refuse is refused here first. */
+export function fitsFieldLimits(values: MarkerFormValues, limits: MarkerFieldLimits): boolean {
+  return (Object.keys(limits) as (keyof MarkerFormValues)[]).every((field) => withinLimit(values[field].length, limits[field]));
+}
+
+/** Whether a marker holding `photoUrls` can take `adding` more photos. */
+export function canTakePhotos(photoUrls: readonly string[] | null, adding: number): boolean {
+  return withinLimit((photoUrls?.length ?? 0) + adding, documentLimits.photoUrls);
 }

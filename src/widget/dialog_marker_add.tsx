@@ -27,7 +27,9 @@ import {
   buildNewMarker,
   categoryEntriesForAdd,
   EMPTY_FORM_VALUES,
+  fitsFieldLimits,
   grantForCategory,
+  markerFieldLimits,
   type CategoryEntry,
   type MarkerFormValues,
 } from '../util/marker_form';
@@ -52,6 +54,8 @@ export interface DialogMarkerAddArgs {
   cloud: RecordCloud;
 }
 
+const NEW_MARKER_LIMITS = markerFieldLimits(null);
+
 interface ConfirmedForm {
   values: MarkerFormValues;
   categoryId: string;
@@ -70,6 +74,10 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
         onDatePicked={args.refresh}
         onCancel={() => close()}
         onOk={(form) => {
+          if (!fitsFieldLimits(form.values, NEW_MARKER_LIMITS)) {
+            showFlushbarMessage(currentAppLocalizations().error_text_too_long);
+            return;
+          }
           close();
           pending.registration = register(args, form);
         }}
@@ -121,6 +129,7 @@ function MarkerAddDialog(props: {
           onChange={(change) => setValues((current) => ({ ...current, ...change }))}
           category={{ entries: props.entries, selectedId: categoryId, onSelect: setCategoryId }}
           onDatePicked={props.onDatePicked}
+          limits={NEW_MARKER_LIMITS}
         />
       </div>
       <div className="zelvo-marker-form-actions">

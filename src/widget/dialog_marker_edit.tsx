@@ -23,7 +23,7 @@ import type { Share } from '../entity/share';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
-import { applyEditValues, editValuesOf, type MarkerEditValues } from '../util/marker_form';
+import { applyEditValues, editValuesOf, fitsFieldLimits, markerFieldLimits, type MarkerEditValues, type MarkerFieldLimits } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
@@ -46,14 +46,20 @@ export interface DialogMarkerEditArgs {
 
 export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<void> {
   const initial = editValuesOf(args.marker, args.share === null ? args.categoryList : null);
+  const limits = markerFieldLimits(initial);
   await showDialog<never>(
     (close) => (
       <MarkerEditDialog
         initial={initial}
+        limits={limits}
         categoryList={args.share === null ? args.categoryList : null}
         onDatePicked={args.onChanged}
         onCancel={() => close()}
         onOk={async (values) => {
+          if (!fitsFieldLimits(values, limits)) {
+            showFlushbarMessage(currentAppLocalizations().error_text_too_long);
+            return;
+          }
           const restore = rememberMarker(args.marker);
           applyEditValues(args.marker, values);
           try {
@@ -76,6 +82,7 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
 
 function MarkerEditDialog(props: {
   initial: MarkerEditValues;
+  limits: MarkerFieldLimits;
   /** Null when the category cannot be changed here. */
   categoryList: readonly Category[] | null;
   onDatePicked: () => void;
@@ -116,6 +123,7 @@ function MarkerEditDialog(props: {
                 }
           }
           onDatePicked={props.onDatePicked}
+          limits={props.limits}
         />
       </div>
       <div className="zelvo-marker-form-actions">

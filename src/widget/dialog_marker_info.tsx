@@ -44,6 +44,7 @@ import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
 import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
+import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { argbToCss } from '../util/pin_images';
@@ -295,6 +296,10 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
         showFlushbarMessage(l10n.login_to_upload_photo);
         return;
       }
+      if (!canTakePhotos(marker.photoUrls, 1)) {
+        showFlushbarMessage(l10n.error_too_many_photos);
+        return;
+      }
       let loading: LoadingHandle | null = null;
       const restore = rememberMarker(marker);
       const countBefore = marker.photoUrls?.length ?? 0;
@@ -310,6 +315,11 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
         const documentId = await documentIdLookup;
         if (files.length === 0) {
           await loading.close();
+          return;
+        }
+        if (!canTakePhotos(marker.photoUrls, files.length)) {
+          await loading.close();
+          showFlushbarMessage(l10n.error_too_many_photos);
           return;
         }
         await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });

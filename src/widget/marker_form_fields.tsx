@@ -3,7 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { selectDate } from './date';
-import type { CategoryEntry, MarkerFormValues } from '../util/marker_form';
+import type { CategoryEntry, MarkerFieldLimits, MarkerFormValues } from '../util/marker_form';
 import { filterPhoneInput } from '../util/phone_text';
 import { CategoryDropdown } from './category_dropdown';
 import { IonInput, IonTextarea } from './ionic_on_demand';
@@ -16,13 +16,15 @@ export interface MarkerFormFieldsProps {
   category?: { entries: readonly CategoryEntry[]; selectedId: string | null; onSelect: (categoryId: string) => void };
   /** Called after a date has been picked (the opener's redraw). */
   onDatePicked: () => void;
+  /** The most each field may hold; a counter shows as a field nears it. */
+  limits: MarkerFieldLimits;
 }
 
 /** Width of the read-only visit date field, leaving room for its clear button. */
 const DATE_FIELD_WIDTH = 230;
 
 /** The labelled fields of the add and edit forms, top to bottom. */
-export function MarkerFormFields({ values, onChange, category, onDatePicked }: MarkerFormFieldsProps) {
+export function MarkerFormFields({ values, onChange, category, onDatePicked, limits }: MarkerFormFieldsProps) {
   const l10n = useAppLocalizations();
   const picking = useRef(false);
 
@@ -43,7 +45,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
           <CategoryDropdown entries={category.entries} selectedId={category.selectedId} onSelect={category.onSelect} label={l10n.category} />
         </Field>
       )}
-      <Field label={l10n.place_name}>
+      <Field label={l10n.place_name} length={values.title.length} limit={limits.title}>
         <IonInput
           className="zelvo-field-title"
           fill="outline"
@@ -52,7 +54,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
           onIonInput={(event) => onChange({ title: event.detail.value ?? '' })}
         />
       </Field>
-      <Field label={l10n.detail}>
+      <Field label={l10n.detail} length={values.notes.length} limit={limits.notes}>
         <IonTextarea
           className="zelvo-field-notes"
           fill="outline"
@@ -63,7 +65,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
           onIonInput={(event) => onChange({ notes: event.detail.value ?? '' })}
         />
       </Field>
-      <Field label={l10n.url}>
+      <Field label={l10n.url} length={values.url.length} limit={limits.url}>
         <IonInput
           className="zelvo-field-url"
           fill="outline"
@@ -73,7 +75,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
           onIonInput={(event) => onChange({ url: event.detail.value ?? '' })}
         />
       </Field>
-      <Field label={l10n.tel}>
+      <Field label={l10n.tel} length={values.tel.length} limit={limits.tel}>
         <PhoneInput label={l10n.tel} value={values.tel} onChange={(tel) => onChange({ tel })} />
       </Field>
       <Field label={l10n.visit_date}>
@@ -96,11 +98,20 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked }: M
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+/** A counter shows once a text has used this share of what it may hold. */
+const COUNTER_FROM = 0.9;
+
+function Field({ label, children, length, limit }: { label: string; children: ReactNode; length?: number; limit?: number }) {
+  const counted = length !== undefined && limit !== undefined && length >= limit * COUNTER_FROM;
   return (
     <div className="zelvo-marker-field">
       <div className="zelvo-field-label">{label}</div>
       {children}
+      {counted && (
+        <div className={`zelvo-field-counter${length > limit ? ' zelvo-field-counter-over' : ''}`} aria-live="polite" data-testid="field-counter">
+          {`${length.toLocaleString()} / ${limit.toLocaleString()}`}
+        </div>
+      )}
     </div>
   );
 }
