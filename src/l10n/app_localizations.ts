@@ -153,6 +153,8 @@ export abstract class AppLocalizations {
   abstract readonly user_email_address: string;
   abstract readonly error_mail_address_invalid: string;
   abstract readonly error_no_mail_address: string;
+  /** After adding a grant: it reaches its receiver only through an account with that address, verified. */
+  abstract readonly added_share_when_verified: string;
 
   // Marker lists
   abstract readonly my_marker: string;
@@ -312,7 +314,7 @@ export const plainTextKeys = [
   'colour_deep_purple', 'colour_orange', 'colour_yellow',
   'added_share', 'auth', 'auth_edit', 'changed_auth', 'email_address_share',
   'error_shared', 'error_your_email_address', 'unshare', 'user_email_address',
-  'error_mail_address_invalid', 'error_no_mail_address',
+  'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified',
   'my_marker', 'shared_marker', 'select_center',
   'click_url_to_registration', 'complete_registration_account',
   'completed_registration_account', 'error_email_verification_not_completed',

@@ -146,6 +146,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly user_email_address: string = 'E-Mail-Adresse des Nutzers';
   readonly error_mail_address_invalid: string = 'Das Format der E-Mail-Adresse ist ungültig.';
   readonly error_no_mail_address: string = 'Es wurde keine E-Mail-Adresse eingegeben.';
+  readonly added_share_when_verified: string = 'Der Nutzer wurde zur Freigabe hinzugefügt. Sie gilt, sobald diese Person ein Konto mit dieser E-Mail-Adresse hat und die Adresse bestätigt hat.';
 
   // Marker lists
   readonly my_marker: string = 'Meine Markierungen';

@@ -146,6 +146,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly user_email_address: string = "User's email address";
   readonly error_mail_address_invalid: string = 'The format of the email address is invalid.';
   readonly error_no_mail_address: string = 'No email address has been entered.';
+  readonly added_share_when_verified: string = 'Shared user added. It takes effect once that person has an account with this email address and has confirmed it.';
 
   // Marker lists
   readonly my_marker: string = 'My Marker';

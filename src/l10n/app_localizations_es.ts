@@ -146,6 +146,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly user_email_address: string = 'Correo electrónico del usuario';
   readonly error_mail_address_invalid: string = 'El formato del correo electrónico no es válido.';
   readonly error_no_mail_address: string = 'No se ha introducido ningún correo electrónico.';
+  readonly added_share_when_verified: string = 'Se ha añadido el usuario. Se aplicará cuando esa persona tenga una cuenta con este correo electrónico y lo haya confirmado.';
 
   // Marker lists
   readonly my_marker: string = 'Mis marcadores';

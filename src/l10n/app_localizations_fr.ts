@@ -146,6 +146,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly user_email_address: string = 'Adresse e-mail de l’utilisateur';
   readonly error_mail_address_invalid: string = 'Le format de l’adresse e-mail est incorrect.';
   readonly error_no_mail_address: string = 'Aucune adresse e-mail n’a été saisie.';
+  readonly added_share_when_verified: string = 'Utilisateur ajouté au partage. Il prendra effet dès que cette personne aura un compte avec cette adresse e-mail et l’aura confirmée.';
 
   // Marker lists
   readonly my_marker: string = 'Mes marqueurs';

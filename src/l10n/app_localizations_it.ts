@@ -146,6 +146,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly user_email_address: string = 'Indirizzo email dell’utente';
   readonly error_mail_address_invalid: string = 'Il formato dell’indirizzo email non è valido.';
   readonly error_no_mail_address: string = 'Non è stato inserito alcun indirizzo email.';
+  readonly added_share_when_verified: string = 'Utente aggiunto alla condivisione. Avrà effetto quando quella persona avrà un account con questo indirizzo email e lo avrà confermato.';
 
   // Marker lists
   readonly my_marker: string = 'I miei segnaposto';

@@ -146,6 +146,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly user_email_address: string = 'ユーザーのメールアドレス';
   readonly error_mail_address_invalid: string = 'メールアドレスの形式が正しくありません。';
   readonly error_no_mail_address: string = 'メールアドレスが入力されていません。';
+  readonly added_share_when_verified: string = '共有ユーザーを追加しました。相手がこのメールアドレスのアカウントを持ち、アドレスの確認を終えると共有が有効になります。';
 
   // Marker lists
   readonly my_marker: string = 'マイマーカー';

@@ -146,6 +146,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly user_email_address: string = 'E-mail do usuário';
   readonly error_mail_address_invalid: string = 'O formato do e-mail é inválido.';
   readonly error_no_mail_address: string = 'Nenhum e-mail foi digitado.';
+  readonly added_share_when_verified: string = 'Usuário adicionado ao compartilhamento. Ele vale assim que essa pessoa tiver uma conta com este e-mail e o tiver confirmado.';
 
   // Marker lists
   readonly my_marker: string = 'Meus marcadores';

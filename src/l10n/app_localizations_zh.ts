@@ -146,6 +146,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly user_email_address: string = '用户的邮箱地址';
   readonly error_mail_address_invalid: string = '邮箱地址格式不正确。';
   readonly error_no_mail_address: string = '未输入邮箱地址。';
+  readonly added_share_when_verified: string = '已添加共享用户。对方拥有使用此邮箱地址的账户并完成验证后，共享即生效。';
 
   // Marker lists
   readonly my_marker: string = '我的标记';

@@ -126,6 +126,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly user_email_address: string = '使用者的電子郵件地址';
   override readonly error_mail_address_invalid: string = '電子郵件地址格式不正確。';
   override readonly error_no_mail_address: string = '尚未輸入電子郵件地址。';
+  override readonly added_share_when_verified: string = '已新增共享使用者。對方擁有使用此電子郵件地址的帳號並完成驗證後，共享即生效。';
 
   // Marker lists
   override readonly my_marker: string = '我的標記';
