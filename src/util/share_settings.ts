@@ -11,11 +11,11 @@ import type { CloudUser } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import { Share } from '../entity/share';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { NO_CATEGORY_ID } from '../util/category_util';
-import { isValidEmailAddress } from '../util/email_address';
-import type { RecordCloud } from '../util/record_cloud';
-import { removeRecord } from '../util/record_write';
-import { addShare, deleteShare, updateShare } from '../util/share_util';
+import { NO_CATEGORY_ID } from './category_util';
+import { isValidEmailAddress } from './email_address';
+import type { RecordCloud } from './record_cloud';
+import { removeRecord } from './record_write';
+import { addShare, deleteShare, updateShare } from './share_util';
 
 export interface ShareContext {
   readonly loginUser: CloudUser;

@@ -5,7 +5,7 @@ import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { Category } from '../entity/category';
 import { Share } from '../entity/share';
 import { lookupAppLocalizations } from '../l10n/locale';
-import { addUser, changeAuthority, checkNewShare, shareableCategories, unshareUser, type ShareContext } from './share_controller';
+import { addUser, changeAuthority, checkNewShare, shareableCategories, unshareUser, type ShareContext } from './share_settings';
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
