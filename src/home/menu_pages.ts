@@ -25,6 +25,12 @@ export function createMenuPages(home: HomeController): MenuPages {
       const user = home.state.currentUser;
       return user ? (await import('../pages/password_update_page')).showPasswordUpdatePage({ user, cloud: home.cloud }) : undefined;
     },
+    openSharePage: async () => {
+      const { currentUser, categoryList, shareList } = home.state;
+      if (currentUser) {
+        await (await import('../pages/share_page')).showSharePage({ categoryListOrigin: categoryList, loginUser: currentUser, shareList, cloud: home.cloud });
+      }
+    },
     openWithdrawalDialog: async () => (await import('../widget/dialog_withdrawal')).showDialogWithdrawal({ cloud: home.cloud }),
     openCategoryPage: async () => {
       const { showCategoryPage } = await import('../pages/category_page');

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { keepClearOf } from './foot_bar_space';
 import './flushbar.css';
 
 export const FLUSHBAR_DURATION_MS = 5000;
@@ -24,4 +25,5 @@ async function presentFlushbar(message: string): Promise<void> {
     buttons: [],
   });
   await toast.present();
+  keepClearOf(toast);
 }

@@ -8,6 +8,7 @@ import {
   type SnackBarClosedReason,
   type SnackBarHandle,
 } from './snack_bar_queue';
+import { keepClearOf } from './foot_bar_space';
 import './snackbar.css';
 
 export type { SnackBar, SnackBarAction, SnackBarClosedReason, SnackBarHandle } from './snack_bar_queue';
@@ -46,6 +47,7 @@ async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
     return role === 'timeout' ? 'timeout' : 'hidden';
   });
   await toast.present();
+  keepClearOf(toast);
   return { dismissed, dismiss: () => void toast.dismiss() };
 }
 

@@ -1,0 +1,61 @@
+/**
+ * Adds a person to a category's grants.
+ *
+ *   showDialogShare({ loginUser, category, shareList, cloud }): Promise<void>
+ *     OK runs the checks in order; the first that fails is said in a message
+ *     bar and the dialog stays open with its values. Otherwise the grant is
+ *     stored, and the dialog closes once that is done. Resolves when it has
+ *     closed.
+ */
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import type { CloudUser } from '../cloud/cloud_service';
+import type { Category } from '../entity/category';
+import type { Share } from '../entity/share';
+import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import type { RecordCloud } from '../util/record_cloud';
+import { addUser } from '../util/share_settings';
+import { showDialog } from './dialog_host';
+import { showFlushbarMessage } from './flushbar';
+import { AddressField, AuthoritySelect } from './share_fields';
+import './share_dialogs.css';
+
+export interface ShareDialogArgs {
+  loginUser: CloudUser;
+  category: Category;
+  shareList: Share[];
+  cloud: RecordCloud;
+}
+
+export async function showDialogShare(args: ShareDialogArgs): Promise<void> {
+  await showDialog<void>((close) => <ShareDialog {...args} onClose={() => close()} />, { cssClass: 'zelvo-share-dialog' });
+}
+
+function ShareDialog({ loginUser, category, shareList, cloud, onClose }: ShareDialogArgs & { onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const [auth, setAuth] = useState(l10n.auth_readonly);
+  const [address, setAddress] = useState('');
+  const [busy, setBusy] = useState(false);
+  const ok = async () => {
+    setBusy(true);
+    const context = { loginUser, shareList, cloud, l10n: currentAppLocalizations(), showFlushbar: showFlushbarMessage };
+    const added = await addUser(context, category, address, auth);
+    setBusy(false);
+    if (added) onClose();
+  };
+  return (
+    <div className="zelvo-dialog-body">
+      <h2 className="zelvo-dialog-title">{l10n.title_share(category.title ?? '')}</h2>
+      <AuthoritySelect value={auth} onChange={setAuth} />
+      <AddressField label={l10n.email_address_share} value={address} onChange={setAddress} />
+      <div className="zelvo-share-actions">
+        <IonButton fill="clear" onClick={onClose}>
+          {l10n.cancel}
+        </IonButton>
+        <IonButton fill="clear" disabled={busy} onClick={() => void ok()}>
+          {l10n.ok}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
