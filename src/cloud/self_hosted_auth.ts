@@ -204,7 +204,8 @@ export class SelfHostedAuth implements CloudAuth {
     if (this.providerWindow === null || path === undefined) throw new CloudError('operation-not-allowed');
     const secret = await handoffSecret();
     const answer = await this.providerWindow(`${this.baseUrl}/api/auth/oidc/${path}/start?challenge=${secret.challenge}`);
-    if (answer === null) return null;
+    // Closing the window and declining at the provider both mean the user gave up.
+    if (answer === null || ('error' in answer && answer.error === 'cancelled')) return null;
     if ('error' in answer) throw new CloudError(answer.error);
     return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: { code: answer.code, verifier: secret.verifier } }));
   }

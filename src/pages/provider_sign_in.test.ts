@@ -29,14 +29,15 @@ afterAll(async () => {
 
 /** A sign-in window in which the user logs in at the provider as `login`, or gives up (null). */
 const windowFor =
-  (login: string | null): ProviderWindow =>
+  (login: string | null | 'declines'): ProviderWindow =>
   async (url) => {
     if (login === null) return null;
+    if (login === 'declines') return { error: 'cancelled' };
     const delivered = await deliverAnswer(server, await signInAtProvider(server, url, login));
     return delivered.handoff.code !== undefined ? { code: delivered.handoff.code } : { error: delivered.handoff.error ?? 'unknown' };
   };
 
-async function device(login: string | null) {
+async function device(login: string | null | 'declines') {
   const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), { providerWindow: windowFor(login) });
   await cloud.initialize();
   const events: string[] = [];
@@ -102,10 +103,12 @@ describe('provider sign-in from the account pages', () => {
   });
 
   it('a closed window ends quietly; a refusal names no service text', async () => {
-    const gaveUp = await device(null);
-    expect(await signInWithProvider(gaveUp.context, gaveUp.boxes, 'google.com', loginPage)).toBe(false);
-    expect(gaveUp.events).toEqual(['loading', 'closed']);
-    expect(gaveUp.cloud.auth.currentUser()).toBeNull();
+    for (const how of [null, 'declines'] as const) {
+      const gaveUp = await device(how);
+      expect(await signInWithProvider(gaveUp.context, gaveUp.boxes, 'google.com', loginPage)).toBe(false);
+      expect(gaveUp.events).toEqual(['loading', 'closed']);
+      expect(gaveUp.cloud.auth.currentUser()).toBeNull();
+    }
 
     const holder = await createVerifiedUser(server);
     const unverified = await device(providerLogin({ email: holder.email, email_verified: false }));

@@ -101,6 +101,14 @@ describe('provider sign-in', () => {
     tampered.searchParams.set('state', 'not-the-state');
     expect(await deliver({ kind: 'redirect', url: tampered.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
 
+    // a provider's refusal under a live state is the user declining
+    const declined = await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
+    if (declined.kind !== 'redirect') throw new Error('expected a redirect');
+    const refusal = new URL(declined.url);
+    refusal.searchParams.delete('code');
+    refusal.searchParams.set('error', 'access_denied');
+    expect(await deliver({ kind: 'redirect', url: refusal.href })).toMatchObject({ status: 200, handoff: { error: 'cancelled' } });
+
     expect((await deliver(answer)).handoff.code).toBeDefined();
     expect(await deliver(answer)).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
 
