@@ -1,0 +1,24 @@
+/** Text escaped for XML content and attribute values; characters XML 1.0 cannot hold are dropped. */
+export function xmlText(text: string): string {
+  return text
+    .replace(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+/** A parsed XML document from text; the app passes the browser's parser, tests a Node one. */
+export type ParseXml = (text: string) => Document;
+
+/** The document, or null when the text is not well-formed XML (browsers answer with a <parsererror> element, other parsers throw). */
+export function parseOrNull(parseXml: ParseXml, text: string): Document | null {
+  let doc: Document;
+  try {
+    doc = parseXml(text);
+  } catch {
+    return null;
+  }
+  return doc.getElementsByTagName('parsererror').length > 0 || doc.documentElement === null ? null : doc;
+}
