@@ -142,6 +142,92 @@ describe('category page, signed out', () => {
   });
 });
 
+const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
+
+async function closeMenu(): Promise<void> {
+  // beside the menu panel, on its backdrop
+  await page.touchscreen.tap(370, 400);
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/** Registers a place by a long press at (x, y), in the named category. */
+async function registerPlace(x: number, y: number, title: string, category: string): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 0 }] });
+  const dialog = page.locator('ion-modal.zelvo-marker-add');
+  await dialog.waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pageShown(page, 'ion-modal.zelvo-marker-add');
+  await dialog.getByLabel('Place Name').fill(title);
+  await dialog.getByRole('button', { name: 'Category' }).tap();
+  await page.locator('ion-popover.zelvo-category-menu ion-item', { hasText: category }).tap();
+  await dialog.locator('ion-button', { hasText: 'OK' }).tap();
+  await snack(`'${title}' has been added`).waitFor();
+}
+
+const displayPage = () => page.locator('ion-modal.zelvo-category-display-page');
+const displayRow = (title: string) => displayPage().locator('.zelvo-display-row', { hasText: title }).locator('ion-checkbox');
+
+describe('category display settings, signed out', () => {
+  it("hides a category's markers from the map and shows them again; the choice survives a reload", async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'category_settings');
+    await page.getByTestId('category-add').tap();
+    const add = page.locator('ion-modal.zelvo-add-category');
+    await pageShown(page, 'ion-modal.zelvo-add-category');
+    await add.locator('ion-input input').fill('Bakery');
+    await add.getByTestId('category-ok').tap();
+    await snack("'Bakery' has been added").waitFor();
+    await pageRoot().getByTestId('page-back').tap();
+    await pageRoot().waitFor({ state: 'detached' });
+    // the menu is still open beneath the page
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+    await closeMenu();
+    const before = await drawnIds();
+    await registerPlace(200, 600, 'Bread corner', 'Bakery');
+    await expect.poll(async () => (await drawnIds()).length).toBe(before.length + 1);
+    const placed = (await drawnIds()).find((id) => !before.includes(id))!;
+
+    await openMenuPage(page, 'setting_category_display');
+    expect(await displayPage().locator('ion-segment-button').allInnerTexts()).toEqual(['My Category', 'Shared Category']);
+    expect(await displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(true);
+    await page.screenshot({ path: join(shots, 'display-settings-en.png') });
+    await displayRow('Bakery').tap();
+    await expect.poll(() => displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(false);
+    await displayPage().getByTestId('page-back').tap();
+    await displayPage().waitFor({ state: 'detached' });
+    await expect.poll(drawnIds).toEqual(before);
+
+    await boxIdle();
+    await page.reload();
+    await openHome(page, baseUrl);
+    await expect.poll(async () => (await drawnIds()).length).toBe(before.length);
+    expect(await drawnIds()).not.toContain(placed);
+    await openMenuPage(page, 'setting_category_display');
+    expect(await displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(false);
+    await displayRow('Bakery').tap();
+    await displayPage().getByTestId('page-back').tap();
+    await expect.poll(drawnIds).toContain(placed);
+    await boxIdle();
+    await page.reload();
+    await openHome(page, baseUrl);
+    await expect.poll(drawnIds).toContain(placed);
+  });
+
+  it('signed out, the shared tab is empty; swiping sideways switches tabs', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'setting_category_display');
+    const content = displayPage().locator('.zelvo-two-tabs-content');
+    const box = (await content.boundingBox())!;
+    const y = box.y + 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y, id: 0 }] });
+    for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 330 - step * 30, y, id: 0 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await displayPage().getByTestId('shared-categories').waitFor({ state: 'attached' });
+    expect(await displayPage().locator('ion-segment').evaluate((segment) => (segment as HTMLIonSegmentElement).value)).toBe('second');
+    expect(await displayPage().locator('.zelvo-display-row').count()).toBe(0);
+  });
+});
+
 describe('category page in Japanese', () => {
   it('names its controls and dialogs in Japanese', async () => {
     await freshDevice('ja-JP');
@@ -161,6 +247,16 @@ describe('category page in Japanese', () => {
     expect(await selector.getByRole('button', { name: 'カフェ', exact: true }).count()).toBe(1);
     expect(await selector.getByRole('button', { name: '緑', exact: true }).count()).toBe(1);
     await page.screenshot({ path: join(shots, 'pin-selector-ja.png') });
+    await selector.getByRole('button', { name: '閉じる' }).tap();
+    await selector.waitFor({ state: 'detached' });
+    await add.locator('ion-button', { hasText: 'キャンセル' }).tap();
+    await add.waitFor({ state: 'detached' });
+    await pageRoot().getByRole('button', { name: '戻る' }).tap();
+    await pageRoot().waitFor({ state: 'detached' });
+    await page.getByTestId('menu-setting_category_display').tap();
+    await pageShown(page);
+    expect(await displayPage().locator('ion-segment-button').allInnerTexts()).toEqual(['マイカテゴリー', '共有カテゴリー']);
+    await page.screenshot({ path: join(shots, 'display-settings-ja.png') });
   });
 });
 

@@ -37,6 +37,16 @@ export function createMenuPages(home: HomeController): MenuPages {
       const { state } = home;
       await showCategoryPage({ loginUser: state.currentUser, categoryList: state.categoryList, categoryBox: state.categoryBox, cloud: home.cloud });
     },
+    openCategoryDisplaySettingPage: async () => {
+      const { showCategoryDisplaySettingPage } = await import('../pages/category_display_setting_page');
+      const { state } = home;
+      await showCategoryDisplaySettingPage({
+        categoryList: state.categoryList,
+        sharedCategoryList: state.sharedCategoryList,
+        categoryBox: state.categoryBox,
+        cloud: home.cloud,
+      });
+    },
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
       return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length });

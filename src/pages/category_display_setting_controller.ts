@@ -1,0 +1,79 @@
+/**
+ * The category display settings page without its view: the switches that
+ * show or hide the markers of the own categories (the category's `isShow`)
+ * and of the categories shared with the user (the grant's `isShow`).
+ *
+ * Every switch is stored when it is changed. A write that fails is reported
+ * and the switch goes back to what is stored.
+ */
+import type { Category } from '../entity/category';
+import type { SharedCategory } from '../entity/sharedCategory';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Box } from '../store/box_types';
+import { WatchedBox } from '../store/watched_box';
+import { updateCategory } from '../util/category_util';
+import type { RecordCloud } from '../util/record_cloud';
+import { updateShare } from '../util/share_util';
+
+export interface CategoryDisplaySettingArgs {
+  /** The home screen's own categories, in list order; their flags are changed in place. */
+  categoryList: readonly Category[];
+  /** The categories shared with the user, with their grants; empty when signed out. */
+  sharedCategoryList: readonly SharedCategory[];
+  categoryBox: Box<Category>;
+  cloud: RecordCloud;
+}
+
+export class CategoryDisplaySettingController {
+  private shown = true;
+  private redrawView: (() => void) | null = null;
+
+  constructor(
+    readonly args: CategoryDisplaySettingArgs,
+    private readonly showSnack: (message: string) => void,
+    private readonly l10n: () => AppLocalizations,
+  ) {}
+
+  subscribeRedraw(redrawView: () => void): () => void {
+    this.redrawView = redrawView;
+    return () => {
+      if (this.redrawView === redrawView) this.redrawView = null;
+    };
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private redraw(): void {
+    if (this.shown) this.redrawView?.();
+  }
+
+  /** Shows or hides an own category's markers and stores the category. */
+  async setOwnShown(category: Category, isShow: boolean): Promise<void> {
+    await this.change(category, isShow, async () => {
+      const box = new WatchedBox(this.args.categoryBox);
+      await updateCategory(category, box, this.args.cloud);
+      await box.settle();
+    });
+  }
+
+  /** Shows or hides a shared category's markers for this user: the grant is stored, the category is not touched. */
+  async setSharedShown(shared: SharedCategory, isShow: boolean): Promise<void> {
+    await this.change(shared.share, isShow, () => updateShare(shared.share, this.args.cloud));
+  }
+
+  private async change(record: { isShow: boolean }, isShow: boolean, store: () => Promise<void>): Promise<void> {
+    if (record.isShow === isShow) return;
+    record.isShow = isShow;
+    this.redraw();
+    try {
+      await store();
+    } catch (error) {
+      console.error('Storing a display switch failed', error);
+      record.isShow = !isShow;
+      this.redraw();
+      if (this.shown) this.showSnack(this.l10n().error_occurred);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The screen on which the user chooses whose markers the map shows: a tab
+ * of the own categories and a tab of the categories shared with the user,
+ * each row with a check box.
+ *
+ *   showCategoryDisplaySettingPage(args): Promise<void>
+ *
+ * A change is stored at once (own: the category; shared: the grant). The
+ * whole row is the check box's label, so a tap anywhere on it is the same
+ * change. Resolves when the page has closed.
+ */
+import { IonContent, IonItem, IonList } from '@ionic/react';
+import { useEffect, useReducer } from 'react';
+import type { Category } from '../entity/category';
+import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import { CategoryPin } from '../widget/category_pin';
+import { showDialog } from '../widget/dialog_host';
+import { IonCheckbox } from '../widget/ionic_list_on_demand';
+import { PageHeader } from '../widget/page_header';
+import { createSnackBarNoFunc, showSnackBar } from '../widget/snackbar';
+import { TwoTabs } from '../widget/two_tabs';
+import { CategoryDisplaySettingController, type CategoryDisplaySettingArgs } from './category_display_setting_controller';
+import './category_display_setting_page.css';
+
+export type { CategoryDisplaySettingArgs };
+
+export async function showCategoryDisplaySettingPage(args: CategoryDisplaySettingArgs): Promise<void> {
+  const controller = new CategoryDisplaySettingController(args, (message) => void showSnackBar(createSnackBarNoFunc(message)), currentAppLocalizations);
+  await showDialog<void>((close) => <CategoryDisplaySettingPage controller={controller} onClose={() => close()} />, {
+    page: true,
+    cssClass: 'zelvo-category-display-page',
+  });
+  controller.dispose();
+}
+
+function DisplayRow({ category, isShow, onChange }: { category: Category; isShow: boolean; onChange: (isShow: boolean) => void }) {
+  return (
+    <IonItem lines="full" className="zelvo-display-row" data-category-id={category.id}>
+      <span slot="start" className="zelvo-display-row-pin">
+        <CategoryPin category={category} imageWidth={25} iconSize={40} />
+      </span>
+      <IonCheckbox checked={isShow} justify="space-between" labelPlacement="start" onIonChange={(event) => onChange(event.detail.checked)}>
+        <span className="zelvo-display-row-title">{category.title ?? ''}</span>
+      </IonCheckbox>
+    </IonItem>
+  );
+}
+
+const run = (work: Promise<void>) => {
+  work.catch((error: unknown) => console.error('Changing a display switch failed', error));
+};
+
+export function CategoryDisplaySettingPage({ controller, onClose }: { controller: CategoryDisplaySettingController; onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.subscribeRedraw(redraw), [controller]);
+  const { categoryList, sharedCategoryList } = controller.args;
+  return (
+    <>
+      <PageHeader title={l10n.setting_category_display} onBack={onClose} />
+      <IonContent>
+        <TwoTabs labels={[l10n.my_category, l10n.shared_category]}>
+          <IonList data-testid="own-categories">
+            {categoryList.map((category) => (
+              <DisplayRow key={category.id} category={category} isShow={category.isShow} onChange={(isShow) => run(controller.setOwnShown(category, isShow))} />
+            ))}
+          </IonList>
+          <IonList data-testid="shared-categories">
+            {sharedCategoryList.map((shared) => (
+              <DisplayRow
+                key={shared.share.id}
+                category={shared.category}
+                isShow={shared.share.isShow}
+                onChange={(isShow) => run(controller.setSharedShown(shared, isShow))}
+              />
+            ))}
+          </IonList>
+        </TwoTabs>
+      </IonContent>
+    </>
+  );
+}
