@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { useDeviceLocalizations } from './device_localizations';
 import { preferencesSessionStore } from './cloud/preferences_session_store';
 import { createSelfHostedCloud } from './cloud/self_hosted_cloud';
 import { HomeController } from './home/home_controller';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     });
   } catch (error) {
     console.error('start-up failed', error);
-    showStartupError(rootElement, error instanceof StoreLockedError ? 'locked' : 'failed');
+    showStartupError(rootElement, error instanceof StoreLockedError ? 'locked' : 'failed', appLocalizationsForDevice());
     return;
   }
   const controller = new HomeController({
@@ -41,10 +42,15 @@ async function main(): Promise<void> {
     l10n: currentAppLocalizations,
     dialogs: homeDialogs,
   });
-  createRoot(rootElement).render(
-    <MyApp localizations={appLocalizationsForDevice()}>
+  createRoot(rootElement).render(<DeviceApp controller={controller} />);
+}
+
+/** The shell in the device's language, following it when it changes. */
+function DeviceApp({ controller }: { controller: HomeController }) {
+  return (
+    <MyApp localizations={useDeviceLocalizations()}>
       <MyHomePage controller={controller} />
-    </MyApp>,
+    </MyApp>
   );
 }
 

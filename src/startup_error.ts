@@ -1,20 +1,21 @@
 /**
  * The page shown when the app cannot start. It is plain DOM on purpose: the
- * shell (and its message tables) may be what failed.
+ * shell may be what failed. The message tables are plain data and do not fail.
  */
-const TEXTS = {
-  locked: {
-    title: 'Zelvo is already open',
-    body: 'Zelvo is open in another tab or window. Close it there, then reload this page.',
-  },
-  failed: {
-    title: 'Zelvo could not start',
-    body: 'Your places on this device could not be opened. Reload the page to try again.',
-  },
-} as const;
+import type { AppLocalizations } from './l10n/app_localizations';
 
-export function showStartupError(root: HTMLElement, kind: keyof typeof TEXTS): void {
-  const { title, body } = TEXTS[kind];
+type StartupTexts = Pick<
+  AppLocalizations,
+  'localeName' | 'startup_locked_title' | 'startup_locked_text' | 'startup_failed_title' | 'startup_failed_text' | 'reload'
+>;
+
+export type StartupErrorKind = 'locked' | 'failed';
+
+/** Shows the page in the device's language (`texts`, a message table). */
+export function showStartupError(root: HTMLElement, kind: StartupErrorKind, texts: StartupTexts): void {
+  const title = kind === 'locked' ? texts.startup_locked_title : texts.startup_failed_title;
+  const body = kind === 'locked' ? texts.startup_locked_text : texts.startup_failed_text;
+  document.documentElement.lang = texts.localeName.replace('_', '-');
   root.replaceChildren();
   const page = document.createElement('main');
   page.setAttribute('role', 'alert');
@@ -26,7 +27,7 @@ export function showStartupError(root: HTMLElement, kind: keyof typeof TEXTS): v
   const text = document.createElement('p');
   text.textContent = body;
   const reload = document.createElement('button');
-  reload.textContent = 'Reload';
+  reload.textContent = texts.reload;
   reload.style.cssText = 'margin-top: 16px; padding: 10px 20px; font-size: 1rem; border-radius: 20px; border: 0; background: #2e6b4f; color: #fff;';
   reload.addEventListener('click', () => location.reload());
   page.append(heading, text, reload);

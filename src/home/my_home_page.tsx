@@ -168,7 +168,8 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
         <IonHeader>
           <IonToolbar className="zelvo-home-toolbar">
             <IonButtons slot="start">
-              <IonMenuButton menu={MENU_ID} autoHide={false} aria-label={l10n.open_menu} data-testid="menu-button" />
+              {/* Keyed by language: Ionic reads the accessible name only when the button is made. */}
+              <IonMenuButton key={l10n.localeName} menu={MENU_ID} autoHide={false} aria-label={l10n.open_menu} data-testid="menu-button" />
             </IonButtons>
           </IonToolbar>
         </IonHeader>
@@ -180,7 +181,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
           </ErrorBoundary>
           {menu.hasSearch() && (
             <IonFab slot="fixed" vertical="bottom" horizontal="start" className="zelvo-home-search">
-              <IonFabButton aria-label={l10n.menu_search_location} onClick={() => startUnawaited(menu.search(), 'Searching a place')} data-testid="home-search">
+              <IonFabButton key={l10n.localeName} aria-label={l10n.menu_search_location} onClick={() => startUnawaited(menu.search(), 'Searching a place')} data-testid="home-search">
                 <IonIcon icon={search} aria-hidden="true" />
               </IonFabButton>
             </IonFab>

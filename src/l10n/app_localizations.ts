@@ -17,6 +17,13 @@ export abstract class AppLocalizations {
   abstract readonly tel: string;
   abstract readonly url: string;
 
+  // Start-up
+  abstract readonly startup_locked_title: string;
+  abstract readonly startup_locked_text: string;
+  abstract readonly startup_failed_title: string;
+  abstract readonly startup_failed_text: string;
+  abstract readonly reload: string;
+
   // Home screen menu and its messages
   abstract readonly account_registration: string;
   abstract readonly alert_not_login_share: string;
@@ -285,6 +292,7 @@ export abstract class AppLocalizations {
 /** The keys of the plain texts (no argument), in table order. */
 export const plainTextKeys = [
   'url_google_map', 'tel', 'url',
+  'startup_locked_title', 'startup_locked_text', 'startup_failed_title', 'startup_failed_text', 'reload',
   'account_registration', 'alert_not_login_share', 'change_password', 'changed_password',
   'contact', 'edited_account_info', 'logged_in', 'logged_out', 'logout',
   'menu_search_location', 'menu_title_map_setting', 'message_change_map', 'share_app',

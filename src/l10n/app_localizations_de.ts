@@ -11,6 +11,13 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly tel: string = 'Telefonnummer';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo ist bereits geöffnet';
+  readonly startup_locked_text: string = 'Zelvo ist in einem anderen Tab oder Fenster geöffnet. Schließe es dort und lade diese Seite dann neu.';
+  readonly startup_failed_title: string = 'Zelvo konnte nicht starten';
+  readonly startup_failed_text: string = 'Deine Orte auf diesem Gerät konnten nicht geöffnet werden. Lade die Seite neu, um es noch einmal zu versuchen.';
+  readonly reload: string = 'Neu laden';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Konto registrieren';
   readonly alert_not_login_share: string = 'Wenn du ein Konto registrierst und dich anmeldest, kannst du Ortsinformationen mit anderen Nutzern teilen.\nRegistriere doch ein Konto und teile Orte mit deiner Familie und deinen Freunden!';

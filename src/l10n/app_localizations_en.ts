@@ -11,6 +11,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly tel: string = 'Phone Number';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo is already open';
+  readonly startup_locked_text: string = 'Zelvo is open in another tab or window. Close it there, then reload this page.';
+  readonly startup_failed_title: string = 'Zelvo could not start';
+  readonly startup_failed_text: string = 'Your places on this device could not be opened. Reload the page to try again.';
+  readonly reload: string = 'Reload';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Account Registration';
   readonly alert_not_login_share: string = 'By registering an account and logging in, you can share location information with other users.\nPlease consider registering an account and sharing location information with your family and friends!';

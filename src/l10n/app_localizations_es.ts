@@ -11,6 +11,13 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly tel: string = 'Número de teléfono';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo ya está abierto';
+  readonly startup_locked_text: string = 'Zelvo está abierto en otra pestaña o ventana. Ciérralo allí y vuelve a cargar esta página.';
+  readonly startup_failed_title: string = 'Zelvo no ha podido iniciarse';
+  readonly startup_failed_text: string = 'No se han podido abrir tus lugares de este dispositivo. Vuelve a cargar la página para intentarlo de nuevo.';
+  readonly reload: string = 'Volver a cargar';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Registro de cuenta';
   readonly alert_not_login_share: string = 'Si registras una cuenta e inicias sesión, podrás compartir información de lugares con otros usuarios.\n¡Regístrate y comparte lugares con tu familia y tus amigos!';

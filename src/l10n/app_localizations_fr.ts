@@ -11,6 +11,13 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly tel: string = 'Numéro de téléphone';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo est déjà ouvert';
+  readonly startup_locked_text: string = 'Zelvo est ouvert dans un autre onglet ou une autre fenêtre. Fermez-le, puis rechargez cette page.';
+  readonly startup_failed_title: string = "Zelvo n'a pas pu démarrer";
+  readonly startup_failed_text: string = "Vos lieux enregistrés sur cet appareil n'ont pas pu être ouverts. Rechargez la page pour réessayer.";
+  readonly reload: string = 'Recharger';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Créer un compte';
   readonly alert_not_login_share: string = 'En créant un compte et en vous connectant, vous pouvez partager des lieux avec d’autres utilisateurs.\nCréez un compte et partagez vos lieux avec votre famille et vos amis\u00a0!';

@@ -11,6 +11,13 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly tel: string = 'Numero di telefono';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo è già aperto';
+  readonly startup_locked_text: string = "Zelvo è aperto in un'altra scheda o finestra. Chiudilo lì, poi ricarica questa pagina.";
+  readonly startup_failed_title: string = 'Impossibile avviare Zelvo';
+  readonly startup_failed_text: string = 'Non è stato possibile aprire i tuoi luoghi su questo dispositivo. Ricarica la pagina per riprovare.';
+  readonly reload: string = 'Ricarica';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Registrazione account';
   readonly alert_not_login_share: string = 'Registrando un account e accedendo, puoi condividere i luoghi con altri utenti.\nRegistra un account e condividi i tuoi luoghi con famiglia e amici!';

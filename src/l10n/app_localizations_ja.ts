@@ -11,6 +11,13 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly tel: string = '電話番号';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo はすでに開いています';
+  readonly startup_locked_text: string = 'Zelvo は別のタブかウィンドウで開いています。そちらを閉じてから、このページを再読み込みしてください。';
+  readonly startup_failed_title: string = 'Zelvo を起動できませんでした';
+  readonly startup_failed_text: string = 'この端末に保存された場所を開けませんでした。ページを再読み込みして、もう一度お試しください。';
+  readonly reload: string = '再読み込み';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'アカウント登録';
   readonly alert_not_login_share: string = 'アカウントを登録してログインすると、他のユーザーと位置情報を共有できます。\nぜひアカウントを登録して、家族や友人と位置情報を共有してください！';

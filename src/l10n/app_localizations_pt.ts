@@ -11,6 +11,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly tel: string = 'Telefone';
   readonly url: string = 'URL';
 
+  // Start-up
+  readonly startup_locked_title: string = 'O Zelvo já está aberto';
+  readonly startup_locked_text: string = 'O Zelvo está aberto em outra aba ou janela. Feche-o lá e recarregue esta página.';
+  readonly startup_failed_title: string = 'Não foi possível iniciar o Zelvo';
+  readonly startup_failed_text: string = 'Não foi possível abrir seus locais neste dispositivo. Recarregue a página para tentar novamente.';
+  readonly reload: string = 'Recarregar';
+
   // Home screen menu and its messages
   readonly account_registration: string = 'Criar conta';
   readonly alert_not_login_share: string = 'Ao criar uma conta e entrar, você pode compartilhar locais com outros usuários.\nCrie uma conta e compartilhe locais com sua família e seus amigos!';

@@ -11,6 +11,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly tel: string = '电话号码';
   readonly url: string = '网址';
 
+  // Start-up
+  readonly startup_locked_title: string = 'Zelvo 已经打开';
+  readonly startup_locked_text: string = 'Zelvo 已在另一个标签页或窗口中打开。请先在那里关闭，然后重新加载此页面。';
+  readonly startup_failed_title: string = 'Zelvo 无法启动';
+  readonly startup_failed_text: string = '无法打开此设备上的地点。请重新加载页面再试一次。';
+  readonly reload: string = '重新加载';
+
   // Home screen menu and its messages
   readonly account_registration: string = '注册账号';
   readonly alert_not_login_share: string = '注册账号并登录后，即可与其他用户共享位置信息。\n快注册账号，与家人和朋友共享位置信息吧！';

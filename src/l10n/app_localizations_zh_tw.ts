@@ -11,6 +11,13 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly tel: string = '電話號碼';
   override readonly url: string = '網址';
 
+  // Start-up
+  override readonly startup_locked_title: string = 'Zelvo 已經開啟';
+  override readonly startup_locked_text: string = 'Zelvo 已在另一個分頁或視窗中開啟。請先在那裡關閉，再重新載入此頁面。';
+  override readonly startup_failed_title: string = 'Zelvo 無法啟動';
+  override readonly startup_failed_text: string = '無法開啟此裝置上的地點。請重新載入頁面再試一次。';
+  override readonly reload: string = '重新載入';
+
   // Home screen menu and its messages
   override readonly account_registration: string = '註冊帳號';
   override readonly alert_not_login_share: string = '註冊帳號並登入後，就能與其他使用者共用位置資訊。\n快註冊帳號，和家人朋友共用位置資訊吧！';
