@@ -486,6 +486,29 @@ describe('photo upload', () => {
   });
 });
 
+describe('photo upload when the overlay itself fails', () => {
+  it('reports the failure and leaves no unhandled rejection', async () => {
+    await openStory();
+    await toggle('signed-in');
+    await openInfo('park');
+    const errors: string[] = [];
+    const onError = (error: Error) => errors.push(error.message);
+    page.on('pageerror', onError);
+    try {
+      await page.evaluate(() => {
+        const loading = customElements.get('ion-loading')!;
+        loading.prototype.present = () => Promise.reject(new Error('the overlay could not be shown'));
+      });
+      await action('image').tap();
+      await message('アップロードに失敗しました').waitFor();
+      expect(errors).toEqual([]);
+      expect((await records()).storedPhotos).toEqual([]);
+    } finally {
+      page.off('pageerror', onError);
+    }
+  });
+});
+
 describe('nearby search', () => {
   it('closes the dialog, logs the search and hands the chosen place on', async () => {
     await openStory();
