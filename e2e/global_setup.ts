@@ -8,6 +8,8 @@ import { findChromium } from './chromium';
 /** Starts the embedded server on a free loopback port over a throwaway data folder. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   findChromium();
+  // Records of failed tests are this run's only (see keepFailureRecords).
+  rmSync(join(import.meta.dirname, '..', 'test-results', 'failures'), { recursive: true, force: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir },

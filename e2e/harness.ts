@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach, beforeEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { remoteServer, type MailingServer } from '../server/testing';
 import { findChromium } from './chromium';
 
@@ -24,7 +24,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export async function newPhoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -33,6 +33,55 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: { latitude: 35.681236, longitude: 139.767125 },
   });
+  await context.addInitScript(MARK_PRESENTED_OVERLAYS);
+  watch(context);
+  return context;
+}
+
+// Ionic tells when an overlay's entry animation has ended only by an event;
+// this marks the overlay so a test can wait for it (see presented()). A
+// string, not a function: the benches' TypeScript runner would rename inside it.
+const MARK_PRESENTED_OVERLAYS = `
+  for (const kind of ['Modal', 'Popover', 'Alert', 'Toast', 'Loading', 'ActionSheet']) {
+    document.addEventListener('ion' + kind + 'DidPresent', (event) => event.target.setAttribute('data-presented', ''), true);
+    document.addEventListener('ion' + kind + 'WillDismiss', (event) => event.target.removeAttribute('data-presented'), true);
+  }
+`;
+
+/** Waits until an overlay (ion-modal, ion-popover, ion-toast...) is up with its entry animation ended. */
+export async function presented(overlay: Locator): Promise<void> {
+  await overlay.and(overlay.page().locator('[data-presented]')).waitFor();
+}
+
+/**
+ * Waits until nothing inside `element` is animating: no running transition or
+ * animation in its subtree or the shadow trees within it (a list sliding
+ * open, a ripple). Endless ones, like spinners, do not count.
+ */
+export async function settled(element: Locator): Promise<void> {
+  const handle = await element.elementHandle();
+  await element.page().waitForFunction((root) => {
+    if (root === null) return false;
+    const scopes: (Element | ShadowRoot)[] = [root];
+    for (let i = 0; i < scopes.length; i++) {
+      const scope = scopes[i];
+      if (scope instanceof Element && scope.shadowRoot) scopes.push(scope.shadowRoot);
+      for (const inner of Array.from(scope.querySelectorAll('*'))) if (inner.shadowRoot) scopes.push(inner.shadowRoot);
+    }
+    const running = scopes.flatMap((scope) => scope.getAnimations(...(scope instanceof Element ? [{ subtree: true }] : [])));
+    return running.every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+  }, handle);
+  await handle?.dispose();
+}
+
+/**
+ * Resolves once the page has run every timer it had started, up to now, with
+ * a delay of at most `ms`: timers of equal delay run in the order they were
+ * set. Holding a press through this outlasts the app's long-press timer
+ * however slowly the machine runs.
+ */
+export function timersUpTo(page: Page, ms: number): Promise<void> {
+  return page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
 }
 
 /** A fresh browser with one phone-sized touch page on the app's server. */
@@ -59,6 +108,52 @@ export function screenshotDir(name: string): string {
   const dir = join(import.meta.dirname, '..', 'test-results', name);
   mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/** What each open page printed, kept for the record of a failed test. */
+const consoles = new Map<Page, string[]>();
+
+function watch(context: BrowserContext): void {
+  const follow = (page: Page) => {
+    const lines: string[] = [];
+    consoles.set(page, lines);
+    page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => lines.push(`[page error] ${error.stack ?? error.message}`));
+    page.on('close', () => consoles.delete(page));
+  };
+  context.pages().forEach(follow);
+  context.on('page', follow);
+}
+
+const FAILURES = join(import.meta.dirname, '..', 'test-results', 'failures');
+
+/**
+ * For every test: when it fails, a screenshot and the console of each page
+ * still open go to test-results/failures/<file>/<test>/, and the failure
+ * names that folder. Installed once for the whole suite (vitest.e2e.config.ts).
+ */
+export function keepFailureRecords(): void {
+  beforeEach(({ task }) => {
+    for (const lines of consoles.values()) lines.push(`--- test: ${task.name}`);
+  });
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== 'fail') return;
+    const file = task.file.name.replace(/^.*\//, '').replace(/\.e2e\.ts$/, '');
+    const dir = join(FAILURES, file, task.name.replace(/[^\w.-]+/g, '_').slice(0, 120));
+    mkdirSync(dir, { recursive: true });
+    let n = 0;
+    for (const [page, lines] of consoles) {
+      n++;
+      writeFileSync(join(dir, `page${n}-console.txt`), `${page.url()}\n${lines.join('\n')}\n`);
+      await page.screenshot({ path: join(dir, `page${n}.png`), timeout: 10000 }).catch((error: unknown) => {
+        writeFileSync(join(dir, `page${n}-no-screenshot.txt`), String(error));
+      });
+    }
+    const note = `screenshots and page console of this failure: ${dir}`;
+    console.error(note);
+    const first = task.result.errors?.[0];
+    if (first) first.message = `${first.message}\n${note}`;
+  });
 }
 
 /** The embedded server as the account helpers of server/testing need it, reached over HTTP. */

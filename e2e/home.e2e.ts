@@ -4,7 +4,8 @@ import type { Browser } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
-import { launchBrowser, newPhoneContext, serverForTests } from './harness';
+import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
+import { launchBrowser, newPhoneContext, presented, serverForTests, timersUpTo } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -39,6 +40,15 @@ async function openHome(): Promise<void> {
 
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
 const ownKeys = () => page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.keys() ?? [])]);
+/** Waits until every write to the boxes and the preferences so far is on disk, so that a reload reads it back. */
+const written = () =>
+  page.evaluate(async () => {
+    const { state, env } = window.zelvoHome!;
+    const durable = (store: object) => store as { idle?: () => Promise<void>; flush?: () => Promise<void> };
+    await durable(state.markerBox).idle!();
+    await durable(state.categoryBox).idle!();
+    await durable(env.runtime.preferences).flush!();
+  });
 const camera = () =>
   page.evaluate(async () => {
     const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
@@ -62,6 +72,10 @@ describe('signed out', () => {
   it('hides the markers of a hidden category at the next redraw and after a reload', async () => {
     await openHome();
     await expect.poll(drawnIds).toHaveLength(1);
+    // A place in another category: once it is drawn after the reload, so would be the hidden one.
+    const visible = 'LatLng(35.659, 139.746)';
+    await page.evaluate(() => window.zelvoHome!.searchLocation([35.659, 139.746, 'Visible', null, null]));
+    await expect.poll(drawnIds).toContain(visible);
     await page.evaluate(() => {
       const home = window.zelvoHome!;
       const marker = [...home.state.myMarkerMap.values()][0];
@@ -70,11 +84,12 @@ describe('signed out', () => {
       void home.state.categoryBox.put(category.id, category);
       home.redraw();
     });
-    await expect.poll(drawnIds).toEqual([]);
+    await expect.poll(drawnIds).toEqual([visible]);
+    await written();
     await page.reload();
     await openHome();
-    await page.waitForTimeout(500);
-    expect(await drawnIds()).toEqual([]);
+    await expect.poll(drawnIds).toContain(visible);
+    expect(await drawnIds()).toEqual([visible]);
   });
 
   it('a swipe that starts on a marker pans the map; a long press first moves the marker, stored once under its new key', async () => {
@@ -86,9 +101,9 @@ describe('signed out', () => {
       const box = (await page.locator(`[data-marker-id="${id}"]`).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    const swipe = async (from: { x: number; y: number }, holdMs: number) => {
+    const swipe = async (from: { x: number; y: number }, hold: boolean) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-      if (holdMs > 0) await page.waitForTimeout(holdMs);
+      if (hold) await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
       for (let i = 1; i <= 10; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
       }
@@ -96,14 +111,14 @@ describe('signed out', () => {
     };
 
     const before = await camera();
-    await swipe(await pinCentre(), 0);
+    await swipe(await pinCentre(), false);
     await expect.poll(async () => (await camera()).longitude).not.toBeCloseTo(before.longitude, 5);
     expect(await ownKeys()).toEqual([id]);
 
-    await swipe(await pinCentre(), 800);
+    await swipe(await pinCentre(), true);
     await expect.poll(async () => (await ownKeys())[0]).not.toBe(id);
     const [moved] = await ownKeys();
-    await page.waitForTimeout(300);
+    await written();
     await page.reload();
     await openHome();
     await expect.poll(drawnIds).toEqual([moved]);
@@ -148,10 +163,9 @@ describe('signed out', () => {
       await map.animateCamera({ target: { latitude: 34.7, longitude: 135.5 }, zoom: 12 });
     });
     await expect.poll(async () => (await camera()).latitude).toBeCloseTo(34.7, 3);
-    await page.waitForTimeout(300);
+    await written();
     await page.reload();
     await openHome();
-    await page.waitForTimeout(500);
     const target = await camera();
     expect(target.latitude).toBeCloseTo(34.7, 3);
     expect(target.longitude).toBeCloseTo(135.5, 3);
@@ -207,10 +221,14 @@ describe('registering by long press', () => {
     const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-    await touch('touchStart', [{ x: 120, y: 600 }]);
-    await page.waitForTimeout(800);
-    await touch('touchEnd', []);
+    const longPress = async (at: { x: number; y: number }) => {
+      await touch('touchStart', [at]);
+      await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
+      await touch('touchEnd', []);
+    };
+    await longPress({ x: 120, y: 600 });
     const dialog = page.locator('ion-modal');
+    await presented(dialog);
     await dialog.getByLabel('Place Name').fill('Corner bakery');
     await dialog.getByLabel('Phone Number').fill('+81 (03) 1234-5678');
     await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
@@ -218,15 +236,14 @@ describe('registering by long press', () => {
     const added = await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Corner bakery'));
     expect(added).toMatchObject({ tel: '810312345678', categoryId: 'noCategory' });
     await page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: "'Corner bakery' has been added" }).waitFor();
-    await page.waitForTimeout(300);
+    await written();
     await page.reload();
     await openHome();
     await expect.poll(async () => (await drawnIds()).length).toBe(2);
 
-    await touch('touchStart', [{ x: 260, y: 650 }]);
-    await page.waitForTimeout(800);
-    await touch('touchEnd', []);
-    await page.locator('ion-modal ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
+    await longPress({ x: 260, y: 650 });
+    await presented(dialog);
+    await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
     const bar = page.locator('ion-toast.zelvo-snack-bar');
     await bar.locator('.toast-message', { hasText: "'No Name' has been added" }).waitFor();
     await expect.poll(async () => (await drawnIds()).length).toBe(3);
@@ -316,7 +333,7 @@ describe('signed in', () => {
     const cdp = await context.newCDPSession(page);
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-    await page.waitForTimeout(800);
+    await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // the map followed the 60 px swipe; pin boxes sit on sub-pixel positions, so allow a pixel either way

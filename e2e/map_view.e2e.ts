@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { MapView } from '../src/platform/map_view';
-import { openPhone, openStory, PHONE_VIEWPORT, type PhoneSession } from './harness';
+import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
+import { openPhone, openStory, PHONE_VIEWPORT, timersUpTo, type PhoneSession } from './harness';
 
 declare global {
   interface Window {
@@ -48,10 +49,14 @@ async function longPresses(): Promise<string[]> {
   return (await log()).filter((line) => line.startsWith('long press'));
 }
 
+/** Outlasts the long-press timer of a press begun before now. */
+const pastLongPressDelay = () => timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
+
 /** Waits for the first long press, then makes sure no second one follows for the same gesture. */
 async function theOnlyLongPress(): Promise<string> {
   await expect.poll(longPresses).toHaveLength(1);
-  await page.waitForTimeout(400);
+  // a timer the gesture may have left running has had its turn
+  await pastLongPressDelay();
   const lines = await longPresses();
   expect(lines).toHaveLength(1);
   return lines[0];
@@ -63,9 +68,13 @@ async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touc
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
 }
 
-async function holdTouch(points: TouchPoint[], ms = 800): Promise<void> {
+/** Waits for the page to draw a frame: the way to pace the steps of a swipe, one frame each, as a finger does. */
+const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Touches and holds still past the long-press delay, then lifts. */
+async function holdTouch(points: TouchPoint[]): Promise<void> {
   await touch('touchStart', points);
-  await page.waitForTimeout(ms);
+  await pastLongPressDelay();
   await touch('touchEnd', []);
 }
 
@@ -129,16 +138,12 @@ describe('offline basemap', () => {
   });
 
   it('tints the offline map by map type', async () => {
+    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 30, longitude: 150 }, zoom: 6 }));
     const seaAt = () =>
       page.evaluate(() => {
-        window.zelvoMapView!.moveCamera({ target: { latitude: 30, longitude: 150 }, zoom: 6 });
-        return new Promise<string>((resolve) =>
-          setTimeout(() => {
-            const canvas = document.querySelector<HTMLCanvasElement>('.zelvo-offline-basemap canvas')!;
-            const d = canvas.getContext('2d')!.getImageData(1, 1, 1, 1).data;
-            resolve(`${d[0]},${d[1]},${d[2]}`);
-          }, 600),
-        );
+        const canvas = document.querySelector<HTMLCanvasElement>('.zelvo-offline-basemap canvas')!;
+        const d = canvas.getContext('2d')!.getImageData(1, 1, 1, 1).data;
+        return `${d[0]},${d[1]},${d[2]}`;
       });
     await expect.poll(seaAt).toBe('170,211,223');
     await page.getByTestId('type-satellite').click();
@@ -158,7 +163,7 @@ describe('long press', () => {
     ['a mouse held down', async (p: TouchPoint) => {
       await page.mouse.move(p.x, p.y);
       await page.mouse.down();
-      await page.waitForTimeout(800);
+      await pastLongPressDelay();
       await page.mouse.up();
     }],
     ['a context-menu click', async (p: TouchPoint) => {
@@ -187,9 +192,10 @@ describe('long press', () => {
       await touch('touchStart', [{ x: 80, y: 300 }]);
       for (let i = 1; i <= 8; i++) {
         await touch('touchMove', [{ x: 80 + i * 10, y: 300 + i * 10 }]);
-        await page.waitForTimeout(60);
+        await nextFrame();
       }
-      await page.waitForTimeout(400);
+      // held still after the drag, past the delay: the drag alone must have ruled the press out
+      await pastLongPressDelay();
       await touch('touchEnd', []);
     }],
     ['for a short tap', async () => {
@@ -197,7 +203,7 @@ describe('long press', () => {
     }],
   ])('does not fire %s', async (_name, gesture) => {
     await gesture();
-    await page.waitForTimeout(700);
+    await pastLongPressDelay();
     expect(await longPresses()).toEqual([]);
   });
 });
@@ -280,13 +286,13 @@ describe('markers', () => {
     expect(await longPresses()).toEqual([]);
   });
 
-  /** Touch down at `from`, optionally held still for `holdMs`, then moved by `delta` in steps, then lifted. */
-  async function swipe(from: TouchPoint, delta: TouchPoint, holdMs = 0): Promise<void> {
+  /** Touch down at `from`, optionally held still past the long-press delay, then moved by `delta` a frame a step, then lifted. */
+  async function swipe(from: TouchPoint, delta: TouchPoint, hold = false): Promise<void> {
     await touch('touchStart', [from]);
-    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    if (hold) await pastLongPressDelay();
     for (let i = 1; i <= 10; i++) {
       await touch('touchMove', [{ x: from.x + (delta.x * i) / 10, y: from.y + (delta.y * i) / 10 }]);
-      await page.waitForTimeout(30);
+      await nextFrame();
     }
     await touch('touchEnd', []);
   }
@@ -311,7 +317,7 @@ describe('markers', () => {
     const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const anchor = { x: box.x + box.width / 2, y: box.y + box.height };
     const delta = { x: -70, y: 90 };
-    await swipe(grab, delta, 800);
+    await swipe(grab, delta, true);
     await expect.poll(async () => (await log()).filter((l) => l.startsWith('drag end pin-1'))).toHaveLength(1);
     const line = (await log()).find((l) => l.startsWith('drag end pin-1'))!;
     expectOnScreenNear(cam, parsePosition(line), { x: anchor.x + delta.x, y: anchor.y + delta.y });
@@ -325,7 +331,7 @@ describe('markers', () => {
 
   it('a long press on a marker that is not draggable lifts nothing: the swipe that follows pans the map', async () => {
     const box = await markerBox('pin-2');
-    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, 800);
+    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, true);
     await expect.poll(async () => Math.round((await markerBox('pin-2')).y - box.y)).toBe(90);
     expect(Math.round((await markerBox('pin-2')).x - box.x)).toBe(-70);
     expect((await log()).filter((l) => l.startsWith('drag end'))).toEqual([]);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, openStory as openDevStory, screenshotDir, type PhoneSession } from './harness';
+import { openPhone, openStory as openDevStory, presented, screenshotDir, type PhoneSession } from './harness';
 
 const SHOTS = screenshotDir('marker_dialogs');
 
@@ -52,14 +52,25 @@ const addDialog = () => page.locator('ion-modal.zelvo-marker-add');
 const editDialog = () => page.locator('ion-modal.zelvo-marker-edit');
 const selectDialog = () => page.locator('ion-modal.zelvo-select-category');
 const datePicker = () => page.locator('ion-modal.zelvo-date-picker ion-datetime.datetime-ready');
+/** The date picker, up and ready for taps. */
+async function pickerShown(): Promise<Locator> {
+  await datePicker().waitFor();
+  await presented(page.locator('ion-modal.zelvo-date-picker'));
+  return datePicker();
+}
+/** The category menu of a form, open with its entries ready for taps. */
+async function categoryMenuShown(): Promise<Locator> {
+  const menu = page.locator('ion-popover.zelvo-category-menu');
+  await presented(menu);
+  return menu.locator('ion-item');
+}
 const flushbar = () => page.locator('ion-toast.zelvo-flushbar .toast-message');
 const snackBar = () => page.locator('ion-toast.zelvo-snack-bar');
 
 /** Waits for a dialog to be fully up (its entry animation done). */
 async function shown(dialog: Locator): Promise<Locator> {
   await dialog.locator('.zelvo-dialog-title').waitFor();
-  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await dialog.elementHandle());
-  await page.waitForTimeout(400);
+  await presented(dialog);
   return dialog;
 }
 
@@ -84,9 +95,7 @@ async function chooseCategory(dialog: Locator, title: string): Promise<void> {
 /** Opens the picker from the dialog's date field and confirms `day` of the shown (current) month. */
 async function pickDay(dialog: Locator, day: number, okLabel: string): Promise<void> {
   await dialog.locator('.zelvo-field-date input').tap();
-  const picker = datePicker();
-  await picker.waitFor();
-  await page.waitForTimeout(400);
+  const picker = await pickerShown();
   await picker.locator(`button.calendar-day[data-year="${today.getFullYear()}"][data-month="${today.getMonth() + 1}"][data-day="${day}"]:not(.calendar-day-adjacent-day)`).tap();
   await picker.locator('ion-button', { hasText: okLabel }).tap();
   await page.locator('ion-modal.zelvo-date-picker').waitFor({ state: 'detached' });
@@ -156,9 +165,7 @@ describe('add-marker dialog', () => {
     await storyButton('Add marker').tap();
     const dialog = await shown(addDialog());
     await dialog.locator('.zelvo-category-dropdown').tap();
-    const items = page.locator('ion-popover.zelvo-category-menu ion-item');
-    await items.first().waitFor();
-    await page.waitForTimeout(300);
+    const items = await categoryMenuShown();
     await shot('add_category_menu_en');
     const rows = await items.evaluateAll((elements) =>
       elements.map((el) => ({ title: el.querySelector('.zelvo-category-title')?.textContent ?? '', shared: el.querySelector('[data-shared]') !== null })),
@@ -277,8 +284,7 @@ describe('edit-marker dialog', () => {
     await storyButton('Edit own marker').tap();
     const dialog = await shown(editDialog());
     await dialog.locator('.zelvo-field-date input').tap();
-    await datePicker().waitFor();
-    await page.waitForTimeout(400);
+    await pickerShown();
     await shot('date_picker_en');
     await datePicker().locator('ion-button', { hasText: 'Cancel' }).tap();
     await page.locator('ion-modal.zelvo-date-picker').waitFor({ state: 'detached' });
@@ -380,10 +386,10 @@ describe('in Japanese', () => {
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe(`${today.getFullYear()}年${two(today.getMonth() + 1)}月05日`);
     await shot('add_ja');
     await dialog.locator('.zelvo-category-dropdown').tap();
-    await page.locator('ion-popover.zelvo-category-menu ion-item').first().waitFor();
-    await page.waitForTimeout(300);
+    const items = await categoryMenuShown();
+    expect(await items.first().innerText()).toBe('カテゴリーなし');
     await shot('add_category_menu_ja');
-    await page.locator('ion-popover.zelvo-category-menu ion-item').first().tap();
+    await items.first().tap();
     await formButton(dialog, 'キャンセル').tap();
     await closed(dialog);
 
@@ -392,8 +398,7 @@ describe('in Japanese', () => {
     expect(await dialog.locator('.zelvo-dialog-title').innerText()).toBe('マーカーの編集');
     await shot('edit_ja');
     await dialog.locator('.zelvo-field-date input').tap();
-    await datePicker().waitFor();
-    await page.waitForTimeout(400);
+    expect(await (await pickerShown()).evaluate((el: HTMLElement & { locale?: string }) => el.locale)).toBe('ja');
     await shot('date_picker_ja');
     await datePicker().locator('ion-button', { hasText: 'キャンセル' }).tap();
     await page.locator('ion-modal.zelvo-date-picker').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { openPhone, openStory as openDevStory, screenshotDir, serverForTests, type PhoneSession } from './harness';
+import { openPhone, openStory as openDevStory, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -56,11 +56,7 @@ const flushbar = () => page.locator('ion-toast.zelvo-flushbar .toast-message');
 const action = (name: string) => infoDialog().locator(`[data-action="${name}"]`);
 
 /** Waits until an overlay is up with its entry animation done. */
-async function shown(overlay: Locator): Promise<void> {
-  await overlay.waitFor();
-  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
-  await page.waitForTimeout(400);
-}
+const shown = presented;
 
 async function openInfo(variant: string): Promise<void> {
   await page.getByTestId(`open-${variant}`).tap();
@@ -69,8 +65,17 @@ async function openInfo(variant: string): Promise<void> {
 }
 
 async function toggle(testId: string): Promise<void> {
-  await page.getByTestId(testId).tap();
-  await page.waitForTimeout(100);
+  const control = page.getByTestId(testId);
+  const before = await control.evaluate((el: HTMLElement & { checked?: boolean }) => el.checked === true);
+  await control.tap();
+  await expect.poll(() => control.evaluate((el: HTMLElement & { checked?: boolean }) => el.checked === true)).toBe(!before);
+}
+
+/** Opens the photo page's dial and waits until its buttons have slid out. */
+async function openDial(): Promise<void> {
+  await page.getByTestId('photo-dial').tap();
+  await photoPage().locator('ion-fab-list.fab-list-active').waitFor();
+  await settled(photoPage().locator('ion-fab'));
 }
 
 const openedUrls = () => page.evaluate(() => (window as unknown as { zelvoOpenedUrls?: string[] }).zelvoOpenedUrls ?? []);
@@ -86,37 +91,50 @@ const TOWER_SHARE_TEXT = [
 ].join('\n\n');
 
 describe('screenshots', () => {
-  it.each(['en', 'ja'])('of every view in %s', async (lang) => {
+  it.each([
+    ['en', { route: 'Route', photos: "Photos of 'Tokyo Tower'", here: 'Current Location' }],
+    ['ja', { route: 'ルート', photos: '「Tokyo Tower」の写真', here: '現在地' }],
+  ])('of every view in %s, each showing what it is for', async (lang, texts) => {
     await openStory(lang);
     await openInfo('own');
+    expect(await infoDialog().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('3');
     await shot(`${lang}_info_own`);
+
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
-    await photoPage().locator('.zelvo-carousel').waitFor();
-    await page.waitForTimeout(600);
-    await page.getByTestId('photo-dial').tap();
-    await page.waitForTimeout(300);
+    await shown(photoPage());
+    expect(await photoPage().locator('ion-title').innerText()).toBe(texts.photos);
+    await openDial();
+    expect(await photoPage().getByTestId('photo-delete').isVisible()).toBe(true);
     await shot(`${lang}_photo_page`);
     await photoPage().getByTestId('page-back').tap();
     await photoPage().waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: /Route|ルート/ }).first().tap().catch(() => undefined);
-    await rootDialog().locator('[data-testid="route-origin"]').first().waitFor();
-    await page.waitForTimeout(400);
+
+    await infoDialog().locator('ion-button', { hasText: texts.route }).tap();
+    await shown(rootDialog());
+    expect(await rootDialog().getByTestId('route-origin').first().locator('.zelvo-root-title').innerText()).toBe(texts.here);
     await shot(`${lang}_route_origin`);
     await rootDialog().locator('.zelvo-button-close').tap();
     await rootDialog().waitFor({ state: 'detached' });
+
     await action('street-view').tap();
-    await streetViewPage().getByTestId('fake-panorama').waitFor();
-    await page.waitForTimeout(400);
+    await shown(streetViewPage());
+    expect(await streetViewPage().getByTestId('fake-panorama').isVisible()).toBe(true);
+    expect(await streetViewPage().locator('ion-title').innerText()).toBe('Tokyo Tower');
     await shot(`${lang}_street_view`);
     await streetViewPage().getByTestId('page-back').tap();
     await streetViewPage().waitFor({ state: 'detached' });
     await infoDialog().locator('.zelvo-button-close').tap();
     await infoDialog().waitFor({ state: 'detached' });
+
     await openInfo('readOnlyShared');
+    expect(await infoDialog().locator('[data-action]').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')))).toEqual(['street-view', 'copy', 'share']);
     await shot(`${lang}_info_read_only`);
     await infoDialog().locator('.zelvo-button-close').tap();
     await infoDialog().waitFor({ state: 'detached' });
+
     await openInfo('park');
+    expect(await infoDialog().getByTestId('marker-info-tel').count()).toBe(1);
+    expect(await infoDialog().getByTestId('marker-info-url').count()).toBe(0);
     await shot(`${lang}_info_phone_only`);
   });
 });
@@ -240,14 +258,12 @@ describe('what a shared marker offers', () => {
     expect(await infoDialog().locator('ion-button', { hasText: 'Route' }).count()).toBe(1);
     expect(await infoDialog().locator('ion-button', { hasText: 'Near' }).count()).toBe(1);
 
+    // The label's tap would open its dialog before the photo page that the next tap opens.
     await infoDialog().getByTestId('marker-info-category').tap();
-    await page.waitForTimeout(600);
-    expect(await page.locator('ion-modal').count()).toBe(1);
-
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
     await shown(photoPage());
-    await photoPage().getByTestId('photo-dial').tap();
-    await page.waitForTimeout(300);
+    expect(await page.locator('ion-modal').count()).toBe(2);
+    await openDial();
     expect(await photoPage().getByTestId('photo-delete').count()).toBe(0);
   });
 
@@ -258,9 +274,11 @@ describe('what a shared marker offers', () => {
     expect(icons).toEqual(['street-view', 'edit', 'image', 'copy', 'share', 'delete']);
     expect(await infoDialog().getByTestId('marker-info-auth').innerText()).toContain('Editable');
     // Its category stays the shared one: the label offers no move into the user's own categories.
+    // (Its dialog would open before the route dialog that the next tap opens.)
     await infoDialog().getByTestId('marker-info-category').tap();
-    await page.waitForTimeout(600);
-    expect(await page.locator('ion-modal').count()).toBe(1);
+    await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
+    await shown(rootDialog());
+    expect(await page.locator('ion-modal').count()).toBe(2);
   });
 
   it('an own marker moves to another category from its label', async () => {
@@ -283,11 +301,10 @@ describe('photo strip', () => {
     const strip = infoDialog().locator('.zelvo-carousel');
     const seen: string[] = [await centredPhoto(strip)];
     for (const direction of [-1, -1, -1, 1] as const) {
-      const before = seen[seen.length - 1];
+      const before = await strip.getAttribute('data-page-index');
       await swipe(strip, direction);
-      await expect.poll(() => centredPhoto(strip)).not.toBe(before);
-      // Let the snap (and the jump back into the middle copy) finish before the next swipe.
-      await page.waitForTimeout(400);
+      // The slider names its new photo once the snap has ended and it has jumped back into the middle copy.
+      await expect.poll(() => strip.getAttribute('data-page-index')).not.toBe(before);
       seen.push(await centredPhoto(strip));
     }
     const names = seen.map((src) => src.replace(/^.*\//, ''));
@@ -305,7 +322,7 @@ describe('photo page', () => {
     expect(await carousel.getAttribute('data-page-index')).toBe('1');
     expect(await photoPage().locator('ion-title').innerText()).toBe("Photos of 'Tokyo Tower'");
 
-    await photoPage().getByTestId('photo-dial').tap();
+    await openDial();
     await photoPage().getByTestId('photo-delete').tap();
     await message('Photo has been deleted').waitFor();
     await expect.poll(() => carousel.getAttribute('data-page-count')).toBe('2');
@@ -328,7 +345,7 @@ describe('photo page', () => {
     // Back from the first photo wraps round to the last.
     await swipe(carousel, +1);
     await expect.poll(() => carousel.getAttribute('data-page-index')).toBe('2');
-    await photoPage().getByTestId('photo-dial').tap();
+    await openDial();
     await photoPage().getByTestId('photo-delete').tap();
     await expect.poll(() => carousel.getAttribute('data-page-count')).toBe('2');
     expect(await carousel.getAttribute('data-page-index')).toBe('1');
@@ -341,7 +358,7 @@ describe('photo page', () => {
     await openInfo('editShared');
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').first().tap();
     await shown(photoPage());
-    await photoPage().getByTestId('photo-dial').tap();
+    await openDial();
     await photoPage().getByTestId('photo-delete').tap();
     await photoPage().waitFor({ state: 'detached' });
     await message('Photo has been deleted').waitFor();
@@ -363,18 +380,24 @@ function centredPhoto(carousel: Locator): Promise<string> {
   });
 }
 
-/** One finger swipe across the slider: +1 to the right (the previous photo), -1 to the left (the next). */
+/**
+ * One finger swipe across the slider, a frame a step: +1 to the right (the
+ * previous photo), -1 to the left (the next). It goes 70 % of a photo's width:
+ * from exactly half way, the snap could go either way, by the speed the
+ * finger seemed to have on a busy machine.
+ */
 async function swipe(carousel: Locator, direction: 1 | -1): Promise<void> {
   const box = await carousel.boundingBox();
+  const slideWidth = await carousel.locator('.zelvo-carousel-slide').first().evaluate((el: HTMLElement) => el.offsetWidth);
   if (!box) throw new Error('slider not on screen');
   const cdp = await page.context().newCDPSession(page);
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
-  const distance = direction * box.width * 0.5;
+  const distance = direction * slideWidth * 0.7;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (distance * step) / 10), y }] });
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -467,8 +490,10 @@ describe('photo upload', () => {
     await action('image').tap();
     await (await chooser).setFiles([]);
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await flushbar().count()).toBe(0);
+    // Any word about the empty pick would be up before the message of the copy that follows.
+    await action('copy').tap();
+    await message("Information of 'Yoyogi Park' has been copied").waitFor();
+    expect(await flushbar().allInnerTexts()).toEqual(["Information of 'Yoyogi Park' has been copied"]);
     expect((await records()).storedPhotos).toEqual([]);
   });
 
@@ -552,7 +577,7 @@ describe('on the home screen, signed in against the server', () => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
       await map.animateCamera({ target, zoom: 15, bearing: 0, tilt: 0 });
     }, position);
-    await page.waitForTimeout(800);
+    // a tap waits for the pin to stand still
     await pin.tap();
     await shown(infoDialog());
 
