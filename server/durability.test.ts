@@ -11,7 +11,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-crash-'));
 /** The real start command in a child process; resolves with the address it prints. */
 function startServer(): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'server.ts')], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_SMTP_URL: '' },
+    // An online place search (never asked here) spares the first start building
+    // the offline place index: seconds of work that have nothing to do with this test.
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_SMTP_URL: '', ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);

@@ -68,7 +68,10 @@ describe('uploading photos to the running server', () => {
     removePhotoAt(marker.photoUrls ?? [], 0);
     await updateMarker(user, marker, unusedBox, cloud);
     expect(await stored()).toEqual([second]);
-    expect((await fetch(first)).status).toBe(200);
+    // Read to the end: a body left unread keeps its connection busy, and the server's stop waits for it.
+    const kept = await fetch(first);
+    expect(kept.status).toBe(200);
+    expect((await kept.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
   it('refuses a picture for another user\'s marker document', async () => {
