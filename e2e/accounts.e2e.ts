@@ -160,7 +160,10 @@ describe('registration and sign-in', () => {
     const mailPage = await context.newPage();
     await mailPage.goto((await latestMail(server, account.email, 'resetPassword')).link);
     await mailPage.locator('input[name="newPassword"]').fill('after-reset-1');
-    await Promise.all([mailPage.waitForLoadState(), mailPage.locator('button[type="submit"]').click()]);
+    // The page is already loaded: wait for the answer to the form itself, or the page may close before it is sent.
+    const posted = mailPage.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/auth/action');
+    await mailPage.locator('button[type="submit"]').click();
+    expect((await posted).status()).toBe(200);
     await mailPage.close();
 
     await fillLogin(account.email, account.password);
