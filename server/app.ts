@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import { ApiError } from './errors';
 import authPlugin from './plugins/auth';
+import basemapPlugin from './plugins/basemap';
 import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
@@ -19,6 +20,7 @@ import documentRoutes from './routes/documents';
 import outboxRoutes from './routes/outbox';
 import placeRoutes from './routes/places';
 import storageRoutes from './routes/storage';
+import tileRoutes from './routes/tiles';
 
 export interface AppOptions {
   config: ServerConfig;
@@ -91,6 +93,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(documentsPlugin, { dataDir: config.dataDir });
   await fastify.register(identityPlugin, { config });
   await fastify.register(placesPlugin, { config, prepareAtStart: opts.preparePlaces ?? false });
+  await fastify.register(basemapPlugin, { config });
 
   fastify.get('/api/health', async () => ({ ok: true }));
   await fastify.register(sessionRoutes, { prefix: '/api/auth' });
@@ -103,6 +106,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(storageRoutes, { config });
   await fastify.register(analyticsRoutes);
   await fastify.register(placeRoutes);
+  await fastify.register(tileRoutes);
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

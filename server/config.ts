@@ -36,6 +36,8 @@ export interface ServerConfig {
   /** Providers with a client id and secret; the others offer no sign-in. */
   identityProviders: IdentityProviderConfig[];
   places: PlacesConfig;
+  /** The map's vector tiles: a PMTiles archive; by default the world map built with the app. */
+  basemap: string;
 }
 
 const PROVIDER_SETTINGS: readonly { providerId: IdentityProviderId; prefix: string; issuer: string }[] = [
@@ -98,11 +100,12 @@ function proxyHopsSetting(value: string | undefined): number {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.ZELVO_PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVO_PORT is not a port: ${env.ZELVO_PORT}`);
+  const appDir = resolve(env.ZELVO_APP_DIR || join(import.meta.dirname, '..', 'dist'));
   return {
     host: env.ZELVO_HOST || '127.0.0.1',
     port,
     dataDir: resolve(env.ZELVO_DATA_DIR || defaultDataDir(env)),
-    appDir: resolve(env.ZELVO_APP_DIR || join(import.meta.dirname, '..', 'dist')),
+    appDir,
     publicUrl: publicUrlSetting(env.ZELVO_PUBLIC_URL),
     smtpUrl: env.ZELVO_SMTP_URL || null,
     mailFrom: env.ZELVO_MAIL_FROM || 'Zelvo <no-reply@zelvo.localhost>',
@@ -110,5 +113,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
     identityProviders: identityProviders(env),
     places: placesConfig(env),
+    basemap: resolve(env.ZELVO_BASEMAP || join(appDir, 'basemap', 'world.pmtiles')),
   };
 }

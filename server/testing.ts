@@ -41,6 +41,7 @@ function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
     smtpUrl: null,
     logLevel: 'silent',
     trustedProxyHops: 0,
+    basemap: join(dataDir, 'no-basemap.pmtiles'),
     ...overrides,
   };
 }

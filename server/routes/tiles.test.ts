@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { zxyToTileId } from 'pmtiles';
+import { useTestApp } from '../testing';
+import { TEST_MAP_CENTRE, testTownLayers, writeTestBasemap } from '../testing_basemap';
+import { openBasemap } from '../tiles/basemap';
+import { writePmtiles, type TileToWrite } from '../tiles/pmtiles_writer';
+import { vectorTiles } from '../tiles/vector_tiles';
+
+const dir = mkdtempSync(join(tmpdir(), 'zelvo-tiles-'));
+const archive = join(dir, 'town.pmtiles');
+writeTestBasemap(archive);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** The tile holding a position at a zoom (Web Mercator). */
+function tileAt(z: number, { latitude, longitude }: { latitude: number; longitude: number }): [number, number, number] {
+  const n = 2 ** z;
+  const phi = (latitude * Math.PI) / 180;
+  return [z, Math.floor(((longitude + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n)];
+}
+
+describe('tile route with an archive set', () => {
+  const server = useTestApp({ basemap: archive });
+
+  it('answers a tile of the archive whole, as written, with long-lived caching, also when a range is asked for', async () => {
+    const [z, x, y] = tileAt(15, TEST_MAP_CENTRE);
+    const written = vectorTiles(testTownLayers(), 15, 15).find((t) => t.x === x && t.y === y);
+    expect(written).toBeDefined();
+    for (const headers of [{}, { range: 'bytes=0-9' }] as Record<string, string>[]) {
+      const answer = await server.fetch(`/tiles/${z}/${x}/${y}.mvt`, { headers });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('application/vnd.mapbox-vector-tile');
+      expect(answer.headers.get('cache-control')).toMatch(/max-age=\d{5,}/);
+      const body = Buffer.from(await answer.arrayBuffer());
+      expect(body.equals(Buffer.from(written!.data))).toBe(true);
+      for (const layer of ['earth', 'water', 'landuse', 'roads', 'places']) expect(body.includes(layer)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['far from the town', tileAt(15, { latitude: 0, longitude: 0 })],
+    ['above the deepest zoom', tileAt(16, TEST_MAP_CENTRE)],
+  ])('answers 204, cached as well, for a tile it does not have: %s', async (_name, [z, x, y]) => {
+    const answer = await server.fetch(`/tiles/${z}/${x}/${y}.mvt`);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('cache-control')).toMatch(/max-age=/);
+    expect((await answer.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each(['/tiles/2/4/0.mvt', '/tiles/2/0/4.mvt', '/tiles/31/0/0.mvt', '/tiles/a/0/0.mvt', '/tiles/1/-1/0.mvt', '/tiles/1/0/0.png'])('refuses %s', async (path) => {
+    const answer = await server.fetch(path);
+    expect([400, 404]).toContain(answer.status);
+  });
+});
+
+describe('tile route without a readable archive', () => {
+  const server = useTestApp({ basemap: join(dir, 'missing.pmtiles') });
+
+  it('keeps the server up and answers every tile with 204', async () => {
+    expect((await server.fetch('/api/health')).status).toBe(200);
+    expect((await server.fetch('/tiles/0/0/0.mvt')).status).toBe(204);
+  });
+});
+
+describe('archives with more tiles than the root directory holds', () => {
+  it('are read back through their leaf directories', async () => {
+    // Every tile of zooms 0 to 7 (21,845), each its own bytes: far more than 16 KiB of root directory.
+    const tiles: TileToWrite[] = [];
+    for (let z = 0; z <= 7; z++) for (let x = 0; x < 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) tiles.push({ z, x, y, data: Buffer.from(`${z}/${x}/${y}`) });
+    const path = join(dir, 'many.pmtiles');
+    writeFileSync(path, writePmtiles(tiles, { minZoom: 0, maxZoom: 7, bounds: [-180, -85, 180, 85], center: { longitude: 0, latitude: 0, zoom: 0 }, metadata: {} }));
+    const basemap = await openBasemap(path);
+    try {
+      for (const [z, x, y] of [[0, 0, 0], [7, 0, 0], [7, 127, 127], [5, 17, 9], [7, 64, 3]]) {
+        expect(Buffer.from((await basemap.tile(z, x, y))!).toString(), `tile ${zxyToTileId(z, x, y)}`).toBe(`${z}/${x}/${y}`);
+      }
+    } finally {
+      await basemap.close();
+    }
+  });
+});
