@@ -28,6 +28,9 @@ const TEXT_CANDIDATES = 200;
 
 const PLACE_ID = /^gn:(\d{1,12})$/;
 
+/** The cities come from GeoNames, whose licence (CC BY 4.0) asks for credit. */
+export const GAZETTEER_ATTRIBUTIONS: readonly string[] = ['GeoNames (geonames.org), CC BY 4.0'];
+
 /** Lower case without diacritics, for telling whether a name starts with what was typed. */
 const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
@@ -37,6 +40,7 @@ const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, 
  */
 export class Gazetteer implements PlacesProvider {
   readonly name = 'gazetteer';
+  readonly attributions = GAZETTEER_ATTRIBUTIONS;
   private readonly textMatches: Database.Statement<[string, number], PlaceRow>;
   private readonly byGeonameId: Database.Statement<[number], PlaceRow>;
   private readonly inBox: Database.Statement<[number, number, number, number], PlaceRow>;

@@ -27,6 +27,7 @@ const ANSWERED = new Set(['OK', 'ZERO_RESULTS']);
  */
 export class GooglePlaces implements PlacesProvider {
   readonly name = 'google';
+  readonly attributions: readonly string[] = [];
   private readonly base: string;
 
   constructor(private readonly options: GooglePlacesOptions) {

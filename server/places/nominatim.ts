@@ -1,6 +1,6 @@
 import { boxesAround } from './geo';
 import { fieldsOf, getJson, numberOf, textOf, withTrailingSlash, type FetchLike } from './http_json';
-import { rankNearby, searchRadius } from './osm_nearby';
+import { OSM_ATTRIBUTIONS, rankNearby, searchRadius } from './osm_nearby';
 import {
   RESULTS_PER_ANSWER,
   iconPath,
@@ -30,6 +30,7 @@ const OSM_ID = /^[NWR]\d{1,15}$/;
  */
 export class Nominatim implements PlacesProvider {
   readonly name = 'nominatim';
+  readonly attributions = OSM_ATTRIBUTIONS;
   private readonly base: string;
   private nextSlot = 0;
 

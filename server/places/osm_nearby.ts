@@ -1,6 +1,9 @@
 import { distanceMetres } from './geo';
 import { MAX_DISTANCE_RADIUS_M, RESULTS_PER_ANSWER, type NearbySearch, type PlaceResult } from './place_types';
 
+/** The OpenStreetMap data's licence (ODbL) asks for this credit. */
+export const OSM_ATTRIBUTIONS: readonly string[] = ['© OpenStreetMap contributors, ODbL'];
+
 /** The circle a nearby search looks in: its radius when ranked by prominence, the widest circle when by distance. */
 export const searchRadius = (request: NearbySearch): number =>
   request.rankBy === 'prominence' ? (request.radius ?? MAX_DISTANCE_RADIUS_M) : MAX_DISTANCE_RADIUS_M;

@@ -1,6 +1,6 @@
 import { boxesAround } from './geo';
 import { fieldsOf, getJson, numberOf, textOf, withTrailingSlash, type FetchLike } from './http_json';
-import { rankNearby, searchRadius } from './osm_nearby';
+import { OSM_ATTRIBUTIONS, rankNearby, searchRadius } from './osm_nearby';
 import {
   RESULTS_PER_ANSWER,
   iconPath,
@@ -25,6 +25,7 @@ const OSM_ID = /^[NWR]\d{1,15}$/;
 /** OpenStreetMap search through a Photon server. It keeps no web sites or phone numbers, so details are always empty. */
 export class Photon implements PlacesProvider {
   readonly name = 'photon';
+  readonly attributions = OSM_ATTRIBUTIONS;
   private readonly base: string;
 
   constructor(private readonly options: PhotonOptions) {

@@ -53,6 +53,8 @@ export interface DetailsRequest {
  */
 export interface PlacesProvider {
   readonly name: string;
+  /** Credits the data's licence asks for, shown with the results as plain text. */
+  readonly attributions: readonly string[];
   textSearch(request: TextSearch): Promise<PlaceResult[]>;
   nearbySearch(request: NearbySearch): Promise<PlaceResult[]>;
   details(request: DetailsRequest): Promise<PlaceDetails | null>;

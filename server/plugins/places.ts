@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { ServerConfig } from '../config';
-import { Gazetteer } from '../places/gazetteer';
+import { GAZETTEER_ATTRIBUTIONS, Gazetteer } from '../places/gazetteer';
 import { openGazetteer, type CitySource, type GazetteerBuild } from '../places/gazetteer_index';
 import { GooglePlaces } from '../places/google_places';
 import { Nominatim } from '../places/nominatim';
@@ -31,6 +31,7 @@ export interface PlacesPluginOptions {
 /** The gazetteer, its index opened (and at the very first start, built) when first needed. */
 class LazyGazetteer implements Places {
   readonly name = 'gazetteer';
+  readonly attributions = GAZETTEER_ATTRIBUTIONS;
   private opened: { db: Database.Database; gazetteer: Gazetteer; build: GazetteerBuild } | null = null;
 
   constructor(

@@ -30,12 +30,13 @@ describe('with the online Places service set on the server', () => {
     expect(JSON.parse(body)).toEqual({
       status: 'OK',
       results: [{ ...place, icon: '/api/places/icons/place.svg' }],
+      attributions: [],
     });
     expect(fake.last('/maps/api/place/textsearch/json').query.get('query')).toBe('kiyomizu');
     expect(fake.last('/maps/api/place/textsearch/json').query.get('key')).toBe(KEY);
 
     const nearby = await api(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&keyword=temple&radius=3000&rankby=prominence&language=ja');
-    expect(nearby.body).toEqual({ status: 'OK', results: [{ ...place, icon: '/api/places/icons/place.svg' }] });
+    expect(nearby.body).toEqual({ status: 'OK', results: [{ ...place, icon: '/api/places/icons/place.svg' }], attributions: [] });
     expect(Object.fromEntries(fake.last('/maps/api/place/nearbysearch/json').query)).toMatchObject({ location: '35.0116,135.7681', radius: '3000', rankby: 'prominence', keyword: 'temple' });
 
     const details = await api(server, 'GET', `/api/places/details?place_id=${place.place_id}&language=ja&fields=website,formatted_phone_number`);
@@ -44,7 +45,7 @@ describe('with the online Places service set on the server', () => {
 
   it('asks the service nothing for a text query of spaces only', async () => {
     const before = fake.seen.length;
-    expect((await api(server, 'GET', '/api/places/textsearch?query=%20%20%20')).body).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    expect((await api(server, 'GET', '/api/places/textsearch?query=%20%20%20')).body).toEqual({ status: 'ZERO_RESULTS', results: [], attributions: [] });
     expect(fake.seen.length).toBe(before);
   });
 
@@ -91,6 +92,7 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     const nearby = await api<{ results: { name: string }[] }>(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&rankby=distance');
     expect(nearby.body.results[0].name).toBe('Kyoto');
     expect(nearby.body.results).toHaveLength(20);
+    expect(nearby.body).toMatchObject({ attributions: ['GeoNames (geonames.org), CC BY 4.0'] });
 
     const details = await api(server, 'GET', `/api/places/details?place_id=${text.body.results[0].place_id}`);
     expect(details.body).toEqual({ status: 'OK', result: {} });

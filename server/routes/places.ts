@@ -26,7 +26,7 @@ const DetailsQuery = Type.Object(
 );
 const IconParams = Type.Object({ icon: Type.String() });
 
-const answer = (results: PlaceResult[]) => ({ status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results });
+
 
 /** Small pictures for the result rows, so the app never loads one from a provider's host. */
 const ICONS: Readonly<Record<string, string>> = {
@@ -39,12 +39,14 @@ const ICONS: Readonly<Record<string, string>> = {
 /**
  * Place search for the app, in the JSON the app reads (`results` of name,
  * formatted_address, icon, place_id and geometry.location; `result` with
- * website and formatted_phone_number), whichever provider the settings
- * chose. Any provider keys stay here on the server.
+ * website and formatted_phone_number; `attributions`, the credits the
+ * data asks for), whichever provider the settings chose. Any provider keys
+ * stay here on the server.
  */
 const placeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   const { places } = fastify;
+  const answer = (results: PlaceResult[]) => ({ status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results, attributions: places.attributions });
 
   fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery } }, async (request) => {
     const query = request.query.query.trim();

@@ -226,6 +226,8 @@ export abstract class AppLocalizations {
   abstract readonly search_location: string;
   abstract readonly search_location_text: string;
   abstract readonly text_search: string;
+  abstract readonly error_current_position: string;
+  abstract readonly label_place_data: string;
 
   // Onboarding guide
   abstract readonly help1_title: string;
@@ -339,7 +341,7 @@ export const plainTextKeys = [
   'withdraw', 'error_login_again',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
-  'text_search',
+  'text_search', 'error_current_position', 'label_place_data',
   'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
   'help6_title', 'help6_text', 'help7_title', 'help7_text', 'help8_title', 'help8_text',

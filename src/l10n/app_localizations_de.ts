@@ -216,6 +216,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly search_location: string = 'Wohin möchtest du?';
   readonly search_location_text: string = 'Nach Name oder Telefonnummer suchen';
   readonly text_search: string = 'Landesweit suchen';
+  readonly error_current_position: string = 'Dein aktueller Standort ist nicht verfügbar. Erlaube den Standortzugriff oder wähle eine Markierung als Mittelpunkt.';
+  readonly label_place_data: string = 'Ortsdaten: ';
 
   // Onboarding guide
   readonly help1_title: string = 'Danke, dass du\n„Zelvo“ heruntergeladen hast!';

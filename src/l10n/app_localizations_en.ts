@@ -216,6 +216,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly search_location: string = 'Search for places you want to go';
   readonly search_location_text: string = 'Search by facility name or phone number';
   readonly text_search: string = 'Search Nationwide';
+  readonly error_current_position: string = 'Your current location is not available. Allow location access, or choose a marker as the centre.';
+  readonly label_place_data: string = 'Place data: ';
 
   // Onboarding guide
   readonly help1_title: string = "Thank you for\ndownloading 'Zelvo'!";

@@ -216,6 +216,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly search_location: string = 'Busca lugares a los que quieras ir';
   readonly search_location_text: string = 'Busca por nombre del establecimiento o teléfono';
   readonly text_search: string = 'Buscar en todo el país';
+  readonly error_current_position: string = 'Tu ubicación actual no está disponible. Permite el acceso a la ubicación o elige un marcador como centro.';
+  readonly label_place_data: string = 'Datos de lugares: ';
 
   // Onboarding guide
   readonly help1_title: string = '¡Gracias por\ndescargar «Zelvo»!';

@@ -216,6 +216,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly search_location: string = 'Où voulez-vous aller\u00a0?';
   readonly search_location_text: string = 'Rechercher par nom d’établissement ou numéro de téléphone';
   readonly text_search: string = 'Recherche dans tout le pays';
+  readonly error_current_position: string = "Votre position actuelle n'est pas disponible. Autorisez l'accès à la position ou choisissez un marqueur comme centre.";
+  readonly label_place_data: string = 'Données des lieux : ';
 
   // Onboarding guide
   readonly help1_title: string = 'Merci d’avoir\ntéléchargé «\u00a0Zelvo\u00a0»\u00a0!';

@@ -216,6 +216,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly search_location: string = 'Cerca i luoghi dove vuoi andare';
   readonly search_location_text: string = 'Cerca per nome della struttura o numero di telefono';
   readonly text_search: string = 'Cerca in tutto il paese';
+  readonly error_current_position: string = "La tua posizione attuale non è disponibile. Consenti l'accesso alla posizione o scegli un segnaposto come centro.";
+  readonly label_place_data: string = 'Dati dei luoghi: ';
 
   // Onboarding guide
   readonly help1_title: string = 'Grazie per aver\nscaricato “Zelvo”!';

@@ -216,6 +216,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly search_location: string = '行きたい場所を検索';
   readonly search_location_text: string = '施設名や電話番号で検索';
   readonly text_search: string = '全国から検索';
+  readonly error_current_position: string = '現在地を取得できませんでした。位置情報の利用を許可するか、中心にするマーカーを選んでください。';
+  readonly label_place_data: string = '地点データ：';
 
   // Onboarding guide
   readonly help1_title: string = '「Zelvo」をダウンロードいただき\nありがとうございます！';

@@ -216,6 +216,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly search_location: string = 'Busque lugares aonde você quer ir';
   readonly search_location_text: string = 'Busque pelo nome do estabelecimento ou telefone';
   readonly text_search: string = 'Buscar em todo o país';
+  readonly error_current_position: string = 'A sua localização atual não está disponível. Permita o acesso à localização ou escolha um marcador como centro.';
+  readonly label_place_data: string = 'Dados de locais: ';
 
   // Onboarding guide
   readonly help1_title: string = 'Obrigado por\nbaixar o “Zelvo”!';

@@ -216,6 +216,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly search_location: string = '搜索想去的地方';
   readonly search_location_text: string = '按设施名称或电话号码搜索';
   readonly text_search: string = '全国搜索';
+  readonly error_current_position: string = '无法获取当前位置。请允许使用位置信息，或选择一个标记作为中心。';
+  readonly label_place_data: string = '地点数据：';
 
   // Onboarding guide
   readonly help1_title: string = '感谢您下载\n「Zelvo」！';

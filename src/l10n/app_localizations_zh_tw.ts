@@ -194,6 +194,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly search_location: string = '搜尋想去的地方';
   override readonly search_location_text: string = '依設施名稱或電話號碼搜尋';
   override readonly text_search: string = '全國搜尋';
+  override readonly error_current_position: string = '無法取得目前位置。請允許使用位置資訊，或選擇一個標記作為中心。';
+  override readonly label_place_data: string = '地點資料：';
 
   // Onboarding guide
   override readonly help1_title: string = '感謝你下載\n「Zelvo」！';

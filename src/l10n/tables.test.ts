@@ -47,7 +47,7 @@ describe('every table', () => {
 
   it.each(tables.map((t) => [t.localeName, t] as const))('%s has no stray blanks at the ends of a text', (_, table) => {
     // The centre label is followed directly by a marker title, so it keeps its blank.
-    const mayEndInBlank = new Set<PlainTextKey>(['label_center', 'version']);
+    const mayEndInBlank = new Set<PlainTextKey>(['label_center', 'version', 'label_place_data']);
     for (const key of plainTextKeys) {
       const text = table[key];
       expect(text, key).toBe(mayEndInBlank.has(key) ? text.trimStart() : text.trim());
