@@ -58,6 +58,7 @@ export const homeDialogs: HomeDialogs = {
         share,
         refresh: () => home.redraw(),
         searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
+        openSearchPage: async (centre) => (await import('../pages/search_page')).showSearchPage({ centre, location: () => home.env.location() }),
         pages: markerInfoPages,
         cloud: home.cloud,
       });

@@ -228,6 +228,7 @@ export abstract class AppLocalizations {
   abstract readonly text_search: string;
   abstract readonly error_current_position: string;
   abstract readonly label_place_data: string;
+  abstract readonly label_search_order: string;
 
   // Onboarding guide
   abstract readonly help1_title: string;
@@ -341,7 +342,7 @@ export const plainTextKeys = [
   'withdraw', 'error_login_again',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
-  'text_search', 'error_current_position', 'label_place_data',
+  'text_search', 'error_current_position', 'label_place_data', 'label_search_order',
   'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
   'help6_title', 'help6_text', 'help7_title', 'help7_text', 'help8_title', 'help8_text',

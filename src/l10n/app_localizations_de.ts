@@ -218,6 +218,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly text_search: string = 'Landesweit suchen';
   readonly error_current_position: string = 'Dein aktueller Standort ist nicht verfügbar. Erlaube den Standortzugriff oder wähle eine Markierung als Mittelpunkt.';
   readonly label_place_data: string = 'Ortsdaten: ';
+  readonly label_search_order: string = 'Reihenfolge der Ergebnisse';
 
   // Onboarding guide
   readonly help1_title: string = 'Danke, dass du\n„Zelvo“ heruntergeladen hast!';

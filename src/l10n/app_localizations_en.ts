@@ -218,6 +218,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly text_search: string = 'Search Nationwide';
   readonly error_current_position: string = 'Your current location is not available. Allow location access, or choose a marker as the centre.';
   readonly label_place_data: string = 'Place data: ';
+  readonly label_search_order: string = 'Order of results';
 
   // Onboarding guide
   readonly help1_title: string = "Thank you for\ndownloading 'Zelvo'!";

@@ -218,6 +218,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly text_search: string = 'Buscar en todo el país';
   readonly error_current_position: string = 'Tu ubicación actual no está disponible. Permite el acceso a la ubicación o elige un marcador como centro.';
   readonly label_place_data: string = 'Datos de lugares: ';
+  readonly label_search_order: string = 'Orden de los resultados';
 
   // Onboarding guide
   readonly help1_title: string = '¡Gracias por\ndescargar «Zelvo»!';

@@ -218,6 +218,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly text_search: string = 'Recherche dans tout le pays';
   readonly error_current_position: string = "Votre position actuelle n'est pas disponible. Autorisez l'accès à la position ou choisissez un marqueur comme centre.";
   readonly label_place_data: string = 'Données des lieux : ';
+  readonly label_search_order: string = 'Ordre des résultats';
 
   // Onboarding guide
   readonly help1_title: string = 'Merci d’avoir\ntéléchargé «\u00a0Zelvo\u00a0»\u00a0!';

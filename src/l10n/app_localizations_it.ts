@@ -218,6 +218,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly text_search: string = 'Cerca in tutto il paese';
   readonly error_current_position: string = "La tua posizione attuale non è disponibile. Consenti l'accesso alla posizione o scegli un segnaposto come centro.";
   readonly label_place_data: string = 'Dati dei luoghi: ';
+  readonly label_search_order: string = 'Ordine dei risultati';
 
   // Onboarding guide
   readonly help1_title: string = 'Grazie per aver\nscaricato “Zelvo”!';

@@ -218,6 +218,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly text_search: string = '全国から検索';
   readonly error_current_position: string = '現在地を取得できませんでした。位置情報の利用を許可するか、中心にするマーカーを選んでください。';
   readonly label_place_data: string = '地点データ：';
+  readonly label_search_order: string = '結果の並び順';
 
   // Onboarding guide
   readonly help1_title: string = '「Zelvo」をダウンロードいただき\nありがとうございます！';

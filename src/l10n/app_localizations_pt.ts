@@ -218,6 +218,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly text_search: string = 'Buscar em todo o país';
   readonly error_current_position: string = 'A sua localização atual não está disponível. Permita o acesso à localização ou escolha um marcador como centro.';
   readonly label_place_data: string = 'Dados de locais: ';
+  readonly label_search_order: string = 'Ordem dos resultados';
 
   // Onboarding guide
   readonly help1_title: string = 'Obrigado por\nbaixar o “Zelvo”!';

@@ -218,6 +218,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly text_search: string = '全国搜索';
   readonly error_current_position: string = '无法获取当前位置。请允许使用位置信息，或选择一个标记作为中心。';
   readonly label_place_data: string = '地点数据：';
+  readonly label_search_order: string = '结果排序';
 
   // Onboarding guide
   readonly help1_title: string = '感谢您下载\n「Zelvo」！';

@@ -196,6 +196,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly text_search: string = '全國搜尋';
   override readonly error_current_position: string = '無法取得目前位置。請允許使用位置資訊，或選擇一個標記作為中心。';
   override readonly label_place_data: string = '地點資料：';
+  override readonly label_search_order: string = '結果排序';
 
   // Onboarding guide
   override readonly help1_title: string = '感謝你下載\n「Zelvo」！';

@@ -1,0 +1,50 @@
+/**
+ * Place search as the search page uses it: the text, nearby and details
+ * requests, answered by our server in the online service's documented JSON.
+ * "No answer" (timeout, failed connection, refusal) is null, never an error.
+ */
+
+export interface PlaceLocation {
+  readonly lat?: number;
+  readonly lng?: number;
+}
+
+/** One row of a text or nearby answer; every field but the id may be absent. */
+export interface PlaceResult {
+  readonly name?: string;
+  readonly formatted_address?: string;
+  /** Full address of the row's picture, on our server. */
+  readonly icon?: string;
+  readonly place_id: string;
+  readonly geometry?: { readonly location?: PlaceLocation };
+}
+
+export interface PlaceDetails {
+  readonly website?: string;
+  readonly formatted_phone_number?: string;
+}
+
+/** A text or nearby answer: the rows, and the credits the data asks to be shown with them. */
+export interface PlacesAnswer {
+  readonly results: readonly PlaceResult[];
+  readonly attributions: readonly string[];
+}
+
+export type RankBy = 'distance' | 'prominence';
+
+export interface NearbySearchRequest {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Whole metres; only with prominence ranking. */
+  readonly radius?: number;
+  /** As typed. */
+  readonly keyword: string;
+  readonly language: string;
+  readonly rankBy: RankBy;
+}
+
+export interface PlacesService {
+  textSearch(query: string, language: string): Promise<PlacesAnswer | null>;
+  nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null>;
+  details(placeId: string, language: string): Promise<PlaceDetails | null>;
+}

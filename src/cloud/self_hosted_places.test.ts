@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeProvider } from '../../server/places/fake_provider';
+import { useTestServer } from '../../server/testing';
+import { SelfHostedPlaces } from './self_hosted_places';
+
+describe('against the running server and its gazetteer', () => {
+  const server = useTestServer();
+  // The real server builds its index before it listens; a test server builds it at its first search, which may take longer than the app waits.
+  beforeAll(async () => {
+    expect((await server.fetch('/api/places/textsearch?query=warm')).status).toBe(200);
+  });
+
+  it('finds a city, the cities around it, and its (empty) details, with icons on the server', async () => {
+    const places = new SelfHostedPlaces(server.baseUrl);
+    const text = await places.textSearch('kyoto', 'en');
+    expect(text?.results[0]).toMatchObject({ name: 'Kyoto', formatted_address: 'Kyoto, Japan', icon: `${server.baseUrl}/api/places/icons/city.svg` });
+    expect(text?.attributions).toEqual(['GeoNames (geonames.org), CC BY 4.0']);
+    expect((await fetch(text!.results[0].icon!)).status).toBe(200);
+
+    const nearby = await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, keyword: '   ', language: 'en', rankBy: 'distance' });
+    expect(nearby?.results[0].name).toBe('Kyoto');
+    const within = await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, radius: 3000, keyword: 'kyo', language: 'en', rankBy: 'prominence' });
+    expect(within?.results.map((r) => r.name)).toEqual(['Kyoto']);
+
+    expect(await places.details(text!.results[0].place_id, 'en')).toEqual({});
+  });
+});
+
+describe('answers it cannot use', () => {
+  const fake = new FakeProvider();
+  beforeAll(() => fake.start());
+  afterAll(() => fake.stop());
+  const places = () => new SelfHostedPlaces(fake.baseUrl);
+  const row = { place_id: 'p', name: 'Somewhere', geometry: { location: { lat: 1, lng: 2 } } };
+
+  it.each([
+    ['an answer after 1.5 s', { delayMs: 1700, body: { status: 'OK', results: [row], attributions: [] } }],
+    ['a refusal', { status: 429, body: { code: 'too-many-requests' } }],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s is no answer', async (_label, answer) => {
+    fake.answer('/api/places/textsearch', answer);
+    fake.answer('/api/places/details', answer);
+    expect(await places().textSearch('x', 'en')).toBeNull();
+    expect(await places().details('p', 'en')).toBeNull();
+  });
+
+  it('waits for an answer within 1.5 s, and shows no picture from another host', async () => {
+    fake.answer('/api/places/textsearch', {
+      delayMs: 1000,
+      body: {
+        results: [
+          { ...row, icon: 'https://maps.gstatic.com/icon.png' },
+          { ...row, place_id: 'q', icon: '/api/places/icons/place.svg', geometry: { location: { lat: 'north' } } },
+          { name: 'no id' },
+        ],
+      },
+    });
+    expect(await places().textSearch('x', 'en')).toEqual({
+      results: [
+        { place_id: 'p', name: 'Somewhere', geometry: { location: { lat: 1, lng: 2 } } },
+        { place_id: 'q', name: 'Somewhere', icon: `${fake.baseUrl.replace(/\/$/, '')}/api/places/icons/place.svg`, geometry: { location: { lat: undefined, lng: undefined } } },
+      ],
+      attributions: [],
+    });
+  });
+});

@@ -1,0 +1,78 @@
+import { callServer } from './server_client';
+import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesService } from './places_service';
+
+/** Each request is abandoned when no answer has come within this long. */
+export const PLACES_TIMEOUT_MS = 1500;
+
+/** Where the server keeps the rows' pictures; an icon anywhere else is not shown. */
+const ICON_PATH = /^\/api\/places\/icons\/[a-z]+\.svg$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const number = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** The place search of the self-hosted server (which picks the provider and keeps any key). */
+export class SelfHostedPlaces implements PlacesService {
+  /** `baseUrl` empty means the server that delivered the app. */
+  constructor(private readonly baseUrl: string) {}
+
+  async textSearch(query: string, language: string): Promise<PlacesAnswer | null> {
+    return this.answer(await this.get('/api/places/textsearch', [['query', query], ['language', language]]));
+  }
+
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null> {
+    return this.answer(
+      await this.get('/api/places/nearbysearch', [
+        ['location', `${request.latitude},${request.longitude}`],
+        ['radius', request.radius === undefined ? '' : String(request.radius)],
+        ['keyword', request.keyword],
+        ['language', request.language],
+        ['rankby', request.rankBy],
+      ]),
+    );
+  }
+
+  async details(placeId: string, language: string): Promise<PlaceDetails | null> {
+    const answer = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
+    if (!isRecord(answer) || !isRecord(answer.result)) return null;
+    const website = text(answer.result.website);
+    const phone = text(answer.result.formatted_phone_number);
+    return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { formatted_phone_number: phone }) };
+  }
+
+  /** The answer's JSON, or null for no answer. Empty values are left out. */
+  private async get(path: string, parameters: [string, string][]): Promise<unknown> {
+    const query = new URLSearchParams(parameters.filter(([, value]) => value !== '')).toString();
+    try {
+      return await callServer(this.baseUrl, { method: 'GET', path: `${path}?${query}`, timeoutMs: PLACES_TIMEOUT_MS });
+    } catch {
+      return null;
+    }
+  }
+
+  private answer(json: unknown): PlacesAnswer | null {
+    if (!isRecord(json)) return null;
+    const results = Array.isArray(json.results) ? json.results.flatMap((row) => this.result(row)) : [];
+    const attributions = Array.isArray(json.attributions) ? json.attributions.filter((item): item is string => typeof item === 'string') : [];
+    return { results, attributions };
+  }
+
+  private result(row: unknown): PlaceResult[] {
+    if (!isRecord(row)) return [];
+    const placeId = text(row.place_id);
+    if (placeId === undefined) return [];
+    const location = isRecord(row.geometry) && isRecord(row.geometry.location) ? row.geometry.location : {};
+    const icon = text(row.icon);
+    const name = text(row.name);
+    const address = text(row.formatted_address);
+    return [
+      {
+        place_id: placeId,
+        geometry: { location: { lat: number(location.lat), lng: number(location.lng) } },
+        ...(name === undefined ? {} : { name }),
+        ...(address === undefined ? {} : { formatted_address: address }),
+        ...(icon !== undefined && ICON_PATH.test(icon) ? { icon: `${this.baseUrl.replace(/\/+$/, '')}${icon}` } : {}),
+      },
+    ];
+  }
+}

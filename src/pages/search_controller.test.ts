@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesService } from '../cloud/places_service';
+import { MyMarker } from '../entity/myMarker';
+import type { LatLng } from '../util/coordinate_text';
+import { SearchController, type SearchOrder } from './search_controller';
+
+const row = (placeId: string, extra: Partial<PlaceResult> = {}): PlaceResult => ({
+  place_id: placeId,
+  name: placeId,
+  geometry: { location: { lat: 35, lng: 135 } },
+  ...extra,
+});
+
+class FakePlaces implements PlacesService {
+  readonly texts: string[] = [];
+  readonly nearby: NearbySearchRequest[] = [];
+  readonly details_: string[] = [];
+  answer: PlacesAnswer | null = { results: [row('a')], attributions: ['credit'] };
+  detailsAnswer: PlaceDetails | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
+  /** When set, answers wait until released. */
+  gate: Promise<void> | null = null;
+
+  async textSearch(query: string): Promise<PlacesAnswer | null> {
+    this.texts.push(query);
+    const answer = this.answer;
+    await this.gate;
+    return answer;
+  }
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null> {
+    this.nearby.push(request);
+    const answer = this.answer;
+    await this.gate;
+    return answer;
+  }
+  async details(placeId: string): Promise<PlaceDetails | null> {
+    this.details_.push(placeId);
+    return this.detailsAnswer;
+  }
+}
+
+function page(options: { centre?: MyMarker; position?: LatLng | null; distances?: Record<string, number> } = {}) {
+  const places = new FakePlaces();
+  const record = { positionAsked: 0, told: 0, loadingOpen: 0, loadingShown: 0 };
+  const position = options.position === undefined ? { latitude: 35.68, longitude: 139.76 } : options.position;
+  const controller = new SearchController(
+    {
+      places,
+      language: 'ja',
+      currentPosition: async () => {
+        record.positionAsked++;
+        if (position === null) throw new Error('denied');
+        return position;
+      },
+      showLoading: async () => {
+        record.loadingOpen++;
+        record.loadingShown++;
+        return { close: async () => void record.loadingOpen-- };
+      },
+      tellPositionUnavailable: () => void record.told++,
+      redraw: () => undefined,
+      distance: (_from, to) => options.distances?.[`${to.latitude},${to.longitude}`] ?? 0,
+    },
+    options.centre ?? null,
+  );
+  return { controller, places, record };
+}
+
+const marker = new MyMarker({ title: 'Tower', text: '', latitude: 35.6586, longitude: 139.7454, date: null, categoryId: '', url: null, tel: null, photoUrls: [] });
+
+describe('opening', () => {
+  it('from a marker: nearby mode around it, and no search until a keyword is entered', async () => {
+    const { controller, places } = page({ centre: marker });
+    expect([controller.mode, controller.centre?.title, controller.order]).toEqual(['nearbysearch', 'Tower', 'order_neary']);
+    await controller.run();
+    await controller.setOrder('order_recommend_3');
+    expect(places.nearby).toEqual([]);
+  });
+
+  it('without a marker: text mode', () => {
+    expect(page().controller.mode).toBe('textSearch');
+  });
+});
+
+describe('running a search', () => {
+  it.each([
+    ['order_neary', { rankBy: 'distance' }],
+    ['order_recommend_1', { rankBy: 'prominence', radius: 1000 }],
+    ['order_recommend_3', { rankBy: 'prominence', radius: 3000 }],
+    ['order_recommend_5', { rankBy: 'prominence', radius: 5000 }],
+  ] as const)('%s asks for %o', async (order: SearchOrder, ranking) => {
+    const { controller, places } = page({ centre: marker });
+    controller.type('cafe');
+    await controller.setOrder(order);
+    expect(places.nearby).toEqual([{ latitude: 35.6586, longitude: 139.7454, keyword: 'cafe', language: 'ja', ...ranking }]);
+  });
+
+  it('sends a query of spaces as typed to the nearby search and trimmed to the text search', async () => {
+    const { controller, places } = page({ centre: marker });
+    await controller.submit('   ');
+    expect(places.nearby.map((r) => r.keyword)).toEqual(['   ']);
+    await controller.setMode('textSearch');
+    expect(places.texts).toEqual(['']);
+    await controller.submit('  Kyoto ');
+    expect(places.texts).toEqual(['', 'Kyoto']);
+  });
+
+  it('an empty query clears the rows and asks nothing', async () => {
+    const { controller, places } = page();
+    await controller.submit('kyoto');
+    expect(controller.results).toHaveLength(1);
+    await controller.submit('');
+    expect([controller.results, controller.attributions, places.texts]).toEqual([[], [], ['kyoto']]);
+  });
+
+  it('no answer shows no rows and says nothing', async () => {
+    const { controller, places, record } = page();
+    places.answer = null;
+    await controller.submit('kyoto');
+    expect([controller.results, record.told, record.loadingOpen]).toEqual([[], 0, 0]);
+  });
+
+  it('shows only the answer of the search started last', async () => {
+    const { controller, places } = page();
+    let release = () => undefined as void;
+    places.gate = new Promise((resolve) => (release = resolve));
+    places.answer = { results: [row('first')], attributions: [] };
+    const first = controller.submit('a');
+    places.answer = { results: [row('second')], attributions: [] };
+    const second = controller.submit('b');
+    release();
+    await Promise.all([first, second]);
+    expect(controller.results.map((r) => r.place_id)).toEqual(['second']);
+  });
+});
+
+describe('the centre', () => {
+  it('around the current position, asked for once per page', async () => {
+    const { controller, places, record } = page();
+    await controller.setMode('nearbysearch');
+    await controller.submit('cafe');
+    await controller.setOrder('order_recommend_1');
+    expect(record.positionAsked).toBe(1);
+    expect(places.nearby.map((r) => [r.latitude, r.longitude])).toEqual([[35.68, 139.76], [35.68, 139.76]]);
+  });
+
+  it('without a position: tells the user, searches nothing and closes the overlay', async () => {
+    const { controller, places, record } = page({ position: null });
+    await controller.setMode('nearbysearch');
+    await controller.submit('cafe');
+    expect([record.told, places.nearby.length, record.loadingShown, record.loadingOpen]).toEqual([1, 0, 1, 0]);
+  });
+
+  it('around a marker: runs without the position, which is never asked for', async () => {
+    const { controller, places, record } = page({ centre: marker, position: null });
+    await controller.submit('cafe');
+    expect([record.told, record.positionAsked, places.nearby.length]).toEqual([0, 0, 1]);
+  });
+
+  it('coming back without a choice falls back to the current position and searches again', async () => {
+    const { controller, places } = page({ centre: marker });
+    await controller.submit('cafe');
+    await controller.setCentre(null);
+    expect([controller.centre, places.nearby.map((r) => r.latitude)]).toEqual([null, [35.6586, 35.68]]);
+  });
+});
+
+describe('the second line of a row', () => {
+  it.each([
+    ['an address in Japan loses country, comma and postal code', '日本、〒605-0862 京都府京都市東山区清水１丁目２９４', '京都府京都市東山区清水１丁目２９４'],
+    ['an address without "、" is shown whole', 'Kyoto, Japan', 'Kyoto, Japan'],
+    ['no address is empty', undefined, ''],
+  ])('text mode: %s', (_label, address, expected) => {
+    expect(page().controller.secondLine(row('x', { formatted_address: address }))).toBe(expected);
+  });
+
+  it('nearby mode: the distance from the search location, empty before any nearby search', async () => {
+    const distances = { '35,135': 999.6, '35.5,135': 1000, '0,135': 5 };
+    const { controller } = page({ centre: marker, distances });
+    expect(controller.secondLine(row('x'))).toBe('');
+    await controller.submit('x');
+    expect(controller.secondLine(row('x'))).toBe('1000m');
+    expect(controller.secondLine(row('y', { geometry: { location: { lat: 35.5, lng: 135 } } }))).toBe('1km');
+    // A missing latitude counts as 0.
+    expect(controller.secondLine(row('z', { geometry: { location: { lng: 135 } } }))).toBe('5m');
+  });
+});
+
+describe('picking a row', () => {
+  it('asks for the details and gives position, name, web site and phone', async () => {
+    const { controller, places } = page();
+    expect(await controller.pick(row('p1', { name: 'Temple' }))).toEqual([35, 135, 'Temple', 'https://example.test/', '075-000']);
+    expect(places.details_).toEqual(['p1']);
+    places.detailsAnswer = null;
+    expect(await controller.pick(row('p2', { name: undefined, geometry: {} }))).toEqual([0, 0, '', null, null]);
+  });
+});

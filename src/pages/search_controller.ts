@@ -1,0 +1,180 @@
+/**
+ * The place search page without its view: mode, order, query, centre, the
+ * rows on screen, and what running a search and picking a row do. Device
+ * and overlay come in through `SearchEnvironment`, so tests drive it with
+ * plain fakes.
+ */
+import type { MyMarker } from '../entity/myMarker';
+import type { PlaceResult, PlacesService, RankBy } from '../cloud/places_service';
+import type { LatLng } from '../util/coordinate_text';
+import { getDistanceStrFromMerter } from '../util/distance';
+import type { SearchResult } from '../util/search_result';
+
+export type SearchMode = 'textSearch' | 'nearbysearch';
+export type SearchOrder = 'order_neary' | 'order_recommend_1' | 'order_recommend_3' | 'order_recommend_5';
+export const SEARCH_ORDERS: readonly SearchOrder[] = ['order_neary', 'order_recommend_1', 'order_recommend_3', 'order_recommend_5'];
+
+/** The nearby ranking and radius of each order: "Closest" lets the service rank by distance, with no radius. */
+export const ORDER_RANKING: Readonly<Record<SearchOrder, { rankBy: RankBy; radius?: number }>> = {
+  order_neary: { rankBy: 'distance' },
+  order_recommend_1: { rankBy: 'prominence', radius: 1000 },
+  order_recommend_3: { rankBy: 'prominence', radius: 3000 },
+  order_recommend_5: { rankBy: 'prominence', radius: 5000 },
+};
+
+/** Addresses in Japan start with the country, "、" and the postal code: 13 characters the row leaves out. */
+const JAPANESE_ADDRESS_PREFIX = 13;
+
+export interface SearchEnvironment {
+  readonly places: PlacesService;
+  /** The `language` key of the current message table. */
+  readonly language: string;
+  /** The device position; rejects when it cannot be had. */
+  currentPosition(): Promise<LatLng>;
+  /** Blocks the screen while a search runs; resolves with its closer. */
+  showLoading(): Promise<{ close(): Promise<void> }>;
+  /** Tells the user that a nearby search around the current position cannot run. */
+  tellPositionUnavailable(): void;
+  /** The view draws the state anew. */
+  redraw(): void;
+  /** Distance in metres between two points (the platform's geodesic distance). */
+  distance(a: LatLng, b: LatLng): number;
+}
+
+export class SearchController {
+  mode: SearchMode;
+  order: SearchOrder = 'order_neary';
+  query = '';
+  centre: MyMarker | null;
+  results: readonly PlaceResult[] = [];
+  attributions: readonly string[] = [];
+  /** The centre of the last nearby search, for the distance column. */
+  searchLocation: LatLng | null = null;
+  private currentPosition: LatLng | null = null;
+  /** Answers of searches started before the latest are dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly env: SearchEnvironment,
+    centre: MyMarker | null = null,
+  ) {
+    this.centre = centre;
+    this.mode = centre === null ? 'textSearch' : 'nearbysearch';
+  }
+
+  /** Typing changes only the query. */
+  type(text: string): void {
+    this.query = text;
+  }
+
+  /** The keyboard's search key: stores the text and searches; an empty text clears the rows instead. */
+  submit(text: string): Promise<void> {
+    this.query = text;
+    return this.searchOrClear();
+  }
+
+  /** The search icon: searches the stored query; an empty one clears the rows instead. */
+  searchOrClear(): Promise<void> {
+    if (this.query === '') {
+      this.show([], []);
+      return Promise.resolve();
+    }
+    return this.run();
+  }
+
+  setMode(mode: SearchMode): Promise<void> {
+    this.mode = mode;
+    this.env.redraw();
+    return this.run();
+  }
+
+  setOrder(order: SearchOrder): Promise<void> {
+    this.order = order;
+    this.env.redraw();
+    return this.run();
+  }
+
+  /** The marker chosen on the select-marker page, or null (back without choosing: the current position again). */
+  setCentre(marker: MyMarker | null): Promise<void> {
+    this.centre = marker;
+    this.env.redraw();
+    return this.run();
+  }
+
+  /** Runs the search of the current mode; nothing while the query is empty. */
+  run(): Promise<void> {
+    if (this.query === '') return Promise.resolve();
+    return this.mode === 'nearbysearch' ? this.nearbySearch() : this.textSearch();
+  }
+
+  /** The page's result for a tapped row: position, name, and the web site and phone from the details request. */
+  async pick(result: PlaceResult): Promise<SearchResult> {
+    const details = await this.env.places.details(result.place_id, this.env.language);
+    const location = result.geometry?.location;
+    return [location?.lat ?? 0, location?.lng ?? 0, result.name ?? '', details?.website ?? null, details?.formatted_phone_number ?? null];
+  }
+
+  /** The second line of a row: the distance in nearby mode, else the address without a Japanese prefix. */
+  secondLine(result: PlaceResult): string {
+    if (this.mode === 'nearbysearch') {
+      if (this.searchLocation === null) return '';
+      const location = result.geometry?.location;
+      const place = { latitude: location?.lat ?? 0, longitude: location?.lng ?? 0 };
+      return getDistanceStrFromMerter(this.env.distance(this.searchLocation, place));
+    }
+    const address = result.formatted_address ?? '';
+    return address.includes('、') ? address.slice(JAPANESE_ADDRESS_PREFIX) : address;
+  }
+
+  private async textSearch(): Promise<void> {
+    const generation = ++this.generation;
+    const loading = await this.env.showLoading();
+    try {
+      const answer = await this.env.places.textSearch(this.query.trim(), this.env.language);
+      if (generation === this.generation) this.show(answer?.results ?? [], answer?.attributions ?? []);
+    } finally {
+      await loading.close();
+    }
+  }
+
+  private async nearbySearch(): Promise<void> {
+    const generation = ++this.generation;
+    const { rankBy, radius } = ORDER_RANKING[this.order];
+    const loading = await this.env.showLoading();
+    try {
+      // A marker as the centre needs no position; only the current position does.
+      let centre: LatLng;
+      if (this.centre !== null) {
+        centre = { latitude: this.centre.latitude, longitude: this.centre.longitude };
+      } else {
+        if (this.currentPosition === null) {
+          try {
+            this.currentPosition = await this.env.currentPosition();
+          } catch {
+            this.env.tellPositionUnavailable();
+            return;
+          }
+        }
+        centre = this.currentPosition;
+      }
+      this.searchLocation = centre;
+      const answer = await this.env.places.nearbySearch({
+        latitude: centre.latitude,
+        longitude: centre.longitude,
+        ...(radius === undefined ? {} : { radius }),
+        keyword: this.query,
+        language: this.env.language,
+        rankBy,
+      });
+      if (generation === this.generation) this.show(answer?.results ?? [], answer?.attributions ?? []);
+    } finally {
+      await loading.close();
+    }
+  }
+
+  private show(results: readonly PlaceResult[], attributions: readonly string[]): void {
+    this.results = results;
+    this.attributions = attributions;
+    this.env.redraw();
+  }
+}
