@@ -87,10 +87,16 @@ const healthPaths = Array.from({ length: QUERIES }, () => '/api/health');
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-places-bench-'));
 try {
   const first = await startServer(dataDir);
+  // The first start listens at once and builds the index meanwhile: time until a search finds something.
+  const building = performance.now();
+  while (!(((await (await fetch(`${first.baseUrl}/api/places/textsearch?query=kyoto`)).json()) as { results: unknown[] }).results.length > 0)) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const indexMs = performance.now() - building;
   await first.stop();
   const second = await startServer(dataDir);
   const size = statSync(join(dataDir, GAZETTEER_FILE_NAME)).size;
-  console.log(`first start (index built): ${ms(first.startMs)}; later start: ${ms(second.startMs)}; build ≈ ${ms(first.startMs - second.startMs)}`);
+  console.log(`first start: listening after ${ms(first.startMs)}, searchable ${ms(indexMs)} later (index built); later start: listening after ${ms(second.startMs)}`);
   console.log(`index on disk: ${(size / 1024 / 1024).toFixed(1)} MB for ${cities.length} places`);
   // Warm the connection and the pages of the index once before timing.
   await timeAll(textPaths.slice(0, 50), second.baseUrl);

@@ -24,7 +24,7 @@ import tileRoutes from './routes/tiles';
 
 export interface AppOptions {
   config: ServerConfig;
-  /** Open (at the first start: build) the offline place index before the server takes requests, instead of at the first search. */
+  /** Start opening (at the first start: building) the offline place index as the server starts, instead of at the first search. */
   preparePlaces?: boolean;
 }
 

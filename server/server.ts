@@ -6,7 +6,7 @@ import { loadConfig } from './config';
 const config = loadConfig();
 mkdirSync(config.dataDir, { recursive: true });
 const fastify = Fastify(serverOptions(config));
-// The offline place index is built at the very first start (a few seconds), before anyone can search.
+// The offline place index is built at the very first start (a few seconds, while requests are answered).
 await fastify.register(app, { config, preparePlaces: true });
 await fastify.listen({ host: config.host, port: config.port });
 const address = fastify.server.address();

@@ -42,9 +42,9 @@ let dir: string;
 let gazetteer: Gazetteer;
 let close: () => void;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zelvo-gazetteer-'));
-  const { db } = openGazetteer(dir, source(CITIES, 'fixture-1'));
+  const { db } = await openGazetteer(dir, source(CITIES, 'fixture-1'));
   gazetteer = new Gazetteer(db);
   close = () => db.close();
 });
@@ -126,17 +126,17 @@ describe('nearby search', () => {
 });
 
 describe('the index on disk', () => {
-  it('is built once, reused while the data is the same, and rebuilt when it changes', () => {
+  it('is built once, reused while the data is the same, and rebuilt when it changes', async () => {
     const own = mkdtempSync(join(tmpdir(), 'zelvo-gazetteer-'));
     try {
-      const first = openGazetteer(own, source(CITIES.slice(0, 3), 'a'));
+      const first = await openGazetteer(own, source(CITIES.slice(0, 3), 'a'));
       first.db.close();
       expect(first.build).toMatchObject({ places: 3 });
       expect(first.build.buildMs).toBeGreaterThan(0);
-      const again = openGazetteer(own, source(CITIES, 'a'));
+      const again = await openGazetteer(own, source(CITIES, 'a'));
       again.db.close();
       expect(again.build).toEqual({ buildMs: 0, places: 3 });
-      const changed = openGazetteer(own, source(CITIES, 'b'));
+      const changed = await openGazetteer(own, source(CITIES, 'b'));
       changed.db.close();
       expect(changed.build.places).toBe(CITIES.length);
       expect(existsSync(join(own, `${GAZETTEER_FILE_NAME}.building`))).toBe(false);
@@ -145,13 +145,17 @@ describe('the index on disk', () => {
     }
   });
 
-  it('keeps the old index when a build fails half-way', () => {
+  it('keeps the old index when a build fails half-way or is stopped', async () => {
     const own = mkdtempSync(join(tmpdir(), 'zelvo-gazetteer-'));
     try {
-      openGazetteer(own, source(CITIES.slice(0, 2), 'a')).db.close();
+      (await openGazetteer(own, source(CITIES.slice(0, 2), 'a'))).db.close();
       const broken: CitySource = { version: 'b', load: () => [...CITIES, { ...CITIES[0] }] };
-      expect(() => openGazetteer(own, broken)).toThrow();
-      const kept = openGazetteer(own, source(CITIES.slice(0, 2), 'a'));
+      await expect(openGazetteer(own, broken)).rejects.toThrow();
+      const stopped = new AbortController();
+      stopped.abort();
+      await expect(openGazetteer(own, source(CITIES, 'c'), stopped.signal)).rejects.toThrow();
+      expect(existsSync(join(own, `${GAZETTEER_FILE_NAME}.building`))).toBe(false);
+      const kept = await openGazetteer(own, source(CITIES.slice(0, 2), 'a'));
       kept.db.close();
       expect(kept.build).toEqual({ buildMs: 0, places: 2 });
     } finally {

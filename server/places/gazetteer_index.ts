@@ -78,13 +78,21 @@ export interface GazetteerBuild {
   places: number;
 }
 
+/** Places written per transaction while building; between two, other work of the server runs. */
+const BUILD_CHUNK = 5000;
+
 /**
  * Opens the gazetteer index in `dataDir`, building it first when it is
- * missing or was built from other data. A build goes to a temporary file
- * that replaces the index only when complete, so an interrupted build
- * leaves nothing half-made behind.
+ * missing or was built from other data. The build goes in chunks, letting
+ * requests be answered in between, to a temporary file that replaces the
+ * index only when complete: an interrupted or stopped build leaves nothing
+ * half-made behind.
  */
-export function openGazetteer(dataDir: string, source: CitySource = bundledCities): { db: Database.Database; build: GazetteerBuild } {
+export async function openGazetteer(
+  dataDir: string,
+  source: CitySource = bundledCities,
+  signal?: AbortSignal,
+): Promise<{ db: Database.Database; build: GazetteerBuild }> {
   const file = join(dataDir, GAZETTEER_FILE_NAME);
   const version = `${SCHEMA_VERSION}:${source.version}`;
   if (existsSync(file) && storedVersion(file) === version) {
@@ -100,11 +108,14 @@ export function openGazetteer(dataDir: string, source: CitySource = bundledCitie
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
     db.exec(SCHEMA);
-    fill(db, source.load());
+    await fill(db, source.load(), signal);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('version', version);
     db.exec("INSERT INTO places_fts(places_fts) VALUES ('optimize')");
-  } finally {
     db.close();
+  } catch (error) {
+    db.close();
+    rmSync(temporary, { force: true });
+    throw error;
   }
   renameSync(temporary, file);
   const opened = new Database(file, { readonly: true });
@@ -126,17 +137,22 @@ function storedVersion(file: string): string | null {
 
 const count = (db: Database.Database): number => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM places').get()!.n;
 
-function fill(db: Database.Database, cities: City[]): void {
+async function fill(db: Database.Database, cities: City[], signal: AbortSignal | undefined): Promise<void> {
   const ranked = [...cities].sort((a, b) => b.population - a.population || a.geonameId - b.geonameId);
   const place = db.prepare('INSERT INTO places (id, geoname_id, name, country, population, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const text = db.prepare('INSERT INTO places_fts (rowid, name, alt_name) VALUES (?, ?, ?)');
   const point = db.prepare('INSERT INTO places_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)');
-  db.transaction(() => {
-    ranked.forEach((city, index) => {
-      const id = index + 1;
+  const write = db.transaction((from: number) => {
+    ranked.slice(from, from + BUILD_CHUNK).forEach((city, index) => {
+      const id = from + index + 1;
       place.run(id, city.geonameId, city.name, city.country, city.population, city.lat, city.lng);
       text.run(id, city.name, city.altName);
       point.run(id, city.lat, city.lat, city.lng, city.lng);
     });
-  })();
+  });
+  for (let from = 0; from < ranked.length; from += BUILD_CHUNK) {
+    signal?.throwIfAborted();
+    write(from);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }

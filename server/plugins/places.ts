@@ -11,7 +11,7 @@ import type { DetailsRequest, NearbySearch, PlacesProvider, TextSearch } from '.
 /** The provider the place routes use, and the gazetteer's index when that is the provider. */
 export interface Places extends PlacesProvider {
   /** Builds or opens the gazetteer's index now rather than at the first search; null for online providers. */
-  prepare(): GazetteerBuild | null;
+  prepare(): Promise<GazetteerBuild | null>;
 }
 
 declare module 'fastify' {
@@ -24,53 +24,61 @@ export interface PlacesPluginOptions {
   config: ServerConfig;
   /** Cities for the gazetteer; the bundled data when absent. */
   cities?: CitySource;
-  /** Open the gazetteer's index when the server gets ready rather than at the first search. */
+  /** Start opening (at the first start: building) the gazetteer's index when the server gets ready, rather than at the first search. */
   prepareAtStart?: boolean;
 }
 
-/** The gazetteer, its index opened (and at the very first start, built) when first needed. */
+/** The gazetteer, its index opened (and at the very first start, built) when first needed; searches meanwhile wait for it. */
 class LazyGazetteer implements Places {
   readonly name = 'gazetteer';
   readonly attributions = GAZETTEER_ATTRIBUTIONS;
-  private opened: { db: Database.Database; gazetteer: Gazetteer; build: GazetteerBuild } | null = null;
+  private opening: Promise<{ db: Database.Database; gazetteer: Gazetteer; build: GazetteerBuild }> | null = null;
+  private readonly stop = new AbortController();
 
   constructor(
     private readonly dataDir: string,
     private readonly cities: CitySource | undefined,
   ) {}
 
-  prepare(): GazetteerBuild {
-    return this.open().build;
+  async prepare(): Promise<GazetteerBuild> {
+    return (await this.open()).build;
   }
 
-  textSearch(request: TextSearch) {
-    return this.open().gazetteer.textSearch(request);
+  async textSearch(request: TextSearch) {
+    return (await this.open()).gazetteer.textSearch(request);
   }
 
-  nearbySearch(request: NearbySearch) {
-    return this.open().gazetteer.nearbySearch(request);
+  async nearbySearch(request: NearbySearch) {
+    return (await this.open()).gazetteer.nearbySearch(request);
   }
 
-  details(request: DetailsRequest) {
-    return this.open().gazetteer.details(request);
+  async details(request: DetailsRequest) {
+    return (await this.open()).gazetteer.details(request);
   }
 
-  close(): void {
-    this.opened?.db.close();
-    this.opened = null;
+  /** Stops a build under way (its temporary file goes) and closes the index. */
+  async close(): Promise<void> {
+    this.stop.abort();
+    const opening = this.opening;
+    this.opening = null;
+    const opened = await opening?.catch(() => null);
+    opened?.db.close();
   }
 
   private open() {
-    if (!this.opened) {
-      const { db, build } = openGazetteer(this.dataDir, this.cities);
-      this.opened = { db, gazetteer: new Gazetteer(db), build };
+    if (!this.opening) {
+      this.opening = openGazetteer(this.dataDir, this.cities, this.stop.signal).then(({ db, build }) => ({ db, gazetteer: new Gazetteer(db), build }));
+      // A failed build is tried again at the next search.
+      this.opening.catch(() => {
+        this.opening = null;
+      });
     }
-    return this.opened;
+    return this.opening;
   }
 }
 
 const online = (provider: PlacesProvider): Places =>
-  Object.assign(Object.create(provider) as PlacesProvider, { prepare: () => null });
+  Object.assign(Object.create(provider) as PlacesProvider, { prepare: async () => null });
 
 /** Chooses the place search from the settings: the Places key, else Nominatim, else Photon, else the gazetteer. */
 export default fp<PlacesPluginOptions>(
@@ -87,9 +95,16 @@ export default fp<PlacesPluginOptions>(
       fastify.decorate('places', gazetteer);
       fastify.addHook('onClose', async () => gazetteer.close());
       if (opts.prepareAtStart) {
+        // Started, not awaited: the server takes requests while the first start builds the index.
         fastify.addHook('onReady', async () => {
-          const build = gazetteer.prepare();
-          if (build.buildMs > 0) fastify.log.info({ places: build.places, ms: Math.round(build.buildMs) }, 'place index built');
+          gazetteer.prepare().then(
+            (build) => {
+              if (build.buildMs > 0) fastify.log.info({ places: build.places, ms: Math.round(build.buildMs) }, 'place index built');
+            },
+            (error: unknown) => {
+              if (!(error instanceof Error && error.name === 'AbortError')) fastify.log.error({ err: error }, 'place index not built');
+            },
+          );
         });
       }
     }
