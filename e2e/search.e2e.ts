@@ -18,6 +18,8 @@ let page: Page;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  // A first start builds the place index while already answering; a search waits for it, longer than the app does.
+  expect((await fetch(`${baseUrl}/api/places/textsearch?query=warm`)).status).toBe(200);
 });
 afterAll(async () => {
   await browser?.close();
