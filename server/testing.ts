@@ -125,6 +125,13 @@ async function listen(config: ServerConfig, port: number): Promise<FastifyInstan
   return fastify;
 }
 
+/** Closes a listening server without waiting for clients that left an answer unread (which keeps their connection busy). */
+async function closeListening(fastify: FastifyInstance): Promise<void> {
+  const closing = fastify.close();
+  fastify.server.closeAllConnections();
+  await closing;
+}
+
 /** The real app on a free loopback port over a fresh temporary data directory, for clients that need a socket. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const config = testConfig(overrides);
@@ -141,13 +148,13 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     config,
     fetch: (url, init) => fetch(new URL(url, baseUrl), init),
     async stop() {
-      if (running) await fastify.close();
+      if (running) await closeListening(fastify);
       running = false;
       rmSync(config.dataDir, { recursive: true, force: true });
     },
     async restart() {
       const port = portOf(fastify);
-      await fastify.close();
+      await closeListening(fastify);
       running = false;
       // Let clients notice their kept-alive connections are gone before the next request.
       await new Promise((resolve) => setTimeout(resolve, 50));

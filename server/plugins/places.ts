@@ -1,3 +1,4 @@
+import { Worker } from 'node:worker_threads';
 import type Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { ServerConfig } from '../config';
@@ -44,6 +45,25 @@ class LazyGazetteer implements Places {
     return (await this.open()).build;
   }
 
+  /**
+   * Builds the index (when it needs building) on a thread of its own, then
+   * opens it; searches meanwhile wait. Where no thread can be started, the
+   * build runs here.
+   */
+  async prepareInBackground(): Promise<GazetteerBuild> {
+    if (!this.opening && this.cities === undefined) {
+      const built = buildOnThread(this.dataDir, this.stop.signal);
+      this.opening = built.then(async (build) => {
+        const { db } = await openGazetteer(this.dataDir, undefined, this.stop.signal);
+        return { db, gazetteer: new Gazetteer(db), build };
+      });
+      this.opening.catch(() => {
+        this.opening = null;
+      });
+    }
+    return this.prepare();
+  }
+
   async textSearch(request: TextSearch) {
     return (await this.open()).gazetteer.textSearch(request);
   }
@@ -77,6 +97,29 @@ class LazyGazetteer implements Places {
   }
 }
 
+/** Builds the bundled gazetteer in a worker thread; builds it in this thread instead when the worker fails. */
+function buildOnThread(dataDir: string, signal: AbortSignal): Promise<GazetteerBuild> {
+  const here = async () => {
+    const { db, build } = await openGazetteer(dataDir, undefined, signal);
+    db.close();
+    return build;
+  };
+  return new Promise<GazetteerBuild | null>((resolve) => {
+    const worker = new Worker(new URL('../places/gazetteer_build_thread.mjs', import.meta.url), { workerData: { dataDir } });
+    const stop = () => void worker.terminate();
+    signal.addEventListener('abort', stop, { once: true });
+    worker.once('message', (build: GazetteerBuild) => resolve(build));
+    worker.once('error', () => resolve(null));
+    worker.once('exit', () => {
+      signal.removeEventListener('abort', stop);
+      resolve(null);
+    });
+  }).then((build) => {
+    signal.throwIfAborted();
+    return build ?? here();
+  });
+}
+
 const online = (provider: PlacesProvider): Places =>
   Object.assign(Object.create(provider) as PlacesProvider, { prepare: async () => null });
 
@@ -97,7 +140,7 @@ export default fp<PlacesPluginOptions>(
       if (opts.prepareAtStart) {
         // Started, not awaited: the server takes requests while the first start builds the index.
         fastify.addHook('onReady', async () => {
-          gazetteer.prepare().then(
+          gazetteer.prepareInBackground().then(
             (build) => {
               if (build.buildMs > 0) fastify.log.info({ places: build.places, ms: Math.round(build.buildMs) }, 'place index built');
             },
