@@ -167,6 +167,25 @@ export abstract class AppLocalizations {
   abstract readonly my_marker: string;
   abstract readonly shared_marker: string;
   abstract readonly select_center: string;
+  abstract readonly export_places: string;
+  /** Export menu entry: our own backup of everything. */
+  abstract readonly export_backup: string;
+  abstract readonly import_places: string;
+  abstract readonly import_preview_title: string;
+  abstract readonly import_count_new: string;
+  abstract readonly import_count_duplicates: string;
+  abstract readonly import_count_taken: string;
+  abstract readonly import_new_categories: string;
+  abstract readonly import_matched_categories: string;
+  abstract readonly import_done: string;
+  abstract readonly import_failed: string;
+  abstract readonly import_error_unknown_format: string;
+  abstract readonly import_error_unreadable: string;
+  /** Followed by what is wrong, as the file reader names it. */
+  abstract readonly import_error_invalid: string;
+  abstract readonly import_error_unsupported_version: string;
+  abstract readonly import_error_no_places: string;
+  abstract readonly search_own_places: string;
 
   // Sign-in and registration
   abstract readonly click_url_to_registration: string;
@@ -327,6 +346,8 @@ export const plainTextKeys = [
   'error_shared', 'error_your_email_address', 'unshare', 'user_email_address',
   'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified',
   'my_marker', 'shared_marker', 'select_center',
+  'export_places', 'export_backup', 'import_places', 'import_preview_title', 'import_count_new', 'import_count_duplicates', 'import_count_taken', 'import_new_categories',
+  'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'search_own_places',
   'click_url_to_registration', 'complete_registration_account',
   'completed_registration_account', 'error_email_verification_not_completed',
   'error_failed_login', 'error_failed_registration_account', 'error_no_account_name',

@@ -159,6 +159,23 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly my_marker: string = 'Meine Markierungen';
   readonly shared_marker: string = 'Geteilte Markierungen';
   readonly select_center: string = 'Mittelpunkt wählen';
+  readonly export_places: string = 'Exportieren';
+  readonly export_backup: string = 'Sicherung (alle Daten)';
+  readonly import_places: string = 'Importieren';
+  readonly import_preview_title: string = 'Orte importieren';
+  readonly import_count_new: string = 'Neue Orte';
+  readonly import_count_duplicates: string = 'Schon vorhanden, übersprungen';
+  readonly import_count_taken: string = 'Position schon belegt, übersprungen';
+  readonly import_new_categories: string = 'Neue Kategorien';
+  readonly import_matched_categories: string = 'Vorhandene Kategorien';
+  readonly import_done: string = 'Importierte Orte';
+  readonly import_failed: string = 'Der Import ist fehlgeschlagen. Es wurde nichts importiert.';
+  readonly import_error_unknown_format: string = 'Diese Datei kann nicht importiert werden. Wähle eine GeoJSON-, GPX-, KML- oder KMZ-Datei, eine Sicherung oder Box-Dateien.';
+  readonly import_error_unreadable: string = 'Diese Datei konnte nicht gelesen werden. Sie ist vielleicht beschädigt.';
+  readonly import_error_invalid: string = 'Diese Datei enthält einen Fehler:';
+  readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
+  readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
+  readonly search_own_places: string = 'Eigene Orte suchen';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Bitte klicke auf den Link in der E-Mail, um die Registrierung abzuschließen.';

@@ -159,6 +159,23 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly my_marker: string = 'My Marker';
   readonly shared_marker: string = 'Shared Marker';
   readonly select_center: string = 'Select Center';
+  readonly export_places: string = 'Export';
+  readonly export_backup: string = 'Backup (all data)';
+  readonly import_places: string = 'Import';
+  readonly import_preview_title: string = 'Import places';
+  readonly import_count_new: string = 'Places to add';
+  readonly import_count_duplicates: string = 'Already present, skipped';
+  readonly import_count_taken: string = 'Position already in use, skipped';
+  readonly import_new_categories: string = 'New categories';
+  readonly import_matched_categories: string = 'Existing categories';
+  readonly import_done: string = 'Places imported';
+  readonly import_failed: string = 'The import failed. Nothing was imported.';
+  readonly import_error_unknown_format: string = 'This file cannot be imported. Choose a GeoJSON, GPX, KML or KMZ file, a backup or box files.';
+  readonly import_error_unreadable: string = 'This file could not be read. It may be damaged.';
+  readonly import_error_invalid: string = 'This file has an error:';
+  readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
+  readonly import_error_no_places: string = 'This file holds no places.';
+  readonly search_own_places: string = 'Search your places';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Please click the URL in the email to complete the account registration.';

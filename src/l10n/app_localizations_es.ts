@@ -159,6 +159,23 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly my_marker: string = 'Mis marcadores';
   readonly shared_marker: string = 'Marcadores compartidos';
   readonly select_center: string = 'Seleccionar centro';
+  readonly export_places: string = 'Exportar';
+  readonly export_backup: string = 'Copia de seguridad (todos los datos)';
+  readonly import_places: string = 'Importar';
+  readonly import_preview_title: string = 'Importar lugares';
+  readonly import_count_new: string = 'Lugares nuevos';
+  readonly import_count_duplicates: string = 'Ya existen, se omiten';
+  readonly import_count_taken: string = 'Posición ya ocupada, se omiten';
+  readonly import_new_categories: string = 'Categorías nuevas';
+  readonly import_matched_categories: string = 'Categorías existentes';
+  readonly import_done: string = 'Lugares importados';
+  readonly import_failed: string = 'La importación ha fallado. No se ha importado nada.';
+  readonly import_error_unknown_format: string = 'Este archivo no se puede importar. Elige un archivo GeoJSON, GPX, KML o KMZ, una copia de seguridad o archivos box.';
+  readonly import_error_unreadable: string = 'No se ha podido leer este archivo. Puede estar dañado.';
+  readonly import_error_invalid: string = 'Este archivo tiene un error:';
+  readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
+  readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
+  readonly search_own_places: string = 'Buscar en tus lugares';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Pulsa el enlace del correo para completar el registro de la cuenta.';

@@ -159,6 +159,23 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly my_marker: string = 'Mes marqueurs';
   readonly shared_marker: string = 'Marqueurs partagés';
   readonly select_center: string = 'Choisir le centre';
+  readonly export_places: string = 'Exporter';
+  readonly export_backup: string = 'Sauvegarde (toutes les données)';
+  readonly import_places: string = 'Importer';
+  readonly import_preview_title: string = 'Importer des lieux';
+  readonly import_count_new: string = 'Lieux à ajouter';
+  readonly import_count_duplicates: string = 'Déjà présents, ignorés';
+  readonly import_count_taken: string = 'Position déjà occupée, ignorés';
+  readonly import_new_categories: string = 'Nouvelles catégories';
+  readonly import_matched_categories: string = 'Catégories existantes';
+  readonly import_done: string = 'Lieux importés';
+  readonly import_failed: string = 'L\'importation a échoué. Rien n\'a été importé.';
+  readonly import_error_unknown_format: string = 'Ce fichier ne peut pas être importé. Choisissez un fichier GeoJSON, GPX, KML ou KMZ, une sauvegarde ou des fichiers box.';
+  readonly import_error_unreadable: string = 'Ce fichier n\'a pas pu être lu. Il est peut-être endommagé.';
+  readonly import_error_invalid: string = 'Ce fichier contient une erreur :';
+  readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
+  readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
+  readonly search_own_places: string = 'Rechercher dans vos lieux';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Cliquez sur le lien de l’e-mail pour terminer la création du compte.';

@@ -159,6 +159,23 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly my_marker: string = 'I miei segnaposto';
   readonly shared_marker: string = 'Segnaposto condivisi';
   readonly select_center: string = 'Scegli il centro';
+  readonly export_places: string = 'Esporta';
+  readonly export_backup: string = 'Backup (tutti i dati)';
+  readonly import_places: string = 'Importa';
+  readonly import_preview_title: string = 'Importa luoghi';
+  readonly import_count_new: string = 'Luoghi da aggiungere';
+  readonly import_count_duplicates: string = 'Già presenti, saltati';
+  readonly import_count_taken: string = 'Posizione già occupata, saltati';
+  readonly import_new_categories: string = 'Nuove categorie';
+  readonly import_matched_categories: string = 'Categorie esistenti';
+  readonly import_done: string = 'Luoghi importati';
+  readonly import_failed: string = 'L\'importazione non è riuscita. Non è stato importato nulla.';
+  readonly import_error_unknown_format: string = 'Questo file non può essere importato. Scegli un file GeoJSON, GPX, KML o KMZ, un backup o file box.';
+  readonly import_error_unreadable: string = 'Impossibile leggere questo file. Potrebbe essere danneggiato.';
+  readonly import_error_invalid: string = 'Questo file contiene un errore:';
+  readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
+  readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
+  readonly search_own_places: string = 'Cerca nei tuoi luoghi';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Apri il link contenuto nell’email per completare la registrazione dell’account.';

@@ -159,6 +159,23 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly my_marker: string = 'マイマーカー';
   readonly shared_marker: string = '共有マーカー';
   readonly select_center: string = '中心を選択';
+  readonly export_places: string = 'エクスポート';
+  readonly export_backup: string = 'バックアップ（全データ）';
+  readonly import_places: string = 'インポート';
+  readonly import_preview_title: string = '場所のインポート';
+  readonly import_count_new: string = '追加する場所';
+  readonly import_count_duplicates: string = '登録済みのためスキップ';
+  readonly import_count_taken: string = '同じ位置に別の場所があるためスキップ';
+  readonly import_new_categories: string = '新しいカテゴリー';
+  readonly import_matched_categories: string = '既存のカテゴリー';
+  readonly import_done: string = 'インポートした場所';
+  readonly import_failed: string = 'インポートに失敗しました。何もインポートされていません。';
+  readonly import_error_unknown_format: string = 'このファイルはインポートできません。GeoJSON、GPX、KML、KMZのファイル、バックアップ、またはボックスファイルを選んでください。';
+  readonly import_error_unreadable: string = 'このファイルを読み込めませんでした。壊れている可能性があります。';
+  readonly import_error_invalid: string = 'このファイルにはエラーがあります：';
+  readonly import_error_unsupported_version: string = 'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してください。';
+  readonly import_error_no_places: string = 'このファイルには場所がありません。';
+  readonly search_own_places: string = 'マイマーカーを検索';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'メールに記載のURLをクリックして、アカウント登録を完了してください。';

@@ -159,6 +159,23 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly my_marker: string = 'Meus marcadores';
   readonly shared_marker: string = 'Marcadores compartilhados';
   readonly select_center: string = 'Escolher centro';
+  readonly export_places: string = 'Exportar';
+  readonly export_backup: string = 'Cópia de segurança (todos os dados)';
+  readonly import_places: string = 'Importar';
+  readonly import_preview_title: string = 'Importar locais';
+  readonly import_count_new: string = 'Locais a adicionar';
+  readonly import_count_duplicates: string = 'Já existem, ignorados';
+  readonly import_count_taken: string = 'Posição já ocupada, ignorados';
+  readonly import_new_categories: string = 'Novas categorias';
+  readonly import_matched_categories: string = 'Categorias existentes';
+  readonly import_done: string = 'Locais importados';
+  readonly import_failed: string = 'A importação falhou. Nada foi importado.';
+  readonly import_error_unknown_format: string = 'Este arquivo não pode ser importado. Escolha um arquivo GeoJSON, GPX, KML ou KMZ, uma cópia de segurança ou arquivos box.';
+  readonly import_error_unreadable: string = 'Não foi possível ler este arquivo. Ele pode estar danificado.';
+  readonly import_error_invalid: string = 'Este arquivo tem um erro:';
+  readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
+  readonly import_error_no_places: string = 'Este arquivo não contém locais.';
+  readonly search_own_places: string = 'Pesquisar seus locais';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Clique no link do e-mail para concluir a criação da conta.';

@@ -159,6 +159,23 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly my_marker: string = '我的标记';
   readonly shared_marker: string = '共享标记';
   readonly select_center: string = '选择中心';
+  readonly export_places: string = '导出';
+  readonly export_backup: string = '备份（全部数据）';
+  readonly import_places: string = '导入';
+  readonly import_preview_title: string = '导入地点';
+  readonly import_count_new: string = '将添加的地点';
+  readonly import_count_duplicates: string = '已存在，已跳过';
+  readonly import_count_taken: string = '位置已被占用，已跳过';
+  readonly import_new_categories: string = '新分类';
+  readonly import_matched_categories: string = '已有分类';
+  readonly import_done: string = '已导入的地点';
+  readonly import_failed: string = '导入失败，未导入任何内容。';
+  readonly import_error_unknown_format: string = '无法导入此文件。请选择 GeoJSON、GPX、KML 或 KMZ 文件、备份或 box 文件。';
+  readonly import_error_unreadable: string = '无法读取此文件，文件可能已损坏。';
+  readonly import_error_invalid: string = '此文件有错误：';
+  readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
+  readonly import_error_no_places: string = '此文件中没有地点。';
+  readonly search_own_places: string = '搜索我的地点';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = '请点击邮件中的链接，完成账号注册。';

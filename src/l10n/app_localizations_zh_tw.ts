@@ -139,6 +139,23 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly my_marker: string = '我的標記';
   override readonly shared_marker: string = '共用標記';
   override readonly select_center: string = '選擇中心';
+  override readonly export_places: string = '匯出';
+  override readonly export_backup: string = '備份（全部資料）';
+  override readonly import_places: string = '匯入';
+  override readonly import_preview_title: string = '匯入地點';
+  override readonly import_count_new: string = '將新增的地點';
+  override readonly import_count_duplicates: string = '已存在，已略過';
+  override readonly import_count_taken: string = '位置已被佔用，已略過';
+  override readonly import_new_categories: string = '新分類';
+  override readonly import_matched_categories: string = '現有分類';
+  override readonly import_done: string = '已匯入的地點';
+  override readonly import_failed: string = '匯入失敗，未匯入任何內容。';
+  override readonly import_error_unknown_format: string = '無法匯入此檔案。請選擇 GeoJSON、GPX、KML 或 KMZ 檔案、備份或 box 檔案。';
+  override readonly import_error_unreadable: string = '無法讀取此檔案，檔案可能已損壞。';
+  override readonly import_error_invalid: string = '此檔案有錯誤：';
+  override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
+  override readonly import_error_no_places: string = '此檔案中沒有地點。';
+  override readonly search_own_places: string = '搜尋我的地點';
 
   // Sign-in and registration
   override readonly click_url_to_registration: string = '請點選電子郵件中的連結，完成帳號註冊。';

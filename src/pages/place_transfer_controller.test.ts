@@ -1,0 +1,107 @@
+import { DOMParser } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import { CloudError, type CollectionName, type DocumentData } from '../cloud/cloud_service';
+import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_documents';
+import { Category } from '../entity/category';
+import { MyMarker } from '../entity/myMarker';
+import { lookupAppLocalizations } from '../l10n/locale';
+import { MemoryBox } from '../store/memory_box';
+import type { ExportFile, ImportSource } from '../util/transfer/transfer_files';
+import { PlaceTransferController, type ImportPreview } from './place_transfer_controller';
+
+const en = lookupAppLocalizations('en');
+const gpx = (...names: string[]) =>
+  new TextEncoder().encode(
+    `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${names.map((name, i) => `<wpt lat="${10 + i}" lon="20"><name>${name}</name><type>Trips</type></wpt>`).join('')}</gpx>`,
+  );
+
+/** Fails the n-th document add. */
+class FailingDocuments extends MemoryDocuments {
+  adds = 0;
+  constructor(private readonly failAt: number) {
+    super();
+  }
+  override add(collection: CollectionName, data: DocumentData): Promise<string> {
+    if (++this.adds === this.failAt) return Promise.reject(new CloudError('unavailable', 'down'));
+    return super.add(collection, data);
+  }
+}
+
+function setUp(files: ImportSource[], { confirm = true, failAt = 0, signedIn = false } = {}) {
+  const documents = new FailingDocuments(failAt);
+  const cloud = memoryRecordCloud(documents);
+  const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
+  const present = new MyMarker({ title: 'Home', text: '', latitude: 10, longitude: 20 });
+  const args = {
+    loginUser: user,
+    myMarkerMap: new Map([[present.getKey(), present]]),
+    categoryList: [new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 })],
+    markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
+    categoryBox: new MemoryBox<Category>('categoryBox'),
+    cloud,
+  };
+  const seen = { previews: [] as ImportPreview[], errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[] };
+  const controller = new PlaceTransferController(
+    args,
+    {
+      pickFiles: async () => files,
+      offerFile: async (file) => void seen.offered.push(file),
+      parseXml: (text) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'application/xml') as unknown as Document,
+      now: () => new Date(2024, 4, 7),
+    },
+    {
+      showPreview: async (preview) => (seen.previews.push(preview), confirm),
+      showError: async (message) => void seen.errors.push(message),
+      showSnack: (message) => void seen.snacks.push(message),
+    },
+    () => en,
+  );
+  return { controller, args, seen, documents };
+}
+
+describe('importing from the marker list', () => {
+  it('previews, then adds the new places into the present category', async () => {
+    const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach', 'Hill') }]);
+    expect(await controller.importPlaces()).toBe(2);
+    expect(seen.previews).toEqual([{ fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'] }]);
+    expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
+      ['Beach', args.categoryList[0].id],
+      ['Hill', args.categoryList[0].id],
+    ]);
+    expect(args.myMarkerMap.size).toBe(3);
+    expect(seen.snacks).toEqual(['Places imported: 2']);
+  });
+
+  it('writes nothing when the preview is cancelled', async () => {
+    const { controller, args } = setUp([{ name: 'trip.gpx', bytes: gpx('Beach') }], { confirm: false });
+    expect(await controller.importPlaces()).toBe(0);
+    expect(args.markerBox.toMap().size).toBe(0);
+  });
+
+  it('takes back what it wrote when a write fails, and says so', async () => {
+    const { controller, args, seen, documents } = setUp([{ name: 'trip.gpx', bytes: gpx('A', 'B', 'C') }], { signedIn: true, failAt: 2 });
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([en.import_failed]);
+    expect(await documents.query('myMarkers', [])).toEqual([]);
+    expect(args.myMarkerMap.size).toBe(1);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['notes.txt', new TextEncoder().encode('hello'), `${en.import_error_unknown_format}\nnotes.txt`],
+    ['bad.json', new TextEncoder().encode('{"type":"Feature","geometry":{"type":"Point","coordinates":[1]}}'), `${en.import_error_invalid}\nbad.json: feature 1: a point needs two coordinates`],
+  ])('tells what is wrong with %s and previews nothing', async (name, bytes, message) => {
+    const { controller, seen } = setUp([{ name, bytes }]);
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([message]);
+    expect(seen.previews).toEqual([]);
+  });
+});
+
+describe('exporting from the marker list', () => {
+  it('offers the own places as a dated file', async () => {
+    const { controller, seen } = setUp([]);
+    await controller.exportPlaces('kml');
+    expect(seen.offered.map((file) => [file.name, file.mediaType])).toEqual([['zelvo-places-2024-05-07.kml', 'application/vnd.google-earth.kml+xml']]);
+    expect(new TextDecoder().decode(seen.offered[0].bytes)).toContain('<name>Home</name>');
+  });
+});
