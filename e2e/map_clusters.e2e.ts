@@ -125,11 +125,8 @@ describe('5,000 places on the home map', () => {
       expect(taps, 'taps before a place appeared').toBeLessThan(8);
       const before = await zoom();
       await (await nearestMiddle('.zelvo-cluster')).tap();
-      // The camera flies there: wait until it has arrived at a whole zoom level and drawn what is there.
-      await expect.poll(async () => {
-        const now = await zoom();
-        return Number.isInteger(now) && now > before && (await markerCount()) + (await clusters().count()) > 0;
-      }).toBe(true);
+      // The map zooms in with an animation; once it has ended, what the new level shows is drawn.
+      await expect.poll(async () => (await zoom()) > before && (await page.locator('.leaflet-zoom-anim').count()) === 0).toBe(true);
     }
     const place = await nearestMiddle('[data-marker-id]');
     const id = await place.getAttribute('data-marker-id');

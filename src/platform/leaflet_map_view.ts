@@ -13,7 +13,7 @@ import { drawBasemapTile, loadBasemapGeometry } from './offline_basemap';
 
 const MAX_ZOOM = 21;
 /** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
-const VIEW_MARGIN = 0.5;
+const VIEW_MARGIN = 0.25;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
 /** A tap reported right after a marker was lifted is the end of that press, not a tap. */
@@ -339,7 +339,8 @@ class LeafletMapView implements MapView {
     const zoom = this.index?.expansionZoom(cluster);
     if (zoom === undefined) return;
     if (zoom !== null) {
-      this.map.flyTo([cluster.position.latitude, cluster.position.longitude], zoom, { duration: 0.5 });
+      // An animated setView scales the drawn panes once instead of moving every element each frame.
+      this.map.setView([cluster.position.latitude, cluster.position.longitude], zoom, { animate: true });
       return;
     }
     const markers = this.index?.markersOf(cluster) ?? [];
