@@ -42,8 +42,13 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
+// Two cold starts of the real server: each loads the whole server through the
+// TypeScript loader, about two seconds of CPU at rest and many times that while
+// the rest of the suite runs beside it, so the in-process tests' budget cannot hold.
+const TWO_COLD_STARTS_MS = 60000;
+
 describe('a killed server', () => {
-  it('loses no answered write', async () => {
+  it('loses no answered write', { timeout: TWO_COLD_STARTS_MS }, async () => {
     const first = await startServer();
     const created = await api<{ token: string; user: { uid: string } }>(remoteServer(first.baseUrl), 'POST', '/api/auth/signup', {
       body: { email: 'crash@example.test', password: 'survives-1', displayName: 'Before' },
