@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,41 +6,13 @@ import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
 import { DocumentsRepository } from '../server/repositories/documents';
+import { startServerProcess } from './server_process';
 import { median, ms, ratio } from './timing';
 
 // The document server over loopback against the same work done in process:
 // a query of 10,000 own markers, and many small queries at once against a bare
 // route of the same server. The server runs in its own process so client and
 // server do not share an event loop. Figures only, no pass/fail.
-
-interface RunningServer {
-  baseUrl: string;
-  stop(): Promise<void>;
-}
-
-async function startServer(dataDir: string): Promise<RunningServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'server.ts')], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    baseUrl,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 function marker(i: number): MyMarker {
   return new MyMarker({
@@ -74,7 +45,8 @@ async function throughput(total: number, concurrency: number, request: () => Pro
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
-const server = await startServer(dataDir);
+// An online place search (never asked here) spares the first start building the offline place index.
+const server = await startServerProcess(dataDir, { ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' });
 try {
   const signup = await fetch(`${server.baseUrl}/api/auth/signup`, {
     method: 'POST',

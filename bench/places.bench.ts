@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { GAZETTEER_FILE_NAME } from '../server/places/gazetteer_index';
+import { startServerProcess } from './server_process';
 import { ms, ratio } from './timing';
 
 // The offline place search through HTTP: the index build at the first start
@@ -12,32 +12,6 @@ import { ms, ratio } from './timing';
 // server as baseline. The server runs in its own process. Target: p99 ≤ 20 ms.
 
 const QUERIES = 1000;
-
-async function startServer(dataDir: string): Promise<{ baseUrl: string; startMs: number; stop(): Promise<void> }> {
-  const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'server', 'server.ts')], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_LOG_LEVEL: 'silent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    baseUrl,
-    startMs: performance.now() - started,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 /** A small deterministic generator, so every run asks the same queries. */
 function random(seed: number): () => number {
@@ -86,7 +60,7 @@ const healthPaths = Array.from({ length: QUERIES }, () => '/api/health');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-places-bench-'));
 try {
-  const first = await startServer(dataDir);
+  const first = await startServerProcess(dataDir);
   // The first start listens at once and builds the index meanwhile: time until a search finds something.
   const building = performance.now();
   while (!(((await (await fetch(`${first.baseUrl}/api/places/textsearch?query=kyoto`)).json()) as { results: unknown[] }).results.length > 0)) {
@@ -94,7 +68,7 @@ try {
   }
   const indexMs = performance.now() - building;
   await first.stop();
-  const second = await startServer(dataDir);
+  const second = await startServerProcess(dataDir);
   const size = statSync(join(dataDir, GAZETTEER_FILE_NAME)).size;
   console.log(`first start: listening after ${ms(first.startMs)}, searchable ${ms(indexMs)} later (index built); later start: listening after ${ms(second.startMs)}`);
   console.log(`index on disk: ${(size / 1024 / 1024).toFixed(1)} MB for ${cities.length} places`);

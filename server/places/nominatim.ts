@@ -1,6 +1,5 @@
-import { boxesAround } from './geo';
 import { fieldsOf, getJson, numberOf, textOf, withTrailingSlash, type FetchLike } from './http_json';
-import { OSM_ATTRIBUTIONS, rankNearby, searchRadius } from './osm_nearby';
+import { OSM_ATTRIBUTIONS, rankNearby, searchBox } from './osm_nearby';
 import {
   RESULTS_PER_ANSWER,
   iconPath,
@@ -45,14 +44,11 @@ export class Nominatim implements PlacesProvider {
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {
     // The service searches for words; with none there is nothing to ask it.
     if (request.keyword.trim() === '') return [];
-    const [box, ...rest] = boxesAround(request.location, searchRadius(request));
-    // Across the 180° meridian the circle is two boxes; the service takes one, so the whole band is asked.
-    const west = rest.length > 0 ? -180 : box.west;
-    const east = rest.length > 0 ? 180 : box.east;
+    const { west, south, east, north } = searchBox(request);
     const found = places(
       await this.get('search', [
         ['q', request.keyword.trim()],
-        ['viewbox', `${west},${box.north},${east},${box.south}`],
+        ['viewbox', `${west},${north},${east},${south}`],
         ['bounded', '1'],
         ['accept-language', request.language],
       ]),

@@ -1,4 +1,4 @@
-import { distanceMetres } from './geo';
+import { boxesAround, distanceMetres } from './geo';
 import { MAX_DISTANCE_RADIUS_M, RESULTS_PER_ANSWER, type NearbySearch, type PlaceResult } from './place_types';
 
 /** The OpenStreetMap data's licence (ODbL) asks for this credit. */
@@ -7,6 +7,16 @@ export const OSM_ATTRIBUTIONS: readonly string[] = ['© OpenStreetMap contributo
 /** The circle a nearby search looks in: its radius when ranked by prominence, the widest circle when by distance. */
 export const searchRadius = (request: NearbySearch): number =>
   request.rankBy === 'prominence' ? (request.radius ?? MAX_DISTANCE_RADIUS_M) : MAX_DISTANCE_RADIUS_M;
+
+/**
+ * The one box the OpenStreetMap services take for a nearby search: around
+ * the circle, or the whole band of longitudes when the circle crosses the
+ * 180° meridian (which would need two).
+ */
+export function searchBox(request: NearbySearch): { west: number; south: number; east: number; north: number } {
+  const [box, ...rest] = boxesAround(request.location, searchRadius(request));
+  return rest.length > 0 ? { ...box, west: -180, east: 180 } : box;
+}
 
 /**
  * The OpenStreetMap services search a box and rank by their own relevance;

@@ -1,6 +1,5 @@
-import { boxesAround } from './geo';
 import { fieldsOf, getJson, numberOf, textOf, withTrailingSlash, type FetchLike } from './http_json';
-import { OSM_ATTRIBUTIONS, rankNearby, searchRadius } from './osm_nearby';
+import { OSM_ATTRIBUTIONS, rankNearby, searchBox } from './osm_nearby';
 import {
   RESULTS_PER_ANSWER,
   iconPath,
@@ -38,15 +37,13 @@ export class Photon implements PlacesProvider {
 
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {
     if (request.keyword.trim() === '') return [];
-    const [box, ...rest] = boxesAround(request.location, searchRadius(request));
-    const west = rest.length > 0 ? -180 : box.west;
-    const east = rest.length > 0 ? 180 : box.east;
+    const { west, south, east, north } = searchBox(request);
     const found = features(
       await this.get([
         ['q', request.keyword.trim()],
         ['lat', String(request.location.lat)],
         ['lon', String(request.location.lng)],
-        ['bbox', `${west},${box.south},${east},${box.north}`],
+        ['bbox', `${west},${south},${east},${north}`],
         ['lang', language(request.language)],
       ]),
     );
