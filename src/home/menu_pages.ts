@@ -48,6 +48,17 @@ export function createMenuPages(home: HomeController): MenuPages {
         cloud: home.cloud,
       });
     },
+    openMarkerListPage: async () => {
+      const { showMarkerListPage } = await import('../pages/marker_list_page');
+      const { state } = home;
+      return showMarkerListPage({
+        myMarkerMap: state.myMarkerMap,
+        // the shared markers the map shows now
+        sharedMyMarkerList: home.appData.sharedMyMarkerList,
+        categoryList: state.categoryList,
+        sharedCategoryList: state.sharedCategoryList,
+      });
+    },
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
       return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length });

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { api, createVerifiedUser } from '../server/testing';
+import type { MapController } from '../src/platform/map_view';
+import { launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, pageShown } from './menu_helpers';
+
+const baseUrl = inject('baseUrl');
+const shots = screenshotDir('marker_list');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshDevice(locale = 'en-US'): Promise<void> {
+  await context?.close();
+  context = await newPhoneContext(browser, { locale });
+  // No device position: the camera moves only when the list moves it.
+  await context.clearPermissions();
+  page = await context.newPage();
+}
+
+beforeEach(async () => {
+  await freshDevice();
+});
+
+/** Places besides the first-launch sample, stored as the add dialog stores them. */
+async function seedPlaces(places: { title: string; date: string | null; category: string; latitude: number; longitude: number }[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const home = window.zelvoHome!;
+    const sample = [...home.state.myMarkerMap.values()][0];
+    // The sample's visit date is the day of the first launch; none keeps the order below fixed.
+    sample.date = null;
+    await home.state.markerBox.put(sample.getKey(), sample);
+    const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
+    for (const place of list) {
+      const categoryId = home.state.categoryList.find((c) => c.title === place.category)!.id;
+      const marker = new Marker({ title: place.title, text: '', latitude: place.latitude, longitude: place.longitude, date: place.date, categoryId });
+      home.state.myMarkerMap.set(marker.getKey(), marker);
+      await home.state.markerBox.put(marker.getKey(), marker);
+    }
+    home.redraw();
+  }, places);
+}
+
+const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
+const tabLabels = (root = listPage()) => root.locator('ion-segment-button').allInnerTexts();
+const cards = async (root = listPage(), testId = 'own-markers') => {
+  await root.getByTestId(testId).waitFor({ state: 'attached' });
+  return root.getByTestId(testId).locator('ion-card').evaluateAll((all) =>
+    all.map((card) => [card.querySelector('.zelvo-marker-card-date')!.textContent, card.querySelector('.zelvo-marker-card-category')!.textContent, card.querySelector('.zelvo-marker-card-title')!.textContent]),
+  );
+};
+const camera = () =>
+  page.evaluate(async () => {
+    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    return map.getCamera();
+  });
+
+describe('marker list, signed out', () => {
+  it('lists the shown markers latest visit first; a tap closes list and menu and centres the map on the marker', async () => {
+    await openHome(page, baseUrl);
+    await seedPlaces([
+      { title: 'Bakery', date: '05/03/2024', category: 'Café', latitude: 35.7, longitude: 139.7 },
+      { title: 'Hidden hotel', date: '09/09/2029', category: 'Hotel', latitude: 35.72, longitude: 139.71 },
+      { title: 'Old park', date: '01/01/2020', category: 'Park', latitude: 34.98765, longitude: 135.7525 },
+    ]);
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      home.state.categoryList.find((c) => c.title === 'Hotel')!.isShow = false;
+      home.redraw();
+    });
+    await openMenuPage(page, 'list_marker');
+    expect(await tabLabels()).toEqual(['My Marker(3)', 'Shared Marker(0)']);
+    // the sample has no visit date, so it comes last; the hidden category's place is not listed
+    expect(await cards()).toEqual([
+      ['05/03/2024', 'Café', 'Bakery'],
+      ['01/01/2020', 'Park', 'Old park'],
+      ['', 'Tourist Spot', '(Sample)TokyoTower'],
+    ]);
+    await page.screenshot({ path: join(shots, 'marker-list-en.png') });
+
+    await listPage().locator('ion-card', { hasText: 'Old park' }).tap();
+    await listPage().waitFor({ state: 'detached' });
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await camera()).zoom).toBe(15);
+    const { target } = await camera();
+    expect(target.latitude).toBeCloseTo(34.98765, 5);
+    expect(target.longitude).toBeCloseTo(135.7525, 5);
+  });
+
+  it('going back changes nothing; both tabs are empty with no marker; Japanese labels', async () => {
+    await freshDevice('ja-JP');
+    await openHome(page, baseUrl);
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      for (const key of [...home.state.myMarkerMap.keys()]) home.state.myMarkerMap.delete(key);
+      home.redraw();
+    });
+    const before = await camera();
+    await openMenuPage(page, 'list_marker');
+    expect(await listPage().locator('ion-title').innerText()).toBe('マーカー一覧');
+    expect(await tabLabels()).toEqual(['マイマーカー(0)', '共有マーカー(0)']);
+    await page.screenshot({ path: join(shots, 'marker-list-empty-ja.png') });
+    await listPage().getByRole('button', { name: '戻る' }).tap();
+    await listPage().waitFor({ state: 'detached' });
+    // the menu stays open beneath; the camera did not move
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+    expect(await camera()).toEqual(before);
+
+    const select = page.locator('ion-modal.zelvo-select-marker-list-page');
+    const left = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
+    await pageShown(page);
+    expect(await select.locator('ion-title').innerText()).toBe('中心を選択');
+    expect(await tabLabels(select)).toEqual(['マイマーカー(0)', '共有マーカー(0)']);
+    await page.screenshot({ path: join(shots, 'select-marker-ja.png') });
+    await select.getByRole('button', { name: '閉じる' }).tap();
+    expect(await left).toBeUndefined();
+  });
+});
+
+describe('signed in with a shared category', () => {
+  const server = serverForTests(baseUrl);
+
+  it('shows own and shared tabs with their counts; the select list returns the chosen marker; hiding the grant empties the shared tab', async () => {
+    const owner = await createVerifiedUser(server);
+    const friend = await createVerifiedUser(server);
+    const add = async (token: string, collection: string, body: Record<string, unknown>) => {
+      const answer = await api(server, 'POST', `/api/documents/${collection}`, { token, body });
+      expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
+    };
+    const category = (id: string, title: string, userId: string) => ({ id, title, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
+    const marker = (id: string, title: string, userId: string, categoryId: string, latitude: number, date: string | null) => ({
+      id, title, text: '', latitude, longitude: 139.7, date, categoryId, url: null, tel: null, photoUrls: [], userId,
+    });
+    await add(friend.token, 'categories', category('friend-own', 'Mine', friend.uid));
+    await add(friend.token, 'myMarkers', marker('friend-marker', 'My spot', friend.uid, 'friend-own', 35.1, '01/02/2024'));
+    await add(owner.token, 'categories', category('shared-cat', 'Family trips', owner.uid));
+    await add(owner.token, 'myMarkers', marker('shared-marker', 'Lake house', owner.uid, 'shared-cat', 35.2, null));
+    await add(owner.token, 'shares', { id: 'grant-1', categoryId: 'shared-cat', auth: 'Read Only', userEmailAddress: friend.email, isShow: true, userId: owner.uid });
+
+    await openHome(page, baseUrl);
+    await page.evaluate(
+      async ([email, password]) => {
+        const home = window.zelvoHome!;
+        await home.cloud.auth.signInWithEmailAndPassword(email, password);
+        await home.updateLoginStatus();
+      },
+      [friend.email, friend.password],
+    );
+    // only the markers in and around the viewport are drawn
+    await page.evaluate(async () => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      await map.animateCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 11 });
+    });
+    await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').waitFor();
+
+    await openMenuPage(page, 'list_marker');
+    expect(await tabLabels()).toEqual(['My Marker(1)', 'Shared Marker(1)']);
+    await listPage().getByTestId('tab-1').tap();
+    expect(await cards(listPage(), 'shared-markers')).toEqual([['', 'Family trips', 'Lake house']]);
+    await page.screenshot({ path: join(shots, 'marker-list-shared-en.png') });
+    await listPage().getByTestId('page-back').tap();
+    await listPage().waitFor({ state: 'detached' });
+
+    const select = page.locator('ion-modal.zelvo-select-marker-list-page');
+    const chosen = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
+    await pageShown(page);
+    expect(await select.locator('ion-title').innerText()).toBe('Select Center');
+    expect(await tabLabels(select)).toEqual(['My Marker(1)', 'Shared Marker(1)']);
+    await page.screenshot({ path: join(shots, 'select-marker-en.png') });
+    await select.getByTestId('tab-1').tap();
+    await select.getByTestId('shared-markers').locator('ion-card', { hasText: 'Lake house' }).tap();
+    expect(await chosen).toEqual({ id: 'shared-marker', title: 'Lake house' });
+    const left = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
+    await pageShown(page);
+    await select.getByRole('button', { name: 'Close' }).tap();
+    expect(await left).toBeUndefined();
+
+    // hiding the shared category is the grant's switch, stored in the cloud (the menu is still open)
+    await page.getByTestId('menu-setting_category_display').tap();
+    await pageShown(page);
+    const display = page.locator('ion-modal.zelvo-category-display-page');
+    await display.getByTestId('tab-1').tap();
+    await display.locator('.zelvo-display-row', { hasText: 'Family trips' }).locator('ion-checkbox').tap();
+    await expect
+      .poll(async () => {
+        const found = await api<{ documents: { data: { isShow: boolean } }[] }>(server, 'POST', '/api/documents/shares/query', {
+          token: friend.token,
+          body: { where: [{ field: 'id', value: 'grant-1' }] },
+        });
+        return found.body.documents?.[0]?.data.isShow;
+      })
+      .toBe(false);
+    await display.getByTestId('page-back').tap();
+    await display.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').count()).toBe(0);
+    await page.getByTestId('menu-list_marker').tap();
+    await pageShown(page);
+    expect(await tabLabels()).toEqual(['My Marker(1)', 'Shared Marker(0)']);
+  });
+});

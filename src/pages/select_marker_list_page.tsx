@@ -1,0 +1,45 @@
+/**
+ * Lets the user pick one registered place for another screen (the centre of
+ * a search near a place): the same two tabs as the marker list.
+ *
+ *   showSelectMarkerListPage(): Promise<MyMarker | undefined>
+ *
+ * Reads the collections the registry holds when it opens. Closes with the
+ * tapped marker (for an own one the list's copy, for a shared one the record
+ * itself), or with nothing through its close button or the back action.
+ */
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { AppData } from '../entity/app_data';
+import type { MyMarker } from '../entity/myMarker';
+import { useAppLocalizations } from '../l10n/context';
+import { markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { getSingleton } from '../util/service_registry';
+import { showDialog } from '../widget/dialog_host';
+import { MarkerListTabs } from '../widget/marker_list_tabs';
+
+export function showSelectMarkerListPage(): Promise<MyMarker | undefined> {
+  const tabs = markerListTabs(getSingleton(AppData));
+  return showDialog<MyMarker>((close) => <SelectMarkerListPage tabs={tabs} onClose={close} />, { page: true, cssClass: 'zelvo-select-marker-list-page' });
+}
+
+export function SelectMarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (chosen?: MyMarker) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.select_center}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => onClose()} aria-label={l10n.close} data-testid="select-marker-close">
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <MarkerListTabs tabs={tabs} onChoose={onClose} />
+      </IonContent>
+    </>
+  );
+}
