@@ -161,6 +161,32 @@ describe('5,000 places on the home map', () => {
     await expect.poll(() => list.count()).toBe(0);
   });
 
+  it('a long press lifts a place among thousands; it follows the finger and stays where it is dropped', async () => {
+    await openHome('en-US');
+    await fillMap();
+    // Zoomed in far enough that the places of the grid stand alone, about 116 px apart.
+    await moveCamera(35.505, 139.255, 14);
+    const id = 'LatLng(35.5, 139.25)';
+    const pin = page.locator(`[data-marker-id="${id}"]`);
+    await pin.waitFor();
+    const box = (await pin.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height - 6 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
+    await page.locator('.zelvo-marker-lifted').waitFor();
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 5, y: from.y, id: 0 }] });
+    // While it is held it is the same element, away from where it stood, and nothing else has changed.
+    expect(await pin.getAttribute('class')).toContain('zelvo-marker-lifted');
+    expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Dropped: the home holds the new position, and the pin stands where the finger let go.
+    const longitude = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Place 2550')!.longitude);
+    await expect.poll(longitude).toBeGreaterThan(139.25);
+    await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
+    expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
+    expect(await clusters().count()).toBe(0);
+  });
+
   it('switched off in the map display settings, every place is drawn by itself', async () => {
     await openHome('en-US');
     await fillMap();
