@@ -51,7 +51,13 @@ const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
   no_places: 'import_error_no_places',
 };
 
-export class PlaceTransferController {
+/** What the marker list page offers: export in a format, and import (resolving with the number of places added). */
+export interface PlaceTransfer {
+  exportPlaces(format: ExportFormat): Promise<void>;
+  importPlaces(): Promise<number>;
+}
+
+export class PlaceTransferController implements PlaceTransfer {
   constructor(
     private readonly args: PlaceTransferArgs,
     private readonly device: PlaceTransferDevice,

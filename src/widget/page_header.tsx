@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 
-/** The bar at the top of a full-screen page: a back arrow and the page's title. */
-export function PageHeader({ title, onBack }: { title: string; onBack: () => void }) {
+/** The bar at the top of a full-screen page: a back arrow, the page's title and any buttons of the page at the end. */
+export function PageHeader({ title, onBack, end }: { title: string; onBack: () => void; end?: ReactNode }) {
   const l10n = useAppLocalizations();
   return (
     <IonHeader>
@@ -14,6 +15,7 @@ export function PageHeader({ title, onBack }: { title: string; onBack: () => voi
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

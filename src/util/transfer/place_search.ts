@@ -25,9 +25,11 @@ export function placeMatches(marker: Pick<MyMarker, 'title' | 'text' | 'url' | '
   return words.every((word) => haystack.includes(word));
 }
 
-/** The places matching the query, in the order given. */
-export function filterPlaces<T extends Pick<MyMarker, 'title' | 'text' | 'url' | 'tel'>>(markers: readonly T[], query: string): T[] {
+type Searchable = Pick<MyMarker, 'title' | 'text' | 'url' | 'tel'>;
+
+/** The items whose place matches the query, in the order given (`placeOf` finds an item's place). */
+export function filterPlaces<T>(items: readonly T[], query: string, placeOf: (item: T) => Searchable = (item) => item as Searchable): T[] {
   const words = queryWords(query);
-  if (words.length === 0) return [...markers];
-  return markers.filter((marker) => placeMatches(marker, words));
+  if (words.length === 0) return [...items];
+  return items.filter((item) => placeMatches(placeOf(item), words));
 }

@@ -1,0 +1,71 @@
+import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { swapVertical } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppLocalizations } from '../l10n/context';
+import type { ExportFormat } from '../util/transfer/transfer_files';
+import { IonInput } from './ionic_on_demand';
+import './marker_list_tools.css';
+
+/** The search field of the marker list: filters as the user types. */
+export function PlaceSearchField({ query, onQuery }: { query: string; onQuery: (query: string) => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div className="zelvo-place-search">
+      <IonInput
+        type="search"
+        inputmode="search"
+        fill="outline"
+        clearInput
+        aria-label={l10n.search_own_places}
+        placeholder={l10n.search_own_places}
+        value={query}
+        onIonInput={(event) => onQuery(String(event.detail.value ?? ''))}
+        data-testid="place-search"
+      />
+    </div>
+  );
+}
+
+const MAP_FORMATS: [ExportFormat, string][] = [
+  ['gpx', 'GPX'],
+  ['kml', 'KML'],
+  ['kmz', 'KMZ'],
+  ['geojson', 'GeoJSON'],
+];
+
+/** The header button of the marker list with the export formats and the import. */
+export function TransferMenuButton({ onExport, onImport }: { onExport: (format: ExportFormat) => void; onImport: () => void }) {
+  const l10n = useAppLocalizations();
+  const [menuEvent, setMenuEvent] = useState<CustomEvent | null>(null);
+  const choose = (action: () => void) => {
+    setMenuEvent(null);
+    action();
+  };
+  const entries: [string, () => void][] = [
+    ...MAP_FORMATS.map(([format, name]): [string, () => void] => [`${l10n.export_places}: ${name}`, () => onExport(format)]),
+    [`${l10n.export_places}: ${l10n.export_backup}`, () => onExport('backup')],
+    [l10n.import_places, onImport],
+  ];
+  return (
+    <>
+      <IonButton
+        aria-label={`${l10n.export_places} / ${l10n.import_places}`}
+        aria-haspopup="menu"
+        aria-expanded={menuEvent !== null}
+        data-testid="transfer-menu"
+        onClick={(event) => setMenuEvent(new CustomEvent('click', { detail: { ionShadowTarget: event.currentTarget } }))}
+      >
+        <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
+      </IonButton>
+      <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} side="bottom" alignment="end" className="zelvo-transfer-menu" onDidDismiss={() => setMenuEvent(null)}>
+        <IonList role="menu" lines="none">
+          {entries.map(([label, action]) => (
+            <IonItem key={label} button detail={false} role="menuitem" onClick={() => choose(action)}>
+              {label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
