@@ -12,7 +12,7 @@ export function createMenuPages(home: HomeController): MenuPages {
   return {
     openLoginPage: async () => (await import('../pages/login_page')).showLoginPage({ boxes, cloud: home.cloud }),
     openRegistrationPage: async () => (await import('../pages/registration_page')).showRegistrationPage({ boxes, cloud: home.cloud }),
-    openSearchPage: async () => (await import('../pages/search_page')).showSearchPage({ location: () => home.env.location() }),
+    openSearchPage: async () => (await import('../pages/search_page')).showSearchPage({ location: () => home.env.location(), ownPlaces: () => [...home.state.myMarkerMap.values()] }),
     // These entries are shown only while someone is signed in.
     openProfileEditPage: async () => {
       const user = home.state.currentUser;

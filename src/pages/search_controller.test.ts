@@ -38,7 +38,7 @@ class FakePlaces implements PlacesService {
   }
 }
 
-function page(options: { centre?: MyMarker; position?: LatLng | null; distances?: Record<string, number> } = {}) {
+function page(options: { centre?: MyMarker; position?: LatLng | null; distances?: Record<string, number>; own?: MyMarker[] } = {}) {
   const places = new FakePlaces();
   const record = { positionAsked: 0, told: 0, loadingOpen: 0, loadingShown: 0 };
   const position = options.position === undefined ? { latitude: 35.68, longitude: 139.76 } : options.position;
@@ -59,6 +59,7 @@ function page(options: { centre?: MyMarker; position?: LatLng | null; distances?
       tellPositionUnavailable: () => void record.told++,
       redraw: () => undefined,
       distance: (_from, to) => options.distances?.[`${to.latitude},${to.longitude}`] ?? 0,
+      ownPlaces: () => options.own ?? [],
     },
     options.centre ?? null,
   );
@@ -192,5 +193,29 @@ describe('picking a row', () => {
     expect(places.details_).toEqual(['p1']);
     places.detailsAnswer = null;
     expect(await controller.pick(row('p2', { name: undefined, geometry: {} }))).toEqual([0, 0, '', null, null]);
+  });
+});
+
+describe('own places', () => {
+  const own = [
+    new MyMarker({ title: 'Café Tower view', text: 'rooftop', latitude: 1, longitude: 2, url: 'https://cafe.example', tel: '03' }),
+    new MyMarker({ title: 'Bakery', text: 'near the tower', latitude: 3, longitude: 4 }),
+    new MyMarker({ title: 'Park', text: '', latitude: 5, longitude: 6 }),
+  ];
+
+  it('come first in a text search, matched in title or notes, and pick as a result of their own', async () => {
+    const { controller, places } = page({ own });
+    await controller.submit('TOWER');
+    expect(controller.ownMatches.map((m) => m.title)).toEqual(['Café Tower view', 'Bakery']);
+    expect(places.texts).toEqual(['TOWER']);
+    expect(controller.pickOwn(own[0])).toEqual([1, 2, 'Café Tower view', 'https://cafe.example', '03']);
+    await controller.submit('');
+    expect(controller.ownMatches).toEqual([]);
+  });
+
+  it('are not offered in a nearby search', async () => {
+    const { controller } = page({ own, centre: marker });
+    await controller.submit('tower');
+    expect(controller.ownMatches).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import type { PlaceResult, PlacesService, RankBy } from '../cloud/places_service
 import type { LatLng } from '../util/coordinate_text';
 import { getDistanceStrFromMerter } from '../util/distance';
 import type { SearchResult } from '../util/search_result';
+import { filterPlaces } from '../util/transfer/place_search';
 
 export type SearchMode = 'textSearch' | 'nearbysearch';
 export type SearchOrder = 'order_neary' | 'order_recommend_1' | 'order_recommend_3' | 'order_recommend_5';
@@ -39,6 +40,8 @@ export interface SearchEnvironment {
   redraw(): void;
   /** Distance in metres between two points (the platform's geodesic distance). */
   distance(a: LatLng, b: LatLng): number;
+  /** The user's own places, offered above the service's results of a text search. */
+  ownPlaces?(): readonly MyMarker[];
 }
 
 export class SearchController {
@@ -47,6 +50,8 @@ export class SearchController {
   query = '';
   centre: MyMarker | null;
   results: readonly PlaceResult[] = [];
+  /** Own places matching the last text search, shown first. */
+  ownMatches: readonly MyMarker[] = [];
   attributions: readonly string[] = [];
   /** The centre of the last nearby search, for the distance column. */
   searchLocation: LatLng | null = null;
@@ -76,6 +81,7 @@ export class SearchController {
   /** The search icon: searches the stored query; an empty one clears the rows instead. */
   searchOrClear(): Promise<void> {
     if (this.query === '') {
+      this.ownMatches = [];
       this.show([], []);
       return Promise.resolve();
     }
@@ -104,7 +110,13 @@ export class SearchController {
   /** Runs the search of the current mode; nothing while the query is empty. */
   run(): Promise<void> {
     if (this.query === '') return Promise.resolve();
+    this.ownMatches = this.mode === 'textSearch' ? filterPlaces(this.env.ownPlaces?.() ?? [], this.query) : [];
     return this.mode === 'nearbysearch' ? this.nearbySearch() : this.textSearch();
+  }
+
+  /** The page's result for a tapped own place: its position, title, web site and phone. */
+  pickOwn(marker: MyMarker): SearchResult {
+    return [marker.latitude, marker.longitude, marker.title, marker.url, marker.tel];
   }
 
   /** The page's result for a tapped row: position, name, and the web site and phone from the details request. */

@@ -32,6 +32,8 @@ export interface SearchPageArgs {
   places?: PlacesService;
   location: () => Promise<LocationService>;
   selectMarker?: () => Promise<MyMarker | undefined>;
+  /** The user's own places, offered above the results of a text search. */
+  ownPlaces?: () => readonly MyMarker[];
 }
 
 export function showSearchPage(args: SearchPageArgs): Promise<SearchResult | undefined> {
@@ -63,6 +65,7 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
             if (isShown()) redraw();
           },
           distance: geodesicDistance,
+          ownPlaces: props.ownPlaces,
         },
         props.centre ?? null,
       ),
@@ -150,6 +153,24 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
               ))}
             </select>
           </>
+        )}
+        {controller.ownMatches.length > 0 && (
+          <section className="zelvo-search-own" aria-label={l10n.my_marker}>
+            <h2 className="zelvo-search-own-title">{l10n.my_marker}</h2>
+            <ul className="zelvo-search-results">
+              {controller.ownMatches.map((marker) => (
+                <li key={marker.id}>
+                  <button type="button" className="zelvo-search-card" onClick={() => onClose(controller.pickOwn(marker))} data-testid="search-own-result">
+                    <span className="zelvo-search-card-no-icon" />
+                    <span className="zelvo-search-card-text">
+                      <span className="zelvo-search-card-title">{marker.title}</span>
+                      <span className="zelvo-search-card-line">{marker.text.split('\n')[0]}</span>
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
         )}
         <ul className="zelvo-search-results" aria-live="polite">
           {controller.results.map((result, index) => (
