@@ -73,7 +73,8 @@ function drawMap(controller: HomeController, view: MapView): number {
   view.setMapType(controller.mapType());
   const markers = controller.buildMapMarkers();
   const l10n = controller.env.l10n();
-  view.setClustering(controller.isClustering(markers.length), { clusterLabel: (count) => l10n.places_in_cluster(count) });
+  view.setTexts({ clusterLabel: (count) => l10n.places_in_cluster(count), zoomIn: l10n.zoom_in, zoomOut: l10n.zoom_out, myLocation: l10n.my_location });
+  view.setClustering(controller.isClustering(markers.length));
   view.setMarkers(markers);
   return markers.length;
 }

@@ -54,6 +54,10 @@ export abstract class AppLocalizations {
   // Map gestures
   abstract readonly error_registered_location: string;
   abstract readonly call_off: string;
+  /** Accessible names of the map's own buttons. */
+  abstract readonly zoom_in: string;
+  abstract readonly zoom_out: string;
+  abstract readonly my_location: string;
 
   // Map display settings
   abstract readonly button_setting: string;
@@ -92,6 +96,13 @@ export abstract class AppLocalizations {
   abstract readonly error_save_failed: string;
   abstract readonly error_text_too_long: string;
   abstract readonly error_too_many_photos: string;
+  /** Accessible names of the marker information dialog's icon buttons. */
+  abstract readonly open_street_view: string;
+  abstract readonly edit_marker: string;
+  abstract readonly add_photos: string;
+  abstract readonly copy_marker: string;
+  abstract readonly share_marker: string;
+  abstract readonly delete_marker: string;
 
   // Standard dialog buttons
   abstract readonly close: string;
@@ -321,7 +332,7 @@ export const plainTextKeys = [
   'user_guide', 'version', 'category_settings', 'setting_category_display',
   'share_setting', 'list_marker', 'login', 'change_mail_address', 'edit_account_info',
   'withdrawal', 'complete_registration_account_and_login', 'open_menu',
-  'error_registered_location', 'call_off',
+  'error_registered_location', 'call_off', 'zoom_in', 'zoom_out', 'my_location',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
   'map_setting_clustering',
@@ -329,7 +340,7 @@ export const plainTextKeys = [
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
-  'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos',
+  'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos', 'open_street_view', 'edit_marker', 'add_photos', 'copy_marker', 'share_marker', 'delete_marker',
   'close', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',

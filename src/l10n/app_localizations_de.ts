@@ -48,6 +48,9 @@ export class AppLocalizationsDe extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'Dieser Ort ist bereits registriert.';
   readonly call_off: string = 'Rückgängig';
+  readonly zoom_in: string = 'Vergrößern';
+  readonly zoom_out: string = 'Verkleinern';
+  readonly my_location: string = 'Zu meinem Standort';
 
   // Map display settings
   readonly button_setting: string = 'Übernehmen';
@@ -85,6 +88,12 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly error_save_failed: string = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
   readonly error_text_too_long: string = 'Ein Text ist zu lang. Bitte kürze ihn.';
   readonly error_too_many_photos: string = 'Diesem Ort können keine weiteren Fotos hinzugefügt werden.';
+  readonly open_street_view: string = 'Street View öffnen';
+  readonly edit_marker: string = 'Ort bearbeiten';
+  readonly add_photos: string = 'Fotos hinzufügen';
+  readonly copy_marker: string = 'Ortsangaben kopieren';
+  readonly share_marker: string = 'Ort teilen';
+  readonly delete_marker: string = 'Ort löschen';
 
   // Standard dialog buttons
   readonly close: string = 'Schließen';

@@ -48,6 +48,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'This location is already registered.';
   readonly call_off: string = 'Cancel';
+  readonly zoom_in: string = 'Zoom in';
+  readonly zoom_out: string = 'Zoom out';
+  readonly my_location: string = 'Go to my location';
 
   // Map display settings
   readonly button_setting: string = 'Settings';
@@ -85,6 +88,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly error_save_failed: string = 'Saving failed. Please try again.';
   readonly error_text_too_long: string = 'A text is too long. Please shorten it.';
   readonly error_too_many_photos: string = 'No more photos can be added to this place.';
+  readonly open_street_view: string = 'Open Street View';
+  readonly edit_marker: string = 'Edit place';
+  readonly add_photos: string = 'Add photos';
+  readonly copy_marker: string = 'Copy place information';
+  readonly share_marker: string = 'Share place';
+  readonly delete_marker: string = 'Delete place';
 
   // Standard dialog buttons
   readonly close: string = 'Close';

@@ -48,6 +48,9 @@ export class AppLocalizationsEs extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'Este lugar ya está registrado.';
   readonly call_off: string = 'Deshacer';
+  readonly zoom_in: string = 'Acercar';
+  readonly zoom_out: string = 'Alejar';
+  readonly my_location: string = 'Ir a mi ubicación';
 
   // Map display settings
   readonly button_setting: string = 'Aplicar';
@@ -85,6 +88,12 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly error_save_failed: string = 'No se ha podido guardar. Vuelve a intentarlo.';
   readonly error_text_too_long: string = 'Un texto es demasiado largo. Acórtalo.';
   readonly error_too_many_photos: string = 'No se pueden añadir más fotos a este lugar.';
+  readonly open_street_view: string = 'Abrir Street View';
+  readonly edit_marker: string = 'Editar lugar';
+  readonly add_photos: string = 'Añadir fotos';
+  readonly copy_marker: string = 'Copiar datos del lugar';
+  readonly share_marker: string = 'Compartir lugar';
+  readonly delete_marker: string = 'Eliminar lugar';
 
   // Standard dialog buttons
   readonly close: string = 'Cerrar';

@@ -48,6 +48,9 @@ export class AppLocalizationsFr extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'Ce lieu est déjà enregistré.';
   readonly call_off: string = 'Annuler';
+  readonly zoom_in: string = 'Zoom avant';
+  readonly zoom_out: string = 'Zoom arrière';
+  readonly my_location: string = 'Aller à ma position';
 
   // Map display settings
   readonly button_setting: string = 'Appliquer';
@@ -85,6 +88,12 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly error_save_failed: string = "L'enregistrement a échoué. Veuillez réessayer.";
   readonly error_text_too_long: string = 'Un texte est trop long. Veuillez le raccourcir.';
   readonly error_too_many_photos: string = "Impossible d'ajouter d'autres photos à ce lieu.";
+  readonly open_street_view: string = 'Ouvrir Street View';
+  readonly edit_marker: string = 'Modifier le lieu';
+  readonly add_photos: string = 'Ajouter des photos';
+  readonly copy_marker: string = 'Copier les informations du lieu';
+  readonly share_marker: string = 'Partager le lieu';
+  readonly delete_marker: string = 'Supprimer le lieu';
 
   // Standard dialog buttons
   readonly close: string = 'Fermer';

@@ -48,6 +48,9 @@ export class AppLocalizationsIt extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'Questo luogo è già registrato.';
   readonly call_off: string = 'Annulla';
+  readonly zoom_in: string = 'Ingrandisci';
+  readonly zoom_out: string = 'Riduci';
+  readonly my_location: string = 'Vai alla mia posizione';
 
   // Map display settings
   readonly button_setting: string = 'Applica';
@@ -85,6 +88,12 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly error_save_failed: string = 'Salvataggio non riuscito. Riprova.';
   readonly error_text_too_long: string = 'Un testo è troppo lungo. Accorcialo.';
   readonly error_too_many_photos: string = 'Non è possibile aggiungere altre foto a questo luogo.';
+  readonly open_street_view: string = 'Apri Street View';
+  readonly edit_marker: string = 'Modifica luogo';
+  readonly add_photos: string = 'Aggiungi foto';
+  readonly copy_marker: string = 'Copia le informazioni del luogo';
+  readonly share_marker: string = 'Condividi luogo';
+  readonly delete_marker: string = 'Elimina luogo';
 
   // Standard dialog buttons
   readonly close: string = 'Chiudi';

@@ -48,6 +48,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'この場所はすでに登録されています。';
   readonly call_off: string = '取り消す';
+  readonly zoom_in: string = '拡大';
+  readonly zoom_out: string = '縮小';
+  readonly my_location: string = '現在地へ移動';
 
   // Map display settings
   readonly button_setting: string = '設定する';
@@ -85,6 +88,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly error_save_failed: string = '保存できませんでした。もう一度お試しください。';
   readonly error_text_too_long: string = '長すぎる項目があります。短くしてください。';
   readonly error_too_many_photos: string = 'この場所にはこれ以上写真を追加できません。';
+  readonly open_street_view: string = 'ストリートビューを開く';
+  readonly edit_marker: string = '場所を編集';
+  readonly add_photos: string = '写真を追加';
+  readonly copy_marker: string = '場所の情報をコピー';
+  readonly share_marker: string = '場所を共有';
+  readonly delete_marker: string = '場所を削除';
 
   // Standard dialog buttons
   readonly close: string = '閉じる';

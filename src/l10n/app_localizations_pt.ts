@@ -48,6 +48,9 @@ export class AppLocalizationsPt extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = 'Este local já está registrado.';
   readonly call_off: string = 'Desfazer';
+  readonly zoom_in: string = 'Aproximar';
+  readonly zoom_out: string = 'Afastar';
+  readonly my_location: string = 'Ir para a minha localização';
 
   // Map display settings
   readonly button_setting: string = 'Aplicar';
@@ -85,6 +88,12 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly error_save_failed: string = 'Não foi possível salvar. Tente novamente.';
   readonly error_text_too_long: string = 'Um texto é longo demais. Encurte-o.';
   readonly error_too_many_photos: string = 'Não é possível adicionar mais fotos a este local.';
+  readonly open_street_view: string = 'Abrir Street View';
+  readonly edit_marker: string = 'Editar local';
+  readonly add_photos: string = 'Adicionar fotos';
+  readonly copy_marker: string = 'Copiar informações do local';
+  readonly share_marker: string = 'Partilhar local';
+  readonly delete_marker: string = 'Eliminar local';
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';

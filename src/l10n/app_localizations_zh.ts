@@ -48,6 +48,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   // Map gestures
   readonly error_registered_location: string = '该地点已登记。';
   readonly call_off: string = '撤销';
+  readonly zoom_in: string = '放大';
+  readonly zoom_out: string = '缩小';
+  readonly my_location: string = '前往我的位置';
 
   // Map display settings
   readonly button_setting: string = '应用';
@@ -85,6 +88,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly error_save_failed: string = '保存失败，请重试。';
   readonly error_text_too_long: string = '有文字过长，请缩短。';
   readonly error_too_many_photos: string = '此地点无法再添加照片。';
+  readonly open_street_view: string = '打开街景';
+  readonly edit_marker: string = '编辑地点';
+  readonly add_photos: string = '添加照片';
+  readonly copy_marker: string = '复制地点信息';
+  readonly share_marker: string = '分享地点';
+  readonly delete_marker: string = '删除地点';
 
   // Standard dialog buttons
   readonly close: string = '关闭';

@@ -48,6 +48,9 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   // Map gestures
   override readonly error_registered_location: string = '這個地點已經登錄過了。';
   override readonly call_off: string = '復原';
+  override readonly zoom_in: string = '放大';
+  override readonly zoom_out: string = '縮小';
+  override readonly my_location: string = '前往我的位置';
 
   // Map display settings
   override readonly button_setting: string = '套用';
@@ -81,6 +84,12 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_save_failed: string = '儲存失敗，請再試一次。';
   override readonly error_text_too_long: string = '有文字過長，請縮短。';
   override readonly error_too_many_photos: string = '此地點無法再新增照片。';
+  override readonly open_street_view: string = '開啟街景';
+  override readonly edit_marker: string = '編輯地點';
+  override readonly add_photos: string = '新增照片';
+  override readonly copy_marker: string = '複製地點資訊';
+  override readonly share_marker: string = '分享地點';
+  override readonly delete_marker: string = '刪除地點';
 
   // Standard dialog buttons
   override readonly close: string = '關閉';

@@ -81,7 +81,7 @@ interface DrawnCluster {
   readonly layer: L.Marker;
 }
 
-const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count) };
+const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count), zoomIn: '+', zoomOut: '−', myLocation: '' };
 
 /** A marker lifted by a long press: where it stood, and where the pointer holds it. */
 interface LiftedMarker {
@@ -235,9 +235,26 @@ class LeafletMapView implements MapView {
     this.showVisible();
   }
 
-  setClustering(enabled: boolean, texts: MapTexts): void {
+  setTexts(texts: MapTexts): void {
     this.texts = texts;
     for (const { cluster, layer } of this.clusters.values()) this.labelCluster(layer, cluster);
+    this.labelControls();
+  }
+
+  /** Leaflet's zoom buttons and ours carry only a glyph; their names come from the texts. */
+  private labelControls(): void {
+    const label = (selector: string, name: string) => {
+      const button = this.container.querySelector(selector);
+      if (!button) return;
+      button.setAttribute('aria-label', name);
+      button.setAttribute('title', name);
+    };
+    label('.leaflet-control-zoom-in', this.texts.zoomIn);
+    label('.leaflet-control-zoom-out', this.texts.zoomOut);
+    label('[data-testid="my-location-button"]', this.texts.myLocation);
+  }
+
+  setClustering(enabled: boolean): void {
     if (enabled === this.clustering) return;
     this.clustering = enabled;
     this.showVisible();

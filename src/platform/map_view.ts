@@ -77,10 +77,13 @@ export interface MapController {
   animateCamera(camera: CameraPosition): Promise<void>;
 }
 
-/** What the map says of its clusters, in the current language. */
+/** What the map says of its clusters and names its buttons with, in the current language. */
 export interface MapTexts {
   /** Accessible name of a cluster, and of the list of the places at one spot. */
   clusterLabel(count: number): string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  readonly myLocation: string;
 }
 
 export interface MapView extends MapController {
@@ -93,7 +96,9 @@ export interface MapView extends MapController {
    * splits. Off (the default): every marker by itself. Either way only the
    * markers in and around the viewport are drawn.
    */
-  setClustering(enabled: boolean, texts: MapTexts): void;
+  setClustering(enabled: boolean): void;
+  /** The texts of the current language, for the clusters and the buttons the view draws itself. */
+  setTexts(texts: MapTexts): void;
   setMyLocationEnabled(enabled: boolean): void;
   /** Handlers may change at every redraw; the latest ones are used. */
   setHandlers(handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>): void;

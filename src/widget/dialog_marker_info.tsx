@@ -180,12 +180,12 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
       </div>
 
       <div className="zelvo-marker-info-icons">
-        <IconAction name="street-view" icon={cubeOutline} onPressed={actions.openStreetView} />
-        {!isReadOnly && <IconAction name="edit" icon={createOutline} onPressed={actions.edit} />}
-        {!isReadOnly && <IconAction name="image" icon={imageOutline} onPressed={() => void actions.addPhotos()} />}
-        <IconAction name="copy" icon={copyOutline} onPressed={() => void actions.copy()} />
-        <IconAction name="share" icon={shareSocialOutline} onPressed={() => void actions.share()} />
-        {!isReadOnly && <IconAction name="delete" icon={trashOutline} onPressed={() => void actions.delete()} />}
+        <IconAction name="street-view" label={l10n.open_street_view} icon={cubeOutline} onPressed={actions.openStreetView} />
+        {!isReadOnly && <IconAction name="edit" label={l10n.edit_marker} icon={createOutline} onPressed={actions.edit} />}
+        {!isReadOnly && <IconAction name="image" label={l10n.add_photos} icon={imageOutline} onPressed={() => void actions.addPhotos()} />}
+        <IconAction name="copy" label={l10n.copy_marker} icon={copyOutline} onPressed={() => void actions.copy()} />
+        <IconAction name="share" label={l10n.share_marker} icon={shareSocialOutline} onPressed={() => void actions.share()} />
+        {!isReadOnly && <IconAction name="delete" label={l10n.delete_marker} icon={trashOutline} onPressed={() => void actions.delete()} />}
       </div>
       <div className="zelvo-marker-info-buttons">
         <ButtonAction label={l10n.button_search_route} halfWidth onPressed={actions.route} />
@@ -196,9 +196,9 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
   );
 }
 
-function IconAction({ name, icon, onPressed }: { name: string; icon: string; onPressed: () => void }): ReactNode {
+function IconAction({ name, label, icon, onPressed }: { name: string; label: string; icon: string; onPressed: () => void }): ReactNode {
   return (
-    <button type="button" className="zelvo-marker-info-icon" data-action={name} onClick={onPressed}>
+    <button type="button" className="zelvo-marker-info-icon" data-action={name} aria-label={label} onClick={onPressed}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
