@@ -12,6 +12,7 @@ import type { MapController } from '../platform/map_view';
 import { contactMailUrl, getAppInfo, type StoreAddresses } from '../util/app_info';
 import type { HomeController } from './home_controller';
 import type { SearchResult } from '../util/search_result';
+import { isPageSuccess } from '../widget/page_result';
 
 /** The entries of the menu, by the key of their text. */
 export type MenuEntryId =
@@ -36,10 +37,6 @@ export type MenuRow = { readonly kind: 'entry'; readonly id: MenuEntryId } | { r
 
 /** What a page opened to do one thing closes with: `[true]` on success, anything else when nothing happened. */
 export type PageResult = readonly unknown[] | null | undefined;
-
-export function isPageSuccess(result: unknown): boolean {
-  return Array.isArray(result) && result.length > 0 && result[0] === true;
-}
 
 /** The screens the menu opens; each slot loads its page when it is called. */
 export interface MenuPages {

@@ -15,7 +15,7 @@ import { accountUi } from '../widget/account_ui';
 import { showDialog } from '../widget/dialog_host';
 import { showFlushbarMessage } from '../widget/flushbar';
 import { PageHeader } from '../widget/page_header';
-import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
+import { isPageSuccess, PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { PasswordField } from '../widget/password_field';
 import { ProviderButtons } from '../widget/provider_buttons';
 import { TextField } from '../widget/text_field';
@@ -52,7 +52,7 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
 
   const openReset = async () => {
     const { showPasswordResetPage } = await import('./password_reset_page');
-    if ((await showPasswordResetPage({ cloud }))?.[0] === true) showFlushbarMessage(l10n.send_email);
+    if (isPageSuccess(await showPasswordResetPage({ cloud }))) showFlushbarMessage(l10n.send_email);
   };
 
   return (

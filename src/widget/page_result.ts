@@ -4,6 +4,11 @@ import { useEffect, useRef } from 'react';
 export type PageSuccess = readonly [true];
 export const PAGE_SUCCESS: PageSuccess = [true];
 
+/** Whether a page closed with `[true]`; a page closed by back or after a failure gives anything else. */
+export function isPageSuccess(result: unknown): result is PageSuccess {
+  return Array.isArray(result) && result.length > 0 && result[0] === true;
+}
+
 /** A stable function telling whether the component is still on screen. */
 export function useIsShown(): () => boolean {
   const shown = useRef(true);
