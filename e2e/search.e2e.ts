@@ -69,7 +69,7 @@ describe('place search', () => {
     await expect.poll(ownMarkers).toContainEqual({ title: 'Kyoto', latitude: 35.02107, longitude: 135.75385 });
   });
 
-  it('"Near" on a marker opens nearby mode around that marker, searching nothing until a keyword is entered', async () => {
+  it('"Near" on a marker opens nearby mode around that marker, searching nothing until a keyword is entered; the centre can be changed', async () => {
     // No device position: the map stays on the sample place, and the marker as the centre needs none.
     await context.clearPermissions();
     await openHome();
@@ -92,6 +92,25 @@ describe('place search', () => {
     const kilometres = lines.map((line) => Number.parseInt(line, 10));
     expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b));
     await shot('nearby_en');
+
+    // Back from the select-marker list without a choice: the current position is the centre again, and there is none.
+    const select = page.locator('ion-modal.zelvo-select-marker-list-page');
+    await searchPage().getByTestId('search-centre').tap();
+    await select.waitFor();
+    await select.getByTestId('select-marker-close').tap();
+    await select.waitFor({ state: 'detached' });
+    await expect.poll(() => searchPage().getByTestId('search-centre').innerText()).toBe('Current Location');
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' }).waitFor();
+    await shot('no_position_en');
+    expect(await searchPage().getByTestId('search-result').count()).toBe(0);
+    // Choosing the marker in the list makes it the centre and searches around it again.
+    await searchPage().getByTestId('search-centre').tap();
+    await select.waitFor();
+    await select.getByTestId('marker-card').filter({ hasText: title }).tap();
+    await select.waitFor({ state: 'detached' });
+    await expect.poll(() => searchPage().getByTestId('search-centre').innerText()).toBe(title);
+    await expect.poll(() => searchPage().getByTestId('search-result').first().innerText()).toMatch(/^Kawasaki\n1[5-7]km$/);
+
     await searchPage().getByTestId('search-back').tap();
     await searchPage().waitFor({ state: 'detached' });
     // Back without a result: the info dialog stays open.

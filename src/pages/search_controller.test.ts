@@ -163,6 +163,14 @@ describe('the centre', () => {
     await controller.setCentre(null);
     expect([controller.centre, places.nearby.map((r) => r.latitude)]).toEqual([null, [35.6586, 35.68]]);
   });
+
+  it('falling back to a position that cannot be had leaves no rows of the old centre on screen', async () => {
+    const { controller, record } = page({ centre: marker, position: null });
+    await controller.submit('cafe');
+    expect(controller.results).toHaveLength(1);
+    await controller.setCentre(null);
+    expect([controller.results, controller.searchLocation, record.told]).toEqual([[], null, 1]);
+  });
 });
 
 describe('the second line of a row', () => {

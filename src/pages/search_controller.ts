@@ -163,6 +163,9 @@ export class SearchController {
           try {
             this.currentPosition = await this.env.currentPosition();
           } catch {
+            // The rows shown belong to another centre than the one on screen now.
+            this.searchLocation = null;
+            this.show([], []);
             this.env.tellPositionUnavailable();
             return;
           }

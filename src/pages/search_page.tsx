@@ -6,9 +6,9 @@
  *   showSearchPage({ centre?, places?, location, selectMarker? }): Promise<SearchResult | undefined>
  *     Resolves with [latitude, longitude, name, website, phone] for a picked
  *     row; closing the page any other way gives undefined. `centre` opens it
- *     in nearby mode around that marker. `selectMarker` opens the
- *     select-marker list for choosing the centre (the centre button shows
- *     only with it). `places` defaults to this deployment's server.
+ *     in nearby mode around that marker. `selectMarker` chooses another
+ *     centre (the select-marker list by default); `places` defaults to this
+ *     deployment's server.
  */
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
@@ -36,9 +36,12 @@ export interface SearchPageArgs {
   ownPlaces?: () => readonly MyMarker[];
 }
 
+const openSelectMarkerList = async (): Promise<MyMarker | undefined> => (await import('./select_marker_list_page')).showSelectMarkerListPage();
+
 export function showSearchPage(args: SearchPageArgs): Promise<SearchResult | undefined> {
   const places = args.places ?? new SelfHostedPlaces(appSettings.cloudBaseUrl);
-  return showDialog<SearchResult>((close) => <SearchPage {...args} places={places} onClose={close} />, {
+  const selectMarker = args.selectMarker ?? openSelectMarkerList;
+  return showDialog<SearchResult>((close) => <SearchPage {...args} places={places} selectMarker={selectMarker} onClose={close} />, {
     page: true,
     cssClass: 'zelvo-search-page',
   });
@@ -47,7 +50,7 @@ export function showSearchPage(args: SearchPageArgs): Promise<SearchResult | und
 /** Widest the centre button grows, in CSS pixels. */
 const CENTRE_BUTTON_MAX_WIDTH = 200;
 
-export function SearchPage(props: SearchPageArgs & { places: PlacesService; onClose: (result?: SearchResult) => void }) {
+export function SearchPage(props: SearchPageArgs & { places: PlacesService; selectMarker: () => Promise<MyMarker | undefined>; onClose: (result?: SearchResult) => void }) {
   const { onClose, selectMarker } = props;
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
@@ -74,7 +77,6 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
   const nearby = controller.mode === 'nearbysearch';
 
   const chooseCentre = async () => {
-    if (!selectMarker) return;
     const chosen = await selectMarker();
     if (isShown()) await controller.setCentre(chosen ?? null);
   };
@@ -133,7 +135,6 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
                 className="zelvo-search-centre-button"
                 style={{ maxWidth: CENTRE_BUTTON_MAX_WIDTH }}
                 onClick={() => void chooseCentre()}
-                disabled={!selectMarker}
                 data-testid="search-centre"
               >
                 {controller.centre?.title ?? l10n.now_position}
