@@ -1,5 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
@@ -7,8 +9,21 @@ import pkg from './package.json' with { type: 'json' };
 // browser tests and for looking at widgets; the shipped app leaves it out.
 const withDevPages = process.env.ZELVO_DEV_PAGES === '1';
 
+/** The built-in world map, made from npm data packages, goes into every build as basemap/world.pmtiles (the server's default basemap). */
+function worldBasemap(): Plugin {
+  return {
+    name: 'zelvo-world-basemap',
+    apply: 'build',
+    generateBundle() {
+      const script = resolve(import.meta.dirname, 'scripts/world_basemap.ts');
+      const path = execFileSync(process.execPath, ['--import', 'tsx', script], { encoding: 'utf8' }).trim();
+      this.emitFile({ type: 'asset', fileName: 'basemap/world.pmtiles', source: readFileSync(path) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), worldBasemap()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Test hooks on window exist only in gallery builds, never in the shipped app.

@@ -110,6 +110,26 @@ export function screenshotDir(name: string): string {
   return dir;
 }
 
+/**
+ * How many pixels of each colour ("#rrggbb") the map's basemap tiles show;
+ * colours are matched exactly, so only the inside of shapes counts, not
+ * their anti-aliased edges.
+ */
+export function basemapPixels(page: Page, colours: Record<string, string>): Promise<Record<string, number>> {
+  return page.evaluate((wanted) => {
+    const rgb = Object.fromEntries(Object.entries(wanted).map(([name, hex]) => [[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(','), name]));
+    const counts: Record<string, number> = Object.fromEntries(Object.keys(wanted).map((name) => [name, 0]));
+    for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.zelvo-basemap canvas'))) {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4 * 7) {
+        const name = rgb[`${data[i]},${data[i + 1]},${data[i + 2]}`];
+        if (name !== undefined) counts[name]++;
+      }
+    }
+    return counts;
+  }, colours);
+}
+
 /** What each open page printed, kept for the record of a failed test. */
 const consoles = new Map<Page, string[]>();
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { MapView } from '../src/platform/map_view';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
-import { openPhone, openStory, PHONE_VIEWPORT, timersUpTo, type PhoneSession } from './harness';
+import { namedFlavor } from '@protomaps/basemaps';
+import { basemapPixels, openPhone, openStory, PHONE_VIEWPORT, timersUpTo, type PhoneSession } from './harness';
 
 declare global {
   interface Window {
@@ -38,7 +39,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await openStory(page, phone.baseUrl, 'map');
   await expect.poll(() => log()).toContain('markers 10');
-  await expect.poll(() => page.locator('.zelvo-offline-basemap canvas').count()).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('.zelvo-basemap canvas').count()).toBeGreaterThan(0);
 });
 
 function log(): Promise<string[]> {
@@ -121,33 +122,25 @@ function expectOnScreenNear(cam: Camera, actual: { lat: number; lng: number }, e
   expect(Math.hypot(p.x - expected.x, p.y - expected.y)).toBeLessThan(pixels);
 }
 
-describe('offline basemap', () => {
-  it('draws land and sea from the shipped shapes without any outside request', async () => {
-    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 36, longitude: 138 }, zoom: 5 }));
-    const colours = async () =>
-      page.evaluate(() => {
-        const seen = new Set<string>();
-        for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.zelvo-offline-basemap canvas'))) {
-          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-          for (let i = 0; i < data.length; i += 4 * 97) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
-        }
-        return { sea: seen.has('170,211,223'), land: seen.has('242,239,233') };
-      });
-    await expect.poll(colours, { timeout: 10000 }).toEqual({ sea: true, land: true });
+describe('built-in world map (no basemap archive set)', () => {
+  const light = namedFlavor('light');
+  const dark = namedFlavor('dark');
+
+  it('draws land and sea at zoom 3 from the server, without any outside request', async () => {
+    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 35, longitude: 135 }, zoom: 3 }));
+    const drawn = () => basemapPixels(page, { land: light.earth, sea: light.water });
+    await expect.poll(async () => Object.values(await drawn()).every((n) => n > 1000), { timeout: 10000 }).toBe(true);
     expect(blocked).toEqual([]);
   });
 
-  it('tints the offline map by map type', async () => {
-    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 30, longitude: 150 }, zoom: 6 }));
-    const seaAt = () =>
-      page.evaluate(() => {
-        const canvas = document.querySelector<HTMLCanvasElement>('.zelvo-offline-basemap canvas')!;
-        const d = canvas.getContext('2d')!.getImageData(1, 1, 1, 1).data;
-        return `${d[0]},${d[1]},${d[2]}`;
-      });
-    await expect.poll(seaAt).toBe('170,211,223');
+  it('draws satellite, which has no imagery here, in the dark look', async () => {
+    await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 35, longitude: 135 }, zoom: 3 }));
     await page.getByTestId('type-satellite').click();
-    await expect.poll(seaAt).toBe('23,50,77');
+    const drawn = () => basemapPixels(page, { land: dark.earth, sea: dark.water, lightSea: light.water });
+    await expect.poll(async () => {
+      const { land, sea, lightSea } = await drawn();
+      return land > 1000 && sea > 1000 && lightSea === 0;
+    }, { timeout: 10000 }).toBe(true);
   });
 });
 

@@ -20,6 +20,7 @@ import documentRoutes from './routes/documents';
 import outboxRoutes from './routes/outbox';
 import placeRoutes from './routes/places';
 import storageRoutes from './routes/storage';
+import mapSettingsRoutes from './routes/map_settings';
 import tileRoutes from './routes/tiles';
 
 export interface AppOptions {
@@ -107,6 +108,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(analyticsRoutes);
   await fastify.register(placeRoutes);
   await fastify.register(tileRoutes);
+  await fastify.register(mapSettingsRoutes, { mapTiles: config.mapTiles });
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

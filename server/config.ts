@@ -38,6 +38,18 @@ export interface ServerConfig {
   places: PlacesConfig;
   /** The map's vector tiles: a PMTiles archive; by default the world map built with the app. */
   basemap: string;
+  /** Online tiles the app draws per map type; the app reads them at run time (see routes/map_settings). */
+  mapTiles: Record<MapTilesKind, { url: string; attribution: string }>;
+}
+
+export type MapTilesKind = 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
+
+function mapTilesSettings(env: NodeJS.ProcessEnv): ServerConfig['mapTiles'] {
+  const one = (kind: MapTilesKind) => ({
+    url: env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_URL`] || '',
+    attribution: env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_ATTRIBUTION`] || '',
+  });
+  return { roadmap: one('roadmap'), satellite: one('satellite'), hybrid: one('hybrid'), terrain: one('terrain') };
 }
 
 const PROVIDER_SETTINGS: readonly { providerId: IdentityProviderId; prefix: string; issuer: string }[] = [
@@ -114,5 +126,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     identityProviders: identityProviders(env),
     places: placesConfig(env),
     basemap: resolve(env.ZELVO_BASEMAP || join(appDir, 'basemap', 'world.pmtiles')),
+    mapTiles: mapTilesSettings(env),
   };
 }

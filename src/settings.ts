@@ -31,19 +31,6 @@ export const appSettings = {
   /** The app's store pages, named in the text that recommends the app. */
   appStoreUrl: setting('VITE_APP_STORE_URL', 'https://zelvo.example/app/ios'),
   googlePlayUrl: setting('VITE_GOOGLE_PLAY_URL', 'https://zelvo.example/app/android'),
-  /**
-   * Online map tiles per map type: URL templates ({z}/{x}/{y}, optional {s}),
-   * several separated by spaces to stack layers (e.g. imagery then labels), and
-   * the attribution shown with them. Empty means the offline basemap.
-   */
-  mapTilesRoadmapUrl: setting('VITE_MAP_TILES_ROADMAP_URL', ''),
-  mapTilesRoadmapAttribution: setting('VITE_MAP_TILES_ROADMAP_ATTRIBUTION', ''),
-  mapTilesSatelliteUrl: setting('VITE_MAP_TILES_SATELLITE_URL', ''),
-  mapTilesSatelliteAttribution: setting('VITE_MAP_TILES_SATELLITE_ATTRIBUTION', ''),
-  mapTilesHybridUrl: setting('VITE_MAP_TILES_HYBRID_URL', ''),
-  mapTilesHybridAttribution: setting('VITE_MAP_TILES_HYBRID_ATTRIBUTION', ''),
-  mapTilesTerrainUrl: setting('VITE_MAP_TILES_TERRAIN_URL', ''),
-  mapTilesTerrainAttribution: setting('VITE_MAP_TILES_TERRAIN_ATTRIBUTION', ''),
 } as const;
 
 export type AppSettings = typeof appSettings;

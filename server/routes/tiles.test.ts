@@ -81,3 +81,29 @@ describe('archives with more tiles than the root directory holds', () => {
     }
   });
 });
+
+describe('map settings for the app', () => {
+  const server = useTestApp({
+    basemap: archive,
+    mapTiles: {
+      roadmap: { url: '', attribution: '' },
+      satellite: { url: 'https://imagery.example/{z}/{y}/{x}.jpg', attribution: '© Imagery' },
+      hybrid: { url: '', attribution: '' },
+      terrain: { url: '', attribution: '' },
+    },
+  });
+
+  it('name the tile address, the archive\'s deepest zoom and credit line, and the online tiles per map type', async () => {
+    const answer = await server.fetch('/api/map-settings');
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({
+      basemap: { tiles: '/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '© OpenStreetMap contributors' },
+      online: {
+        roadmap: { url: '', attribution: '' },
+        satellite: { url: 'https://imagery.example/{z}/{y}/{x}.jpg', attribution: '© Imagery' },
+        hybrid: { url: '', attribution: '' },
+        terrain: { url: '', attribution: '' },
+      },
+    });
+  });
+});

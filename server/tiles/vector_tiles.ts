@@ -8,25 +8,28 @@ export type Layers = Record<string, FeatureCollection>;
 
 /**
  * Cuts each layer into vector tiles for every zoom in [minZoom, maxZoom],
- * keeping only tiles that hold a feature of some layer.
+ * keeping only tiles that hold a feature of some layer. Tiles are looked for
+ * under those of the zoom above, so a tile wholly inside a polygon (which
+ * the cutter does not list) is made too.
  */
 export function vectorTiles(layers: Layers, minZoom: number, maxZoom: number): TileToWrite[] {
-  const indexes = Object.entries(layers).map(([name, collection]) => [name, new GeoJSONVT(collection, { maxZoom, indexMaxZoom: maxZoom, indexMaxPoints: 0, buffer: 64 })] as const);
+  const indexes = Object.entries(layers).map(([name, collection]) => [name, new GeoJSONVT(collection, { maxZoom, indexMaxZoom: 0, buffer: 64 })] as const);
   const tiles: TileToWrite[] = [];
-  for (let z = minZoom; z <= maxZoom; z++) {
-    const seen = new Set<string>();
-    for (const [, index] of indexes) {
-      for (const c of index.tileCoords) if (c.z === z) seen.add(`${c.x}/${c.y}`);
-    }
-    for (const key of seen) {
-      const [x, y] = key.split('/').map(Number);
+  // From the single tile of zoom 0 down: only tiles under a tile with data can hold any.
+  let candidates: [number, number][] = [[0, 0]];
+  for (let z = 0; z <= maxZoom; z++) {
+    const next: [number, number][] = [];
+    for (const [x, y] of candidates) {
       const present: Record<string, { features: unknown[] }> = {};
       for (const [name, index] of indexes) {
         const tile = index.getTile(z, x, y);
         if (tile && tile.features.length > 0) present[name] = tile;
       }
-      if (Object.keys(present).length > 0) tiles.push({ z, x, y, data: vtpbf.fromGeojsonVt(present, { version: 2 }) });
+      if (Object.keys(present).length === 0) continue;
+      if (z >= minZoom) tiles.push({ z, x, y, data: vtpbf.fromGeojsonVt(present, { version: 2 }) });
+      next.push([2 * x, 2 * y], [2 * x + 1, 2 * y], [2 * x, 2 * y + 1], [2 * x + 1, 2 * y + 1]);
     }
+    candidates = next;
   }
   return tiles;
 }

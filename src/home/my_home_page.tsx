@@ -106,6 +106,7 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
     const view = createLeafletMapView(host, {
       initialCamera: controller.initialCamera(),
       mapType: controller.mapType(),
+      localeName: controller.env.l10n().localeName,
       zoomControls: true,
       compass: true,
       myLocation: true,

@@ -8,8 +8,10 @@ import type { CameraPosition, LatLng, MapKind, MapMarker, MapTexts, MapView, Map
 import { MarkerClusterIndex, padBounds, type MarkerCluster } from './marker_clusters';
 import { anchorOf, diffMarkers } from './marker_diff';
 import { attachMarkerDrag } from './marker_drag';
-import { basemapPalette, onlineTilesFor, type OnlineTiles } from './map_types';
-import { drawBasemapTile, loadBasemapGeometry } from './offline_basemap';
+import { appSettings } from '../settings';
+import { basemapLayer, escapeHtml } from './basemap_layer';
+import { loadMapSettings } from './map_settings';
+import { onlineTilesFor, type MapSettings, type OnlineTiles } from './map_types';
 
 const MAX_ZOOM = 21;
 /** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
@@ -19,55 +21,8 @@ const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
 /** A tap reported right after a marker was lifted is the end of that press, not a tap. */
 const TAP_AFTER_DRAG_MS = 400;
 
-/** Leaflet shows attributions as markup; ours are plain text. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function normalisePosition(latitude: number, longitude: number): LatLng {
   return { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
-}
-
-/** Canvas tiles of the shipped country shapes, tinted for the map type. */
-class OfflineBasemapLayer extends L.GridLayer {
-  private kind: MapKind;
-
-  constructor(kind: MapKind) {
-    super({ maxZoom: MAX_ZOOM, className: 'zelvo-offline-basemap', updateWhenZooming: false, keepBuffer: 1 });
-    this.kind = kind;
-  }
-
-  setKind(kind: MapKind): void {
-    if (kind === this.kind) return;
-    this.kind = kind;
-    this.redraw();
-  }
-
-  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const size = this.getTileSize();
-    const ratio = Math.min(2, Math.max(1, window.devicePixelRatio || 1));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
-    const palette = basemapPalette(this.kind);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) {
-      queueMicrotask(() => done(undefined, canvas));
-      return canvas;
-    }
-    ctx.fillStyle = palette.sea;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    loadBasemapGeometry().then(
-      (geometry) => {
-        drawBasemapTile(ctx, geometry, coords, canvas.width, ratio, palette);
-        done(undefined, canvas);
-      },
-      (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), canvas),
-    );
-    return canvas;
-  }
 }
 
 interface DrawnMarker {
@@ -93,8 +48,11 @@ interface LiftedMarker {
 
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
-  private readonly basemap: OfflineBasemapLayer;
+  /** From the server; until it answers the map has no background. */
+  private settings: MapSettings | null = null;
+  private basemap: L.Layer | null = null;
   private online: L.TileLayer[] = [];
+  private readonly localeName: string;
   private kind: MapKind;
   /** The markers drawn now: those in and around the viewport that are in no cluster. */
   private readonly drawn = new Map<string, DrawnMarker>();
@@ -123,9 +81,11 @@ class LeafletMapView implements MapView {
     private readonly container: HTMLElement,
     options: MapViewOptions,
     private readonly location: () => Promise<LocationService>,
+    settings: Promise<MapSettings>,
   ) {
     const { target, zoom } = options.initialCamera;
     this.kind = options.mapType ?? 'normal';
+    this.localeName = options.localeName ?? 'en';
     this.handlers = { onCameraMove: options.onCameraMove, onLongPress: options.onLongPress };
     this.map = L.map(container, {
       center: [target.latitude, target.longitude],
@@ -139,8 +99,11 @@ class LeafletMapView implements MapView {
       boxZoom: false,
     });
     this.map.attributionControl.setPrefix(false);
-    this.basemap = new OfflineBasemapLayer(this.kind).addTo(this.map);
-    this.showOnlineTiles(onlineTilesFor(this.kind));
+    void settings.then((loaded) => {
+      if (this.destroyed) return;
+      this.settings = loaded;
+      this.showMapType();
+    });
     if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
     if (options.myLocationButton ?? false) this.addMyLocationButton();
     this.map.on('move', () => this.handlers.onCameraMove?.(this.getCamera()));
@@ -263,8 +226,16 @@ class LeafletMapView implements MapView {
   setMapType(type: MapKind): void {
     if (type === this.kind) return;
     this.kind = type;
-    this.basemap.setKind(type);
-    this.showOnlineTiles(onlineTilesFor(type));
+    this.showMapType();
+  }
+
+  /** The basemap in the type's look, and the type's online tiles over it. */
+  private showMapType(): void {
+    const { settings } = this;
+    if (!settings) return;
+    this.basemap?.remove();
+    this.basemap = basemapLayer(settings.basemap, this.kind, this.localeName, MAX_ZOOM).addTo(this.map);
+    this.showOnlineTiles(onlineTilesFor(this.kind, settings.online));
   }
 
   setMyLocationEnabled(enabled: boolean): void {
@@ -558,6 +529,7 @@ export function createLeafletMapView(
   container: HTMLElement,
   options: MapViewOptions,
   location: () => Promise<LocationService> = locationService,
+  settings: Promise<MapSettings> = loadMapSettings(appSettings.cloudBaseUrl),
 ): MapView {
-  return new LeafletMapView(container, options, location);
+  return new LeafletMapView(container, options, location, settings);
 }

@@ -1,28 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { basemapPalette, MAP_KINDS, onlineTilesFor, type TileSettings } from './map_types';
+import { basemapLanguage, MAP_KINDS, onlineTilesFor, parseMapSettings, type OnlineTileSettings } from './map_types';
 
-const none: TileSettings = {
-  mapTilesRoadmapUrl: '',
-  mapTilesRoadmapAttribution: '',
-  mapTilesSatelliteUrl: '',
-  mapTilesSatelliteAttribution: '',
-  mapTilesHybridUrl: '',
-  mapTilesHybridAttribution: '',
-  mapTilesTerrainUrl: '',
-  mapTilesTerrainAttribution: '',
+const none: OnlineTileSettings = {
+  roadmap: { url: '', attribution: '' },
+  satellite: { url: '', attribution: '' },
+  hybrid: { url: '', attribution: '' },
+  terrain: { url: '', attribution: '' },
 };
 
 describe('onlineTilesFor', () => {
-  it('uses the offline basemap for every type when nothing is set', () => {
+  it('draws only the basemap for every type when nothing is set', () => {
     expect(MAP_KINDS.map((k) => onlineTilesFor(k, none))).toEqual([null, null, null, null]);
   });
 
   it('takes each type from its own setting, stacking several templates', () => {
-    const settings: TileSettings = {
+    const settings: OnlineTileSettings = {
       ...none,
-      mapTilesRoadmapUrl: 'https://{s}.tiles.example/road/{z}/{x}/{y}.png',
-      mapTilesRoadmapAttribution: '© Road data',
-      mapTilesHybridUrl: ' https://img.example/{z}/{y}/{x}.jpg   https://labels.example/{z}/{x}/{y}.png ',
+      roadmap: { url: 'https://{s}.tiles.example/road/{z}/{x}/{y}.png', attribution: '© Road data' },
+      hybrid: { url: ' https://img.example/{z}/{y}/{x}.jpg   https://labels.example/{z}/{x}/{y}.png ', attribution: '' },
     };
     expect(onlineTilesFor('normal', settings)).toEqual({ urlTemplates: ['https://{s}.tiles.example/road/{z}/{x}/{y}.png'], attribution: '© Road data' });
     expect(onlineTilesFor('hybrid', settings)?.urlTemplates).toEqual(['https://img.example/{z}/{y}/{x}.jpg', 'https://labels.example/{z}/{x}/{y}.png']);
@@ -30,15 +25,46 @@ describe('onlineTilesFor', () => {
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AAAA', 'tiles/{z}/{x}/{y}.png'])('ignores %s', (url) => {
-    expect(onlineTilesFor('terrain', { ...none, mapTilesTerrainUrl: url })).toBeNull();
+    expect(onlineTilesFor('terrain', { ...none, terrain: { url, attribution: '' } })).toBeNull();
   });
 
   it('accepts a path on the app own server', () => {
-    expect(onlineTilesFor('terrain', { ...none, mapTilesTerrainUrl: '/tiles/terrain/{z}/{x}/{y}.png' })?.urlTemplates).toHaveLength(1);
+    expect(onlineTilesFor('terrain', { ...none, terrain: { url: '/tiles/terrain/{z}/{x}/{y}.png', attribution: '' } })?.urlTemplates).toHaveLength(1);
   });
 });
 
-it('tints the offline map differently for each type', () => {
-  const seas = new Set(MAP_KINDS.map((k) => JSON.stringify(basemapPalette(k))));
-  expect(seas.size).toBe(4);
+describe('parseMapSettings', () => {
+  const good = { basemap: { tiles: '/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '© OSM' }, online: { ...none, satellite: { url: 'https://i.example/{z}/{x}/{y}', attribution: '© I' } } };
+
+  it('puts the tile address under the server base and keeps the rest', () => {
+    expect(parseMapSettings(good, 'https://zelvo.example/')).toEqual({
+      basemap: { tileUrl: 'https://zelvo.example/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '© OSM' },
+      online: good.online,
+    });
+    expect(parseMapSettings(good, '')?.basemap.tileUrl).toBe('/tiles/{z}/{x}/{y}.mvt');
+  });
+
+  it.each([
+    ['no object', null],
+    ['a tile address elsewhere', { ...good, basemap: { ...good.basemap, tiles: 'https://other.example/{z}/{x}/{y}' } }],
+    ['a zoom that is no zoom', { ...good, basemap: { ...good.basemap, maxZoom: '15' } }],
+    ['a negative zoom', { ...good, basemap: { ...good.basemap, maxZoom: -1 } }],
+  ])('refuses %s', (_name, answer) => {
+    expect(parseMapSettings(answer, '')).toBeNull();
+  });
+
+  it('reads missing or mistyped online settings as none', () => {
+    const settings = parseMapSettings({ basemap: good.basemap, online: { roadmap: { url: 42 } } }, '');
+    expect(settings?.online).toEqual(none);
+  });
+});
+
+it.each([
+  ['en', 'en'],
+  ['ja', 'ja'],
+  ['zh', 'zh-Hans'],
+  ['zh_TW', 'zh-Hant'],
+  ['pt', 'pt'],
+])('names on the basemap for %s are read as name:%s', (locale, tag) => {
+  expect(basemapLanguage(locale)).toBe(tag);
 });

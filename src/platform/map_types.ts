@@ -1,4 +1,3 @@
-import { appSettings } from '../settings';
 import type { MapKind } from '../util/map_type_text';
 
 export type { MapKind };
@@ -12,57 +11,79 @@ export interface OnlineTiles {
   readonly attribution: string;
 }
 
-export interface TileSettings {
-  readonly mapTilesRoadmapUrl: string;
-  readonly mapTilesRoadmapAttribution: string;
-  readonly mapTilesSatelliteUrl: string;
-  readonly mapTilesSatelliteAttribution: string;
-  readonly mapTilesHybridUrl: string;
-  readonly mapTilesHybridAttribution: string;
-  readonly mapTilesTerrainUrl: string;
-  readonly mapTilesTerrainAttribution: string;
+/** The server's online tile settings per map type, as it names them. */
+export type OnlineTileSettings = Readonly<Record<'roadmap' | 'satellite' | 'hybrid' | 'terrain', { readonly url: string; readonly attribution: string }>>;
+
+/** Where the basemap's vector tiles are, how deep they go, and whose data they are. */
+export interface BasemapSource {
+  /** Tile address with {z}, {x} and {y}. */
+  readonly tileUrl: string;
+  /** Deepest zoom of the data; deeper zooms draw these tiles enlarged. */
+  readonly maxZoom: number;
+  readonly attribution: string;
 }
+
+/** Everything the map view needs from the server to draw. */
+export interface MapSettings {
+  readonly basemap: BasemapSource;
+  readonly online: OnlineTileSettings;
+}
+
+const NO_ONLINE_TILES: OnlineTileSettings = {
+  roadmap: { url: '', attribution: '' },
+  satellite: { url: '', attribution: '' },
+  hybrid: { url: '', attribution: '' },
+  terrain: { url: '', attribution: '' },
+};
 
 /** Only addresses that cannot reach anything but a web tile server are accepted. */
 function isTileTemplate(text: string): boolean {
   return /^(https?:)?\/\/[^\s]+$/i.test(text) || /^\/[^/\s][^\s]*$/.test(text);
 }
 
-/** The online tiles set up for a map type, or null when it uses the offline basemap. */
-export function onlineTilesFor(kind: MapKind, settings: TileSettings = appSettings): OnlineTiles | null {
-  const [url, attribution] = pick(kind, settings);
+/** The online tiles set up for a map type, or null when it has only the basemap. */
+export function onlineTilesFor(kind: MapKind, settings: OnlineTileSettings): OnlineTiles | null {
+  const { url, attribution } = settings[kind === 'normal' ? 'roadmap' : kind];
   const urlTemplates = url.split(/\s+/).filter((part) => part !== '' && isTileTemplate(part));
   return urlTemplates.length === 0 ? null : { urlTemplates, attribution };
 }
 
-function pick(kind: MapKind, s: TileSettings): [string, string] {
+const joinUrl = (baseUrl: string, path: string) => `${baseUrl.replace(/\/+$/, '')}${path}`;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The map settings from the server's answer; anything missing or of the wrong
+ * kind falls back to "none" (no online tiles), never to a guess.
+ */
+export function parseMapSettings(answer: unknown, baseUrl: string): MapSettings | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { basemap, online } = answer as { basemap?: { tiles?: unknown; maxZoom?: unknown; attribution?: unknown }; online?: Record<string, { url?: unknown; attribution?: unknown } | undefined> };
+  const tiles = text(basemap?.tiles);
+  const maxZoom = basemap?.maxZoom;
+  if (!tiles.startsWith('/') || typeof maxZoom !== 'number' || !Number.isInteger(maxZoom) || maxZoom < 0 || maxZoom > 24) return null;
+  const entry = (kind: keyof OnlineTileSettings) => ({ url: text(online?.[kind]?.url), attribution: text(online?.[kind]?.attribution) });
+  return {
+    basemap: { tileUrl: joinUrl(baseUrl, tiles), maxZoom, attribution: text(basemap?.attribution) },
+    online: online ? { roadmap: entry('roadmap'), satellite: entry('satellite'), hybrid: entry('hybrid'), terrain: entry('terrain') } : NO_ONLINE_TILES,
+  };
+}
+
+/** Which look of the basemap each map type draws: the road map light, the others muted under their imagery. */
+export function basemapLook(kind: MapKind): 'light' | 'dark' | 'grayscale' {
   switch (kind) {
     case 'satellite':
-      return [s.mapTilesSatelliteUrl, s.mapTilesSatelliteAttribution];
     case 'hybrid':
-      return [s.mapTilesHybridUrl, s.mapTilesHybridAttribution];
+      return 'dark';
     case 'terrain':
-      return [s.mapTilesTerrainUrl, s.mapTilesTerrainAttribution];
+      return 'grayscale';
     default:
-      return [s.mapTilesRoadmapUrl, s.mapTilesRoadmapAttribution];
+      return 'light';
   }
 }
 
-/** Colours of the offline basemap; each type is tinted so a switch of type is visible offline too. */
-export interface BasemapPalette {
-  readonly sea: string;
-  readonly land: string;
-  readonly coast: string;
-  readonly border: string;
-}
-
-const PALETTES: Record<MapKind, BasemapPalette> = {
-  normal: { sea: '#aad3df', land: '#f2efe9', coast: '#9ab8c4', border: '#b9a8b9' },
-  satellite: { sea: '#17324d', land: '#4a5e3a', coast: '#0f2336', border: '#4a5e3a' },
-  hybrid: { sea: '#17324d', land: '#4a5e3a', coast: '#0f2336', border: '#f4f0e0' },
-  terrain: { sea: '#a4cfe0', land: '#dde6c3', coast: '#8fb3c2', border: '#a99c8c' },
-};
-
-export function basemapPalette(kind: MapKind): BasemapPalette {
-  return PALETTES[kind] ?? PALETTES.normal;
+/** The language tag the basemap's names use ("name:ja", "name:zh-Hant") for one of our locale names. */
+export function basemapLanguage(localeName: string): string {
+  if (localeName === 'zh_TW') return 'zh-Hant';
+  if (localeName.startsWith('zh')) return 'zh-Hans';
+  return localeName.slice(0, 2);
 }

@@ -53,6 +53,8 @@ export interface MapViewOptions {
   /** Used once, when the view is created. */
   readonly initialCamera: CameraPosition;
   readonly mapType?: MapKind;
+  /** The app's language ("ja", "zh_TW"): the map's place and street names follow it where the data has them. */
+  readonly localeName?: string;
   readonly zoomControls?: boolean;
   /** Kept for callers; the map never rotates, so there is no compass to show. */
   readonly compass?: boolean;
