@@ -51,7 +51,10 @@ const SIGNED_OUT = {
   ja: ['ログイン', 'アカウント登録', '場所を検索', 'マーカー一覧', '地図の表示', 'カテゴリー設定', 'カテゴリーの表示設定', '共有設定', '使い方ガイド', '友達や家族にアプリを紹介', 'お問い合わせ'],
 };
 /** Entries whose screens exist already. */
-const BUILT = { en: ['Login', 'Account Registration', 'Map Display', 'Category Settings', 'Share Settings', 'Introduce the app to friends and family', 'Contact Us'], ja: ['ログイン', 'アカウント登録', '地図の表示', 'カテゴリー設定', '共有設定', '友達や家族にアプリを紹介', 'お問い合わせ'] };
+const BUILT = {
+  en: ['Login', 'Account Registration', 'List of Markers', 'Map Display', 'Category Settings', 'Category Display Settings', 'Share Settings', 'Introduce the app to friends and family', 'Contact Us'],
+  ja: ['ログイン', 'アカウント登録', 'マーカー一覧', '地図の表示', 'カテゴリー設定', 'カテゴリーの表示設定', '共有設定', '友達や家族にアプリを紹介', 'お問い合わせ'],
+};
 
 describe('menu, signed out', () => {
   it.each([
@@ -102,3 +105,4 @@ describe('menu, signed out', () => {
     expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
   });
 });
+
