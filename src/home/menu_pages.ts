@@ -49,15 +49,18 @@ export function createMenuPages(home: HomeController): MenuPages {
       });
     },
     openMarkerListPage: async () => {
-      const { showMarkerListPage } = await import('../pages/marker_list_page');
+      const [{ showMarkerListPage }, { createPlaceTransfer }] = await Promise.all([import('../pages/marker_list_page'), import('./place_transfer')]);
       const { state } = home;
-      return showMarkerListPage({
-        myMarkerMap: state.myMarkerMap,
-        // the shared markers the map shows now
-        sharedMyMarkerList: home.appData.sharedMyMarkerList,
-        categoryList: state.categoryList,
-        sharedCategoryList: state.sharedCategoryList,
-      });
+      return showMarkerListPage(
+        {
+          myMarkerMap: state.myMarkerMap,
+          // the shared markers the map shows now
+          sharedMyMarkerList: home.appData.sharedMyMarkerList,
+          categoryList: state.categoryList,
+          sharedCategoryList: state.sharedCategoryList,
+        },
+        createPlaceTransfer(home),
+      );
     },
     openMapSettingDialog: async () => {
       const { showDialogMapSetting } = await import('../widget/dialog_map_setting');

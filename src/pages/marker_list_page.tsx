@@ -1,33 +1,54 @@
 /**
  * The registered places as text, on two tabs: the own markers the map shows
- * and the shown shared ones.
+ * and the shown shared ones, filtered by the search field as the user types.
  *
- *   showMarkerListPage(source): Promise<MyMarker | undefined>
+ *   showMarkerListPage(source, transfer?): Promise<MyMarker | undefined>
  *
  * Closes with the marker whose card was tapped (the opener then shows it on
- * the map), or with nothing when the user goes back. Changes nothing.
+ * the map), or with nothing when the user goes back. With `transfer`, the
+ * header offers export and import; an import adds to the source's
+ * collections, and the lists are made again from them.
  */
 import { IonContent } from '@ionic/react';
+import { useState } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
-import { markerListTabs, type MarkerListSource, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { markerListTabs, type MarkerCard, type MarkerListSource, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { filterPlaces } from '../util/transfer/place_search';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
+import { PlaceSearchField, TransferMenuButton } from '../widget/marker_list_tools';
 import { PageHeader } from '../widget/page_header';
+import type { PlaceTransfer } from './place_transfer_controller';
 
-export function showMarkerListPage(source: MarkerListSource): Promise<MyMarker | undefined> {
+export function showMarkerListPage(source: MarkerListSource, transfer?: PlaceTransfer): Promise<MyMarker | undefined> {
   // The collections as they are when the page opens.
   const tabs = markerListTabs(source);
-  return showDialog<MyMarker>((close) => <MarkerListPage tabs={tabs} onClose={close} />, { page: true, cssClass: 'zelvo-marker-list-page' });
+  return showDialog<MyMarker>(
+    (close) => <MarkerListPage tabs={tabs} onClose={close} transfer={transfer} reload={() => markerListTabs(source)} />,
+    { page: true, cssClass: 'zelvo-marker-list-page' },
+  );
 }
 
-export function MarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (chosen?: MyMarker) => void }) {
+const byCard = (card: MarkerCard) => card.marker;
+
+export function MarkerListPage(props: { tabs: Tabs; onClose: (chosen?: MyMarker) => void; transfer?: PlaceTransfer; reload?: () => Tabs }) {
+  const { onClose, transfer, reload } = props;
   const l10n = useAppLocalizations();
+  const [tabs, setTabs] = useState(props.tabs);
+  const [query, setQuery] = useState('');
+  const shown: Tabs = { own: filterPlaces(tabs.own, query, byCard), shared: filterPlaces(tabs.shared, query, byCard) };
+  const importPlaces = async () => {
+    if (transfer === undefined) return;
+    if ((await transfer.importPlaces()) > 0 && reload) setTabs(reload());
+  };
+  const menu = transfer && <TransferMenuButton onExport={(format) => void transfer.exportPlaces(format)} onImport={() => void importPlaces()} />;
   return (
     <>
-      <PageHeader title={l10n.list_marker} onBack={() => onClose()} />
+      <PageHeader title={l10n.list_marker} onBack={() => onClose()} end={menu} />
       <IonContent>
-        <MarkerListTabs tabs={tabs} onChoose={onClose} />
+        <PlaceSearchField query={query} onQuery={setQuery} />
+        <MarkerListTabs tabs={shown} onChoose={onClose} />
       </IonContent>
     </>
   );

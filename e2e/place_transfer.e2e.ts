@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { openHome, openMenuPage, pageShown } from './menu_helpers';
+
+const baseUrl = inject('baseUrl');
+const shots = screenshotDir('place_transfer');
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshDevice(locale = 'en-US'): Promise<void> {
+  await context?.close();
+  context = await newPhoneContext(browser, { locale });
+  await context.clearPermissions();
+  page = await context.newPage();
+}
+
+beforeEach(async () => {
+  await freshDevice();
+});
+
+// A trip as a GPS app writes it: two waypoints of one type, and a track the import leaves out.
+const TRIP_GPX = `<?xml version="1.0" encoding="UTF-8"?>
+<gpx version="1.1" creator="Trail Log 4.2" xmlns="http://www.topografix.com/GPX/1/1">
+  <wpt lat="35.7101" lon="139.8107"><time>2024-03-05T08:00:00Z</time><name>Sky tower</name><desc>Observation deck, go before sunset</desc><type>Views</type></wpt>
+  <wpt lat="35.7148" lon="139.7967"><name>Old temple</name><desc>Incense &amp; lanterns</desc><type>Views</type></wpt>
+  <trk><name>Walk</name><trkseg><trkpt lat="35.71" lon="139.80"/><trkpt lat="35.72" lon="139.81"/></trkseg></trk>
+</gpx>`;
+
+const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
+const cardTitles = () => listPage().getByTestId('own-markers').locator('.zelvo-marker-card-title').allInnerTexts();
+const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
+
+/** A full-page screenshot, checked to be the phone's size at two device pixels per CSS pixel. */
+async function shot(name: string): Promise<void> {
+  const png = await page.screenshot({ path: join(shots, `${name}.png`) });
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([780, 1688]);
+}
+
+async function chooseFromMenu(name: string): Promise<void> {
+  await listPage().getByTestId('transfer-menu').tap();
+  const item = page.locator('ion-popover.zelvo-transfer-menu ion-item', { hasText: name });
+  await item.waitFor();
+  await item.tap();
+}
+
+describe('import, export and search on the marker list', () => {
+  it('imports a GPX file after a preview, shows the places on the map, exports them as KML and finds one by a word of its notes', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    expect(await cardTitles()).toHaveLength(1); // the first-launch sample
+
+    const chooser = page.waitForEvent('filechooser');
+    await chooseFromMenu('Import');
+    await (await chooser).setFiles({ name: 'trip.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(TRIP_GPX) });
+    const preview = page.getByTestId('import-preview');
+    await preview.waitFor();
+    await pageShown(page, 'ion-modal.zelvo-import-preview');
+    expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2']);
+    expect(await preview.getByRole('region', { name: 'New categories' }).locator('li').allInnerTexts()).toEqual(['Views']);
+    await shot('preview-en');
+
+    await preview.getByRole('button', { name: 'Import' }).tap();
+    await page.locator('ion-toast .toast-message', { hasText: 'Places imported: 2' }).waitFor();
+    await expect.poll(cardTitles).toEqual(expect.arrayContaining(['Sky tower', 'Old temple']));
+    const stored = await page.evaluate(() =>
+      [...window.zelvoHome!.state.markerBox.toMap().values()].map((m) => [m.title, m.text, m.date, window.zelvoHome!.state.categoryList.find((c) => c.id === m.categoryId)?.title]),
+    );
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        ['Sky tower', 'Observation deck, go before sunset', '05/03/2024', 'Views'],
+        ['Old temple', 'Incense & lanterns', null, 'Views'],
+      ]),
+    );
+
+    const download = page.waitForEvent('download');
+    await chooseFromMenu('Export: KML');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^zelvo-places-\d{4}-\d{2}-\d{2}\.kml$/);
+    const kml = readFileSync((await file.path())!, 'utf8');
+    expect(kml).toContain('<Folder>\n<name>Views</name>');
+    expect(kml).toContain('<name>Sky tower</name>');
+    expect(kml).toContain('<description>Incense &amp; lanterns</description>');
+
+    await listPage().getByTestId('place-search').locator('input').fill('SUNSET');
+    await expect.poll(cardTitles).toEqual(['Sky tower']);
+    await shot('search-en');
+
+    // A tap on the found card shows the imported place on the map.
+    await listPage().getByTestId('own-markers').locator('ion-card').tap();
+    await listPage().waitFor({ state: 'detached' });
+    await expect.poll(drawnIds).toContain('LatLng(35.7101, 139.8107)');
+    await shot('map-en');
+  });
+
+  it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {
+    await freshDevice('ja-JP');
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    const chooser = page.waitForEvent('filechooser');
+    await chooseFromMenu('インポート');
+    await (await chooser).setFiles({ name: 'broken.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: Buffer.from('<kml><Placemark>') });
+    const alert = page.locator('ion-alert');
+    await alert.getByText('このファイルを読み込めませんでした').waitFor();
+    await shot('error-ja');
+    expect(await alert.innerText()).toContain('broken.kml');
+    expect(await page.evaluate(() => window.zelvoHome!.state.markerBox.toMap().size)).toBe(1);
+  });
+});
