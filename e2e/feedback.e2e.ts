@@ -210,6 +210,18 @@ describe('floating message bar', () => {
     expect(await dialog.isVisible()).toBe(true);
   });
 
+  it('gives way to a newer one instead of lying under it', async () => {
+    await button('Message bar').tap();
+    await flushbar().locator('.toast-message', { hasText: 'Logged in' }).waitFor();
+    await presented('zelvo-flushbar');
+    await button('Open a dialog').tap();
+    await presented('story-dialog');
+    await page.getByTestId('story-dialog').locator('ion-button', { hasText: 'Show message bar' }).tap();
+    await presented('zelvo-flushbar', 2);
+    await expect.poll(() => flushbar().count()).toBe(1);
+    expect(await flushbar().locator('.toast-message').innerText()).toBe('This location is already registered.');
+  });
+
   it('stays on top of a dialog opened after it', async () => {
     await button('Message bar, then an alert').tap();
     await page.locator('ion-alert.zelvo-alert .alert-title').waitFor();
