@@ -56,6 +56,9 @@ export function normaliseHue(hue: number): number {
   return wrapped < 0 ? wrapped + 360 : wrapped;
 }
 
+/** Pins already built, by rounded hue: the map asks once per marker at every redraw, and uses few hues. */
+const builtPins = new Map<number, PinBitmap>();
+
 /**
  * The map's default pin tinted with a hue in degrees: fully saturated body at
  * medium lightness, darker outline, white dot. Built as a data address so no
@@ -63,13 +66,14 @@ export function normaliseHue(hue: number): number {
  */
 export function defaultPin(hue: number): PinBitmap {
   const h = round(normaliseHue(hue));
-  const outline = `hsl(${h},100%,31%)`;
-  const svg = pinSvg({ fill: `hsl(${h},100%,50%)`, outline }, DOT(outline));
-  return {
-    url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
-    width: PIN_SIZE.width,
-    height: PIN_SIZE.height,
-  };
+  let pin = builtPins.get(h);
+  if (!pin) {
+    const outline = `hsl(${h},100%,31%)`;
+    const svg = pinSvg({ fill: `hsl(${h},100%,50%)`, outline }, DOT(outline));
+    pin = Object.freeze({ url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, width: PIN_SIZE.width, height: PIN_SIZE.height });
+    builtPins.set(h, pin);
+  }
+  return pin;
 }
 
 function round(value: number): number {
