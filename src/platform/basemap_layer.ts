@@ -1,12 +1,8 @@
 import { namedFlavor } from '@protomaps/basemaps';
 import type L from 'leaflet';
 import { labelRules, leafletLayer, paintRules } from 'protomaps-leaflet';
+import { escapeHtml } from './html_text';
 import { basemapLanguage, basemapLook, type BasemapSource, type MapKind } from './map_types';
-
-/** Leaflet shows attributions as markup; ours are plain text. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The basemap drawn from the server's vector tiles, in the look of the map
@@ -24,5 +20,7 @@ export function basemapLayer(source: BasemapSource, kind: MapKind, localeName: s
     backgroundColor: flavor.water,
     attribution: escapeHtml(source.attribution),
     className: 'zelvo-basemap',
+    // Under any online tiles of the map type.
+    zIndex: 0,
   }) as unknown as L.Layer;
 }

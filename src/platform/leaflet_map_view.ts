@@ -9,7 +9,8 @@ import { MarkerClusterIndex, padBounds, type MarkerCluster } from './marker_clus
 import { anchorOf, diffMarkers } from './marker_diff';
 import { attachMarkerDrag } from './marker_drag';
 import { appSettings } from '../settings';
-import { basemapLayer, escapeHtml } from './basemap_layer';
+import type { basemapLayer as BasemapLayerFactory } from './basemap_layer';
+import { escapeHtml } from './html_text';
 import { loadMapSettings } from './map_settings';
 import { onlineTilesFor, type MapSettings, type OnlineTiles } from './map_types';
 
@@ -48,8 +49,8 @@ interface LiftedMarker {
 
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
-  /** From the server; until it answers the map has no background. */
-  private settings: MapSettings | null = null;
+  /** From the server, with the renderer of its basemap; until both are there the map has no background. */
+  private settings: (MapSettings & { basemapLayer: typeof BasemapLayerFactory }) | null = null;
   private basemap: L.Layer | null = null;
   private online: L.TileLayer[] = [];
   private readonly localeName: string;
@@ -99,9 +100,10 @@ class LeafletMapView implements MapView {
       boxZoom: false,
     });
     this.map.attributionControl.setPrefix(false);
-    void settings.then((loaded) => {
+    // The renderer comes with the settings: it is not in the first load.
+    void Promise.all([settings, import('./basemap_layer')]).then(([loaded, { basemapLayer }]) => {
       if (this.destroyed) return;
-      this.settings = loaded;
+      this.settings = { ...loaded, basemapLayer };
       this.showMapType();
     });
     if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
@@ -234,7 +236,7 @@ class LeafletMapView implements MapView {
     const { settings } = this;
     if (!settings) return;
     this.basemap?.remove();
-    this.basemap = basemapLayer(settings.basemap, this.kind, this.localeName, MAX_ZOOM).addTo(this.map);
+    this.basemap = settings.basemapLayer(settings.basemap, this.kind, this.localeName, MAX_ZOOM).addTo(this.map);
     this.showOnlineTiles(onlineTilesFor(this.kind, settings.online));
   }
 
