@@ -52,8 +52,8 @@ const SIGNED_OUT = {
 };
 /** Entries whose screens exist already. */
 const BUILT = {
-  en: ['Login', 'Account Registration', 'List of Markers', 'Map Display', 'Category Settings', 'Category Display Settings', 'Share Settings', 'Introduce the app to friends and family', 'Contact Us'],
-  ja: ['ログイン', 'アカウント登録', 'マーカー一覧', '地図の表示', 'カテゴリー設定', 'カテゴリーの表示設定', '共有設定', '友達や家族にアプリを紹介', 'お問い合わせ'],
+  en: ['Login', 'Account Registration', 'Search Location', 'List of Markers', 'Map Display', 'Category Settings', 'Category Display Settings', 'Share Settings', 'Introduce the app to friends and family', 'Contact Us'],
+  ja: ['ログイン', 'アカウント登録', '場所を検索', 'マーカー一覧', '地図の表示', 'カテゴリー設定', 'カテゴリーの表示設定', '共有設定', '友達や家族にアプリを紹介', 'お問い合わせ'],
 };
 
 describe('menu, signed out', () => {
@@ -103,6 +103,30 @@ describe('menu, signed out', () => {
     // nothing is reported afterwards and the menu stays as it was
     expect(await page.locator('ion-toast').count()).toBe(0);
     expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+  });
+});
+
+describe('place search', () => {
+  const search = () => page.locator('ion-modal.zelvo-search-page');
+
+  it('the round button at the bottom start opens it over the map; the menu entry closes the menu first', async () => {
+    await openHomeIn('en-US');
+    const button = page.getByRole('button', { name: 'Search Location', exact: true });
+    const box = (await button.boundingBox())!;
+    // bottom start corner, 30 above the edge
+    expect(box.x).toBeLessThan(40);
+    expect(844 - (box.y + box.height)).toBeGreaterThanOrEqual(30);
+    expect(844 - (box.y + box.height)).toBeLessThan(40);
+    await page.screenshot({ path: join(shots, 'home-search-button-en.png') });
+    await button.tap();
+    await search().waitFor();
+    await search().getByTestId('search-back').tap();
+    await search().waitFor({ state: 'detached' });
+
+    await openMenu(page);
+    await page.getByTestId('menu-menu_search_location').tap();
+    await search().waitFor();
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
   });
 });
 
