@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -115,6 +116,16 @@ describe('place search', () => {
     await searchPage().waitFor({ state: 'detached' });
     // Back without a result: the info dialog stays open.
     await expect.poll(() => info.isVisible()).toBe(true);
+  });
+
+  it('opens from the menu entry, and its back arrow closes it without registering anything', async () => {
+    await openHome();
+    const before = await ownMarkers();
+    await openMenuPage(page, 'menu_search_location');
+    await expect.poll(() => searchPage().getByTestId('search-mode').inputValue()).toBe('textSearch');
+    await searchPage().getByTestId('search-back').tap();
+    await searchPage().waitFor({ state: 'detached' });
+    expect(await ownMarkers()).toEqual(before);
   });
 
   it('reads in Japanese', async () => {
