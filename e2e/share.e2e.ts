@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import { launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
+import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
+import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, timersUpTo } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -194,10 +195,11 @@ describe('sharing a category', () => {
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await readerPage.context().newCDPSession(readerPage);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-    await readerPage.waitForTimeout(800); // the hold of a long press
+    await timersUpTo(readerPage, DEFAULT_LONG_PRESS.delayMs); // held until the page's long-press timer has had its turn
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(async () => Math.round((await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!.x - box.x)).toBe(60);
+    // the map followed the 60 px swipe; pin boxes sit on sub-pixel positions, so allow a pixel either way
+    await expect.poll(async () => Math.abs((await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!.x - box.x - 60) <= 1.5).toBe(true);
     expect(await readerPage.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([
       [PLACE.latitude, PLACE.longitude],
     ]);
