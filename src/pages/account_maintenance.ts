@@ -1,5 +1,5 @@
 import { CloudError, type CloudUser } from '../cloud/cloud_service';
-import { messageForError, type AccountContext } from '../widget/account_ui';
+import { messageForError, stepsUnderLoading, type AccountContext, type AccountStep } from '../widget/account_ui';
 
 /**
  * The steps behind the account maintenance pages. Each returns true when
@@ -10,32 +10,29 @@ import { messageForError, type AccountContext } from '../widget/account_ui';
 /** Mails a reset link to the address as typed. */
 export async function sendPasswordReset(context: AccountContext, email: string): Promise<boolean> {
   const { cloud, l10n, ui } = context;
-  const loading = await ui.showLoading();
-  try {
-    cloud.auth.setLanguageCode(l10n.language);
-    await cloud.auth.sendPasswordResetEmail(email);
-  } catch {
-    await loading.close();
-    ui.showSnackBar(l10n.error_occurred);
-    return false;
-  }
-  await loading.close();
-  return true;
+  return stepsUnderLoading(ui, [
+    {
+      run: () => {
+        cloud.auth.setLanguageCode(l10n.language);
+        return cloud.auth.sendPasswordResetEmail(email);
+      },
+      failure: () => l10n.error_occurred,
+    },
+  ]);
 }
 
-/** Proves the current password again; the message for a refusal, or null. */
-async function reauthenticate(context: AccountContext, user: CloudUser, password: string): Promise<string | null> {
+/** Proves the current password again, before a change that asks for a recent sign-in. */
+function reauthentication(context: AccountContext, user: CloudUser, password: string): AccountStep {
   const { cloud, l10n } = context;
-  try {
-    await cloud.auth.reauthenticateWithPassword(user.email ?? '', password);
-    return null;
-  } catch (error) {
-    return messageForError(
-      error,
-      { 'too-many-requests': l10n.error_try_again_after, INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password },
-      l10n.error_occurred,
-    );
-  }
+  return {
+    run: () => cloud.auth.reauthenticateWithPassword(user.email ?? '', password),
+    failure: (error) =>
+      messageForError(
+        error,
+        { 'too-many-requests': l10n.error_try_again_after, INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password },
+        l10n.error_occurred,
+      ),
+  };
 }
 
 export interface PasswordUpdateForm {
@@ -54,26 +51,16 @@ export async function updatePassword(context: AccountContext, user: CloudUser, f
     ui.showSnackBar(l10n.error_not_match_confirm);
     return false;
   }
-  const loading = await ui.showLoading();
-  const refused = await reauthenticate(context, user, form.current);
-  if (refused !== null) {
-    await loading.close();
-    ui.showSnackBar(refused);
-    return false;
-  }
-  try {
-    await cloud.auth.updatePassword(form.next);
-  } catch (error) {
-    await loading.close();
-    ui.showSnackBar(
-      error instanceof CloudError
-        ? messageForError(error, { 'weak-password': l10n.error_more_complicated }, l10n.error_occurred)
-        : l10n.error_failed_update_password,
-    );
-    return false;
-  }
-  await loading.close();
-  return true;
+  return stepsUnderLoading(ui, [
+    reauthentication(context, user, form.current),
+    {
+      run: () => cloud.auth.updatePassword(form.next),
+      failure: (error) =>
+        error instanceof CloudError
+          ? messageForError(error, { 'weak-password': l10n.error_more_complicated }, l10n.error_occurred)
+          : l10n.error_failed_update_password,
+    },
+  ]);
 }
 
 export async function updateDisplayName(context: AccountContext, name: string | null): Promise<boolean> {
@@ -82,16 +69,7 @@ export async function updateDisplayName(context: AccountContext, name: string | 
     ui.showSnackBar(l10n.error_no_input);
     return false;
   }
-  const loading = await ui.showLoading();
-  try {
-    await cloud.auth.updateDisplayName(name);
-  } catch {
-    await loading.close();
-    ui.showSnackBar(l10n.error_occurred);
-    return false;
-  }
-  await loading.close();
-  return true;
+  return stepsUnderLoading(ui, [{ run: () => cloud.auth.updateDisplayName(name), failure: () => l10n.error_occurred }]);
 }
 
 export interface EmailUpdateForm {
@@ -119,26 +97,16 @@ export async function requestEmailUpdate(context: AccountContext, user: CloudUse
     ui.showSnackBar(l10n.error_no_input);
     return false;
   }
-  const loading = await ui.showLoading();
-  const refused = await reauthenticate(context, user, form.password);
-  if (refused !== null) {
-    await loading.close();
-    ui.showSnackBar(refused);
-    return false;
-  }
-  try {
-    await cloud.auth.verifyBeforeUpdateEmail(form.email);
-  } catch (error) {
-    await loading.close();
-    ui.showSnackBar(
-      messageForError(
-        error,
-        { 'email-already-in-use': l10n.error_mail_address_used, INVALID_NEW_EMAIL: l10n.error_mail_address_invalid },
-        l10n.error_occurred,
-      ),
-    );
-    return false;
-  }
-  await loading.close();
-  return true;
+  return stepsUnderLoading(ui, [
+    reauthentication(context, user, form.password),
+    {
+      run: () => cloud.auth.verifyBeforeUpdateEmail(form.email),
+      failure: (error) =>
+        messageForError(
+          error,
+          { 'email-already-in-use': l10n.error_mail_address_used, INVALID_NEW_EMAIL: l10n.error_mail_address_invalid },
+          l10n.error_occurred,
+        ),
+    },
+  ]);
 }

@@ -35,3 +35,29 @@ export function messageForError(error: unknown, messages: Readonly<Record<string
   if (error instanceof CloudError && Object.hasOwn(messages, error.code)) return messages[error.code];
   return fallback;
 }
+
+/** One request of an account flow, with the message for its failure. */
+export interface AccountStep {
+  run(): Promise<unknown>;
+  failure(error: unknown): string;
+}
+
+/**
+ * Runs the steps one after another under the loading overlay. At the first
+ * failure the overlay is closed and that step's message shown; true when
+ * every step succeeded (the overlay closed too).
+ */
+export async function stepsUnderLoading(ui: AccountUi, steps: readonly AccountStep[]): Promise<boolean> {
+  const loading = await ui.showLoading();
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (error) {
+      await loading.close();
+      ui.showSnackBar(step.failure(error));
+      return false;
+    }
+  }
+  await loading.close();
+  return true;
+}

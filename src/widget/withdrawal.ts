@@ -1,4 +1,4 @@
-import { messageForError, type AccountContext } from './account_ui';
+import { messageForError, stepsUnderLoading, type AccountContext } from './account_ui';
 
 /**
  * Deletes the signed-in account (the server takes the user's data with it).
@@ -7,14 +7,10 @@ import { messageForError, type AccountContext } from './account_ui';
  */
 export async function withdrawAccount(context: AccountContext): Promise<boolean> {
   const { cloud, l10n, ui } = context;
-  const loading = await ui.showLoading();
-  try {
-    await cloud.auth.deleteUser();
-  } catch (error) {
-    await loading.close();
-    ui.showSnackBar(messageForError(error, { 'requires-recent-login': l10n.error_login_again }, l10n.error_occurred));
-    return false;
-  }
-  await loading.close();
-  return true;
+  return stepsUnderLoading(ui, [
+    {
+      run: () => cloud.auth.deleteUser(),
+      failure: (error) => messageForError(error, { 'requires-recent-login': l10n.error_login_again }, l10n.error_occurred),
+    },
+  ]);
 }
