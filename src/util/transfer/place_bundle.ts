@@ -90,15 +90,19 @@ export function bundleOf(markers: Iterable<MyMarker>, categories: readonly Categ
   };
 }
 
-/** The bundle with categories named by title, as the map formats name them. */
+/** The bundle with categories named by title, as the map formats name them; categories of the same title become one. */
 export function byTitle(bundle: PlaceBundle, untitled: string): PlaceBundle {
   const titleOf = new Map(bundle.categories.map((category) => [category.ref, category.title ?? untitled]));
+  const categories = new Map<string, BundleCategory>();
+  for (const category of bundle.categories) {
+    const title = category.title ?? untitled;
+    if (!categories.has(title)) categories.set(title, { ...category, ref: title });
+  }
   return {
-    categories: bundle.categories.map((category) => ({ ...category, ref: category.title ?? untitled })),
+    categories: [...categories.values()],
     places: bundle.places.map((place) => ({ ...place, category: place.category === null ? null : (titleOf.get(place.category) ?? null) })),
   };
 }
-
 
 /** Photo URLs kept as a JSON list in a text field of the map formats. */
 export function photoListOf(value: unknown): string[] | undefined {

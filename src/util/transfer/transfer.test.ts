@@ -75,6 +75,18 @@ describe('export and import again', () => {
     expect(back.categories[0].order).toBeLessThan(back.categories[1].order);
   });
 
+  it.each<ExportFormat>(['gpx', 'kml', 'geojson'])('%s writes each place once when two categories share a title', (format) => {
+    const twin = new Category({ title: 'Parks', pinColor: 0, isShow: true, order: 9, image: null, id: 'cat-twin' });
+    const extra = new MyMarker({ title: 'Twin park', text: '', latitude: 1, longitude: 1, categoryId: 'cat-twin' });
+    const file = exportFile(bundleOf([...markers, extra], [cafes, parks, twin]), format, settings, new Date(2024, 4, 7));
+    const back = readImportFiles([{ name: file.name, bytes: file.bytes }], settings);
+    // KML writes its places folder by folder.
+    const sorted = (pairs: (string | null)[][]) => pairs.sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+    expect(sorted(back.places.map((place) => [place.title, place.category]))).toEqual(
+      sorted([...markers.map((marker) => [marker.title, [cafes, parks].find((c) => c.id === marker.categoryId)?.title ?? null]), ['Twin park', 'Parks']]),
+    );
+  });
+
   it('exports one category with only its places, named with the date', () => {
     const file = exportFile(bundleOf(markers, [cafes, parks], 'cat-parks'), 'gpx', settings, new Date(2024, 4, 7));
     expect(file.name).toBe('zelvo-places-2024-05-07.gpx');
