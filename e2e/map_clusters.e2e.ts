@@ -177,7 +177,8 @@ describe('5,000 places on the home map', () => {
     for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 5, y: from.y, id: 0 }] });
     // While it is held it is the same element, away from where it stood, and nothing else has changed.
     expect(await pin.getAttribute('class')).toContain('zelvo-marker-lifted');
-    expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
+    // the drag is drawn on the next animation frame, which a busy machine may give late
+    await expect.poll(async () => Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // Dropped: the home holds the new position, and the pin stands where the finger let go.
     const longitude = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Place 2550')!.longitude);
