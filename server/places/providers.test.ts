@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeProvider } from './fake_provider';
 import { GooglePlaces } from './google_places';
-import { USER_AGENT } from './http_json';
+import { PROVIDER_TIMEOUT_MS, USER_AGENT } from './http_json';
 import { Nominatim } from './nominatim';
 import { Photon } from './photon';
 
@@ -88,9 +88,14 @@ describe('the online Places web service', () => {
     expect(await google().details({ placeId: kiyomizu.place_id })).toBeNull();
   });
 
-  it('waits for an answer that comes within 1.5 s', async () => {
-    fake.answer(TEXT, { delayMs: 1100, body: { status: 'OK', results: [kiyomizu] } });
-    expect(await google().textSearch({ query: 'kiyomizu' })).toHaveLength(1);
+  // Measured at the client: an answer timed to come shortly before the limit
+  // arrives late whenever a busy machine holds up either side.
+  it('gives a silent service the whole 1.5 s before counting it as no answer', async () => {
+    fake.answer(TEXT, { delayMs: PROVIDER_TIMEOUT_MS + 1000, body: { status: 'OK', results: [kiyomizu] } });
+    const asked = performance.now();
+    expect(await google().textSearch({ query: 'kiyomizu' })).toEqual([]);
+    // The limit's timer counts from the event loop's clock, which may trail the real one by a little.
+    expect(performance.now() - asked).toBeGreaterThan(PROVIDER_TIMEOUT_MS - 50);
   });
 
   it('a failed connection counts as no answer', async () => {

@@ -80,7 +80,9 @@ describe('with the online Places service set on the server', () => {
 describe('with no provider set: the offline gazetteer of the world’s cities', () => {
   const server = useTestApp();
 
-  it('finds a city anywhere by the start of its name, and the cities around a point', async () => {
+  // The first search builds the index of the bundled world's cities: about five
+  // seconds of CPU at rest, past the in-process tests' 20 s while the rest of the suite runs beside it.
+  it('finds a city anywhere by the start of its name, and the cities around a point', { timeout: 60000 }, async () => {
     const text = await api<{ results: { name: string; place_id: string; geometry: { location: { lat: number; lng: number } } }[] }>(
       server,
       'GET',
