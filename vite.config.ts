@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 // The component gallery (dev.html) is built only when asked for, for the
@@ -23,7 +24,42 @@ function worldBasemap(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), worldBasemap()],
+  plugins: [
+    react(),
+    worldBasemap(),
+    // The app works offline after its first visit: the shell is precached,
+    // visited tiles are kept (see src/platform/service_worker.ts).
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'autoUpdate',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        navigateFallback: '/index.html',
+        // Addresses the server answers itself; only app screens fall back to the shell.
+        navigateFallbackDenylist: [/^\/api\//, /^\/tiles\//, /^\/auth\//, /^\/files\//, /^\/outbox/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/tiles/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'zelvo-tiles',
+              expiration: { maxEntries: 4000, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [200, 204] },
+            },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname === '/api/map-settings',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'zelvo-map-settings', networkTimeoutSeconds: 5, cacheableResponse: { statuses: [200] } },
+          },
+        ],
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Test hooks on window exist only in gallery builds, never in the shipped app.

@@ -13,6 +13,7 @@ import { locationService } from './platform/geolocation';
 import type { MapController } from './platform/map_view';
 import { openProviderWindow } from './platform/provider_window';
 import { loadPreferences } from './platform/preferences';
+import { startServiceWorker } from './platform/service_worker';
 import { appSettings } from './settings';
 import { getMapControllerCompletion, startApp } from './startup';
 import { openBrowserStore } from './data/browser_store';
@@ -20,6 +21,7 @@ import { StoreLockedError } from './store/store_errors';
 import { showStartupError } from './startup_error';
 
 async function main(): Promise<void> {
+  startServiceWorker();
   const rootElement = document.getElementById('root') as HTMLElement;
   let runtime;
   try {
