@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
+import { lookupAppLocalizations } from '../src/l10n/locale';
 import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, timersUpTo } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -142,6 +143,8 @@ describe('sharing a category', () => {
     await expect.poll(() => rows.allInnerTexts()).toEqual([`${CATEGORY}\n0 people`]);
 
     await rows.first().click();
+    // nobody yet: the page says so, and how to share
+    await categoryPage(ownerPage).getByText('This category is not shared with anyone yet. Tap + to share it.').waitFor();
     await categoryPage(ownerPage).getByRole('button', { name: `Share '${CATEGORY}'` }).click();
     await shareDialog(ownerPage).waitFor();
     expect(await shareDialog(ownerPage).getByLabel('Authority').inputValue()).toBe('Read Only');
@@ -176,6 +179,7 @@ describe('sharing a category', () => {
 
     const people = categoryPage(ownerPage).locator('ion-item');
     await expect.poll(() => people.allInnerTexts()).toEqual([`${reader.email}\nRead Only`, `${editor.email}\nEditable`]);
+    expect(await categoryPage(ownerPage).getByTestId('share-empty').count()).toBe(0);
     await backTo(ownerPage, categoryPage(ownerPage));
     await expect.poll(() => rows.allInnerTexts()).toEqual([`${CATEGORY}\n2 people`]);
     await shot(ownerPage, 'share-page-en');
@@ -275,5 +279,14 @@ describe('sharing a category', () => {
     await shareDialog(page).waitFor();
     expect(await shareDialog(page).locator('select').inputValue()).toBe('閲覧のみ');
     await shot(page, 'share-dialog-ja');
+  });
+
+  it('a person without categories of their own is told where to add one, in Japanese', async () => {
+    const newcomer = await createVerifiedUser(server);
+    const page = await phoneOf(newcomer, 'ja-JP');
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-share_setting').click();
+    await expect.poll(() => sharePage(page).getByTestId('share-empty').innerText()).toBe(lookupAppLocalizations('ja').share_no_category);
+    expect(await sharePage(page).locator('ion-item').count()).toBe(0);
   });
 });

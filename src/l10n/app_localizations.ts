@@ -173,6 +173,9 @@ export abstract class AppLocalizations {
   abstract readonly error_no_mail_address: string;
   /** After adding a grant: it reaches its receiver only through an account with that address, verified. */
   abstract readonly added_share_when_verified: string;
+  /** What the share pages show where their list is empty. */
+  abstract readonly share_no_category: string;
+  abstract readonly share_no_user: string;
 
   // Marker lists
   abstract readonly my_marker: string;
@@ -355,7 +358,7 @@ export const plainTextKeys = [
   'colour_deep_purple', 'colour_orange', 'colour_yellow',
   'added_share', 'auth', 'auth_edit', 'changed_auth', 'email_address_share',
   'error_shared', 'error_your_email_address', 'unshare', 'user_email_address',
-  'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified',
+  'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified', 'share_no_category', 'share_no_user',
   'my_marker', 'shared_marker', 'select_center',
   'export_places', 'export_backup', 'import_places', 'import_preview_title', 'import_count_new', 'import_count_duplicates', 'import_count_taken', 'import_new_categories',
   'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'search_own_places',

@@ -163,6 +163,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'Das Format der E-Mail-Adresse ist ungültig.';
   readonly error_no_mail_address: string = 'Es wurde keine E-Mail-Adresse eingegeben.';
   readonly added_share_when_verified: string = 'Der Nutzer wurde zur Freigabe hinzugefügt. Sie gilt, sobald diese Person ein Konto mit dieser E-Mail-Adresse hat und die Adresse bestätigt hat.';
+  readonly share_no_category: string = 'Du hast noch keine eigenen Kategorien zum Teilen. Lege eine unter „Kategorie-Einstellungen“ an.';
+  readonly share_no_user: string = 'Diese Kategorie ist noch mit niemandem geteilt. Tippe auf +, um sie zu teilen.';
 
   // Marker lists
   readonly my_marker: string = 'Meine Markierungen';

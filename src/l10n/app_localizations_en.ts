@@ -163,6 +163,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'The format of the email address is invalid.';
   readonly error_no_mail_address: string = 'No email address has been entered.';
   readonly added_share_when_verified: string = 'Shared user added. It takes effect once that person has an account with this email address and has confirmed it.';
+  readonly share_no_category: string = 'You have no categories of your own to share yet. Add one in “Category Settings”.';
+  readonly share_no_user: string = 'This category is not shared with anyone yet. Tap + to share it.';
 
   // Marker lists
   readonly my_marker: string = 'My Marker';

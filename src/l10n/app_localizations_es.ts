@@ -163,6 +163,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'El formato del correo electrónico no es válido.';
   readonly error_no_mail_address: string = 'No se ha introducido ningún correo electrónico.';
   readonly added_share_when_verified: string = 'Se ha añadido el usuario. Se aplicará cuando esa persona tenga una cuenta con este correo electrónico y lo haya confirmado.';
+  readonly share_no_category: string = 'Aún no tienes categorías propias para compartir. Añade una en «Ajustes de categorías».';
+  readonly share_no_user: string = 'Esta categoría aún no se comparte con nadie. Toca + para compartirla.';
 
   // Marker lists
   readonly my_marker: string = 'Mis marcadores';

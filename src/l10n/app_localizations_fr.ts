@@ -163,6 +163,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'Le format de l’adresse e-mail est incorrect.';
   readonly error_no_mail_address: string = 'Aucune adresse e-mail n’a été saisie.';
   readonly added_share_when_verified: string = 'Utilisateur ajouté au partage. Il prendra effet dès que cette personne aura un compte avec cette adresse e-mail et l’aura confirmée.';
+  readonly share_no_category: string = 'Vous n’avez pas encore de catégorie à vous à partager. Ajoutez-en une dans « Réglages des catégories ».';
+  readonly share_no_user: string = 'Cette catégorie n’est encore partagée avec personne. Touchez + pour la partager.';
 
   // Marker lists
   readonly my_marker: string = 'Mes marqueurs';

@@ -163,6 +163,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'Il formato dell’indirizzo email non è valido.';
   readonly error_no_mail_address: string = 'Non è stato inserito alcun indirizzo email.';
   readonly added_share_when_verified: string = 'Utente aggiunto alla condivisione. Avrà effetto quando quella persona avrà un account con questo indirizzo email e lo avrà confermato.';
+  readonly share_no_category: string = 'Non hai ancora categorie tue da condividere. Aggiungine una in «Impostazioni categorie».';
+  readonly share_no_user: string = 'Questa categoria non è ancora condivisa con nessuno. Tocca + per condividerla.';
 
   // Marker lists
   readonly my_marker: string = 'I miei segnaposto';

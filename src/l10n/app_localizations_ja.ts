@@ -163,6 +163,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'メールアドレスの形式が正しくありません。';
   readonly error_no_mail_address: string = 'メールアドレスが入力されていません。';
   readonly added_share_when_verified: string = '共有ユーザーを追加しました。相手がこのメールアドレスのアカウントを持ち、アドレスの確認を終えると共有が有効になります。';
+  readonly share_no_category: string = '共有できる自分のカテゴリーがまだありません。「カテゴリー設定」で追加してください。';
+  readonly share_no_user: string = 'このカテゴリーはまだ誰とも共有していません。＋をタップして共有できます。';
 
   // Marker lists
   readonly my_marker: string = 'マイマーカー';

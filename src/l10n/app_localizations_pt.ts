@@ -50,7 +50,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly call_off: string = 'Desfazer';
   readonly zoom_in: string = 'Aproximar';
   readonly zoom_out: string = 'Afastar';
-  readonly my_location: string = 'Ir para a minha localização';
+  readonly my_location: string = 'Ir para minha localização';
 
   // Map display settings
   readonly button_setting: string = 'Aplicar';
@@ -92,8 +92,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly edit_marker: string = 'Editar local';
   readonly add_photos: string = 'Adicionar fotos';
   readonly copy_marker: string = 'Copiar informações do local';
-  readonly share_marker: string = 'Partilhar local';
-  readonly delete_marker: string = 'Eliminar local';
+  readonly share_marker: string = 'Compartilhar local';
+  readonly delete_marker: string = 'Excluir local';
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';
@@ -163,6 +163,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly error_mail_address_invalid: string = 'O formato do e-mail é inválido.';
   readonly error_no_mail_address: string = 'Nenhum e-mail foi digitado.';
   readonly added_share_when_verified: string = 'Usuário adicionado ao compartilhamento. Ele vale assim que essa pessoa tiver uma conta com este e-mail e o tiver confirmado.';
+  readonly share_no_category: string = 'Você ainda não tem categorias próprias para compartilhar. Adicione uma em “Configurar categorias”.';
+  readonly share_no_user: string = 'Esta categoria ainda não está compartilhada com ninguém. Toque em + para compartilhá-la.';
 
   // Marker lists
   readonly my_marker: string = 'Meus marcadores';

@@ -163,6 +163,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly error_mail_address_invalid: string = '邮箱地址格式不正确。';
   readonly error_no_mail_address: string = '未输入邮箱地址。';
   readonly added_share_when_verified: string = '已添加共享用户。对方拥有使用此邮箱地址的账户并完成验证后，共享即生效。';
+  readonly share_no_category: string = '还没有可共享的自有分类。请在“分类设置”中添加。';
+  readonly share_no_user: string = '此分类尚未与任何人共享。点按 + 即可共享。';
 
   // Marker lists
   readonly my_marker: string = '我的标记';

@@ -143,6 +143,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_mail_address_invalid: string = '電子郵件地址格式不正確。';
   override readonly error_no_mail_address: string = '尚未輸入電子郵件地址。';
   override readonly added_share_when_verified: string = '已新增共享使用者。對方擁有使用此電子郵件地址的帳號並完成驗證後，共享即生效。';
+  override readonly share_no_category: string = '還沒有可共享的自有分類。請在「分類設定」中新增。';
+  override readonly share_no_user: string = '此分類尚未與任何人共享。點按 + 即可共享。';
 
   // Marker lists
   override readonly my_marker: string = '我的標記';

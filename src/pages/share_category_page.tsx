@@ -44,21 +44,28 @@ export function ShareCategoryPage({ category, loginUser, shareList, cloud, onClo
     await showDialogShare({ ...context, category });
     redraw();
   };
+  const grants = grantsOf(shareList, category);
   return (
     <>
       <PageHeader title={l10n.share_user(category.title ?? '')} onBack={onClose} />
       <IonContent>
-        <IonList className="zelvo-share-list">
-          {grantsOf(shareList, category).map((share) => (
-            <IonItem key={share.id} button detail={false} className="zelvo-share-user-row" onClick={() => void openUser(share)}>
-              <IonIcon icon={personCircle} className="zelvo-share-user-icon" aria-hidden="true" />
-              <span className="zelvo-share-user-email">{share.userEmailAddress}</span>
-              <span slot="end" className="zelvo-share-user-auth">
-                {share.auth}
-              </span>
-            </IonItem>
-          ))}
-        </IonList>
+        {grants.length === 0 ? (
+          <p className="zelvo-share-empty" data-testid="share-empty">
+            {l10n.share_no_user}
+          </p>
+        ) : (
+          <IonList className="zelvo-share-list">
+            {grants.map((share) => (
+              <IonItem key={share.id} button detail={false} className="zelvo-share-user-row" onClick={() => void openUser(share)}>
+                <IonIcon icon={personCircle} className="zelvo-share-user-icon" aria-hidden="true" />
+                <span className="zelvo-share-user-email">{share.userEmailAddress}</span>
+                <span slot="end" className="zelvo-share-user-auth">
+                  {share.auth}
+                </span>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="zelvo-share-add" aria-label={l10n.title_share(category.title ?? '')} onClick={() => void openAdd()}>
             <IonIcon icon={add} aria-hidden="true" />

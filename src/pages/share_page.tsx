@@ -41,21 +41,28 @@ export function SharePage({ categoryListOrigin, loginUser, shareList, cloud, onC
     await showShareCategoryPage({ category, loginUser, shareList, cloud });
     setRedraws((n) => n + 1);
   };
+  const categories = shareableCategories(categoryListOrigin);
   return (
     <>
       <PageHeader title={l10n.share_setting} onBack={onClose} />
       <IonContent>
-        <IonList className="zelvo-share-list">
-          {shareableCategories(categoryListOrigin).map((category, index) => (
-            <IonItem key={`${index}:${category.id}`} button detail={false} className="zelvo-share-category-row" onClick={() => void open(category)}>
-              <CategoryLabel category={category} />
-              <span slot="end" className="zelvo-share-count">
-                <IonIcon icon={people} aria-hidden="true" />
-                {l10n.number_of_people(grantsOf(shareList, category).length)}
-              </span>
-            </IonItem>
-          ))}
-        </IonList>
+        {categories.length === 0 ? (
+          <p className="zelvo-share-empty" data-testid="share-empty">
+            {l10n.share_no_category}
+          </p>
+        ) : (
+          <IonList className="zelvo-share-list">
+            {categories.map((category, index) => (
+              <IonItem key={`${index}:${category.id}`} button detail={false} className="zelvo-share-category-row" onClick={() => void open(category)}>
+                <CategoryLabel category={category} />
+                <span slot="end" className="zelvo-share-count">
+                  <IonIcon icon={people} aria-hidden="true" />
+                  {l10n.number_of_people(grantsOf(shareList, category).length)}
+                </span>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
       </IonContent>
     </>
   );
