@@ -83,14 +83,19 @@ describe('import, export and search on the marker list', () => {
       ]),
     );
 
+    // The export of one category: the first-launch sample is not in it.
     const download = page.waitForEvent('download');
-    await chooseFromMenu('Export: KML');
+    await listPage().getByTestId('transfer-menu').tap();
+    await page.getByTestId('export-scope').selectOption({ label: 'Views' });
+    await shot('export-menu-en');
+    await page.locator('ion-popover.zelvo-transfer-menu ion-item', { hasText: 'Export: KML' }).tap();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^zelvo-places-\d{4}-\d{2}-\d{2}\.kml$/);
     const kml = readFileSync((await file.path())!, 'utf8');
     expect(kml).toContain('<Folder>\n<name>Views</name>');
     expect(kml).toContain('<name>Sky tower</name>');
     expect(kml).toContain('<description>Incense &amp; lanterns</description>');
+    expect(kml).not.toContain('Sample');
 
     await listPage().getByTestId('place-search').locator('input').fill('SUNSET');
     await expect.poll(cardTitles).toEqual(['Sky tower']);

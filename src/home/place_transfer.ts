@@ -34,7 +34,7 @@ export function createPlaceTransfer(home: HomeController): PlaceTransfer {
     l10n,
   );
   return {
-    exportPlaces: (format) => controller.exportPlaces(format),
+    exportPlaces: (format, onlyCategoryId) => controller.exportPlaces(format, onlyCategoryId ?? null),
     importPlaces: async () => {
       const added = await controller.importPlaces();
       if (added > 0) home.redraw();

@@ -187,6 +187,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
   readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
   readonly search_own_places: string = 'Eigene Orte suchen';
+  readonly export_all_categories: string = 'Alle Kategorien';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Bitte klicke auf den Link in der E-Mail, um die Registrierung abzuschließen.';

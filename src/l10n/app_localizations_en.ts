@@ -187,6 +187,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
   readonly import_error_no_places: string = 'This file holds no places.';
   readonly search_own_places: string = 'Search your places';
+  readonly export_all_categories: string = 'All categories';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Please click the URL in the email to complete the account registration.';

@@ -187,6 +187,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
   readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
   readonly search_own_places: string = 'Buscar en tus lugares';
+  readonly export_all_categories: string = 'Todas las categorías';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Pulsa el enlace del correo para completar el registro de la cuenta.';

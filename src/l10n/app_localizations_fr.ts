@@ -187,6 +187,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
   readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
   readonly search_own_places: string = 'Rechercher dans vos lieux';
+  readonly export_all_categories: string = 'Toutes les catégories';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Cliquez sur le lien de l’e-mail pour terminer la création du compte.';

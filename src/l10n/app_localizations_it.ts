@@ -187,6 +187,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
   readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
   readonly search_own_places: string = 'Cerca nei tuoi luoghi';
+  readonly export_all_categories: string = 'Tutte le categorie';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Apri il link contenuto nell’email per completare la registrazione dell’account.';

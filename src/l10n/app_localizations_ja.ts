@@ -187,6 +187,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してください。';
   readonly import_error_no_places: string = 'このファイルには場所がありません。';
   readonly search_own_places: string = 'マイマーカーを検索';
+  readonly export_all_categories: string = 'すべてのカテゴリー';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'メールに記載のURLをクリックして、アカウント登録を完了してください。';

@@ -187,6 +187,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
   readonly import_error_no_places: string = 'Este arquivo não contém locais.';
   readonly search_own_places: string = 'Pesquisar seus locais';
+  readonly export_all_categories: string = 'Todas as categorias';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = 'Clique no link do e-mail para concluir a criação da conta.';

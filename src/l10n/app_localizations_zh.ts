@@ -187,6 +187,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
   readonly import_error_no_places: string = '此文件中没有地点。';
   readonly search_own_places: string = '搜索我的地点';
+  readonly export_all_categories: string = '所有分类';
 
   // Sign-in and registration
   readonly click_url_to_registration: string = '请点击邮件中的链接，完成账号注册。';

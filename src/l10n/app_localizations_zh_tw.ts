@@ -167,6 +167,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
   override readonly import_error_no_places: string = '此檔案中沒有地點。';
   override readonly search_own_places: string = '搜尋我的地點';
+  override readonly export_all_categories: string = '所有分類';
 
   // Sign-in and registration
   override readonly click_url_to_registration: string = '請點選電子郵件中的連結，完成帳號註冊。';

@@ -24,16 +24,24 @@ import type { PlaceTransfer } from './place_transfer_controller';
 export function showMarkerListPage(source: MarkerListSource, transfer?: PlaceTransfer): Promise<MyMarker | undefined> {
   // The collections as they are when the page opens.
   const tabs = markerListTabs(source);
+  const categories = () => source.categoryList.map((category) => ({ id: category.id, title: category.title }));
   return showDialog<MyMarker>(
-    (close) => <MarkerListPage tabs={tabs} onClose={close} transfer={transfer} reload={() => markerListTabs(source)} />,
+    (close) => <MarkerListPage tabs={tabs} onClose={close} transfer={transfer} reload={() => markerListTabs(source)} categories={categories} />,
     { page: true, cssClass: 'zelvo-marker-list-page' },
   );
 }
 
 const byCard = (card: MarkerCard) => card.marker;
 
-export function MarkerListPage(props: { tabs: Tabs; onClose: (chosen?: MyMarker) => void; transfer?: PlaceTransfer; reload?: () => Tabs }) {
-  const { onClose, transfer, reload } = props;
+export function MarkerListPage(props: {
+  tabs: Tabs;
+  onClose: (chosen?: MyMarker) => void;
+  transfer?: PlaceTransfer;
+  reload?: () => Tabs;
+  /** The own categories an export can be limited to. */
+  categories?: () => { id: string; title: string | null }[];
+}) {
+  const { onClose, transfer, reload, categories } = props;
   const l10n = useAppLocalizations();
   const [tabs, setTabs] = useState(props.tabs);
   const [query, setQuery] = useState('');
@@ -42,7 +50,13 @@ export function MarkerListPage(props: { tabs: Tabs; onClose: (chosen?: MyMarker)
     if (transfer === undefined) return;
     if ((await transfer.importPlaces()) > 0 && reload) setTabs(reload());
   };
-  const menu = transfer && <TransferMenuButton onExport={(format) => void transfer.exportPlaces(format)} onImport={() => void importPlaces()} />;
+  const menu = transfer && (
+    <TransferMenuButton
+      categories={categories?.() ?? []}
+      onExport={(format, onlyCategoryId) => void transfer.exportPlaces(format, onlyCategoryId)}
+      onImport={() => void importPlaces()}
+    />
+  );
   return (
     <>
       <PageHeader title={l10n.list_marker} onBack={() => onClose()} end={menu} />

@@ -104,4 +104,13 @@ describe('exporting from the marker list', () => {
     expect(seen.offered.map((file) => [file.name, file.mediaType])).toEqual([['zelvo-places-2024-05-07.kml', 'application/vnd.google-earth.kml+xml']]);
     expect(new TextDecoder().decode(seen.offered[0].bytes)).toContain('<name>Home</name>');
   });
+
+  it('offers one category with only its places', async () => {
+    const { controller, args, seen } = setUp([]);
+    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.categoryList[0].id });
+    args.myMarkerMap.set(other.getKey(), other);
+    await controller.exportPlaces('geojson', args.categoryList[0].id);
+    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { title: string } }[] };
+    expect(json.features.map((feature) => feature.properties.title)).toEqual(['Trip stop']);
+  });
 });

@@ -53,7 +53,7 @@ const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
 
 /** What the marker list page offers: export in a format, and import (resolving with the number of places added). */
 export interface PlaceTransfer {
-  exportPlaces(format: ExportFormat): Promise<void>;
+  exportPlaces(format: ExportFormat, onlyCategoryId?: string | null): Promise<void>;
   importPlaces(): Promise<number>;
 }
 

@@ -33,17 +33,25 @@ const MAP_FORMATS: [ExportFormat, string][] = [
   ['geojson', 'GeoJSON'],
 ];
 
-/** The header button of the marker list with the export formats and the import. */
-export function TransferMenuButton({ onExport, onImport }: { onExport: (format: ExportFormat) => void; onImport: () => void }) {
+export interface TransferMenuProps {
+  /** The own categories an export can be limited to. */
+  categories: readonly { id: string; title: string | null }[];
+  onExport: (format: ExportFormat, onlyCategoryId: string | null) => void;
+  onImport: () => void;
+}
+
+/** The header button of the marker list with the export formats (of all places or one category's) and the import. */
+export function TransferMenuButton({ categories, onExport, onImport }: TransferMenuProps) {
   const l10n = useAppLocalizations();
   const [menuEvent, setMenuEvent] = useState<CustomEvent | null>(null);
+  const [scope, setScope] = useState<string>('');
   const choose = (action: () => void) => {
     setMenuEvent(null);
     action();
   };
   const entries: [string, () => void][] = [
-    ...MAP_FORMATS.map(([format, name]): [string, () => void] => [`${l10n.export_places}: ${name}`, () => onExport(format)]),
-    [`${l10n.export_places}: ${l10n.export_backup}`, () => onExport('backup')],
+    ...MAP_FORMATS.map(([format, name]): [string, () => void] => [`${l10n.export_places}: ${name}`, () => onExport(format, scope === '' ? null : scope)]),
+    [`${l10n.export_places}: ${l10n.export_backup}`, () => onExport('backup', scope === '' ? null : scope)],
     [l10n.import_places, onImport],
   ];
   return (
@@ -58,6 +66,17 @@ export function TransferMenuButton({ onExport, onImport }: { onExport: (format: 
         <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} side="bottom" alignment="end" className="zelvo-transfer-menu" onDidDismiss={() => setMenuEvent(null)}>
+        <label className="zelvo-transfer-scope">
+          <span>{l10n.category}</span>
+          <select value={scope} onChange={(event) => setScope(event.target.value)} data-testid="export-scope">
+            <option value="">{l10n.export_all_categories}</option>
+            {categories.map((category) => (
+              <option key={category.id} value={category.id}>
+                {category.title ?? l10n.no_category}
+              </option>
+            ))}
+          </select>
+        </label>
         <IonList role="menu" lines="none">
           {entries.map(([label, action]) => (
             <IonItem key={label} button detail={false} role="menuitem" onClick={() => choose(action)}>
