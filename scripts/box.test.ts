@@ -2,12 +2,23 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '..');
 
+// The command, compiled once for this file: a run then costs a bare Node start
+// instead of compiling the TypeScript again, which on a busy machine took
+// seconds a run and timed out the tests that run it four times.
+const built = mkdtempSync(join(tmpdir(), 'zelvo-box-cli-'));
+const command = join(built, 'box.mjs');
+beforeAll(async () => {
+  await build({ entryPoints: [join(root, 'scripts/box.ts')], bundle: true, platform: 'node', format: 'esm', outfile: command, logLevel: 'warning' });
+});
+afterAll(() => rmSync(built, { recursive: true, force: true }));
+
 function box(args: string[], input = '') {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts/box.ts'), ...args], { input, encoding: 'utf8', cwd: root });
+  const run = spawnSync(process.execPath, [command, ...args], { input, encoding: 'utf8', cwd: root });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
 }
 
