@@ -160,14 +160,14 @@ describe('OpenStreetMap search through Nominatim', () => {
   it('spaces its requests a second apart, giving up rather than queueing for long', async () => {
     fake.answer('/nominatim/search', { body: [] });
     const spaced = new Nominatim({ baseUrl: `${fake.baseUrl}nominatim`, spacingMs: 300 });
-    const started = Date.now();
-    await spaced.textSearch({ query: 'a' });
-    await spaced.textSearch({ query: 'b' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     const asked = fake.seen.length;
-    await Promise.all([spaced.textSearch({ query: 'c' }), spaced.textSearch({ query: 'd' }), spaced.textSearch({ query: 'e' })]);
-    // The first waits its turn; the others would wait longer than the spacing and are not sent.
-    expect(fake.seen.length - asked).toBe(1);
+    const started = Date.now();
+    // Asked at once, so no answer's speed decides which turn each gets (on a
+    // busy machine a slow answer used to let a later burst start on a fresh turn).
+    await Promise.all([spaced.textSearch({ query: 'a' }), spaced.textSearch({ query: 'b' }), spaced.textSearch({ query: 'c' })]);
+    // The first goes at once, the second waits its turn; the third would wait longer than the spacing and is not sent.
+    expect(fake.seen.map((request) => request.query.get('q')).slice(asked)).toEqual(['a', 'b']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });
 
