@@ -115,7 +115,8 @@ describe('category page, signed out', () => {
     expect(await pageRoot().locator('.zelvo-category-row', { hasText: 'Corner bakery' }).locator('[data-pin-color]').getAttribute('data-pin-color')).toBe('#4caf50');
 
     await dragToTop('Corner bakery');
-    expect((await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
+    // The list is redrawn from the stored order once the write is done, not at the drop.
+    await expect.poll(async () => (await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
     await reopenPage();
     expect((await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
     expect((await stored()).map((c) => c.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
