@@ -174,6 +174,28 @@ describe('registration and sign-in', () => {
     await expect.poll(signedInUid).toBe(account.uid);
   });
 
+  it('signs in with the Enter key of the keyboard; Enter on the eye button only shows the password', async () => {
+    const account = await createVerifiedUser(server);
+    await openHome();
+    await menuEntry('login');
+    const login = screen('zelvo-login-page');
+    await login.getByLabel('Password', { exact: true }).waitFor();
+    // the device's password manager knows which field is which
+    expect(await login.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).autocomplete))).toEqual(['email', 'current-password']);
+    await login.getByLabel('Email Address').press('Enter');
+    await snackBar('There are missing input items.').waitFor();
+    await login.getByLabel('Email Address').fill(account.email);
+    await login.getByLabel('Password', { exact: true }).fill(account.password);
+    const eye = login.getByRole('button', { name: 'Show password' });
+    await eye.press('Enter');
+    await expect.poll(() => eye.getAttribute('aria-pressed')).toBe('true');
+    expect(await signedInUid()).toBeNull();
+    await login.getByLabel('Password', { exact: true }).press('Enter');
+    await flushbar('Logged in').waitFor();
+    await expect.poll(signedInUid).toBe(account.uid);
+    await login.waitFor({ state: 'detached' });
+  });
+
   it('speaks the device language, the eye button included', async () => {
     await context.close();
     context = await newPhoneContext(browser, { locale: 'ja-JP' });

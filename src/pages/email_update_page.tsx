@@ -46,8 +46,15 @@ export function EmailUpdatePage({ user, cloud, onClose }: EmailUpdatePageArgs & 
       <PageHeader title={l10n.change_mail_address} onBack={() => onClose()} />
       <IonContent>
         <div className="zelvo-account-column">
-          <PasswordField label={l10n.password_now} value={password} onChange={setPassword} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
-          <TextField label={l10n.mail_address} type="email" value={email} onChange={setEmail} />
+          <PasswordField
+            label={l10n.password_now}
+            value={password}
+            onChange={setPassword}
+            hidden={hidden}
+            onToggleHidden={() => setHidden((h) => !h)}
+            onEnter={() => void change()}
+          />
+          <TextField label={l10n.mail_address} type="email" autocomplete="email" value={email} onChange={setEmail} onEnter={() => void change()} />
           <IonButton className="zelvo-account-button" onClick={() => void change()}>
             {l10n.change}
           </IonButton>

@@ -60,8 +60,15 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
       <PageHeader title={l10n.login} onBack={() => onClose()} />
       <IonContent>
         <div className="zelvo-account-column">
-          <TextField label={l10n.mail_address} type="email" value={email} onChange={setEmail} />
-          <PasswordField label={l10n.password} value={password} onChange={setPassword} hidden={hidden} onToggleHidden={() => setHidden((h) => !h)} />
+          <TextField label={l10n.mail_address} type="email" autocomplete="email" value={email} onChange={setEmail} onEnter={() => void login()} />
+          <PasswordField
+            label={l10n.password}
+            value={password}
+            onChange={setPassword}
+            hidden={hidden}
+            onToggleHidden={() => setHidden((h) => !h)}
+            onEnter={() => void login()}
+          />
           <IonButton className="zelvo-account-button" onClick={() => void login()}>
             {l10n.login}
           </IonButton>

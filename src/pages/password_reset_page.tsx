@@ -39,7 +39,7 @@ export function PasswordResetPage({ cloud, onClose }: PasswordResetPageArgs & { 
       <IonContent>
         <div className="zelvo-account-column">
           <p className="zelvo-account-text">{`${l10n.will_reset_password}\n${l10n.enter_mail_address}\n${l10n.reset_from_email}`}</p>
-          <TextField label={l10n.mail_address} type="email" value={email} onChange={setEmail} />
+          <TextField label={l10n.mail_address} type="email" autocomplete="email" value={email} onChange={setEmail} onEnter={() => void send()} />
           <IonButton className="zelvo-account-button" onClick={() => void send()}>
             {l10n.ok}
           </IonButton>

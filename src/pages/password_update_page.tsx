@@ -50,6 +50,8 @@ export function PasswordUpdatePage({ user, cloud, onClose }: PasswordUpdatePageA
               onChange={(value) => setForm((f) => ({ ...f, [field]: value }))}
               hidden={hidden[field]}
               onToggleHidden={() => setHidden((h) => ({ ...h, [field]: !h[field] }))}
+              autocomplete={field === 'current' ? 'current-password' : 'new-password'}
+              onEnter={() => void change()}
             />
           ))}
           <IonButton className="zelvo-account-button" onClick={() => void change()}>

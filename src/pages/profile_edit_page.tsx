@@ -38,7 +38,7 @@ export function ProfileEditPage({ user, cloud, onClose }: ProfileEditPageArgs & 
       <PageHeader title={l10n.edit_account_info} onBack={() => onClose()} />
       <IonContent>
         <div className="zelvo-account-column">
-          <TextField label={l10n.account_name} value={name} onChange={setName} />
+          <TextField label={l10n.account_name} autocomplete="nickname" value={name} onChange={setName} onEnter={() => void save()} />
           <IonButton className="zelvo-account-button" onClick={() => void save()}>
             {l10n.ok}
           </IonButton>

@@ -56,14 +56,29 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
       <PageHeader title={l10n.registration_account} onBack={() => onClose()} />
       <IonContent>
         <div className="zelvo-account-column">
-          <TextField label={l10n.account_name} value={form.accountName} onChange={(accountName) => change({ accountName })} />
-          <TextField label={l10n.mail_address} type="email" value={form.email} onChange={(email) => change({ email })} />
+          <TextField
+            label={l10n.account_name}
+            autocomplete="nickname"
+            value={form.accountName}
+            onChange={(accountName) => change({ accountName })}
+            onEnter={() => void register()}
+          />
+          <TextField
+            label={l10n.mail_address}
+            type="email"
+            autocomplete="email"
+            value={form.email}
+            onChange={(email) => change({ email })}
+            onEnter={() => void register()}
+          />
           <PasswordField
             label={l10n.password}
             value={form.password}
             onChange={(password) => change({ password })}
             hidden={hidden.password}
             onToggleHidden={() => setHidden((h) => ({ ...h, password: !h.password }))}
+            autocomplete="new-password"
+            onEnter={() => void register()}
           />
           <PasswordField
             label={l10n.password_confirm}
@@ -71,6 +86,8 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
             onChange={(passwordConfirm) => change({ passwordConfirm })}
             hidden={hidden.confirm}
             onToggleHidden={() => setHidden((h) => ({ ...h, confirm: !h.confirm }))}
+            autocomplete="new-password"
+            onEnter={() => void register()}
           />
           <IonButton className="zelvo-account-button" onClick={() => void register()}>
             {l10n.registration_account}

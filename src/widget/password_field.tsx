@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonInput } from './ionic_on_demand';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '../l10n/context';
+import { onEnterKey } from './text_field';
 
 export interface PasswordFieldProps {
   label: string;
@@ -9,6 +10,10 @@ export interface PasswordFieldProps {
   onChange: (value: string) => void;
   hidden: boolean;
   onToggleHidden: () => void;
+  /** The keyboard's Enter (Go) key: the page's main action. */
+  onEnter?: () => void;
+  /** A password being chosen is "new-password"; the default is the one in use. */
+  autocomplete?: 'current-password' | 'new-password';
 }
 
 /**
@@ -16,7 +21,7 @@ export interface PasswordFieldProps {
  * and says by its pressed state whether the text is shown; the struck-out eye
  * means the text is hidden.
  */
-export function PasswordField({ label, value, onChange, hidden, onToggleHidden }: PasswordFieldProps) {
+export function PasswordField({ label, value, onChange, hidden, onToggleHidden, onEnter, autocomplete = 'current-password' }: PasswordFieldProps) {
   const l10n = useAppLocalizations();
   return (
     <IonInput
@@ -26,8 +31,11 @@ export function PasswordField({ label, value, onChange, hidden, onToggleHidden }
       fill="outline"
       type={hidden ? 'password' : 'text'}
       autocapitalize="off"
+      autocomplete={autocomplete}
+      enterkeyhint={onEnter ? 'go' : undefined}
       value={value}
       onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onKeyDown={(event) => onEnterKey(event, onEnter)}
     >
       {/* A plain button: its pressed state must follow every toggle. */}
       <button type="button" slot="end" aria-label={l10n.show_password} aria-pressed={!hidden} onClick={onToggleHidden} className="zelvo-password-eye">
