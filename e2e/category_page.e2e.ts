@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
-import { launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
-import { openHome, openMenuPage, pageShown } from './menu_helpers';
+import { screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, pageShown, phoneDevices, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('category_page');
-let browser: Browser;
-let context: BrowserContext;
+const devices = phoneDevices();
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function freshDevice(locale = 'en-US'): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  await context.clearPermissions();
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
+  const device = await devices.fresh(locale);
+  page = device.page;
+  cdp = await device.context.newCDPSession(page);
 }
 
 beforeEach(async () => {
@@ -127,7 +117,7 @@ describe('category page, signed out', () => {
     await openMenuPage(page, 'category_settings');
     await pageRoot().locator('.zelvo-category-row', { hasText: 'Work' }).getByRole('button', { name: "Delete 'Work'" }).tap();
     await snack("'Work' has been deleted").waitFor();
-    expect(await rowTitles()).not.toContain('Work');
+    await expect.poll(rowTitles).not.toContain('Work');
     await page.locator('ion-toast.zelvo-snack-bar button.toast-button', { hasText: 'Cancel' }).tap();
     await expect.poll(async () => (await rowTitles()).at(-1)).toBe('Work');
     await reopenPage();
@@ -286,14 +276,7 @@ describe('category page, signed in', () => {
       expect(answer.status).toBeLessThan(300);
     }
     await openHome(page, baseUrl);
-    await page.evaluate(
-      async ([email, password]) => {
-        const home = window.zelvoHome!;
-        await home.cloud.auth.signInWithEmailAndPassword(email, password);
-        await home.updateLoginStatus();
-      },
-      [user.email, user.password],
-    );
+    await signInInPage(page, user.email, user.password);
     await openMenuPage(page, 'category_settings');
     expect(await rowTitles()).toEqual(['No Category', 'Walks']);
 

@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { launchBrowser, newPhoneContext, screenshotDir, serverForTests } from './harness';
-import { openHome, openMenuPage, pageShown } from './menu_helpers';
+import { screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, pageShown, phoneDevices, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('marker_list');
-let browser: Browser;
-let context: BrowserContext;
+const devices = phoneDevices();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function freshDevice(locale = 'en-US'): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  // No device position: the camera moves only when the list moves it.
-  await context.clearPermissions();
-  page = await context.newPage();
+  ({ page } = await devices.fresh(locale));
 }
 
 beforeEach(async () => {
@@ -147,14 +135,7 @@ describe('signed in with a shared category', () => {
     await add(owner.token, 'shares', { id: 'grant-1', categoryId: 'shared-cat', auth: 'Read Only', userEmailAddress: friend.email, isShow: true, userId: owner.uid });
 
     await openHome(page, baseUrl);
-    await page.evaluate(
-      async ([email, password]) => {
-        const home = window.zelvoHome!;
-        await home.cloud.auth.signInWithEmailAndPassword(email, password);
-        await home.updateLoginStatus();
-      },
-      [friend.email, friend.password],
-    );
+    await signInInPage(page, friend.email, friend.password);
     // only the markers in and around the viewport are drawn
     await page.evaluate(async () => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
-import { openHome, openMenu } from './menu_helpers';
+import type { Page } from 'playwright-core';
+import { screenshotDir } from './harness';
+import { openHome, openMenu, phoneDevices } from './menu_helpers';
 import pkg from '../package.json' with { type: 'json' };
 
 import type {} from '../src/platform/url_launcher';
@@ -15,31 +15,21 @@ declare global {
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('menu');
-let browser: Browser;
-let context: BrowserContext;
+const devices = phoneDevices();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function openHomeIn(locale: string): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  await context.clearPermissions();
-  // The share sheet and the mail program are the device's: record what they are handed.
-  await context.addInitScript(() => {
-    window.zelvoSharedTexts = [];
-    window.zelvoOpenedUrls = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string }) => void window.zelvoSharedTexts!.push(data.text ?? ''),
-    });
-  });
-  page = await context.newPage();
+  ({ page } = await devices.fresh(locale, (context) =>
+    // The share sheet and the mail program are the device's: record what they are handed.
+    context.addInitScript(() => {
+      window.zelvoSharedTexts = [];
+      window.zelvoOpenedUrls = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text?: string }) => void window.zelvoSharedTexts!.push(data.text ?? ''),
+      });
+    }),
+  ));
   await openHome(page, baseUrl);
 }
 

@@ -11,6 +11,7 @@ import type { SharedCategory } from '../entity/sharedCategory';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Box } from '../store/box_types';
 import { WatchedBox } from '../store/watched_box';
+import { ScreenRedraw } from '../util/screen_redraw';
 import { updateCategory } from '../util/category_util';
 import type { RecordCloud } from '../util/record_cloud';
 import { updateShare } from '../util/share_util';
@@ -25,8 +26,7 @@ export interface CategoryDisplaySettingArgs {
 }
 
 export class CategoryDisplaySettingController {
-  private shown = true;
-  private redrawView: (() => void) | null = null;
+  private readonly screen = new ScreenRedraw();
 
   constructor(
     readonly args: CategoryDisplaySettingArgs,
@@ -35,18 +35,16 @@ export class CategoryDisplaySettingController {
   ) {}
 
   subscribeRedraw(redrawView: () => void): () => void {
-    this.redrawView = redrawView;
-    return () => {
-      if (this.redrawView === redrawView) this.redrawView = null;
-    };
+    return this.screen.subscribe(redrawView);
   }
 
+  /** The page has closed: later results no longer show messages. */
   dispose(): void {
-    this.shown = false;
+    this.screen.dispose();
   }
 
   private redraw(): void {
-    if (this.shown) this.redrawView?.();
+    this.screen.request();
   }
 
   /** Shows or hides an own category's markers and stores the category. */
@@ -73,7 +71,7 @@ export class CategoryDisplaySettingController {
       console.error('Storing a display switch failed', error);
       record.isShow = !isShow;
       this.redraw();
-      if (this.shown) this.showSnack(this.l10n().error_occurred);
+      if (this.screen.isShown) this.showSnack(this.l10n().error_occurred);
     }
   }
 }

@@ -91,6 +91,19 @@ describe('adding', () => {
     expect(log).toEqual(['An error has occurred.']);
   });
 
+  it('an add that finishes after the page closed is kept, but neither logged nor confirmed', async () => {
+    let finish!: (id: string) => void;
+    const documents = Object.assign(new MemoryDocuments(), { add: () => new Promise<string>((resolve) => (finish = resolve)) });
+    const { controller, list, log } = page(categories(1), { signedIn: true, documents, addAnswer: { name: 'late', color: RED, image: null } });
+    const adding = controller.add();
+    await settle();
+    controller.dispose();
+    finish('doc-1');
+    await adding;
+    expect(titles(list)).toEqual(['t0', 'late']);
+    expect(log).toEqual([]);
+  });
+
   it('a cancelled dialog adds nothing', async () => {
     const { controller, list, log } = page(categories(2));
     await controller.add();

@@ -11,6 +11,7 @@ import { Category } from '../entity/category';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Box } from '../store/box_types';
 import { WatchedBox } from '../store/watched_box';
+import { ScreenRedraw } from '../util/screen_redraw';
 import {
   addCategory,
   categoryTimeStamp,
@@ -47,8 +48,7 @@ export interface CategoryPageDialogs {
 }
 
 export class CategoryPageController {
-  private shown = true;
-  private redrawView: (() => void) | null = null;
+  private readonly screen = new ScreenRedraw();
 
   constructor(
     readonly args: CategoryPageArgs,
@@ -57,15 +57,12 @@ export class CategoryPageController {
   ) {}
 
   subscribeRedraw(redrawView: () => void): () => void {
-    this.redrawView = redrawView;
-    return () => {
-      if (this.redrawView === redrawView) this.redrawView = null;
-    };
+    return this.screen.subscribe(redrawView);
   }
 
   /** The page has closed: later results no longer show messages. */
   dispose(): void {
-    this.shown = false;
+    this.screen.dispose();
   }
 
   get categories(): readonly Category[] {
@@ -78,13 +75,13 @@ export class CategoryPageController {
   }
 
   private redraw(): void {
-    if (this.shown) this.redrawView?.();
+    this.screen.request();
   }
 
   private failed(error: unknown, what: string): void {
     console.error(`${what} failed`, error);
     this.redraw();
-    if (this.shown) this.dialogs.showSnack(this.l10n().error_occurred);
+    if (this.screen.isShown) this.dialogs.showSnack(this.l10n().error_occurred);
   }
 
   /**
@@ -117,7 +114,7 @@ export class CategoryPageController {
       return;
     }
     this.redraw();
-    if (!this.shown) return;
+    if (!this.screen.isShown) return;
     this.dialogs.logEvent('category_add');
     this.dialogs.showSnack(this.l10n().added(values.name));
   }
@@ -132,7 +129,7 @@ export class CategoryPageController {
       return;
     }
     this.redraw();
-    if (this.shown) this.dialogs.showSnack(this.l10n().edited(category.title ?? ''));
+    if (this.screen.isShown) this.dialogs.showSnack(this.l10n().edited(category.title ?? ''));
     try {
       await this.write((box) => updateCategory(category, box, this.args.cloud));
     } catch (error) {
