@@ -7,7 +7,7 @@ import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
 import { DocumentsRepository } from '../server/repositories/documents';
 import { startServerProcess } from './server_process';
-import { median, ms, ratio } from './timing';
+import { median, ms, ratio, throughput } from './timing';
 
 // The document server over loopback against the same work done in process:
 // a query of 10,000 own markers, and many small queries at once against a bare
@@ -26,22 +26,6 @@ function marker(i: number): MyMarker {
     tel: i % 5 === 0 ? '03-1234-5678' : null,
     photoUrls: i % 6 === 0 ? [`https://example.org/photos/${i}/1.jpg`, `https://example.org/photos/${i}/2.jpg`] : [],
   });
-}
-
-/** `total` requests, `concurrency` of them in flight at any time; requests per second. */
-async function throughput(total: number, concurrency: number, request: () => Promise<Response>): Promise<number> {
-  let next = 0;
-  const worker = async () => {
-    while (next < total) {
-      next++;
-      const response = await request();
-      await response.arrayBuffer();
-      if (!response.ok) throw new Error(`answered ${response.status}`);
-    }
-  };
-  const start = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  return total / ((performance.now() - start) / 1000);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));

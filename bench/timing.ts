@@ -18,3 +18,19 @@ export async function median(runs: number, task: () => Promise<void> | void): Pr
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+/** `total` requests, `concurrency` of them in flight at any time; requests per second. */
+export async function throughput(total: number, concurrency: number, request: () => Promise<Response>): Promise<number> {
+  let next = 0;
+  const worker = async () => {
+    while (next < total) {
+      next++;
+      const response = await request();
+      await response.arrayBuffer();
+      if (!response.ok) throw new Error(`answered ${response.status}`);
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return total / ((performance.now() - start) / 1000);
+}
