@@ -7,7 +7,7 @@ import { MyMarkerAdapter } from '../src/entity/myMarker.g';
 import { decodeFrames, encodeFrame } from '../src/store/frame_codec';
 import { markerToJson } from '../src/data/record_json';
 import { createNodeStore } from '../src/data/node_store';
-import { median, ms, ratio } from './timing';
+import { medianTimes, times } from './timing';
 
 // Opening a box against JSON.parse of the same records, and many puts issued
 // at once against one write of the same bytes. Figures only, no pass/fail.
@@ -44,28 +44,28 @@ async function openBenchmark(count: number): Promise<void> {
     const runs = count > 50000 ? 7 : 15;
 
     let opened = 0;
-    const openTime = await median(runs, async () => {
+    const openTime = await medianTimes(runs, async () => {
       const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
       opened = box.size;
       await box.close();
     });
-    const snapshotTime = await median(runs, async () => {
+    const snapshotTime = await medianTimes(runs, async () => {
       const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
       opened = box.toMap().size;
       await box.close();
     });
-    const decodeTime = await median(runs, () => {
+    const decodeTime = await medianTimes(runs, () => {
       decodeFrames(bytes, store.registry, () => undefined);
     });
-    const parseTime = await median(runs, () => {
+    const parseTime = await medianTimes(runs, () => {
       JSON.parse(json);
     });
     if (opened !== new Set(records.map((m) => m.getKey())).size) throw new Error(`opened ${opened} entries`);
     console.log(`open ${count} markers (${(bytes.length / 1e6).toFixed(1)} MB box, ${(json.length / 1e6).toFixed(1)} MB JSON):`);
-    console.log(`  JSON.parse of the same records           ${ms(parseTime)}`);
-    console.log(`  open box (lock, read, decode, index)     ${ms(openTime)}  ratio ${ratio(openTime, parseTime)}`);
-    console.log(`  open box and take the snapshot map       ${ms(snapshotTime)}  ratio ${ratio(snapshotTime, parseTime)}`);
-    console.log(`  decode the frames alone (in memory)      ${ms(decodeTime)}  ratio ${ratio(decodeTime, parseTime)}`);
+    console.log(`  JSON.parse of the same records           ${times(parseTime)}`);
+    console.log(`  open box (lock, read, decode, index)     ${times(openTime, parseTime)}`);
+    console.log(`  open box and take the snapshot map       ${times(snapshotTime, parseTime)}`);
+    console.log(`  decode the frames alone (in memory)      ${times(decodeTime, parseTime)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -78,21 +78,22 @@ async function putBenchmark(count: number): Promise<void> {
     const records = markers(count);
     let fileBytes = 0;
     let run = 0;
-    const putTime = await median(7, async () => {
+    const putTime = await medianTimes(7, async () => {
       const box = await store.openBox(`puts${run++}`, new MyMarkerAdapter());
       await Promise.all(records.map((m) => box.put(m.getKey(), m)));
       await box.close();
     });
     const bytes = Buffer.concat(records.map((m) => encodeFrame(store.registry, m.getKey(), m)));
     fileBytes = bytes.length;
-    const writeTime = await median(7, async () => {
+    const writeTime = await medianTimes(7, async () => {
       const file = await open(join(dir, `plain${run++}.box`), 'w');
       await file.write(bytes, 0, bytes.length, 0);
       await file.datasync();
       await file.close();
     });
-    console.log(`${count} puts issued without waiting, until all are on disk (open, puts, close): ${ms(putTime)}`);
-    console.log(`  one write of the same ${(fileBytes / 1e6).toFixed(1)} MB (open, write, sync, close): ${ms(writeTime)}  ratio ${ratio(putTime, writeTime)}`);
+    console.log(`${count} puts issued without waiting, until all are on disk (open, puts, close): ${times(putTime)}`);
+    console.log(`  one write of the same ${(fileBytes / 1e6).toFixed(1)} MB (open, write, sync, close): ${times(writeTime)}`);
+    console.log(`  puts against the one write: ${times(putTime, writeTime)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

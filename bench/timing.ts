@@ -34,3 +34,36 @@ export async function throughput(total: number, concurrency: number, request: ()
   await Promise.all(Array.from({ length: concurrency }, worker));
   return total / ((performance.now() - start) / 1000);
 }
+
+export interface Times {
+  /** Median wall-clock time, in milliseconds. */
+  wall: number;
+  /** Median CPU time of the whole process (user and system, all threads), in milliseconds. */
+  cpu: number;
+}
+
+/**
+ * Median wall and CPU time of `runs` runs of `task`. On a busy machine the
+ * wall time swings with other processes; the CPU time much less.
+ */
+export async function medianTimes(runs: number, task: () => Promise<void> | void): Promise<Times> {
+  const walls: number[] = [];
+  const cpus: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    gc();
+    const cpuStart = process.cpuUsage();
+    const start = performance.now();
+    await task();
+    walls.push(performance.now() - start);
+    const cpu = process.cpuUsage(cpuStart);
+    cpus.push((cpu.user + cpu.system) / 1000);
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { wall: middle(walls), cpu: middle(cpus) };
+}
+
+/** Wall and CPU figures of `a`, with their ratios against `b` when given. */
+export function times(a: Times, b?: Times): string {
+  const figures = `${ms(a.wall)} wall, ${ms(a.cpu)} cpu`;
+  return b ? `${figures}  ratio ${ratio(a.wall, b.wall)} wall, ${ratio(a.cpu, b.cpu)} cpu` : figures;
+}
