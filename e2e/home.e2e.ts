@@ -330,16 +330,18 @@ describe('signed in', () => {
       map.moveCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 10 });
     });
     const box = (await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!;
+    const before = await camera();
     const cdp = await context.newCDPSession(page);
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
     await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // the map followed the 60 px swipe; pin boxes sit on sub-pixel positions, so allow a pixel either way
-    await expect
-      .poll(async () => Math.abs((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x - 60) <= 1.5)
-      .toBe(true);
+    // The map followed the 60 px swipe (0.08° here) and took the pin along; a lifted pin would have left the
+    // map where it was. Not an exact pixel count: on a busy machine the same swipe once moved the pin by
+    // about 62 × 41 px, in the swipe's direction.
+    await expect.poll(async () => before.longitude - (await camera()).longitude).toBeGreaterThan(0.06);
+    expect((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x).toBeGreaterThan(45);
     expect(await page.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([[35.2, 139.7]]);
   });
 });
