@@ -177,6 +177,9 @@ describe('signed out', () => {
     expect(await mapType()).toBe('normal');
     await page.locator('ion-menu-button').click();
     await page.getByTestId('menu-menu_title_map_setting').click();
+    // This server sets up no online images: the three types that need them say so, the road map does not.
+    await expect.poll(() => page.locator('ion-modal .zelvo-map-type-note').allInnerTexts()).toEqual(Array(3).fill('This server has no images for this map type'));
+    expect(await page.getByTestId('no-imagery-roadmap').count()).toBe(0);
     await page.locator('ion-modal ion-radio', { hasText: 'Satellite' }).click();
     await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
     await expect.poll(mapType).toBe('satellite');

@@ -4,6 +4,9 @@
  * An entry whose screen does not exist yet has no function here and is not
  * shown.
  */
+import { loadMapSettings } from '../platform/map_settings';
+import { MAP_KINDS, onlineTilesFor } from '../platform/map_types';
+import { appSettings } from '../settings';
 import type { HomeController } from './home_controller';
 import type { MenuPages } from './home_menu';
 
@@ -63,8 +66,10 @@ export function createMenuPages(home: HomeController): MenuPages {
       );
     },
     openMapSettingDialog: async () => {
-      const { showDialogMapSetting } = await import('../widget/dialog_map_setting');
-      return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length });
+      const [{ showDialogMapSetting }, settings] = await Promise.all([import('../widget/dialog_map_setting'), loadMapSettings(appSettings.cloudBaseUrl)]);
+      // The road map always has the basemap; the others show nothing of their own without online images.
+      const withoutImagery = MAP_KINDS.filter((kind) => kind !== 'normal' && onlineTilesFor(kind, settings.online) === null);
+      return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length, withoutImagery });
     },
   };
 }

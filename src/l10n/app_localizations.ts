@@ -68,6 +68,8 @@ export abstract class AppLocalizations {
   abstract readonly map_type_terrain: string;
   /** Switch in the map display settings: nearby markers drawn as one numbered cluster. */
   abstract readonly map_setting_clustering: string;
+  /** Under a map type in the map display settings whose online images this server has not set up. */
+  abstract readonly map_type_no_imagery: string;
 
   // Marker dialogs
   abstract readonly registering_marker: string;
@@ -340,7 +342,7 @@ export const plainTextKeys = [
   'error_registered_location', 'call_off', 'zoom_in', 'zoom_out', 'my_location',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
-  'map_setting_clustering',
+  'map_setting_clustering', 'map_type_no_imagery',
   'registering_marker', 'category', 'detail', 'place_name', 'visit_date', 'ok', 'cancel',
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',

@@ -60,6 +60,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly map_type_satellite: string = 'Satellit';
   readonly map_type_terrain: string = 'Gelände';
   readonly map_setting_clustering: string = 'Nahe Orte zusammenfassen';
+  readonly map_type_no_imagery: string = 'Dieser Server hat keine Bilder für diese Kartenart';
 
   // Marker dialogs
   readonly registering_marker: string = 'Neue Markierung';

@@ -60,6 +60,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Terrain';
   readonly map_setting_clustering: string = 'Group nearby places';
+  readonly map_type_no_imagery: string = 'This server has no images for this map type';
 
   // Marker dialogs
   readonly registering_marker: string = 'Registering a New Marker';

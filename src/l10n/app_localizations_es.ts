@@ -60,6 +60,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly map_type_satellite: string = 'Satélite';
   readonly map_type_terrain: string = 'Relieve';
   readonly map_setting_clustering: string = 'Agrupar lugares cercanos';
+  readonly map_type_no_imagery: string = 'Este servidor no tiene imágenes para este tipo de mapa';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuevo marcador';

@@ -60,6 +60,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Relief';
   readonly map_setting_clustering: string = 'Regrouper les lieux proches';
+  readonly map_type_no_imagery: string = 'Ce serveur n’a pas d’images pour ce type de carte';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nouveau marqueur';

@@ -60,6 +60,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly map_type_satellite: string = 'Satellite';
   readonly map_type_terrain: string = 'Rilievo';
   readonly map_setting_clustering: string = 'Raggruppa i luoghi vicini';
+  readonly map_type_no_imagery: string = 'Questo server non ha immagini per questo tipo di mappa';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuovo segnaposto';

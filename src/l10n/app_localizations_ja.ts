@@ -60,6 +60,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly map_type_satellite: string = '航空写真';
   readonly map_type_terrain: string = '地形図';
   readonly map_setting_clustering: string = '近くの場所をまとめて表示';
+  readonly map_type_no_imagery: string = 'このサーバーにはこの地図の種類の画像がありません';
 
   // Marker dialogs
   readonly registering_marker: string = 'マーカーの新規登録';

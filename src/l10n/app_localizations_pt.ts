@@ -60,6 +60,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly map_type_satellite: string = 'Satélite';
   readonly map_type_terrain: string = 'Relevo';
   readonly map_setting_clustering: string = 'Agrupar locais próximos';
+  readonly map_type_no_imagery: string = 'Este servidor não tem imagens para este tipo de mapa';
 
   // Marker dialogs
   readonly registering_marker: string = 'Novo marcador';

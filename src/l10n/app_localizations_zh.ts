@@ -60,6 +60,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly map_type_satellite: string = '卫星图';
   readonly map_type_terrain: string = '地形图';
   readonly map_setting_clustering: string = '合并显示附近的地点';
+  readonly map_type_no_imagery: string = '此服务器没有此地图类型的影像';
 
   // Marker dialogs
   readonly registering_marker: string = '新建标记';

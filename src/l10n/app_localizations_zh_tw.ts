@@ -59,6 +59,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly map_type_satellite: string = '衛星圖';
   override readonly map_type_terrain: string = '地形圖';
   override readonly map_setting_clustering: string = '合併顯示附近的地點';
+  override readonly map_type_no_imagery: string = '此伺服器沒有此地圖類型的影像';
 
   // Marker dialogs
   override readonly registering_marker: string = '新增標記';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import { PreferenceKey } from '../platform/preferences';
 import type { PreferencesHandle } from '../startup';
-import { MapTypeText } from '../util/map_type_text';
+import { MapTypeText, type MapKind } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
 import { ButtonAction, ButtonClose } from './button';
 import { showDialog } from './dialog_host';
@@ -15,6 +15,8 @@ export interface MapSettingOptions {
   isShown: () => boolean;
   /** How many markers the map draws: without a choice of the user, that decides whether it clusters them. */
   markerCount: number;
+  /** Map types whose online images the server has not set up: each says so under its name. */
+  withoutImagery?: readonly MapKind[];
 }
 
 /**
@@ -35,6 +37,7 @@ export async function showDialogMapSetting(options: MapSettingOptions): Promise<
       <MapSettingDialog
         preselected={preselected}
         clustering={clustering}
+        withoutImagery={options.withoutImagery ?? []}
         onSave={(type, clusteringChoice) => {
           void options.preferences.setString(PreferenceKey.mapTypeText, type.getDisplayName(currentAppLocalizations()));
           // Left untouched, the switch keeps following the number of markers.
@@ -50,11 +53,12 @@ export async function showDialogMapSetting(options: MapSettingOptions): Promise<
 interface MapSettingDialogProps {
   preselected: MapTypeText;
   clustering: boolean;
+  withoutImagery: readonly MapKind[];
   /** `clusteringChoice` is null when the user left the switch alone. */
   onSave: (type: MapTypeText, clusteringChoice: boolean | null) => void;
 }
 
-function MapSettingDialog({ preselected, clustering, onSave }: MapSettingDialogProps) {
+function MapSettingDialog({ preselected, clustering, withoutImagery, onSave }: MapSettingDialogProps) {
   const l10n = useAppLocalizations();
   const [marked, setMarked] = useState(preselected.keyText);
   const [clusteringChoice, setClusteringChoice] = useState<boolean | null>(null);
@@ -69,7 +73,14 @@ function MapSettingDialog({ preselected, clustering, onSave }: MapSettingDialogP
           {MapTypeText.values.map((type) => (
             <IonItem key={type.keyText}>
               <IonRadio slot="start" value={type.keyText} labelPlacement="end" justify="start">
-                <IonLabel>{type.getDisplayName(l10n)}</IonLabel>
+                <IonLabel>
+                  {type.getDisplayName(l10n)}
+                  {withoutImagery.includes(type.mapType) && (
+                    <p className="zelvo-map-type-note" data-testid={`no-imagery-${type.keyText}`}>
+                      {l10n.map_type_no_imagery}
+                    </p>
+                  )}
+                </IonLabel>
               </IonRadio>
             </IonItem>
           ))}
