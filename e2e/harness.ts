@@ -23,7 +23,12 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
+/**
+ * A phone-sized touch context. The guide that a first start shows over the
+ * map stays away, so the tests of other screens find the map uncovered,
+ * unless `guide` is set (for the tests of the guide itself).
+ */
+export async function newPhoneContext(browser: Browser, options: { locale?: string; guide?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -34,6 +39,8 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
     geolocation: { latitude: 35.681236, longitude: 139.767125 },
   });
   await context.addInitScript(MARK_PRESENTED_OVERLAYS);
+  // The guide's code is loaded when it is first shown; without it the first start goes on as it would after the guide.
+  if (options.guide !== true) await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.abort());
   watch(context);
   return context;
 }
@@ -85,7 +92,7 @@ export function timersUpTo(page: Page, ms: number): Promise<void> {
 }
 
 /** A fresh browser with one phone-sized touch page on the app's server. */
-export async function openPhone(options: { locale?: string } = {}): Promise<PhoneSession> {
+export async function openPhone(options: { locale?: string; guide?: boolean } = {}): Promise<PhoneSession> {
   const baseUrl = inject('baseUrl');
   const browser = await launchBrowser();
   const context = await newPhoneContext(browser, options);

@@ -3,7 +3,8 @@
  * ships (public/assets/...), with Chromium. The PNGs are committed, so
  * building the app never needs a browser; run this after changing a source.
  *
- *   npm run images                      pins and sample photos
+ *   npm run images                      pins, sample photos and the guide's
+ *                                       pictures (screens of the app itself)
  *   npm run images -- --sheet out.png   also a contact sheet of every pin on a
  *                                       map-like background, to look at them
  */
@@ -12,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
+import { renderGuideImages } from './guide_images';
 import { defaultPin, pinSvg } from '../src/util/default_pin';
 import { argbToCss, PIN_IMAGES, PIN_PIXEL_RATIO, PIN_SIZE, type PinImage } from '../src/util/pin_images';
 
@@ -148,6 +150,7 @@ async function main(): Promise<void> {
     await renderPins(browser);
     await renderSamples(browser);
     await renderAppIcons(browser);
+    await renderGuideImages(browser, root);
     if (sheetPath) await renderSheet(browser, resolve(sheetPath));
   } finally {
     await browser.close();

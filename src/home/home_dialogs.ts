@@ -1,4 +1,5 @@
 import type { HomeDialogs } from './home_controller';
+import { createMenuPages } from './menu_pages';
 import { createSnackBar, showSnackBar } from '../widget/snackbar';
 import { showFlushbarMessage } from '../widget/flushbar';
 import { getCategoryListFromSharedCategoryList } from '../util/category_util';
@@ -65,8 +66,15 @@ export const homeDialogs: HomeDialogs = {
     };
     startUnawaited(open(), 'Showing a marker');
   },
-  // The guide arrives with the onboarding pages.
-  openFirstLaunchGuide: () => undefined,
+  openFirstLaunchGuide: (home) => {
+    const open = async () => {
+      const { showHomeOnboarding } = await import('./onboarding');
+      // At the first start no menu lies beneath the guide.
+      const noMenu = async () => undefined;
+      await showHomeOnboarding(home, true, createMenuPages(home, noMenu), noMenu);
+    };
+    startUnawaited(open(), 'Showing the guide');
+  },
   showFlushbar: showFlushbarMessage,
   showUndo: (message, actionLabel, onAction) => {
     showSnackBar(createSnackBar(message, onAction, actionLabel));

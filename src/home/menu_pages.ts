@@ -10,9 +10,9 @@ import { appSettings } from '../settings';
 import type { HomeController } from './home_controller';
 import type { MenuPages } from './home_menu';
 
-export function createMenuPages(home: HomeController): MenuPages {
+export function createMenuPages(home: HomeController, closeMenu: () => Promise<void>): MenuPages {
   const boxes = { myMarkerBox: home.state.markerBox, categoryBox: home.state.categoryBox };
-  return {
+  const pages: MenuPages = {
     openLoginPage: async () => (await import('../pages/login_page')).showLoginPage({ boxes, cloud: home.cloud }),
     openRegistrationPage: async () => (await import('../pages/registration_page')).showRegistrationPage({ boxes, cloud: home.cloud }),
     openSearchPage: async () => (await import('../pages/search_page')).showSearchPage({ location: () => home.env.location(), ownPlaces: () => [...home.state.myMarkerMap.values()] }),
@@ -71,5 +71,7 @@ export function createMenuPages(home: HomeController): MenuPages {
       const withoutImagery = MAP_KINDS.filter((kind) => kind !== 'normal' && onlineTilesFor(kind, settings.online) === null);
       return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.state.markers.length, withoutImagery });
     },
+    openOnboardingPage: async () => (await import('./onboarding')).showHomeOnboarding(home, false, pages, closeMenu),
   };
+  return pages;
 }

@@ -98,7 +98,10 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
   const mapHost = useRef<HTMLDivElement>(null);
   const mapView = useRef<MapView | null>(null);
   const { state } = controller;
-  const menu = useMemo(() => new HomeMenu(controller, createMenuPages(controller), createMenuEffects(controller, MENU_ID)), [controller]);
+  const menu = useMemo(() => {
+    const effects = createMenuEffects(controller, MENU_ID);
+    return new HomeMenu(controller, createMenuPages(controller, effects.closeMenu), effects);
+  }, [controller]);
 
   useEffect(() => {
     const host = mapHost.current;

@@ -292,6 +292,7 @@ export abstract class AppLocalizations {
   abstract readonly help10_title: string;
   abstract readonly help10_text: string;
   abstract readonly help10_btn: string;
+  abstract readonly next_page: string;
 
   // Street View and photo view
   abstract readonly delete_photo: string;
@@ -385,7 +386,7 @@ export const plainTextKeys = [
   'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
   'help6_title', 'help6_text', 'help7_title', 'help7_text', 'help8_title', 'help8_text',
-  'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn',
+  'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn', 'next_page',
   'delete_photo', 'no_data_street_view',
   'app_android', 'app_ios', 'app_name',
 ] as const;

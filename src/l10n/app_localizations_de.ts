@@ -275,6 +275,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly help10_title: string = 'Street View ansehen';
   readonly help10_text: string = 'Du kannst Street View direkt vom registrierten Ort aus öffnen.\n\nIn Street View kannst du dich auch umherbewegen.\n\nIdeal, um eine Reise vorab zu erkunden!';
   readonly help10_btn: string = 'Los geht’s';
+  readonly next_page: string = 'Weiter';
 
   // Street View and photo view
   readonly delete_photo: string = 'Das Foto wurde gelöscht';

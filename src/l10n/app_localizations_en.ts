@@ -275,6 +275,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly help10_title: string = 'View Street View';
   readonly help10_text: string = 'You can view Street View starting from the registered location.\n\nYou can also move around in Street View.\n\nGreat for previewing trips!';
   readonly help10_btn: string = 'Start Using the App';
+  readonly next_page: string = 'Next';
 
   // Street View and photo view
   readonly delete_photo: string = 'Photo has been deleted';

@@ -275,6 +275,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly help10_title: string = 'Mira Street View';
   readonly help10_text: string = 'Puedes abrir Street View desde un lugar registrado.\n\nTambién puedes desplazarte dentro de Street View.\n\n¡Ideal para echar un vistazo antes de un viaje!';
   readonly help10_btn: string = 'Empezar a usar la app';
+  readonly next_page: string = 'Siguiente';
 
   // Street View and photo view
   readonly delete_photo: string = 'Se ha eliminado la foto';

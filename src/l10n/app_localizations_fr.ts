@@ -275,6 +275,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly help10_title: string = 'Explorez avec Street View';
   readonly help10_text: string = 'Vous pouvez ouvrir Street View depuis un lieu enregistré.\n\nVous pouvez aussi vous déplacer dans Street View.\n\nIdéal pour repérer les lieux avant un voyage\u00a0!';
   readonly help10_btn: string = 'Commencer à utiliser l’app';
+  readonly next_page: string = 'Suivant';
 
   // Street View and photo view
   readonly delete_photo: string = 'La photo a été supprimée';

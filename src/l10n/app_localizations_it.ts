@@ -275,6 +275,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly help10_title: string = 'Guarda Street View';
   readonly help10_text: string = 'Puoi aprire Street View a partire da un luogo registrato.\n\nIn Street View puoi anche spostarti.\n\nPerfetto per dare un’occhiata prima di un viaggio!';
   readonly help10_btn: string = 'Inizia a usare l’app';
+  readonly next_page: string = 'Avanti';
 
   // Street View and photo view
   readonly delete_photo: string = 'La foto è stata eliminata';

@@ -275,6 +275,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly help10_title: string = 'ストリートビューを見る';
   readonly help10_text: string = '登録した場所からストリートビューを表示できます。\n\nストリートビューの中を移動することもできます。\n\n旅行の下見にもぴったりです！';
   readonly help10_btn: string = 'アプリを使いはじめる';
+  readonly next_page: string = '次へ';
 
   // Street View and photo view
   readonly delete_photo: string = '写真を削除しました';

@@ -275,6 +275,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly help10_title: string = 'Veja o Street View';
   readonly help10_text: string = 'Você pode abrir o Street View a partir de um local registrado.\n\nTambém dá para se movimentar pelo Street View.\n\nÓtimo para conhecer o destino antes da viagem!';
   readonly help10_btn: string = 'Começar a usar o app';
+  readonly next_page: string = 'Próximo';
 
   // Street View and photo view
   readonly delete_photo: string = 'A foto foi excluída';

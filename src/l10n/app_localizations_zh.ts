@@ -275,6 +275,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly help10_title: string = '查看街景';
   readonly help10_text: string = '可以从已登记的地点打开街景。\n\n还可以在街景中四处移动。\n\n非常适合旅行前预先踩点！';
   readonly help10_btn: string = '开始使用';
+  readonly next_page: string = '下一页';
 
   // Street View and photo view
   readonly delete_photo: string = '照片已删除';

@@ -253,6 +253,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly help10_title: string = '觀看街景服務';
   override readonly help10_text: string = '可以從已登錄的地點開啟街景服務。\n\n也能在街景服務中四處移動。\n\n非常適合在旅行前先探探路！';
   override readonly help10_btn: string = '開始使用';
+  override readonly next_page: string = '下一頁';
 
   // Street View and photo view
   override readonly delete_photo: string = '相片已刪除';
