@@ -29,8 +29,10 @@ afterAll(async () => {
   await phone?.close();
 });
 
+const MARKER_WRITES = '**/api/documents/myMarkers**';
+
 beforeEach(async () => {
-  await phone.context.unrouteAll();
+  await phone.context.unroute(MARKER_WRITES);
   await page?.close();
   page = await phone.context.newPage();
   pageErrors = [];
@@ -66,7 +68,7 @@ beforeEach(async () => {
 
 /** Answers the app's writes of one kind with a server error. */
 async function refuse(method: 'PATCH' | 'POST', pattern: RegExp): Promise<void> {
-  await phone.context.route('**/api/documents/myMarkers**', (route: Route) => {
+  await phone.context.route(MARKER_WRITES, (route: Route) => {
     const request = route.request();
     if (request.method() === method && pattern.test(new URL(request.url()).pathname)) {
       return route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' });
@@ -123,7 +125,7 @@ describe('a refused save is shown as failed', () => {
     expect(await info.locator('.zelvo-marker-info-title').innerText()).toBe('Central Station');
     expect((await storedMarker()).title).toBe('Central Station');
 
-    await phone.context.unrouteAll();
+    await phone.context.unroute(MARKER_WRITES);
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
     await message("'Renamed' has been edited").waitFor();
     await editDialog().waitFor({ state: 'detached' });
