@@ -113,9 +113,21 @@ describe('its buttons', () => {
     await page.locator('ion-modal.zelvo-registration-page').waitFor({ state: 'detached' });
     expect(await guide().count()).toBe(1);
 
-    // no place search page yet: the guide offers no search button
-    expect(await guide().locator('[data-action="search"]').count()).toBe(0);
     await (await toAction(10, 'close')).tap();
+    await guide().waitFor({ state: 'detached' });
+  });
+
+  it('leads to the place search over the guide; leaving it without a place keeps the guide', async () => {
+    await page.goto(`${baseUrl}/`);
+    await guideUp();
+    await (await toAction(4, 'search')).tap();
+    const search = page.locator('ion-modal.zelvo-search-page');
+    await search.waitFor();
+    await search.getByTestId('search-back').tap();
+    await search.waitFor({ state: 'detached' });
+    expect(await guide().count()).toBe(1);
+    expect(await position()).toBe('4 / 10');
+    await guide().getByRole('button', { name: 'Close' }).tap();
     await guide().waitFor({ state: 'detached' });
   });
 });
