@@ -2,7 +2,9 @@ import { describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { screenshotDir } from './harness';
-import { openHome, openMenu, phoneDevices } from './menu_helpers';
+import { createVerifiedUser } from '../server/testing';
+import { serverForTests } from './harness';
+import { openHome, openMenu, phoneDevices, signInInPage } from './menu_helpers';
 import pkg from '../package.json' with { type: 'json' };
 
 import type {} from '../src/platform/url_launcher';
@@ -117,6 +119,25 @@ describe('place search', () => {
     await page.getByTestId('menu-menu_search_location').tap();
     await search().waitFor();
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  });
+});
+
+describe('menu, signed in with a password', () => {
+  it('names the user, offers the account entries in order instead of signing in; logging out brings the sign-in entries back', async () => {
+    const user = await createVerifiedUser(serverForTests(baseUrl), { displayName: 'Hana' });
+    await openHomeIn('en-US');
+    await signInInPage(page, user.email, user.password);
+    await openMenu(page);
+    expect(await page.getByTestId('menu-account').innerText()).toBe('Hana');
+    const texts = await entryTexts();
+    expect(texts).not.toContain('Login');
+    expect(texts).not.toContain('Account Registration');
+    expect(texts.slice(-7)).toEqual(['Contact Us', 'Edit Account Information', 'Change Email Address', 'Change Password', 'Log Out', 'Withdrawal', `App Version:${pkg.version}`]);
+    await page.screenshot({ path: join(shots, 'menu-signed-in-en.png') });
+    await page.getByTestId('menu-logout').tap();
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
+    await expect.poll(entryTexts).toContain('Login');
+    expect(await page.getByTestId('menu-account').count()).toBe(0);
   });
 });
 
