@@ -331,6 +331,9 @@ export class LocalBox<T> implements Box<T> {
     }
     this.writePosition = end;
     const { disk } = this;
+    // With nothing queued since, every pending entry belongs to this batch and
+    // settles with it: one clear instead of a delete per key.
+    const settlesAll = this.queue.length === 0;
     for (const op of batch) {
       const { key } = op;
       if (op.value === DELETED) {
@@ -341,8 +344,9 @@ export class LocalBox<T> implements Box<T> {
         disk.set(key, op.value);
         if (disk.size === before) this.deletedEntries++;
       }
-      this.settlePending(op);
+      if (!settlesAll) this.settlePending(op);
     }
+    if (settlesAll) this.overlay.clear();
     return true;
   }
 
