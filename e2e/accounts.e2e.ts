@@ -194,6 +194,8 @@ describe('registration and sign-in', () => {
     await flushbar('Logged in').waitFor();
     await expect.poll(signedInUid).toBe(account.uid);
     await login.waitFor({ state: 'detached' });
+    // the page's own message went with it
+    await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached' });
   });
 
   it('speaks the device language, the eye button included', async () => {

@@ -101,4 +101,36 @@ describe('once', () => {
     wrapped();
     expect(callback).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the bars of a closing screen away, shown or waiting, and keeps those of the screens below', async () => {
+    const screen = fakeScreen();
+    const queue = new SnackBarQueue(screen.present);
+    const home = queue.show(bar('home'));
+    const closePage = queue.openScope();
+    const shownOnPage = queue.show(bar('page: missing input'));
+    const closeInner = queue.openScope();
+    const inner = queue.show(bar('inner page'));
+    closeInner();
+    expect(await inner.closed).toBe('hidden');
+    await settle();
+    expect(screen.onScreen()).toEqual(['home']);
+
+    screen.shown[0].end('timeout');
+    expect(await home.closed).toBe('timeout');
+    await settle();
+    expect(screen.onScreen()).toEqual(['home', 'page: missing input']);
+    const waitingOnPage = queue.show(bar('page: second'));
+    closePage();
+    expect(await shownOnPage.closed).toBe('hidden');
+    expect(await waitingOnPage.closed).toBe('hidden');
+    expect(screen.shown[1].dismissCalls).toBe(1);
+
+    // what the opener says after the page has closed is the opener's
+    const after = queue.show(bar('logged in'));
+    closePage();
+    await settle();
+    expect(screen.onScreen()).toEqual(['home', 'page: missing input', 'logged in']);
+    screen.shown[2].end('timeout');
+    expect(await after.closed).toBe('timeout');
+  });
 });

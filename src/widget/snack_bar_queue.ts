@@ -38,16 +38,22 @@ interface Entry {
   settle: (reason: SnackBarClosedReason) => void;
   hidden: boolean;
   presented: PresentedSnackBar | null;
+  /** The screen it was asked for on (0: the home screen). */
+  scope: number;
 }
 
 /**
  * Shows snack bars strictly one after another: a bar asked for while another
  * is up waits until that one has gone, so quick successive results are each
- * read in turn instead of covering each other.
+ * read in turn instead of covering each other. A bar belongs to the screen
+ * it was asked for on and goes when that screen closes.
  */
 export class SnackBarQueue {
   private readonly waiting: Entry[] = [];
   private current: Entry | null = null;
+  /** The screens open over the home screen, innermost last. */
+  private readonly scopes: number[] = [];
+  private lastScope = 0;
 
   constructor(private readonly present: SnackBarPresenter) {}
 
@@ -56,12 +62,28 @@ export class SnackBarQueue {
     const closed = new Promise<SnackBarClosedReason>((resolve) => {
       settle = resolve;
     });
-    const entry: Entry = { bar, settle, hidden: false, presented: null };
+    const entry: Entry = { bar, settle, hidden: false, presented: null, scope: this.scopes.at(-1) ?? 0 };
     this.waiting.push(entry);
     this.pump();
     return {
       closed,
       hide: () => this.hide(entry),
+    };
+  }
+
+  /**
+   * A screen opening over the others: the bars asked for while it is the
+   * innermost one are its own. The returned function, called when it
+   * closes, takes them away, shown or waiting.
+   */
+  openScope(): () => void {
+    const scope = ++this.lastScope;
+    this.scopes.push(scope);
+    return () => {
+      const index = this.scopes.indexOf(scope);
+      if (index < 0) return;
+      this.scopes.splice(index, 1);
+      for (const entry of [...this.waiting, this.current]) if (entry?.scope === scope) this.hide(entry);
     };
   }
 
