@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
+import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, timersUpTo } from './harness';
 
@@ -196,14 +197,19 @@ describe('sharing a category', () => {
 
     // a long press does not lift it: the swipe that follows pans the map, the place stays where it is
     const box = (await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!;
+    const camera = () => readerPage.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera());
+    const before = await camera();
     const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await readerPage.context().newCDPSession(readerPage);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
     await timersUpTo(readerPage, DEFAULT_LONG_PRESS.delayMs); // held until the page's long-press timer has had its turn
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // the map followed the 60 px swipe; pin boxes sit on sub-pixel positions, so allow a pixel either way
-    await expect.poll(async () => Math.abs((await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!.x - box.x - 60) <= 1.5).toBe(true);
+    // The map followed the 60 px swipe and took the place along; a lifted place would have left the map where it
+    // was. Not an exact pixel count: on a busy machine the same swipe moved the place by 62 or 63 px.
+    const degreesPerPx = 360 / (256 * 2 ** before.zoom);
+    await expect.poll(async () => (before.target.longitude - (await camera()).target.longitude) / degreesPerPx).toBeGreaterThan(45);
+    expect((await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!.x - box.x).toBeGreaterThan(45);
     expect(await readerPage.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([
       [PLACE.latitude, PLACE.longitude],
     ]);
