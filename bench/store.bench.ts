@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MyMarker } from '../src/entity/myMarker';
 import { MyMarkerAdapter } from '../src/entity/myMarker.g';
-import { decodeFrames, encodeFrame } from '../src/store/frame_codec';
+import { ByteWriter } from '../src/store/byte_writer';
+import { decodeFrames, encodeFrame, writeFrame } from '../src/store/frame_codec';
 import { markerToJson } from '../src/data/record_json';
 import { createNodeStore } from '../src/data/node_store';
 import { medianTimes, times } from './timing';
@@ -91,9 +92,15 @@ async function putBenchmark(count: number): Promise<void> {
       await file.datasync();
       await file.close();
     });
+    const keys = records.map((m) => m.getKey());
+    const encodeTime = await medianTimes(7, () => {
+      const writer = new ByteWriter(store.registry, 1024);
+      for (let i = 0; i < count; i++) writeFrame(writer, keys[i], records[i]);
+    });
     console.log(`${count} puts issued without waiting, until all are on disk (open, puts, close): ${times(putTime)}`);
     console.log(`  one write of the same ${(fileBytes / 1e6).toFixed(1)} MB (open, write, sync, close): ${times(writeTime)}`);
     console.log(`  puts against the one write: ${times(putTime, writeTime)}`);
+    console.log(`  encoding their frames alone (in memory), against the one write: ${times(encodeTime, writeTime)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
