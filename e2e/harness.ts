@@ -39,8 +39,11 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
     geolocation: { latitude: 35.681236, longitude: 139.767125 },
   });
   await context.addInitScript(MARK_PRESENTED_OVERLAYS);
-  // The guide's code is loaded when it is first shown; without it the first start goes on as it would after the guide.
-  if (options.guide !== true) await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.abort());
+  // The guide's code is loaded when it is first shown; answered with an empty module, the first start goes on
+  // as it would after the guide (and the service worker can still precache the file).
+  if (options.guide !== true) {
+    await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'export {};' }));
+  }
   watch(context);
   return context;
 }
