@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test: types, lint, unit and server tests, then the browser tests
-# against the built app. Installs Debian's chromium when it is missing and we
-# are root; otherwise a missing browser is an error.
+# against the built app. Installs Debian's chromium and CJK fonts when they are
+# missing and we are root; otherwise a missing browser is an error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,6 +12,17 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   else
     echo "error: chromium is not installed; install it or set CHROMIUM_PATH" >&2
     exit 1
+  fi
+fi
+
+# Japanese and Chinese screens need real glyphs in screenshots; a missing font
+# package is installed the same way, and only warned about where we can't.
+if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing fonts-noto-cjk with apt-get..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null
+  else
+    echo "warning: fonts-noto-cjk is not installed; Japanese and Chinese screenshots will show boxes" >&2
   fi
 fi
 
