@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { handClock } from './testing/hand_clock';
 import { LongPressTracker, type ScreenPoint } from './long_press';
 
 /** A tracker on a hand-driven clock. */
 function setup() {
   const fired: ScreenPoint[] = [];
-  const timers: { at: number; run: () => void; cancelled: boolean }[] = [];
-  let now = 0;
-  const tracker = new LongPressTracker(
-    (p) => fired.push(p),
-    (run, delay) => {
-      const timer = { at: now + delay, run, cancelled: false };
-      timers.push(timer);
-      return () => {
-        timer.cancelled = true;
-      };
-    },
-    { delayMs: 500, tolerancePx: 8 },
-  );
-  const advance = (ms: number) => {
-    now += ms;
-    for (const t of timers.splice(0)) {
-      if (t.cancelled) continue;
-      if (t.at <= now) t.run();
-      else timers.push(t);
-    }
-  };
+  const { schedule, advance } = handClock();
+  const tracker = new LongPressTracker((p) => fired.push(p), schedule, { delayMs: 500, tolerancePx: 8 });
   return { tracker, fired, advance };
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { handClock } from './testing/hand_clock';
 import { MarkerDragTracker } from './marker_drag';
 
 /** A tracker on a hand-driven clock that writes what it reports. */
 function setup() {
   const events: string[] = [];
-  const timers: { at: number; run: () => void; cancelled: boolean }[] = [];
-  let now = 0;
+  const { schedule, advance } = handClock();
   const tracker = new MarkerDragTracker(
     {
       lift: (id, p) => events.push(`lift ${id} ${p.x},${p.y}`),
@@ -13,23 +13,9 @@ function setup() {
       drop: (p) => events.push(`drop ${p.x},${p.y}`),
       abandon: () => events.push('abandon'),
     },
-    (run, delay) => {
-      const timer = { at: now + delay, run, cancelled: false };
-      timers.push(timer);
-      return () => {
-        timer.cancelled = true;
-      };
-    },
+    schedule,
     { delayMs: 500, tolerancePx: 8 },
   );
-  const advance = (ms: number) => {
-    now += ms;
-    for (const t of timers.splice(0)) {
-      if (t.cancelled) continue;
-      if (t.at <= now) t.run();
-      else timers.push(t);
-    }
-  };
   return { tracker, events, advance };
 }
 
