@@ -1,9 +1,9 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import { PHONE_VIEWPORT, launchBrowser, newPhoneContext, screenshotDir, serverForTests, waitForSettledModal } from './harness';
+import { PHONE_VIEWPORT, phoneDevices, screenshotDir, serverForTests, waitForSettledModal } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -13,21 +13,12 @@ import type {} from '../src/home/test_hooks';
 const SHOTS = screenshotDir('accounts');
 const baseUrl = inject('baseUrl');
 const server = serverForTests(baseUrl);
-let browser: Browser;
+const devices = phoneDevices();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  await context.clearPermissions();
-  page = await context.newPage();
+  ({ context, page } = await devices.fresh());
 });
 
 type AccountEntry = 'login' | 'account_registration' | 'edit_account_info' | 'change_mail_address' | 'change_password' | 'logout' | 'withdrawal';
@@ -199,9 +190,7 @@ describe('registration and sign-in', () => {
   });
 
   it('speaks the device language, the eye button included', async () => {
-    await context.close();
-    context = await newPhoneContext(browser, { locale: 'ja-JP' });
-    page = await context.newPage();
+    ({ context, page } = await devices.fresh('ja-JP'));
     await openHome();
     const offered = page.waitForResponse((r) => r.url().endsWith('/api/auth/oidc/providers'));
     await menuEntry('login');

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { remoteServer, type MailingServer } from '../server/testing';
 import { findChromium } from './chromium';
@@ -46,6 +46,40 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
   }
   watch(context);
   return context;
+}
+
+export interface FreshPhoneOptions {
+  /** Show the guide of a first start (see newPhoneContext). */
+  guide?: boolean;
+  /** Keep the device position; by default it has none, so the camera moves only when a test moves it. */
+  position?: boolean;
+  /** Runs on the new context before its page opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+}
+
+/**
+ * One browser for the test file, and a fresh phone on demand: new storage (a
+ * first launch), in the given language. Each fresh phone closes the one
+ * before it.
+ */
+export function phoneDevices() {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async fresh(locale = 'en-US', options: FreshPhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+      await context?.close();
+      context = await newPhoneContext(browser!, { locale, guide: options.guide });
+      if (options.position !== true) await context.clearPermissions();
+      await options.prepare?.(context);
+      return { context, page: await context.newPage() };
+    },
+  };
 }
 
 // Ionic tells when an overlay's entry animation has ended only by an event;

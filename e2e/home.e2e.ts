@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
-import { launchBrowser, newPhoneContext, presented, serverForTests, timersUpTo } from './harness';
+import { phoneDevices, presented, serverForTests, timersUpTo } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -13,24 +12,14 @@ import type {} from '../src/home/test_hooks';
 // The home screen of the gallery build (its window hooks reach the controller), at phone size with touch.
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
+const devices = phoneDevices();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
-/** A fresh device: new storage, so this is a first launch. */
+/** A fresh device: new storage, so this is a first launch; no device position, so nothing moves under a test. */
 beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  // No device position: the camera stays where the map opens, so nothing moves under a test.
-  await context.clearPermissions();
-  page = await context.newPage();
+  ({ context, page } = await devices.fresh());
 });
 
 async function openHome(): Promise<void> {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
-import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { phoneDevices, screenshotDir } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -11,23 +11,14 @@ import type {} from '../src/home/test_hooks';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('map_clusters');
-let browser: Browser;
+const devices = phoneDevices();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
+/** A fresh phone on the home screen; with no device position, the camera stays where the test puts it. */
 async function openHome(locale: string): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  // No device position: the camera stays where the test puts it.
-  await context.clearPermissions();
-  page = await context.newPage();
+  ({ context, page } = await devices.fresh(locale));
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => (window.zelvoHome?.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 20000 });
 }

@@ -3,20 +3,16 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { screenshotDir, serverForTests } from './harness';
-import { openHome, openMenuPage, pageShown, phoneDevices, signInInPage } from './menu_helpers';
+import { phoneDevices, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, pageShown, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('marker_list');
 const devices = phoneDevices();
 let page: Page;
 
-async function freshDevice(locale = 'en-US'): Promise<void> {
-  ({ page } = await devices.fresh(locale));
-}
-
 beforeEach(async () => {
-  await freshDevice();
+  ({ page } = await devices.fresh());
 });
 
 /** Places besides the first-launch sample, stored as the add dialog stores them. */
@@ -85,7 +81,7 @@ describe('marker list, signed out', () => {
   });
 
   it('going back changes nothing; both tabs are empty with no marker; Japanese labels', async () => {
-    await freshDevice('ja-JP');
+    ({ page } = await devices.fresh('ja-JP'));
     await openHome(page, baseUrl);
     await page.evaluate(() => {
       const home = window.zelvoHome!;

@@ -1,10 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { screenshotDir } from './harness';
+import { phoneDevices, screenshotDir } from './harness';
 import { createVerifiedUser } from '../server/testing';
 import { serverForTests } from './harness';
-import { openHome, openMenu, phoneDevices, signInInPage } from './menu_helpers';
+import { openHome, openMenu, signInInPage } from './menu_helpers';
 import pkg from '../package.json' with { type: 'json' };
 
 import type {} from '../src/platform/url_launcher';
@@ -21,17 +21,18 @@ const devices = phoneDevices();
 let page: Page;
 
 async function openHomeIn(locale: string): Promise<void> {
-  ({ page } = await devices.fresh(locale, (context) =>
-    // The share sheet and the mail program are the device's: record what they are handed.
-    context.addInitScript(() => {
-      window.zelvoSharedTexts = [];
-      window.zelvoOpenedUrls = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (data: { text?: string }) => void window.zelvoSharedTexts!.push(data.text ?? ''),
-      });
-    }),
-  ));
+  ({ page } = await devices.fresh(locale, {
+    prepare: (context) =>
+      // The share sheet and the mail program are the device's: record what they are handed.
+      context.addInitScript(() => {
+        window.zelvoSharedTexts = [];
+        window.zelvoOpenedUrls = [];
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: async (data: { text?: string }) => void window.zelvoSharedTexts!.push(data.text ?? ''),
+        });
+      }),
+  }));
   await openHome(page, baseUrl);
 }
 

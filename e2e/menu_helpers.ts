@@ -1,34 +1,7 @@
-import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './harness';
+import type { Page } from 'playwright-core';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
-
-/**
- * One browser for the test file, and a fresh phone on demand: new storage (a
- * first launch) and no device position, so the camera moves only when a test
- * moves it. `prepare` runs on the new context before its page opens.
- */
-export function phoneDevices() {
-  let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return {
-    async fresh(locale = 'en-US', prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ context: BrowserContext; page: Page }> {
-      await context?.close();
-      context = await newPhoneContext(browser!, { locale });
-      await context.clearPermissions();
-      await prepare?.(context);
-      return { context, page: await context.newPage() };
-    },
-  };
-}
 
 /** Signs in through the app's own cloud client and loads that user's data, as the sign-in page does. */
 export async function signInInPage(page: Page, email: string, password: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { phoneDevices, screenshotDir } from './harness';
 import { openMenu, pageShown } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -11,22 +11,13 @@ import type {} from '../src/home/test_hooks';
 
 const baseUrl = inject('baseUrl');
 const SHOTS = screenshotDir('onboarding');
-let browser: Browser;
+const devices = phoneDevices();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function fresh(locale = 'en-US'): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale, guide: true });
-  await context.clearPermissions();
-  page = await context.newPage();
+  ({ context, page } = await devices.fresh(locale, { guide: true }));
 }
 beforeEach(() => fresh());
 

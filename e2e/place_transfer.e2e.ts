@@ -1,32 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneDevices, screenshotDir } from './harness';
 import { openHome, openMenuPage, pageShown } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('place_transfer');
-let browser: Browser;
-let context: BrowserContext;
+const devices = phoneDevices();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshDevice(locale = 'en-US'): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  await context.clearPermissions();
-  page = await context.newPage();
-}
-
 beforeEach(async () => {
-  await freshDevice();
+  ({ page } = await devices.fresh());
 });
 
 // A trip as a GPS app writes it: two waypoints of one type, and a track the import leaves out.
@@ -109,7 +94,7 @@ describe('import, export and search on the marker list', () => {
   });
 
   it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {
-    await freshDevice('ja-JP');
+    ({ page } = await devices.fresh('ja-JP'));
     await openHome(page, baseUrl);
     await openMenuPage(page, 'list_marker');
     const chooser = page.waitForEvent('filechooser');

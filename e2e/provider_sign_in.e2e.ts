@@ -1,10 +1,10 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
 import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
-import { launchBrowser, newPhoneContext, screenshotDir, waitForSettledModal } from './harness';
+import { phoneDevices, screenshotDir, waitForSettledModal } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -15,25 +15,21 @@ import type {} from '../src/home/test_hooks';
 const SHOTS = screenshotDir('provider_sign_in');
 let idp: TestIdentityProvider;
 let server: TestServer;
-let browser: Browser;
+const devices = phoneDevices();
 
 beforeAll(async () => {
   idp = await startTestIdentityProvider();
   server = await startTestServer({ appDir: loadConfig().appDir, identityProviders: idp.settings() });
   idp.serve(server.baseUrl);
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
   await server?.stop();
   await idp?.stop();
 });
 
 /** A fresh device on the home screen, after its first start wrote the sample data. */
 async function freshDevice(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
-  await context.clearPermissions();
-  const page = await context.newPage();
+  const { context, page } = await devices.fresh();
   await page.goto(`${server.baseUrl}/`);
   await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
   return { context, page };
@@ -84,7 +80,6 @@ describe('sign-in with a provider', () => {
     expect(await cloudCounts(first.page)).toEqual({ markers: 1, categories: 10 });
     await openFromMenu(first.page, 'logout');
     await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
-    await first.context.close();
 
     const second = await freshDevice();
     await openFromMenu(second.page, 'login');
@@ -95,7 +90,6 @@ describe('sign-in with a provider', () => {
     await second.page.getByTestId('menu-edit_account_info').waitFor();
     expect(await second.page.getByTestId('menu-change_password').count()).toBe(0);
     expect(await second.page.getByTestId('menu-change_mail_address').count()).toBe(0);
-    await second.context.close();
   });
 
   it('Apple answers by form post and the new account is signed in', async () => {
@@ -105,7 +99,6 @@ describe('sign-in with a provider', () => {
     await signInAtProvider(device.page, 'Sign up with Apple', providerUser(email, true));
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Account registration is complete' }).waitFor();
     expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.providerData[0])).toEqual({ providerId: 'apple.com', email });
-    await device.context.close();
   });
 
   it('an address held by an e-mail account is refused when the provider does not vouch for it', async () => {
@@ -116,6 +109,5 @@ describe('sign-in with a provider', () => {
     await signInAtProvider(device.page, 'Sign in with Google', providerUser(email, false));
     await device.page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: 'The entered email address is already in use.' }).waitFor();
     expect(await device.page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
-    await device.context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { phoneDevices, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -13,23 +13,18 @@ import type {} from '../src/home/test_hooks';
 const baseUrl = inject('baseUrl');
 const SHOTS = screenshotDir('search');
 const SAMPLE = 'LatLng(35.658581, 139.745433)';
-let browser: Browser;
+const devices = phoneDevices();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // A first start builds the place index while already answering; a search waits for it, longer than the app does.
   expect((await fetch(`${baseUrl}/api/places/textsearch?query=warm`)).status).toBe(200);
 });
-afterAll(async () => {
-  await browser?.close();
-});
 
+/** A fresh phone that knows where it is. */
 async function freshPhone(locale = 'en-US'): Promise<void> {
-  await context?.close();
-  context = await newPhoneContext(browser, { locale });
-  page = await context.newPage();
+  ({ context, page } = await devices.fresh(locale, { position: true }));
 }
 
 async function openHome(): Promise<void> {
