@@ -1,5 +1,6 @@
-import { Category } from '../entity/category';
-import { MyMarker } from '../entity/myMarker';
+import type { Category } from '../entity/category';
+import type { MyMarker } from '../entity/myMarker';
+import { categoryValues, markerValues, readCategory, readMarker, type FieldSource } from '../entity/record_values';
 import { Share } from '../entity/share';
 import type { DocumentData, FieldValue } from './cloud_service';
 
@@ -69,20 +70,22 @@ const textList: Read<string[]> = (data, name) => {
   return [...value];
 };
 
-export function markerToDocument(marker: MyMarker, userId: string): DocumentData {
+/** A document's fields as the records read them. */
+function documentFields(data: DocumentData): FieldSource {
   return {
-    id: marker.id,
-    title: marker.title,
-    text: marker.text,
-    latitude: marker.latitude,
-    longitude: marker.longitude,
-    date: marker.date,
-    categoryId: marker.categoryId,
-    url: marker.url,
-    tel: marker.tel,
-    photoUrls: marker.photoUrls === null ? [] : [...marker.photoUrls],
-    userId,
+    text: (name) => requiredText(data, name),
+    optionalText: (name) => optionalText(data, name),
+    number: (name) => requiredNumber(data, name),
+    flag: (name) => requiredBoolean(data, name),
+    optionalInteger: (name) => optionalInteger(data, name),
+    textList: (name) => textList(data, name),
   };
+}
+
+/** The marker's fields with its id first, its own copy of the photo list (none as an empty one), and the owner. */
+export function markerToDocument(marker: MyMarker, userId: string): DocumentData {
+  const { id, ...fields } = markerValues(marker);
+  return { id, ...fields, photoUrls: fields.photoUrls === null ? [] : [...fields.photoUrls], userId };
 }
 
 /** The nine fields an update of a marker writes; `id` and `userId` never change. */
@@ -92,32 +95,11 @@ export function markerUpdateFields(marker: MyMarker): DocumentData {
 }
 
 export function documentToMarker(data: DocumentData): MyMarker {
-  const id = optionalText(data, 'id');
-  return new MyMarker({
-    title: requiredText(data, 'title'),
-    text: requiredText(data, 'text'),
-    latitude: requiredNumber(data, 'latitude'),
-    longitude: requiredNumber(data, 'longitude'),
-    date: optionalText(data, 'date'),
-    categoryId: optionalText(data, 'categoryId'),
-    url: optionalText(data, 'url'),
-    tel: optionalText(data, 'tel'),
-    photoUrls: textList(data, 'photoUrls'),
-    ...(id === null ? {} : { id }),
-  });
+  return readMarker(documentFields(data));
 }
 
 export function categoryToDocument(category: Category, userId: string): DocumentData {
-  return {
-    title: category.title,
-    pinColor: category.pinColor,
-    id: category.id,
-    date: category.date,
-    isShow: category.isShow,
-    order: category.order,
-    image: category.image,
-    userId,
-  };
+  return { ...categoryValues(category), userId };
 }
 
 /** The five fields an update of a category writes. */
@@ -132,15 +114,7 @@ export function categoryUpdateFields(category: Category): DocumentData {
 }
 
 export function documentToCategory(data: DocumentData): Category {
-  return new Category({
-    title: optionalText(data, 'title'),
-    pinColor: requiredNumber(data, 'pinColor'),
-    id: optionalText(data, 'id'),
-    date: optionalText(data, 'date'),
-    isShow: requiredBoolean(data, 'isShow'),
-    order: optionalInteger(data, 'order'),
-    image: optionalText(data, 'image'),
-  });
+  return readCategory(documentFields(data));
 }
 
 export function shareToDocument(share: Share): DocumentData {

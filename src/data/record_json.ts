@@ -1,5 +1,6 @@
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
+import { categoryValues, markerValues, readCategory, readMarker, type FieldSource } from '../entity/record_values';
 import type { BoxKey } from '../store/frame_codec';
 
 /**
@@ -19,30 +20,11 @@ export interface DumpLine {
 export type BoxOperation = { kind: 'put'; key: string; value: MyMarker | Category } | { kind: 'delete'; key: BoxKey };
 
 export function markerToJson(marker: MyMarker): { [key: string]: JsonValue } {
-  return {
-    title: marker.title,
-    text: marker.text,
-    latitude: marker.latitude,
-    longitude: marker.longitude,
-    date: marker.date,
-    categoryId: marker.categoryId,
-    url: marker.url,
-    tel: marker.tel,
-    photoUrls: marker.photoUrls,
-    id: marker.id,
-  };
+  return markerValues(marker);
 }
 
 export function categoryToJson(category: Category): { [key: string]: JsonValue } {
-  return {
-    title: category.title,
-    pinColor: category.pinColor,
-    id: category.id,
-    date: category.date,
-    isShow: category.isShow,
-    order: category.order,
-    image: category.image,
-  };
+  return categoryValues(category);
 }
 
 /** One dump line for a live entry; values that are no record are printed as they are. */
@@ -61,7 +43,7 @@ type JsonObject = { [key: string]: unknown };
 
 const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-class FieldReader {
+class FieldReader implements FieldSource {
   constructor(
     private readonly typeName: string,
     private readonly value: JsonObject,
@@ -75,14 +57,14 @@ class FieldReader {
     throw new BoxInputError(`${this.typeName} field "${name}" must be ${expected}`);
   }
 
-  string(name: string): string {
+  text(name: string): string {
     const field = this.value[name];
     if (typeof field !== 'string') this.fail(name, 'a text');
     return field;
   }
 
-  optionalString(name: string): string | null {
-    return this.value[name] == null ? null : this.string(name);
+  optionalText(name: string): string | null {
+    return this.value[name] == null ? null : this.text(name);
   }
 
   number(name: string): number {
@@ -104,7 +86,7 @@ class FieldReader {
     return field;
   }
 
-  optionalStringList(name: string): string[] | null {
+  textList(name: string): string[] | null {
     const field = this.value[name];
     if (field == null) return null;
     if (!Array.isArray(field) || !field.every((item) => typeof item === 'string')) this.fail(name, 'a list of texts or null');
@@ -117,33 +99,12 @@ const CATEGORY_FIELDS = ['title', 'pinColor', 'id', 'date', 'isShow', 'order', '
 
 export function markerFromJson(value: unknown): MyMarker {
   if (!isObject(value)) throw new BoxInputError('"value" must be an object of MyMarker fields');
-  const fields = new FieldReader('MyMarker', value, MARKER_FIELDS);
-  return new MyMarker({
-    title: fields.string('title'),
-    text: fields.string('text'),
-    latitude: fields.number('latitude'),
-    longitude: fields.number('longitude'),
-    date: fields.optionalString('date'),
-    categoryId: fields.optionalString('categoryId'),
-    url: fields.optionalString('url'),
-    tel: fields.optionalString('tel'),
-    photoUrls: fields.optionalStringList('photoUrls'),
-    id: fields.optionalString('id') ?? undefined,
-  });
+  return readMarker(new FieldReader('MyMarker', value, MARKER_FIELDS));
 }
 
 export function categoryFromJson(value: unknown): Category {
   if (!isObject(value)) throw new BoxInputError('"value" must be an object of Category fields');
-  const fields = new FieldReader('Category', value, CATEGORY_FIELDS);
-  return new Category({
-    title: fields.optionalString('title'),
-    pinColor: fields.number('pinColor'),
-    id: fields.optionalString('id'),
-    date: fields.optionalString('date'),
-    isShow: fields.flag('isShow'),
-    order: fields.optionalInteger('order'),
-    image: fields.optionalString('image'),
-  });
+  return readCategory(new FieldReader('Category', value, CATEGORY_FIELDS));
 }
 
 /** `{"put": "MyMarker" | "Category", "value": {…}}` or `{"delete": K}`. */
