@@ -151,3 +151,47 @@ describe('registering a found place', () => {
     expect(undos).toEqual([]);
   });
 });
+
+describe('signed in with the server out of reach', () => {
+  const USER = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
+  const offline = () => Promise.reject(new CloudError('network-request-failed'));
+  const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('the start says the server cannot be reached instead of showing an empty map without a word', async () => {
+    const { home, messages } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    cloud.signIn(USER);
+    cloud.documents.query = offline;
+    const logged = quiet();
+    try {
+      home.start();
+      await vi.waitFor(() => expect(messages).toEqual([new AppLocalizationsEn().error_server_unreachable]));
+    } finally {
+      logged.mockRestore();
+      home.dispose();
+    }
+  });
+
+  it('a moved pin whose save got no answer goes back to its stored place, and the user is told why', async () => {
+    const { home, messages } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    home.state.currentUser = USER;
+    const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
+    home.state.myMarkerMap.set(marker.getKey(), marker);
+    home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
+    cloud.documents.query = offline;
+    let redraws = 0;
+    home.subscribeRedraw(() => redraws++);
+    const logged = quiet();
+    try {
+      home.buildMapMarkers()[0]!.onDragEnd?.({ latitude: 3, longitude: 4 });
+      await vi.waitFor(() => expect(messages).toEqual([new AppLocalizationsEn().error_server_unreachable]));
+    } finally {
+      logged.mockRestore();
+    }
+    expect([...home.state.myMarkerMap]).toEqual([['LatLng(1.0, 2.0)', marker]]);
+    expect(marker).toMatchObject({ latitude: 1, longitude: 2 });
+    expect(home.buildMapMarkers().map((m) => m.position)).toEqual([{ latitude: 1, longitude: 2 }]);
+    expect(redraws).toBe(1);
+  });
+});

@@ -13,6 +13,7 @@ import { createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_
 import type { Completion } from '../util/completion';
 import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { defaultPin } from '../util/default_pin';
+import { messageForError } from '../util/error_message';
 import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
@@ -94,10 +95,11 @@ export class HomeController {
     if (user === null && this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Loading after the session ended');
   }
 
-  /** A fault of the screen itself: logged, and the user is told that something went wrong. */
+  /** A fault of the screen or of its load: logged, and the user is told that something went wrong, or that the server did not answer. */
   reportError(what: string, error: unknown): void {
     console.error(`${what} failed`, error);
-    if (this.shown) this.env.dialogs.showFlushbar(this.env.l10n().error_occurred);
+    const l10n = this.env.l10n();
+    if (this.shown) this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
   }
 
   /** Asks the view to redraw; the marker set is rebuilt then. */
@@ -129,7 +131,12 @@ export class HomeController {
     }
     await createIconImage(this.appData);
     this.state.currentUser = this.cloud.auth.currentUser();
-    await this.updateLoginStatus();
+    try {
+      await this.updateLoginStatus();
+    } catch (error) {
+      // Signed in with the server out of reach, the map would stay empty without a word.
+      this.reportError('Loading the signed-in data', error);
+    }
   }
 
   private async askLocationPermissionOnce(): Promise<void> {
@@ -221,15 +228,27 @@ export class HomeController {
 
   onMarkerDragEnd(entry: HomeMapMarker, position: LatLng): void {
     const { marker, own: isOwn } = entry;
+    const before = { latitude: marker.latitude, longitude: marker.longitude };
     const oldKey = marker.getKey();
     marker.latitude = position.latitude;
     marker.longitude = position.longitude;
+    const movedKey = marker.getKey();
     if (isOwn) {
       this.state.myMarkerMap.delete(oldKey);
-      this.state.myMarkerMap.set(marker.getKey(), marker);
+      this.state.myMarkerMap.set(movedKey, marker);
       if (this.state.currentUser === null) startUnawaited(this.state.markerBox.delete(oldKey), 'Removing the old marker key');
     }
-    startUnawaited(updateMarker(this.state.currentUser, marker, this.state.markerBox, this.cloud), 'Saving a moved marker');
+    updateMarker(this.state.currentUser, marker, this.state.markerBox, this.cloud).catch((error: unknown) => {
+      // Not stored: the pin goes back to where the stored marker stands.
+      console.error('Saving a moved marker failed', error);
+      Object.assign(marker, before);
+      if (isOwn && this.state.myMarkerMap.get(movedKey) === marker) {
+        this.state.myMarkerMap.delete(movedKey);
+        this.state.myMarkerMap.set(oldKey, marker);
+      }
+      this.redraw();
+      if (this.shown) this.env.dialogs.showFlushbar(messageForError(error, this.env.l10n(), this.env.l10n().error_save_failed));
+    });
   }
 
   async goToCurrentLocation(): Promise<void> {
@@ -263,7 +282,7 @@ export class HomeController {
     } catch (error) {
       console.error('Registering a found place failed', error);
       this.redraw();
-      this.env.dialogs.showFlushbar(l10n.error_save_failed);
+      this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
       return;
     }
     this.redraw();

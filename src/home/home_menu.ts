@@ -10,6 +10,7 @@ import type { MyMarker } from '../entity/myMarker';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { MapController } from '../platform/map_view';
 import { contactMailUrl, getAppInfo, type StoreAddresses } from '../util/app_info';
+import { messageForError } from '../util/error_message';
 import type { HomeController } from './home_controller';
 import type { SearchResult } from '../util/search_result';
 import { isPageSuccess } from '../widget/page_result';
@@ -230,7 +231,8 @@ export class HomeMenu {
       // The screen keeps its state; the user learns that nothing changed.
       console.error('Signing out failed', error);
       await loading.close();
-      effects.showFlushbar(effects.l10n().error_occurred);
+      const l10n = effects.l10n();
+      effects.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
       return;
     }
     void home.updateLoginStatus().catch((error: unknown) => console.error('Reloading after sign-out failed', error));

@@ -251,6 +251,8 @@ export abstract class AppLocalizations {
   abstract readonly withdraw: string;
   /** The server wants a fresh sign-in before this change. */
   abstract readonly error_login_again: string;
+  /** A call to the server got no answer (offline, or the server is down). */
+  abstract readonly error_server_unreachable: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -379,7 +381,7 @@ export const plainTextKeys = [
   'error_not_change_mail_address', 'error_occurred', 'error_try_again_after',
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
-  'withdraw', 'error_login_again',
+  'withdraw', 'error_login_again', 'error_server_unreachable',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',

@@ -234,6 +234,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly will_reset_password: string = 'Das Passwort wird zurückgesetzt.';
   readonly withdraw: string = 'Löschen';
   readonly error_login_again: string = 'Bitte melden Sie sich erneut an und versuchen Sie es dann noch einmal.';
+  readonly error_server_unreachable: string = 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';

@@ -234,6 +234,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly will_reset_password: string = 'The password will be reset.';
   readonly withdraw: string = 'Withdraw';
   readonly error_login_again: string = 'Please log in again and then try again.';
+  readonly error_server_unreachable: string = 'The server cannot be reached. Check your connection and try again.';
 
   // Place search
   readonly label_center: string = 'Center: ';

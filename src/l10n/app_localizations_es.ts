@@ -234,6 +234,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly will_reset_password: string = 'Se restablecerá la contraseña.';
   readonly withdraw: string = 'Eliminar';
   readonly error_login_again: string = 'Vuelva a iniciar sesión e inténtelo de nuevo.';
+  readonly error_server_unreachable: string = 'No se puede conectar con el servidor. Compruebe su conexión e inténtelo de nuevo.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

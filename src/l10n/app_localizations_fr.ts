@@ -234,6 +234,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly will_reset_password: string = 'Le mot de passe va être réinitialisé.';
   readonly withdraw: string = 'Supprimer';
   readonly error_login_again: string = 'Veuillez vous reconnecter, puis réessayer.';
+  readonly error_server_unreachable: string = 'Le serveur est injoignable. Vérifiez votre connexion, puis réessayez.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';

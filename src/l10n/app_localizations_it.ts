@@ -234,6 +234,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly will_reset_password: string = 'La password verrà reimpostata.';
   readonly withdraw: string = 'Elimina';
   readonly error_login_again: string = 'Effettua di nuovo l’accesso e riprova.';
+  readonly error_server_unreachable: string = 'Impossibile raggiungere il server. Controlla la connessione e riprova.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -234,6 +234,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly will_reset_password: string = 'パスワードを再設定します。';
   readonly withdraw: string = '退会する';
   readonly error_login_again: string = 'もう一度ログインしてから、やり直してください。';
+  readonly error_server_unreachable: string = 'サーバーに接続できません。接続を確認してから、もう一度お試しください。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -234,6 +234,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly will_reset_password: string = 'A senha será redefinida.';
   readonly withdraw: string = 'Excluir';
   readonly error_login_again: string = 'Faça login novamente e tente outra vez.';
+  readonly error_server_unreachable: string = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -234,6 +234,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly will_reset_password: string = '即将重置密码。';
   readonly withdraw: string = '注销';
   readonly error_login_again: string = '请重新登录后再试一次。';
+  readonly error_server_unreachable: string = '无法连接到服务器。请检查网络连接后再试一次。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -213,6 +213,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly will_reset_password: string = '即將重設密碼。';
   override readonly withdraw: string = '刪除';
   override readonly error_login_again: string = '請重新登入後再試一次。';
+  override readonly error_server_unreachable: string = '無法連線到伺服器。請檢查網路連線後再試一次。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';

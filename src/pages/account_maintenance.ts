@@ -1,5 +1,6 @@
 import { CloudError, type CloudUser } from '../cloud/cloud_service';
-import { messageForError, stepsUnderLoading, type AccountContext, type AccountStep } from '../widget/account_ui';
+import { messageForError } from '../util/error_message';
+import { stepsUnderLoading, type AccountContext, type AccountStep } from '../widget/account_ui';
 
 /**
  * The steps behind the account maintenance pages. Each returns true when
@@ -16,7 +17,7 @@ export async function sendPasswordReset(context: AccountContext, email: string):
         cloud.auth.setLanguageCode(l10n.language);
         return cloud.auth.sendPasswordResetEmail(email);
       },
-      failure: () => l10n.error_occurred,
+      failure: (error) => messageForError(error, l10n, l10n.error_occurred),
     },
   ]);
 }
@@ -27,11 +28,10 @@ function reauthentication(context: AccountContext, user: CloudUser, password: st
   return {
     run: () => cloud.auth.reauthenticateWithPassword(user.email ?? '', password),
     failure: (error) =>
-      messageForError(
-        error,
-        { 'too-many-requests': l10n.error_try_again_after, INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password },
-        l10n.error_occurred,
-      ),
+      messageForError(error, l10n, l10n.error_occurred, {
+        'too-many-requests': l10n.error_try_again_after,
+        INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password,
+      }),
   };
 }
 
@@ -57,7 +57,7 @@ export async function updatePassword(context: AccountContext, user: CloudUser, f
       run: () => cloud.auth.updatePassword(form.next),
       failure: (error) =>
         error instanceof CloudError
-          ? messageForError(error, { 'weak-password': l10n.error_more_complicated }, l10n.error_occurred)
+          ? messageForError(error, l10n, l10n.error_occurred, { 'weak-password': l10n.error_more_complicated })
           : l10n.error_failed_update_password,
     },
   ]);
@@ -69,7 +69,7 @@ export async function updateDisplayName(context: AccountContext, name: string | 
     ui.showSnackBar(l10n.error_no_input);
     return false;
   }
-  return stepsUnderLoading(ui, [{ run: () => cloud.auth.updateDisplayName(name), failure: () => l10n.error_occurred }]);
+  return stepsUnderLoading(ui, [{ run: () => cloud.auth.updateDisplayName(name), failure: (error) => messageForError(error, l10n, l10n.error_occurred) }]);
 }
 
 export interface EmailUpdateForm {
@@ -102,11 +102,10 @@ export async function requestEmailUpdate(context: AccountContext, user: CloudUse
     {
       run: () => cloud.auth.verifyBeforeUpdateEmail(form.email),
       failure: (error) =>
-        messageForError(
-          error,
-          { 'email-already-in-use': l10n.error_mail_address_used, INVALID_NEW_EMAIL: l10n.error_mail_address_invalid },
-          l10n.error_occurred,
-        ),
+        messageForError(error, l10n, l10n.error_occurred, {
+          'email-already-in-use': l10n.error_mail_address_used,
+          INVALID_NEW_EMAIL: l10n.error_mail_address_invalid,
+        }),
     },
   ]);
 }

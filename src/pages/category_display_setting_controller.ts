@@ -13,6 +13,7 @@ import type { Box } from '../store/box_types';
 import { WatchedBox } from '../store/watched_box';
 import { ScreenRedraw } from '../util/screen_redraw';
 import { updateCategory } from '../util/category_util';
+import { messageForError } from '../util/error_message';
 import type { RecordCloud } from '../util/record_cloud';
 import { updateShare } from '../util/share_util';
 
@@ -71,7 +72,8 @@ export class CategoryDisplaySettingController {
       console.error('Storing a display switch failed', error);
       record.isShow = !isShow;
       this.redraw();
-      if (this.screen.isShown) this.showSnack(this.l10n().error_occurred);
+      const l10n = this.l10n();
+      if (this.screen.isShown) this.showSnack(messageForError(error, l10n, l10n.error_occurred));
     }
   }
 }

@@ -33,7 +33,10 @@ export async function showCategoryPage(args: CategoryPageArgs): Promise<void> {
     {
       openAddDialog: showAddCategoryDialog,
       openEditDialog: showEditCategoryDialog,
-      showUndo: (message, actionLabel, onAction) => void showSnackBar(createSnackBar(message, onAction, actionLabel)),
+      showUndo: (message, actionLabel, onAction) => {
+        const bar = showSnackBar(createSnackBar(message, onAction, actionLabel));
+        return () => bar.hide();
+      },
       showSnack: (message) => void showSnackBar(createSnackBarNoFunc(message)),
       logEvent: analyticsLogEvents,
     },

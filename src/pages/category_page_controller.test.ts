@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../entity/category';
-import type { CloudUser } from '../cloud/cloud_service';
+import { CloudError, type CloudUser } from '../cloud/cloud_service';
 import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { MemoryBox } from '../store/memory_box';
@@ -49,6 +49,7 @@ function page(list: Category[], options: Options = {}) {
     showUndo: (message, label, onAction) => {
       log.push(`${message} [${label}]`);
       undo.push(onAction);
+      return () => void log.push(`hidden: ${message}`);
     },
     showSnack: (message) => void log.push(message),
     logEvent: (name) => void log.push(`event ${name}`),
@@ -140,12 +141,12 @@ describe('deleting', () => {
     ]);
   });
 
-  it('a delete the cloud fails puts the row back where it was and tells the user', async () => {
-    const documents = Object.assign(new MemoryDocuments(), { query: () => Promise.reject(new Error('offline')) });
+  it('a delete the server does not answer puts the row back where it was, takes back the undo offer and says the server is out of reach', async () => {
+    const documents = Object.assign(new MemoryDocuments(), { query: () => Promise.reject(new CloudError('network-request-failed')) });
     const { controller, list, log } = page(categories(3), { signedIn: true, documents });
     await controller.delete(list[1]);
     expect(titles(list)).toEqual(['t0', 't1', 't2']);
-    expect(log.at(-1)).toBe('An error has occurred.');
+    expect(log).toEqual(["'t1' has been deleted [Cancel]", "hidden: 't1' has been deleted", new AppLocalizationsEn().error_server_unreachable]);
   });
 });
 
@@ -176,7 +177,7 @@ describe('editing', () => {
     const { controller, list, log } = page(categories(2), { edit: rename, box: new FullDiskBox<Category>('categoryBox') });
     await controller.edit(list[1]);
     expect(list[1]).toMatchObject({ title: 't1', image: null, pinColor: 0 });
-    expect(log).toEqual(["'renamed' has been edited", 'An error has occurred.']);
+    expect(log).toEqual(['An error has occurred.']);
   });
 });
 

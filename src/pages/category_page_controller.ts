@@ -20,6 +20,7 @@ import {
   updateCategory,
   updateCategoryOrder,
 } from '../util/category_util';
+import { messageForError } from '../util/error_message';
 import { getPinColorFromColor } from '../util/get_color';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { removeRecord } from '../util/record_write';
@@ -42,7 +43,8 @@ export interface CategoryPageDialogs {
   openAddDialog(): Promise<NewCategoryValues | undefined>;
   /** Changes the category in place while open; resolves true for OK. */
   openEditDialog(category: Category): Promise<boolean>;
-  showUndo(message: string, actionLabel: string, onAction: () => void): void;
+  /** Returns what takes the bar away again. */
+  showUndo(message: string, actionLabel: string, onAction: () => void): () => void;
   showSnack(message: string): void;
   logEvent(name: string): void;
 }
@@ -81,7 +83,8 @@ export class CategoryPageController {
   private failed(error: unknown, what: string): void {
     console.error(`${what} failed`, error);
     this.redraw();
-    if (this.screen.isShown) this.dialogs.showSnack(this.l10n().error_occurred);
+    const l10n = this.l10n();
+    if (this.screen.isShown) this.dialogs.showSnack(messageForError(error, l10n, l10n.error_occurred));
   }
 
   /**
@@ -129,13 +132,15 @@ export class CategoryPageController {
       return;
     }
     this.redraw();
-    if (this.screen.isShown) this.dialogs.showSnack(this.l10n().edited(category.title ?? ''));
     try {
       await this.write((box) => updateCategory(category, box, this.args.cloud));
     } catch (error) {
       Object.assign(category, before);
       this.failed(error, 'Saving a category');
+      return;
     }
+    // Only once it is stored: signed in, the server may not answer.
+    if (this.screen.isShown) this.dialogs.showSnack(this.l10n().edited(category.title ?? ''));
   }
 
   /** Deletes at once and offers to undo; the undone category comes back at the end of the list. */
@@ -143,10 +148,12 @@ export class CategoryPageController {
     const { loginUser, categoryList, cloud } = this.args;
     const l10n = this.l10n();
     const position = categoryList.indexOf(category);
-    this.dialogs.showUndo(l10n.deleted(category.title ?? ''), l10n.call_off, () => void this.undoDelete(category));
+    const hideUndo = this.dialogs.showUndo(l10n.deleted(category.title ?? ''), l10n.call_off, () => void this.undoDelete(category));
     try {
       await this.write((box) => deleteCategory(loginUser, categoryList, category, box, cloud));
     } catch (error) {
+      // Not deleted: the bar must not go on saying so, nor offer to undo it.
+      hideUndo();
       if (!categoryList.includes(category)) categoryList.splice(Math.max(0, position), 0, category);
       this.failed(error, 'Deleting a category');
       return;

@@ -1,3 +1,4 @@
+import { messageForError } from '../util/error_message';
 import type { AccountContext } from '../widget/account_ui';
 
 /**
@@ -16,9 +17,9 @@ export async function signInWithEmail(context: AccountContext, email: string, pa
   try {
     verified = (await cloud.auth.signInWithEmailAndPassword(email, password)).emailVerified;
     if (!verified) await cloud.auth.signOut();
-  } catch {
+  } catch (error) {
     await loading.close();
-    ui.showSnackBar(l10n.error_failed_login);
+    ui.showSnackBar(messageForError(error, l10n, l10n.error_failed_login));
     return false;
   }
   await loading.close();

@@ -8,6 +8,7 @@ import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Box } from '../store/box_types';
+import { messageForError } from '../util/error_message';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { applyImport, planImport } from '../util/transfer/import_plan';
 import { recordImportTarget } from '../util/transfer/import_target';
@@ -103,8 +104,8 @@ export class PlaceTransferController implements PlaceTransfer {
     const { loginUser, ...records } = this.args;
     try {
       await applyImport(plan, recordImportTarget(loginUser, records));
-    } catch {
-      await this.dialogs.showError(texts.import_failed);
+    } catch (error) {
+      await this.dialogs.showError(messageForError(error, texts, texts.import_failed));
       return 0;
     }
     this.dialogs.showSnack(`${texts.import_done}: ${plan.markersToAdd.length}`);

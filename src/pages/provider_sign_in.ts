@@ -1,5 +1,6 @@
 import { copyLocalDataToCloud, isAccountNotRegistered, type LocalBoxes } from '../util/account';
-import { messageForError, type AccountContext } from '../widget/account_ui';
+import { messageForError } from '../util/error_message';
+import type { AccountContext } from '../widget/account_ui';
 
 export interface ProviderSignInOptions {
   /** The registration page copies the device's data every time; the login page only into an account without data. */
@@ -22,7 +23,7 @@ export async function signInWithProvider(context: AccountContext, boxes: LocalBo
     if (options.copy === 'always' || (await isAccountNotRegistered(cloud))) await copyLocalDataToCloud(boxes, user, cloud);
   } catch (error) {
     await loading.close();
-    ui.showSnackBar(messageForError(error, { 'account-exists-with-different-credential': l10n.error_mail_address_used }, options.failureMessage));
+    ui.showSnackBar(messageForError(error, l10n, options.failureMessage, { 'account-exists-with-different-credential': l10n.error_mail_address_used }));
     return false;
   } finally {
     await loading.close();

@@ -1,6 +1,7 @@
 import type { LocalBoxes } from '../util/account';
 import { copyLocalDataToCloud } from '../util/account';
-import { messageForError, type AccountContext } from '../widget/account_ui';
+import { messageForError } from '../util/error_message';
+import type { AccountContext } from '../widget/account_ui';
 
 export interface RegistrationForm {
   accountName: string;
@@ -40,15 +41,11 @@ export async function registerWithEmail(context: AccountContext, boxes: LocalBox
   } catch (error) {
     await loading.close();
     ui.showSnackBar(
-      messageForError(
-        error,
-        {
-          'email-already-in-use': l10n.error_mail_address_used,
-          'invalid-email': l10n.error_mail_address_invalid,
-          'weak-password': l10n.error_more_complicated,
-        },
-        l10n.error_failed_registration_account,
-      ),
+      messageForError(error, l10n, l10n.error_failed_registration_account, {
+        'email-already-in-use': l10n.error_mail_address_used,
+        'invalid-email': l10n.error_mail_address_invalid,
+        'weak-password': l10n.error_more_complicated,
+      }),
     );
     return false;
   } finally {

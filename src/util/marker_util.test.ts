@@ -3,7 +3,7 @@ import { useTestServer } from '../../server/testing';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
-import type { CloudUser } from '../cloud/cloud_service';
+import { CloudError, type CloudUser } from '../cloud/cloud_service';
 import type { Box } from '../store/box_types';
 import { documentToMarker } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
@@ -188,6 +188,23 @@ describe('marker writes, signed in', () => {
     const fresh = marker();
     await expect(addMarker(b.user, null, own, shared, fresh, boxes.myMarkerBox, failing)).rejects.toThrow('offline');
     expect([...own.values()]).toEqual([before]);
+  });
+
+  it('a delete whose lookup got no answer puts the marker back where it was, own or shared', async () => {
+    const unanswered: RecordCloud = {
+      ...offline,
+      documents: Object.assign(Object.create(offline.documents) as typeof offline.documents, { query: () => Promise.reject(new CloudError('network-request-failed')) }),
+    };
+    const mine = marker({ title: 'mine' });
+    own.set(mine.getKey(), mine);
+    await expect(deleteMarker({ uid: 'B' }, null, own, shared, mine, boxes.myMarkerBox, unanswered)).rejects.toMatchObject({ code: 'network-request-failed' });
+    expect([...own]).toEqual([[mine.getKey(), mine]]);
+
+    const grant = new Share({ categoryId: 'catA', auth: lookupAppLocalizations('en').auth_edit, userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+    const listed = [marker({ title: 'first' }), marker({ title: 'theirs' }), marker({ title: 'last' })];
+    shared.push(...listed);
+    await expect(deleteMarker({ uid: 'B' }, grant, own, shared, listed[1]!, boxes.myMarkerBox, unanswered)).rejects.toThrow();
+    expect(shared).toEqual(listed);
   });
 
   it('writes nothing when the marker has no document', async () => {

@@ -93,7 +93,12 @@ export async function updateMarker(
   });
 }
 
-/** Removes the marker from memory and from its store; its photos stay. */
+/**
+ * Removes the marker from memory and from its store; its photos stay. When
+ * the cloud lookup before the delete fails, nothing was deleted: the marker
+ * is put back in memory (unless something took its place meanwhile) before
+ * the failure is passed on.
+ */
 export async function deleteMarker(
   user: SignedInUser,
   share: Share | null,
@@ -103,13 +108,24 @@ export async function deleteMarker(
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
 ): Promise<void> {
-  if (share === null) myMarkerMap.delete(marker.getKey());
+  const key = marker.getKey();
+  const sharedIndex = share === null ? -1 : sharedMyMarkerList.indexOf(marker);
+  if (share === null) myMarkerMap.delete(key);
   else removeRecord(sharedMyMarkerList, marker);
-  await writeRecord(user, {
-    what: 'Deleting a marker',
-    box: () => markerBox.delete(marker.getKey()),
-    cloud: async (signedIn) => deleteFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), 'Deleting a marker document'),
-  });
+  try {
+    await writeRecord(user, {
+      what: 'Deleting a marker',
+      box: () => markerBox.delete(key),
+      cloud: async (signedIn) => deleteFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), 'Deleting a marker document'),
+    });
+  } catch (error) {
+    if (share === null) {
+      if (!myMarkerMap.has(key)) myMarkerMap.set(key, marker);
+    } else if (!sharedMyMarkerList.some((entry) => entry.id === marker.id)) {
+      sharedMyMarkerList.splice(sharedIndex < 0 ? sharedMyMarkerList.length : sharedIndex, 0, marker);
+    }
+    throw error;
+  }
 }
 
 /** A new record with the same field values; the photo list is the same array. */

@@ -73,7 +73,7 @@ describe('adding a user', () => {
     expect(await addUser(ctx, cafes, 'b@example.com', en.auth_readonly)).toBe(false);
     logged.mockRestore();
     expect(ctx.shareList.map((s) => s.userEmailAddress)).toEqual(['x@example.com']);
-    expect(messages).toEqual([en.error_occurred]);
+    expect(messages).toEqual([en.error_server_unreachable]);
   });
 });
 
@@ -118,12 +118,12 @@ describe('changing the authority and revoking', () => {
     expect(await unshareUser(ctx, share)).toBe(false);
     logged.mockRestore();
     expect(ctx.shareList).toEqual([before, share, after]);
-    expect(messages).toEqual([en.error_occurred]);
+    expect(messages).toEqual([en.error_server_unreachable]);
 
     delete (cloud.documents as { query?: unknown }).query; // back to the class's own
     expect(await unshareUser(ctx, share)).toBe(true);
     expect(ctx.shareList).toEqual([before, after]);
     expect(stored()).toEqual([]);
-    expect(messages).toEqual([en.error_occurred, "Sharing with 'b@example.com' has been revoked"]);
+    expect(messages).toEqual([en.error_server_unreachable, "Sharing with 'b@example.com' has been revoked"]);
   });
 });

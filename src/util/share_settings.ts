@@ -13,6 +13,7 @@ import { Share } from '../entity/share';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { NO_CATEGORY_ID } from './category_util';
 import { isValidEmailAddress } from './email_address';
+import { messageForError } from './error_message';
 import type { RecordCloud } from './record_cloud';
 import { removeRecord } from './record_write';
 import { addShare, deleteShare, updateShare } from './share_util';
@@ -67,7 +68,7 @@ export async function addUser(context: ShareContext, category: Category, address
   } catch (error) {
     console.error('Adding a grant failed', error);
     removeRecord(context.shareList, share);
-    context.showFlushbar(l10n.error_occurred);
+    context.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
     return false;
   }
   context.showFlushbar(l10n.added_share_when_verified);
@@ -87,7 +88,7 @@ export async function changeAuthority(context: ShareContext, share: Share, chose
   } catch (error) {
     console.error('Changing an authority failed', error);
     share.auth = before;
-    context.showFlushbar(context.l10n.error_occurred);
+    context.showFlushbar(messageForError(error, context.l10n, context.l10n.error_occurred));
     return;
   }
   context.showFlushbar(context.l10n.changed_auth);
@@ -101,7 +102,7 @@ export async function unshareUser(context: ShareContext, share: Share): Promise<
   } catch (error) {
     console.error('Revoking a grant failed', error);
     if (!context.shareList.includes(share)) context.shareList.splice(index < 0 ? context.shareList.length : index, 0, share);
-    context.showFlushbar(context.l10n.error_occurred);
+    context.showFlushbar(messageForError(error, context.l10n, context.l10n.error_occurred));
     return false;
   }
   context.showFlushbar(context.l10n.unshared(share.userEmailAddress));

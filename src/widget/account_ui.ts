@@ -1,4 +1,4 @@
-import { CloudError, type CloudService } from '../cloud/cloud_service';
+import type { CloudService } from '../cloud/cloud_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showLoadingDialog, type LoadingHandle } from './loading';
 import { createSnackBarNoFunc, showSnackBar } from './snackbar';
@@ -25,16 +25,6 @@ export const accountUi: AccountUi = {
     showSnackBar(createSnackBarNoFunc(message));
   },
 };
-
-/**
- * The message for a failed call, picked by its error code from `messages`;
- * `fallback` for any other code and for errors that are not the cloud's.
- * The service's own text is never used.
- */
-export function messageForError(error: unknown, messages: Readonly<Record<string, string>>, fallback: string): string {
-  if (error instanceof CloudError && Object.hasOwn(messages, error.code)) return messages[error.code];
-  return fallback;
-}
 
 /** One request of an account flow, with the message for its failure. */
 export interface AccountStep {

@@ -23,6 +23,7 @@ import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { LatLng } from '../platform/map_view';
 import type { Box } from '../store/box_types';
 import { addMarker, deleteMarker } from '../util/marker_util';
+import { messageForError } from '../util/error_message';
 import {
   buildNewMarker,
   categoryEntriesForAdd,
@@ -98,7 +99,7 @@ async function register(args: DialogMarkerAddArgs, form: ConfirmedForm): Promise
   } catch (error) {
     console.error('Registering a marker failed', error);
     args.refresh();
-    showFlushbarMessage(l10n.error_save_failed);
+    showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
     return;
   }
   const undo = () => {

@@ -23,6 +23,7 @@ import type { Share } from '../entity/share';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
+import { messageForError } from '../util/error_message';
 import { applyEditValues, editValuesOf, fitsFieldLimits, markerFieldLimits, type MarkerEditValues, type MarkerFieldLimits } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
@@ -67,7 +68,8 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
           } catch (error) {
             console.error('Saving an edited marker failed', error);
             restore();
-            showFlushbarMessage(currentAppLocalizations().error_save_failed);
+            const l10n = currentAppLocalizations();
+            showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
             return;
           }
           args.onChanged();

@@ -47,6 +47,7 @@ import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from
 import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
+import { messageForError } from '../util/error_message';
 import { argbToCss } from '../util/pin_images';
 import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
@@ -270,7 +271,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       dialog.close();
       const { share, myMarkerMap, sharedMyMarkerList } = args;
       const deleting = deleteMarker(currentUser, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
-      showSnackBar(
+      const deleted = showSnackBar(
         createSnackBar(
           l10n.deleted(marker.title),
           () => {
@@ -284,7 +285,11 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       try {
         await deleting;
       } catch (error) {
+        // Nothing was deleted and the marker is back in memory: the bar must not go on saying otherwise.
         console.error('Deleting a marker failed', error);
+        deleted.hide();
+        args.refresh();
+        showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
         return;
       }
       args.refresh();
@@ -303,7 +308,8 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       let loading: LoadingHandle | null = null;
       const restore = rememberMarker(marker);
       const countBefore = marker.photoUrls?.length ?? 0;
-      let failed = false;
+      // The first failure names what went wrong; pictures uploaded before it may still be saved.
+      let failure: { error: unknown } | null = null;
       try {
         loading = await showLoadingDialog();
         const uid = cloud.auth.currentUser()?.uid ?? '';
@@ -325,7 +331,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
         await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });
       } catch (error) {
         console.error('Photo upload failed', error);
-        failed = true;
+        failure = { error };
       }
       // Pictures uploaded before a failure are kept when the marker can be saved with them.
       if ((marker.photoUrls?.length ?? 0) !== countBefore) {
@@ -334,12 +340,12 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
         } catch (error) {
           console.error('Saving uploaded photos failed', error);
           restore();
-          failed = true;
+          failure ??= { error };
         }
       }
       await loading?.close().catch((error: unknown) => console.error('Closing the loading overlay failed', error));
       dialog.redraw();
-      showFlushbarMessage(failed ? PHOTO_UPLOAD_FAILED_TEXT : l10n.uploaded_photo);
+      showFlushbarMessage(failure === null ? l10n.uploaded_photo : messageForError(failure.error, l10n, PHOTO_UPLOAD_FAILED_TEXT));
     },
 
     route() {

@@ -19,6 +19,7 @@ import type { MyMarker } from '../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
+import { messageForError } from '../util/error_message';
 import { rememberMarker } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { ButtonClose } from './button';
@@ -52,7 +53,8 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
           } catch (error) {
             console.error('Saving a marker category failed', error);
             restore();
-            showFlushbarMessage(currentAppLocalizations().error_save_failed);
+            const l10n = currentAppLocalizations();
+            showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
             return;
           }
           args.onChanged();

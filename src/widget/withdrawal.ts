@@ -1,4 +1,5 @@
-import { messageForError, stepsUnderLoading, type AccountContext } from './account_ui';
+import { messageForError } from '../util/error_message';
+import { stepsUnderLoading, type AccountContext } from './account_ui';
 
 /**
  * Deletes the signed-in account (the server takes the user's data with it).
@@ -10,7 +11,7 @@ export async function withdrawAccount(context: AccountContext): Promise<boolean>
   return stepsUnderLoading(ui, [
     {
       run: () => cloud.auth.deleteUser(),
-      failure: (error) => messageForError(error, { 'requires-recent-login': l10n.error_login_again }, l10n.error_occurred),
+      failure: (error) => messageForError(error, l10n, l10n.error_occurred, { 'requires-recent-login': l10n.error_login_again }),
     },
   ]);
 }
