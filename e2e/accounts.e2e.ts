@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import { PHONE_VIEWPORT, phoneDevices, screenshotDir, serverForTests, waitForSettledModal } from './harness';
+import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -22,11 +23,6 @@ beforeEach(async () => {
 });
 
 type AccountEntry = 'login' | 'account_registration' | 'edit_account_info' | 'change_mail_address' | 'change_password' | 'logout' | 'withdrawal';
-
-async function openHome(): Promise<void> {
-  await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
-}
 
 /** Taps a menu entry, opening the menu first when it is closed (it stays open under the screens it opens). */
 async function menuEntry(entry: AccountEntry): Promise<void> {
@@ -83,7 +79,7 @@ async function tokenOf(email: string, password: string): Promise<{ token: string
 
 describe('registration and sign-in', () => {
   it('registers with the device data, refuses the unverified sign-in, then signs in after the mail link', async () => {
-    await openHome();
+    await openHome(page, baseUrl);
     const email = uniqueEmail('e2e-reg');
     await menuEntry('account_registration');
     const registration = screen('zelvo-registration-page');
@@ -137,7 +133,7 @@ describe('registration and sign-in', () => {
 
   it('resets a forgotten password through the mailed link', async () => {
     const account = await createVerifiedUser(server);
-    await openHome();
+    await openHome(page, baseUrl);
     await menuEntry('login');
     await screen('zelvo-login-page').getByRole('button', { name: 'Click here if you forgot your password' }).click();
     const reset = screen('zelvo-password-reset-page');
@@ -167,7 +163,7 @@ describe('registration and sign-in', () => {
 
   it('signs in with the Enter key of the keyboard; Enter on the eye button only shows the password', async () => {
     const account = await createVerifiedUser(server);
-    await openHome();
+    await openHome(page, baseUrl);
     await menuEntry('login');
     const login = screen('zelvo-login-page');
     await login.getByLabel('Password', { exact: true }).waitFor();
@@ -191,7 +187,7 @@ describe('registration and sign-in', () => {
 
   it('speaks the device language, the eye button included', async () => {
     ({ context, page } = await devices.fresh('ja-JP'));
-    await openHome();
+    await openHome(page, baseUrl);
     const offered = page.waitForResponse((r) => r.url().endsWith('/api/auth/oidc/providers'));
     await menuEntry('login');
     const login = screen('zelvo-login-page');
@@ -223,7 +219,7 @@ describe('account maintenance', () => {
 
   it('changes the password, the name and the address, each after its own checks', async () => {
     const account = await createVerifiedUser(server, { displayName: 'Old name' });
-    await openHome();
+    await openHome(page, baseUrl);
     await signInThroughPage(account.email, account.password);
 
     await menuEntry('change_password');
@@ -282,7 +278,7 @@ describe('account maintenance', () => {
     const byFriend = new Client(server, friend);
     await byFriend.added('categories', categoryDoc(friend.uid, 'friend-places'));
     await byFriend.added('shares', shareDoc(friend, 'friend-places', account.email, 'Editable'));
-    await openHome();
+    await openHome(page, baseUrl);
     await signInThroughPage(account.email, account.password);
     await menuEntry('withdrawal');
     const dialog = screen('zelvo-withdrawal');

@@ -5,6 +5,7 @@ import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import { phoneDevices, presented, serverForTests, timersUpTo } from './harness';
+import { signInInPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -301,14 +302,7 @@ describe('signed in', () => {
     expect((await api(server, 'DELETE', `/api/documents/categories/${doomed.body.documents[0].id}`, { token: owner.token })).status).toBe(204);
 
     await openHome();
-    await page.evaluate(
-      async ([email, password]) => {
-        const home = window.zelvoHome!;
-        await home.cloud.auth.signInWithEmailAndPassword(email, password);
-        await home.updateLoginStatus();
-      },
-      [friend.email, friend.password],
-    );
+    await signInInPage(page, friend.email, friend.password);
     // The map draws only what is in and around its viewport: look where both places are.
     await page.evaluate(async () => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;

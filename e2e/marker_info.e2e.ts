@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { openPhone, openStory as openDevStory, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
+import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -560,17 +561,8 @@ describe('on the home screen, signed in against the server', () => {
     ).toBeLessThan(300);
 
     await page.goto('about:blank');
-    await page.goto(`${baseUrl}/`);
-    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
-    await page.evaluate(
-      async ([email, password]) => {
-        const home = window.zelvoHome!;
-        await home.cloud.auth.signInWithEmailAndPassword(email, password);
-        home.state.currentUser = home.cloud.auth.currentUser();
-        await home.updateLoginStatus();
-      },
-      [user.email, user.password],
-    );
+    await openHome(page, baseUrl);
+    await signInInPage(page, user.email, user.password);
     const pin = page.locator('[data-marker-id="LatLng(35.681236, 139.767125)"]');
     await pin.waitFor();
     await page.evaluate(async (target) => {

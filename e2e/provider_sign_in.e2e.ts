@@ -5,6 +5,7 @@ import { loadConfig } from '../server/config';
 import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { phoneDevices, screenshotDir, waitForSettledModal } from './harness';
+import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -30,8 +31,7 @@ afterAll(async () => {
 /** A fresh device on the home screen, after its first start wrote the sample data. */
 async function freshDevice(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await devices.fresh();
-  await page.goto(`${server.baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  await openHome(page, server.baseUrl);
   return { context, page };
 }
 

@@ -4,6 +4,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { openPhone, serverForTests, type PhoneSession } from './harness';
+import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -48,17 +49,8 @@ beforeEach(async () => {
   ]) {
     expect(answer.status).toBeLessThan(300);
   }
-  await page.goto(`${phone.baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
-  await page.evaluate(
-    async ([email, password]) => {
-      const home = window.zelvoHome!;
-      await home.cloud.auth.signInWithEmailAndPassword(email, password);
-      home.state.currentUser = home.cloud.auth.currentUser();
-      await home.updateLoginStatus();
-    },
-    [user.email, user.password],
-  );
+  await openHome(page, phone.baseUrl);
+  await signInInPage(page, user.email, user.password);
   await page.locator(PIN).waitFor();
   await page.evaluate(async (target) => {
     const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;

@@ -7,6 +7,7 @@ import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, timersUpTo } from './harness';
+import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -46,8 +47,7 @@ async function phoneOf(user: TestUser, locale = 'en-US'): Promise<Page> {
   const context = await newPhoneContext(browser, { locale });
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  await openHome(page, baseUrl);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-login').click();
   const login = page.locator('ion-modal.zelvo-login-page');
