@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { remoteServer, type MailingServer } from '../server/testing';
+import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -126,6 +127,55 @@ export async function settled(element: Locator): Promise<void> {
  */
 export function timersUpTo(page: Page, ms: number): Promise<void> {
   return page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
+}
+
+/** A point on the page, in CSS pixels. */
+export interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+/** Waits for the page to draw a frame: the way to pace the steps of a swipe, one frame each, as a finger does. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Fingers on a page's touch screen, driven through a DevTools session of its own. */
+export interface TouchScreen {
+  /** One touch event with a finger at each point, numbered in order (none for touchEnd: every finger lifts). */
+  touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]): Promise<void>;
+  /** Fingers put down at the points and held still past the long-press delay, then lifted. */
+  hold(points: TouchPoint[]): Promise<void>;
+  /**
+   * One finger put down at `from`, moved by `by` in ten steps, then lifted.
+   * `hold`: first held still past the long-press delay; `paced`: one step a frame.
+   */
+  swipe(from: TouchPoint, by: TouchPoint, options?: { hold?: boolean; paced?: boolean }): Promise<void>;
+}
+
+export async function touchScreen(page: Page): Promise<TouchScreen> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch: TouchScreen['touch'] = async (type, points) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
+  };
+  const pastLongPressDelay = () => timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
+  return {
+    touch,
+    async hold(points) {
+      await touch('touchStart', points);
+      await pastLongPressDelay();
+      await touch('touchEnd', []);
+    },
+    async swipe(from, by, { hold = false, paced = false } = {}) {
+      await touch('touchStart', [from]);
+      if (hold) await pastLongPressDelay();
+      for (let i = 1; i <= 10; i++) {
+        await touch('touchMove', [{ x: from.x + (by.x * i) / 10, y: from.y + (by.y * i) / 10 }]);
+        if (paced) await nextFrame(page);
+      }
+      await touch('touchEnd', []);
+    },
+  };
 }
 
 /** A fresh browser with one phone-sized touch page on the app's server. */

@@ -3,8 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
-import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
-import { phoneDevices, presented, serverForTests, timersUpTo } from './harness';
+import { phoneDevices, presented, serverForTests, touchScreen } from './harness';
 import { signInInPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -86,19 +85,12 @@ describe('signed out', () => {
     await openHome();
     const id = 'LatLng(35.658581, 139.745433)';
     await expect.poll(drawnIds).toEqual([id]);
-    const cdp = await context.newCDPSession(page);
+    const screen = await touchScreen(page);
     const pinCentre = async () => {
       const box = (await page.locator(`[data-marker-id="${id}"]`).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    const swipe = async (from: { x: number; y: number }, hold: boolean) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-      if (hold) await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
-      for (let i = 1; i <= 10; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipe = async (from: { x: number; y: number }, hold: boolean) => screen.swipe(from, { x: 60, y: 40 }, { hold });
 
     const before = await camera();
     await swipe(await pinCentre(), false);
@@ -211,14 +203,8 @@ describe('registering by long press', () => {
   it('long press opens the add dialog; the new place is drawn, survives a reload, and its undo removes it', async () => {
     await openHome();
     await expect.poll(drawnIds).toHaveLength(1);
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number }[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-    const longPress = async (at: { x: number; y: number }) => {
-      await touch('touchStart', [at]);
-      await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
-      await touch('touchEnd', []);
-    };
+    const screen = await touchScreen(page);
+    const longPress = (at: { x: number; y: number }) => screen.hold([at]);
     await longPress({ x: 120, y: 600 });
     const dialog = page.locator('ion-modal');
     await presented(dialog);
@@ -317,12 +303,8 @@ describe('signed in', () => {
     });
     const box = (await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!;
     const before = await camera();
-    const cdp = await context.newCDPSession(page);
-    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-    await timersUpTo(page, DEFAULT_LONG_PRESS.delayMs);
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const screen = await touchScreen(page);
+    await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 60, y: 40 }, { hold: true });
     // The map followed the 60 px swipe (0.08° here) and took the pin along; a lifted pin would have left the
     // map where it was. Not an exact pixel count: on a busy machine the same swipe once moved the pin by
     // about 62 × 41 px, in the swipe's direction.

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MapView } from '../src/platform/map_view';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import { namedFlavor } from '@protomaps/basemaps';
-import { basemapPixels, openPhone, openStory, PHONE_VIEWPORT, timersUpTo, type PhoneSession } from './harness';
+import { basemapPixels, nextFrame, openPhone, openStory, PHONE_VIEWPORT, timersUpTo, touchScreen, type PhoneSession, type TouchPoint, type TouchScreen } from './harness';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ declare global {
 
 let phone: PhoneSession;
 let page: Page;
-let cdp: CDPSession;
+let screen: TouchScreen;
 const blocked: string[] = [];
 
 beforeAll(async () => {
@@ -29,7 +29,7 @@ beforeAll(async () => {
     blocked.push(url);
     return route.abort();
   });
-  cdp = await phone.context.newCDPSession(page);
+  screen = await touchScreen(page);
 });
 
 afterAll(async () => {
@@ -61,22 +61,6 @@ async function theOnlyLongPress(): Promise<string> {
   const lines = await longPresses();
   expect(lines).toHaveLength(1);
   return lines[0];
-}
-
-type TouchPoint = { x: number; y: number };
-
-async function touch(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })) });
-}
-
-/** Waits for the page to draw a frame: the way to pace the steps of a swipe, one frame each, as a finger does. */
-const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-
-/** Touches and holds still past the long-press delay, then lifts. */
-async function holdTouch(points: TouchPoint[]): Promise<void> {
-  await touch('touchStart', points);
-  await pastLongPressDelay();
-  await touch('touchEnd', []);
 }
 
 async function markerBox(id: string): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -148,7 +132,7 @@ describe('long press', () => {
   it('reports the held position for a touch held still, once', async () => {
     const point = { x: 60, y: 200 };
     const cam = await camera();
-    await holdTouch([point]);
+    await screen.hold([point]);
     expectOnScreenNear(cam, parsePosition(await theOnlyLongPress()), point);
   });
 
@@ -172,24 +156,24 @@ describe('long press', () => {
   it.each([
     ['on a marker', async () => {
       const box = await markerBox('pin-2');
-      await holdTouch([{ x: box.x + box.width / 2, y: box.y + box.height / 3 }]);
+      await screen.hold([{ x: box.x + box.width / 2, y: box.y + box.height / 3 }]);
     }],
     ['on a control', async () => {
       const box = await page.getByTestId('my-location-button').boundingBox();
-      await holdTouch([{ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }]);
+      await screen.hold([{ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 }]);
     }],
     ['for a pinch', async () => {
-      await holdTouch([{ x: 100, y: 300 }, { x: 250, y: 500 }]);
+      await screen.hold([{ x: 100, y: 300 }, { x: 250, y: 500 }]);
     }],
     ['for a drag of the map', async () => {
-      await touch('touchStart', [{ x: 80, y: 300 }]);
+      await screen.touch('touchStart', [{ x: 80, y: 300 }]);
       for (let i = 1; i <= 8; i++) {
-        await touch('touchMove', [{ x: 80 + i * 10, y: 300 + i * 10 }]);
-        await nextFrame();
+        await screen.touch('touchMove', [{ x: 80 + i * 10, y: 300 + i * 10 }]);
+        await nextFrame(page);
       }
       // held still after the drag, past the delay: the drag alone must have ruled the press out
       await pastLongPressDelay();
-      await touch('touchEnd', []);
+      await screen.touch('touchEnd', []);
     }],
     ['for a short tap', async () => {
       await page.touchscreen.tap(80, 300);
@@ -279,21 +263,10 @@ describe('markers', () => {
     expect(await longPresses()).toEqual([]);
   });
 
-  /** Touch down at `from`, optionally held still past the long-press delay, then moved by `delta` a frame a step, then lifted. */
-  async function swipe(from: TouchPoint, delta: TouchPoint, hold = false): Promise<void> {
-    await touch('touchStart', [from]);
-    if (hold) await pastLongPressDelay();
-    for (let i = 1; i <= 10; i++) {
-      await touch('touchMove', [{ x: from.x + (delta.x * i) / 10, y: from.y + (delta.y * i) / 10 }]);
-      await nextFrame();
-    }
-    await touch('touchEnd', []);
-  }
-
   it('a swipe that starts on a draggable marker pans the map and leaves the marker where it stands', async () => {
     const before = await camera();
     const box = await markerBox('pin-1');
-    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 });
+    await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, { paced: true });
     await expect.poll(async () => (await camera()).lat).not.toBeCloseTo(before.lat, 4);
     const after = await camera();
     // the marker travelled with the map: same place on the ground
@@ -310,7 +283,7 @@ describe('markers', () => {
     const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const anchor = { x: box.x + box.width / 2, y: box.y + box.height };
     const delta = { x: -70, y: 90 };
-    await swipe(grab, delta, true);
+    await screen.swipe(grab, delta, { hold: true, paced: true });
     await expect.poll(async () => (await log()).filter((l) => l.startsWith('drag end pin-1'))).toHaveLength(1);
     const line = (await log()).find((l) => l.startsWith('drag end pin-1'))!;
     expectOnScreenNear(cam, parsePosition(line), { x: anchor.x + delta.x, y: anchor.y + delta.y });
@@ -324,7 +297,7 @@ describe('markers', () => {
 
   it('a long press on a marker that is not draggable lifts nothing: the swipe that follows pans the map', async () => {
     const box = await markerBox('pin-2');
-    await swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, true);
+    await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -70, y: 90 }, { hold: true, paced: true });
     await expect.poll(async () => Math.round((await markerBox('pin-2')).y - box.y)).toBe(90);
     expect(Math.round((await markerBox('pin-2')).x - box.x)).toBe(-70);
     expect((await log()).filter((l) => l.startsWith('drag end'))).toEqual([]);

@@ -3,10 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, timersUpTo } from './harness';
+import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, touchScreen } from './harness';
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -199,12 +198,8 @@ describe('sharing a category', () => {
     const box = (await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!;
     const camera = () => readerPage.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera());
     const before = await camera();
-    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await readerPage.context().newCDPSession(readerPage);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 0 }] });
-    await timersUpTo(readerPage, DEFAULT_LONG_PRESS.delayMs); // held until the page's long-press timer has had its turn
-    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + i * 6, y: from.y + i * 4, id: 0 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const screen = await touchScreen(readerPage);
+    await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 60, y: 40 }, { hold: true });
     // The map followed the 60 px swipe and took the place along; a lifted place would have left the map where it
     // was. Not an exact pixel count: on a busy machine the same swipe moved the place by 62 or 63 px.
     const degreesPerPx = 360 / (256 * 2 ** before.zoom);
