@@ -152,16 +152,27 @@ export interface LongPressBinding {
 
 const CLICK_AFTER_PRESS_MS = 400;
 
+/** The page's own timers, as a tracker takes them. */
+export const windowTimers: Scheduler = (run, delayMs) => {
+  const handle = window.setTimeout(run, delayMs);
+  return () => window.clearTimeout(handle);
+};
+
+/** One listener of a gesture: where it listens, to what, and the handler. */
+export type CapturingListener = readonly [target: EventTarget, type: string, handler: (event: never) => void];
+
+/** Adds the listeners in the capture phase; the function returned takes every one of them off again. */
+export function listenCapturing(listeners: readonly CapturingListener[]): () => void {
+  const capture = { capture: true } as const;
+  for (const [target, type, handler] of listeners) target.addEventListener(type, handler as EventListener, capture);
+  return () => {
+    for (const [target, type, handler] of listeners) target.removeEventListener(type, handler as EventListener, capture);
+  };
+}
+
 /** Wires the tracker to an element's pointer events; returns the function that unwires it. */
 export function attachLongPress(element: HTMLElement, binding: LongPressBinding): { cancel: () => void; detach: () => void } {
-  const tracker = new LongPressTracker(
-    binding.onLongPress,
-    (run, delay) => {
-      const handle = window.setTimeout(run, delay);
-      return () => window.clearTimeout(handle);
-    },
-    binding.options,
-  );
+  const tracker = new LongPressTracker(binding.onLongPress, windowTimers, binding.options);
   const point = (e: MouseEvent): ScreenPoint => ({ x: e.clientX, y: e.clientY });
   const onDown = (e: PointerEvent): void => {
     // A press that fired without a click following it leaves nothing to swallow.
@@ -188,23 +199,19 @@ export function attachLongPress(element: HTMLElement, binding: LongPressBinding)
       e.preventDefault();
     }
   };
-  const capture = { capture: true } as const;
-  element.addEventListener('pointerdown', onDown, capture);
-  element.addEventListener('contextmenu', onMenu, capture);
-  window.addEventListener('click', onClick, capture);
-  window.addEventListener('pointermove', onMove, capture);
-  window.addEventListener('pointerup', onEnd, capture);
-  window.addEventListener('pointercancel', onEnd, capture);
+  const unlisten = listenCapturing([
+    [element, 'pointerdown', onDown],
+    [element, 'contextmenu', onMenu],
+    [window, 'click', onClick],
+    [window, 'pointermove', onMove],
+    [window, 'pointerup', onEnd],
+    [window, 'pointercancel', onEnd],
+  ]);
   return {
     cancel: () => tracker.cancel(),
     detach: () => {
       tracker.cancel();
-      element.removeEventListener('pointerdown', onDown, capture);
-      element.removeEventListener('contextmenu', onMenu, capture);
-      window.removeEventListener('click', onClick, capture);
-      window.removeEventListener('pointermove', onMove, capture);
-      window.removeEventListener('pointerup', onEnd, capture);
-      window.removeEventListener('pointercancel', onEnd, capture);
+      unlisten();
     },
   };
 }

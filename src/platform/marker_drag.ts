@@ -1,4 +1,4 @@
-import { DEFAULT_LONG_PRESS, LongPressTracker, type LongPressOptions, type ScreenPoint, type Scheduler } from './long_press';
+import { DEFAULT_LONG_PRESS, LongPressTracker, listenCapturing, windowTimers, type LongPressOptions, type ScreenPoint, type Scheduler } from './long_press';
 
 /**
  * Moving a marker: a press held still on a draggable marker lifts it, and only
@@ -106,14 +106,7 @@ export interface MarkerDragBinding {
 
 /** Wires the tracker to an element's pointer events; `detach` unwires it. */
 export function attachMarkerDrag(element: HTMLElement, binding: MarkerDragBinding): { cancel: () => void; detach: () => void } {
-  const tracker = new MarkerDragTracker(
-    binding.handlers,
-    (run, delay) => {
-      const handle = window.setTimeout(run, delay);
-      return () => window.clearTimeout(handle);
-    },
-    binding.options,
-  );
+  const tracker = new MarkerDragTracker(binding.handlers, windowTimers, binding.options);
   const point = (e: PointerEvent): ScreenPoint => ({ x: e.clientX, y: e.clientY });
   const onDown = (e: PointerEvent): void => {
     if (e.isPrimary) tracker.forgetPointers();
@@ -123,19 +116,17 @@ export function attachMarkerDrag(element: HTMLElement, binding: MarkerDragBindin
   const onMove = (e: PointerEvent): void => tracker.pointerMove(e.pointerId, point(e));
   const onUp = (e: PointerEvent): void => tracker.pointerUp(e.pointerId, point(e));
   const onCancel = (e: PointerEvent): void => tracker.pointerCancel(e.pointerId);
-  const capture = { capture: true } as const;
-  element.addEventListener('pointerdown', onDown, capture);
-  window.addEventListener('pointermove', onMove, capture);
-  window.addEventListener('pointerup', onUp, capture);
-  window.addEventListener('pointercancel', onCancel, capture);
+  const unlisten = listenCapturing([
+    [element, 'pointerdown', onDown],
+    [window, 'pointermove', onMove],
+    [window, 'pointerup', onUp],
+    [window, 'pointercancel', onCancel],
+  ]);
   return {
     cancel: () => tracker.cancel(),
     detach: () => {
       tracker.cancel();
-      element.removeEventListener('pointerdown', onDown, capture);
-      window.removeEventListener('pointermove', onMove, capture);
-      window.removeEventListener('pointerup', onUp, capture);
-      window.removeEventListener('pointercancel', onCancel, capture);
+      unlisten();
     },
   };
 }
