@@ -11,3 +11,18 @@ export function rememberMarker(marker: MyMarker): () => void {
     Object.assign(marker, fields);
   };
 }
+
+/**
+ * Changes the marker in place and saves it; when the save fails the marker
+ * gets its fields back before the failure goes on to the caller.
+ */
+export async function changeAndSave(marker: MyMarker, change: () => void, save: () => Promise<void>): Promise<void> {
+  const restore = rememberMarker(marker);
+  try {
+    change();
+    await save();
+  } catch (error) {
+    restore();
+    throw error;
+  }
+}

@@ -25,7 +25,7 @@ import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
 import { messageForError } from '../util/error_message';
 import { applyEditValues, editValuesOf, fitsFieldLimits, markerFieldLimits, type MarkerEditValues, type MarkerFieldLimits } from '../util/marker_form';
-import { rememberMarker } from '../util/marker_restore';
+import { changeAndSave } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
@@ -61,13 +61,14 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
             showFlushbarMessage(currentAppLocalizations().error_text_too_long);
             return;
           }
-          const restore = rememberMarker(args.marker);
-          applyEditValues(args.marker, values);
           try {
-            await updateMarker(args.user, args.marker, args.markerBox, args.cloud);
+            await changeAndSave(
+              args.marker,
+              () => applyEditValues(args.marker, values),
+              () => updateMarker(args.user, args.marker, args.markerBox, args.cloud),
+            );
           } catch (error) {
             console.error('Saving an edited marker failed', error);
-            restore();
             const l10n = currentAppLocalizations();
             showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
             return;

@@ -20,7 +20,7 @@ import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
 import { updateMarker } from '../util/marker_util';
 import { messageForError } from '../util/error_message';
-import { rememberMarker } from '../util/marker_restore';
+import { changeAndSave } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { ButtonClose } from './button';
 import { CategoryLabel } from './category_label';
@@ -46,13 +46,14 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
       <SelectCategoryDialog
         categoryList={args.categoryList}
         onChosen={async (category) => {
-          const restore = rememberMarker(args.marker);
-          args.marker.categoryId = category.id;
           try {
-            await updateMarker(args.user, args.marker, args.markerBox, args.cloud);
+            await changeAndSave(
+              args.marker,
+              () => (args.marker.categoryId = category.id),
+              () => updateMarker(args.user, args.marker, args.markerBox, args.cloud),
+            );
           } catch (error) {
             console.error('Saving a marker category failed', error);
-            restore();
             const l10n = currentAppLocalizations();
             showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
             return;
