@@ -1,8 +1,9 @@
 /**
  * The pictures of the onboarding guide, taken from our own app: a gallery
- * build served by the embedded server, driven in Chromium at phone size in
- * each language, written as compact WebP files to
- * public/assets/images/help/<language>/.
+ * build served by the embedded server over a generated town (so the map
+ * shows streets, water and green, as it does over a real street archive),
+ * driven in Chromium at phone size in each language, written as compact
+ * WebP files to public/assets/images/help/<language>/.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openMenu, openMenuPage, pageShown } from '../e2e/menu_helpers';
+import { writeBasemapArchive } from '../server/testing_basemap';
+import { SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../src/util/init';
+import { GUIDE_TOWN_HALF_SPAN, guideTownLayers } from './guide_town';
 const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 // Brings the home screen's window hooks' types along.
@@ -32,6 +36,18 @@ const LANGUAGES: readonly (readonly [string, string])[] = [
 const PICTURE_WIDTH = 350 * 1.5;
 const WEBP_QUALITY = 0.72;
 
+/** The town is laid out around the sample place, which the map shows at the first start. */
+const TOWN_CENTRE = { latitude: SAMPLE_LATITUDE, longitude: SAMPLE_LONGITUDE } as const;
+/**
+ * Where the phone says it is: a few streets south of the sample place, so
+ * the map moves there as it does for a user who allows the position, and
+ * shows both the position and the sample place.
+ */
+const DEVICE_POSITION = { latitude: SAMPLE_LATITUDE - 0.0041, longitude: SAMPLE_LONGITUDE - 0.0014 } as const;
+/** The zoom the home screen goes to at the device position, and the one the pictures show, a tap on "+" closer. */
+const POSITION_ZOOM = 14;
+const PICTURE_ZOOM = 15;
+
 interface Shot {
   readonly name: string;
   /** Only this part of the screen (a dialog of a gallery story, without the story around it). */
@@ -44,7 +60,41 @@ async function home(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.locator('[data-marker-id]').first().waitFor({ timeout: 20000 });
   await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '');
-  await page.waitForFunction(() => document.querySelectorAll('.zelvo-offline-basemap canvas').length > 0);
+  await cameraAt(page, POSITION_ZOOM);
+  // Close enough to see the houses, as one looks around one's street.
+  await page.locator('.leaflet-control-zoom-in').tap();
+  await cameraAt(page, PICTURE_ZOOM);
+  await mapDrawn(page);
+}
+
+async function cameraAt(page: Page, zoom: number): Promise<void> {
+  await page.waitForFunction(
+    async ({ position, zoom }) => {
+      const camera = (await window.zelvoHome!.env.mapCompletion.future).getCamera();
+      return camera.zoom === zoom && Math.abs(camera.target.latitude - position.latitude) < 1e-6 && Math.abs(camera.target.longitude - position.longitude) < 1e-6;
+    },
+    { position: DEVICE_POSITION, zoom },
+  );
+}
+
+/**
+ * Waits until the basemap's tiles are all drawn and stay as they are: the
+ * labels of a tile drawn late can make its neighbours draw again.
+ */
+async function mapDrawn(page: Page): Promise<void> {
+  let last = '';
+  for (;;) {
+    await page.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll<HTMLCanvasElement>('.zelvo-basemap canvas')];
+      return tiles.length > 0 && tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded')) && document.querySelector('.leaflet-zoom-anim') === null;
+    });
+    const now = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('.zelvo-basemap canvas')].map((tile) => `${tile.style.transform}:${tile.toDataURL('image/webp', 0.1).length}`).join(),
+    );
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(300);
+  }
 }
 
 async function modalUp(page: Page, selector: string): Promise<void> {
@@ -130,11 +180,15 @@ const SHOTS: readonly Shot[] = [
   },
 ];
 
-/** Starts the embedded server over a throwaway data folder, serving `appDir`. */
+/** Starts the embedded server over a throwaway data folder and the generated town, serving `appDir`. */
 async function startServer(appDir: string): Promise<{ baseUrl: string; stop: () => void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-images-'));
+  const workDir = mkdtempSync(join(tmpdir(), 'zelvo-images-'));
+  const dataDir = join(workDir, 'data');
+  const basemap = join(workDir, 'town.pmtiles');
+  // Our own made-up town: no one's map data, so no credit line.
+  writeBasemapArchive(basemap, guideTownLayers(TOWN_CENTRE), { centre: TOWN_CENTRE, halfSpan: GUIDE_TOWN_HALF_SPAN, attribution: '' });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_APP_DIR: appDir },
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_APP_DIR: appDir, ZELVO_BASEMAP: basemap },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {
@@ -150,7 +204,7 @@ async function startServer(appDir: string): Promise<{ baseUrl: string; stop: () 
     baseUrl,
     stop: () => {
       child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(workDir, { recursive: true, force: true });
     },
   };
 }
@@ -193,10 +247,19 @@ export async function renderGuideImages(browser: Browser, root: string): Promise
       const outDir = join(root, 'public', 'assets', 'images', 'help', localeName);
       mkdirSync(outDir, { recursive: true });
       for (const shot of SHOTS) {
-        // A fresh device for every picture: a first start with the sample place, no position, no guide over it.
-        const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+        // A fresh device for every picture: a first start with the sample place and a position, no guide over it.
+        const context = await browser.newContext({
+          viewport: PHONE_VIEWPORT,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale,
+          permissions: ['geolocation'],
+          geolocation: DEVICE_POSITION,
+        });
         try {
-          await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.abort());
+          // The guide's code, loaded when a first start shows it, answered empty: the start goes on as after the guide.
+          await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'export {};' }));
           const page = await context.newPage();
           await shot.take(page, server.baseUrl, localeName);
           const png = shot.crop === undefined ? await page.screenshot({ type: 'png' }) : await page.locator(shot.crop).screenshot({ type: 'png' });

@@ -36,16 +36,25 @@ export function testTownLayers(centre: { latitude: number; longitude: number } =
 
 /** Writes the test town as a PMTiles archive of vector tiles, zooms 0 to 15, at `path`. */
 export function writeTestBasemap(path: string, centre: { latitude: number; longitude: number } = TEST_MAP_CENTRE): void {
-  const tiles = vectorTiles(testTownLayers(centre), 0, TEST_MAP_MAX_ZOOM);
+  writeBasemapArchive(path, testTownLayers(centre), { centre, halfSpan: 0.1, attribution: '© OpenStreetMap contributors' });
+}
+
+/** Writes a town's layers as a PMTiles archive of vector tiles, zooms 0 to 15, covering `halfSpan` degrees around `centre`. */
+export function writeBasemapArchive(
+  path: string,
+  layers: Layers,
+  { centre, halfSpan, attribution }: { centre: { latitude: number; longitude: number }; halfSpan: number; attribution: string },
+): void {
+  const tiles = vectorTiles(layers, 0, TEST_MAP_MAX_ZOOM);
   const { latitude: lat, longitude: lng } = centre;
   writeFileSync(
     path,
     writePmtiles(tiles, {
       minZoom: 0,
       maxZoom: TEST_MAP_MAX_ZOOM,
-      bounds: [lng - 0.1, lat - 0.1, lng + 0.1, lat + 0.1],
+      bounds: [lng - halfSpan, lat - halfSpan, lng + halfSpan, lat + halfSpan],
       center: { longitude: lng, latitude: lat, zoom: 15 },
-      metadata: { attribution: '© OpenStreetMap contributors', vector_layers: Object.keys(testTownLayers(centre)).map((id) => ({ id })) },
+      metadata: { attribution, vector_layers: Object.keys(layers).map((id) => ({ id })) },
     }),
   );
 }
