@@ -112,6 +112,7 @@ export class CategoryPageController {
     try {
       await this.write((box) => addCategory(loginUser, categoryList, category, box, cloud));
     } catch (error) {
+      // A failed box write shows only once the box has settled, after the add: its row goes here.
       removeRecord(categoryList, category);
       this.failed(error, 'Adding a category');
       return;

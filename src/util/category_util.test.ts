@@ -218,6 +218,16 @@ describe('category writes, signed in', () => {
     expect(boxes.categoryBox.toMap().size).toBe(0);
   });
 
+  it('a refused add takes the category off the list again', async () => {
+    const { user, cloud } = await signedIn();
+    const kept = cat({ id: 'kept' });
+    const list: Category[] = [kept];
+    const refusing: RecordCloud = { ...cloud, documents: Object.assign(Object.create(cloud.documents) as typeof cloud.documents, { add: () => Promise.reject(new Error('offline')) }) };
+    await expect(addCategory(user, list, cat({ id: 'c1' }), boxes.categoryBox, refusing)).rejects.toThrow('offline');
+    expect(list).toEqual([kept]);
+    expect(await storedCategories(user, cloud)).toEqual([]);
+  });
+
   it("updates the five changeable fields of the user's own document, not another user's with the same id", async () => {
     const { user, cloud } = await signedIn();
     const other = await signedIn();

@@ -140,7 +140,11 @@ export async function createIconImage(appData: AppData): Promise<void> {
   }
 }
 
-/** Appends the category and stores it (box under its id, or a new cloud document). */
+/**
+ * Appends the category and stores it (box under its id, or a new cloud
+ * document). When the write fails, the category is taken off the list again
+ * before the failure is passed on.
+ */
 export async function addCategory(
   user: SignedInUser,
   categoryList: Category[],
@@ -149,11 +153,17 @@ export async function addCategory(
   cloud: RecordCloud,
 ): Promise<void> {
   categoryList.push(category);
-  await writeRecord(user, {
-    what: 'Storing a category',
-    box: () => categoryBox.put(category.id, category),
-    cloud: (signedIn) => cloud.documents.add('categories', categoryToDocument(category, signedIn.uid)),
-  });
+  try {
+    await writeRecord(user, {
+      what: 'Storing a category',
+      box: () => categoryBox.put(category.id, category),
+      cloud: (signedIn) => cloud.documents.add('categories', categoryToDocument(category, signedIn.uid)),
+    });
+  } catch (error) {
+    // Not stored, so not listed either: the next redraw must not show it.
+    removeRecord(categoryList, category);
+    throw error;
+  }
 }
 
 /**
