@@ -28,7 +28,7 @@ export default defineConfig({
     react(),
     worldBasemap(),
     // The app works offline after its first visit: the shell is precached,
-    // visited tiles are kept (see src/platform/service_worker.ts).
+    // visited tiles and the guide's pictures are kept (see src/platform/service_worker.ts).
     VitePWA({
       injectRegister: false,
       manifest: false,
@@ -49,6 +49,18 @@ export default defineConfig({
               cacheName: 'zelvo-tiles',
               expiration: { maxEntries: 4000, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [200, 204] },
+            },
+          },
+          {
+            // The guide's pictures: about 150 KB a language in nine languages, so not precached for everyone
+            // but kept for the language the guide is read in. Shown from the cache, refreshed behind it, as
+            // their addresses stay the same when an update brings new ones.
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/images/help/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'zelvo-guide-pictures',
+              expiration: { maxEntries: 40 },
+              cacheableResponse: { statuses: [200] },
             },
           },
           {

@@ -4,12 +4,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
 import { basemapPixels, launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { openMenu } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
 
 // The real app with its service worker, against a server of its own that the
-// test stops: after one visit the app must start and show the map without it.
+// test stops: after one visit the app must start and show the map without it,
+// and the guide seen at the first start must show its pictures.
 
 const appDir = process.env.ZELVO_APP_DIR;
 let server: TestServer;
@@ -21,7 +23,7 @@ beforeAll(async () => {
   if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
   server = await startTestServer({ appDir, basemap: join(appDir, 'basemap', 'world.pmtiles') });
   browser = await launchBrowser();
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(browser, { guide: true });
   await context.clearPermissions();
   // Gallery builds start the worker only when asked.
   await context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on'));
@@ -36,13 +38,20 @@ afterAll(async () => {
 const homeShown = () =>
   page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
 const tilesKept = () => page.evaluate(async () => (await (await caches.open('zelvo-tiles')).keys()).length);
+const picturesKept = () => page.evaluate(async () => (await (await caches.open('zelvo-guide-pictures')).keys()).map((request) => new URL(request.url).pathname));
+const guide = () => page.locator('ion-modal.zelvo-onboarding-page');
 
 it('starts and shows the map seen before with the server stopped', async () => {
   const light = namedFlavor('light');
   await page.goto(`${server.baseUrl}/`);
   await homeShown();
+  await guide().waitFor();
+  const pictures = await guide().locator('img').evaluateAll((images) => images.map((img) => new URL((img as HTMLImageElement).src).pathname));
+  expect(pictures).toHaveLength(10);
   // The worker takes the page over once it has precached the shell.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+  // The guide came up before that; its pictures are fetched again through the worker, which keeps them.
+  await expect.poll(async () => (await picturesKept()).sort(), { timeout: 10000 }).toEqual([...pictures].sort());
   // Tiles fetched before the worker ran are not in its cache: one reload draws through it.
   await page.reload();
   await homeShown();
@@ -55,4 +64,12 @@ it('starts and shows the map seen before with the server stopped', async () => {
   await homeShown();
   await expect.poll(async () => (await basemapPixels(page, { land: light.earth })).land, { timeout: 10000 }).toBeGreaterThan(1000);
   await page.screenshot({ path: join(screenshotDir('offline'), 'home_offline.png') });
+
+  await openMenu(page);
+  await page.getByTestId('menu-user_guide').tap();
+  await guide().waitFor();
+  await expect
+    .poll(() => guide().locator('img').evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)), { timeout: 10000 })
+    .toBe(true);
+  expect(await guide().locator('img').count()).toBe(9);
 });

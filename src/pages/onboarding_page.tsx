@@ -12,6 +12,7 @@ import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { keepForOffline } from '../platform/service_worker';
 import { analyticsLogEvents } from '../util/analytics';
 import { assetUrl } from '../util/category_util';
 import { onboardingImagePath, onboardingSteps, type OnboardingStep } from '../util/onboarding_steps';
@@ -70,6 +71,9 @@ export function OnBoardingPage(props: OnboardingPageArgs & { onClose: () => void
     element.scrollTo({ left: target.current * element.clientWidth, behavior: 'smooth' });
     setIndex(target.current);
   };
+
+  // The pictures of this language stay for reading the guide offline later.
+  useEffect(() => keepForOffline(steps.map((step) => assetUrl(onboardingImagePath(step.image, l10n.localeName)))), [steps, l10n.localeName]);
 
   // The page in view follows the swipe.
   useEffect(() => {
