@@ -1,12 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { remoteServer, type MailingServer } from '../server/testing';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import { findChromium } from './chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+/** Device pixels per CSS pixel of the phone contexts. */
+const PHONE_SCALE = 2;
 
 export interface PhoneSession {
   browser: Browser;
@@ -32,7 +34,7 @@ export function launchBrowser(): Promise<Browser> {
 export async function newPhoneContext(browser: Browser, options: { locale?: string; guide?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: PHONE_SCALE,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
@@ -195,6 +197,13 @@ export async function openStory(page: Page, baseUrl: string, story: string, opti
   const query = options.lang === undefined ? '' : `?lang=${options.lang}`;
   await page.goto('about:blank');
   await page.goto(`${baseUrl}/dev.html${query}#${story}`);
+}
+
+/** Saves a screenshot of the page at `path`, checked to be the whole phone screen at the phone's pixel density. */
+export async function phoneScreenshot(page: Page, path: string): Promise<void> {
+  const png = await page.screenshot({ path });
+  // A PNG's width and height stand at bytes 16 and 20.
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([PHONE_VIEWPORT.width * PHONE_SCALE, PHONE_VIEWPORT.height * PHONE_SCALE]);
 }
 
 /** The folder for one test file's screenshots (test-results/NAME), created if missing. */

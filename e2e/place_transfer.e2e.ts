@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneDevices, screenshotDir } from './harness';
+import { phoneDevices, phoneScreenshot, screenshotDir } from './harness';
 import { openHome, openMenuPage, pageShown } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -26,11 +26,7 @@ const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const cardTitles = () => listPage().getByTestId('own-markers').locator('.zelvo-marker-card-title').allInnerTexts();
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
 
-/** A full-page screenshot, checked to be the phone's size at two device pixels per CSS pixel. */
-async function shot(name: string): Promise<void> {
-  const png = await page.screenshot({ path: join(shots, `${name}.png`) });
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([780, 1688]);
-}
+const shot = (name: string) => phoneScreenshot(page, join(shots, `${name}.png`));
 
 async function chooseFromMenu(name: string): Promise<void> {
   await listPage().getByTestId('transfer-menu').tap();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { phoneDevices, screenshotDir } from './harness';
+import { phoneDevices, phoneScreenshot, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -36,11 +36,10 @@ const searchPage = () => page.locator('ion-modal.zelvo-search-page');
 const ownMarkers = () =>
   page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.values() ?? [])].map((m) => ({ title: m.title, latitude: m.latitude, longitude: m.longitude })));
 
-/** A full-page screenshot, checked to be the phone's size at two device pixels per CSS pixel. */
+/** A screenshot of the whole phone screen once no loading overlay is up. */
 async function shot(name: string): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const png = await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([780, 1688]);
+  await phoneScreenshot(page, join(SHOTS, `${name}.png`));
 }
 
 describe('place search', () => {
