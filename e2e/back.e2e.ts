@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openPhone, type PhoneSession } from './harness';
+import type { Page } from 'playwright-core';
+import { openPhone, presented, type PhoneSession } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -28,12 +28,6 @@ beforeEach(async () => {
   await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
 });
 
-async function shown(overlay: Locator): Promise<Locator> {
-  await overlay.waitFor();
-  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
-  return overlay;
-}
-
 /** The back action, as the browser's back button gives it. */
 const back = () => page.evaluate(() => history.back());
 const ourEntry = () => page.evaluate(() => (history.state as Record<string, unknown> | null)?.zelvoBackGuard ?? null);
@@ -46,9 +40,9 @@ const menuOpen = () => menu().evaluate((el) => (el as HTMLIonMenuElement).isOpen
 describe('back', () => {
   it('closes the topmost dialog only, and stays in the app', async () => {
     await page.locator(SAMPLE_PIN).tap();
-    const info = await shown(infoDialog());
+    const info = await presented(infoDialog());
     await info.locator('[data-action="edit"]').tap();
-    await shown(editDialog());
+    await presented(editDialog());
 
     await back();
     await editDialog().waitFor({ state: 'detached' });
@@ -63,7 +57,7 @@ describe('back', () => {
 
   it('a dialog closed by its button leaves history as it was', async () => {
     await page.locator(SAMPLE_PIN).tap();
-    const info = await shown(infoDialog());
+    const info = await presented(infoDialog());
     expect(await ourEntry()).toBe(1);
     await info.getByRole('button', { name: 'Close' }).tap();
     await infoDialog().waitFor({ state: 'detached' });
@@ -74,7 +68,7 @@ describe('back', () => {
     await page.getByTestId('menu-button').tap();
     await expect.poll(menuOpen).toBe(true);
     await page.getByTestId('menu-menu_title_map_setting').tap();
-    await shown(mapSetting());
+    await presented(mapSetting());
 
     await back();
     await mapSetting().waitFor({ state: 'detached' });

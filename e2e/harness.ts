@@ -95,9 +95,10 @@ const MARK_PRESENTED_OVERLAYS = `
   }
 `;
 
-/** Waits until an overlay (ion-modal, ion-popover, ion-toast...) is up with its entry animation ended. */
-export async function presented(overlay: Locator): Promise<void> {
+/** Waits until an overlay (ion-modal, ion-popover, ion-toast...) is up with its entry animation ended; gives it back. */
+export async function presented(overlay: Locator): Promise<Locator> {
   await overlay.and(overlay.page().locator('[data-presented]')).waitFor();
+  return overlay;
 }
 
 /**

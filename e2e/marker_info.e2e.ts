@@ -56,13 +56,10 @@ const streetViewPage = () => page.locator('ion-modal.zelvo-street-view-page');
 const flushbar = () => page.locator('ion-toast.zelvo-flushbar .toast-message');
 const action = (name: string) => infoDialog().locator(`[data-action="${name}"]`);
 
-/** Waits until an overlay is up with its entry animation done. */
-const shown = presented;
-
 async function openInfo(variant: string): Promise<void> {
   await page.getByTestId(`open-${variant}`).tap();
   await infoDialog().locator('[data-testid="marker-info"]').waitFor();
-  await shown(infoDialog());
+  await presented(infoDialog());
 }
 
 async function toggle(testId: string): Promise<void> {
@@ -102,7 +99,7 @@ describe('screenshots', () => {
     await shot(`${lang}_info_own`);
 
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
-    await shown(photoPage());
+    await presented(photoPage());
     expect(await photoPage().locator('ion-title').innerText()).toBe(texts.photos);
     await openDial();
     expect(await photoPage().getByTestId('photo-delete').isVisible()).toBe(true);
@@ -111,14 +108,14 @@ describe('screenshots', () => {
     await photoPage().waitFor({ state: 'detached' });
 
     await infoDialog().locator('ion-button', { hasText: texts.route }).tap();
-    await shown(rootDialog());
+    await presented(rootDialog());
     expect(await rootDialog().getByTestId('route-origin').first().locator('.zelvo-root-title').innerText()).toBe(texts.here);
     await shot(`${lang}_route_origin`);
     await rootDialog().locator('.zelvo-button-close').tap();
     await rootDialog().waitFor({ state: 'detached' });
 
     await action('street-view').tap();
-    await shown(streetViewPage());
+    await presented(streetViewPage());
     expect(await streetViewPage().getByTestId('fake-panorama').isVisible()).toBe(true);
     expect(await streetViewPage().locator('ion-title').innerText()).toBe('Tokyo Tower');
     await shot(`${lang}_street_view`);
@@ -215,7 +212,7 @@ describe('route', () => {
     await openStory();
     await openInfo('own');
     await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
-    await shown(rootDialog());
+    await presented(rootDialog());
     const cards = rootDialog().getByTestId('route-origin');
     const titles = await cards.locator('.zelvo-root-title').allInnerTexts();
     // The destination and the marker of the hidden category are not offered.
@@ -243,7 +240,7 @@ describe('route', () => {
     await openStory();
     await openInfo('plain');
     await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
-    await shown(rootDialog());
+    await presented(rootDialog());
     await rootDialog().getByTestId('route-origin').first().tap();
     expect(await openedUrls()).toEqual(['https://www.google.com/maps/dir/?api=1&destination=35.0,139.5']);
   });
@@ -262,7 +259,7 @@ describe('what a shared marker offers', () => {
     // The label's tap would open its dialog before the photo page that the next tap opens.
     await infoDialog().getByTestId('marker-info-category').tap();
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
-    await shown(photoPage());
+    await presented(photoPage());
     expect(await page.locator('ion-modal').count()).toBe(2);
     await openDial();
     expect(await photoPage().getByTestId('photo-delete').count()).toBe(0);
@@ -278,7 +275,7 @@ describe('what a shared marker offers', () => {
     // (Its dialog would open before the route dialog that the next tap opens.)
     await infoDialog().getByTestId('marker-info-category').tap();
     await infoDialog().locator('ion-button', { hasText: 'Route' }).tap();
-    await shown(rootDialog());
+    await presented(rootDialog());
     expect(await page.locator('ion-modal').count()).toBe(2);
   });
 
@@ -287,7 +284,7 @@ describe('what a shared marker offers', () => {
     await openInfo('own');
     await infoDialog().getByTestId('marker-info-category').tap();
     const select = page.locator('ion-modal.zelvo-select-category');
-    await shown(select);
+    await presented(select);
     await select.locator('ion-card', { hasText: 'Park' }).tap();
     await select.waitFor({ state: 'detached' });
     await expect.poll(async () => infoDialog().getByTestId('marker-info-category').innerText()).toBe('Park');
@@ -318,7 +315,7 @@ describe('photo page', () => {
     await openStory();
     await openInfo('own');
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
-    await shown(photoPage());
+    await presented(photoPage());
     const carousel = photoPage().locator('.zelvo-carousel');
     expect(await carousel.getAttribute('data-page-index')).toBe('1');
     expect(await photoPage().locator('ion-title').innerText()).toBe("Photos of 'Tokyo Tower'");
@@ -341,7 +338,7 @@ describe('photo page', () => {
     await openStory();
     await openInfo('own');
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
-    await shown(photoPage());
+    await presented(photoPage());
     const carousel = photoPage().locator('.zelvo-carousel');
     // Back from the first photo wraps round to the last.
     await swipe(carousel, +1);
@@ -358,7 +355,7 @@ describe('photo page', () => {
     await toggle('signed-in');
     await openInfo('editShared');
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').first().tap();
-    await shown(photoPage());
+    await presented(photoPage());
     await openDial();
     await photoPage().getByTestId('photo-delete').tap();
     await photoPage().waitFor({ state: 'detached' });
@@ -571,7 +568,7 @@ describe('on the home screen, signed in against the server', () => {
     }, position);
     // a tap waits for the pin to stand still
     await pin.tap();
-    await shown(infoDialog());
+    await presented(infoDialog());
 
     const chooser = page.waitForEvent('filechooser');
     await action('image').tap();
@@ -594,7 +591,7 @@ describe('on the home screen, signed in against the server', () => {
     expect(decodeURIComponent(first)).toMatch(new RegExp(`/files/photos/${user.uid}/[^/]+/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png\\?`));
 
     await strip.locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
-    await shown(photoPage());
+    await presented(photoPage());
     const slider = photoPage().locator('.zelvo-carousel');
     expect(await slider.getAttribute('data-page-index')).toBe('1');
     await expect.poll(() => centredPhoto(slider)).toBe(middle);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { openPhone, serverForTests, type PhoneSession } from './harness';
+import { openPhone, presented, serverForTests, type PhoneSession } from './harness';
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -74,15 +74,9 @@ const editDialog = () => page.locator('ion-modal.zelvo-marker-edit');
 const message = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
 const action = (name: string) => infoDialog().locator(`[data-action="${name}"]`);
 
-async function shown(overlay: Locator): Promise<Locator> {
-  await overlay.waitFor();
-  await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await overlay.elementHandle());
-  return overlay;
-}
-
 async function openInfo(): Promise<Locator> {
   await page.locator(PIN).tap();
-  return shown(infoDialog());
+  return presented(infoDialog());
 }
 
 async function storedMarker(): Promise<{ title: string; categoryId: string | null; photoUrls: string[] | null }> {
@@ -107,7 +101,7 @@ describe('a refused save is shown as failed', () => {
     await refuse('PATCH', /^\/api\/documents\/myMarkers\/[^/]+$/);
     const info = await openInfo();
     await action('edit').tap();
-    const form = await shown(editDialog());
+    const form = await presented(editDialog());
     await form.locator('.zelvo-field-title input').fill('Renamed');
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
     await message(FAILED).waitFor();
@@ -129,7 +123,7 @@ describe('a refused save is shown as failed', () => {
     await refuse('PATCH', /^\/api\/documents\/myMarkers\/[^/]+$/);
     const info = await openInfo();
     await info.getByTestId('marker-info-category').tap();
-    const select = await shown(page.locator('ion-modal.zelvo-select-category'));
+    const select = await presented(page.locator('ion-modal.zelvo-select-category'));
     await select.locator('ion-card', { hasText: 'Cafe' }).tap();
     await message(FAILED).waitFor();
     expect(await message('Category has been changed').count()).toBe(0);
@@ -159,7 +153,7 @@ describe('a refused save is shown as failed', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 650, id: 0 }] });
     await page.locator('ion-modal.zelvo-marker-add').waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    const form = await shown(page.locator('ion-modal.zelvo-marker-add'));
+    const form = await presented(page.locator('ion-modal.zelvo-marker-add'));
     await form.locator('.zelvo-field-title input').fill('Bakery');
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
     await message(FAILED).waitFor();

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { phoneDevices, phoneScreenshot, screenshotDir } from './harness';
+import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -70,8 +70,7 @@ describe('place search', () => {
     await openHome();
     await page.locator(`[data-marker-id="${SAMPLE}"]`).tap();
     const info = page.locator('ion-modal.zelvo-marker-info');
-    await info.waitFor();
-    await page.waitForFunction((el) => el !== null && !el.classList.contains('overlay-hidden'), await info.elementHandle());
+    await presented(info);
     const title = await page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key)!.title, SAMPLE);
     await info.getByRole('button', { name: 'Near' }).tap();
     await searchPage().waitFor();
