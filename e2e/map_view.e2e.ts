@@ -106,6 +106,21 @@ function expectOnScreenNear(cam: Camera, actual: { lat: number; lng: number }, e
   expect(Math.hypot(p.x - expected.x, p.y - expected.y)).toBeLessThan(pixels);
 }
 
+/** The colour ("#rrggbb") the basemap's tiles show at a point of the screen, or null where none is drawn yet. */
+function basemapColourAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(({ x, y }) => {
+    for (const canvas of Array.from(document.querySelectorAll<HTMLCanvasElement>('.zelvo-basemap canvas'))) {
+      const box = canvas.getBoundingClientRect();
+      if (x < box.left || x >= box.right || y < box.top || y >= box.bottom || canvas.width === 0) continue;
+      const px = Math.floor(((x - box.left) * canvas.width) / box.width);
+      const py = Math.floor(((y - box.top) * canvas.height) / box.height);
+      const [r, g, b] = canvas.getContext('2d')!.getImageData(px, py, 1, 1).data;
+      return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    }
+    return null;
+  }, { x, y });
+}
+
 describe('built-in world map (no basemap archive set)', () => {
   const light = namedFlavor('light');
   const dark = namedFlavor('dark');
@@ -115,6 +130,27 @@ describe('built-in world map (no basemap archive set)', () => {
     const drawn = () => basemapPixels(page, { land: light.earth, sea: light.water });
     await expect.poll(async () => Object.values(await drawn()).every((n) => n > 1000), { timeout: 10000 }).toBe(true);
     expect(blocked).toEqual([]);
+  });
+
+  // Points well inside each lake, away from its shores, the borders through it and the names of cities.
+  // Natural Earth's land already leaves the Caspian out.
+  const lakes = [
+    { name: 'Lake Victoria', latitude: -1.6, longitude: 32.4 },
+    { name: 'Lake Superior', latitude: 47.1, longitude: -86.9 },
+    { name: 'Lake Michigan', latitude: 42.8, longitude: -87.0 },
+    { name: 'Lake Baikal', latitude: 54.2, longitude: 109.0 },
+    { name: 'Caspian Sea', latitude: 42.0, longitude: 50.5 },
+  ];
+
+  it.each([3, 5])('draws the large lakes in the water colour at zoom %i, within the drawn land', async (zoom) => {
+    for (const { name, ...target } of lakes) {
+      await page.evaluate(({ target, zoom }) => window.zelvoMapView!.moveCamera({ target, zoom }), { target, zoom });
+      // The screen's middle is the lake; land around it shows that its tiles are drawn (a missing tile would be all water).
+      const drawn = async () => ({ middle: await basemapColourAt(page, PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2), land: (await basemapPixels(page, { land: light.earth })).land > 1000 });
+      await expect.poll(drawn, { message: name, timeout: 10000 }).toEqual({ middle: light.water, land: true });
+    }
+    // The lakes are OpenStreetMap data.
+    expect(await page.locator('.leaflet-control-attribution').innerText()).toContain('© OpenStreetMap contributors');
   });
 
   it('draws satellite, which has no imagery here, in the dark look', async () => {

@@ -10,10 +10,11 @@ export type Layers = Record<string, FeatureCollection>;
  * Cuts each layer into vector tiles for every zoom in [minZoom, maxZoom],
  * keeping only tiles that hold a feature of some layer. Tiles are looked for
  * under those of the zoom above, so a tile wholly inside a polygon (which
- * the cutter does not list) is made too.
+ * the cutter does not list) is made too. Shapes are simplified at each zoom
+ * to `tolerance` (per layer; tile units, 4096 a side; 3 unless given).
  */
-export function vectorTiles(layers: Layers, minZoom: number, maxZoom: number): TileToWrite[] {
-  const indexes = Object.entries(layers).map(([name, collection]) => [name, new GeoJSONVT(collection, { maxZoom, indexMaxZoom: 0, buffer: 64 })] as const);
+export function vectorTiles(layers: Layers, minZoom: number, maxZoom: number, tolerance: Record<string, number> = {}): TileToWrite[] {
+  const indexes = Object.entries(layers).map(([name, collection]) => [name, new GeoJSONVT(collection, { maxZoom, indexMaxZoom: 0, buffer: 64, tolerance: tolerance[name] ?? 3 })] as const);
   const tiles: TileToWrite[] = [];
   // From the single tile of zoom 0 down: only tiles under a tile with data can hold any.
   let candidates: [number, number][] = [[0, 0]];
