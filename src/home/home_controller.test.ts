@@ -162,10 +162,14 @@ describe('signed in with the server out of reach', () => {
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
     cloud.signIn(USER);
     cloud.documents.query = offline;
+    let redraws = 0;
+    home.subscribeRedraw(() => redraws++);
     const logged = quiet();
     try {
       home.start();
       await vi.waitFor(() => expect(messages).toEqual([new AppLocalizationsEn().error_server_unreachable]));
+      expect(home.state.currentUser?.uid).toBe('B');
+      expect(redraws).toBe(1);
     } finally {
       logged.mockRestore();
       home.dispose();

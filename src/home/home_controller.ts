@@ -134,7 +134,9 @@ export class HomeController {
     try {
       await this.updateLoginStatus();
     } catch (error) {
-      // Signed in with the server out of reach, the map would stay empty without a word.
+      // Signed in with the server out of reach, the map would stay empty without a word;
+      // the redraw still shows who is signed in, with the menu that goes with it.
+      this.redraw();
       this.reportError('Loading the signed-in data', error);
     }
   }

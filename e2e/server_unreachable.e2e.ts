@@ -1,0 +1,209 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
+import { lookupAppLocalizations } from '../src/l10n/locale';
+import type { MapController } from '../src/platform/map_view';
+import { phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
+import { openMenu, pageShown } from './menu_helpers';
+
+// Brings the home screen's window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
+
+// Signed in, then the server is stopped: every action that needs it must say that
+// the server cannot be reached, and nothing may be shown as saved. The app itself
+// comes from the service worker, so a reload still opens it.
+
+const SHOTS = screenshotDir('server_unreachable');
+const appDir = process.env.ZELVO_APP_DIR;
+const devices = phoneDevices();
+const POSITION = { latitude: 35.681236, longitude: 139.767125 };
+const PIN = '[data-marker-id="LatLng(35.681236, 139.767125)"]';
+const PLACE = 'Central Station';
+const CATEGORY = 'Cafés';
+
+describe.each([
+  ['en', 'en-US'],
+  ['ja', 'ja-JP'],
+])('with the server stopped (%s)', (lang, locale) => {
+  const t = lookupAppLocalizations(lang);
+  let server: TestServer;
+  let user: TestUser;
+  let page: Page;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
+    server = await startTestServer({ appDir });
+    user = await createVerifiedUser(server);
+    const add = (collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body });
+    const category = (id: string, title: string, order: number) => ({ id, title, pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order, image: null, userId: user.uid });
+    for (const answer of [
+      await add('categories', category('noCategory', 'No Category', 0)),
+      await add('categories', category('cafes', CATEGORY, 1)),
+      await add('myMarkers', { id: 'station', title: PLACE, text: '', ...POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid }),
+    ]) {
+      expect(answer.status).toBeLessThan(300);
+    }
+    // Gallery builds start the service worker only when asked.
+    ({ page } = await devices.fresh(locale, { prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
+    cdp = await page.context().newCDPSession(page);
+    await page.goto(`${server.baseUrl}/`);
+    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+    await page.evaluate(
+      async ([email, password]) => {
+        const home = window.zelvoHome!;
+        await home.cloud.auth.signInWithEmailAndPassword(email, password);
+        await home.updateLoginStatus();
+      },
+      [user.email, user.password],
+    );
+    await page.locator(PIN).waitFor();
+    await page.evaluate(async (target) => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      map.moveCamera({ target, zoom: 15 });
+    }, POSITION);
+    // The reload at the end needs the shell from the worker.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    await server.stop();
+    expect((await page.request.get(`${server.baseUrl}/api/health`).catch(() => null))?.ok() ?? false).toBe(false);
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  /** A message bar or snack bar with this text (account pages answer in snack bars). */
+  const bar = (text: string) => page.locator('ion-toast .toast-message', { hasText: text });
+  const unreachable = () => bar(t.error_server_unreachable);
+  const info = () => page.locator('ion-modal.zelvo-marker-info');
+  const action = (name: string) => info().locator(`[data-action="${name}"]`);
+  const titles = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title));
+
+  /** Takes every bar off the screen, so that the next message waited for is a new one. */
+  async function clearBars(): Promise<void> {
+    await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
+    await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+  }
+
+  /** Screenshot of the message over what is on screen; the whole text must be inside the phone's screen, not cut off. */
+  async function shot(name: string): Promise<void> {
+    const toast = page.locator('ion-toast', { has: page.locator('.toast-message', { hasText: t.error_server_unreachable }) }).last();
+    await presented(toast);
+    const message = toast.locator('.toast-message');
+    const fits = await message.evaluate((el, width) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= width && el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
+    }, PHONE_VIEWPORT.width);
+    expect(fits).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `${name}-${lang}.png`) });
+  }
+
+  async function openInfo(): Promise<void> {
+    await page.locator(PIN).tap();
+    await presented(info());
+  }
+
+  async function closeInfo(): Promise<void> {
+    await info().locator('.zelvo-button-close').tap();
+    await info().waitFor({ state: 'detached' });
+  }
+
+  it('editing a place: the form stays open with what was typed, and the place keeps its name', async () => {
+    await openInfo();
+    await action('edit').tap();
+    const form = page.locator('ion-modal.zelvo-marker-edit');
+    await presented(form);
+    await form.locator('.zelvo-field-title input').fill('Renamed');
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.ok }).tap();
+    await unreachable().waitFor();
+    await shot('edit');
+    expect(await bar(t.edited('Renamed')).count()).toBe(0);
+    expect(await form.locator('.zelvo-field-title input').inputValue()).toBe('Renamed');
+    expect(await info().locator('.zelvo-marker-info-title').innerText()).toBe(PLACE);
+    expect(await titles()).toEqual([PLACE]);
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.cancel }).tap();
+    await form.waitFor({ state: 'detached' });
+    await closeInfo();
+  });
+
+  it('registering a place: it leaves the map again, with no undo offered', async () => {
+    await clearBars();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 650, id: 0 }] });
+    const form = page.locator('ion-modal.zelvo-marker-add');
+    await form.waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await presented(form);
+    await form.locator('.zelvo-field-title input').fill('Bakery');
+    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.ok }).tap();
+    await unreachable().waitFor();
+    expect(await bar(t.added('Bakery')).count()).toBe(0);
+    expect(await titles()).toEqual([PLACE]);
+    expect(await page.locator('[data-marker-id]').count()).toBe(1);
+  });
+
+  it('deleting a place: it comes back, and the bar that said it was deleted goes', async () => {
+    await clearBars();
+    await openInfo();
+    await action('delete').tap();
+    await unreachable().waitFor();
+    await bar(t.deleted(PLACE)).waitFor({ state: 'detached' });
+    expect(await titles()).toEqual([PLACE]);
+    await page.locator(PIN).waitFor();
+  });
+
+  it('sharing a category: the grant is not listed', async () => {
+    await clearBars();
+    await openMenu(page);
+    await page.getByTestId('menu-share_setting').tap();
+    await pageShown(page);
+    const sharePage = page.locator('ion-modal.zelvo-share-page');
+    await sharePage.locator('ion-item', { hasText: CATEGORY }).tap();
+    const categoryPage = page.locator('ion-modal.zelvo-share-category-page');
+    await pageShown(page, 'ion-modal.zelvo-share-category-page');
+    await categoryPage.getByRole('button', { name: t.title_share(CATEGORY) }).tap();
+    const dialog = page.locator('ion-modal.zelvo-share-dialog');
+    await presented(dialog);
+    await dialog.getByLabel(t.email_address_share).fill('friend@example.test');
+    await dialog.getByRole('button', { name: t.ok }).tap();
+    await unreachable().waitFor();
+    await shot('share');
+    expect(await bar(t.added_share_when_verified).count()).toBe(0);
+    expect(await page.evaluate(() => window.zelvoHome!.state.shareList.length)).toBe(0);
+    await dialog.getByRole('button', { name: t.cancel }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await categoryPage.getByTestId('share-empty').innerText()).toBe(t.share_no_user);
+  });
+
+  it('a reload opens the app, still signed in, and says the server cannot be reached', async () => {
+    await page.reload();
+    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '', null, { timeout: 20000 });
+    await unreachable().waitFor({ timeout: 20000 });
+    await shot('start');
+    expect(await page.evaluate(() => window.zelvoHome!.state.currentUser?.email)).toBe(user.email);
+    // The menu knows who is signed in, though nothing could be loaded.
+    await openMenu(page);
+    await page.getByTestId('menu-logout').waitFor();
+    expect(await page.getByTestId('menu-login').count()).toBe(0);
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  });
+
+  it('signing in again after signing out: the login page says so and stays', async () => {
+    await clearBars();
+    await openMenu(page);
+    await page.getByTestId('menu-logout').tap();
+    await bar(t.logged_out).waitFor();
+    // The menu stays open, now with the sign-in entries.
+    await page.getByTestId('menu-login').tap();
+    const login = page.locator('ion-modal.zelvo-login-page');
+    await pageShown(page, 'ion-modal.zelvo-login-page');
+    await login.getByLabel(t.mail_address).fill(user.email);
+    await login.locator('input[type="password"]').fill(user.password);
+    await login.locator('ion-button.zelvo-account-button').tap();
+    await unreachable().waitFor();
+    expect(await bar(t.logged_in).count()).toBe(0);
+    expect(await login.count()).toBe(1);
+    expect(await page.evaluate(() => window.zelvoHome!.state.currentUser)).toBeNull();
+  });
+});
