@@ -142,7 +142,7 @@ describe('built-in world map (no basemap archive set)', () => {
     { name: 'Caspian Sea', latitude: 42.0, longitude: 50.5 },
   ];
 
-  it.each([3, 5])('draws the large lakes in the water colour at zoom %i, within the drawn land', async (zoom) => {
+  it.each([3, 4, 5])('draws the large lakes in the water colour at zoom %i, within the drawn land', async (zoom) => {
     for (const { name, ...target } of lakes) {
       await page.evaluate(({ target, zoom }) => window.zelvoMapView!.moveCamera({ target, zoom }), { target, zoom });
       // The screen's middle is the lake; land around it shows that its tiles are drawn (a missing tile would be all water).
