@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
-import { phoneDevices, screenshotDir, serverForTests } from './harness';
-import { openHome, openMenuPage, pageShown, signInInPage } from './menu_helpers';
+import { pageShown, phoneDevices, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('category_page');

@@ -292,16 +292,25 @@ declare module 'vitest' {
 }
 
 /**
- * Waits until the topmost modal has finished coming in: its card fully
- * opaque and in place, and no animation running on the page.
+ * Waits until the topmost full-screen page (or the topmost modal matching
+ * `selector`) has finished coming in: its card fully opaque and in place.
+ * With `still`, no animation may be running on the page either.
  */
-export async function waitForSettledModal(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const modals = [...document.querySelectorAll('ion-modal.show-modal')];
-    const wrapper = modals.at(-1)?.shadowRoot?.querySelector('.modal-wrapper');
-    if (!wrapper) return false;
-    const style = getComputedStyle(wrapper);
-    const inPlace = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
-    return style.opacity === '1' && inPlace && document.getAnimations().every((a) => a.playState !== 'running');
-  });
+export async function pageShown(page: Page, selector = 'ion-modal.zelvo-page', { still = false } = {}): Promise<void> {
+  await page.waitForFunction(
+    ([modalSelector, stillPage]) => {
+      const modals = document.querySelectorAll(`${modalSelector}.show-modal`);
+      const wrapper = modals[modals.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
+      if (wrapper === null || wrapper === undefined) return false;
+      const style = getComputedStyle(wrapper);
+      const inPlace = style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      return inPlace && (!stillPage || document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+    [selector, still] as const,
+  );
+}
+
+/** Waits until the topmost modal has finished coming in, with no animation running on the page. */
+export function waitForSettledModal(page: Page): Promise<void> {
+  return pageShown(page, 'ion-modal', { still: true });
 }

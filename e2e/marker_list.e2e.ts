@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { api, createVerifiedUser } from '../server/testing';
 import type { MapController } from '../src/platform/map_view';
-import { phoneDevices, screenshotDir, serverForTests } from './harness';
-import { openHome, openMenuPage, pageShown, signInInPage } from './menu_helpers';
+import { pageShown, phoneDevices, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('marker_list');

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { pageShown } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -28,17 +29,6 @@ export async function openMenu(page: Page): Promise<void> {
     const inner = document.querySelector('ion-menu.show-menu')?.shadowRoot?.querySelector('.menu-inner');
     return inner !== null && inner !== undefined && inner.getBoundingClientRect().left === 0;
   });
-}
-
-/** Waits until the topmost full-screen page (or the topmost modal matching `selector`) has finished coming in. */
-export async function pageShown(page: Page, selector = 'ion-modal.zelvo-page'): Promise<void> {
-  await page.waitForFunction((modalSelector) => {
-    const modals = document.querySelectorAll(`${modalSelector}.show-modal`);
-    const wrapper = modals[modals.length - 1]?.shadowRoot?.querySelector('.modal-wrapper');
-    if (wrapper === null || wrapper === undefined) return false;
-    const style = getComputedStyle(wrapper);
-    return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
-  }, selector);
 }
 
 /** Opens one menu entry's page and waits until it has slid in. */

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { phoneDevices, screenshotDir } from './harness';
-import { openMenu, pageShown } from './menu_helpers';
+import { pageShown, phoneDevices, screenshotDir } from './harness';
+import { openMenu } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneDevices, phoneScreenshot, screenshotDir } from './harness';
-import { openHome, openMenuPage, pageShown } from './menu_helpers';
+import { pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
+import { openHome, openMenuPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('place_transfer');
