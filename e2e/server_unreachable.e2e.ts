@@ -4,8 +4,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import type { MapController } from '../src/platform/map_view';
-import { phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
-import { openMenu, pageShown } from './menu_helpers';
+import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
+import { openMenu } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
