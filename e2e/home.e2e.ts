@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, createVerifiedUser } from '../server/testing';
+import { createVerifiedUser } from '../server/testing';
+import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { phoneDevices, presented, serverForTests, touchScreen } from './harness';
@@ -264,28 +265,17 @@ describe('signed in', () => {
   it('shows own and shared markers; a grant whose category is gone adds nothing', async () => {
     const owner = await createVerifiedUser(server);
     const friend = await createVerifiedUser(server);
-    const add = (token: string, collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token, body });
-    const category = (id: string, userId: string) => ({ id, title: id, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
-    const marker = (id: string, userId: string, categoryId: string, latitude: number) => ({
-      id, title: id, text: '', latitude, longitude: 139.7, date: null, categoryId, url: null, tel: null, photoUrls: [], userId,
-    });
-    for (const answer of [
-      await add(friend.token, 'categories', category('friend-own', friend.uid)),
-      await add(friend.token, 'myMarkers', marker('friend-marker', friend.uid, 'friend-own', 35.1)),
-      await add(owner.token, 'categories', category('shared-cat', owner.uid)),
-      await add(owner.token, 'myMarkers', marker('shared-marker', owner.uid, 'shared-cat', 35.2)),
-      await add(owner.token, 'shares', { id: 'g1', categoryId: 'shared-cat', auth: 'Read Only', userEmailAddress: friend.email, isShow: true, userId: owner.uid }),
-      await add(owner.token, 'categories', category('doomed', owner.uid)),
-      await add(owner.token, 'shares', { id: 'g2', categoryId: 'doomed', auth: 'Editable', userEmailAddress: friend.email, isShow: true, userId: owner.uid }),
-    ]) {
-      expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
-    }
-    const doomed = await api<{ documents: { id: string }[] }>(server, 'POST', '/api/documents/categories/query', {
-      token: owner.token,
-      body: { where: [{ field: 'id', value: 'doomed' }] },
-    });
-    expect(doomed.status).toBe(200);
-    expect((await api(server, 'DELETE', `/api/documents/categories/${doomed.body.documents[0].id}`, { token: owner.token })).status).toBe(204);
+    const [asOwner, asFriend] = [new Client(server, owner), new Client(server, friend)];
+    const category = (id: string, userId: string) => categoryDoc(userId, id, { title: id, pinColor: 240, date: '2024-01-01 00:00:00.000' });
+    const marker = (id: string, userId: string, categoryId: string, latitude: number) => markerDoc(userId, categoryId, { id, title: id, latitude, longitude: 139.7, date: null });
+    await asFriend.added('categories', category('friend-own', friend.uid));
+    await asFriend.added('myMarkers', marker('friend-marker', friend.uid, 'friend-own', 35.1));
+    await asOwner.added('categories', category('shared-cat', owner.uid));
+    await asOwner.added('myMarkers', marker('shared-marker', owner.uid, 'shared-cat', 35.2));
+    await asOwner.added('shares', shareDoc(owner, 'shared-cat', friend.email, 'Read Only', { id: 'g1' }));
+    const doomed = await asOwner.added('categories', category('doomed', owner.uid));
+    await asOwner.added('shares', shareDoc(owner, 'doomed', friend.email, 'Editable', { id: 'g2' }));
+    expect((await asOwner.delete('categories', doomed)).status).toBe(204);
 
     await openHome();
     await signInInPage(page, friend.email, friend.password);

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { api, createVerifiedUser } from '../server/testing';
+import { createVerifiedUser } from '../server/testing';
+import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { openPhone, openStory as openDevStory, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
 import { openHome, signInInPage } from './menu_helpers';
@@ -550,12 +551,10 @@ describe('on the home screen, signed in against the server', () => {
     const baseUrl = phone.baseUrl;
     const server = serverForTests(baseUrl);
     const user = await createVerifiedUser(server);
-    const add = (collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body });
+    const asUser = new Client(server, user);
     const position = { latitude: 35.681236, longitude: 139.767125 };
-    expect((await add('categories', { id: 'noCategory', title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId: user.uid })).status).toBeLessThan(300);
-    expect(
-      (await add('myMarkers', { id: 'station', title: 'Central Station', text: '', ...position, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid })).status,
-    ).toBeLessThan(300);
+    await asUser.added('categories', categoryDoc(user.uid, 'noCategory', { title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000' }));
+    await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: 'Central Station', ...position, date: null }));
 
     await page.goto('about:blank');
     await openHome(page, baseUrl);
@@ -579,13 +578,7 @@ describe('on the home screen, signed in against the server', () => {
     await expect.poll(() => strip.locator('img[data-state="loaded"]').count()).toBeGreaterThanOrEqual(3);
     await shot('home_uploaded_strip');
 
-    const storedUrls = async (): Promise<string[]> => {
-      const found = await api<{ documents: { data: { photoUrls: string[] } }[] }>(server, 'POST', '/api/documents/myMarkers/query', {
-        token: user.token,
-        body: { where: [{ field: 'id', value: 'station' }] },
-      });
-      return found.body.documents[0]?.data.photoUrls ?? [];
-    };
+    const storedUrls = async () => ((await asUser.query('myMarkers', { id: 'station' }))[0]?.data.photoUrls ?? []) as string[];
     await expect.poll(async () => (await storedUrls()).length).toBe(3);
     const [first, middle, last] = await storedUrls();
     expect(decodeURIComponent(first)).toMatch(new RegExp(`/files/photos/${user.uid}/[^/]+/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png\\?`));

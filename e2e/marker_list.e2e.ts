@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { api, createVerifiedUser } from '../server/testing';
+import { createVerifiedUser } from '../server/testing';
+import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { pageShown, phoneDevices, screenshotDir, serverForTests } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
@@ -116,19 +117,15 @@ describe('signed in with a shared category', () => {
   it('shows own and shared tabs with their counts; the select list returns the chosen marker; hiding the grant empties the shared tab', async () => {
     const owner = await createVerifiedUser(server);
     const friend = await createVerifiedUser(server);
-    const add = async (token: string, collection: string, body: Record<string, unknown>) => {
-      const answer = await api(server, 'POST', `/api/documents/${collection}`, { token, body });
-      expect(answer.status, JSON.stringify(answer.body)).toBeLessThan(300);
-    };
-    const category = (id: string, title: string, userId: string) => ({ id, title, pinColor: 240, date: '2024-01-01 00:00:00.000', isShow: true, order: 0, image: null, userId });
-    const marker = (id: string, title: string, userId: string, categoryId: string, latitude: number, date: string | null) => ({
-      id, title, text: '', latitude, longitude: 139.7, date, categoryId, url: null, tel: null, photoUrls: [], userId,
-    });
-    await add(friend.token, 'categories', category('friend-own', 'Mine', friend.uid));
-    await add(friend.token, 'myMarkers', marker('friend-marker', 'My spot', friend.uid, 'friend-own', 35.1, '01/02/2024'));
-    await add(owner.token, 'categories', category('shared-cat', 'Family trips', owner.uid));
-    await add(owner.token, 'myMarkers', marker('shared-marker', 'Lake house', owner.uid, 'shared-cat', 35.2, null));
-    await add(owner.token, 'shares', { id: 'grant-1', categoryId: 'shared-cat', auth: 'Read Only', userEmailAddress: friend.email, isShow: true, userId: owner.uid });
+    const [asOwner, asFriend] = [new Client(server, owner), new Client(server, friend)];
+    const category = (id: string, title: string, userId: string) => categoryDoc(userId, id, { title, pinColor: 240, date: '2024-01-01 00:00:00.000' });
+    const marker = (id: string, title: string, userId: string, categoryId: string, latitude: number, date: string | null) =>
+      markerDoc(userId, categoryId, { id, title, latitude, longitude: 139.7, date });
+    await asFriend.added('categories', category('friend-own', 'Mine', friend.uid));
+    await asFriend.added('myMarkers', marker('friend-marker', 'My spot', friend.uid, 'friend-own', 35.1, '01/02/2024'));
+    await asOwner.added('categories', category('shared-cat', 'Family trips', owner.uid));
+    await asOwner.added('myMarkers', marker('shared-marker', 'Lake house', owner.uid, 'shared-cat', 35.2, null));
+    await asOwner.added('shares', shareDoc(owner, 'shared-cat', friend.email, 'Read Only', { id: 'grant-1' }));
 
     await openHome(page, baseUrl);
     await signInInPage(page, friend.email, friend.password);
@@ -168,13 +165,7 @@ describe('signed in with a shared category', () => {
     await display.getByTestId('tab-1').tap();
     await display.locator('.zelvo-display-row', { hasText: 'Family trips' }).locator('ion-checkbox').tap();
     await expect
-      .poll(async () => {
-        const found = await api<{ documents: { data: { isShow: boolean } }[] }>(server, 'POST', '/api/documents/shares/query', {
-          token: friend.token,
-          body: { where: [{ field: 'id', value: 'grant-1' }] },
-        });
-        return found.body.documents?.[0]?.data.isShow;
-      })
+      .poll(async () => (await asFriend.query('shares', { id: 'grant-1' }))[0]?.data.isShow)
       .toBe(false);
     await display.getByTestId('page-back').tap();
     await display.waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { api, createVerifiedUser, type TestUser } from '../server/testing';
+import { createVerifiedUser, type TestUser } from '../server/testing';
+import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { openPhone, presented, serverForTests, type PhoneSession } from './harness';
 import { openHome, signInInPage } from './menu_helpers';
@@ -40,15 +41,11 @@ beforeEach(async () => {
   // Unhandled rejections arrive here too.
   page.on('pageerror', (error) => pageErrors.push(error.message));
   user = await createVerifiedUser(server());
-  const add = (collection: string, body: Record<string, unknown>) => api(server(), 'POST', `/api/documents/${collection}`, { token: user.token, body });
-  const category = (id: string, title: string, order: number) => ({ id, title, pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order, image: null, userId: user.uid });
-  for (const answer of [
-    await add('categories', category('noCategory', 'No Category', 0)),
-    await add('categories', category('cafe', 'Cafe', 1)),
-    await add('myMarkers', { id: 'station', title: 'Central Station', text: '', ...POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid }),
-  ]) {
-    expect(answer.status).toBeLessThan(300);
-  }
+  const asUser = new Client(server(), user);
+  const category = (id: string, title: string, order: number) => categoryDoc(user.uid, id, { title, pinColor: 0, date: '2024-01-01 00:00:00.000', order });
+  await asUser.added('categories', category('noCategory', 'No Category', 0));
+  await asUser.added('categories', category('cafe', 'Cafe', 1));
+  await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: 'Central Station', ...POSITION, date: null }));
   await openHome(page, phone.baseUrl);
   await signInInPage(page, user.email, user.password);
   await page.locator(PIN).waitFor();
@@ -80,14 +77,9 @@ async function openInfo(): Promise<Locator> {
 }
 
 async function storedMarker(): Promise<{ title: string; categoryId: string | null; photoUrls: string[] | null }> {
-  const found = await api<{ documents: { data: { title: string; categoryId: string | null; photoUrls: string[] | null } }[] }>(
-    server(),
-    'POST',
-    '/api/documents/myMarkers/query',
-    { token: user.token, body: { where: [{ field: 'userId', value: user.uid }] } },
-  );
-  expect(found.body.documents).toHaveLength(1);
-  return found.body.documents[0].data;
+  const found = await new Client(server(), user).query('myMarkers', { userId: user.uid });
+  expect(found).toHaveLength(1);
+  return found[0].data as { title: string; categoryId: string | null; photoUrls: string[] | null };
 }
 
 const shownMarker = () =>
