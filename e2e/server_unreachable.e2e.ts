@@ -5,7 +5,7 @@ import { api, createVerifiedUser, startTestServer, type TestServer, type TestUse
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import type { MapController } from '../src/platform/map_view';
 import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
-import { openMenu } from './menu_helpers';
+import { openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -21,6 +21,7 @@ const POSITION = { latitude: 35.681236, longitude: 139.767125 };
 const PIN = '[data-marker-id="LatLng(35.681236, 139.767125)"]';
 const PLACE = 'Central Station';
 const CATEGORY = 'Cafés';
+const SAMPLE = join(import.meta.dirname, '..', 'public', 'assets', 'sample', 'sample1.png');
 
 describe.each([
   ['en', 'en-US'],
@@ -99,6 +100,12 @@ describe.each([
     await page.screenshot({ path: join(SHOTS, `${name}-${lang}.png`) });
   }
 
+  /** The menu stays open under the pages it opened. */
+  async function closeMenu(): Promise<void> {
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  }
+
   async function openInfo(): Promise<void> {
     await page.locator(PIN).tap();
     await presented(info());
@@ -152,6 +159,44 @@ describe.each([
     await page.locator(PIN).waitFor();
   });
 
+  it('adding a photo: nothing is attached, and the overlay goes', async () => {
+    await clearBars();
+    await openInfo();
+    const chooser = page.waitForEvent('filechooser');
+    await action('image').tap();
+    await (await chooser).setFiles([SAMPLE]);
+    await unreachable().waitFor();
+    expect(await bar(t.uploaded_photo).count()).toBe(0);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await info().getByTestId('marker-info-photos').count()).toBe(0);
+    expect(await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()][0]!.photoUrls)).toEqual([]);
+    await closeInfo();
+  });
+
+  it('categories: a rename keeps the old name, a delete brings the row back, and neither is confirmed', async () => {
+    await clearBars();
+    await openMenuPage(page, 'category_settings');
+    const categoryPage = page.locator('ion-modal.zelvo-category-page');
+    const rows = () => categoryPage.locator('.zelvo-category-row-title').allInnerTexts();
+    await categoryPage.locator('.zelvo-category-row', { hasText: CATEGORY }).getByTestId('category-row').tap();
+    const edit = page.locator('ion-modal.zelvo-edit-category');
+    await pageShown(page, 'ion-modal.zelvo-edit-category');
+    await edit.locator('ion-input input').fill('Tea rooms');
+    await edit.getByTestId('category-ok').tap();
+    await unreachable().waitFor();
+    expect(await bar(t.edited('Tea rooms')).count()).toBe(0);
+    await expect.poll(rows).toEqual(['No Category', CATEGORY]);
+
+    await clearBars();
+    await categoryPage.locator('.zelvo-category-row', { hasText: CATEGORY }).getByTestId('category-delete').tap();
+    await unreachable().waitFor();
+    expect(await bar(t.deleted(CATEGORY)).count()).toBe(0);
+    expect(await rows()).toEqual(['No Category', CATEGORY]);
+    await categoryPage.getByTestId('page-back').tap();
+    await categoryPage.waitFor({ state: 'detached' });
+    await closeMenu();
+  });
+
   it('sharing a category: the grant is not listed', async () => {
     await clearBars();
     await openMenu(page);
@@ -185,8 +230,7 @@ describe.each([
     await openMenu(page);
     await page.getByTestId('menu-logout').waitFor();
     expect(await page.getByTestId('menu-login').count()).toBe(0);
-    await page.evaluate(() => document.querySelector('ion-menu')?.close());
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+    await closeMenu();
   });
 
   it('signing in again after signing out: the login page says so and stays', async () => {

@@ -5,14 +5,16 @@
  *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly }): Promise<void>
  *     Starts at the first photo with address `url`. Removing a photo shortens
  *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
- *     after the last photo has gone the page closes. The stored picture
- *     itself is kept. Resolves when the page has closed.
+ *     after the last photo has gone the page closes. A save that fails puts
+ *     the photo back and says so. The stored picture itself is kept.
+ *     Resolves when the page has closed.
  */
 import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { menu, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
+import { messageForError } from '../util/error_message';
 import { removePhotoAt } from '../util/photo_delete';
 import { showDialog } from '../widget/dialog_host';
 import { showFlushbarMessage } from '../widget/flushbar';
@@ -24,8 +26,8 @@ export interface PhotoViewPageArgs {
   myMarker: MyMarker;
   /** The photo that was tapped. */
   url: string;
-  /** Saves the marker after a photo was removed. */
-  updateMyMarker: () => void;
+  /** Saves the marker after a photo was removed; rejects when it could not be stored. */
+  updateMyMarker: () => Promise<void>;
   /** Photos of a read-only shared category cannot be removed. */
   isReadOnly: boolean;
 }
@@ -53,12 +55,21 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClo
   const [generation, setGeneration] = useState(0);
   const fab = useRef<HTMLIonFabElement>(null);
 
-  const deleteShownPhoto = () => {
+  const deleteShownPhoto = async () => {
     const urls = myMarker.photoUrls;
+    const before = [...(urls ?? [])];
     const next = urls === null ? 0 : removePhotoAt(urls, indexRef.current ?? 0);
+    try {
+      await updateMyMarker();
+    } catch (error) {
+      // Not stored: the photo stays listed, and the page on it.
+      console.error('Saving the photo list failed', error);
+      urls?.splice(0, urls.length, ...before);
+      showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
+      return;
+    }
     setIndexNow(next);
     indexRef.current = next;
-    updateMyMarker();
     if (urls !== null && urls.length > 0) {
       void fab.current?.close();
       setGeneration((g) => g + 1);
@@ -92,7 +103,7 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClo
           </IonFabButton>
           <IonFabList side="top">
             {!isReadOnly && (
-              <IonFabButton data-testid="photo-delete" onClick={deleteShownPhoto}>
+              <IonFabButton data-testid="photo-delete" onClick={() => void deleteShownPhoto()}>
                 <IonIcon icon={trash} />
               </IonFabButton>
             )}

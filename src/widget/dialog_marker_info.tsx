@@ -70,7 +70,7 @@ export interface MarkerInfoCloud extends RecordCloud {
 
 /** The full screens the dialog opens for its marker. */
 export interface MarkerInfoPages {
-  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => void; isReadOnly: boolean }): Promise<void>;
+  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => Promise<void>; isReadOnly: boolean }): Promise<void>;
   showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
 }
 
@@ -216,7 +216,7 @@ interface DialogControl {
 /** The dialog's actions, apart from its view. */
 function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, dialog: DialogControl) {
   const { myMarker: marker, currentUser, markerBox, cloud } = args;
-  const saveMarker = () => startUnawaited(updateMarker(currentUser, marker, markerBox, cloud), 'Saving a marker');
+  const saveMarker = () => updateMarker(currentUser, marker, markerBox, cloud);
 
   return {
     openWebSite() {
