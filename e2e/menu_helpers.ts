@@ -31,6 +31,14 @@ export async function openMenu(page: Page): Promise<void> {
   });
 }
 
+/** Closes the side menu if it is open; it stays open under the pages it opened. */
+export async function closeMenu(page: Page): Promise<void> {
+  if (await page.locator('ion-menu.show-menu').count()) {
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+  }
+}
+
 /** Opens one menu entry's page and waits until it has slid in. */
 export async function openMenuPage(page: Page, entry: string): Promise<void> {
   await openMenu(page);

@@ -5,7 +5,7 @@ import { api, createVerifiedUser, startTestServer, type TestServer, type TestUse
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import type { MapController } from '../src/platform/map_view';
 import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
-import { openMenu, openMenuPage } from './menu_helpers';
+import { closeMenu, openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -100,12 +100,6 @@ describe.each([
     await page.screenshot({ path: join(SHOTS, `${name}-${lang}.png`) });
   }
 
-  /** The menu stays open under the pages it opened. */
-  async function closeMenu(): Promise<void> {
-    await page.evaluate(() => document.querySelector('ion-menu')?.close());
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  }
-
   async function openInfo(): Promise<void> {
     await page.locator(PIN).tap();
     await presented(info());
@@ -194,7 +188,7 @@ describe.each([
     expect(await rows()).toEqual(['No Category', CATEGORY]);
     await categoryPage.getByTestId('page-back').tap();
     await categoryPage.waitFor({ state: 'detached' });
-    await closeMenu();
+    await closeMenu(page);
   });
 
   it('sharing a category: the grant is not listed', async () => {
@@ -230,7 +224,7 @@ describe.each([
     await openMenu(page);
     await page.getByTestId('menu-logout').waitFor();
     expect(await page.getByTestId('menu-login').count()).toBe(0);
-    await closeMenu();
+    await closeMenu(page);
   });
 
   it('signing in again after signing out: the login page says so and stays', async () => {

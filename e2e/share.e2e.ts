@@ -6,7 +6,7 @@ import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, touchScreen } from './harness';
-import { openHome } from './menu_helpers';
+import { closeMenu, openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -57,13 +57,6 @@ async function phoneOf(user: TestUser, locale = 'en-US'): Promise<Page> {
   await login.waitFor({ state: 'detached' });
   await closeMenu(page);
   return page;
-}
-
-async function closeMenu(page: Page): Promise<void> {
-  if (await page.locator('ion-menu.show-menu').count()) {
-    await page.evaluate(() => document.querySelector('ion-menu')?.close());
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  }
 }
 
 /** Waits until a load of this user's data has ended (the home screen hands its fields on only then). */
