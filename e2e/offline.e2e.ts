@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { namedFlavor } from '@protomaps/basemaps';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
-import { basemapPixels, launchBrowser, newPhoneContext, screenshotDir } from './harness';
+import { basemapPixels, phoneDevices, screenshotDir } from './harness';
 import { openMenu } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -14,24 +14,18 @@ import type {} from '../src/home/test_hooks';
 // and the guide seen at the first start must show its pictures.
 
 const appDir = process.env.ZELVO_APP_DIR;
+const devices = phoneDevices();
 let server: TestServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
   if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
   server = await startTestServer({ appDir, basemap: join(appDir, 'basemap', 'world.pmtiles') });
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser, { guide: true });
-  await context.clearPermissions();
   // Gallery builds start the worker only when asked.
-  await context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on'));
-  page = await context.newPage();
+  ({ page } = await devices.fresh('en-US', { guide: true, prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.stop();
 });
 
