@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ageSessions, api, createUser, createVerifiedUser, latestMail, uniqueEmail, useTestServer } from '../../server/testing';
 import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
@@ -29,8 +30,7 @@ interface Run {
   shown: boolean;
 }
 
-async function newRun(l10n: AppLocalizations = en): Promise<Run> {
-  const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore());
+async function newRun(l10n: AppLocalizations = en, cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore())): Promise<Run> {
   await cloud.initialize();
   const run: Run = { cloud, events: [], shown: true, context: undefined as unknown as AccountContext };
   run.context = {
@@ -265,5 +265,37 @@ describe('account maintenance', () => {
     expect(await withdrawAccount(fresh.context)).toBe(true);
     expect(fresh.cloud.auth.currentUser()).toBeNull();
     expect(await signInWithEmail((await newRun()).context, account.email, account.password)).toBe(false);
+  });
+});
+
+/** An address on this machine where nothing listens any more. */
+async function deadAddress(): Promise<string> {
+  const listener = createServer();
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve));
+  const { port } = listener.address() as { port: number };
+  await new Promise((resolve) => listener.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('with the server out of reach', () => {
+  const USER = { uid: 'u1', email: 'me@example.test', displayName: 'Me', emailVerified: true };
+  const user = { ...USER, providerData: [{ providerId: 'password', email: USER.email }] };
+
+  it.each([
+    ['sign-in', (c: AccountContext) => signInWithEmail(c, USER.email, 'client-pw-1')],
+    ['registration', (c: AccountContext) => registerWithEmail(c, localBoxes(), { accountName: 'Me', email: 'new@example.test', password: 'client-pw-1', passwordConfirm: 'client-pw-1' })],
+    ['password reset', (c: AccountContext) => sendPasswordReset(c, USER.email)],
+    ['password change', (c: AccountContext) => updatePassword(c, user, { current: 'client-pw-1', next: 'client-pw-2', confirm: 'client-pw-2' })],
+    ['renaming', (c: AccountContext) => updateDisplayName(c, 'New name')],
+    ['address change', (c: AccountContext) => requestEmailUpdate(c, user, { email: 'other@example.test', password: 'client-pw-1' })],
+    ['withdrawal', (c: AccountContext) => withdrawAccount(c)],
+  ])('%s says the server cannot be reached, and the remembered session stays', async (_, flow) => {
+    // Signed in from an earlier run, the server gone since.
+    const cloud = new SelfHostedCloud(await deadAddress(), memorySessionStore(JSON.stringify({ token: 'kept-token', user: USER })));
+    await cloud.initialize();
+    const run = await newRun(en, cloud);
+    expect(await flow(run.context)).toBe(false);
+    expect(run.events).toEqual(failedAfterRequest(en.error_server_unreachable));
+    expect(cloud.auth.currentUser()?.uid).toBe(USER.uid);
   });
 });
