@@ -60,7 +60,9 @@ const healthPaths = Array.from({ length: QUERIES }, () => '/api/health');
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-places-bench-'));
 try {
-  const first = await startServerProcess(dataDir);
+  // The bench is one client asking far more than a person would: no allowance may stop it.
+  const env = { ZELVO_PLACES_LIMIT: '1000000' };
+  const first = await startServerProcess(dataDir, env);
   // The first start listens at once and builds the index meanwhile: time until a search finds something.
   const building = performance.now();
   while (!(((await (await fetch(`${first.baseUrl}/api/places/textsearch?query=kyoto`)).json()) as { results: unknown[] }).results.length > 0)) {
@@ -68,7 +70,7 @@ try {
   }
   const indexMs = performance.now() - building;
   await first.stop();
-  const second = await startServerProcess(dataDir);
+  const second = await startServerProcess(dataDir, env);
   const size = statSync(join(dataDir, GAZETTEER_FILE_NAME)).size;
   console.log(`first start: listening after ${ms(first.startMs)}, searchable ${ms(indexMs)} later (index built); later start: listening after ${ms(second.startMs)}`);
   console.log(`index on disk: ${(size / 1024 / 1024).toFixed(1)} MB for ${cities.length} places`);

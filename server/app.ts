@@ -106,7 +106,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(documentRoutes);
   await fastify.register(storageRoutes, { config });
   await fastify.register(analyticsRoutes);
-  await fastify.register(placeRoutes);
+  await fastify.register(placeRoutes, { places: config.places });
   await fastify.register(tileRoutes);
   await fastify.register(mapSettingsRoutes, { mapTiles: config.mapTiles });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
+import { placesRateRule } from './places/places_limit';
 
 describe('loadConfig', () => {
   it('defaults to loopback, port 8080, data outside the repository and the outbox', () => {
@@ -56,5 +57,21 @@ describe('identity providers', () => {
     [{ ZELVO_APPLE_CLIENT_ID: 'a', ZELVO_APPLE_CLIENT_SECRET: 's', ZELVO_APPLE_ISSUER: 'nowhere' }],
   ])('refuses half or unsafe settings %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
+  });
+});
+
+describe('the place search limit', () => {
+  it.each([
+    ['the gazetteer', {}, 1500],
+    ['the online Places service', { ZELVO_PLACES_GOOGLE_KEY: 'k' }, 300],
+    ['a Nominatim server', { ZELVO_NOMINATIM_URL: 'https://nominatim.example/' }, 300],
+    ['a Photon server', { ZELVO_PHOTON_URL: 'https://photon.example/' }, 300],
+    ['any provider with ZELVO_PLACES_LIMIT', { ZELVO_PHOTON_URL: 'https://photon.example/', ZELVO_PLACES_LIMIT: '5000' }, 5000],
+  ])('with %s allows %i requests per client in 15 minutes', (_label, env, limit) => {
+    expect(placesRateRule(loadConfig(env).places)).toMatchObject({ limit, windowMs: 15 * 60 * 1000 });
+  });
+
+  it.each(['0', '-1', '2.5', 'many', '1000001'])('refuses ZELVO_PLACES_LIMIT=%s', (value) => {
+    expect(() => loadConfig({ ZELVO_PLACES_LIMIT: value })).toThrow(/ZELVO_PLACES_LIMIT/);
   });
 });

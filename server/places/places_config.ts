@@ -8,6 +8,23 @@ export interface PlacesConfig {
   nominatimUrl: string | null;
   /** A Photon server, used when neither of the above is set. */
   photonUrl: string | null;
+  /** Place requests one client may make in the limit's window; null: the default for the provider in use. */
+  requestsPerClient: number | null;
+}
+
+/** True when searches go to an online service (the operator's quota, a provider's usage policy) rather than the gazetteer. */
+export const usesOnlineProvider = (config: PlacesConfig): boolean => Boolean(config.googleKey || config.nominatimUrl || config.photonUrl);
+
+/** More than anyone could send by hand; a larger figure is surely a typing mistake. */
+const MAX_REQUESTS_PER_CLIENT = 1_000_000;
+
+function requestsSetting(value: string | undefined): number | null {
+  if (value === undefined || value === '') return null;
+  const requests = Number(value);
+  if (!/^\d+$/.test(value) || requests < 1 || requests > MAX_REQUESTS_PER_CLIENT) {
+    throw new Error(`ZELVO_PLACES_LIMIT is the number of place requests a client may make in 15 minutes (1 to ${MAX_REQUESTS_PER_CLIENT}): ${value}`);
+  }
+  return requests;
 }
 
 function urlSetting(name: string, value: string | undefined): string | null {
@@ -28,5 +45,6 @@ export function placesConfig(env: NodeJS.ProcessEnv): PlacesConfig {
     googleUrl: urlSetting('ZELVO_PLACES_GOOGLE_URL', env.ZELVO_PLACES_GOOGLE_URL) ?? 'https://maps.googleapis.com/',
     nominatimUrl: urlSetting('ZELVO_NOMINATIM_URL', env.ZELVO_NOMINATIM_URL),
     photonUrl: urlSetting('ZELVO_PHOTON_URL', env.ZELVO_PHOTON_URL),
+    requestsPerClient: requestsSetting(env.ZELVO_PLACES_LIMIT),
   };
 }

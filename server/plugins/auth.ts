@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../errors';
@@ -42,6 +43,20 @@ declare module 'fastify' {
 /** Deleting the account, changing password or address needs a sign-in this recent. */
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
+/**
+ * A second connection to the database for the rate counters, which every
+ * limited request writes (each place search among them). Unlike the data
+ * they need no sync to disk at each write, which would hold up every
+ * request for milliseconds: a power cut that loses the last few only
+ * forgives those requests. A restart keeps them.
+ */
+function openCounters(db: Database.Database): Database.Database {
+  const counters = new Database(db.name);
+  counters.pragma('synchronous = NORMAL');
+  counters.pragma('busy_timeout = 5000');
+  return counters;
+}
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
 export default fp(
@@ -51,7 +66,11 @@ export default fp(
     fastify.decorate('users', users);
     fastify.decorate('sessions', sessions);
     fastify.decorate('actionTokens', new TokensRepository(fastify.db));
-    fastify.decorate('rateEvents', new RateEventsRepository(fastify.db));
+    const counters = openCounters(fastify.db);
+    fastify.decorate('rateEvents', new RateEventsRepository(counters));
+    fastify.addHook('onClose', async () => {
+      counters.close();
+    });
 
     fastify.decorateRequest('currentUser', null);
     fastify.decorateRequest('authSession', null);

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeProvider } from '../places/fake_provider';
+import { PLACES_LIMIT_WINDOW_MS } from '../places/places_limit';
 import { api, useTestApp } from '../testing';
 
 const KEY = 'AIza' + 'x'.repeat(35);
@@ -8,7 +9,7 @@ describe('with the online Places service set on the server', () => {
   const fake = new FakeProvider();
   beforeAll(() => fake.start());
   afterAll(() => fake.stop());
-  const server = useTestApp(() => ({ places: { googleKey: KEY, googleUrl: fake.baseUrl, nominatimUrl: null, photonUrl: null } }));
+  const server = useTestApp(() => ({ places: { googleKey: KEY, googleUrl: fake.baseUrl, nominatimUrl: null, photonUrl: null, requestsPerClient: null } }));
 
   const place = {
     name: 'Kiyomizu-dera',
@@ -74,6 +75,53 @@ describe('with the online Places service set on the server', () => {
     for (const name of ['other.svg', '__proto__', 'constructor', '..%2Fzelvo.sqlite']) {
       expect((await server.fetch(`/api/places/icons/${name}`)).status, name).toBe(404);
     }
+  });
+});
+
+describe('the allowance of each client', () => {
+  const fake = new FakeProvider();
+  beforeAll(() => fake.start());
+  afterAll(() => fake.stop());
+  // One proxy of our own in front: the client is the last address it forwarded.
+  const server = useTestApp(() => ({
+    trustedProxyHops: 1,
+    places: { googleKey: KEY, googleUrl: fake.baseUrl, nominatimUrl: null, photonUrl: null, requestsPerClient: 3 },
+  }));
+  beforeAll(() => {
+    fake.answer('/maps/api/place/textsearch/json', { body: { status: 'ZERO_RESULTS', results: [] } });
+    fake.answer('/maps/api/place/nearbysearch/json', { body: { status: 'ZERO_RESULTS', results: [] } });
+    fake.answer('/maps/api/place/details/json', { body: { status: 'NOT_FOUND' } });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const ask = (client: string, path = '/api/places/textsearch?query=kyoto') => api(server, 'GET', path, { headers: { 'x-forwarded-for': client } });
+  const REFUSED = { status: 429, body: { code: 'too-many-requests' } };
+
+  it('counts the three requests together, refuses past it without asking the service, also after a restart, and leaves other clients alone', async () => {
+    const statuses = [];
+    for (const path of ['/api/places/textsearch?query=kyoto', '/api/places/nearbysearch?location=35,135&rankby=distance', '/api/places/details?place_id=p']) {
+      statuses.push((await ask('198.51.100.1', path)).status);
+    }
+    expect(statuses).toEqual([200, 200, 200]);
+    const asked = fake.seen.length;
+    expect(await ask('198.51.100.1')).toEqual(REFUSED);
+    expect(await ask('198.51.100.1', '/api/places/details?place_id=p')).toEqual(REFUSED);
+    // An address written in front of the proxy's is the client's own say, not another client.
+    expect(await ask('203.0.113.77, 198.51.100.1')).toEqual(REFUSED);
+    expect(fake.seen.length).toBe(asked);
+    await server.restart();
+    expect(await ask('198.51.100.1')).toEqual(REFUSED);
+
+    expect((await ask('198.51.100.2')).status).toBe(200);
+    // The icons are files of ours, not searches.
+    expect((await server.fetch('/api/places/icons/place.svg', { headers: { 'x-forwarded-for': '198.51.100.1' } })).status).toBe(200);
+  });
+
+  it('allows a client again once the window has passed', async () => {
+    for (let i = 0; i < 3; i++) expect((await ask('198.51.100.3')).status).toBe(200);
+    expect(await ask('198.51.100.3')).toEqual(REFUSED);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + PLACES_LIMIT_WINDOW_MS + 1 });
+    expect((await ask('198.51.100.3')).status).toBe(200);
   });
 });
 

@@ -1,5 +1,8 @@
 import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, notFound } from '../errors';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, badRequest, notFound } from '../errors';
+import type { PlacesConfig } from '../places/places_config';
+import { placesRateRule } from '../places/places_limit';
 import { MAX_DISTANCE_RADIUS_M, type PlaceResult, type RankBy } from '../places/place_types';
 
 const Language = Type.String({ pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8}){0,3}$' });
@@ -26,7 +29,9 @@ const DetailsQuery = Type.Object(
 );
 const IconParams = Type.Object({ icon: Type.String() });
 
-
+export interface PlaceRoutesOptions {
+  places: PlacesConfig;
+}
 
 /** Small pictures for the result rows, so the app never loads one from a provider's host. */
 const ICONS: Readonly<Record<string, string>> = {
@@ -43,18 +48,27 @@ const ICONS: Readonly<Record<string, string>> = {
  * data asks for), whichever provider the settings chose. Any provider keys
  * stay here on the server.
  */
-const placeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastify, opts) => {
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
-  const { places } = fastify;
+  const { places, rateEvents } = fastify;
+  const rule = placesRateRule(opts.places);
+  // Anyone who reaches the server may search, so each client address has an
+  // allowance; a call past it is refused before any provider is asked. Check
+  // and count happen without a pause in between, so parallel calls cannot
+  // slip past the limit.
+  const limited = async (request: FastifyRequest) => {
+    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
+    rateEvents.record(rule, request.ip);
+  };
   const answer = (results: PlaceResult[]) => ({ status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results, attributions: places.attributions });
 
-  fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery } }, async (request) => {
+  fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery }, preHandler: limited }, async (request) => {
     const query = request.query.query.trim();
     if (query === '') return answer([]);
     return answer(await places.textSearch({ query, language: request.query.language }));
   });
 
-  fastify.get('/api/places/nearbysearch', { schema: { querystring: NearbyQuery } }, async (request) => {
+  fastify.get('/api/places/nearbysearch', { schema: { querystring: NearbyQuery }, preHandler: limited }, async (request) => {
     const [lat, lng] = request.query.location.split(',').map(Number);
     if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw badRequest();
     const rankBy: RankBy = request.query.rankby ?? 'prominence';
@@ -71,7 +85,7 @@ const placeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     return answer(results);
   });
 
-  fastify.get('/api/places/details', { schema: { querystring: DetailsQuery } }, async (request) => {
+  fastify.get('/api/places/details', { schema: { querystring: DetailsQuery }, preHandler: limited }, async (request) => {
     const result = await places.details({ placeId: request.query.place_id, language: request.query.language });
     return result === null ? { status: 'NOT_FOUND' } : { status: 'OK', result };
   });
