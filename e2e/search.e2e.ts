@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
@@ -36,6 +36,17 @@ const searchPage = () => page.locator('ion-modal.zelvo-search-page');
 const ownMarkers = () =>
   page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.values() ?? [])].map((m) => ({ title: m.title, latitude: m.latitude, longitude: m.longitude })));
 
+/** Opens the search page from the home's floating button and searches `text` in its field, named `fieldName`; gives the field. */
+async function searchFromHome(fieldName: string, text: string): Promise<Locator> {
+  await openHome();
+  await page.getByTestId('home-search').tap();
+  await searchPage().waitFor();
+  const field = searchPage().getByRole('searchbox', { name: fieldName });
+  await field.fill(text);
+  await field.press('Enter');
+  return field;
+}
+
 /** A screenshot of the whole phone screen once no loading overlay is up. */
 async function shot(name: string): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -46,12 +57,7 @@ describe('place search', () => {
   beforeEach(() => freshPhone());
 
   it('finds Kyoto from the floating button, registers it where it is, and keeps it after a reload', async () => {
-    await openHome();
-    await page.getByTestId('home-search').tap();
-    await searchPage().waitFor();
-    const field = searchPage().getByRole('searchbox', { name: 'Search by facility name or phone number' });
-    await field.fill('Kyoto');
-    await field.press('Enter');
+    await searchFromHome('Search by facility name or phone number', 'Kyoto');
     const first = searchPage().getByTestId('search-result').first();
     await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
     await expect.poll(() => searchPage().locator('.zelvo-search-attribution').innerText()).toContain('GeoNames');
@@ -121,15 +127,46 @@ describe('place search', () => {
     expect(await ownMarkers()).toEqual(before);
   });
 
+  /** From now on the server's place route `path` refuses as it does past a client's allowance. */
+  const refuseAsOverLimit = (path: string) =>
+    page.route(`${baseUrl}/api/places/${path}?*`, (route) =>
+      route.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify({ code: 'too-many-requests' }) }),
+    );
+  const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
+
+  it('past the allowance of place requests, asks to try again later, for a search and for a picked row', async () => {
+    const field = await searchFromHome('Search by facility name or phone number', 'Kyoto');
+    const first = searchPage().getByTestId('search-result').first();
+    await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
+
+    // A picked row whose details are refused stays on the page, to be tapped again later.
+    await refuseAsOverLimit('details');
+    await first.tap();
+    await flushbar('Please try again later.').waitFor();
+    expect(await searchPage().isVisible()).toBe(true);
+    await expect.poll(ownMarkers).not.toContainEqual(expect.objectContaining({ title: 'Kyoto' }));
+    const firstBar = await page.locator('ion-toast.zelvo-flushbar').getAttribute('id');
+
+    // A refused search leaves no rows of the search before; its bar takes the place of the first.
+    await refuseAsOverLimit('textsearch');
+    await field.fill('Osaka');
+    await field.press('Enter');
+    await expect.poll(() => searchPage().getByTestId('search-result').count()).toBe(0);
+    await page.locator(`ion-toast#${firstBar}`).waitFor({ state: 'detached' });
+    await flushbar('Please try again later.').waitFor();
+    await shot('over_limit_en');
+  });
+
   it('reads in Japanese', async () => {
     await freshPhone('ja-JP');
-    await openHome();
-    await page.getByTestId('home-search').tap();
-    await searchPage().waitFor();
-    const field = searchPage().getByRole('searchbox', { name: '施設名や電話番号で検索' });
-    await field.fill('osaka');
-    await field.press('Enter');
+    const field = await searchFromHome('施設名や電話番号で検索', 'osaka');
     await expect.poll(() => searchPage().getByTestId('search-result').first().innerText()).toBe('Osaka\nOsaka, 日本');
     await shot('text_search_ja');
+
+    await refuseAsOverLimit('textsearch');
+    await field.press('Enter');
+    await flushbar('時間をおいて再度お試しください。').waitFor();
+    expect(await searchPage().getByTestId('search-result').count()).toBe(0);
+    await shot('over_limit_ja');
   });
 });

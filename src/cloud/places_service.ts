@@ -1,7 +1,9 @@
 /**
  * Place search as the search page uses it: the text, nearby and details
  * requests, answered by our server in the online service's documented JSON.
- * "No answer" (timeout, failed connection, refusal) is null, never an error.
+ * "No answer" (timeout, failed connection, refusal) is null, never an error;
+ * only the refusal for asking too often is told apart, as
+ * `'too-many-requests'`, so the page can ask the user to wait.
  */
 
 export interface PlaceLocation {
@@ -43,8 +45,12 @@ export interface NearbySearchRequest {
   readonly rankBy: RankBy;
 }
 
+/** The server's answer when this device has made too many place requests lately. */
+export const TOO_MANY_REQUESTS = 'too-many-requests';
+export type PlacesRefusal = typeof TOO_MANY_REQUESTS;
+
 export interface PlacesService {
-  textSearch(query: string, language: string): Promise<PlacesAnswer | null>;
-  nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null>;
-  details(placeId: string, language: string): Promise<PlaceDetails | null>;
+  textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesRefusal | null>;
+  nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null>;
+  details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null>;
 }

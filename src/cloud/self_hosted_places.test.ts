@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeProvider } from '../../server/places/fake_provider';
 import { useTestServer } from '../../server/testing';
+import type { PlacesAnswer, PlacesRefusal } from './places_service';
 import { SelfHostedPlaces } from './self_hosted_places';
+
+/** The answer of a search that must have been answered. */
+function answered(answer: PlacesAnswer | PlacesRefusal | null): PlacesAnswer {
+  if (answer === null || answer === 'too-many-requests') throw new Error(`no answer: ${answer}`);
+  return answer;
+}
 
 describe('against the running server and its gazetteer', () => {
   const server = useTestServer();
@@ -12,17 +19,17 @@ describe('against the running server and its gazetteer', () => {
 
   it('finds a city, the cities around it, and its (empty) details, with icons on the server', async () => {
     const places = new SelfHostedPlaces(server.baseUrl);
-    const text = await places.textSearch('kyoto', 'en');
-    expect(text?.results[0]).toMatchObject({ name: 'Kyoto', formatted_address: 'Kyoto, Japan', icon: `${server.baseUrl}/api/places/icons/city.svg` });
-    expect(text?.attributions).toEqual(['GeoNames (geonames.org), CC BY 4.0']);
-    expect((await fetch(text!.results[0].icon!)).status).toBe(200);
+    const text = answered(await places.textSearch('kyoto', 'en'));
+    expect(text.results[0]).toMatchObject({ name: 'Kyoto', formatted_address: 'Kyoto, Japan', icon: `${server.baseUrl}/api/places/icons/city.svg` });
+    expect(text.attributions).toEqual(['GeoNames (geonames.org), CC BY 4.0']);
+    expect((await fetch(text.results[0].icon!)).status).toBe(200);
 
-    const nearby = await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, keyword: '   ', language: 'en', rankBy: 'distance' });
-    expect(nearby?.results[0].name).toBe('Kyoto');
-    const within = await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, radius: 3000, keyword: 'kyo', language: 'en', rankBy: 'prominence' });
-    expect(within?.results.map((r) => r.name)).toEqual(['Kyoto']);
+    const nearby = answered(await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, keyword: '   ', language: 'en', rankBy: 'distance' }));
+    expect(nearby.results[0].name).toBe('Kyoto');
+    const within = answered(await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, radius: 3000, keyword: 'kyo', language: 'en', rankBy: 'prominence' }));
+    expect(within.results.map((r) => r.name)).toEqual(['Kyoto']);
 
-    expect(await places.details(text!.results[0].place_id, 'en')).toEqual({});
+    expect(await places.details(text.results[0].place_id, 'en')).toEqual({});
   });
 });
 
@@ -35,13 +42,24 @@ describe('answers it cannot use', () => {
 
   it.each([
     ['an answer after 1.5 s', { delayMs: 1700, body: { status: 'OK', results: [row], attributions: [] } }],
-    ['a refusal', { status: 429, body: { code: 'too-many-requests' } }],
+    ['a refusal', { status: 403, body: { code: 'permission-denied' } }],
+    ['a 429 of something in between, without the server\'s code', { status: 429, body: '<html>Too Many Requests</html>' }],
     ['a body that is not JSON', { body: '<html>' }],
   ])('%s is no answer', async (_label, answer) => {
     fake.answer('/api/places/textsearch', answer);
     fake.answer('/api/places/details', answer);
     expect(await places().textSearch('x', 'en')).toBeNull();
     expect(await places().details('p', 'en')).toBeNull();
+  });
+
+  it('tells the server\'s refusal for too many requests apart from no answer, in all three requests', async () => {
+    const refusal = { status: 429, body: { code: 'too-many-requests' } };
+    for (const path of ['/api/places/textsearch', '/api/places/nearbysearch', '/api/places/details']) fake.answer(path, refusal);
+    expect([
+      await places().textSearch('x', 'en'),
+      await places().nearbySearch({ latitude: 1, longitude: 2, keyword: 'x', language: 'en', rankBy: 'distance' }),
+      await places().details('p', 'en'),
+    ]).toEqual(['too-many-requests', 'too-many-requests', 'too-many-requests']);
   });
 
   it('waits for an answer within 1.5 s, and shows no picture from another host', async () => {

@@ -1,5 +1,6 @@
+import { CloudError } from './cloud_service';
 import { callServer } from './server_client';
-import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesService } from './places_service';
+import { TOO_MANY_REQUESTS, type NearbySearchRequest, type PlaceDetails, type PlaceResult, type PlacesAnswer, type PlacesRefusal, type PlacesService } from './places_service';
 
 /** Each request is abandoned when no answer has come within this long. */
 export const PLACES_TIMEOUT_MS = 1500;
@@ -16,11 +17,11 @@ export class SelfHostedPlaces implements PlacesService {
   /** `baseUrl` empty means the server that delivered the app. */
   constructor(private readonly baseUrl: string) {}
 
-  async textSearch(query: string, language: string): Promise<PlacesAnswer | null> {
+  async textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesRefusal | null> {
     return this.answer(await this.get('/api/places/textsearch', [['query', query], ['language', language]]));
   }
 
-  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null> {
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null> {
     return this.answer(
       await this.get('/api/places/nearbysearch', [
         ['location', `${request.latitude},${request.longitude}`],
@@ -32,25 +33,30 @@ export class SelfHostedPlaces implements PlacesService {
     );
   }
 
-  async details(placeId: string, language: string): Promise<PlaceDetails | null> {
-    const answer = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
+  async details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null> {
+    const got = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
+    if (got === TOO_MANY_REQUESTS) return got;
+    const answer = got.json;
     if (!isRecord(answer) || !isRecord(answer.result)) return null;
     const website = text(answer.result.website);
     const phone = text(answer.result.formatted_phone_number);
     return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { formatted_phone_number: phone }) };
   }
 
-  /** The answer's JSON, or null for no answer. Empty values are left out. */
-  private async get(path: string, parameters: [string, string][]): Promise<unknown> {
+  /** The answer's JSON (null for no answer), or the refusal for asking too often. Empty values are left out. */
+  private async get(path: string, parameters: [string, string][]): Promise<{ json: unknown } | PlacesRefusal> {
     const query = new URLSearchParams(parameters.filter(([, value]) => value !== '')).toString();
     try {
-      return await callServer(this.baseUrl, { method: 'GET', path: `${path}?${query}`, timeoutMs: PLACES_TIMEOUT_MS });
-    } catch {
-      return null;
+      return { json: await callServer(this.baseUrl, { method: 'GET', path: `${path}?${query}`, timeoutMs: PLACES_TIMEOUT_MS }) };
+    } catch (error) {
+      if (error instanceof CloudError && error.code === TOO_MANY_REQUESTS) return TOO_MANY_REQUESTS;
+      return { json: null };
     }
   }
 
-  private answer(json: unknown): PlacesAnswer | null {
+  private answer(got: { json: unknown } | PlacesRefusal): PlacesAnswer | PlacesRefusal | null {
+    if (got === TOO_MANY_REQUESTS) return got;
+    const { json } = got;
     if (!isRecord(json)) return null;
     const results = Array.isArray(json.results) ? json.results.flatMap((row) => this.result(row)) : [];
     const attributions = Array.isArray(json.attributions) ? json.attributions.filter((item): item is string => typeof item === 'string') : [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesService } from '../cloud/places_service';
+import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesRefusal, PlacesService } from '../cloud/places_service';
 import { MyMarker } from '../entity/myMarker';
 import type { LatLng } from '../util/coordinate_text';
 import { SearchController, type SearchOrder } from './search_controller';
@@ -15,24 +15,24 @@ class FakePlaces implements PlacesService {
   readonly texts: string[] = [];
   readonly nearby: NearbySearchRequest[] = [];
   readonly details_: string[] = [];
-  answer: PlacesAnswer | null = { results: [row('a')], attributions: ['credit'] };
-  detailsAnswer: PlaceDetails | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
+  answer: PlacesAnswer | PlacesRefusal | null = { results: [row('a')], attributions: ['credit'] };
+  detailsAnswer: PlaceDetails | PlacesRefusal | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
   /** When set, answers wait until released. */
   gate: Promise<void> | null = null;
 
-  async textSearch(query: string): Promise<PlacesAnswer | null> {
+  async textSearch(query: string): Promise<PlacesAnswer | PlacesRefusal | null> {
     this.texts.push(query);
     const answer = this.answer;
     await this.gate;
     return answer;
   }
-  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | null> {
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null> {
     this.nearby.push(request);
     const answer = this.answer;
     await this.gate;
     return answer;
   }
-  async details(placeId: string): Promise<PlaceDetails | null> {
+  async details(placeId: string): Promise<PlaceDetails | PlacesRefusal | null> {
     this.details_.push(placeId);
     return this.detailsAnswer;
   }
@@ -40,7 +40,7 @@ class FakePlaces implements PlacesService {
 
 function page(options: { centre?: MyMarker; position?: LatLng | null; distances?: Record<string, number>; own?: MyMarker[] } = {}) {
   const places = new FakePlaces();
-  const record = { positionAsked: 0, told: 0, loadingOpen: 0, loadingShown: 0 };
+  const record = { positionAsked: 0, told: 0, toldTooMany: 0, loadingOpen: 0, loadingShown: 0 };
   const position = options.position === undefined ? { latitude: 35.68, longitude: 139.76 } : options.position;
   const controller = new SearchController(
     {
@@ -57,6 +57,7 @@ function page(options: { centre?: MyMarker; position?: LatLng | null; distances?
         return { close: async () => void record.loadingOpen-- };
       },
       tellPositionUnavailable: () => void record.told++,
+      tellTooManyRequests: () => void record.toldTooMany++,
       redraw: () => undefined,
       distance: (_from, to) => options.distances?.[`${to.latitude},${to.longitude}`] ?? 0,
       ownPlaces: () => options.own ?? [],
@@ -117,7 +118,17 @@ describe('running a search', () => {
     const { controller, places, record } = page();
     places.answer = null;
     await controller.submit('kyoto');
-    expect([controller.results, record.told, record.loadingOpen]).toEqual([[], 0, 0]);
+    expect([controller.results, record.told, record.toldTooMany, record.loadingOpen]).toEqual([[], 0, 0, 0]);
+  });
+
+  it.each(['textSearch', 'nearbysearch'] as const)('%s refused for too many requests: the old rows go and the user is asked to try later', async (mode) => {
+    const { controller, places, record } = page({ centre: marker });
+    await controller.setMode(mode);
+    await controller.submit('kyoto');
+    expect(controller.results).toHaveLength(1);
+    places.answer = 'too-many-requests';
+    await controller.submit('osaka');
+    expect([controller.results, controller.attributions, record.toldTooMany, record.loadingOpen]).toEqual([[], [], 1, 0]);
   });
 
   it('shows only the answer of the search started last', async () => {
@@ -201,6 +212,13 @@ describe('picking a row', () => {
     expect(places.details_).toEqual(['p1']);
     places.detailsAnswer = null;
     expect(await controller.pick(row('p2', { name: undefined, geometry: {} }))).toEqual([0, 0, '', null, null]);
+  });
+
+  it('refused for too many requests: picks nothing and asks the user to try later', async () => {
+    const { controller, places, record } = page();
+    places.detailsAnswer = 'too-many-requests';
+    expect(await controller.pick(row('p1'))).toBeNull();
+    expect(record.toldTooMany).toBe(1);
   });
 });
 

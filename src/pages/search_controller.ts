@@ -5,7 +5,7 @@
  * plain fakes.
  */
 import type { MyMarker } from '../entity/myMarker';
-import type { PlaceResult, PlacesService, RankBy } from '../cloud/places_service';
+import { TOO_MANY_REQUESTS, type PlaceResult, type PlacesAnswer, type PlacesRefusal, type PlacesService, type RankBy } from '../cloud/places_service';
 import type { LatLng } from '../util/coordinate_text';
 import { getDistanceStrFromMerter } from '../util/distance';
 import type { SearchResult } from '../util/search_result';
@@ -36,6 +36,8 @@ export interface SearchEnvironment {
   showLoading(): Promise<{ close(): Promise<void> }>;
   /** Tells the user that a nearby search around the current position cannot run. */
   tellPositionUnavailable(): void;
+  /** Tells the user that the server refused for too many searches lately, and to try again later. */
+  tellTooManyRequests(): void;
   /** The view draws the state anew. */
   redraw(): void;
   /** Distance in metres between two points (the platform's geodesic distance). */
@@ -119,9 +121,18 @@ export class SearchController {
     return [marker.latitude, marker.longitude, marker.title, marker.url, marker.tel];
   }
 
-  /** The page's result for a tapped row: position, name, and the web site and phone from the details request. */
-  async pick(result: PlaceResult): Promise<SearchResult> {
+  /**
+   * The page's result for a tapped row: position, name, and the web site and
+   * phone from the details request. Null when the server refused for too
+   * many requests (the user is told): the place would lose its web site and
+   * phone without a word, so the row stays to be tapped again later.
+   */
+  async pick(result: PlaceResult): Promise<SearchResult | null> {
     const details = await this.env.places.details(result.place_id, this.env.language);
+    if (details === TOO_MANY_REQUESTS) {
+      this.env.tellTooManyRequests();
+      return null;
+    }
     const location = result.geometry?.location;
     return [location?.lat ?? 0, location?.lng ?? 0, result.name ?? '', details?.website ?? null, details?.formatted_phone_number ?? null];
   }
@@ -143,7 +154,7 @@ export class SearchController {
     const loading = await this.env.showLoading();
     try {
       const answer = await this.env.places.textSearch(this.query.trim(), this.env.language);
-      if (generation === this.generation) this.show(answer?.results ?? [], answer?.attributions ?? []);
+      if (generation === this.generation) this.showAnswer(answer);
     } finally {
       await loading.close();
     }
@@ -181,10 +192,20 @@ export class SearchController {
         language: this.env.language,
         rankBy,
       });
-      if (generation === this.generation) this.show(answer?.results ?? [], answer?.attributions ?? []);
+      if (generation === this.generation) this.showAnswer(answer);
     } finally {
       await loading.close();
     }
+  }
+
+  /** No answer shows no rows and says nothing; a refusal for too many requests shows none either, and says so. */
+  private showAnswer(answer: PlacesAnswer | PlacesRefusal | null): void {
+    if (answer === TOO_MANY_REQUESTS) {
+      this.show([], []);
+      this.env.tellTooManyRequests();
+      return;
+    }
+    this.show(answer?.results ?? [], answer?.attributions ?? []);
   }
 
   private show(results: readonly PlaceResult[], attributions: readonly string[]): void {

@@ -64,6 +64,7 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
           currentPosition: async () => (await props.location()).getCurrentPosition({ highAccuracy: true }),
           showLoading: showLoadingDialog,
           tellPositionUnavailable: () => showFlushbarMessage(l10n.error_current_position),
+          tellTooManyRequests: () => showFlushbarMessage(l10n.error_try_again_after),
           redraw: () => {
             if (isShown()) redraw();
           },
@@ -83,7 +84,7 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
   const pick = async (index: number) => {
     const result = controller.results[index];
     const picked = await controller.pick(result);
-    if (isShown()) onClose(picked);
+    if (picked !== null && isShown()) onClose(picked);
   };
 
   return (
