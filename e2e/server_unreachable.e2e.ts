@@ -4,7 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import type { MapController } from '../src/platform/map_view';
-import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir } from './harness';
+import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir, settled } from './harness';
 import { closeMenu, openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -21,6 +21,9 @@ const POSITION = { latitude: 35.681236, longitude: 139.767125 };
 const PIN = '[data-marker-id="LatLng(35.681236, 139.767125)"]';
 const PLACE = 'Central Station';
 const CATEGORY = 'Cafés';
+const GALLERY = 'Gallery';
+const GALLERY_POSITION = { latitude: 35.681236, longitude: 139.769125 };
+const PHOTOS = ['/assets/sample/sample1.png', '/assets/sample/sample2.png'];
 const SAMPLE = join(import.meta.dirname, '..', 'public', 'assets', 'sample', 'sample1.png');
 
 describe.each([
@@ -43,6 +46,7 @@ describe.each([
       await add('categories', category('noCategory', 'No Category', 0)),
       await add('categories', category('cafes', CATEGORY, 1)),
       await add('myMarkers', { id: 'station', title: PLACE, text: '', ...POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid }),
+      await add('myMarkers', { id: 'gallery', title: GALLERY, text: '', ...GALLERY_POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: PHOTOS, userId: user.uid }),
     ]) {
       expect(answer.status).toBeLessThan(300);
     }
@@ -79,7 +83,9 @@ describe.each([
   const unreachable = () => bar(t.error_server_unreachable);
   const info = () => page.locator('ion-modal.zelvo-marker-info');
   const action = (name: string) => info().locator(`[data-action="${name}"]`);
-  const titles = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title));
+  const titles = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title).sort());
+  const photosOf = (title: string) => page.evaluate((wanted) => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === wanted)?.photoUrls, title);
+  const PLACES = [GALLERY, PLACE].sort();
 
   /** Takes every bar off the screen, so that the next message waited for is a new one. */
   async function clearBars(): Promise<void> {
@@ -122,7 +128,7 @@ describe.each([
     expect(await bar(t.edited('Renamed')).count()).toBe(0);
     expect(await form.locator('.zelvo-field-title input').inputValue()).toBe('Renamed');
     expect(await info().locator('.zelvo-marker-info-title').innerText()).toBe(PLACE);
-    expect(await titles()).toEqual([PLACE]);
+    expect(await titles()).toEqual(PLACES);
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.cancel }).tap();
     await form.waitFor({ state: 'detached' });
     await closeInfo();
@@ -139,8 +145,8 @@ describe.each([
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.ok }).tap();
     await unreachable().waitFor();
     expect(await bar(t.added('Bakery')).count()).toBe(0);
-    expect(await titles()).toEqual([PLACE]);
-    expect(await page.locator('[data-marker-id]').count()).toBe(1);
+    expect(await titles()).toEqual(PLACES);
+    expect(await page.locator('[data-marker-id]').count()).toBe(2);
   });
 
   it('deleting a place: it comes back, and the bar that said it was deleted goes', async () => {
@@ -149,7 +155,7 @@ describe.each([
     await action('delete').tap();
     await unreachable().waitFor();
     await bar(t.deleted(PLACE)).waitFor({ state: 'detached' });
-    expect(await titles()).toEqual([PLACE]);
+    expect(await titles()).toEqual(PLACES);
     await page.locator(PIN).waitFor();
   });
 
@@ -163,7 +169,28 @@ describe.each([
     expect(await bar(t.uploaded_photo).count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await info().getByTestId('marker-info-photos').count()).toBe(0);
-    expect(await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()][0]!.photoUrls)).toEqual([]);
+    expect(await photosOf(PLACE)).toEqual([]);
+    await closeInfo();
+  });
+
+  it('removing a photo: it stays, listed and on screen', async () => {
+    await clearBars();
+    await page.locator('[data-marker-id="LatLng(35.681236, 139.769125)"]').tap();
+    await presented(info());
+    await info().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
+    const photoPage = page.locator('ion-modal.zelvo-photo-view-page');
+    await presented(photoPage);
+    await photoPage.getByTestId('photo-dial').tap();
+    await photoPage.locator('ion-fab-list.fab-list-active').waitFor();
+    await settled(photoPage.locator('ion-fab'));
+    await photoPage.getByTestId('photo-delete').tap();
+    await unreachable().waitFor();
+    expect(await bar(t.delete_photo).count()).toBe(0);
+    expect(await photosOf(GALLERY)).toEqual(PHOTOS);
+    expect(await photoPage.locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
+    await photoPage.getByTestId('page-back').tap();
+    await photoPage.waitFor({ state: 'detached' });
+    expect(await info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
     await closeInfo();
   });
 
