@@ -11,17 +11,11 @@ export type Layers = Record<string, FeatureCollection>;
  * keeping only tiles that hold a feature of some layer. Tiles are looked for
  * under those of the zoom above, so a tile wholly inside a polygon (which
  * the cutter does not list) is made too. Shapes are simplified at each zoom
- * to `tolerance` (per layer; tile units, 4096 a side; 3 unless given). A
- * layer named in `layerMinZoom` goes only into tiles of that zoom and
+ * to `tolerance` (per layer; tile units, 4096 a side; 3 unless given).
+ * A layer named in `layerMinZoom` goes only into tiles of that zoom and
  * deeper (buildings, say, which would only clutter a city seen whole).
  */
-export function vectorTiles(
-  layers: Layers,
-  minZoom: number,
-  maxZoom: number,
-  tolerance: Readonly<Record<string, number>> = {},
-  layerMinZoom: Readonly<Record<string, number>> = {},
-): TileToWrite[] {
+export function vectorTiles(layers: Layers, minZoom: number, maxZoom: number, tolerance: Record<string, number> = {}, layerMinZoom: Readonly<Record<string, number>> = {}): TileToWrite[] {
   const indexes = Object.entries(layers).map(([name, collection]) => [name, new GeoJSONVT(collection, { maxZoom, indexMaxZoom: 0, buffer: 64, tolerance: tolerance[name] ?? 3 })] as const);
   const tiles: TileToWrite[] = [];
   // From the single tile of zoom 0 down: only tiles under a tile with data can hold any.
