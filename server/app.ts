@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
+import type { CitySource } from './places/gazetteer_index';
 import { ApiError } from './errors';
 import authPlugin from './plugins/auth';
 import basemapPlugin from './plugins/basemap';
@@ -27,6 +28,8 @@ export interface AppOptions {
   config: ServerConfig;
   /** Start opening (at the first start: building) the offline place index as the server starts, instead of at the first search. */
   preparePlaces?: boolean;
+  /** Cities for the offline place index; the bundled data when absent. */
+  cities?: CitySource;
 }
 
 /** Largest JSON body; routes that take files set their own limit. */
@@ -93,7 +96,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(mailerPlugin, { config });
   await fastify.register(documentsPlugin, { dataDir: config.dataDir });
   await fastify.register(identityPlugin, { config });
-  await fastify.register(placesPlugin, { config, prepareAtStart: opts.preparePlaces ?? false });
+  await fastify.register(placesPlugin, { config, cities: opts.cities, prepareAtStart: opts.preparePlaces ?? false });
   await fastify.register(basemapPlugin, { config });
 
   fastify.get('/api/health', async () => ({ ok: true }));

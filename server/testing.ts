@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import app, { serverOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { bundledCities, type CitySource } from './places/gazetteer_index';
 import { DB_FILE_NAME } from './plugins/db';
 import type { OutboxMail } from './plugins/mailer';
 
@@ -46,9 +47,29 @@ function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
   };
 }
 
+const KYOTO = { lat: 35.02107, lng: 135.75385 };
+
+/**
+ * The cities of the test servers' offline place index: those of the bundled
+ * data with a million people or more, and every one within a degree of Kyoto,
+ * so that searches there find what the whole world's index finds (its nearby
+ * searches reach 50 km). Indexing all 135,000 takes seconds of CPU, many times
+ * that on a busy machine; these few hundred take milliseconds. The real server
+ * builds the whole index, which the browser tests search.
+ */
+const testCities: CitySource = {
+  get version() {
+    return `${bundledCities.version} test slice`;
+  },
+  load: () =>
+    bundledCities
+      .load()
+      .filter((city) => city.population >= 1_000_000 || (Math.abs(city.lat - KYOTO.lat) <= 1 && Math.abs(city.lng - KYOTO.lng) <= 1)),
+};
+
 async function build(config: ServerConfig): Promise<FastifyInstance> {
   const fastify = Fastify(serverOptions(config));
-  await fastify.register(app, { config });
+  await fastify.register(app, { config, cities: testCities });
   return fastify;
 }
 

@@ -128,9 +128,7 @@ describe('the allowance of each client', () => {
 describe('with no provider set: the offline gazetteer of the world’s cities', () => {
   const server = useTestApp();
 
-  // The first search builds the index of the bundled world's cities: about five
-  // seconds of CPU at rest, past the in-process tests' 20 s while the rest of the suite runs beside it.
-  it('finds a city anywhere by the start of its name, and the cities around a point', { timeout: 60000 }, async () => {
+  it('finds a city anywhere by the start of its name, and the cities around a point', async () => {
     const text = await api<{ results: { name: string; place_id: string; geometry: { location: { lat: number; lng: number } } }[] }>(
       server,
       'GET',
