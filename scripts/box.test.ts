@@ -2,20 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useCompiledEntry } from '../server/testing_bundle';
 
 const root = join(import.meta.dirname, '..');
 
-// The command, compiled once for this file: a run then costs a bare Node start
-// instead of compiling the TypeScript again, which on a busy machine took
-// seconds a run and timed out the tests that run it four times.
-const built = mkdtempSync(join(tmpdir(), 'zelvo-box-cli-'));
-const command = join(built, 'box.mjs');
-beforeAll(async () => {
-  await build({ entryPoints: [join(root, 'scripts/box.ts')], bundle: true, platform: 'node', format: 'esm', outfile: command, logLevel: 'warning' });
-});
-afterAll(() => rmSync(built, { recursive: true, force: true }));
+// Compiled once for this file: the tests that run the command four times timed
+// out on a busy machine when each run compiled the TypeScript again.
+const command = useCompiledEntry('scripts/box.ts');
 
 function box(args: string[], input = '') {
   const run = spawnSync(process.execPath, [command, ...args], { input, encoding: 'utf8', cwd: root });
