@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import type { MapController } from '../src/platform/map_view';
+// Brings the window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { phoneDevices, presented } from './harness';
+import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
 // Buttons that show only a glyph, read through the accessibility tree of the
@@ -10,6 +14,7 @@ import { inject } from 'vitest';
 const baseUrl = inject('baseUrl');
 const SAMPLE_PIN = '[data-marker-id="LatLng(35.658581, 139.745433)"]';
 const devices = phoneDevices();
+const shots = screenshotDir('accessible_names');
 
 /** The names of the buttons in an accessibility-tree snapshot, in order. */
 async function buttonNames(scope: Locator): Promise<string[]> {
@@ -54,5 +59,40 @@ describe('glyph-only buttons', () => {
     await page.getByRole('button', { name: ja.zoom_in }).waitFor();
     await page.getByRole('button', { name: ja.my_location }).waitFor();
     expect(await page.getByRole('button', { name: 'Zoom in' }).count()).toBe(0);
+  });
+});
+
+describe('a pin from the keyboard', () => {
+  it.each([
+    ['en-US', 'Enter'],
+    ['ja-JP', 'Space'],
+  ])('in %s is reached by Tab, named by its place and category, and %s opens its information', async (locale, key) => {
+    const texts = lookupAppLocalizations(locale);
+    const { page } = await devices.fresh(locale);
+    await page.goto(`${baseUrl}/`);
+    const pin = page.locator(SAMPLE_PIN);
+    await pin.waitFor({ timeout: 20000 });
+
+    await tabTo(page, SAMPLE_PIN);
+    expect(await focusedAccessibility(page)).toEqual({ role: 'button', name: texts.sample_marker_name, description: texts.sample_category_name });
+    // The ring shows for the keyboard's focus, over the pin's neighbours.
+    expect(await pin.evaluate((e) => [e.matches(':focus-visible'), getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth])).toEqual([true, 'solid', '3px']);
+    await phoneScreenshot(page, `${shots}/pin-focused-${texts.localeName}.png`);
+
+    // A redraw of the home, and a pan that keeps the pin in view, leave the focus where it is.
+    await page.evaluate(() => window.zelvoHome!.redraw());
+    await page.evaluate(async () => {
+      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const { target, zoom } = map.getCamera();
+      map.moveCamera({ target: { latitude: target.latitude + 0.001, longitude: target.longitude }, zoom });
+    });
+    expect(await focusIsOn(page, SAMPLE_PIN)).toBe(true);
+
+    await page.keyboard.press(key);
+    const info = page.locator('ion-modal.zelvo-marker-info');
+    await presented(info);
+    expect(await info.locator('.zelvo-marker-info-title').textContent()).toBe(texts.sample_marker_name);
+    // One press opens one dialog.
+    expect(await page.locator('ion-modal.zelvo-marker-info').count()).toBe(1);
   });
 });

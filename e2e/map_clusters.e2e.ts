@@ -1,7 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
-import { phoneDevices, screenshotDir } from './harness';
+import { lookupAppLocalizations } from '../src/l10n/locale';
+import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -149,6 +151,71 @@ describe('5,000 places on the home map', () => {
     await page.screenshot({ path: `${shots}/spot-list-${lang}.png` });
     await list.getByRole('button', { name: 'Spot two' }).tap();
     await expect.poll(() => page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe('Spot two');
+    await expect.poll(() => list.count()).toBe(0);
+  });
+
+  it.each([
+    ['en-US', 'Enter'],
+    ['ja-JP', 'Space'],
+  ])('%s: a cluster is reached by Tab and named; %s zooms in, and the focus stays on the map until a place opens', async (locale, key) => {
+    const texts = lookupAppLocalizations(locale);
+    await openHome(locale);
+    await fillMap();
+    await moveCamera(35.5, 139.25, 9);
+    await expect.poll(() => clusters().count()).toBeGreaterThan(3);
+    await tabTo(page, '.zelvo-cluster');
+    const count = await page.evaluate(() => Number((document.activeElement as HTMLElement).dataset.clusterCount));
+    expect(await focusedAccessibility(page)).toEqual({ role: 'button', name: texts.places_in_cluster(count), description: '' });
+    expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(true);
+    await phoneScreenshot(page, `${shots}/cluster-focused-${texts.localeName}.png`);
+    // Only what is in view takes the focus: every Tab stop on the map lies inside it.
+    const box = (await page.getByTestId('home-map').boundingBox())!;
+    const stops = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane [tabindex="0"]')].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height };
+      }),
+    );
+    expect(stops.length).toBeGreaterThan(3);
+    for (const stop of stops) expect(stop.x >= box.x && stop.x <= box.x + box.width && stop.y >= box.y && stop.y <= box.y + box.height + 1).toBe(true);
+
+    for (let presses = 0; !(await focusIsOn(page, '[data-marker-id]')); presses++) {
+      expect(presses, 'presses before the focus came to a place').toBeLessThan(8);
+      const before = await zoom();
+      await page.keyboard.press(key);
+      await expect.poll(async () => (await zoom()) > before && (await page.locator('.leaflet-zoom-anim').count()) === 0).toBe(true);
+      // The cluster is gone at the new level; the focus is on what is drawn nearest to it, in view.
+      await expect.poll(() => focusIsOn(page, '[data-marker-id], .zelvo-cluster')).toBe(true);
+    }
+    const id = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.markerId);
+    const title = await page.evaluate((k) => window.zelvoHome!.state.myMarkerMap.get(k!)!.title, id);
+    expect((await focusedAccessibility(page)).name).toBe(title);
+    await page.keyboard.press(key);
+    await presented(page.locator('ion-modal.zelvo-marker-info'));
+    expect(await page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe(title);
+  });
+
+  it('from the keyboard, the places at one spot are listed with the focus on the first; Escape goes back to the cluster', async () => {
+    await openHome('en-US');
+    await fillMap();
+    await moveCamera(SPOT.latitude, SPOT.longitude, 21);
+    const spot = '.zelvo-cluster[data-cluster-count="3"]';
+    await tabTo(page, spot);
+    await page.keyboard.press('Enter');
+    const list = page.locator('.zelvo-cluster-list');
+    await list.waitFor();
+    expect(await focusIsOn(page, '.zelvo-cluster-list li:first-child button')).toBe(true);
+    expect(await zoom()).toBe(21);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => list.count()).toBe(0);
+    expect(await focusIsOn(page, spot)).toBe(true);
+    await page.keyboard.press('Space');
+    await list.waitFor();
+    await page.keyboard.press('Tab');
+    expect((await focusedAccessibility(page)).name).toBe('Spot two');
+    await page.keyboard.press('Enter');
+    await presented(page.locator('ion-modal.zelvo-marker-info'));
+    expect(await page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe('Spot two');
     await expect.poll(() => list.count()).toBe(0);
   });
 

@@ -181,6 +181,7 @@ export class HomeController {
       // shared one whose grant is not loaded, as what it allows is unknown.
       draggable: entry.own || (entry.share !== null && isMarkerEditable(entry.share)),
       title: entry.marker.title,
+      category: entry.categoryTitle ?? undefined,
       onTap: () => this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share),
       onDragEnd: (position) => this.onMarkerDragEnd(entry, position),
     };

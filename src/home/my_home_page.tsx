@@ -36,7 +36,8 @@ import {
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
-import type { MapView } from '../platform/map_view';
+import type { MapTexts, MapView } from '../platform/map_view';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { startUnawaited } from '../util/record_cloud';
 import { ErrorBoundary } from '../widget/error_boundary';
 import type { HomeController } from './home_controller';
@@ -68,12 +69,29 @@ const MENU_ICONS: Record<MenuEntryId, string> = {
   withdrawal: personRemoveOutline,
 };
 
+/** One texts object per language: the map renames its pins only when the language changes. */
+const mapTextsOf = new WeakMap<AppLocalizations, MapTexts>();
+
+function mapTexts(l10n: AppLocalizations): MapTexts {
+  let texts = mapTextsOf.get(l10n);
+  if (!texts) {
+    texts = {
+      clusterLabel: (count) => l10n.places_in_cluster(count),
+      untitled: l10n.no_name,
+      zoomIn: l10n.zoom_in,
+      zoomOut: l10n.zoom_out,
+      myLocation: l10n.my_location,
+    };
+    mapTextsOf.set(l10n, texts);
+  }
+  return texts;
+}
+
 /** One redraw of the map: the marker set rebuilt from the data, and the map type and clustering re-read. */
 function drawMap(controller: HomeController, view: MapView): number {
   view.setMapType(controller.mapType());
   const markers = controller.buildMapMarkers();
-  const l10n = controller.env.l10n();
-  view.setTexts({ clusterLabel: (count) => l10n.places_in_cluster(count), zoomIn: l10n.zoom_in, zoomOut: l10n.zoom_out, myLocation: l10n.my_location });
+  view.setTexts(mapTexts(controller.env.l10n()));
   view.setClustering(controller.isClustering(markers.length));
   view.setMarkers(markers);
   return markers.length;

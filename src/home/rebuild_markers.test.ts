@@ -65,6 +65,31 @@ describe('rebuilding the marker set', () => {
     expect(result.markers.map((m) => m.icon.url)).toEqual(['default']);
   });
 
+  it('names each marker\'s category as it is drawn: own ones by the category they count in, shared ones by the shared category', () => {
+    const shared = [new SharedCategory({ category: category('s1'), share: grant('s1', true) })];
+    const run = (categoryList: Category[]) =>
+      rebuildMarkers(
+        {
+          myMarkerMap: own(marker('a', 'c2', 1), marker('orphan', 'gone', 2)),
+          sharedMyMarkerList: [marker('theirs', 's1', 3), marker('unknown share', 's9', 4), marker('none', null, 5)],
+          categoryList,
+          sharedCategoryList: shared,
+        },
+        lookups,
+      ).markers.map((m) => [m.marker.title, m.categoryTitle]);
+    expect(run([category('c1'), category('c2')])).toEqual([
+      ['a', 'c2'],
+      ['orphan', 'c1'],
+      ['theirs', 's1'],
+      ['unknown share', null],
+      ['none', null],
+    ]);
+    expect(run([]).slice(0, 2)).toEqual([
+      ['a', null],
+      ['orphan', null],
+    ]);
+  });
+
   it('never throws on the data of a redraw: shared markers with no shared category, own markers with no category', () => {
     const app: CategoryLookups = {
       categoryOf: getCategoryFromMyMarker,

@@ -16,6 +16,8 @@ export interface HomeMapMarker {
   readonly own: boolean;
   /** The grant through which a shared marker is seen; null for own markers, and for a shared one whose grant is not loaded. */
   readonly share: Share | null;
+  /** The name of the category it is drawn in, read out with the pin; null without categories. */
+  readonly categoryTitle: string | null;
 }
 
 export interface RebuildInput {
@@ -51,20 +53,24 @@ export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): R
   const { categoryList, sharedCategoryList } = input;
 
   if (categoryList.length === 0) {
-    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null));
+    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
     for (const marker of input.myMarkerMap.values()) {
       const category = lookups.categoryOf(marker, categoryList);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
-      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), true, null));
+      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), true, null, category.title));
     }
   }
 
   const hiddenShared = new Set(sharedCategoryList.filter((s) => s.share.isShow !== true).map((s) => s.category.id));
   const sharedCategories = sharedCategoryList.map((s) => s.category);
   const grantOf = new Map<string, Share>();
-  for (const shared of sharedCategoryList) grantOf.set(shared.category.id, shared.share); // the last match wins
+  const sharedTitleOf = new Map<string, string | null>();
+  for (const shared of sharedCategoryList) {
+    grantOf.set(shared.category.id, shared.share); // the last match wins
+    sharedTitleOf.set(shared.category.id, shared.category.title);
+  }
   const shownSharedMarkers: MyMarker[] = [];
   for (const marker of input.sharedMyMarkerList) {
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
@@ -72,12 +78,13 @@ export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): R
     const share = marker.categoryId === null ? null : (grantOf.get(marker.categoryId) ?? null);
     // Shared markers may be loaded while their categories are not (yet): they get the default pin.
     const icon = sharedCategories.length === 0 ? lookups.defaultPin() : lookups.pinOf(marker.categoryId, sharedCategories);
-    markers.push(toMapMarker(marker, icon, false, share));
+    const categoryTitle = marker.categoryId === null ? null : (sharedTitleOf.get(marker.categoryId) ?? null);
+    markers.push(toMapMarker(marker, icon, false, share, categoryTitle));
   }
   return { markers, shownSharedMarkers };
 }
 
-function toMapMarker(marker: MyMarker, icon: PinBitmap, own: boolean, share: Share | null): HomeMapMarker {
+function toMapMarker(marker: MyMarker, icon: PinBitmap, own: boolean, share: Share | null, categoryTitle: string | null): HomeMapMarker {
   return {
     id: marker.getKey(),
     latitude: clampLatitude(marker.latitude),
@@ -86,5 +93,6 @@ function toMapMarker(marker: MyMarker, icon: PinBitmap, own: boolean, share: Sha
     marker,
     own,
     share,
+    categoryTitle,
   };
 }

@@ -37,7 +37,9 @@ interface DrawnCluster {
   readonly layer: L.Marker;
 }
 
-const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count), zoomIn: '+', zoomOut: '−', myLocation: '' };
+const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count), untitled: '', zoomIn: '+', zoomOut: '−', myLocation: '' };
+/** The pins and clusters: the elements that take the keyboard's focus on the map. */
+const FOCUSABLE = '[data-marker-id], [data-cluster-key]';
 
 /** A marker lifted by a long press: where it stood, and where the pointer holds it. */
 interface LiftedMarker {
@@ -135,6 +137,9 @@ class LeafletMapView implements MapView {
         abandon: () => this.putLiftedBack(),
       },
     });
+    // Pins and clusters are buttons: Enter acts as it is pressed, Space as it is let go, as on a button.
+    container.addEventListener('keydown', this.onKeyDown);
+    container.addEventListener('keyup', this.onKeyUp);
     this.setMyLocationEnabled(options.myLocation ?? false);
     const created = options.onMapCreated;
     if (created) queueMicrotask(() => this.destroyed || created(this));
@@ -171,6 +176,10 @@ class LeafletMapView implements MapView {
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
+    this.keepingFocus(() => this.applyMarkers(markers));
+  }
+
+  private applyMarkers(markers: readonly MapMarker[]): void {
     const changes = diffMarkers(this.specs, markers);
     const liftedId = this.lifted?.entry.spec.id;
     if (liftedId !== undefined && !changes.next.has(liftedId)) this.markerDrag.cancel();
@@ -191,18 +200,23 @@ class LeafletMapView implements MapView {
     // Unchanged markers keep their layer; only the handlers are the new ones.
     for (const [id, spec] of changes.next) {
       const entry = this.drawn.get(id);
-      if (entry && entry.spec !== spec) entry.spec = spec;
+      if (entry && entry.spec !== spec) {
+        if (entry.spec.title !== spec.title || entry.spec.category !== spec.category) this.labelMarker(entry.layer, spec);
+        entry.spec = spec;
+      }
       this.specs.set(id, spec);
     }
     // New markers, and the clusters of a changed set, come from the rebuilt index.
     if (changes.added.length + changes.removed.length + changes.moved.length + changes.restyled.length === 0) return;
     this.index = null;
-    this.showVisible();
+    this.drawVisible();
   }
 
   setTexts(texts: MapTexts): void {
+    if (texts === this.texts) return;
     this.texts = texts;
     for (const { cluster, layer } of this.clusters.values()) this.labelCluster(layer, cluster);
+    for (const { spec, layer } of this.drawn.values()) this.labelMarker(layer, spec);
     this.labelControls();
   }
 
@@ -223,6 +237,76 @@ class LeafletMapView implements MapView {
     if (enabled === this.clustering) return;
     this.clustering = enabled;
     this.showVisible();
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const target = this.focusableOf(event.target);
+    if (!target) return;
+    // Space would scroll; a held key repeats, and one press opens one thing.
+    event.preventDefault();
+    if (event.key === 'Enter' && !event.repeat) this.activate(target);
+  };
+
+  private readonly onKeyUp = (event: KeyboardEvent): void => {
+    if (event.key !== ' ') return;
+    const target = this.focusableOf(event.target);
+    if (!target) return;
+    event.preventDefault();
+    this.activate(target);
+  };
+
+  private focusableOf(target: EventTarget | null): HTMLElement | null {
+    return target instanceof HTMLElement && target.matches(FOCUSABLE) && this.container.contains(target) ? target : null;
+  }
+
+  private entryOf(element: HTMLElement): { marker?: DrawnMarker; cluster?: DrawnCluster } {
+    const { markerId, clusterKey } = element.dataset;
+    if (markerId !== undefined) return { marker: this.drawn.get(markerId) };
+    return { cluster: clusterKey === undefined ? undefined : this.clusters.get(clusterKey) };
+  }
+
+  private layerOf(element: HTMLElement): L.Marker | undefined {
+    const { marker, cluster } = this.entryOf(element);
+    return (marker ?? cluster)?.layer;
+  }
+
+  /** What a tap on the pin or cluster does. */
+  private activate(element: HTMLElement): void {
+    const { marker, cluster } = this.entryOf(element);
+    if (marker) this.tapMarker(marker);
+    if (cluster) this.openCluster(cluster.cluster, cluster.layer, true);
+  }
+
+  /**
+   * Runs a redraw that may remove the focused pin or cluster; the focus then
+   * goes to what is drawn nearest to it in view, or else to the map, instead
+   * of falling out of the map. A focused element that is kept keeps it.
+   */
+  private keepingFocus(redraw: () => void): void {
+    const focused = this.focusableOf(document.activeElement);
+    const layer = focused && this.layerOf(focused);
+    if (!focused || !layer) {
+      redraw();
+      return;
+    }
+    const position = layer.getLatLng();
+    redraw();
+    if (focused.isConnected || this.destroyed) return;
+    const was = this.map.latLngToContainerPoint(position);
+    const size = this.map.getSize();
+    let nearest: HTMLElement | null = null;
+    let best = Number.POSITIVE_INFINITY;
+    for (const { layer } of [...this.drawn.values(), ...this.clusters.values()]) {
+      const at = this.map.latLngToContainerPoint(layer.getLatLng());
+      if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) continue;
+      const distance = at.distanceTo(was);
+      if (distance < best) {
+        best = distance;
+        nearest = layer.getElement() ?? null;
+      }
+    }
+    (nearest ?? this.container).focus({ preventScroll: true });
   }
 
   setMapType(type: MapKind): void {
@@ -256,6 +340,8 @@ class LeafletMapView implements MapView {
     this.destroyed = true;
     this.longPress.detach();
     this.markerDrag.detach();
+    this.container.removeEventListener('keydown', this.onKeyDown);
+    this.container.removeEventListener('keyup', this.onKeyUp);
     this.stopMyLocation();
     this.map.remove();
     this.drawn.clear();
@@ -264,8 +350,12 @@ class LeafletMapView implements MapView {
     this.index = null;
   }
 
-  /** Draws what the index gives for the viewport and removes what it no longer gives. */
   private showVisible(): void {
+    this.keepingFocus(() => this.drawVisible());
+  }
+
+  /** Draws what the index gives for the viewport and removes what it no longer gives. */
+  private drawVisible(): void {
     if (this.destroyed) return;
     this.index ??= new MarkerClusterIndex(this.specs.values(), { maxZoom: MAX_ZOOM });
     const b = this.map.getBounds();
@@ -294,12 +384,16 @@ class LeafletMapView implements MapView {
     }
     for (const spec of markers.values()) if (!this.drawn.has(spec.id)) this.addMarker(spec);
     for (const cluster of clusters.values()) if (!this.clusters.has(cluster.key)) this.addCluster(cluster);
+    // Tab visits what can be seen; the margin's pins would pull the map after them.
+    for (const { layer } of this.drawn.values()) tabbableIf(layer, b.contains(layer.getLatLng()));
+    for (const { layer } of this.clusters.values()) tabbableIf(layer, b.contains(layer.getLatLng()));
   }
 
   private addCluster(cluster: MarkerCluster): void {
-    const layer = L.marker([cluster.position.latitude, cluster.position.longitude], { icon: this.clusterIcon(cluster.count), keyboard: false });
+    // Leaflet's keyboard option makes it a focusable button; the keys themselves are handled on the container.
+    const layer = L.marker([cluster.position.latitude, cluster.position.longitude], { icon: this.clusterIcon(cluster.count), keyboard: true });
     const entry: DrawnCluster = { cluster, layer };
-    layer.on('click', () => this.openCluster(entry.cluster, layer));
+    layer.on('click', () => this.openCluster(entry.cluster, layer, false));
     layer.addTo(this.map);
     this.labelCluster(layer, cluster);
     this.clusters.set(cluster.key, entry);
@@ -309,7 +403,7 @@ class LeafletMapView implements MapView {
     const element = layer.getElement();
     if (!element) return;
     element.dataset.clusterCount = String(cluster.count);
-    element.setAttribute('role', 'button');
+    element.dataset.clusterKey = cluster.key;
     element.setAttribute('aria-label', this.texts.clusterLabel(cluster.count));
   }
 
@@ -324,8 +418,11 @@ class LeafletMapView implements MapView {
     return icon;
   }
 
-  /** Zooms to where the cluster splits; a spot that never splits lists its places instead. */
-  private openCluster(cluster: MarkerCluster, layer: L.Marker): void {
+  /**
+   * Zooms to where the cluster splits; a spot that never splits lists its
+   * places instead. Opened from the keyboard, the list takes the focus.
+   */
+  private openCluster(cluster: MarkerCluster, layer: L.Marker, byKeyboard: boolean): void {
     const zoom = this.index?.expansionZoom(cluster);
     if (zoom === undefined) return;
     if (zoom !== null) {
@@ -336,6 +433,13 @@ class LeafletMapView implements MapView {
     const markers = this.index?.markersOf(cluster) ?? [];
     const content = L.DomUtil.create('div', 'zelvo-cluster-places');
     L.DomEvent.disableClickPropagation(content);
+    // The focus goes back to the cluster, so that the dialog of a place, or Escape, returns there.
+    const backToCluster = () => layer.getElement()?.focus({ preventScroll: true });
+    content.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      this.map.closePopup();
+      backToCluster();
+    });
     L.DomUtil.create('div', 'zelvo-cluster-list-title', content).textContent = this.texts.clusterLabel(markers.length);
     const list = L.DomUtil.create('ul', 'zelvo-cluster-list', content);
     list.setAttribute('aria-label', this.texts.clusterLabel(markers.length));
@@ -345,6 +449,7 @@ class LeafletMapView implements MapView {
       button.dataset.listedMarkerId = spec.id;
       button.textContent = spec.title ?? `${spec.position.latitude}, ${spec.position.longitude}`;
       L.DomEvent.on(button, 'click', () => {
+        if (content.contains(document.activeElement)) backToCluster();
         this.map.closePopup();
         this.specs.get(spec.id)?.onTap?.();
       });
@@ -353,6 +458,7 @@ class LeafletMapView implements MapView {
       .setLatLng(layer.getLatLng())
       .setContent(content)
       .openOn(this.map);
+    if (byKeyboard) list.querySelector('button')?.focus({ preventScroll: true });
   }
 
   private addMarker(spec: MapMarker): void {
@@ -360,20 +466,35 @@ class LeafletMapView implements MapView {
       icon: this.iconFor(spec),
       // Leaflet's own drag would start with any swipe; ours waits for a long press.
       draggable: false,
-      keyboard: false,
+      // A focusable button, in the order the map draws; the keys are handled on the container.
+      keyboard: true,
       autoPan: true,
     });
     const entry: DrawnMarker = { spec, layer };
     layer.on('click', () => {
       if (performance.now() < this.tapBlockedUntil) return;
-      entry.spec.onTap?.();
-      // The tap is not consumed: the map centres on the marker as well.
-      this.map.panTo(layer.getLatLng());
+      this.tapMarker(entry);
     });
     layer.addTo(this.map);
     const element = layer.getElement();
     if (element) element.dataset.markerId = spec.id;
+    this.labelMarker(layer, spec);
     this.drawn.set(spec.id, entry);
+  }
+
+  private tapMarker(entry: DrawnMarker): void {
+    entry.spec.onTap?.();
+    // The tap is not consumed: the map centres on the marker as well.
+    this.map.panTo(entry.layer.getLatLng());
+  }
+
+  /** Named by the place's title, described by its category. */
+  private labelMarker(layer: L.Marker, spec: MapMarker): void {
+    const element = layer.getElement();
+    if (!element) return;
+    element.setAttribute('aria-label', spec.title === undefined || spec.title === '' ? this.texts.untitled : spec.title);
+    if (spec.category === undefined || spec.category === '') element.removeAttribute('aria-description');
+    else element.setAttribute('aria-description', spec.category);
   }
 
   private containerPoint(client: ScreenPoint): L.Point {
@@ -524,6 +645,12 @@ class LeafletMapView implements MapView {
       }).addTo(this.map);
     } else this.myLocationDot.setLatLng([p.latitude, p.longitude]);
   }
+}
+
+function tabbableIf(layer: L.Marker, tabbable: boolean): void {
+  const element = layer.getElement();
+  const tabIndex = tabbable ? 0 : -1;
+  if (element && element.tabIndex !== tabIndex) element.tabIndex = tabIndex;
 }
 
 /** Creates the map in `container` (which must have a size). */

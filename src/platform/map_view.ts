@@ -32,8 +32,10 @@ export interface MapMarker {
   /** Defaults to PIN_ANCHOR. */
   readonly anchor?: MarkerAnchor;
   readonly draggable?: boolean;
-  /** The name shown where the markers of one spot are listed. */
+  /** The name shown where the markers of one spot are listed; also the pin's accessible name. */
   readonly title?: string;
+  /** Its category's name, read out after the title. */
+  readonly category?: string;
   readonly onTap?: () => void;
   /** The new position, with latitude clamped and longitude wrapped into [-180, 180). */
   readonly onDragEnd?: (position: LatLng) => void;
@@ -79,10 +81,15 @@ export interface MapController {
   animateCamera(camera: CameraPosition): Promise<void>;
 }
 
-/** What the map says of its clusters and names its buttons with, in the current language. */
+/**
+ * What the map says of its clusters and names its buttons with, in the current
+ * language. The same object for the same language: a new one renames every drawn pin.
+ */
 export interface MapTexts {
   /** Accessible name of a cluster, and of the list of the places at one spot. */
   clusterLabel(count: number): string;
+  /** Accessible name of a pin whose place has no title. */
+  readonly untitled: string;
   readonly zoomIn: string;
   readonly zoomOut: string;
   readonly myLocation: string;
