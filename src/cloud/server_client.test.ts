@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudError } from './cloud_service';
-import { callServer } from './server_client';
+import { CALL_TIMEOUT_MS, callServer, UPLOAD_TIMEOUT_MS } from './server_client';
 
 /** What the stand-in saw of the last request. */
 interface Seen {
@@ -89,6 +89,33 @@ describe('callServer', () => {
     ['an answer that stops halfway', '/headers-only'],
   ])('gives up on %s after the timeout, as unanswered', async (_label, path) => {
     expect(await outcome(callServer(baseUrl, { method: 'GET', path, timeoutMs: 50 }))).toEqual({ code: 'network-request-failed' });
+  });
+
+  describe('without a time limit of its own', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      ['a JSON call', {}, CALL_TIMEOUT_MS],
+      ['a file upload', { body: new Blob(['jpg'], { type: 'image/jpeg' }) }, UPLOAD_TIMEOUT_MS],
+    ])('%s that hangs still gives up, at its default limit', async (_label, call, limit) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // A connection that neither answers nor fails: only giving up ends it.
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      }));
+      const settled = vi.fn();
+      const result = outcome(callServer(baseUrl, { method: 'POST', path: '/silent', ...call })).then((value) => {
+        settled();
+        return value;
+      });
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ code: 'network-request-failed' });
+    });
   });
 
   it('reports a closed port as unanswered', async () => {

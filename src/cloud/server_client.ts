@@ -11,9 +11,22 @@ export interface ServerCall {
   readonly json?: unknown;
   /** Sent as it is, with its own type (a photo). */
   readonly body?: Blob;
-  /** Give up when no whole answer has arrived after this long; the call then fails as unanswered. */
+  /**
+   * Give up when no whole answer has arrived after this long; the call then
+   * fails as unanswered. Defaults to `CALL_TIMEOUT_MS`, or `UPLOAD_TIMEOUT_MS`
+   * for a call that sends a file.
+   */
   readonly timeoutMs?: number;
 }
+
+/**
+ * A connection that hangs instead of failing (a dropped network, a captive
+ * portal) would otherwise keep a save waiting for ever: the app could neither
+ * say it failed nor put the stored state back.
+ */
+export const CALL_TIMEOUT_MS = 30_000;
+/** A photo on a slow connection needs longer than a JSON call. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const joinUrl = (baseUrl: string, path: string): string => `${baseUrl.replace(/\/+$/, '')}${path}`;
 
@@ -51,7 +64,8 @@ function parseJson(text: string): { value: unknown } | null {
 export async function callServer(baseUrl: string, call: ServerCall): Promise<unknown> {
   const { headers, body } = requestOf(call);
   const abort = new AbortController();
-  const timer = call.timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), call.timeoutMs);
+  const timeoutMs = call.timeoutMs ?? (call.body === undefined ? CALL_TIMEOUT_MS : UPLOAD_TIMEOUT_MS);
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   let response: Response;
   let text: string;
   try {
