@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
-import { pageShown, phoneDevices, screenshotDir, serverForTests } from './harness';
+import { boxOf, colourIn, inkIn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, type Screenshot } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -59,10 +59,25 @@ async function reopenPage(): Promise<void> {
 
 const snack = (text: string) => page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: text });
 
-async function choosePin(dialog: ReturnType<Page['locator']>, name: string, shot?: string): Promise<void> {
+const shot = (name: string): Promise<Screenshot> => phoneScreenshot(page, join(shots, name));
+
+/** Text drawn in the element's area: it is on screen, not blank. */
+async function expectDrawn(picture: Screenshot, element: ReturnType<Page['locator']>): Promise<void> {
+  expect(inkIn(picture, await boxOf(element))).toBeGreaterThan(0.03);
+}
+
+/** The pin selector shows the colour choices in their colours and the pin pictures. */
+async function expectPinSelectorDrawn(picture: Screenshot): Promise<void> {
+  const selector = page.locator('ion-modal.zelvo-select-color');
+  const green = await boxOf(selector.getByRole('button', { name: 'Green', exact: true }).or(selector.getByRole('button', { name: '緑', exact: true })));
+  expect(colourIn(picture, green, '#4caf50')).toBeGreaterThan(100);
+  await expectDrawn(picture, selector.getByRole('button', { name: 'Café', exact: true }).or(selector.getByRole('button', { name: 'カフェ', exact: true })));
+}
+
+async function choosePin(dialog: ReturnType<Page['locator']>, name: string, screenshot?: string): Promise<void> {
   await dialog.getByRole('button', { name: 'Select Marker' }).tap();
   await pageShown(page, 'ion-modal.zelvo-select-color');
-  if (shot) await page.screenshot({ path: join(shots, shot) });
+  if (screenshot) await expectPinSelectorDrawn(await shot(screenshot));
   const selector = page.locator('ion-modal.zelvo-select-color');
   await selector.getByRole('button', { name, exact: true }).tap();
   await selector.waitFor({ state: 'detached' });
@@ -75,7 +90,9 @@ describe('category page, signed out', () => {
     expect(await rowTitles()).toEqual(['No Category', 'Private', 'Work', 'Café', 'Restaurant', 'Hotel', 'Park', 'Supermarket', 'Tourist Spot', 'Parking Lot']);
     // the reserved category cannot be deleted
     expect(await pageRoot().locator('.zelvo-category-row').first().getByTestId('category-delete').count()).toBe(0);
-    await page.screenshot({ path: join(shots, 'category-page-en.png') });
+    const list = await shot('category-page-en.png');
+    await expectDrawn(list, pageRoot().locator('ion-title'));
+    await expectDrawn(list, pageRoot().locator('.zelvo-category-row', { hasText: 'Work' }));
 
     await page.getByTestId('category-add').tap();
     const add = page.locator('ion-modal.zelvo-add-category');
@@ -83,7 +100,9 @@ describe('category page, signed out', () => {
     await add.locator('ion-input input').fill('Bakery');
     await choosePin(add, 'Café', 'pin-selector-en.png');
     expect(await add.locator('[data-pin-image]').getAttribute('data-pin-image')).toBe('IMAGE_CAFE');
-    await page.screenshot({ path: join(shots, 'add-dialog-en.png') });
+    const added = await shot('add-dialog-en.png');
+    await expectDrawn(added, add.locator('[data-pin-image]'));
+    await expectDrawn(added, add.locator('.zelvo-dialog-title'));
     await add.getByTestId('category-ok').tap();
     await snack("'Bakery' has been added").waitFor();
     expect((await rowTitles()).at(-1)).toBe('Bakery');
@@ -97,7 +116,8 @@ describe('category page, signed out', () => {
     await edit.locator('ion-input input').fill('Corner bakery');
     await choosePin(edit, 'Green');
     expect(await edit.locator('[data-pin-color]').getAttribute('data-pin-color')).toBe('#4caf50');
-    await page.screenshot({ path: join(shots, 'edit-dialog-en.png') });
+    // The chosen colour is what the dialog's pin shows.
+    expect(colourIn(await shot('edit-dialog-en.png'), await boxOf(edit.locator('[data-pin-color]')), '#4caf50')).toBeGreaterThan(50);
     await edit.getByTestId('category-ok').tap();
     await snack("'Corner bakery' has been edited").waitFor();
     await reopenPage();
@@ -181,7 +201,9 @@ describe('category display settings, signed out', () => {
     await openMenuPage(page, 'setting_category_display');
     expect(await displayPage().locator('ion-segment-button').allInnerTexts()).toEqual(['My Category', 'Shared Category']);
     expect(await displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(true);
-    await page.screenshot({ path: join(shots, 'display-settings-en.png') });
+    const display = await shot('display-settings-en.png');
+    await expectDrawn(display, displayPage().locator('ion-segment'));
+    await expectDrawn(display, displayPage().locator('.zelvo-display-row', { hasText: 'Bakery' }));
     await displayRow('Bakery').tap();
     await expect.poll(() => displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(false);
     await displayPage().getByTestId('page-back').tap();
@@ -226,18 +248,20 @@ describe('category page in Japanese', () => {
     await openMenuPage(page, 'category_settings');
     expect(await pageRoot().locator('ion-title').innerText()).toBe('カテゴリー設定');
     expect(await pageRoot().getByRole('button', { name: '「仕事」を削除' }).count()).toBe(1);
-    await page.screenshot({ path: join(shots, 'category-page-ja.png') });
+    const list = await shot('category-page-ja.png');
+    await expectDrawn(list, pageRoot().locator('ion-title'));
+    await expectDrawn(list, pageRoot().locator('.zelvo-category-row', { hasText: '仕事' }));
     await pageRoot().getByRole('button', { name: 'カテゴリーを追加' }).tap();
     const add = page.locator('ion-modal.zelvo-add-category');
     await pageShown(page, 'ion-modal.zelvo-add-category');
     expect(await add.locator('.zelvo-dialog-title').innerText()).toBe('カテゴリーの新規登録');
-    await page.screenshot({ path: join(shots, 'add-dialog-ja.png') });
+    await expectDrawn(await shot('add-dialog-ja.png'), add.locator('.zelvo-dialog-title'));
     await add.getByRole('button', { name: 'マーカーを選択' }).tap();
     await pageShown(page, 'ion-modal.zelvo-select-color');
     const selector = page.locator('ion-modal.zelvo-select-color');
     expect(await selector.getByRole('button', { name: 'カフェ', exact: true }).count()).toBe(1);
     expect(await selector.getByRole('button', { name: '緑', exact: true }).count()).toBe(1);
-    await page.screenshot({ path: join(shots, 'pin-selector-ja.png') });
+    await expectPinSelectorDrawn(await shot('pin-selector-ja.png'));
     await selector.getByRole('button', { name: '閉じる' }).tap();
     await selector.waitFor({ state: 'detached' });
     await add.locator('ion-button', { hasText: 'キャンセル' }).tap();
@@ -247,7 +271,7 @@ describe('category page in Japanese', () => {
     await page.getByTestId('menu-setting_category_display').tap();
     await pageShown(page);
     expect(await displayPage().locator('ion-segment-button').allInnerTexts()).toEqual(['マイカテゴリー', '共有カテゴリー']);
-    await page.screenshot({ path: join(shots, 'display-settings-ja.png') });
+    await expectDrawn(await shot('display-settings-ja.png'), displayPage().locator('ion-segment'));
   });
 });
 

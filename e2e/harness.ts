@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -200,12 +201,117 @@ export async function openStory(page: Page, baseUrl: string, story: string, opti
   await page.goto(`${baseUrl}/dev.html${query}#${story}`);
 }
 
-/** Saves a screenshot of the page at `path`, checked to be the whole phone screen at the phone's pixel density. */
-export async function phoneScreenshot(page: Page, path: string): Promise<void> {
+/**
+ * Saves a screenshot of the page at `path`, checked to be the whole phone
+ * screen at the phone's pixel density; gives back its pixels.
+ */
+export async function phoneScreenshot(page: Page, path: string): Promise<Screenshot> {
   const png = await page.screenshot({ path });
   // A PNG's width and height stand at bytes 16 and 20.
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([PHONE_VIEWPORT.width * PHONE_SCALE, PHONE_VIEWPORT.height * PHONE_SCALE]);
+  return decodeScreenshot(png);
 }
+
+/** A phone screenshot's pixels, RGBA rows top to bottom. */
+export interface Screenshot {
+  width: number;
+  height: number;
+  rgba: Uint8Array;
+}
+
+/** An area of the screen in CSS pixels, as boundingBox() gives it. */
+export interface ScreenBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Decodes a PNG as Chromium writes its screenshots: 8 bits a channel, RGB or RGBA, not interlaced. */
+function decodeScreenshot(png: Buffer): Screenshot {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const [depth, colourType, interlace] = [png[24], png[25], png[28]];
+  if (depth !== 8 || (colourType !== 2 && colourType !== 6) || interlace !== 0) throw new Error(`unexpected PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`);
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const channels = colourType === 6 ? 4 : 3;
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? rows[out + i - channels] : 0;
+      const up = y > 0 ? rows[out + i - stride] : 0;
+      const upLeft = y > 0 && i >= channels ? rows[out + i - stride - channels] : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = left;
+      else if (filter === 2) predicted = up;
+      else if (filter === 3) predicted = (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      }
+      rows[out + i] = (line[i] + predicted) & 0xff;
+    }
+  }
+  if (channels === 4) return { width, height, rgba: rows };
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0, o = 0; i < rows.length; i += 3, o += 4) rgba.set([rows[i], rows[i + 1], rows[i + 2], 255], o);
+  return { width, height, rgba };
+}
+
+/** Calls `visit` with the colour (0xrrggbb) of each of `box`'s pixels, at the screenshot's density; gives back how many. */
+function eachPixel(shot: Screenshot, box: ScreenBox, visit: (colour: number) => void): number {
+  const scale = shot.width / PHONE_VIEWPORT.width;
+  const [left, top] = [Math.max(0, Math.round(box.x * scale)), Math.max(0, Math.round(box.y * scale))];
+  const [right, bottom] = [Math.min(shot.width, Math.round((box.x + box.width) * scale)), Math.min(shot.height, Math.round((box.y + box.height) * scale))];
+  const { rgba } = shot;
+  for (let y = top; y < bottom; y++) {
+    for (let i = (y * shot.width + left) * 4, end = (y * shot.width + right) * 4; i < end; i += 4) visit((rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2]);
+  }
+  return Math.max(0, right - left) * Math.max(0, bottom - top);
+}
+
+/**
+ * The share of `box` (0 to 1) that differs from its most common colour: 0
+ * where an area is blank, more where it shows text, pictures or lines.
+ */
+export function inkIn(shot: Screenshot, box: ScreenBox): number {
+  const counts = new Map<number, number>();
+  const all = eachPixel(shot, box, (colour) => counts.set(colour, (counts.get(colour) ?? 0) + 1));
+  let most = 0;
+  for (const n of counts.values()) most = Math.max(most, n);
+  return all === 0 ? 0 : 1 - most / all;
+}
+
+/** How many pixels of `box` show the colour "#rrggbb", each channel within `tolerance`. */
+export function colourIn(shot: Screenshot, box: ScreenBox, hex: string, tolerance = 8): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let found = 0;
+  eachPixel(shot, box, (colour) => {
+    if (Math.abs((colour >> 16) - r) <= tolerance && Math.abs(((colour >> 8) & 0xff) - g) <= tolerance && Math.abs((colour & 0xff) - b) <= tolerance) found++;
+  });
+  return found;
+}
+
+/** Where a shown element sits on the screen. */
+export async function boxOf(element: Locator): Promise<ScreenBox> {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error(`not on screen: ${element.toString()}`);
+  return box;
+}
+
+/** The whole phone screen, as a box. */
+export const WHOLE_SCREEN: ScreenBox = { x: 0, y: 0, ...PHONE_VIEWPORT };
 
 /** The folder for one test file's screenshots (test-results/NAME), created if missing. */
 export function screenshotDir(name: string): string {
