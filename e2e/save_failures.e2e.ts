@@ -139,6 +139,21 @@ describe('a refused save is shown as failed', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('undo of a delete: a restore that was refused leaves the place off the map and says it failed', async () => {
+    await openInfo();
+    await action('delete').tap();
+    const undo = page.locator('ion-toast.zelvo-snack-bar button.toast-button', { hasText: 'Cancel' });
+    await undo.waitFor();
+    await expect.poll(async () => (await new Client(server(), user).query('myMarkers', { userId: user.uid })).length).toBe(0);
+    await refuse('POST', /^\/api\/documents\/myMarkers$/);
+    await undo.tap();
+    await message(FAILED).waitFor();
+    await expect.poll(() => page.locator(PIN).count()).toBe(0);
+    expect(await page.evaluate(() => window.zelvoHome!.state.myMarkerMap.size)).toBe(0);
+    expect(await new Client(server(), user).query('myMarkers', { userId: user.uid })).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('add: a place whose add was refused leaves the map at once, with no undo offered', async () => {
     await refuse('POST', /^\/api\/documents\/myMarkers$/);
     const cdp = await phone.context.newCDPSession(page);

@@ -99,8 +99,8 @@ describe('a shared marker whose grant is not loaded', () => {
 });
 
 describe('undoing a place added from the search', () => {
-  it('logs a delete that fails instead of leaving it unhandled', async () => {
-    const { home, undos } = controller();
+  it('a delete that fails keeps the place, says so and leaves nothing unhandled', async () => {
+    const { home, undos, messages } = controller();
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
     home.state.currentUser = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
     await home.searchLocation([35, 139, 'Found', null, null]);
@@ -112,6 +112,9 @@ describe('undoing a place added from the search', () => {
     try {
       undos[0]!();
       await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.any(String), offline));
+      await vi.waitFor(() => expect(messages.at(-1)).toBe(new AppLocalizationsEn().error_server_unreachable));
+      expect([...home.state.myMarkerMap.values()].map((m) => m.title)).toEqual(['Found']);
+      expect(cloud.documents.all('myMarkers')).toHaveLength(1);
     } finally {
       logged.mockRestore();
     }

@@ -292,7 +292,15 @@ export class HomeController {
     if (!this.shown) return;
     this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {
       const undo = deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
-      startUnawaited(undo.then(() => this.redraw()), 'Undoing an added place');
+      undo.then(
+        () => this.redraw(),
+        (error: unknown) => {
+          // The place is back in memory and stored: show it, and say the undo failed.
+          console.error('Undoing an added place failed', error);
+          this.redraw();
+          this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
+        },
+      );
     });
   }
 }

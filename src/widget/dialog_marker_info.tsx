@@ -49,7 +49,7 @@ import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { messageForError } from '../util/error_message';
 import { argbToCss } from '../util/pin_images';
-import { startUnawaited, type RecordCloud, type SignedInUser } from '../util/record_cloud';
+import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { isReadOnlyShare } from '../util/share_util';
 import { ButtonAction, ButtonClose } from './button';
@@ -276,8 +276,14 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
           l10n.deleted(marker.title),
           () => {
             // The same record comes back: same id, same photos.
-            startUnawaited(addMarker(currentUser, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud), 'Restoring a deleted marker');
+            const restoring = addMarker(currentUser, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
             args.refresh();
+            // A refused restore has already left memory again: the map and a message must say so.
+            restoring.catch((error: unknown) => {
+              console.error('Restoring a deleted marker failed', error);
+              args.refresh();
+              showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
+            });
           },
           l10n.call_off,
         ),
