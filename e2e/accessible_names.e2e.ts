@@ -94,5 +94,9 @@ describe('a pin from the keyboard', () => {
     expect(await info.locator('.zelvo-marker-info-title').textContent()).toBe(texts.sample_marker_name);
     // One press opens one dialog.
     expect(await page.locator('ion-modal.zelvo-marker-info').count()).toBe(1);
+    // Closed, it gives the focus back to the pin, so the user goes on from there.
+    await info.getByRole('button', { name: texts.close }).click();
+    await info.waitFor({ state: 'detached' });
+    await expect.poll(() => focusIsOn(page, SAMPLE_PIN)).toBe(true);
   });
 });
