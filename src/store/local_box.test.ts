@@ -11,6 +11,7 @@ import type { LocalBox } from './local_box';
 import { LocalStore } from './local_store';
 import { NodeFileSystem } from './node_file_system';
 import { createNodeStore } from '../data/node_store';
+import { useCompiledEntry } from '../../server/testing_bundle';
 import type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';
 import { StoreLockedError } from './store_errors';
 
@@ -385,18 +386,9 @@ describe('compaction', () => {
 });
 
 describe('the lock', () => {
-  const probe = (lockDir: string) =>
-    spawnSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '-e',
-        `import('${join(import.meta.dirname, '..', 'data', 'node_store.ts')}').then((m) => m.createNodeStore(process.argv[1])).then((s) => s.openBox('categoryBox')).then(() => console.log('opened'), (e) => console.log(e.name))`,
-        lockDir,
-      ],
-      { encoding: 'utf8' },
-    ).stdout.trim();
+  // A second process, started from a compiled bundle: through the TypeScript loader a start takes seconds on a busy machine.
+  const probeEntry = useCompiledEntry('src/data/testing/lock_probe.ts');
+  const probe = (lockDir: string) => spawnSync(process.execPath, [probeEntry, lockDir], { encoding: 'utf8' }).stdout.trim();
 
   it('refuses a second opener in this process and in another one until the box is closed', async () => {
     const box = await openCategories();
