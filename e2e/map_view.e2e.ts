@@ -292,6 +292,33 @@ describe('markers', () => {
     });
   });
 
+  it('a focused pin keeps the focus when a redraw restyles it; its name follows its title, and the texts when it has none', async () => {
+    const result = await page.evaluate(() => {
+      const view = window.zelvoMapView!;
+      const pin = (n: number) => ({ url: `/assets/images/pin${n}.png`, width: 36, height: 48 });
+      const set = (title: string, icon: number) =>
+        view.setMarkers([
+          { id: 'named', position: { latitude: 35.68, longitude: 139.76 }, icon: pin(icon), title, category: 'Cafe' },
+          { id: 'untitled', position: { latitude: 35.68, longitude: 139.77 }, icon: pin(1) },
+        ]);
+      const element = (id: string) => document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!;
+      const texts = (untitled: string) => ({ clusterLabel: String, untitled, zoomIn: '+', zoomOut: '−', myLocation: '' });
+      view.setTexts(texts('No Name'));
+      set('Before', 1);
+      const first = element('named');
+      first.focus();
+      set('After', 1);
+      const renamed = [element('named') === first, element('named').getAttribute('aria-label'), element('named').getAttribute('aria-description')];
+      set('After', 2);
+      const restyled = [element('named') !== first, document.activeElement === element('named')];
+      const untitled = [element('untitled').getAttribute('aria-label')];
+      view.setTexts(texts('名称なし'));
+      untitled.push(element('untitled').getAttribute('aria-label'));
+      return { renamed, restyled, untitled };
+    });
+    expect(result).toEqual({ renamed: [true, 'After', 'Cafe'], restyled: [true, true], untitled: ['No Name', '名称なし'] });
+  });
+
   it('reports a tap on a marker and no long press', async () => {
     const box = await markerBox('pin-3');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
