@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import { PHONE_VIEWPORT, phoneDevices, screenshotDir, serverForTests, waitForSettledModal } from './harness';
+import { expectTextsDrawn, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, waitForSettledModal } from './harness';
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -37,7 +37,8 @@ const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUse
 
 /**
  * Saves a screenshot once the screen has settled, after checking that every
- * control of the topmost screen lies within the phone's width.
+ * control of the topmost screen lies within the phone's width; each of its
+ * texts must be drawn in it.
  */
 async function shot(name: string): Promise<void> {
   await waitForSettledModal(page);
@@ -50,7 +51,8 @@ async function shot(name: string): Promise<void> {
       .map(({ text }) => text);
   }, PHONE_VIEWPORT.width);
   expect(outside, `controls beyond the screen edge in ${name}`).toEqual([]);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  expect((await expectTextsDrawn(picture, page.locator('ion-modal').last())).length).toBeGreaterThan(2);
 }
 /** Waits until the overlay of a request is gone again. */
 const idle = () => page.locator('ion-loading').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { api, createVerifiedUser, type TestUser } from '../server/testing';
-import { boxOf, colourIn, inkIn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, type Screenshot } from './harness';
+import { boxOf, colourIn, expectDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, type Screenshot } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -60,11 +60,6 @@ async function reopenPage(): Promise<void> {
 const snack = (text: string) => page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: text });
 
 const shot = (name: string): Promise<Screenshot> => phoneScreenshot(page, join(shots, name));
-
-/** Text drawn in the element's area: it is on screen, not blank. */
-async function expectDrawn(picture: Screenshot, element: ReturnType<Page['locator']>): Promise<void> {
-  expect(inkIn(picture, await boxOf(element))).toBeGreaterThan(0.03);
-}
 
 /** The pin selector shows the colour choices in their colours and the pin pictures. */
 async function expectPinSelectorDrawn(picture: Screenshot): Promise<void> {

@@ -310,6 +310,42 @@ export async function boxOf(element: Locator): Promise<ScreenBox> {
   return box;
 }
 
+/** Checks that the element's area in the screenshot is drawn (text, a picture), not blank. */
+export async function expectDrawn(shot: Screenshot, element: Locator): Promise<void> {
+  expect(inkIn(shot, await boxOf(element)), `drawn: ${element.toString()}`).toBeGreaterThan(0.03);
+}
+
+/** What shows text, for expectTextsDrawn. */
+const TEXT_ELEMENTS = 'h1, h2, h3, p, ion-title, ion-label, label, button, ion-button, .toast-message, .alert-title, .alert-message';
+
+/**
+ * Checks that every element showing text inside `root` (a page, a dialog, a
+ * message bar; shadow trees included) that lies on the screen is drawn in the
+ * screenshot, not blank: no text in a colour of its background, no font
+ * that drew nothing. Gives back the texts checked, so a caller can say which
+ * it expects on the screen.
+ */
+export async function expectTextsDrawn(shot: Screenshot, root: Locator): Promise<string[]> {
+  const boxes = await root.evaluate((element, selector) => {
+    const scopes: (Element | ShadowRoot)[] = [element];
+    const found: { text: string; box: { x: number; y: number; width: number; height: number } }[] = [];
+    for (let i = 0; i < scopes.length; i++) {
+      const scope = scopes[i];
+      if (scope instanceof Element && scope.shadowRoot) scopes.push(scope.shadowRoot);
+      for (const inner of Array.from(scope.querySelectorAll('*'))) if (inner.shadowRoot) scopes.push(inner.shadowRoot);
+      for (const shown of Array.from(scope.querySelectorAll(selector))) {
+        const text = (shown as HTMLElement).innerText?.trim() ?? '';
+        const box = shown.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+        if (text !== '' && onScreen && shown.checkVisibility({ opacityProperty: true, visibilityProperty: true })) found.push({ text, box: { x: box.x, y: box.y, width: box.width, height: box.height } });
+      }
+    }
+    return found;
+  }, TEXT_ELEMENTS);
+  for (const { text, box } of boxes) expect(inkIn(shot, box), `drawn: "${text}"`).toBeGreaterThan(0.01);
+  return boxes.map(({ text }) => text);
+}
+
 /** The whole phone screen, as a box. */
 export const WHOLE_SCREEN: ScreenBox = { x: 0, y: 0, ...PHONE_VIEWPORT };
 

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { boxOf, colourIn, expectDrawn, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -106,7 +106,14 @@ describe('5,000 places on the home map', () => {
     const counted = texts.reduce((sum, [count]) => sum + Number(count), 0) + (await markerCount());
     expect(counted).toBe(5003);
     expect(texts.length + (await markerCount())).toBeLessThan(200);
-    await page.screenshot({ path: `${shots}/clusters-en.png` });
+    // Each cluster is its blue disc (over whatever map lies beneath) with its number in white.
+    const shot = await phoneScreenshot(page, `${shots}/clusters-en.png`);
+    for (const cluster of await clusters().all()) {
+      const box = await boxOf(cluster);
+      if (box.x < 0 || box.y < 0 || box.x + box.width > PHONE_VIEWPORT.width || box.y + box.height > PHONE_VIEWPORT.height) continue;
+      expect(colourIn(shot, box, '#2975d8', 20), 'blue of a cluster').toBeGreaterThan(box.width * box.height);
+      expect(colourIn(shot, box, '#ffffff', 8), 'white of its number').toBeGreaterThan(20);
+    }
   });
 
   it('a tap on a cluster zooms in until places appear, and a place from it opens its info', async () => {
@@ -148,7 +155,9 @@ describe('5,000 places on the home map', () => {
     expect(await page.locator('.zelvo-cluster-list-title').textContent()).toBe(label);
     // The list fades in: the picture is taken once it is fully shown.
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1');
-    await page.screenshot({ path: `${shots}/spot-list-${lang}.png` });
+    const shot = await phoneScreenshot(page, `${shots}/spot-list-${lang}.png`);
+    await expectDrawn(shot, page.locator('.zelvo-cluster-list-title'));
+    for (const entry of await list.getByRole('button').all()) await expectDrawn(shot, entry);
     await list.getByRole('button', { name: 'Spot two' }).tap();
     await expect.poll(() => page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe('Spot two');
     await expect.poll(() => list.count()).toBe(0);

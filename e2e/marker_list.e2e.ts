@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
-import { pageShown, phoneDevices, screenshotDir, serverForTests } from './harness';
+import { expectDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, settled } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -35,6 +35,7 @@ async function seedPlaces(places: { title: string; date: string | null; category
   }, places);
 }
 
+const shot = (name: string) => phoneScreenshot(page, join(shots, `${name}.png`));
 const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const tabLabels = (root = listPage()) => root.locator('ion-segment-button').allInnerTexts();
 const cards = async (root = listPage(), testId = 'own-markers') => {
@@ -70,7 +71,8 @@ describe('marker list, signed out', () => {
       ['01/01/2020', 'Park', 'Old park'],
       ['', 'Tourist Spot', '(Sample)TokyoTower'],
     ]);
-    await page.screenshot({ path: join(shots, 'marker-list-en.png') });
+    const list = await shot('marker-list-en');
+    for (const title of ['Bakery', 'Old park']) await expectDrawn(list, listPage().locator('ion-card', { hasText: title }));
 
     await listPage().locator('ion-card', { hasText: 'Old park' }).tap();
     await listPage().waitFor({ state: 'detached' });
@@ -93,7 +95,9 @@ describe('marker list, signed out', () => {
     await openMenuPage(page, 'list_marker');
     expect(await listPage().locator('ion-title').innerText()).toBe('マーカー一覧');
     expect(await tabLabels()).toEqual(['マイマーカー(0)', '共有マーカー(0)']);
-    await page.screenshot({ path: join(shots, 'marker-list-empty-ja.png') });
+    const empty = await shot('marker-list-empty-ja');
+    await expectDrawn(empty, listPage().locator('ion-title'));
+    for (const tab of await listPage().locator('ion-segment-button').all()) await expectDrawn(empty, tab);
     await listPage().getByRole('button', { name: '戻る' }).tap();
     await listPage().waitFor({ state: 'detached' });
     // the menu stays open beneath; the camera did not move
@@ -105,7 +109,9 @@ describe('marker list, signed out', () => {
     await pageShown(page);
     expect(await select.locator('ion-title').innerText()).toBe('中心を選択');
     expect(await tabLabels(select)).toEqual(['マイマーカー(0)', '共有マーカー(0)']);
-    await page.screenshot({ path: join(shots, 'select-marker-ja.png') });
+    const selectShot = await shot('select-marker-ja');
+    await expectDrawn(selectShot, select.locator('ion-title'));
+    for (const tab of await select.locator('ion-segment-button').all()) await expectDrawn(selectShot, tab);
     await select.getByRole('button', { name: '閉じる' }).tap();
     expect(await left).toBeUndefined();
   });
@@ -140,7 +146,8 @@ describe('signed in with a shared category', () => {
     expect(await tabLabels()).toEqual(['My Marker(1)', 'Shared Marker(1)']);
     await listPage().getByTestId('tab-1').tap();
     expect(await cards(listPage(), 'shared-markers')).toEqual([['', 'Family trips', 'Lake house']]);
-    await page.screenshot({ path: join(shots, 'marker-list-shared-en.png') });
+    await settled(listPage());
+    await expectDrawn(await shot('marker-list-shared-en'), listPage().getByTestId('shared-markers').locator('ion-card', { hasText: 'Lake house' }));
     await listPage().getByTestId('page-back').tap();
     await listPage().waitFor({ state: 'detached' });
 
@@ -149,7 +156,9 @@ describe('signed in with a shared category', () => {
     await pageShown(page);
     expect(await select.locator('ion-title').innerText()).toBe('Select Center');
     expect(await tabLabels(select)).toEqual(['My Marker(1)', 'Shared Marker(1)']);
-    await page.screenshot({ path: join(shots, 'select-marker-en.png') });
+    const selectShot = await shot('select-marker-en');
+    await expectDrawn(selectShot, select.locator('ion-title'));
+    await expectDrawn(selectShot, select.getByTestId('own-markers').locator('ion-card', { hasText: 'My spot' }));
     await select.getByTestId('tab-1').tap();
     await select.getByTestId('shared-markers').locator('ion-card', { hasText: 'Lake house' }).tap();
     expect(await chosen).toEqual({ id: 'shared-marker', title: 'Lake house' });

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { phoneDevices, screenshotDir } from './harness';
+import { expectDrawn, expectTextsDrawn, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
 import { createVerifiedUser } from '../server/testing';
 import { serverForTests } from './harness';
 import { openHome, openMenu, signInInPage } from './menu_helpers';
@@ -62,7 +62,9 @@ describe('menu, signed out', () => {
     const entries = texts.slice(0, -1);
     expect(entries).toEqual(SIGNED_OUT[lang].filter((entry) => entries.includes(entry)));
     for (const entry of BUILT[lang]) expect(entries).toContain(entry);
-    await page.screenshot({ path: join(shots, `menu-signed-out-${lang}.png`) });
+    // Every entry is drawn on the screen, none pushed below it or left blank.
+    const shot = await phoneScreenshot(page, join(shots, `menu-signed-out-${lang}.png`));
+    expect(await expectTextsDrawn(shot, page.locator('ion-menu'))).toEqual(expect.arrayContaining(texts));
   });
 
   it('share settings explains sharing in an alert; the menu is still open beneath it', async () => {
@@ -110,7 +112,7 @@ describe('place search', () => {
     expect(box.x).toBeLessThan(40);
     expect(844 - (box.y + box.height)).toBeGreaterThanOrEqual(30);
     expect(844 - (box.y + box.height)).toBeLessThan(40);
-    await page.screenshot({ path: join(shots, 'home-search-button-en.png') });
+    await expectDrawn(await phoneScreenshot(page, join(shots, 'home-search-button-en.png')), button);
     await button.tap();
     await search().waitFor();
     await search().getByTestId('search-back').tap();
@@ -134,7 +136,9 @@ describe('menu, signed in with a password', () => {
     expect(texts).not.toContain('Login');
     expect(texts).not.toContain('Account Registration');
     expect(texts.slice(-7)).toEqual(['Contact Us', 'Edit Account Information', 'Change Email Address', 'Change Password', 'Log Out', 'Withdrawal', `App Version:${pkg.version}`]);
-    await page.screenshot({ path: join(shots, 'menu-signed-in-en.png') });
+    const shot = await phoneScreenshot(page, join(shots, 'menu-signed-in-en.png'));
+    await expectDrawn(shot, page.getByTestId('menu-account'));
+    expect(await expectTextsDrawn(shot, page.locator('ion-menu'))).toEqual(expect.arrayContaining(['Change Password', 'Log Out']));
     await page.getByTestId('menu-logout').tap();
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
     await expect.poll(entryTexts).toContain('Login');
