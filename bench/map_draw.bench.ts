@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
@@ -15,7 +16,8 @@ import { ms, ratio } from './timing';
 //   cold     a fresh browser context: empty caches, no service worker yet;
 //   warm     the same context reloaded once the service worker controls the
 //            page and holds every tile of the window;
-//   offline  the warm context reloaded with the server stopped.
+//   offline  the warm context reloaded with the server stopped, and with
+//            its port taking connections but answering nothing.
 // Each load is also timed to the moment the map view exists, before its
 // settings, its renderer and its tiles have arrived: the page without the
 // map. Its ratio shows how much of a load is the map's own waiting and
@@ -161,20 +163,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function report(cold: Load[], warm: Load[], offline: Load[]): void {
+function report(rows: [string, Load[]][]): void {
   const m = (loads: Load[], key: 'shell' | 'tilesIn' | 'drawn') => median(loads.map((l) => l[key]));
-  const row = (name: string, loads: Load[]) => {
+  console.log(`${''.padEnd(26)}${['shell', 'tiles in', 'drawn', 'drawn/shell'].map((h) => h.padStart(13)).join('')}`);
+  for (const [name, loads] of rows) {
     const counts = `${median(loads.map((l) => l.tilesFromWorker))} from worker, ${median(loads.map((l) => l.tilesFromNetwork))} from network`;
     const figures = [ms(m(loads, 'shell')), ms(m(loads, 'tilesIn')), ms(m(loads, 'drawn')), ratio(m(loads, 'drawn'), m(loads, 'shell'))];
-    return `${name.padEnd(22)}${figures.map((f) => f.padStart(13)).join('')}   vector tiles: ${counts}`;
-  };
-  console.log(`${''.padEnd(22)}${['shell', 'tiles in', 'drawn', 'drawn/shell'].map((h) => h.padStart(13)).join('')}`);
-  console.log(row('cold', cold));
-  console.log(row('warm, server up', warm));
-  console.log(row('warm, server stopped', offline));
-  const drawn = (loads: Load[]) => m(loads, 'drawn');
-  console.log(`ratio warm / cold: drawn ${ratio(drawn(warm), drawn(cold))}, shell ${ratio(m(warm, 'shell'), m(cold, 'shell'))}, tiles in ${ratio(m(warm, 'tilesIn'), m(cold, 'tilesIn'))}`);
-  console.log(`ratio server stopped / cold: drawn ${ratio(drawn(offline), drawn(cold))}; server stopped / server up: drawn ${ratio(drawn(offline), drawn(warm))}`);
+    console.log(`${name.padEnd(26)}${figures.map((f) => f.padStart(13)).join('')}   vector tiles: ${counts}`);
+  }
+  const [[, cold], [, warm], ...others] = rows;
+  console.log(`ratio warm / cold: drawn ${ratio(m(warm, 'drawn'), m(cold, 'drawn'))}, shell ${ratio(m(warm, 'shell'), m(cold, 'shell'))}, tiles in ${ratio(m(warm, 'tilesIn'), m(cold, 'tilesIn'))}`);
+  for (const [name, loads] of others) console.log(`ratio ${name} / server up: drawn ${ratio(m(loads, 'drawn'), m(warm, 'drawn'))}`);
 }
 
 /** Stopped by the bench itself before its offline loads, and by the watchdog. */
@@ -201,6 +200,8 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--proxy-server=http://127.0.0.1:9'],
   });
   const rounds: Round[] = [];
+  let silent: Server | null = null;
+  const held: Socket[] = [];
   try {
     const url = `${server.baseUrl}/dev.html#mapdraw`;
     console.log(`city archive: ${tileCount} tiles; window ${GRID * TILE} x ${GRID * TILE} CSS px at zoom ${ZOOM}, device pixel ratio 1; ${ROUNDS} rounds, medians`);
@@ -212,20 +213,30 @@ async function main(): Promise<void> {
       console.log(`round ${i + 1}: drawn cold ${ms(round.cold.drawn)}, warm ${ms(round.warm.drawn)}`);
       rounds.push(round);
     }
+    const port = Number(new URL(server.baseUrl).port);
     await server.stop();
     server = null;
-    const offline: Load[] = [];
-    for (const round of rounds) offline.push(await timedLoad(round.page, round.counter, () => round.page.reload({ waitUntil: 'commit' })));
-    const loads = [...rounds.flatMap((r) => [r.cold, r.warm]), ...offline];
+    const reload = (round: Round) => timedLoad(round.page, round.counter, () => round.page.reload({ waitUntil: 'commit' }));
+    const stopped: Load[] = [];
+    for (const round of rounds) stopped.push(await reload(round));
+    // Connections taken on the server's port but never answered, as behind a captive portal or on a weak signal.
+    silent = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => silent!.listen(port, '127.0.0.1', resolve));
+    const unanswered: Load[] = [];
+    for (const round of rounds) unanswered.push(await reload(round));
+    const loads = [...rounds.flatMap((r) => [r.cold, r.warm]), ...stopped, ...unanswered];
     const distinct = (values: number[]) => [...new Set(values)].join(', ');
     console.log(`tiles drawn per load: ${distinct(loads.map((l) => l.tiles))}, from vector tiles fetched: ${distinct(loads.map((l) => l.fetched))}; kept by the worker: ${await tilesKept(rounds[0].page)}`);
-    report(
-      rounds.map((r) => r.cold),
-      rounds.map((r) => r.warm),
-      offline,
-    );
+    report([
+      ['cold', rounds.map((r) => r.cold)],
+      ['warm, server up', rounds.map((r) => r.warm)],
+      ['warm, server stopped', stopped],
+      ['warm, server not answering', unanswered],
+    ]);
     console.log(`load average after: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {
+    for (const socket of held) socket.destroy();
+    silent?.close();
     await browser.close();
     await server?.stop();
     rmSync(dir, { recursive: true, force: true });
