@@ -64,9 +64,12 @@ export default defineConfig({
             },
           },
           {
+            // The map waits for its settings before it draws a tile: the kept ones answer at once, so a
+            // network that takes connections but no answers (a captive portal, a weak signal) never holds
+            // the map up. Refreshed behind them, so a changed setting shows from the next start.
             urlPattern: ({ url }) => url.pathname === '/api/map-settings',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'zelvo-map-settings', networkTimeoutSeconds: 5, cacheableResponse: { statuses: [200] } },
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'zelvo-map-settings', cacheableResponse: { statuses: [200] } },
           },
         ],
       },
