@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server, type Socket } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
@@ -192,15 +192,16 @@ async function main(): Promise<void> {
     halfHeight: (reach / n) * 360 * Math.cos((centre.latitude * Math.PI) / 180),
   });
   const appDir = buildApp('map-draw-bench', { gallery: true });
-  server = await startServerProcess(join(dir, 'data'), { ZELVO_BASEMAP: archive, ZELVO_APP_DIR: appDir, ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' });
+  const serverEnv = { ZELVO_BASEMAP: archive, ZELVO_APP_DIR: appDir, ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' };
+  server = await startServerProcess(join(dir, 'data'), serverEnv);
+  // The same origin after every restart, so the worker and its caches stay the page's.
+  const port = new URL(server.baseUrl).port;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Every address but loopback goes to a proxy that is not there: nothing leaves the machine.
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--proxy-server=http://127.0.0.1:9'],
   });
-  const rounds: Round[] = [];
-  let silent: Server | null = null;
   const held: Socket[] = [];
   try {
     const url = `${server.baseUrl}/dev.html#mapdraw`;
@@ -208,35 +209,39 @@ async function main(): Promise<void> {
     console.log(`load average before: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
     // One untimed round: the server's and the browser's first requests are slower than any later ones.
     await (await coldAndWarm(browser, url, centre)).context.close();
+    const rows: Record<'cold' | 'warm' | 'stopped' | 'unanswered', Load[]> = { cold: [], warm: [], stopped: [], unanswered: [] };
+    let kept = 0;
+    // Each round goes through all four loads, so that a change in the machine's load between rounds falls on all of them alike.
     for (let i = 0; i < ROUNDS; i++) {
-      const round = await coldAndWarm(browser, url, centre);
-      console.log(`round ${i + 1}: drawn cold ${ms(round.cold.drawn)}, warm ${ms(round.warm.drawn)}`);
-      rounds.push(round);
+      const { context, page, counter, cold, warm } = await coldAndWarm(browser, url, centre);
+      const reload = () => timedLoad(page, counter, () => page.reload({ waitUntil: 'commit' }));
+      await server.stop();
+      server = null;
+      const stopped = await reload();
+      // Connections taken on the server's port but never answered, as behind a captive portal or on a weak signal.
+      const silent = createServer((socket) => held.push(socket));
+      await new Promise<void>((resolve) => silent.listen(Number(port), '127.0.0.1', resolve));
+      const unanswered = await reload();
+      kept = await tilesKept(page);
+      for (const socket of held.splice(0)) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+      await context.close();
+      server = await startServerProcess(join(dir, 'data'), { ...serverEnv, ZELVO_PORT: port });
+      console.log(`round ${i + 1}: drawn cold ${ms(cold.drawn)}, warm ${ms(warm.drawn)}, server stopped ${ms(stopped.drawn)}, not answering ${ms(unanswered.drawn)}`);
+      Object.entries({ cold, warm, stopped, unanswered }).forEach(([name, load]) => rows[name as keyof typeof rows].push(load));
     }
-    const port = Number(new URL(server.baseUrl).port);
-    await server.stop();
-    server = null;
-    const reload = (round: Round) => timedLoad(round.page, round.counter, () => round.page.reload({ waitUntil: 'commit' }));
-    const stopped: Load[] = [];
-    for (const round of rounds) stopped.push(await reload(round));
-    // Connections taken on the server's port but never answered, as behind a captive portal or on a weak signal.
-    silent = createServer((socket) => held.push(socket));
-    await new Promise<void>((resolve) => silent!.listen(port, '127.0.0.1', resolve));
-    const unanswered: Load[] = [];
-    for (const round of rounds) unanswered.push(await reload(round));
-    const loads = [...rounds.flatMap((r) => [r.cold, r.warm]), ...stopped, ...unanswered];
+    const loads = Object.values(rows).flat();
     const distinct = (values: number[]) => [...new Set(values)].join(', ');
-    console.log(`tiles drawn per load: ${distinct(loads.map((l) => l.tiles))}, from vector tiles fetched: ${distinct(loads.map((l) => l.fetched))}; kept by the worker: ${await tilesKept(rounds[0].page)}`);
+    console.log(`tiles drawn per load: ${distinct(loads.map((l) => l.tiles))}, from vector tiles fetched: ${distinct(loads.map((l) => l.fetched))}; kept by the worker: ${kept}`);
     report([
-      ['cold', rounds.map((r) => r.cold)],
-      ['warm, server up', rounds.map((r) => r.warm)],
-      ['warm, server stopped', stopped],
-      ['warm, server not answering', unanswered],
+      ['cold', rows.cold],
+      ['warm, server up', rows.warm],
+      ['warm, server stopped', rows.stopped],
+      ['warm, server not answering', rows.unanswered],
     ]);
     console.log(`load average after: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {
     for (const socket of held) socket.destroy();
-    silent?.close();
     await browser.close();
     await server?.stop();
     rmSync(dir, { recursive: true, force: true });
