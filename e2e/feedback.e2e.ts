@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openPhone, openStory, screenshotDir, type PhoneSession } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { expectBackgroundShown, expectDrawn, expectTextsDrawn, openPhone, openStory, phoneScreenshot, screenshotDir, type PhoneSession } from './harness';
 import { SEED_COLOUR } from '../src/theme/apply_theme';
 import { seedTheme } from '../src/theme/seed_theme';
 
@@ -54,7 +54,12 @@ const presented = (className: string, nth = 1) =>
     [className, nth],
   );
 
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+/** Saves a screenshot showing `shown` (a bar, an alert, a button) in the background colour of `coloured`, its texts drawn. */
+async function shot(name: string, shown: Locator, coloured: Locator): Promise<void> {
+  const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  await expectBackgroundShown(picture, coloured);
+  expect(await expectTextsDrawn(picture, shown)).not.toEqual([]);
+}
 const button = (name: string) => page.locator('ion-button', { hasText: name }).first();
 const status = () => page.getByTestId('story-status').innerText();
 const snackBars = (p: Page) => p.locator('ion-toast.zelvo-snack-bar');
@@ -90,7 +95,7 @@ describe('snack bars', () => {
     const first = snackBars(page).locator('.toast-message', { hasText: "'First place' has been added" });
     await first.waitFor();
     await presented('zelvo-snack-bar');
-    await shot('snack_bar_first_of_two');
+    await shot('snack_bar_first_of_two', first, snackBars(page).locator('.toast-wrapper').first());
     expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(1);
 
     const second = snackBars(page).locator('.toast-message', { hasText: "'Second place' has been added" });
@@ -111,7 +116,7 @@ describe('snack bars', () => {
     await bar.locator('.toast-message', { hasText: "'Tokyo Tower' has been deleted" }).waitFor();
     const action = bar.locator('button.toast-button', { hasText: 'Cancel' });
     await presented('zelvo-snack-bar');
-    await shot('snack_bar_with_action');
+    await shot('snack_bar_with_action', bar, bar.locator('.toast-wrapper'));
     await action.tap();
     await expect.poll(status).toBe('snack bar closed: action');
     await bar.waitFor({ state: 'detached' });
@@ -125,7 +130,7 @@ describe('loading overlay', () => {
     await overlay.locator('ion-spinner').waitFor();
     await expect.poll(status).toBe('loading held');
     await presented('zelvo-loading');
-    await shot('loading_overlay');
+    await expectDrawn(await phoneScreenshot(page, join(SHOTS, 'loading_overlay.png')), overlay.locator('ion-spinner'));
 
     await page.keyboard.press('Escape');
     // The hardware back key as Ionic delivers it: the highest-priority handler wins.
@@ -180,7 +185,7 @@ describe('floating message bar', () => {
     await dialog.locator('ion-button', { hasText: 'Show message bar' }).tap();
     await flushbar().locator('.toast-message', { hasText: 'This location is already registered.' }).waitFor();
     await presented('zelvo-flushbar');
-    await shot('flushbar_over_dialog');
+    await shot('flushbar_over_dialog', flushbar(), flushbar().locator('.toast-wrapper'));
 
     expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
     const colours = await page.evaluate(() => {
@@ -228,7 +233,7 @@ describe('floating message bar', () => {
     await flushbar().waitFor();
     await presented('zelvo-flushbar');
     await presented('zelvo-alert');
-    await shot('flushbar_over_alert');
+    await shot('flushbar_over_alert', flushbar(), flushbar().locator('.toast-wrapper'));
     expect(await hostOnTopOf('ion-toast.zelvo-flushbar')).toBe('ion-toast.zelvo-flushbar');
   });
 });
@@ -240,7 +245,7 @@ describe('alert and dialog buttons', () => {
     await alert.locator('.alert-title', { hasText: 'Share Settings' }).waitFor();
     await expect.poll(() => alert.locator('.alert-message').innerText()).toContain('By registering an account');
     await presented('zelvo-alert');
-    await shot('alert_dialog');
+    await shot('alert_dialog', alert, alert.locator('.alert-wrapper'));
     const buttons = alert.locator('button.alert-button');
     expect(await buttons.allInnerTexts()).toEqual(['Close']);
     expect((await buttons.first().boundingBox())?.width).toBe(270);
@@ -262,7 +267,8 @@ describe('alert and dialog buttons', () => {
       { text: 'Close', width: 270 },
     ]);
     await page.locator('ion-button.zelvo-dialog-button', { hasText: 'Near' }).scrollIntoViewIfNeeded();
-    await shot('dialog_buttons');
+    const near = page.locator('ion-button.zelvo-dialog-button', { hasText: 'Near' });
+    await shot('dialog_buttons', near, near.locator('.button-native'));
     await page.locator('ion-button.zelvo-dialog-button', { hasText: 'Near' }).tap();
     await expect.poll(status).toBe('right half pressed');
 

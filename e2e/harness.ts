@@ -315,8 +315,23 @@ export async function expectDrawn(shot: Screenshot, element: Locator): Promise<v
   expect(inkIn(shot, await boxOf(element)), `drawn: ${element.toString()}`).toBeGreaterThan(0.03);
 }
 
+/**
+ * Checks that at least `share` of the element's area shows the background
+ * colour its style gives it (an opaque one): the bar, button or banner is
+ * drawn on top, in its colour, not hidden or transparent.
+ */
+export async function expectBackgroundShown(shot: Screenshot, element: Locator, share = 0.5): Promise<void> {
+  const colour = await element.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const channels = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
+  if (channels === null || (channels[4] !== undefined && Number(channels[4]) < 1)) throw new Error(`no opaque background to look for: ${colour} on ${element.toString()}`);
+  const hex = `#${channels.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+  const box = await boxOf(element);
+  const scale = shot.width / PHONE_VIEWPORT.width;
+  expect(colourIn(shot, box, hex) / (box.width * box.height * scale * scale), `${hex} over ${element.toString()}`).toBeGreaterThan(share);
+}
+
 /** What shows text, for expectTextsDrawn. */
-const TEXT_ELEMENTS = 'h1, h2, h3, p, ion-title, ion-label, label, button, ion-button, .toast-message, .alert-title, .alert-message';
+const TEXT_ELEMENTS = 'h1, h2, h3, p, ion-title, ion-item, ion-label, label, button, ion-button, .toast-message, .alert-title, .alert-message';
 
 /**
  * Checks that every element showing text inside `root` (a page, a dialog, a
@@ -333,7 +348,8 @@ export async function expectTextsDrawn(shot: Screenshot, root: Locator): Promise
       const scope = scopes[i];
       if (scope instanceof Element && scope.shadowRoot) scopes.push(scope.shadowRoot);
       for (const inner of Array.from(scope.querySelectorAll('*'))) if (inner.shadowRoot) scopes.push(inner.shadowRoot);
-      for (const shown of Array.from(scope.querySelectorAll(selector))) {
+      const inScope = Array.from(scope.querySelectorAll(selector));
+      for (const shown of scope === element && element.matches(selector) ? [element, ...inScope] : inScope) {
         const text = (shown as HTMLElement).innerText?.trim() ?? '';
         const box = shown.getBoundingClientRect();
         const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;

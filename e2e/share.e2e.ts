@@ -1,11 +1,11 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { launchBrowser, newPhoneContext, screenshotDir, serverForTests, touchScreen } from './harness';
+import { expectBackgroundShown, expectDrawn, expectTextsDrawn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, serverForTests, touchScreen, type Screenshot } from './harness';
 import { closeMenu, openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -84,9 +84,12 @@ const shareDialog = (page: Page) => page.locator('ion-modal.zelvo-share-dialog')
 const userDialog = (page: Page) => page.locator('ion-modal.zelvo-share-user-dialog');
 const infoDialog = (page: Page) => page.locator('ion-modal.zelvo-marker-info');
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Saves a screenshot once nothing moves; the texts of `shown` (a page, a dialog) must be drawn in it, `expected` among them. */
+async function shot(page: Page, name: string, shown: Locator, expected: string[]): Promise<Screenshot> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  expect(await expectTextsDrawn(picture, shown)).toEqual(expect.arrayContaining(expected));
+  return picture;
 }
 
 /** Opens the share settings from the menu and the page of the shared category. */
@@ -141,7 +144,7 @@ describe('sharing a category', () => {
     await categoryPage(ownerPage).getByRole('button', { name: `Share '${CATEGORY}'` }).click();
     await shareDialog(ownerPage).waitFor();
     expect(await shareDialog(ownerPage).getByLabel('Authority').inputValue()).toBe('Read Only');
-    await shot(ownerPage, 'share-dialog-en');
+    await shot(ownerPage, 'share-dialog-en', shareDialog(ownerPage), ['OK', 'Cancel']);
 
     for (const [address, message] of [
       ['', 'No email address has been entered.'],
@@ -162,7 +165,9 @@ describe('sharing a category', () => {
       return bar.y - (fab.y + fab.height);
     };
     await expect.poll(gap).toBeGreaterThanOrEqual(0);
-    await shot(ownerPage, 'share-category-page-bar-en');
+    const barShot = await shot(ownerPage, 'share-category-page-bar-en', ownerPage.locator('ion-toast.zelvo-flushbar').last(), []);
+    await expectBackgroundShown(barShot, ownerPage.locator('ion-toast.zelvo-flushbar .toast-wrapper').last());
+    await expectDrawn(barShot, categoryPage(ownerPage).locator('ion-fab'));
 
     await categoryPage(ownerPage).getByRole('button', { name: `Share '${CATEGORY}'` }).click();
     await addPerson(ownerPage, reader.email);
@@ -175,7 +180,7 @@ describe('sharing a category', () => {
     expect(await categoryPage(ownerPage).getByTestId('share-empty').count()).toBe(0);
     await backTo(ownerPage, categoryPage(ownerPage));
     await expect.poll(() => rows.allInnerTexts()).toEqual([`${CATEGORY}\n2 people`]);
-    await shot(ownerPage, 'share-page-en');
+    await shot(ownerPage, 'share-page-en', sharePage(ownerPage), [`${CATEGORY}\n2 people`]);
     expect(await ownerPage.evaluate(() => window.zelvoHome!.state.shareList.map((s) => s.auth))).toEqual(['Read Only', 'Editable']);
   });
 
@@ -226,7 +231,7 @@ describe('sharing a category', () => {
     await dialog.waitFor();
     expect(await dialog.getByLabel('Authority').inputValue()).toBe('Read Only');
     expect(await dialog.getByLabel("User's email address").inputValue()).toBe(reader.email);
-    await shot(ownerPage, 'share-user-dialog-en');
+    await shot(ownerPage, 'share-user-dialog-en', dialog, ['OK', 'Cancel']);
     await dialog.getByLabel('Authority').selectOption('Editable');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await flushbar(ownerPage, 'Authority has been changed').waitFor();
@@ -257,13 +262,13 @@ describe('sharing a category', () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-share_setting').click();
     await expect.poll(() => sharePage(page).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1人`]);
-    await shot(page, 'share-page-ja');
+    await shot(page, 'share-page-ja', sharePage(page), ['共有設定', `${CATEGORY}\n1人`]);
     await sharePage(page).locator('ion-item').first().click();
     await categoryPage(page).locator('ion-item', { hasText: editor.email }).click();
     const dialog = userDialog(page);
     await dialog.waitFor();
     expect(await dialog.locator('select').inputValue()).toBe('');
-    await shot(page, 'share-user-dialog-ja');
+    await shot(page, 'share-user-dialog-ja', dialog, ['キャンセル']);
     // OK without a choice changes nothing
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -272,7 +277,7 @@ describe('sharing a category', () => {
     await categoryPage(page).getByRole('button', { name: `「${CATEGORY}」を共有` }).click();
     await shareDialog(page).waitFor();
     expect(await shareDialog(page).locator('select').inputValue()).toBe('閲覧のみ');
-    await shot(page, 'share-dialog-ja');
+    await shot(page, 'share-dialog-ja', shareDialog(page), ['キャンセル']);
   });
 
   it('a person without categories of their own is told where to add one, in Japanese', async () => {
