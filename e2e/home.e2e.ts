@@ -284,7 +284,7 @@ describe('signed in', () => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
       map.moveCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 10 });
     });
-    await expect.poll(drawnIds).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
+    await expect.poll(async () => (await drawnIds()).sort()).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
     expect(await page.evaluate(() => window.zelvoHome!.state.sharedCategoryList.map((s) => s.category.id))).toEqual(['shared-cat']);
     // a read-only shared marker is not lifted by a long press: the swipe that follows pans the map
     await page.evaluate(async () => {

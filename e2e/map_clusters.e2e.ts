@@ -72,6 +72,15 @@ const markerCount = () => page.locator('[data-marker-id]').count();
 const clusterTexts = () =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.zelvo-cluster')].map((e) => [e.textContent, e.getAttribute('aria-label'), e.dataset.clusterCount]));
 
+/** Where the map's Tab stops stand on screen (a pin on its bottom, a cluster on its middle), in Tab order. */
+const tabStops = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane [tabindex="0"]')].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: Math.round(e.matches('.zelvo-cluster') ? r.y + r.height / 2 : r.y + r.height) };
+    }),
+  );
+
 /** Of the elements `selector` finds, the one nearest the middle of the map. */
 async function nearestMiddle(selector: string) {
   const box = (await page.getByTestId('home-map').boundingBox())!;
@@ -172,21 +181,21 @@ describe('5,000 places on the home map', () => {
     await fillMap();
     await moveCamera(35.5, 139.25, 9);
     await expect.poll(() => clusters().count()).toBeGreaterThan(3);
+    // Only what is in view takes the focus: every Tab stop on the map lies inside it, and they come
+    // as the map is read, top to bottom, also after pans have drawn new ones.
+    const box = (await page.getByTestId('home-map').boundingBox())!;
+    for (const [latitude, longitude] of [[35.5, 139.25], [35.3, 139.45], [35.5, 139.25]]) {
+      await moveCamera(latitude, longitude, 9);
+      const stops = await tabStops();
+      expect(stops.length).toBeGreaterThan(3);
+      for (const stop of stops) expect(stop.x >= box.x && stop.x <= box.x + box.width && stop.y >= box.y && stop.y <= box.y + box.height + 1).toBe(true);
+      expect(stops.map((stop) => stop.y)).toEqual(stops.map((stop) => stop.y).sort((a, b) => a - b));
+    }
     await tabTo(page, '.zelvo-cluster');
     const count = await page.evaluate(() => Number((document.activeElement as HTMLElement).dataset.clusterCount));
     expect(await focusedAccessibility(page)).toEqual({ role: 'button', name: texts.places_in_cluster(count), description: '' });
     expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(true);
     await phoneScreenshot(page, `${shots}/cluster-focused-${texts.localeName}.png`);
-    // Only what is in view takes the focus: every Tab stop on the map lies inside it.
-    const box = (await page.getByTestId('home-map').boundingBox())!;
-    const stops = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.leaflet-marker-pane [tabindex="0"]')].map((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height };
-      }),
-    );
-    expect(stops.length).toBeGreaterThan(3);
-    for (const stop of stops) expect(stop.x >= box.x && stop.x <= box.x + box.width && stop.y >= box.y && stop.y <= box.y + box.height + 1).toBe(true);
 
     for (let presses = 0; !(await focusIsOn(page, '[data-marker-id]')); presses++) {
       expect(presses, 'presses before the focus came to a place').toBeLessThan(8);

@@ -68,6 +68,8 @@ class LeafletMapView implements MapView {
   private texts: MapTexts = DEFAULT_TEXTS;
   private readonly icons = new Map<string, L.Icon>();
   private readonly clusterIcons = new Map<number, L.DivIcon>();
+  /** The layer of each drawn pin and cluster element, for keeping them in reading order. */
+  private readonly layerByElement = new WeakMap<Element, L.Marker>();
   private handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>;
   private readonly longPress: { cancel: () => void; detach: () => void };
   private readonly markerDrag: { cancel: () => void; detach: () => void };
@@ -395,6 +397,7 @@ class LeafletMapView implements MapView {
     const entry: DrawnCluster = { cluster, layer };
     layer.on('click', () => this.openCluster(entry.cluster, layer, false));
     layer.addTo(this.map);
+    this.placeInReadingOrder(layer);
     this.labelCluster(layer, cluster);
     this.clusters.set(cluster.key, entry);
   }
@@ -476,10 +479,38 @@ class LeafletMapView implements MapView {
       this.tapMarker(entry);
     });
     layer.addTo(this.map);
+    this.placeInReadingOrder(layer);
     const element = layer.getElement();
     if (element) element.dataset.markerId = spec.id;
     this.labelMarker(layer, spec);
     this.drawn.set(spec.id, entry);
+  }
+
+  /**
+   * Moves a new element among the drawn ones so that the pane stays in
+   * reading order, north to south and then west to east: Tab follows the map
+   * as it is read. Stacking is by Leaflet's z-index, not by this order.
+   */
+  private placeInReadingOrder(layer: L.Marker): void {
+    const element = layer.getElement();
+    const pane = element?.parentElement;
+    if (!element || !pane) return;
+    this.layerByElement.set(element, layer);
+    const at = layer.getLatLng();
+    const isBefore = (other: Element): boolean => {
+      const there = this.layerByElement.get(other)?.getLatLng();
+      return there === undefined || there.lat > at.lat || (there.lat === at.lat && there.lng <= at.lng);
+    };
+    // The new element is the last child; the others are in order.
+    const { children } = pane;
+    let low = 0;
+    let high = children.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (isBefore(children[middle])) low = middle + 1;
+      else high = middle;
+    }
+    if (low < children.length - 1) pane.insertBefore(element, children[low]);
   }
 
   private tapMarker(entry: DrawnMarker): void {
