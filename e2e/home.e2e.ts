@@ -167,7 +167,6 @@ describe('signed out', () => {
     await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
     await expect.poll(mapType).toBe('satellite');
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Map display has been changed' }).waitFor();
-    await page.screenshot({ path: 'test-results/home-satellite.png' });
     await page.reload();
     await openHome();
     expect(await mapType()).toBe('satellite');

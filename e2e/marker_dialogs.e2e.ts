@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, openStory as openDevStory, presented, screenshotDir, type PhoneSession } from './harness';
+import { expectTextsDrawn, openPhone, openStory as openDevStory, phoneScreenshot, presented, screenshotDir, type PhoneSession } from './harness';
 
 const SHOTS = screenshotDir('marker_dialogs');
 
@@ -43,7 +43,12 @@ async function openStory(lang?: string): Promise<void> {
   await page.getByText('Marker dialogs', { exact: true }).waitFor();
 }
 
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+/** Saves a screenshot in which the texts of `shown` (a dialog, a menu, a bar) are drawn, `expected` among them. */
+async function shot(name: string, shown: Locator, expected: string[] = []): Promise<void> {
+  const texts = await expectTextsDrawn(await phoneScreenshot(page, join(SHOTS, `${name}.png`)), shown);
+  expect(texts).not.toEqual([]);
+  expect(texts).toEqual(expect.arrayContaining(expected));
+}
 const storyButton = (name: string) => page.locator('ion-button', { hasText: name }).first();
 const records = async (): Promise<Records> => JSON.parse(await page.getByTestId('records').innerText()) as Records;
 const status = () => page.getByTestId('story-status').innerText();
@@ -123,12 +128,12 @@ describe('add-marker dialog', () => {
     await chooseCategory(dialog, 'Café');
     expect(await dialog.locator('.zelvo-field-url input').inputValue()).toBe('https://example.com/ueno');
     expect(await dialog.locator('.zelvo-field-tel input').inputValue()).toBe('810312345678');
-    await shot('add_filled_en');
+    await shot('add_filled_en', dialog, ['OK', 'Cancel']);
 
     await formButton(dialog, 'OK').tap();
     await closed(dialog);
     await snackBar().locator('.toast-message', { hasText: "'Ueno Park' has been added" }).waitFor();
-    await shot('add_snack_bar_en');
+    await shot('add_snack_bar_en', snackBar(), ["'Ueno Park' has been added"]);
 
     const after = await records();
     const marker = after.ownMarkers.find((m) => m.title === 'Ueno Park');
@@ -152,7 +157,7 @@ describe('add-marker dialog', () => {
     await openStory();
     await storyButton('Add marker').tap();
     const dialog = await shown(addDialog());
-    await shot('add_untouched_en');
+    await shot('add_untouched_en', dialog, ['OK', 'Cancel']);
     await formButton(dialog, 'OK').tap();
     await closed(dialog);
     await snackBar().locator('.toast-message', { hasText: "'No Name' has been added" }).waitFor();
@@ -166,7 +171,7 @@ describe('add-marker dialog', () => {
     const dialog = await shown(addDialog());
     await dialog.locator('.zelvo-category-dropdown').tap();
     const items = await categoryMenuShown();
-    await shot('add_category_menu_en');
+    await shot('add_category_menu_en', page.locator('ion-popover.zelvo-category-menu'), ['No Category']);
     const rows = await items.evaluateAll((elements) =>
       elements.map((el) => ({ title: el.querySelector('.zelvo-category-title')?.textContent ?? '', shared: el.querySelector('[data-shared]') !== null })),
     );
@@ -249,7 +254,7 @@ describe('add-marker dialog', () => {
     expect(title?.y).toBeGreaterThanOrEqual(0);
     const scroll = await dialog.locator('.zelvo-marker-form-scroll').evaluate((el) => [el.scrollHeight, el.clientHeight]);
     expect(scroll[0]).toBeGreaterThan(scroll[1]);
-    await shot('add_long_notes_en');
+    await shot('add_long_notes_en', dialog, ['OK', 'Cancel']);
     await formButton(dialog, 'OK').tap();
     await closed(dialog);
     await expect.poll(async () => (await records()).ownMarkers.find((m) => m.title === 'No Name')?.text.split('\n').length).toBe(25);
@@ -264,7 +269,7 @@ describe('edit-marker dialog', () => {
     const dialog = await shown(editDialog());
     expect(await dialog.locator('.zelvo-category-dropdown .zelvo-category-title').innerText()).toBe('Café');
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe('01/05/2024');
-    await shot('edit_own_en');
+    await shot('edit_own_en', dialog, ['OK', 'Cancel']);
 
     await dialog.locator('.zelvo-date-clear').tap();
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe('');
@@ -285,7 +290,7 @@ describe('edit-marker dialog', () => {
     const dialog = await shown(editDialog());
     await dialog.locator('.zelvo-field-date input').tap();
     await pickerShown();
-    await shot('date_picker_en');
+    await shot('date_picker_en', datePicker());
     await datePicker().locator('ion-button', { hasText: 'Cancel' }).tap();
     await page.locator('ion-modal.zelvo-date-picker').waitFor({ state: 'detached' });
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe('01/05/2024');
@@ -312,7 +317,7 @@ describe('edit-marker dialog', () => {
     await storyButton('Edit shared marker').tap();
     const dialog = await shown(editDialog());
     expect(await dialog.locator('.zelvo-category-dropdown').count()).toBe(0);
-    await shot('edit_shared_en');
+    await shot('edit_shared_en', dialog, ['OK', 'Cancel']);
     await typeInto(dialog.locator('.zelvo-field-title input'), ' 2');
     await formButton(dialog, 'OK').tap();
     await closed(dialog);
@@ -326,7 +331,7 @@ describe('select-category dialog', () => {
     await openStory();
     await storyButton('Select category').tap();
     const dialog = await shown(selectDialog());
-    await shot('select_category_en');
+    await shot('select_category_en', dialog);
     const titles = await dialog.locator('ion-card .zelvo-category-title').allInnerTexts();
     expect(titles).toEqual(['No Category', 'Café', 'Park', '']);
     const refreshes = (await records()).refreshCount;
@@ -384,11 +389,11 @@ describe('in Japanese', () => {
     expect(await dialog.locator('.zelvo-dialog-title').innerText()).toBe('マーカーの新規登録');
     await pickDay(dialog, 5, 'OK');
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe(`${today.getFullYear()}年${two(today.getMonth() + 1)}月05日`);
-    await shot('add_ja');
+    await shot('add_ja', dialog, ['OK', 'キャンセル']);
     await dialog.locator('.zelvo-category-dropdown').tap();
     const items = await categoryMenuShown();
     expect(await items.first().innerText()).toBe('カテゴリーなし');
-    await shot('add_category_menu_ja');
+    await shot('add_category_menu_ja', page.locator('ion-popover.zelvo-category-menu'), ['カテゴリーなし']);
     await items.first().tap();
     await formButton(dialog, 'キャンセル').tap();
     await closed(dialog);
@@ -396,10 +401,10 @@ describe('in Japanese', () => {
     await storyButton('Edit own marker').tap();
     dialog = await shown(editDialog());
     expect(await dialog.locator('.zelvo-dialog-title').innerText()).toBe('マーカーの編集');
-    await shot('edit_ja');
+    await shot('edit_ja', dialog, ['OK', 'キャンセル']);
     await dialog.locator('.zelvo-field-date input').tap();
     expect(await (await pickerShown()).evaluate((el: HTMLElement & { locale?: string }) => el.locale)).toBe('ja');
-    await shot('date_picker_ja');
+    await shot('date_picker_ja', datePicker());
     await datePicker().locator('ion-button', { hasText: 'キャンセル' }).tap();
     await page.locator('ion-modal.zelvo-date-picker').waitFor({ state: 'detached' });
     await formButton(dialog, 'キャンセル').tap();
@@ -408,7 +413,7 @@ describe('in Japanese', () => {
     await storyButton('Select category').tap();
     dialog = await shown(selectDialog());
     expect(await dialog.locator('.zelvo-dialog-title').innerText()).toBe('カテゴリーを選択');
-    await shot('select_category_ja');
+    await shot('select_category_ja', dialog);
     await dialog.locator('ion-card').nth(2).tap();
     await closed(dialog);
     await flushbar().filter({ hasText: 'カテゴリーを変更しました' }).waitFor();

@@ -3,7 +3,7 @@ import { namedFlavor } from '@protomaps/basemaps';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
-import { basemapPixels, phoneDevices, screenshotDir } from './harness';
+import { basemapPixels, colourIn, phoneDevices, phoneScreenshot, screenshotDir, WHOLE_SCREEN } from './harness';
 import { openMenu } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -57,7 +57,9 @@ it('starts and shows the map seen before with the server stopped', async () => {
   await page.reload();
   await homeShown();
   await expect.poll(async () => (await basemapPixels(page, { land: light.earth })).land, { timeout: 10000 }).toBeGreaterThan(1000);
-  await page.screenshot({ path: join(screenshotDir('offline'), 'home_offline.png') });
+  // The map is on the screen, land over a good part of it.
+  const shot = await phoneScreenshot(page, join(screenshotDir('offline'), 'home_offline.png'));
+  expect(colourIn(shot, WHOLE_SCREEN, light.earth, 2)).toBeGreaterThan(shot.width * shot.height * 0.1);
 
   await openMenu(page);
   await page.getByTestId('menu-user_guide').tap();

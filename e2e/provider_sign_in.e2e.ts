@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
 import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
-import { phoneDevices, screenshotDir, waitForSettledModal } from './harness';
+import { expectTextsDrawn, phoneDevices, phoneScreenshot, screenshotDir, waitForSettledModal } from './harness';
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -71,7 +71,8 @@ describe('sign-in with a provider', () => {
     const loginPage = first.page.locator('ion-modal.zelvo-login-page');
     await loginPage.getByText('Or, log in with your SNS account').waitFor();
     await waitForSettledModal(first.page);
-    await first.page.screenshot({ path: join(SHOTS, 'login-with-providers.png') });
+    const shot = await phoneScreenshot(first.page, join(SHOTS, 'login-with-providers.png'));
+    expect(await expectTextsDrawn(shot, loginPage)).toEqual(expect.arrayContaining(['Sign in with Google', 'Sign in with Apple']));
     expect(await loginPage.getByRole('button', { name: /^Sign in with (Google|Apple)$/ }).allInnerTexts()).toEqual(['Sign in with Google', 'Sign in with Apple']);
 
     await signInAtProvider(first.page, 'Sign in with Google', login);
