@@ -1,11 +1,12 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
+import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
+import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import type { MapController } from '../src/platform/map_view';
-import { pageShown, phoneDevices, PHONE_VIEWPORT, presented, screenshotDir, settled } from './harness';
-import { closeMenu, openMenu, openMenuPage } from './menu_helpers';
+import { expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
+import { closeMenu, openHome, openMenu, openMenuPage, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -40,29 +41,17 @@ describe.each([
     if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
     server = await startTestServer({ appDir });
     user = await createVerifiedUser(server);
-    const add = (collection: string, body: Record<string, unknown>) => api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body });
-    const category = (id: string, title: string, order: number) => ({ id, title, pinColor: 0, date: '2024-01-01 00:00:00.000', isShow: true, order, image: null, userId: user.uid });
-    for (const answer of [
-      await add('categories', category('noCategory', 'No Category', 0)),
-      await add('categories', category('cafes', CATEGORY, 1)),
-      await add('myMarkers', { id: 'station', title: PLACE, text: '', ...POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: [], userId: user.uid }),
-      await add('myMarkers', { id: 'gallery', title: GALLERY, text: '', ...GALLERY_POSITION, date: null, categoryId: 'noCategory', url: null, tel: null, photoUrls: PHOTOS, userId: user.uid }),
-    ]) {
-      expect(answer.status).toBeLessThan(300);
-    }
+    const asUser = new Client(server, user);
+    const category = (id: string, title: string, order: number) => categoryDoc(user.uid, id, { title, pinColor: 0, date: '2024-01-01 00:00:00.000', order });
+    await asUser.added('categories', category('noCategory', 'No Category', 0));
+    await asUser.added('categories', category('cafes', CATEGORY, 1));
+    await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: PLACE, ...POSITION, date: null }));
+    await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'gallery', title: GALLERY, ...GALLERY_POSITION, date: null, photoUrls: PHOTOS }));
     // Gallery builds start the service worker only when asked.
     ({ page } = await devices.fresh(locale, { prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
     cdp = await page.context().newCDPSession(page);
-    await page.goto(`${server.baseUrl}/`);
-    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
-    await page.evaluate(
-      async ([email, password]) => {
-        const home = window.zelvoHome!;
-        await home.cloud.auth.signInWithEmailAndPassword(email, password);
-        await home.updateLoginStatus();
-      },
-      [user.email, user.password],
-    );
+    await openHome(page, server.baseUrl);
+    await signInInPage(page, user.email, user.password);
     await page.locator(PIN).waitFor();
     await page.evaluate(async (target) => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
@@ -93,7 +82,7 @@ describe.each([
     await page.locator('ion-toast').first().waitFor({ state: 'detached' });
   }
 
-  /** Screenshot of the message over what is on screen; the whole text must be inside the phone's screen, not cut off. */
+  /** Screenshot of the message over what is on screen; the whole text must be inside the phone's screen, not cut off, and drawn. */
   async function shot(name: string): Promise<void> {
     const toast = page.locator('ion-toast', { has: page.locator('.toast-message', { hasText: t.error_server_unreachable }) }).last();
     await presented(toast);
@@ -103,7 +92,8 @@ describe.each([
       return box.left >= 0 && box.right <= width && el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight;
     }, PHONE_VIEWPORT.width);
     expect(fits).toBe(true);
-    await page.screenshot({ path: join(SHOTS, `${name}-${lang}.png`) });
+    const picture = await phoneScreenshot(page, join(SHOTS, `${name}-${lang}.png`));
+    expect(await expectTextsDrawn(picture, message)).toEqual([t.error_server_unreachable]);
   }
 
   async function openInfo(): Promise<void> {
