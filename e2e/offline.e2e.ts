@@ -46,10 +46,12 @@ it('starts and shows the map seen before with the server stopped', async () => {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
   // The guide came up before that; its pictures are fetched again through the worker, which keeps them.
   await expect.poll(async () => (await picturesKept()).sort(), { timeout: 10000 }).toEqual([...pictures].sort());
-  // Tiles fetched before the worker ran are not in its cache: one reload draws through it.
+  // So are the tiles the map drew before the worker ran.
+  const tilesSeen = await page.evaluate(() => new Set(performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => new URL(name).pathname.startsWith('/tiles/'))).size);
+  expect(tilesSeen).toBeGreaterThan(0);
+  await expect.poll(tilesKept, { timeout: 10000 }).toBe(tilesSeen);
   await page.reload();
   await homeShown();
-  await expect.poll(tilesKept, { timeout: 10000 }).toBeGreaterThan(0);
   await expect.poll(async () => (await basemapPixels(page, { land: light.earth })).land, { timeout: 10000 }).toBeGreaterThan(1000);
 
   await server.stop();

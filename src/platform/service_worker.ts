@@ -12,6 +12,32 @@ export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
   if (__ZELVO_TEST_HOOKS__ && localStorage.getItem('zelvo-service-worker') !== 'on') return;
   new Workbox('/sw.js').register().catch((error: unknown) => console.warn('service worker not started', error));
+  keepTilesSeenBeforeControl();
+}
+
+/** Where the worker keeps map tiles (its tile route takes this path). */
+const TILE_PATH = '/tiles/';
+
+/**
+ * Map tiles drawn at the first start came before the worker ran the page,
+ * so only the browser's own cache holds them, for a day. Once the worker
+ * takes over, they are fetched again through it, so the map seen on the
+ * first visit stays for use offline like every later one.
+ */
+function keepTilesSeenBeforeControl(): void {
+  if (navigator.serviceWorker.controller !== null) return;
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      const tiles = new Set<string>();
+      for (const entry of performance.getEntriesByType('resource')) {
+        const url = new URL(entry.name);
+        if (url.origin === location.origin && url.pathname.startsWith(TILE_PATH)) tiles.add(url.href);
+      }
+      for (const url of tiles) fetch(url).catch(() => undefined);
+    },
+    { once: true },
+  );
 }
 
 /**
