@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
-import { openPhone, openStory as openDevStory, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
+import { expectDrawn, expectTextsDrawn, openPhone, openStory as openDevStory, phoneScreenshot, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -48,7 +48,15 @@ async function openStory(lang?: string): Promise<void> {
   await page.getByText('Marker info', { exact: true }).first().waitFor();
 }
 
-const shot = (name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+/**
+ * Saves a screenshot in which the texts of `shown` (a dialog, a page, a bar)
+ * are drawn, `expected` among them, and each of `pictures` is drawn too.
+ */
+async function shot(name: string, shown: Locator, expected: string[], pictures: Locator[] = []): Promise<void> {
+  const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  expect(await expectTextsDrawn(picture, shown)).toEqual(expect.arrayContaining(expected));
+  for (const drawn of pictures) await expectDrawn(picture, drawn);
+}
 const records = async (): Promise<Records> => JSON.parse(await page.getByTestId('records').innerText()) as Records;
 const infoDialog = () => page.locator('ion-modal.zelvo-marker-info');
 const rootDialog = () => page.locator('ion-modal.zelvo-root-dialog');
@@ -97,21 +105,21 @@ describe('screenshots', () => {
     await openStory(lang);
     await openInfo('own');
     expect(await infoDialog().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('3');
-    await shot(`${lang}_info_own`);
+    await shot(`${lang}_info_own`, infoDialog(), [texts.route], [infoDialog().locator('.zelvo-carousel')]);
 
     await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
     await presented(photoPage());
     expect(await photoPage().locator('ion-title').innerText()).toBe(texts.photos);
     await openDial();
     expect(await photoPage().getByTestId('photo-delete').isVisible()).toBe(true);
-    await shot(`${lang}_photo_page`);
+    await shot(`${lang}_photo_page`, photoPage(), [texts.photos], [photoPage().locator('.zelvo-carousel')]);
     await photoPage().getByTestId('page-back').tap();
     await photoPage().waitFor({ state: 'detached' });
 
     await infoDialog().locator('ion-button', { hasText: texts.route }).tap();
     await presented(rootDialog());
     expect(await rootDialog().getByTestId('route-origin').first().locator('.zelvo-root-title').innerText()).toBe(texts.here);
-    await shot(`${lang}_route_origin`);
+    await shot(`${lang}_route_origin`, rootDialog(), [texts.here]);
     await rootDialog().locator('.zelvo-button-close').tap();
     await rootDialog().waitFor({ state: 'detached' });
 
@@ -119,7 +127,7 @@ describe('screenshots', () => {
     await presented(streetViewPage());
     expect(await streetViewPage().getByTestId('fake-panorama').isVisible()).toBe(true);
     expect(await streetViewPage().locator('ion-title').innerText()).toBe('Tokyo Tower');
-    await shot(`${lang}_street_view`);
+    await shot(`${lang}_street_view`, streetViewPage(), ['Tokyo Tower'], [streetViewPage().getByTestId('fake-panorama')]);
     await streetViewPage().getByTestId('page-back').tap();
     await streetViewPage().waitFor({ state: 'detached' });
     await infoDialog().locator('.zelvo-button-close').tap();
@@ -127,14 +135,14 @@ describe('screenshots', () => {
 
     await openInfo('readOnlyShared');
     expect(await infoDialog().locator('[data-action]').evaluateAll((els) => els.map((el) => el.getAttribute('data-action')))).toEqual(['street-view', 'copy', 'share']);
-    await shot(`${lang}_info_read_only`);
+    await shot(`${lang}_info_read_only`, infoDialog(), []);
     await infoDialog().locator('.zelvo-button-close').tap();
     await infoDialog().waitFor({ state: 'detached' });
 
     await openInfo('park');
     expect(await infoDialog().getByTestId('marker-info-tel').count()).toBe(1);
     expect(await infoDialog().getByTestId('marker-info-url').count()).toBe(0);
-    await shot(`${lang}_info_phone_only`);
+    await shot(`${lang}_info_phone_only`, infoDialog(), [], [infoDialog().getByTestId('marker-info-tel')]);
   });
 });
 
@@ -180,7 +188,7 @@ describe('delete with undo', () => {
     await expect.poll(async () => (await records()).ownMarkers.some((m) => m.id === 'marker-tower')).toBe(false);
     if (signedIn) await expect.poll(async () => (await records()).cloudMarkers.some((m) => m.id === 'marker-tower')).toBe(false);
     else expect((await records()).boxKeys).not.toContain('LatLng(35.658581, 139.745433)');
-    await shot(`delete_snack_bar_${signedIn ? 'cloud' : 'local'}`);
+    await shot(`delete_snack_bar_${signedIn ? 'cloud' : 'local'}`, snackBar(), ["'Tokyo Tower' has been deleted"]);
 
     await snackBar().locator('button.toast-button', { hasText: 'Cancel' }).tap();
     await expect.poll(async () => (await records()).ownMarkers.find((m) => m.id === 'marker-tower')?.photoUrls).toEqual(tower?.photoUrls);
@@ -421,7 +429,7 @@ describe('Street View', () => {
     await message('There was no data for Street View.').waitFor();
     expect(await streetViewPage().count()).toBe(0);
     expect(await infoDialog().count()).toBe(1);
-    await shot('street_view_no_data');
+    await shot('street_view_no_data', message('There was no data for Street View.'), ['There was no data for Street View.']);
   });
 });
 
@@ -478,7 +486,7 @@ describe('photo upload', () => {
     expect(photos.every((url) => url.startsWith('blob:'))).toBe(true);
     await expect.poll(async () => (await records()).cloudMarkers.find((m) => m.id === 'marker-park')?.photoUrls).toEqual(photos);
     await expect.poll(() => infoDialog().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
-    await shot('upload_done');
+    await shot('upload_done', infoDialog(), [], [infoDialog().locator('.zelvo-carousel')]);
   });
 
   it('closes the overlay without a word when nothing is picked', async () => {
@@ -576,7 +584,7 @@ describe('on the home screen, signed in against the server', () => {
     const strip = infoDialog().locator('.zelvo-carousel');
     await expect.poll(() => strip.getAttribute('data-page-count')).toBe('3');
     await expect.poll(() => strip.locator('img[data-state="loaded"]').count()).toBeGreaterThanOrEqual(3);
-    await shot('home_uploaded_strip');
+    await shot('home_uploaded_strip', infoDialog(), [], [strip]);
 
     const storedUrls = async () => ((await asUser.query('myMarkers', { id: 'station' }))[0]?.data.photoUrls ?? []) as string[];
     await expect.poll(async () => (await storedUrls()).length).toBe(3);
