@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
 import { openHome, openMenuPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -26,7 +26,12 @@ const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const cardTitles = () => listPage().getByTestId('own-markers').locator('.zelvo-marker-card-title').allInnerTexts();
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
 
-const shot = (name: string) => phoneScreenshot(page, join(shots, `${name}.png`));
+/** A screenshot in which the texts of `shown` (a page, a menu, an alert) are drawn, `expected` among them, and each of `drawn`. */
+async function shot(name: string, shown: Locator, expected: string[], drawn: Locator[] = []): Promise<void> {
+  const picture = await phoneScreenshot(page, join(shots, `${name}.png`));
+  expect(await expectTextsDrawn(picture, shown)).toEqual(expect.arrayContaining(expected));
+  for (const element of drawn) await expectDrawn(picture, element);
+}
 
 async function chooseFromMenu(name: string): Promise<void> {
   await listPage().getByTestId('transfer-menu').tap();
@@ -49,7 +54,7 @@ describe('import, export and search on the marker list', () => {
     await pageShown(page, 'ion-modal.zelvo-import-preview');
     expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2']);
     expect(await preview.getByRole('region', { name: 'New categories' }).locator('li').allInnerTexts()).toEqual(['Views']);
-    await shot('preview-en');
+    await shot('preview-en', preview, ['Import places', 'IMPORT']);
 
     await preview.getByRole('button', { name: 'Import' }).tap();
     await page.locator('ion-toast .toast-message', { hasText: 'Places imported: 2' }).waitFor();
@@ -68,7 +73,7 @@ describe('import, export and search on the marker list', () => {
     const download = page.waitForEvent('download');
     await listPage().getByTestId('transfer-menu').tap();
     await page.getByTestId('export-scope').selectOption({ label: 'Views' });
-    await shot('export-menu-en');
+    await shot('export-menu-en', page.locator('ion-popover.zelvo-transfer-menu'), ['Export: KML']);
     await page.locator('ion-popover.zelvo-transfer-menu ion-item', { hasText: 'Export: KML' }).tap();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^zelvo-places-\d{4}-\d{2}-\d{2}\.kml$/);
@@ -80,13 +85,14 @@ describe('import, export and search on the marker list', () => {
 
     await listPage().getByTestId('place-search').locator('input').fill('SUNSET');
     await expect.poll(cardTitles).toEqual(['Sky tower']);
-    await shot('search-en');
+    await shot('search-en', listPage(), ['List of Markers'], [listPage().getByTestId('own-markers').locator('ion-card')]);
 
     // A tap on the found card shows the imported place on the map.
     await listPage().getByTestId('own-markers').locator('ion-card').tap();
     await listPage().waitFor({ state: 'detached' });
     await expect.poll(drawnIds).toContain('LatLng(35.7101, 139.8107)');
-    await shot('map-en');
+    // The place's pin is drawn where it is.
+    await expectDrawn(await phoneScreenshot(page, join(shots, 'map-en.png')), page.locator('[data-marker-id="LatLng(35.7101, 139.8107)"]'));
   });
 
   it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {
@@ -98,7 +104,7 @@ describe('import, export and search on the marker list', () => {
     await (await chooser).setFiles({ name: 'broken.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: Buffer.from('<kml><Placemark>') });
     const alert = page.locator('ion-alert');
     await alert.getByText('このファイルを読み込めませんでした').waitFor();
-    await shot('error-ja');
+    await shot('error-ja', alert, ['インポート', '閉じる']);
     expect(await alert.innerText()).toContain('broken.kml');
     expect(await page.evaluate(() => window.zelvoHome!.state.markerBox.toMap().size)).toBe(1);
   });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { expectDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -47,10 +47,11 @@ async function searchFromHome(fieldName: string, text: string): Promise<Locator>
   return field;
 }
 
-/** A screenshot of the whole phone screen once no loading overlay is up. */
-async function shot(name: string): Promise<void> {
+/** A screenshot of the whole phone screen once no loading overlay is up, each of `shown` drawn in it. */
+async function shot(name: string, shown: Locator[]): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
+  for (const element of shown) await expectDrawn(picture, element);
 }
 
 describe('place search', () => {
@@ -61,7 +62,7 @@ describe('place search', () => {
     const first = searchPage().getByTestId('search-result').first();
     await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
     await expect.poll(() => searchPage().locator('.zelvo-search-attribution').innerText()).toContain('GeoNames');
-    await shot('text_search_en');
+    await shot('text_search_en', [first, searchPage().locator('.zelvo-search-attribution')]);
     await first.tap();
     await searchPage().waitFor({ state: 'detached' });
     await expect.poll(ownMarkers).toContainEqual({ title: 'Kyoto', latitude: 35.02107, longitude: 135.75385 });
@@ -91,7 +92,7 @@ describe('place search', () => {
     const lines = await searchPage().locator('.zelvo-search-card-line').allInnerTexts();
     const kilometres = lines.map((line) => Number.parseInt(line, 10));
     expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b));
-    await shot('nearby_en');
+    await shot('nearby_en', [searchPage().getByTestId('search-result').first(), searchPage().getByTestId('search-centre')]);
 
     // Back from the select-marker list without a choice: the current position is the centre again, and there is none.
     const select = page.locator('ion-modal.zelvo-select-marker-list-page');
@@ -101,7 +102,7 @@ describe('place search', () => {
     await select.waitFor({ state: 'detached' });
     await expect.poll(() => searchPage().getByTestId('search-centre').innerText()).toBe('Current Location');
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' }).waitFor();
-    await shot('no_position_en');
+    await shot('no_position_en', [page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' })]);
     expect(await searchPage().getByTestId('search-result').count()).toBe(0);
     // Choosing the marker in the list makes it the centre and searches around it again.
     await searchPage().getByTestId('search-centre').tap();
@@ -154,19 +155,19 @@ describe('place search', () => {
     await expect.poll(() => searchPage().getByTestId('search-result').count()).toBe(0);
     await page.locator(`ion-toast#${firstBar}`).waitFor({ state: 'detached' });
     await flushbar('Please try again later.').waitFor();
-    await shot('over_limit_en');
+    await shot('over_limit_en', [flushbar('Please try again later.')]);
   });
 
   it('reads in Japanese', async () => {
     await freshPhone('ja-JP');
     const field = await searchFromHome('施設名や電話番号で検索', 'osaka');
     await expect.poll(() => searchPage().getByTestId('search-result').first().innerText()).toBe('Osaka\nOsaka, 日本');
-    await shot('text_search_ja');
+    await shot('text_search_ja', [searchPage().getByTestId('search-result').first()]);
 
     await refuseAsOverLimit('textsearch');
     await field.press('Enter');
     await flushbar('時間をおいて再度お試しください。').waitFor();
     expect(await searchPage().getByTestId('search-result').count()).toBe(0);
-    await shot('over_limit_ja');
+    await shot('over_limit_ja', [flushbar('時間をおいて再度お試しください。')]);
   });
 });
