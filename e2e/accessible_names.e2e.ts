@@ -4,7 +4,7 @@ import type { MapController } from '../src/platform/map_view';
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { expectFocusRingShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
@@ -77,7 +77,7 @@ describe('a pin from the keyboard', () => {
     expect(await focusedAccessibility(page)).toEqual({ role: 'button', name: texts.sample_marker_name, description: texts.sample_category_name });
     // The ring shows for the keyboard's focus, over the pin's neighbours.
     expect(await pin.evaluate((e) => [e.matches(':focus-visible'), getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth])).toEqual([true, 'solid', '3px']);
-    await phoneScreenshot(page, `${shots}/pin-focused-${texts.localeName}.png`);
+    await expectFocusRingShown(await phoneScreenshot(page, `${shots}/pin-focused-${texts.localeName}.png`), pin);
 
     // A redraw of the home, and a pan that keeps the pin in view, leave the focus where it is.
     await page.evaluate(() => window.zelvoHome!.redraw());

@@ -321,13 +321,33 @@ export async function expectDrawn(shot: Screenshot, element: Locator): Promise<v
  * drawn on top, in its colour, not hidden or transparent.
  */
 export async function expectBackgroundShown(shot: Screenshot, element: Locator, share = 0.5): Promise<void> {
-  const colour = await element.evaluate((el) => getComputedStyle(el).backgroundColor);
-  const channels = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
-  if (channels === null || (channels[4] !== undefined && Number(channels[4]) < 1)) throw new Error(`no opaque background to look for: ${colour} on ${element.toString()}`);
-  const hex = `#${channels.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+  const hex = opaqueHex(await element.evaluate((el) => getComputedStyle(el).backgroundColor), element);
   const box = await boxOf(element);
   const scale = shot.width / PHONE_VIEWPORT.width;
   expect(colourIn(shot, box, hex) / (box.width * box.height * scale * scale), `${hex} over ${element.toString()}`).toBeGreaterThan(share);
+}
+
+/** "#rrggbb" of a computed CSS colour, which must be opaque. */
+function opaqueHex(colour: string, element: Locator): string {
+  const channels = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
+  if (channels === null || (channels[4] !== undefined && Number(channels[4]) < 1)) throw new Error(`no opaque colour to look for: ${colour} on ${element.toString()}`);
+  return `#${channels.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Checks that the element's focus ring (its outline, in the outline's colour) is drawn around it in the screenshot. */
+export async function expectFocusRingShown(shot: Screenshot, element: Locator): Promise<void> {
+  const style = await element.evaluate((el) => {
+    const computed = getComputedStyle(el);
+    return { colour: computed.outlineColor, width: parseFloat(computed.outlineWidth), offset: parseFloat(computed.outlineOffset) };
+  });
+  const hex = opaqueHex(style.colour, element);
+  const box = await boxOf(element);
+  const grow = style.width + style.offset;
+  const ring = { x: box.x - grow, y: box.y - grow, width: box.width + 2 * grow, height: box.height + 2 * grow };
+  const scale = shot.width / PHONE_VIEWPORT.width;
+  // A good part of the ring's band: a round element has a round ring, and its edges blend into what lies beside.
+  const band = 2 * (ring.width + ring.height) * style.width * scale * scale;
+  expect(colourIn(shot, ring, hex) - colourIn(shot, box, hex), `focus ring ${hex} around ${element.toString()}`).toBeGreaterThan(band * 0.3);
 }
 
 /** What shows text, for expectTextsDrawn. */

@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { boxOf, colourIn, expectDrawn, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { boxOf, colourIn, expectDrawn, expectFocusRingShown, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -195,7 +195,7 @@ describe('5,000 places on the home map', () => {
     const count = await page.evaluate(() => Number((document.activeElement as HTMLElement).dataset.clusterCount));
     expect(await focusedAccessibility(page)).toEqual({ role: 'button', name: texts.places_in_cluster(count), description: '' });
     expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(true);
-    await phoneScreenshot(page, `${shots}/cluster-focused-${texts.localeName}.png`);
+    await expectFocusRingShown(await phoneScreenshot(page, `${shots}/cluster-focused-${texts.localeName}.png`), page.locator('.zelvo-cluster:focus'));
 
     for (let presses = 0; !(await focusIsOn(page, '[data-marker-id]')); presses++) {
       expect(presses, 'presses before the focus came to a place').toBeLessThan(8);
