@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { pageShown, phoneDevices, screenshotDir } from './harness';
+import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
 import { openMenu } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -147,8 +147,10 @@ describe('every page, looked at', () => {
     await guideUp();
     for (let n = 1; n <= 10; n++) {
       await expect.poll(() => current().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      const shot = await page.screenshot({ path: join(SHOTS, `${locale}-${n}.png`) });
-      expect(shot.byteLength).toBeGreaterThan(10_000);
+      // The page's picture and its texts are drawn, none left blank.
+      const shot = await phoneScreenshot(page, join(SHOTS, `${locale}-${n}.png`));
+      await expectDrawn(shot, current().locator('img'));
+      expect(await expectTextsDrawn(shot, current())).not.toEqual([]);
       if (n < 10) {
         await guide().locator('.zelvo-onboarding-next').tap();
         await expect.poll(position).toBe(`${n + 1} / 10`);
