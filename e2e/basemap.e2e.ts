@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
 import { TEST_MAP_CENTRE, writeTestBasemap } from '../server/testing_basemap';
-import { basemapPixels, colourIn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, WHOLE_SCREEN } from './harness';
+import { basemapFadedIn, basemapPixels, colourIn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, WHOLE_SCREEN } from './harness';
 
 // The map with a basemap archive set (ZELVO_BASEMAP): a server of its own,
 // in this process on a free port, serving the built app and a small test town.
@@ -48,7 +48,8 @@ it('draws the water, the park and the road of the archive at zoom 15, with its c
   const drawn = () => basemapPixels(page, { land: light.earth, water: light.water, park: light.park_b, road: light.major });
   await expect.poll(async () => Object.entries(await drawn()).filter(([, n]) => n < 200).map(([name]) => name), { timeout: 10000 }).toEqual([]);
   expect(await page.locator('.leaflet-control-attribution').innerText()).toContain('© OpenStreetMap contributors');
-  // What the tiles hold is on the screen too, not covered by anything.
+  // What the tiles hold is on the screen too, not covered by anything, once they have faded in.
+  await basemapFadedIn(page);
   const shot = await phoneScreenshot(page, join(screenshotDir('basemap'), 'town_z15.png'));
   for (const colour of [light.earth, light.water, light.park_b, light.major]) expect(colourIn(shot, WHOLE_SCREEN, colour, 2), colour).toBeGreaterThan(800);
   expect(outside).toEqual([]);

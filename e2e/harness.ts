@@ -412,6 +412,14 @@ export function basemapPixels(page: Page, colours: Record<string, string>): Prom
   }, colours);
 }
 
+/** Waits until every loaded tile of the basemap has faded in (the map draws a new tile from clear to opaque). */
+export async function basemapFadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const tiles = Array.from(document.querySelectorAll('.zelvo-basemap .leaflet-tile-loaded'));
+    return tiles.length > 0 && tiles.every((tile) => getComputedStyle(tile).opacity === '1');
+  });
+}
+
 /** What each open page printed, kept for the record of a failed test. */
 const consoles = new Map<Page, string[]>();
 

@@ -3,7 +3,7 @@ import { namedFlavor } from '@protomaps/basemaps';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../server/testing';
-import { basemapPixels, colourIn, phoneDevices, phoneScreenshot, screenshotDir, WHOLE_SCREEN } from './harness';
+import { basemapFadedIn, basemapPixels, colourIn, phoneDevices, phoneScreenshot, screenshotDir, WHOLE_SCREEN } from './harness';
 import { openMenu } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
@@ -59,7 +59,8 @@ it('starts and shows the map seen before with the server stopped', async () => {
   await page.reload();
   await homeShown();
   await expect.poll(async () => (await basemapPixels(page, { land: light.earth })).land, { timeout: 10000 }).toBeGreaterThan(1000);
-  // The map is on the screen, land over a good part of it.
+  // The map is on the screen, land over a good part of it, once its tiles have faded in.
+  await basemapFadedIn(page);
   const shot = await phoneScreenshot(page, join(screenshotDir('offline'), 'home_offline.png'));
   expect(colourIn(shot, WHOLE_SCREEN, light.earth, 2)).toBeGreaterThan(shot.width * shot.height * 0.1);
 
