@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import type { MapController } from '../src/platform/map_view';
@@ -167,6 +167,14 @@ describe('signed out', () => {
     await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
     await expect.poll(mapType).toBe('satellite');
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Map display has been changed' }).waitFor();
+    // The search and zoom buttons rise above the message bar instead of lying under it.
+    const gapUnder = async (button: Locator) => {
+      const box = (await button.boundingBox())!;
+      const bar = (await page.locator('ion-toast.zelvo-flushbar .toast-wrapper').last().boundingBox())!;
+      return bar.y - (box.y + box.height);
+    };
+    await expect.poll(() => gapUnder(page.getByTestId('home-search'))).toBeGreaterThanOrEqual(0);
+    await expect.poll(() => gapUnder(page.locator('.leaflet-control-zoom'))).toBeGreaterThanOrEqual(0);
     await page.reload();
     await openHome();
     expect(await mapType()).toBe('satellite');
