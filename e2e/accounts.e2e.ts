@@ -149,10 +149,10 @@ describe('registration and sign-in', () => {
     const mailPage = await context.newPage();
     await mailPage.goto((await latestMail(server, account.email, 'resetPassword')).link);
     await mailPage.locator('input[name="newPassword"]').fill('after-reset-1');
-    // The page is already loaded: wait for the answer to the form itself, or the page may close before it is sent.
-    const posted = mailPage.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/auth/action');
     await mailPage.locator('button[type="submit"]').click();
-    expect((await posted).status()).toBe(200);
+    // The page the form's answer brings, which appears only once the new password is stored (the form page
+    // itself is already loaded, and the response event of the form's navigation was once never seen).
+    await mailPage.getByText('Your password has been changed.').waitFor();
     await mailPage.close();
 
     await fillLogin(account.email, account.password);
