@@ -187,7 +187,7 @@ async function startServer(appDir: string): Promise<{ baseUrl: string; stop: () 
   const dataDir = join(workDir, 'data');
   const basemap = join(workDir, 'town.pmtiles');
   // Our own made-up town: no one's map data, so no credit line.
-  writeBasemapArchive(basemap, guideTownLayers(TOWN_CENTRE), { centre: TOWN_CENTRE, halfSpan: GUIDE_TOWN_HALF_SPAN, attribution: '' });
+  writeBasemapArchive(basemap, guideTownLayers(TOWN_CENTRE), { centre: TOWN_CENTRE, halfWidth: GUIDE_TOWN_HALF_SPAN, halfHeight: GUIDE_TOWN_HALF_SPAN, attribution: '' });
   // The map-type dialog offers every type, as on a server set up with image tiles for them; no picture
   // shows those types, so nothing ever asks these (unanswered) addresses.
   const imageTiles = Object.fromEntries(['SATELLITE', 'HYBRID', 'TERRAIN'].map((kind) => [`ZELVO_MAP_TILES_${kind}_URL`, 'http://127.0.0.1:9/{z}/{x}/{y}.jpg']));

@@ -5,8 +5,9 @@
  * park with a pond, smaller squares, a school, a hospital, buildings in the
  * blocks and district names in each of the app's languages.
  */
-import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
+import type { Feature, Position } from 'geojson';
 import type { Layers } from '../server/tiles/vector_tiles';
+import { collection, feature, seededRandom } from '../server/testing_geojson';
 
 /** The name languages of the basemap, one for each message table. */
 type NameLanguage = 'en' | 'de' | 'es' | 'fr' | 'it' | 'ja' | 'pt' | 'zh-Hans' | 'zh-Hant';
@@ -157,21 +158,9 @@ function straightPieces(from: Metres, to: Metres, blocked: (p: Metres) => boolea
   return pieces;
 }
 
-/** A small generator of repeatable numbers in [0, 1), so every run draws the same town. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Whether the side street on grid line `k` leaves out its stretch beside block `block`; the same answer every run. */
 function blockDropped(direction: 'u' | 'v', k: number, block: number): boolean {
-  return seeded((direction === 'u' ? 7919 : 104729) * (k + 100) + block * 31 + 5)() < 0.13;
+  return seededRandom((direction === 'u' ? 7919 : 104729) * (k + 100) + block * 31 + 5)() < 0.13;
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -265,7 +254,7 @@ export function guideTownLayers(centre: { latitude: number; longitude: number })
     polygon(cellsBox([HOSPITAL[0], HOSPITAL[1], HOSPITAL[0], HOSPITAL[1]], 8), { kind: 'hospital' }),
   ];
 
-  const random = seeded(17);
+  const random = seededRandom(17);
   const buildings: Feature[] = [];
   const free = (p: Metres) =>
     within(p, BUILDINGS_EXTENT) &&
@@ -323,6 +312,3 @@ function landCorners(lat: number): Metres[] {
 }
 
 export const GUIDE_TOWN_HALF_SPAN = LAND_HALF_SPAN;
-
-const collection = (features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
-const feature = (geometry: Geometry, properties: Record<string, unknown>): Feature => ({ type: 'Feature', geometry, properties });

@@ -1,18 +1,11 @@
 import { writeFileSync } from 'node:fs';
-import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { writePmtiles } from './tiles/pmtiles_writer';
 import { vectorTiles, type Layers } from './tiles/vector_tiles';
+import { box, collection, feature } from './testing_geojson';
 
 /** Where the test basemap has its streets, water and park. */
 export const TEST_MAP_CENTRE = { latitude: 35.68, longitude: 139.76 } as const;
 export const TEST_MAP_MAX_ZOOM = 15;
-
-const collection = (features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
-const feature = (geometry: Geometry, properties: Record<string, unknown>): Feature => ({ type: 'Feature', geometry, properties });
-const box = (west: number, south: number, east: number, north: number): Geometry => ({
-  type: 'Polygon',
-  coordinates: [[[west, south], [east, south], [east, north], [west, north], [west, south]]],
-});
 
 /**
  * The layers of a small town around `centre`, in the basemap schema: land,
@@ -36,25 +29,32 @@ export function testTownLayers(centre: { latitude: number; longitude: number } =
 
 /** Writes the test town as a PMTiles archive of vector tiles, zooms 0 to 15, at `path`. */
 export function writeTestBasemap(path: string, centre: { latitude: number; longitude: number } = TEST_MAP_CENTRE): void {
-  writeBasemapArchive(path, testTownLayers(centre), { centre, halfSpan: 0.1, attribution: '© OpenStreetMap contributors' });
+  writeBasemapArchive(path, testTownLayers(centre), { centre, halfWidth: 0.1, halfHeight: 0.1, attribution: '© OpenStreetMap contributors' });
 }
 
-/** Writes a town's layers as a PMTiles archive of vector tiles, zooms 0 to 15, covering `halfSpan` degrees around `centre`. */
-export function writeBasemapArchive(
-  path: string,
-  layers: Layers,
-  { centre, halfSpan, attribution }: { centre: { latitude: number; longitude: number }; halfSpan: number; attribution: string },
-): void {
-  const tiles = vectorTiles(layers, 0, TEST_MAP_MAX_ZOOM);
+export interface BasemapArchiveArea {
+  centre: { latitude: number; longitude: number };
+  /** Half the width and height covered, in degrees. */
+  halfWidth: number;
+  halfHeight: number;
+  attribution: string;
+  /** Layers drawn only from a zoom on (others from zoom 0). */
+  layerMinZoom?: Readonly<Record<string, number>>;
+}
+
+/** Writes a town's layers as a PMTiles archive of vector tiles, zooms 0 to 15, at `path`; the number of tiles written. */
+export function writeBasemapArchive(path: string, layers: Layers, { centre, halfWidth, halfHeight, attribution, layerMinZoom = {} }: BasemapArchiveArea): number {
+  const tiles = vectorTiles(layers, 0, TEST_MAP_MAX_ZOOM, {}, layerMinZoom);
   const { latitude: lat, longitude: lng } = centre;
   writeFileSync(
     path,
     writePmtiles(tiles, {
       minZoom: 0,
       maxZoom: TEST_MAP_MAX_ZOOM,
-      bounds: [lng - halfSpan, lat - halfSpan, lng + halfSpan, lat + halfSpan],
+      bounds: [lng - halfWidth, lat - halfHeight, lng + halfWidth, lat + halfHeight],
       center: { longitude: lng, latitude: lat, zoom: 15 },
       metadata: { attribution, vector_layers: Object.keys(layers).map((id) => ({ id })) },
     }),
   );
+  return tiles.length;
 }

@@ -1,7 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
-import { writePmtiles } from './tiles/pmtiles_writer';
-import { vectorTiles, type Layers } from './tiles/vector_tiles';
+import type { Feature, Position } from 'geojson';
+import type { Layers } from './tiles/vector_tiles';
+import { writeBasemapArchive } from './testing_basemap';
+import { box, collection, feature, seededRandom } from './testing_geojson';
 
 /** A rectangle of the city: its centre and half its width and height, in degrees. */
 export interface CityArea {
@@ -17,25 +17,6 @@ const STREET_SPACING = 0.0012;
 const AVENUE_EVERY = 6;
 /** Houses along each side of a block. */
 const HOUSES = 4;
-
-const collection = (features: Feature[]): FeatureCollection => ({ type: 'FeatureCollection', features });
-const feature = (geometry: Geometry, properties: Record<string, unknown>): Feature => ({ type: 'Feature', geometry, properties });
-const box = (west: number, south: number, east: number, north: number): Geometry => ({
-  type: 'Polygon',
-  coordinates: [[[west, south], [east, south], [east, north], [west, north], [west, south]]],
-});
-
-/** The same numbers on every run, so every run of a benchmark draws the same city. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function ellipse(lng: number, lat: number, rx: number, ry: number): Position[] {
   const ring: Position[] = [];
@@ -55,7 +36,7 @@ function ellipse(lng: number, lat: number, rx: number, ry: number): Position[] {
  * the small one for checking colours.
  */
 export function testCityLayers(area: CityArea): Layers {
-  const next = random(15);
+  const next = seededRandom(15);
   const west = area.longitude - area.halfWidth;
   const east = area.longitude + area.halfWidth;
   const south = area.latitude - area.halfHeight;
@@ -166,18 +147,12 @@ export function testCityLayers(area: CityArea): Layers {
 
 /** Writes the city as a PMTiles archive of vector tiles, zooms 0 to 15, at `path`; the number of tiles written. */
 export function writeTestCityBasemap(path: string, area: CityArea): number {
-  const layers = testCityLayers(area);
-  // Buildings only where a real basemap has them: from zoom 14 on.
-  const tiles = vectorTiles(layers, 0, 15, {}, { buildings: 14 });
-  writeFileSync(
-    path,
-    writePmtiles(tiles, {
-      minZoom: 0,
-      maxZoom: 15,
-      bounds: [area.longitude - area.halfWidth, area.latitude - area.halfHeight, area.longitude + area.halfWidth, area.latitude + area.halfHeight],
-      center: { longitude: area.longitude, latitude: area.latitude, zoom: 15 },
-      metadata: { attribution: '© OpenStreetMap contributors', vector_layers: Object.keys(layers).map((id) => ({ id })) },
-    }),
-  );
-  return tiles.length;
+  return writeBasemapArchive(path, testCityLayers(area), {
+    centre: area,
+    halfWidth: area.halfWidth,
+    halfHeight: area.halfHeight,
+    attribution: '© OpenStreetMap contributors',
+    // Buildings only where a real basemap has them: from zoom 14 on.
+    layerMinZoom: { buildings: 14 },
+  });
 }
