@@ -5,7 +5,7 @@ import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_
 import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { phoneDevices, presented, serverForTests, touchScreen } from './harness';
-import { signInInPage } from './menu_helpers';
+import { moveHomeCamera, signInInPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -287,17 +287,11 @@ describe('signed in', () => {
     await openHome();
     await signInInPage(page, friend.email, friend.password);
     // The map draws only what is in and around its viewport: look where both places are.
-    await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-      map.moveCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 10 });
-    });
+    await moveHomeCamera(page, { latitude: 35.15, longitude: 139.7 }, 10);
     await expect.poll(async () => (await drawnIds()).sort()).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
     expect(await page.evaluate(() => window.zelvoHome!.state.sharedCategoryList.map((s) => s.category.id))).toEqual(['shared-cat']);
     // a read-only shared marker is not lifted by a long press: the swipe that follows pans the map
-    await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-      map.moveCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 10 });
-    });
+    await moveHomeCamera(page, { latitude: 35.15, longitude: 139.7 }, 10);
     const box = (await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!;
     const before = await camera();
     const screen = await touchScreen(page);

@@ -4,6 +4,7 @@ import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { boxOf, colourIn, expectDrawn, expectFocusRingShown, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
+import { moveHomeCamera } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -53,14 +54,7 @@ function fillMap(): Promise<void> {
   );
 }
 
-const moveCamera = (latitude: number, longitude: number, zoom: number) =>
-  page.evaluate(
-    async ([target, z]) => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-      map.moveCamera({ target, zoom: z });
-    },
-    [{ latitude, longitude }, zoom] as const,
-  );
+const moveCamera = (latitude: number, longitude: number, zoom: number) => moveHomeCamera(page, { latitude, longitude }, zoom);
 
 const zoom = () =>
   page.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera().zoom);

@@ -16,6 +16,17 @@ export async function signInInPage(page: Page, email: string, password: string):
   );
 }
 
+/** Moves the home screen's map, once it is up, to look at `target` at `zoom`. */
+export async function moveHomeCamera(page: Page, target: { latitude: number; longitude: number }, zoom: number): Promise<void> {
+  await page.evaluate(
+    async ([at, z]) => {
+      const map = await window.zelvoHome!.env.mapCompletion.future;
+      map.moveCamera({ target: at, zoom: z });
+    },
+    [target, zoom] as const,
+  );
+}
+
 /** Loads the app and waits until the home screen holds its data. */
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);

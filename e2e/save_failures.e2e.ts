@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { openPhone, presented, serverForTests, type PhoneSession } from './harness';
-import { openHome, signInInPage } from './menu_helpers';
+import { moveHomeCamera, openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -49,10 +48,7 @@ beforeEach(async () => {
   await openHome(page, phone.baseUrl);
   await signInInPage(page, user.email, user.password);
   await page.locator(PIN).waitFor();
-  await page.evaluate(async (target) => {
-    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-    map.moveCamera({ target, zoom: 15 });
-  }, POSITION);
+  await moveHomeCamera(page, POSITION, 15);
 });
 
 /** Answers the app's writes of one kind with a server error. */

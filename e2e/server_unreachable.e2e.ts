@@ -4,9 +4,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import type { MapController } from '../src/platform/map_view';
 import { expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
-import { closeMenu, openHome, openMenu, openMenuPage, signInInPage } from './menu_helpers';
+import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -53,10 +52,7 @@ describe.each([
     await openHome(page, server.baseUrl);
     await signInInPage(page, user.email, user.password);
     await page.locator(PIN).waitFor();
-    await page.evaluate(async (target) => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-      map.moveCamera({ target, zoom: 15 });
-    }, POSITION);
+    await moveHomeCamera(page, POSITION, 15);
     // The reload at the end needs the shell from the worker.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
     await server.stop();
