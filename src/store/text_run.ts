@@ -106,9 +106,15 @@ export class TextRun {
   }
 
   private walkFrame(bytes: Uint8Array, view: DataView, pos: number, end: number): void {
-    // Keys are left to the reader: the box sorts them, and comparing substrings is slower.
     if (pos + 2 > end) return;
-    pos += bytes[pos] === 1 ? 2 + bytes[pos + 1] : 5;
+    if (bytes[pos] === 1) {
+      const length = bytes[pos + 1];
+      if (pos + 2 + length > end) return;
+      this.note(pos + 2, length);
+      pos += 2 + length;
+    } else {
+      pos += 5;
+    }
     if (pos < end) this.walkValue(bytes, view, pos, end, 0);
   }
 
