@@ -105,7 +105,7 @@ describe('frame bytes', () => {
 });
 
 describe('reading records', () => {
-  it('reads back what it writes, non-ASCII and long texts included', () => {
+  it('reads back what it writes, non-ASCII keys and texts and long texts included', () => {
     const marker = new MyMarker({
       title: 'Café 東京 😀',
       text: 'n'.repeat(500),
@@ -118,15 +118,16 @@ describe('reading records', () => {
       photoUrls: [],
     });
     const category = new Category({ title: 'Läden', pinColor: 210.5, isShow: false, order: 12, image: 'IMAGE_HOME' });
-    const bytes = Uint8Array.from([...encodeFrame(registry(), 'm', marker), ...encodeFrame(registry(), 'c', category)]);
+    const bytes = Uint8Array.from([...encodeFrame(registry(), 'mé 😀', marker), ...encodeFrame(registry(), 7, marker), ...encodeFrame(registry(), '鍵', category)]);
     const { frames, validLength } = decodeAll(bytes);
     expect(validLength).toBe(bytes.length);
     expect(frames).toEqual([
-      ['m', marker],
-      ['c', category],
+      ['mé 😀', marker],
+      [7, marker],
+      ['鍵', category],
     ]);
     expect(frames[0][1]).toBeInstanceOf(MyMarker);
-    expect(frames[1][1]).toBeInstanceOf(Category);
+    expect(frames[2][1]).toBeInstanceOf(Category);
   });
 
   it('ignores unknown fields and gives missing ones the constructor defaults', () => {
