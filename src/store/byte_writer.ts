@@ -22,10 +22,13 @@ export class ByteWriter {
   }
 
   private ensure(extra: number): void {
-    const needed = this.length + extra;
-    if (needed <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
-    while (size < needed) size *= 2;
+    if (this.length + extra > this.buffer.length) this.grow(this.length + extra);
+  }
+
+  /** Quadruples: a burst of puts fills megabytes, and each step copies everything so far. */
+  private grow(needed: number): void {
+    let size = this.buffer.length * 4;
+    while (size < needed) size *= 4;
     const next = new Uint8Array(size);
     next.set(this.buffer.subarray(0, this.length));
     this.buffer = next;

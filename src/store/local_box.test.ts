@@ -7,7 +7,7 @@ import { Category } from '../entity/category';
 import { CategoryAdapter } from '../entity/category.g';
 import { MyMarker } from '../entity/myMarker';
 import { encodeFrame } from './frame_codec';
-import type { LocalBox } from './local_box';
+import { INDEX_WHILE_DECODING_BYTES, type LocalBox } from './local_box';
 import { LocalStore } from './local_store';
 import { NodeFileSystem } from './node_file_system';
 import { createNodeStore } from '../data/node_store';
@@ -115,6 +115,41 @@ describe('opening', () => {
     const reopened = await (await store()).openBox('categoryBox');
     opened.push(reopened);
     expect([...reopened.toMap().keys()]).toEqual(['k']);
+  });
+
+  it.each([
+    ['a small file', 40],
+    ['a file large enough to be indexed after decoding', INDEX_WHILE_DECODING_BYTES / 1000],
+  ])('reads the last frame of every key and counts the dead ones, from %s', async (_, titleLength) => {
+    // Replacements and deletes reach across many chunks of decoded frames.
+    const registry = (await store()).registry;
+    const frames: Uint8Array[] = [];
+    const expected = new Map<string, string>();
+    let dead = 0;
+    const put = (key: string, title: string) => {
+      frames.push(encodeFrame(registry, key, category(title.padEnd(titleLength, '.'))));
+      if (expected.has(key)) dead++;
+      expected.set(key, title);
+    };
+    const remove = (key: string) => {
+      frames.push(encodeFrame(registry, key));
+      if (expected.delete(key)) dead++;
+    };
+    for (let i = 0; i < 3000; i++) {
+      put(`k${i % 2100}`, `t${i}`);
+      if (i % 7 === 0) remove(`k${(i * 13) % 2100}`);
+    }
+    remove('k5');
+    remove('missing');
+    writeFileSync(dataFile(), Buffer.concat(frames));
+    expect(readFileSync(dataFile()).length > INDEX_WHILE_DECODING_BYTES).toBe(titleLength > 100);
+
+    const box = await openCategories();
+    expect(box.size).toBe(expected.size);
+    expect(box.deletedEntryCount).toBe(dead);
+    const titles = new Map([...box.toMap()].map(([key, c]) => [key, (c.title ?? '').replace(/\.+$/, '')]));
+    expect(titles).toEqual(expected);
+    expect([...titles.keys()]).toEqual([...expected.keys()].sort());
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Box } from './box_types';
 import { ByteWriter } from './byte_writer';
+import { DecodedFrames, type FrameChunk } from './decoded_frames';
 import { decodeFrames, DELETED, walkFrameKeys, writeFrame, type BoxKey } from './frame_codec';
 import type { StoreFile, StoreFileSystem, StoreLock } from './store_file_system';
 import { StoreError, StoreFormatError } from './store_errors';
@@ -14,6 +15,8 @@ export const COMPACTION_MIN_DELETED = 61;
 /** ... make up more than this share of the live ones. */
 export const COMPACTION_DELETED_RATIO = 0.15;
 export const COMPACTION_BUFFER_SIZE = 64000;
+/** Files up to this size are indexed while they are decoded. */
+export const INDEX_WHILE_DECODING_BYTES = 8 * 1024 * 1024;
 
 export type StoreLog = (line: string) => void;
 
@@ -149,24 +152,52 @@ export class LocalBox<T> implements Box<T> {
   private async load(log: StoreLog): Promise<void> {
     const bytes = await this.file.readAll();
     const { valueAdapter } = this.options;
+    let deleted = 0;
+    const index = (chunk: FrameChunk) => {
+      deleted += this.index(chunk);
+    };
+    // A large file is indexed after decoding rather than during it: a growing
+    // map is old memory pointing at new records, which every young collection
+    // during the decoding would have to scan (a tenth of an opening at 100,000
+    // records). A small file decodes without any such collection, and its keys
+    // are indexed while their texts are still in the cache.
+    const frames = new DecodedFrames(bytes.length <= INDEX_WHILE_DECODING_BYTES ? index : null);
     const result = decodeFrames(bytes, this.options.registry, (key, value) => {
-      if (value === DELETED) {
-        if (this.disk.delete(key)) this.deletedEntries++;
-        return;
-      }
-      if (valueAdapter && !valueAdapter.matches(value)) {
+      if (value !== DELETED && valueAdapter && !valueAdapter.matches(value)) {
         throw new StoreFormatError(`Box ${this.name} holds a value under key ${String(key)} that is not a ${valueAdapter.typeName}`);
       }
-      // One map operation per frame: a replacement leaves the size unchanged.
-      const before = this.disk.size;
-      this.disk.set(key, value as T);
-      if (this.disk.size === before) this.deletedEntries++;
+      frames.add(key, value);
     });
+    for (const chunk of frames.finish()) index(chunk);
+    this.deletedEntries = deleted;
     if (result.stopReason !== null) {
       log(`box ${this.name}: ${result.stopReason}; cutting the file from ${bytes.length} to ${result.validLength} bytes`);
       await this.file.truncate(result.validLength);
     }
     this.writePosition = result.validLength;
+  }
+
+  /**
+   * Puts one chunk of decoded frames into the key map and returns how many
+   * entries they replaced or deleted. A function of its own, called per chunk,
+   * so that it is optimised after the first few chunks.
+   */
+  private index(chunk: FrameChunk): number {
+    const { disk } = this;
+    let deleted = 0;
+    for (let i = 0; i < chunk.length; i += 2) {
+      const key = chunk[i] as BoxKey;
+      const value = chunk[i + 1];
+      if (value === DELETED) {
+        if (disk.delete(key)) deleted++;
+        continue;
+      }
+      // One map operation per frame: a replacement leaves the size unchanged.
+      const before = disk.size;
+      disk.set(key, value as T);
+      if (disk.size === before) deleted++;
+    }
+    return deleted;
   }
 
   private has(key: BoxKey): boolean {
