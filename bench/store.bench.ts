@@ -8,7 +8,7 @@ import { ByteWriter } from '../src/store/byte_writer';
 import { decodeFrames, encodeFrame, writeFrame } from '../src/store/frame_codec';
 import { markerToJson } from '../src/data/record_json';
 import { createNodeStore } from '../src/data/node_store';
-import { medianTimes, times } from './timing';
+import { interleavedMedianTimes, medianTimes, times } from './timing';
 
 // Opening a box against JSON.parse of the same records, and many puts issued
 // at once against one write of the same bytes. Figures only, no pass/fail.
@@ -77,23 +77,26 @@ async function putBenchmark(count: number): Promise<void> {
   try {
     const store = await createNodeStore(dir);
     const records = markers(count);
-    let fileBytes = 0;
-    let run = 0;
-    const putTime = await medianTimes(7, async () => {
-      const box = await store.openBox(`puts${run++}`, new MyMarkerAdapter());
-      await Promise.all(records.map((m) => box.put(m.getKey(), m)));
-      await box.close();
-    });
-    const bytes = Buffer.concat(records.map((m) => encodeFrame(store.registry, m.getKey(), m)));
-    fileBytes = bytes.length;
-    const writeTime = await medianTimes(7, async () => {
-      const file = await open(join(dir, `plain${run++}.box`), 'w');
-      await file.write(bytes, 0, bytes.length, 0);
-      await file.datasync();
-      await file.close();
-    });
+    // Keys are computed before the clock starts, as for the encoding below:
+    // the store's work is measured, not the record's.
     const keys = records.map((m) => m.getKey());
-    const encodeTime = await medianTimes(7, () => {
+    const bytes = Buffer.concat(records.map((m, i) => encodeFrame(store.registry, keys[i], m)));
+    const fileBytes = bytes.length;
+    let run = 0;
+    const [putTime, writeTime] = await interleavedMedianTimes(15, [
+      async () => {
+        const box = await store.openBox(`puts${run++}`, new MyMarkerAdapter());
+        await Promise.all(records.map((m, i) => box.put(keys[i], m)));
+        await box.close();
+      },
+      async () => {
+        const file = await open(join(dir, `plain${run++}.box`), 'w');
+        await file.write(bytes, 0, bytes.length, 0);
+        await file.datasync();
+        await file.close();
+      },
+    ]);
+    const encodeTime = await medianTimes(15, () => {
       const writer = new ByteWriter(store.registry, 1024);
       for (let i = 0; i < count; i++) writeFrame(writer, keys[i], records[i]);
     });

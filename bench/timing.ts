@@ -62,6 +62,28 @@ export async function medianTimes(runs: number, task: () => Promise<void> | void
   return { wall: middle(walls), cpu: middle(cpus) };
 }
 
+/**
+ * Median times of several tasks run in turns, one run of each per round, so
+ * that a machine whose speed drifts during the bench slows them alike.
+ */
+export async function interleavedMedianTimes(runs: number, tasks: (() => Promise<void> | void)[]): Promise<Times[]> {
+  const walls = tasks.map((): number[] => []);
+  const cpus = tasks.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [t, task] of tasks.entries()) {
+      gc();
+      const cpuStart = process.cpuUsage();
+      const start = performance.now();
+      await task();
+      walls[t].push(performance.now() - start);
+      const cpu = process.cpuUsage(cpuStart);
+      cpus[t].push((cpu.user + cpu.system) / 1000);
+    }
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return tasks.map((_, t) => ({ wall: middle(walls[t]), cpu: middle(cpus[t]) }));
+}
+
 /** Wall and CPU figures of `a`, with their ratios against `b` when given. */
 export function times(a: Times, b?: Times): string {
   const figures = `${ms(a.wall)} wall, ${ms(a.cpu)} cpu`;
