@@ -42,26 +42,30 @@ async function openBenchmark(count: number): Promise<void> {
     const bytes = Buffer.concat(frames);
     writeFileSync(join(dir, 'mymarkerbox.box'), bytes);
     const json = JSON.stringify(Object.fromEntries(records.map((m) => [m.getKey(), markerToJson(m)])));
-    const runs = count > 50000 ? 7 : 15;
+    const runs = count > 50000 ? 9 : 15;
 
     let opened = 0;
-    const openTime = await medianTimes(runs, async () => {
-      const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
-      opened = box.size;
-      await box.close();
-    });
-    const snapshotTime = await medianTimes(runs, async () => {
-      const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
-      opened = box.toMap().size;
-      await box.close();
-    });
-    const decodeTime = await medianTimes(runs, () => {
-      decodeFrames(bytes, store.registry, () => undefined);
-    });
-    const parseTime = await medianTimes(runs, () => {
-      JSON.parse(json);
-    });
-    if (opened !== new Set(records.map((m) => m.getKey())).size) throw new Error(`opened ${opened} entries`);
+    let snapshotted = 0;
+    const [parseTime, openTime, snapshotTime, decodeTime] = await interleavedMedianTimes(runs, [
+      () => {
+        JSON.parse(json);
+      },
+      async () => {
+        const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
+        opened = box.size;
+        await box.close();
+      },
+      async () => {
+        const box = await store.openBox('myMarkerBox', new MyMarkerAdapter());
+        snapshotted = box.toMap().size;
+        await box.close();
+      },
+      () => {
+        decodeFrames(bytes, store.registry, () => undefined);
+      },
+    ]);
+    const expected = new Set(records.map((m) => m.getKey())).size;
+    if (opened !== expected || snapshotted !== expected) throw new Error(`opened ${opened} entries, snapshot of ${snapshotted}`);
     console.log(`open ${count} markers (${(bytes.length / 1e6).toFixed(1)} MB box, ${(json.length / 1e6).toFixed(1)} MB JSON):`);
     console.log(`  JSON.parse of the same records           ${times(parseTime)}`);
     console.log(`  open box (lock, read, decode, index)     ${times(openTime, parseTime)}`);
