@@ -318,7 +318,10 @@ describe('a failing write', () => {
     expect([...box.toMap().values()].map((c) => c.title).sort()).toEqual(['next', 'old']);
   });
 
-  it('keeps later calls on the same key that were queued behind the failed write', async () => {
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])('keeps later calls on the same key that were queued behind the failed write, %s a read while it was in flight', async (_, readInFlight) => {
     const box = await openCategories(fs);
     const first = category('first');
     const second = category('second');
@@ -330,9 +333,11 @@ describe('a failing write', () => {
     fs.failWrites = false;
     // Queued while the first write is in flight: these go out together afterwards.
     const queued = [box.put('k', second), box.put(other.id, other)];
+    if (readInFlight) expect([box.size, box.toMap().get('k')]).toEqual([2, second]);
     fs.release();
     await expect(failing).rejects.toThrow('disk full');
     expect(box.toMap().get('k')).toBe(second);
+    expect(box.size).toBe(2);
     await Promise.all(queued);
     expect([...(await reopen(box)).toMap().values()].map((c) => c.title).sort()).toEqual(['other', 'second']);
   });

@@ -36,8 +36,6 @@ interface PendingWrite<T> {
   key: BoxKey;
   /** Its frame waits in `outgoing` until written. */
   value: T | typeof DELETED;
-  /** The key's entry in the overlay while this write is in flight. */
-  pending: Pending<T>;
 }
 
 /** The latest value of a key whose writes are not all on disk yet, and how many are in flight. */
@@ -77,7 +75,8 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
  *
  * What is on disk lives in `disk`; compaction finds the frames of its entries
  * by walking the file, so that no entry carries its frame's place;
- * puts and deletes not yet on disk live in `overlay`, so the box reads as
+ * puts and deletes not yet on disk are the writes in flight and queued, seen
+ * through `overlay` (built from them when first read), so the box reads as
  * changed at once. File writes run one after another in call order; calls
  * made together, or while a write is in flight, go out in one write and
  * share one promise.
@@ -85,7 +84,14 @@ function compareKeys(a: BoxKey, b: BoxKey): number {
 export class LocalBox<T> implements Box<T> {
   readonly name: string;
   private readonly disk = new Map<BoxKey, T>();
-  private readonly overlay = new Map<BoxKey, Pending<T>>();
+  /**
+   * The latest pending value of each key with writes in flight or queued;
+   * null until something reads the box while writes are pending, so that a
+   * burst of puts costs no map operations beyond the one per write on disk.
+   */
+  private overlay: Map<BoxKey, Pending<T>> | null = null;
+  /** The writes of the batch being written. */
+  private inFlight: PendingWrite<T>[] = [];
   private queue: PendingWrite<T>[] = [];
   private queueWaiters: Waiters | null = null;
   /** The frames of the queued writes, back to back: the next write's bytes. */
@@ -200,14 +206,25 @@ export class LocalBox<T> implements Box<T> {
     return deleted;
   }
 
+  /** The overlay of the pending writes, built now if they have none yet; null when nothing is pending. */
+  private pendingOverlay(): Map<BoxKey, Pending<T>> | null {
+    if (this.overlay !== null) return this.overlay;
+    if (this.inFlight.length === 0 && this.queue.length === 0) return null;
+    const overlay = new Map<BoxKey, Pending<T>>();
+    for (const op of this.inFlight) addPending(overlay, op);
+    for (const op of this.queue) addPending(overlay, op);
+    this.overlay = overlay;
+    return overlay;
+  }
+
   private has(key: BoxKey): boolean {
-    const pending = this.overlay.get(key);
+    const pending = this.pendingOverlay()?.get(key);
     if (pending !== undefined) return pending.value !== DELETED;
     return this.disk.has(key);
   }
 
   private current(key: BoxKey): T | undefined {
-    const pending = this.overlay.get(key);
+    const pending = this.pendingOverlay()?.get(key);
     if (pending !== undefined) return pending.value === DELETED ? undefined : pending.value;
     return this.disk.get(key);
   }
@@ -221,8 +238,13 @@ export class LocalBox<T> implements Box<T> {
       if (typeof key === 'number') integers = true;
       keys.push(key);
     };
-    for (const key of this.disk.keys()) if (!this.overlay.has(key)) collect(key);
-    for (const [key, pending] of this.overlay) if (pending.value !== DELETED) collect(key);
+    const overlay = this.pendingOverlay();
+    if (overlay === null) {
+      for (const key of this.disk.keys()) collect(key);
+    } else {
+      for (const key of this.disk.keys()) if (!overlay.has(key)) collect(key);
+      for (const [key, pending] of overlay) if (pending.value !== DELETED) collect(key);
+    }
     // Without a comparator, sort compares texts by UTF-16 code unit.
     if (integers) keys.sort(compareKeys);
     else keys.sort();
@@ -237,7 +259,7 @@ export class LocalBox<T> implements Box<T> {
 
   toMap(): Map<string, T> {
     const map = new Map<string, T>();
-    const settled = this.overlay.size === 0;
+    const settled = this.pendingOverlay() === null;
     for (const key of this.keysInOrder()) {
       if (typeof key !== 'string') continue;
       map.set(key, (settled ? this.disk.get(key) : this.current(key)) as T);
@@ -249,7 +271,7 @@ export class LocalBox<T> implements Box<T> {
   get size(): number {
     if (this.sortedKeys) return this.sortedKeys.length;
     let size = this.disk.size;
-    for (const [key, { value }] of this.overlay) {
+    for (const [key, { value }] of this.pendingOverlay() ?? []) {
       const onDisk = this.disk.has(key);
       if (value === DELETED) {
         if (onDisk) size--;
@@ -293,19 +315,11 @@ export class LocalBox<T> implements Box<T> {
   }
 
   private enqueue(key: BoxKey, value: T | typeof DELETED): Promise<void> {
-    let pending = this.overlay.get(key);
-    if (this.sortedKeys !== null) {
-      const present = pending !== undefined ? pending.value !== DELETED : this.disk.has(key);
-      if (present !== (value !== DELETED)) this.sortedKeys = null;
-    }
-    if (pending !== undefined) {
-      pending.value = value;
-      pending.writes++;
-    } else {
-      pending = { value, writes: 1 };
-      this.overlay.set(key, pending);
-    }
-    this.queue.push({ key, value, pending });
+    // The set of keys changes only when the key appears or disappears.
+    if (this.sortedKeys !== null && this.has(key) !== (value !== DELETED)) this.sortedKeys = null;
+    const op: PendingWrite<T> = { key, value };
+    if (this.overlay !== null) addPending(this.overlay, op);
+    this.queue.push(op);
     this.queueWaiters ??= waiters();
     // Started from a microtask, so that calls made in one go share one write.
     if (!this.busy) this.busy = Promise.resolve().then(() => this.drain());
@@ -324,6 +338,7 @@ export class LocalBox<T> implements Box<T> {
         const batchWaiters = this.queueWaiters as Waiters;
         const bytes = this.outgoing.bytes();
         this.queue = [];
+        this.inFlight = batch;
         this.queueWaiters = null;
         this.outgoing = this.newOutgoing();
         if (!(await this.writeBatch(batch, bytes, batchWaiters))) continue;
@@ -356,15 +371,13 @@ export class LocalBox<T> implements Box<T> {
       // Drop whatever part of the write may have landed, so the next frame
       // starts where this one should have.
       await this.file.truncate(start).catch(() => undefined);
-      this.rollBack(batch);
+      this.settle(batch);
+      this.sortedKeys = null;
       batchWaiters.reject(error);
       return false;
     }
     this.writePosition = end;
     const { disk } = this;
-    // With nothing queued since, every pending entry belongs to this batch and
-    // settles with it: one clear instead of a delete per key.
-    const settlesAll = this.queue.length === 0;
     for (const op of batch) {
       const { key } = op;
       if (op.value === DELETED) {
@@ -375,20 +388,29 @@ export class LocalBox<T> implements Box<T> {
         disk.set(key, op.value);
         if (disk.size === before) this.deletedEntries++;
       }
-      if (!settlesAll) this.settlePending(op);
     }
-    if (settlesAll) this.overlay.clear();
+    this.settle(batch);
     return true;
   }
 
-  /** A failed write's changes disappear from memory unless a later call changed the key again. */
-  private rollBack(batch: PendingWrite<T>[]): void {
-    for (const op of batch) this.settlePending(op);
-    this.sortedKeys = null;
-  }
-
-  private settlePending(op: PendingWrite<T>): void {
-    if (--op.pending.writes === 0) this.overlay.delete(op.key);
+  /**
+   * The batch's writes are no longer pending: on disk, or undone after a
+   * failed write. A key whose only pending writes these were reads from disk
+   * again; one changed by a later call keeps that call's value.
+   */
+  private settle(batch: PendingWrite<T>[]): void {
+    this.inFlight = [];
+    const { overlay } = this;
+    if (overlay === null) return;
+    // With nothing queued since, every pending entry belongs to this batch.
+    if (this.queue.length === 0) {
+      this.overlay = null;
+      return;
+    }
+    for (const { key } of batch) {
+      const pending = overlay.get(key) as Pending<T>;
+      if (--pending.writes === 0) overlay.delete(key);
+    }
   }
 
   private shouldCompact(): boolean {
@@ -486,5 +508,15 @@ export class LocalBox<T> implements Box<T> {
     this.closed = true;
     await this.file.close();
     await this.lock.release();
+  }
+}
+
+function addPending<T>(overlay: Map<BoxKey, Pending<T>>, op: PendingWrite<T>): void {
+  const pending = overlay.get(op.key);
+  if (pending === undefined) {
+    overlay.set(op.key, { value: op.value, writes: 1 });
+  } else {
+    pending.value = op.value;
+    pending.writes++;
   }
 }
