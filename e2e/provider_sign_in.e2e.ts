@@ -1,10 +1,13 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
 import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
-import { expectTextsDrawn, phoneDevices, phoneScreenshot, screenshotDir, waitForSettledModal } from './harness';
+import { lookupAppLocalizations } from '../src/l10n/locale';
+import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -29,9 +32,9 @@ afterAll(async () => {
 });
 
 /** A fresh device on the home screen, after its first start wrote the sample data. */
-async function freshDevice(): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await devices.fresh();
-  await openHome(page, server.baseUrl);
+async function freshDevice(locale = 'en-US', at: TestServer = server): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await devices.fresh(locale);
+  await openHome(page, at.baseUrl);
   return { context, page };
 }
 
@@ -110,5 +113,39 @@ describe('sign-in with a provider', () => {
     await signInAtProvider(device.page, 'Sign in with Google', providerUser(email, false));
     await device.page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: 'The entered email address is already in use.' }).waitFor();
     expect(await device.page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
+  });
+});
+
+describe('sign-in with a provider our server cannot reach', () => {
+  let stranded: TestServer;
+  beforeAll(async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const issuer = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    stranded = await startTestServer({ appDir: loadConfig().appDir, identityProviders: idp.settings().map((settings) => ({ ...settings, issuer })) });
+  });
+  afterAll(async () => {
+    await stranded?.stop();
+  });
+
+  it.each([
+    ['en', 'en-US'],
+    ['ja', 'ja-JP'],
+  ])('the login page says the sign-in failed, not that the server is out of reach, and stays (%s)', async (lang, locale) => {
+    const t = lookupAppLocalizations(lang);
+    const { page } = await freshDevice(locale, stranded);
+    await openFromMenu(page, 'login');
+    const loginPage = page.locator('ion-modal.zelvo-login-page');
+    await presented(loginPage);
+    // The sign-in window gets the server's answer page, which hands over the failure and closes itself.
+    await Promise.all([page.context().waitForEvent('page').then((popup) => popup.waitForEvent('close')), page.getByRole('button', { name: 'Sign in with Google' }).click()]);
+    const toast = page.locator('ion-toast.zelvo-snack-bar', { has: page.locator('.toast-message', { hasText: t.error_failed_login }) });
+    await presented(toast);
+    expect(await page.locator('ion-toast .toast-message', { hasText: t.error_server_unreachable }).count()).toBe(0);
+    expect(await loginPage.isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
+    const shot = await phoneScreenshot(page, join(SHOTS, `provider-unreachable-${lang}.png`));
+    expect(await expectTextsDrawn(shot, toast.locator('.toast-message'))).toEqual([t.error_failed_login]);
   });
 });

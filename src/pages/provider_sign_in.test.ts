@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
@@ -37,8 +39,8 @@ const windowFor =
     return delivered.handoff.code !== undefined ? { code: delivered.handoff.code } : { error: delivered.handoff.error ?? 'unknown' };
   };
 
-async function device(login: string | null | 'declines') {
-  const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), { providerWindow: windowFor(login) });
+async function device(login: string | null | 'declines', baseUrl = server.baseUrl, providerWindow = windowFor(login)) {
+  const cloud = new SelfHostedCloud(baseUrl, memorySessionStore(), { providerWindow });
   await cloud.initialize();
   const events: string[] = [];
   const context: AccountContext = {
@@ -115,6 +117,37 @@ describe('provider sign-in from the account pages', () => {
     expect(await signInWithProvider(unverified.context, unverified.boxes, 'google.com', registrationPage)).toBe(false);
     expect(unverified.events).toEqual(['loading', 'closed', `snack:${en.error_mail_address_used}`]);
     expect(unverified.cloud.auth.currentUser()).toBeNull();
+  });
+
+  it('a provider out of reach fails as a sign-in; our server out of reach says so', async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const closedPort = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => gone.close(() => resolve()));
+
+    const stranded = await startTestServer({ identityProviders: idp.settings().map((settings) => ({ ...settings, issuer: closedPort })) });
+    try {
+      // The window shows the start's answer page, which hands over its outcome at once.
+      const startPage: ProviderWindow = async (url) => {
+        const { handoff } = await deliverAnswer(stranded, { kind: 'redirect', url });
+        return handoff.code !== undefined ? { code: handoff.code } : { error: handoff.error ?? 'unknown' };
+      };
+      for (const [options, message] of [
+        [loginPage, en.error_failed_login],
+        [registrationPage, en.error_failed_registration_account],
+      ] as const) {
+        const unreachableProvider = await device(null, stranded.baseUrl, startPage);
+        expect(await signInWithProvider(unreachableProvider.context, unreachableProvider.boxes, 'google.com', options)).toBe(false);
+        expect(unreachableProvider.events).toEqual(['loading', 'closed', `snack:${message}`]);
+      }
+    } finally {
+      await stranded.stop();
+    }
+
+    // The server went away between the provider's answer and the app's exchange of its code.
+    const offline = await device(null, closedPort, async () => ({ code: 'handed-over' }));
+    expect(await signInWithProvider(offline.context, offline.boxes, 'google.com', loginPage)).toBe(false);
+    expect(offline.events).toEqual(['loading', 'closed', `snack:${en.error_server_unreachable}`]);
   });
 
   it('offers no provider without a sign-in window', async () => {

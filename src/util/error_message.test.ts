@@ -10,6 +10,7 @@ const byCode = { 'weak-password': en.error_more_complicated, 'network-request-fa
 describe('the message for a failed call', () => {
   it.each([
     ['no answer from the server', new CloudError('network-request-failed'), en.error_server_unreachable],
+    ['our server answered that the identity provider is out of reach', new CloudError('provider-unreachable'), en.error_save_failed],
     ['a code the caller names', new CloudError('weak-password'), en.error_more_complicated],
     ['a code nobody names', new CloudError('permission-denied'), en.error_save_failed],
     ['a code from the prototype chain', new CloudError('toString'), en.error_save_failed],

@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
@@ -146,6 +148,61 @@ describe('provider sign-in', () => {
     expect((await exchange(appSecret().verifier)).body).toEqual({ code: 'invalid-credential' });
     // a wrong secret used the code up
     expect((await exchange(secret.verifier)).body).toEqual({ code: 'invalid-credential' });
+  });
+
+  describe('with a provider out of reach', () => {
+    const listening = async (server: Server): Promise<string> => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    };
+    const closed = async (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
+    /** The start's answer page, as the sign-in window gets it. */
+    const started = (app: TestServer) => deliverAnswer(app, { kind: 'redirect', url: `/api/auth/oidc/google/start?challenge=${appSecret().challenge}` });
+
+    it.each([
+      [
+        'refuses the connection',
+        async () => {
+          const gone = createServer();
+          const issuer = await listening(gone);
+          await closed(gone);
+          return { issuer, stop: async () => {} };
+        },
+      ],
+      [
+        'hangs up without an answer',
+        async () => {
+          const rude = createServer((request) => request.socket.destroy());
+          return { issuer: await listening(rude), stop: () => closed(rude) };
+        },
+      ],
+    ])('tells the window the provider is out of reach when it %s, not that we are', async (_label, provider) => {
+      const { issuer, stop } = await provider();
+      const app = await startTestApp({ identityProviders: idp.settings().map((settings) => ({ ...settings, issuer })) });
+      try {
+        expect(await started(app)).toMatchObject({ status: 502, handoff: { error: 'provider-unreachable' } });
+      } finally {
+        await app.stop();
+        await stop();
+      }
+    });
+
+    it('asks again once the provider is back', async () => {
+      // Answers 503 until it serves.
+      const late = await startTestIdentityProvider();
+      const app = await startTestApp({ identityProviders: late.settings() });
+      try {
+        expect(await started(app)).toMatchObject({ status: 502, handoff: { error: 'provider-unreachable' } });
+        late.serve(app.baseUrl);
+        const login = `late-user-${process.pid}`;
+        late.users.set(login, { email: uniqueEmail('late'), email_verified: true });
+        const answer = await signInAtProvider(app, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
+        expect((await deliverAnswer(app, answer)).handoff.code).toBeDefined();
+      } finally {
+        await app.stop();
+        await late.stop();
+      }
+    });
   });
 
   it('limits the sign-ins one client starts, since each keeps a record until it expires', async () => {

@@ -82,7 +82,8 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
       configuration = await provider.configuration();
     } catch (error) {
       request.log.warn({ err: error, provider: provider.providerId }, 'identity provider unreachable');
-      return answerPage(request, reply, { error: 'network-request-failed' }, 502);
+      // Not the app's "no answer": the app did reach us, and must not blame its connection to us.
+      return answerPage(request, reply, { error: 'provider-unreachable' }, 502);
     }
     const nonce = client.randomNonce();
     const codeVerifier = provider.pkce ? client.randomPKCECodeVerifier() : null;
