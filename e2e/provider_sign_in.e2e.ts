@@ -1,10 +1,8 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
-import { api, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
+import { api, closedAddress, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
@@ -119,10 +117,7 @@ describe('sign-in with a provider', () => {
 describe('sign-in with a provider our server cannot reach', () => {
   let stranded: TestServer;
   beforeAll(async () => {
-    const gone = createServer();
-    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-    const issuer = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    const issuer = await closedAddress();
     stranded = await startTestServer({ appDir: loadConfig().appDir, identityProviders: idp.settings().map((settings) => ({ ...settings, issuer })) });
   });
   afterAll(async () => {

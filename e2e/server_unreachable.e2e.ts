@@ -204,6 +204,21 @@ describe.each([
     await closeMenu(page);
   });
 
+  it('searching for a place: no rows, and it says why', async () => {
+    await clearBars();
+    await page.getByTestId('home-search').tap();
+    const search = page.locator('ion-modal.zelvo-search-page');
+    await presented(search);
+    const field = search.getByRole('searchbox', { name: t.search_location_text });
+    await field.fill('Kyoto');
+    await field.press('Enter');
+    await unreachable().waitFor();
+    await shot('search');
+    expect(await search.getByTestId('search-result').count()).toBe(0);
+    await search.getByTestId('search-back').tap();
+    await search.waitFor({ state: 'detached' });
+  });
+
   it('sharing a category: the grant is not listed', async () => {
     await clearBars();
     await openMenu(page);

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -232,6 +233,15 @@ export const useTestApp = (overrides: Overrides = {}): TestServer => sharedServe
 
 /** The app on a loopback port for the enclosing tests (see startTestServer). */
 export const useTestServer = (overrides: Overrides = {}): TestServer => sharedServer(() => startTestServer(settle(overrides)));
+
+/** The address of a loopback port that was just given up: a connection to it is refused. */
+export async function closedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
 
 /** A server running elsewhere (another process), reached over HTTP. */
 export function remoteServer(baseUrl: string): MailingServer {

@@ -1,9 +1,10 @@
 /**
  * Place search as the search page uses it: the text, nearby and details
  * requests, answered by our server in the online service's documented JSON.
- * "No answer" (timeout, failed connection, refusal) is null, never an error;
- * only the refusal for asking too often is told apart, as
- * `'too-many-requests'`, so the page can ask the user to wait.
+ * "No answer" (timeout, refusal) is null, never an error; the refusal for
+ * asking too often is told apart, as `'too-many-requests'`, so the page can
+ * ask the user to wait, and for a search no connection to our server at
+ * all, as `'server-unreachable'`, so the page can say why nothing is found.
  */
 
 export interface PlaceLocation {
@@ -49,8 +50,13 @@ export interface NearbySearchRequest {
 export const TOO_MANY_REQUESTS = 'too-many-requests';
 export type PlacesRefusal = typeof TOO_MANY_REQUESTS;
 
+/** No connection to our server (offline, server stopped). A slow answer is no answer, not this: the server may be up. */
+export const SERVER_UNREACHABLE = 'server-unreachable';
+/** Why a search found nothing, where the user is told. */
+export type PlacesFailure = PlacesRefusal | typeof SERVER_UNREACHABLE;
+
 export interface PlacesService {
-  textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesRefusal | null>;
-  nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null>;
+  textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesFailure | null>;
+  nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesFailure | null>;
   details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null>;
 }

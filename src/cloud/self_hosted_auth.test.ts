@@ -1,7 +1,7 @@
-import { createServer as createHttpServer } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ageSessions, createUser, latestMail, useTestServer, uniqueEmail } from '../../server/testing';
+import { ageSessions, closedAddress, createUser, latestMail, useTestServer, uniqueEmail } from '../../server/testing';
 import { CloudError, type CloudUser } from './cloud_service';
 import { SelfHostedAuth, memorySessionStore, type AuthSessionStore } from './self_hosted_auth';
 
@@ -22,14 +22,6 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
     return (error as CloudError).code;
   }
   throw new Error('expected a failure');
-}
-
-async function closedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const port = (probe.address() as { port: number }).port;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
 }
 
 describe('SelfHostedAuth against the server', () => {
@@ -184,7 +176,7 @@ describe('SelfHostedAuth without a server', () => {
     const online = await client(store);
     const { uid } = await online.createUserWithEmailAndPassword(uniqueEmail('offline'), 'client-pw-1');
 
-    const offline = new SelfHostedAuth(`http://127.0.0.1:${await closedPort()}`, store);
+    const offline = new SelfHostedAuth(await closedAddress(), store);
     await offline.initialize();
     await offline.sessionChecked();
     expect(offline.currentUser()?.uid).toBe(uid);
@@ -197,7 +189,7 @@ describe('SelfHostedAuth without a server', () => {
     const store = memorySessionStore();
     const { uid } = await (await client(store)).createUserWithEmailAndPassword(uniqueEmail('silent'), 'client-pw-1');
     const asked: string[] = [];
-    const silent = createHttpServer((request) => void asked.push(request.url ?? ''));
+    const silent = createServer((request) => void asked.push(request.url ?? ''));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     try {
       const auth = new SelfHostedAuth(`http://127.0.0.1:${(silent.address() as AddressInfo).port}`, store, { sessionCheckTimeoutMs: 100 });

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeProvider } from '../../server/places/fake_provider';
-import { useTestServer } from '../../server/testing';
-import type { PlacesAnswer, PlacesRefusal } from './places_service';
+import { closedAddress, useTestServer } from '../../server/testing';
+import type { PlacesAnswer, PlacesFailure } from './places_service';
 import { SelfHostedPlaces } from './self_hosted_places';
 
 /** The answer of a search that must have been answered. */
-function answered(answer: PlacesAnswer | PlacesRefusal | null): PlacesAnswer {
-  if (answer === null || answer === 'too-many-requests') throw new Error(`no answer: ${answer}`);
+function answered(answer: PlacesAnswer | PlacesFailure | null): PlacesAnswer {
+  if (answer === null || typeof answer === 'string') throw new Error(`no answer: ${answer}`);
   return answer;
 }
 
@@ -60,6 +60,18 @@ describe('answers it cannot use', () => {
       await places().nearbySearch({ latitude: 1, longitude: 2, keyword: 'x', language: 'en', rankBy: 'distance' }),
       await places().details('p', 'en'),
     ]).toEqual(['too-many-requests', 'too-many-requests', 'too-many-requests']);
+  });
+
+  it('tells a server out of reach apart from a slow one in a search; a pick keeps its place without details', async () => {
+    const closed = new SelfHostedPlaces(await closedAddress());
+    expect([
+      await closed.textSearch('x', 'en'),
+      await closed.nearbySearch({ latitude: 1, longitude: 2, keyword: 'x', language: 'en', rankBy: 'distance' }),
+      await closed.details('p', 'en'),
+    ]).toEqual(['server-unreachable', 'server-unreachable', null]);
+
+    fake.answer('/api/places/nearbysearch', { delayMs: 1700, body: { status: 'OK', results: [row], attributions: [] } });
+    expect(await places().nearbySearch({ latitude: 1, longitude: 2, keyword: 'x', language: 'en', rankBy: 'distance' })).toBeNull();
   });
 
   it('waits for an answer within 1.5 s, and shows no picture from another host', async () => {

@@ -1,6 +1,16 @@
 import { CloudError } from './cloud_service';
-import { callServer } from './server_client';
-import { TOO_MANY_REQUESTS, type NearbySearchRequest, type PlaceDetails, type PlaceResult, type PlacesAnswer, type PlacesRefusal, type PlacesService } from './places_service';
+import { CallTimedOut, callServer } from './server_client';
+import {
+  SERVER_UNREACHABLE,
+  TOO_MANY_REQUESTS,
+  type NearbySearchRequest,
+  type PlaceDetails,
+  type PlaceResult,
+  type PlacesAnswer,
+  type PlacesFailure,
+  type PlacesRefusal,
+  type PlacesService,
+} from './places_service';
 
 /** Each request is abandoned when no answer has come within this long. */
 export const PLACES_TIMEOUT_MS = 1500;
@@ -17,11 +27,11 @@ export class SelfHostedPlaces implements PlacesService {
   /** `baseUrl` empty means the server that delivered the app. */
   constructor(private readonly baseUrl: string) {}
 
-  async textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesRefusal | null> {
+  async textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesFailure | null> {
     return this.answer(await this.get('/api/places/textsearch', [['query', query], ['language', language]]));
   }
 
-  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null> {
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesFailure | null> {
     return this.answer(
       await this.get('/api/places/nearbysearch', [
         ['location', `${request.latitude},${request.longitude}`],
@@ -36,6 +46,8 @@ export class SelfHostedPlaces implements PlacesService {
   async details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null> {
     const got = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
     if (got === TOO_MANY_REQUESTS) return got;
+    // Without its details the place keeps its name and position, as for no answer.
+    if (got === SERVER_UNREACHABLE) return null;
     const answer = got.json;
     if (!isRecord(answer) || !isRecord(answer.result)) return null;
     const website = text(answer.result.website);
@@ -43,19 +55,20 @@ export class SelfHostedPlaces implements PlacesService {
     return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { formatted_phone_number: phone }) };
   }
 
-  /** The answer's JSON (null for no answer), or the refusal for asking too often. Empty values are left out. */
-  private async get(path: string, parameters: [string, string][]): Promise<{ json: unknown } | PlacesRefusal> {
+  /** The answer's JSON (null for no answer), the refusal for asking too often, or no connection at all. Empty values are left out. */
+  private async get(path: string, parameters: [string, string][]): Promise<{ json: unknown } | PlacesFailure> {
     const query = new URLSearchParams(parameters.filter(([, value]) => value !== '')).toString();
     try {
       return { json: await callServer(this.baseUrl, { method: 'GET', path: `${path}?${query}`, timeoutMs: PLACES_TIMEOUT_MS }) };
     } catch (error) {
       if (error instanceof CloudError && error.code === TOO_MANY_REQUESTS) return TOO_MANY_REQUESTS;
+      if (error instanceof CloudError && error.code === 'network-request-failed' && !(error instanceof CallTimedOut)) return SERVER_UNREACHABLE;
       return { json: null };
     }
   }
 
-  private answer(got: { json: unknown } | PlacesRefusal): PlacesAnswer | PlacesRefusal | null {
-    if (got === TOO_MANY_REQUESTS) return got;
+  private answer(got: { json: unknown } | PlacesFailure): PlacesAnswer | PlacesFailure | null {
+    if (got === TOO_MANY_REQUESTS || got === SERVER_UNREACHABLE) return got;
     const { json } = got;
     if (!isRecord(json)) return null;
     const results = Array.isArray(json.results) ? json.results.flatMap((row) => this.result(row)) : [];

@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closedAddress } from '../../server/testing';
 import { CloudError } from './cloud_service';
-import { CALL_TIMEOUT_MS, callServer, UPLOAD_TIMEOUT_MS } from './server_client';
+import { CALL_TIMEOUT_MS, CallTimedOut, callServer, UPLOAD_TIMEOUT_MS } from './server_client';
 
 /** What the stand-in saw of the last request. */
 interface Seen {
@@ -60,12 +61,12 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-async function outcome(promise: Promise<unknown>): Promise<{ value: unknown } | { code: string }> {
+async function outcome(promise: Promise<unknown>): Promise<{ value: unknown } | { code: string; timedOut?: true }> {
   try {
     return { value: await promise };
   } catch (error) {
     if (!(error instanceof CloudError)) throw error;
-    return { code: error.code };
+    return error instanceof CallTimedOut ? { code: error.code, timedOut: true } : { code: error.code };
   }
 }
 
@@ -88,7 +89,7 @@ describe('callServer', () => {
     ['no answer at all', '/silent'],
     ['an answer that stops halfway', '/headers-only'],
   ])('gives up on %s after the timeout, as unanswered', async (_label, path) => {
-    expect(await outcome(callServer(baseUrl, { method: 'GET', path, timeoutMs: 50 }))).toEqual({ code: 'network-request-failed' });
+    expect(await outcome(callServer(baseUrl, { method: 'GET', path, timeoutMs: 50 }))).toEqual({ code: 'network-request-failed', timedOut: true });
   });
 
   describe('without a time limit of its own', () => {
@@ -114,16 +115,12 @@ describe('callServer', () => {
       await vi.advanceTimersByTimeAsync(limit - 1);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await result).toEqual({ code: 'network-request-failed' });
+      expect(await result).toEqual({ code: 'network-request-failed', timedOut: true });
     });
   });
 
-  it('reports a closed port as unanswered', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    expect(await outcome(callServer(`http://127.0.0.1:${port}`, { method: 'GET', path: '/json' }))).toEqual({ code: 'network-request-failed' });
+  it('reports a closed port as unanswered, without waiting out the time limit', async () => {
+    expect(await outcome(callServer(await closedAddress(), { method: 'GET', path: '/json' }))).toEqual({ code: 'network-request-failed' });
   });
 
   it.each([

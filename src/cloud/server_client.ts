@@ -28,6 +28,18 @@ export const CALL_TIMEOUT_MS = 30_000;
 /** A photo on a slow connection needs longer than a JSON call. */
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
+/**
+ * No whole answer within the call's time limit. Unanswered like a failed
+ * connection, and mapped alike; told apart only where a slow answer is no
+ * fault (a search that gives up early), as the server may well be up.
+ */
+export class CallTimedOut extends CloudError {
+  constructor() {
+    super('network-request-failed', 'no answer in time');
+    this.name = 'CallTimedOut';
+  }
+}
+
 const joinUrl = (baseUrl: string, path: string): string => `${baseUrl.replace(/\/+$/, '')}${path}`;
 
 function requestOf(call: ServerCall): { headers: Record<string, string>; body: BodyInit | undefined } {
@@ -55,7 +67,8 @@ function parseJson(text: string): { value: unknown } | null {
 /**
  * Makes one call and reads its whole answer.
  *
- * - No answer (no connection, or none within `timeoutMs`): "network-request-failed".
+ * - No answer (no connection, or none within `timeoutMs`): "network-request-failed";
+ *   for the latter as a `CallTimedOut`.
  * - A refusal: its `{ code }`, or "unknown" when it carries none.
  * - 204: null. Any other success must carry JSON, which is returned as it
  *   came; a success without it is "unknown" (the server never sends one, so
@@ -72,7 +85,7 @@ export async function callServer(baseUrl: string, call: ServerCall): Promise<unk
     response = await fetch(joinUrl(baseUrl, call.path), { method: call.method, headers, body, signal: abort.signal });
     text = await response.text();
   } catch {
-    throw new CloudError('network-request-failed');
+    throw abort.signal.aborted ? new CallTimedOut() : new CloudError('network-request-failed');
   } finally {
     clearTimeout(timer);
   }

@@ -1,7 +1,5 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { closedAddress, createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
 import { memorySessionStore, type ProviderWindow } from '../cloud/self_hosted_auth';
 import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
@@ -120,10 +118,7 @@ describe('provider sign-in from the account pages', () => {
   });
 
   it('a provider out of reach fails as a sign-in; our server out of reach says so', async () => {
-    const gone = createServer();
-    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-    const closedPort = `http://127.0.0.1:${(gone.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    const closedPort = await closedAddress();
 
     const stranded = await startTestServer({ identityProviders: idp.settings().map((settings) => ({ ...settings, issuer: closedPort })) });
     try {

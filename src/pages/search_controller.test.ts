@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesRefusal, PlacesService } from '../cloud/places_service';
+import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesFailure, PlacesRefusal, PlacesService } from '../cloud/places_service';
 import { MyMarker } from '../entity/myMarker';
 import type { LatLng } from '../util/coordinate_text';
 import { SearchController, type SearchOrder } from './search_controller';
@@ -15,18 +15,18 @@ class FakePlaces implements PlacesService {
   readonly texts: string[] = [];
   readonly nearby: NearbySearchRequest[] = [];
   readonly details_: string[] = [];
-  answer: PlacesAnswer | PlacesRefusal | null = { results: [row('a')], attributions: ['credit'] };
+  answer: PlacesAnswer | PlacesFailure | null = { results: [row('a')], attributions: ['credit'] };
   detailsAnswer: PlaceDetails | PlacesRefusal | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
   /** When set, answers wait until released. */
   gate: Promise<void> | null = null;
 
-  async textSearch(query: string): Promise<PlacesAnswer | PlacesRefusal | null> {
+  async textSearch(query: string): Promise<PlacesAnswer | PlacesFailure | null> {
     this.texts.push(query);
     const answer = this.answer;
     await this.gate;
     return answer;
   }
-  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesRefusal | null> {
+  async nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesFailure | null> {
     this.nearby.push(request);
     const answer = this.answer;
     await this.gate;
@@ -40,7 +40,7 @@ class FakePlaces implements PlacesService {
 
 function page(options: { centre?: MyMarker; position?: LatLng | null; distances?: Record<string, number>; own?: MyMarker[] } = {}) {
   const places = new FakePlaces();
-  const record = { positionAsked: 0, told: 0, toldTooMany: 0, loadingOpen: 0, loadingShown: 0 };
+  const record = { positionAsked: 0, told: 0, toldTooMany: 0, toldUnreachable: 0, loadingOpen: 0, loadingShown: 0 };
   const position = options.position === undefined ? { latitude: 35.68, longitude: 139.76 } : options.position;
   const controller = new SearchController(
     {
@@ -58,6 +58,7 @@ function page(options: { centre?: MyMarker; position?: LatLng | null; distances?
       },
       tellPositionUnavailable: () => void record.told++,
       tellTooManyRequests: () => void record.toldTooMany++,
+      tellServerUnreachable: () => void record.toldUnreachable++,
       redraw: () => undefined,
       distance: (_from, to) => options.distances?.[`${to.latitude},${to.longitude}`] ?? 0,
       ownPlaces: () => options.own ?? [],
@@ -118,17 +119,23 @@ describe('running a search', () => {
     const { controller, places, record } = page();
     places.answer = null;
     await controller.submit('kyoto');
-    expect([controller.results, record.told, record.toldTooMany, record.loadingOpen]).toEqual([[], 0, 0, 0]);
+    expect([controller.results, record.told, record.toldTooMany, record.toldUnreachable, record.loadingOpen]).toEqual([[], 0, 0, 0, 0]);
   });
 
-  it.each(['textSearch', 'nearbysearch'] as const)('%s refused for too many requests: the old rows go and the user is asked to try later', async (mode) => {
+  it.each([
+    ['textSearch', 'too-many-requests', { toldTooMany: 1, toldUnreachable: 0 }],
+    ['nearbysearch', 'too-many-requests', { toldTooMany: 1, toldUnreachable: 0 }],
+    ['textSearch', 'server-unreachable', { toldTooMany: 0, toldUnreachable: 1 }],
+    ['nearbysearch', 'server-unreachable', { toldTooMany: 0, toldUnreachable: 1 }],
+  ] as const)('%s failing with %s: the old rows go and the user is told why', async (mode, failure, told) => {
     const { controller, places, record } = page({ centre: marker });
     await controller.setMode(mode);
     await controller.submit('kyoto');
     expect(controller.results).toHaveLength(1);
-    places.answer = 'too-many-requests';
+    places.answer = failure;
     await controller.submit('osaka');
-    expect([controller.results, controller.attributions, record.toldTooMany, record.loadingOpen]).toEqual([[], [], 1, 0]);
+    expect([controller.results, controller.attributions, record.loadingOpen]).toEqual([[], [], 0]);
+    expect({ toldTooMany: record.toldTooMany, toldUnreachable: record.toldUnreachable }).toEqual(told);
   });
 
   it('shows only the answer of the search started last', async () => {

@@ -5,7 +5,7 @@
  * plain fakes.
  */
 import type { MyMarker } from '../entity/myMarker';
-import { TOO_MANY_REQUESTS, type PlaceResult, type PlacesAnswer, type PlacesRefusal, type PlacesService, type RankBy } from '../cloud/places_service';
+import { SERVER_UNREACHABLE, TOO_MANY_REQUESTS, type PlaceResult, type PlacesAnswer, type PlacesFailure, type PlacesService, type RankBy } from '../cloud/places_service';
 import type { LatLng } from '../util/coordinate_text';
 import { getDistanceStrFromMerter } from '../util/distance';
 import type { SearchResult } from '../util/search_result';
@@ -38,6 +38,8 @@ export interface SearchEnvironment {
   tellPositionUnavailable(): void;
   /** Tells the user that the server refused for too many searches lately, and to try again later. */
   tellTooManyRequests(): void;
+  /** Tells the user that a search found nothing because our server cannot be reached. */
+  tellServerUnreachable(): void;
   /** The view draws the state anew. */
   redraw(): void;
   /** Distance in metres between two points (the platform's geodesic distance). */
@@ -198,11 +200,12 @@ export class SearchController {
     }
   }
 
-  /** No answer shows no rows and says nothing; a refusal for too many requests shows none either, and says so. */
-  private showAnswer(answer: PlacesAnswer | PlacesRefusal | null): void {
-    if (answer === TOO_MANY_REQUESTS) {
+  /** No answer shows no rows and says nothing; a refusal for too many requests or no connection shows none either, and says why. */
+  private showAnswer(answer: PlacesAnswer | PlacesFailure | null): void {
+    if (answer === TOO_MANY_REQUESTS || answer === SERVER_UNREACHABLE) {
       this.show([], []);
-      this.env.tellTooManyRequests();
+      if (answer === TOO_MANY_REQUESTS) this.env.tellTooManyRequests();
+      else this.env.tellServerUnreachable();
       return;
     }
     this.show(answer?.results ?? [], answer?.attributions ?? []);

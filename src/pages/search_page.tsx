@@ -65,6 +65,7 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
           showLoading: showLoadingDialog,
           tellPositionUnavailable: () => showFlushbarMessage(l10n.error_current_position),
           tellTooManyRequests: () => showFlushbarMessage(l10n.error_try_again_after),
+          tellServerUnreachable: () => showFlushbarMessage(l10n.error_server_unreachable),
           redraw: () => {
             if (isShown()) redraw();
           },

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
+import { api, closedAddress, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
 
 // Sign-in through a real OpenID provider on loopback, with the app's side played by the test.
@@ -151,39 +151,28 @@ describe('provider sign-in', () => {
   });
 
   describe('with a provider out of reach', () => {
-    const listening = async (server: Server): Promise<string> => {
-      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    };
-    const closed = async (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()));
+    // Takes each connection and drops it without a word.
+    const rude: Server = createServer((request) => request.socket.destroy());
+    let rudeAddress: string;
+    beforeAll(async () => {
+      await new Promise<void>((resolve) => rude.listen(0, '127.0.0.1', resolve));
+      rudeAddress = `http://127.0.0.1:${(rude.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => rude.close(() => resolve())));
+
     /** The start's answer page, as the sign-in window gets it. */
     const started = (app: TestServer) => deliverAnswer(app, { kind: 'redirect', url: `/api/auth/oidc/google/start?challenge=${appSecret().challenge}` });
 
     it.each([
-      [
-        'refuses the connection',
-        async () => {
-          const gone = createServer();
-          const issuer = await listening(gone);
-          await closed(gone);
-          return { issuer, stop: async () => {} };
-        },
-      ],
-      [
-        'hangs up without an answer',
-        async () => {
-          const rude = createServer((request) => request.socket.destroy());
-          return { issuer: await listening(rude), stop: () => closed(rude) };
-        },
-      ],
-    ])('tells the window the provider is out of reach when it %s, not that we are', async (_label, provider) => {
-      const { issuer, stop } = await provider();
+      ['refuses the connection', () => closedAddress()],
+      ['hangs up without an answer', async () => rudeAddress],
+    ])('tells the window the provider is out of reach when it %s, not that we are', async (_label, issuerOf) => {
+      const issuer = await issuerOf();
       const app = await startTestApp({ identityProviders: idp.settings().map((settings) => ({ ...settings, issuer })) });
       try {
         expect(await started(app)).toMatchObject({ status: 502, handoff: { error: 'provider-unreachable' } });
       } finally {
         await app.stop();
-        await stop();
       }
     });
 
