@@ -85,9 +85,10 @@ export class LocalBox<T> implements Box<T> {
   readonly name: string;
   private readonly disk = new Map<BoxKey, T>();
   /**
-   * The latest pending value of each key with writes in flight or queued;
-   * null until something reads the box while writes are pending, so that a
-   * burst of puts costs no map operations beyond the one per write on disk.
+   * The latest pending value of each key with writes in flight or queued.
+   * Built only when the box is read while writes are pending, and dropped
+   * once none are, so that a burst of puts costs no map operation beyond the
+   * one that records each write on disk.
    */
   private overlay: Map<BoxKey, Pending<T>> | null = null;
   /** The writes of the batch being written. */
