@@ -94,17 +94,20 @@ export class PhotosRepository {
   }
 
   /**
-   * Forgets the photos a user uploaded and those on the given marker
-   * documents (uploaded by editors of a shared category too); answers them
-   * so that their files can go once the transaction has committed. Reads
-   * every row: it runs only when an account is deleted.
+   * Forgets the photos on the given marker documents (uploaded by editors of
+   * a shared category too) and those the user uploaded to markers that are
+   * gone; a photo the user added to someone else's marker stays with that
+   * marker. Answers them so that their files can go once the transaction has
+   * committed. Reads every row: it runs only when an account is deleted.
    */
-  deleteRowsOf(uid: string, markerDocIds: readonly string[]): PhotoPath[] {
+  deleteRowsOf(uid: string, markerDocIds: readonly string[], markerExists: (docId: string) => boolean): PhotoPath[] {
     const docIds = new Set(markerDocIds);
     const gone: PhotoPath[] = [];
     for (const path of this.allPaths.all() as string[]) {
       const photo = parsePhotoPath(path);
-      if (!photo || (photo.uid !== uid && !docIds.has(photo.docId))) continue;
+      if (!photo) continue;
+      const onLeavingMarker = docIds.has(photo.docId);
+      if (!onLeavingMarker && (photo.uid !== uid || markerExists(photo.docId))) continue;
       this.removeRow.run(path);
       gone.push(photo);
     }

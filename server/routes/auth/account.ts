@@ -111,7 +111,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     // The account goes with everything linked to it, all or nothing; the files follow the commit.
     const photoFiles = users.transaction(() => {
       const markerDocIds = documents.deleteAllOfUser(user.uid, user.email);
-      const gone = photos.deleteRowsOf(user.uid, markerDocIds);
+      const gone = photos.deleteRowsOf(user.uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
       users.delete(user.uid);
       return gone;
     });

@@ -79,6 +79,28 @@ describe('withdrawal', () => {
     expect(await fresh.query('shares', { userEmailAddress: leaver.email })).toEqual([]);
   });
 
+  it("keeps the photos the user added to someone else's marker, and forgets those left on markers that are gone", async () => {
+    const [leaver, owner] = [await createVerifiedUser(server), await createVerifiedUser(server)];
+    const byOwner = new Client(server, owner);
+    await byOwner.added('categories', categoryDoc(owner.uid, 'owner-cat'));
+    await byOwner.added('shares', shareDoc(owner, 'owner-cat', leaver.email, 'Editable'));
+    const ownersMarker = await byOwner.added('myMarkers', markerDoc(owner.uid, 'owner-cat'));
+    const as = new Client(server, leaver);
+    await as.added('categories', categoryDoc(leaver.uid, 'leaver-cat'));
+    const deletedMarker = await as.added('myMarkers', markerDoc(leaver.uid, 'leaver-cat'));
+    const onOwners = `photos/${leaver.uid}/${ownersMarker}/a.png`;
+    const orphan = `photos/${leaver.uid}/${deletedMarker}/b.png`;
+    expect((await as.upload(onOwners, PNG)).status).toBe(204);
+    expect((await as.upload(orphan, PNG)).status).toBe(204);
+    // Deleting a marker leaves its photos.
+    expect((await as.delete('myMarkers', deletedMarker)).status).toBe(204);
+
+    expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
+    expect([photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
+    expect([photoRows(orphan), existsSync(photoFile(orphan))]).toEqual([0, false]);
+    expect((await byOwner.query('myMarkers', { userId: owner.uid })).map((m) => m.id)).toEqual([ownersMarker]);
+  });
+
   it('deletes nothing at all when one step fails', async () => {
     const { leaver, files } = await leaverWithData();
     const before = rowsNaming(leaver);
