@@ -11,3 +11,12 @@ export class AppData {
   categoryList: Category[] = [];
   sharedCategoryList: SharedCategory[] = [];
 }
+
+/** What the map and the marker list are drawn from: the registry's lists, read only. */
+export interface LoadedLists {
+  readonly myMarkerMap: ReadonlyMap<string, MyMarker>;
+  /** The shared markers the map shows now (those of hidden shared categories are not in it). */
+  readonly sharedMyMarkerList: readonly MyMarker[];
+  readonly categoryList: readonly Category[];
+  readonly sharedCategoryList: readonly SharedCategory[];
+}

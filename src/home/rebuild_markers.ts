@@ -1,8 +1,8 @@
+import type { LoadedLists } from '../entity/app_data';
 import type { Category } from '../entity/category';
 import type { PinBitmap } from '../entity/icon';
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
-import type { SharedCategory } from '../entity/sharedCategory';
 import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 
 /** One pin as the home map draws it; `id` is the marker key, so equal positions draw once. */
@@ -18,13 +18,6 @@ export interface HomeMapMarker {
   readonly share: Share | null;
   /** The name of the category it is drawn in, read out with the pin; null without categories. */
   readonly categoryTitle: string | null;
-}
-
-export interface RebuildInput {
-  readonly myMarkerMap: ReadonlyMap<string, MyMarker>;
-  readonly sharedMyMarkerList: readonly MyMarker[];
-  readonly categoryList: readonly Category[];
-  readonly sharedCategoryList: readonly SharedCategory[];
 }
 
 export interface CategoryLookups {
@@ -48,7 +41,7 @@ const hiddenIdOf = (category: Category): string => (category.id === '' ? 'noId' 
  * with their category, an unknown category counting as the first one), then
  * the shared markers whose grant is shown.
  */
-export function rebuildMarkers(input: RebuildInput, lookups: CategoryLookups): RebuildResult {
+export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): RebuildResult {
   const markers: HomeMapMarker[] = [];
   const { categoryList, sharedCategoryList } = input;
 

@@ -13,7 +13,8 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
-import { markerListTabs, type MarkerCard, type MarkerListSource, type MarkerListTabs as Tabs } from '../util/marker_list';
+import type { LoadedLists } from '../entity/app_data';
+import { markerListTabs, type MarkerCard, type MarkerListTabs as Tabs } from '../util/marker_list';
 import { filterPlaces } from '../util/transfer/place_search';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
@@ -21,7 +22,7 @@ import { PlaceSearchField, TransferMenuButton } from '../widget/marker_list_tool
 import { PageHeader } from '../widget/page_header';
 import type { PlaceTransfer } from './place_transfer_controller';
 
-export function showMarkerListPage(source: MarkerListSource, transfer?: PlaceTransfer): Promise<MyMarker | undefined> {
+export function showMarkerListPage(source: LoadedLists, transfer?: PlaceTransfer): Promise<MyMarker | undefined> {
   // The collections as they are when the page opens.
   const tabs = markerListTabs(source);
   const categories = () => source.categoryList.map((category) => ({ id: category.id, title: category.title }));

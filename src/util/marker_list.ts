@@ -3,20 +3,11 @@
  * order, and the shown shared markers as the home screen holds them, each
  * with the label of its category.
  */
-import type { Category } from '../entity/category';
+import type { LoadedLists } from '../entity/app_data';
 import type { MyMarker } from '../entity/myMarker';
-import type { SharedCategory } from '../entity/sharedCategory';
 import { getCategoryFromMyMarker, getCategoryListFromSharedCategoryList } from './category_util';
 import { FALLBACK_COLOR, getCategoryColor } from './get_color';
 import { getOrderedAllMyMarker } from './marker_util';
-
-export interface MarkerListSource {
-  readonly myMarkerMap: ReadonlyMap<string, MyMarker>;
-  /** The shared markers the map shows now (those of hidden shared categories are not in it). */
-  readonly sharedMyMarkerList: readonly MyMarker[];
-  readonly categoryList: readonly Category[];
-  readonly sharedCategoryList: readonly SharedCategory[];
-}
 
 export interface MarkerCard {
   readonly marker: MyMarker;
@@ -40,7 +31,7 @@ export interface MarkerListTabs {
  * categories followed by the shared ones; one whose category is not found is
  * labelled with the first of that list.
  */
-export function markerListTabs(source: MarkerListSource): MarkerListTabs {
+export function markerListTabs(source: LoadedLists): MarkerListTabs {
   const lookup = [...source.categoryList, ...getCategoryListFromSharedCategoryList(source.sharedCategoryList)];
   const card = (marker: MyMarker): MarkerCard => {
     // With no category at all (a new account before its first load) the label has nothing to name.
