@@ -63,6 +63,24 @@ export default defineConfig([
     },
   },
   {
+    // Promise checks need types. The project service finds each file's project
+    // through the tsconfig.json nearest to it; the configs at the top (vite,
+    // vitest) belong to the Node project.
+    name: 'zelvo/promises',
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.ts'], defaultProject: 'tsconfig.node.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     name: 'zelvo/hooks',
     files: ['src/**/*.{ts,tsx}'],
     // Unit tests run in Node and render nothing; their use* helpers are test fixtures, not hooks.

@@ -20,7 +20,8 @@ export default fp(
     fastify.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request: FastifyRequest, body: Buffer, done) => {
       const text = decodeUtf8(body);
       if (text === null) return done(badRequest(), undefined);
-      parseJson(request, text, (error, value) => {
+      // The default parser answers through the callback and returns nothing; only its type allows a promise.
+      void parseJson(request, text, (error, value) => {
         if (error) return done(error, undefined);
         if (!hasWellFormedText(value)) return done(badRequest(), undefined);
         return done(null, value);

@@ -50,11 +50,12 @@ describe('Preferences', () => {
   it('reads back each type after a reload, and only as the type it was written as', async () => {
     const store = new FakeStore();
     const first = await Preferences.load(store);
-    first.setBool('first_launch', false);
-    first.setDouble('latitude', 35.658581);
-    first.setDouble('longitude', -0.5);
-    first.setString('map_type_text', 'Satellite');
-    first.setString('numeric_text', '12');
+    // Writes never reject (a failure is logged); flush waits for them all.
+    void first.setBool('first_launch', false);
+    void first.setDouble('latitude', 35.658581);
+    void first.setDouble('longitude', -0.5);
+    void first.setString('map_type_text', 'Satellite');
+    void first.setString('numeric_text', '12');
     await first.flush();
 
     const again = await Preferences.load(store);
@@ -85,9 +86,9 @@ describe('Preferences', () => {
     const store = new FakeStore();
     const prefs = await Preferences.load(store);
     store.delays = [12, 10, 8, 6, 4, 2, 1];
-    for (let i = 0; i < 5; i++) prefs.setDouble('longitude', i);
-    prefs.remove('latitude');
-    prefs.setDouble('latitude', 9);
+    for (let i = 0; i < 5; i++) void prefs.setDouble('longitude', i);
+    void prefs.remove('latitude');
+    void prefs.setDouble('latitude', 9);
     await prefs.flush();
     const reloaded = await Preferences.load(store);
     expect(reloaded.getDouble('longitude')).toBe(4);

@@ -198,7 +198,8 @@ describe('category writes, signed out', () => {
     const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
     for (const c of list) await boxes.categoryBox.put(c.id, c);
     list.unshift(list.splice(3, 1)[0]!); // d dragged to the top
-    updateCategoryOrder(list, boxes.categoryBox, offline);
+    // As the list page does: nobody waits, failures are logged inside.
+    void updateCategoryOrder(list, boxes.categoryBox, offline);
     expect(list.map((c) => [c.id, c.order])).toEqual([['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
     expect(getOrderedAllCategory((await reopen()).categoryBox).map((c) => [c.id, c.order])).toEqual([
       ['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4],
@@ -277,7 +278,8 @@ describe('category writes, signed in', () => {
     const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
     for (const c of list) await addCategory(user, [], c, boxes.categoryBox, cloud);
     list.push(list.shift()!); // a dragged to the end
-    updateCategoryOrder(list, boxes.categoryBox, cloud);
+    // As the list page does: nobody waits, failures are logged inside.
+    void updateCategoryOrder(list, boxes.categoryBox, cloud);
     expect(list.map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
     await expect
       .poll(async () => (await storedCategories(user, cloud)).map((c) => c.id))
