@@ -1,5 +1,5 @@
 import { DOMParser } from '@xmldom/xmldom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CloudError, type CollectionName, type DocumentData } from '../cloud/cloud_service';
 import { MemoryDocuments, memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { Category } from '../entity/category';
@@ -27,7 +27,7 @@ class FailingDocuments extends MemoryDocuments {
   }
 }
 
-function setUp(files: ImportSource[], { confirm = true, failAt = 0, signedIn = false } = {}) {
+function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false } = {}) {
   const documents = new FailingDocuments(failAt);
   const cloud = memoryRecordCloud(documents);
   const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
@@ -44,7 +44,10 @@ function setUp(files: ImportSource[], { confirm = true, failAt = 0, signedIn = f
   const controller = new PlaceTransferController(
     args,
     {
-      pickFiles: async () => files,
+      pickFiles: async () => {
+        if (files instanceof Error) throw files;
+        return files;
+      },
       offerFile: async (file) => void seen.offered.push(file),
       parseXml: (text) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'application/xml') as unknown as Document,
       now: () => new Date(2024, 4, 7),
@@ -94,6 +97,17 @@ describe('importing from the marker list', () => {
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([message]);
     expect(seen.previews).toEqual([]);
+  });
+
+  it('says so when a picked file cannot be read', async () => {
+    const unreadable = new DOMException('The file could not be read.', 'NotReadableError');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, seen } = setUp(unreadable);
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([en.import_error_unreadable]);
+    expect(seen.previews).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), unreadable);
+    logged.mockRestore();
   });
 });
 

@@ -79,9 +79,17 @@ export class PlaceTransferController implements PlaceTransfer {
 
   /** Picks files, previews and imports them; resolves with the number of places added. */
   async importPlaces(): Promise<number> {
-    const sources = await this.device.pickFiles();
-    if (sources.length === 0) return 0;
     const texts = this.l10n();
+    let sources;
+    try {
+      sources = await this.device.pickFiles();
+    } catch (error) {
+      // A picked file that cannot be read (moved away, or its storage gone) stops the import before any preview.
+      console.error('Reading the picked files failed', error);
+      await this.dialogs.showError(texts.import_error_unreadable);
+      return 0;
+    }
+    if (sources.length === 0) return 0;
     let plan;
     try {
       plan = planImport(readImportFiles(sources, this.settings()), this.args.myMarkerMap.values(), this.args.categoryList);
