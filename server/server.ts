@@ -15,6 +15,12 @@ console.log(`Zelvo listening on http://${config.host === '0.0.0.0' ? 'localhost'
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void fastify.close().then(() => process.exit(0));
+    fastify.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        fastify.log.error({ err: error }, 'closing the server failed');
+        process.exit(1);
+      },
+    );
   });
 }

@@ -105,11 +105,16 @@ class LeafletMapView implements MapView {
     });
     this.map.attributionControl.setPrefix(false);
     // The renderer comes with the settings: it is not in the first load.
-    void Promise.all([settings, import('./basemap_layer')]).then(([loaded, { basemapLayer }]) => {
-      if (this.destroyed) return;
-      this.settings = { ...loaded, basemapLayer };
-      this.showMapType();
-    });
+    Promise.all([settings, import('./basemap_layer')])
+      .then(([loaded, { basemapLayer }]) => {
+        if (this.destroyed) return;
+        this.settings = { ...loaded, basemapLayer };
+        this.showMapType();
+      })
+      .catch((error: unknown) => {
+        // The renderer could not be fetched: the markers still show, without a basemap.
+        console.error('The basemap could not be loaded', error);
+      });
     if (options.zoomControls ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: '', zoomOutTitle: '' }).addTo(this.map);
     if (options.myLocationButton ?? false) this.addMyLocationButton();
     this.map.on('move', () => this.handlers.onCameraMove?.(this.getCamera()));
@@ -639,7 +644,8 @@ class LeafletMapView implements MapView {
       const service = await this.location();
       if (!this.myLocationOn || this.destroyed) return;
       this.stopWaiting ??= service.onPermissionChange((permission) => {
-        if (permission === 'granted' && this.myLocationOn && !this.destroyed && this.stopWatch === null) void this.watchMyLocation(service);
+        // No position after all (location switched off): the dot stays away, as when it starts.
+        if (permission === 'granted' && this.myLocationOn && !this.destroyed && this.stopWatch === null) this.watchMyLocation(service).catch(() => undefined);
       });
       if ((await service.checkPermission()) === 'granted') await this.watchMyLocation(service);
     } catch {
