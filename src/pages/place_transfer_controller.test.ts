@@ -27,7 +27,7 @@ class FailingDocuments extends MemoryDocuments {
   }
 }
 
-function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false } = {}) {
+function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null } = {}) {
   const documents = new FailingDocuments(failAt);
   const cloud = memoryRecordCloud(documents);
   const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
@@ -48,7 +48,10 @@ function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, sign
         if (files instanceof Error) throw files;
         return files;
       },
-      offerFile: async (file) => void seen.offered.push(file),
+      offerFile: async (file) => {
+        if (offerFailure) throw offerFailure;
+        seen.offered.push(file);
+      },
       parseXml: (text) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'application/xml') as unknown as Document,
       now: () => new Date(2024, 4, 7),
     },
@@ -117,6 +120,16 @@ describe('exporting from the marker list', () => {
     await controller.exportPlaces('kml');
     expect(seen.offered.map((file) => [file.name, file.mediaType])).toEqual([['zelvo-places-2024-05-07.kml', 'application/vnd.google-earth.kml+xml']]);
     expect(new TextDecoder().decode(seen.offered[0].bytes)).toContain('<name>Home</name>');
+  });
+
+  it('says so when the file cannot be offered', async () => {
+    const failure = new Error('no room for the download');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, seen } = setUp([], { offerFailure: failure });
+    await controller.exportPlaces('gpx');
+    expect(seen.errors).toEqual([en.error_occurred]);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+    logged.mockRestore();
   });
 
   it('offers one category with only its places', async () => {

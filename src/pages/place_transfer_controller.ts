@@ -73,8 +73,14 @@ export class PlaceTransferController implements PlaceTransfer {
 
   /** Writes the own places (all, or one category's) in `format` and offers the file. */
   async exportPlaces(format: ExportFormat, onlyCategoryId: string | null = null): Promise<void> {
-    const bundle = bundleOf(this.args.myMarkerMap.values(), this.args.categoryList, onlyCategoryId);
-    await this.device.offerFile(exportFile(bundle, format, this.settings(), this.device.now()));
+    try {
+      const bundle = bundleOf(this.args.myMarkerMap.values(), this.args.categoryList, onlyCategoryId);
+      await this.device.offerFile(exportFile(bundle, format, this.settings(), this.device.now()));
+    } catch (error) {
+      // Started from a button without waiting: a failure here would otherwise pass unseen.
+      console.error('Exporting the places failed', error);
+      await this.dialogs.showError(this.l10n().error_occurred);
+    }
   }
 
   /** Picks files, previews and imports them; resolves with the number of places added. */
