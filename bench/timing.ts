@@ -47,19 +47,8 @@ export interface Times {
  * wall time swings with other processes; the CPU time much less.
  */
 export async function medianTimes(runs: number, task: () => Promise<void> | void): Promise<Times> {
-  const walls: number[] = [];
-  const cpus: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    gc();
-    const cpuStart = process.cpuUsage();
-    const start = performance.now();
-    await task();
-    walls.push(performance.now() - start);
-    const cpu = process.cpuUsage(cpuStart);
-    cpus.push((cpu.user + cpu.system) / 1000);
-  }
-  const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { wall: middle(walls), cpu: middle(cpus) };
+  const [times] = await interleavedMedianTimes(runs, [task]);
+  return times;
 }
 
 /**

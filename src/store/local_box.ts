@@ -86,9 +86,10 @@ export class LocalBox<T> implements Box<T> {
   private readonly disk = new Map<BoxKey, T>();
   /**
    * The latest pending value of each key with writes in flight or queued.
-   * Built only when the box is read while writes are pending, and dropped
-   * once none are, so that a burst of puts costs no map operation beyond the
-   * one that records each write on disk.
+   * Built only when the box is read while writes are pending (a put also
+   * reads, to keep the snapshot's key order, once a snapshot has been taken),
+   * and dropped once none are, so that a burst of puts costs no map operation
+   * beyond the one that records each write on disk.
    */
   private overlay: Map<BoxKey, Pending<T>> | null = null;
   /** The writes of the batch being written. */

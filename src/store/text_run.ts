@@ -1,5 +1,5 @@
 import { MAX_RECORD_DEPTH } from './byte_reader';
-import { ValueCode } from './value_codes';
+import { KeyCode, ValueCode } from './value_codes';
 
 // A leading U+FEFF is part of a stored text, not a byte order mark.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
@@ -107,7 +107,7 @@ export class TextRun {
 
   private walkFrame(bytes: Uint8Array, view: DataView, pos: number, end: number): void {
     if (pos + 2 > end) return;
-    if (bytes[pos] === 1) {
+    if (bytes[pos] === KeyCode.text) {
       const length = bytes[pos + 1];
       if (pos + 2 + length > end) return;
       this.note(pos + 2, length);
