@@ -1,5 +1,5 @@
 import { KeyCode, MAX_TEXT_KEY_BYTES, ValueCode } from './value_codes';
-import { crc32View } from './crc32';
+import { checksums } from './crc32';
 import { StoreError } from './store_errors';
 import type { AdapterRegistry } from './type_adapter';
 
@@ -59,7 +59,7 @@ export class ByteWriter {
 
   /** Checksum of the bytes written in [start, end). */
   checksum(start: number, end: number): number {
-    return crc32View(this.view, start, end);
+    return checksums.crc(this.buffer, start, end);
   }
 
   setUint32At(offset: number, value: number): void {

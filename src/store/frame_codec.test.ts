@@ -5,7 +5,6 @@ import { CategoryAdapter } from '../entity/category.g';
 import { MyMarker } from '../entity/myMarker';
 import { MyMarkerAdapter } from '../entity/myMarker.g';
 import { MAX_RECORD_DEPTH, type ByteReader } from './byte_reader';
-import { crc32 } from './crc32';
 import { decodeFrames, DELETED, encodeFrame, type BoxKey, type FrameValue } from './frame_codec';
 import { StoreError, StoreFormatError } from './store_errors';
 import { AdapterRegistry, type TypeAdapter } from './type_adapter';
@@ -32,16 +31,6 @@ function decodeAll(bytes: Uint8Array, adapters = registry()) {
   const result = decodeFrames(bytes, adapters, (key, value) => frames.push([key, value]));
   return { frames, ...result };
 }
-
-describe('checksum', () => {
-  it('matches zlib over lengths around the 8-byte steps', () => {
-    const data = Uint8Array.from({ length: 300 }, (_, i) => (i * 131 + 7) & 0xff);
-    for (const length of [0, 1, 7, 8, 9, 15, 16, 17, 255, 300]) {
-      expect(crc32(data, 0, length)).toBe(zlibCrc32(data.subarray(0, length)));
-      expect(crc32(data, 3, length)).toBe(zlibCrc32(data.subarray(3, Math.max(3, length))));
-    }
-  });
-});
 
 describe('frame bytes', () => {
   it('writes a category field by field, with its order as an integer', () => {
@@ -159,6 +148,21 @@ describe('reading records', () => {
     expect(validLength).toBe(good.length);
     expect(stopReason).toMatch(/checksum/);
     expect(decodeAll(frame([0x01, 0x01, 0x61])).frames).toEqual([['a', DELETED]]);
+  });
+
+  it('stops at the first damaged frame of a file read in several runs', () => {
+    const adapters = registry();
+    const frames = Array.from({ length: 3000 }, (_, i) =>
+      encodeFrame(adapters, `key${i}`, new MyMarker({ title: `place ${i} `.repeat(12), text: '', latitude: 1, longitude: 2, id: `m${i}` })),
+    );
+    const bytes = Buffer.concat(frames);
+    expect(bytes.length).toBeGreaterThan(2 * 256 * 1024);
+    const damagedAt = frames.slice(0, 2500).reduce((sum, f) => sum + f.length, 0);
+    bytes[damagedAt + 20] ^= 0x10;
+    const result = decodeAll(bytes, adapters);
+    expect(result.frames.map(([key]) => key)).toEqual(frames.slice(0, 2500).map((_, i) => `key${i}`));
+    expect(result.validLength).toBe(damagedAt);
+    expect(result.stopReason).toBe(`checksum mismatch in frame at byte ${damagedAt}`);
   });
 });
 

@@ -1,7 +1,7 @@
 import { TextRun } from './text_run';
 import { ByteReader } from './byte_reader';
 import { ByteWriter } from './byte_writer';
-import { crc32View } from './crc32';
+import { checksums } from './crc32';
 import type { AdapterRegistry } from './type_adapter';
 
 /**
@@ -95,13 +95,19 @@ function decodeRuns(
   const total = bytes.length;
   let offset = 0;
   while (offset < total) {
-    // Check a run of frames, decode its texts in one go, then read its frames.
+    // Check a run of frames (lengths, then checksums in one go), decode its
+    // texts in one go, then read its frames.
     const runStart = offset;
     let stopReason: string | null = null;
     while (offset < total && offset - runStart < RUN_BYTES) {
-      stopReason = checkFrame(bytes, view, offset);
+      stopReason = checkFrameLength(view, total, offset);
       if (stopReason !== null) break;
       offset += view.getUint32(offset, true);
+    }
+    const bad = checksums.firstBadFrame(bytes, runStart, offset);
+    if (bad < offset) {
+      offset = bad;
+      stopReason = `checksum mismatch in frame at byte ${bad}`;
     }
     texts.prepare(bytes, view, runStart, offset);
     for (let at = runStart; at < offset; ) {
@@ -143,14 +149,11 @@ export function walkFrameKeys(bytes: Uint8Array, onFrame: (key: BoxKey, offset: 
 /** Frames are checked and their texts decoded this many bytes at a time. */
 const RUN_BYTES = 256 * 1024;
 
-/** Why the frame at offset is not whole, or null when it is. */
-function checkFrame(bytes: Uint8Array, view: DataView, offset: number): string | null {
-  const total = bytes.length;
+/** Why the frame at offset does not fit in the file, or null when it does. */
+function checkFrameLength(view: DataView, total: number, offset: number): string | null {
   if (total - offset < 4) return `incomplete frame length at byte ${offset}`;
   const length = view.getUint32(offset, true);
   if (length < MIN_FRAME_LENGTH) return `frame length ${length} at byte ${offset} is too small`;
   if (length > total - offset) return `frame at byte ${offset} (length ${length}) runs past the end of the file`;
-  const bodyEnd = offset + length - 4;
-  if (crc32View(view, offset, bodyEnd) !== view.getUint32(bodyEnd, true)) return `checksum mismatch in frame at byte ${offset}`;
   return null;
 }
