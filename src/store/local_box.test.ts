@@ -7,7 +7,7 @@ import { Category } from '../entity/category';
 import { CategoryAdapter } from '../entity/category.g';
 import { MyMarker } from '../entity/myMarker';
 import { encodeFrame } from './frame_codec';
-import { INDEX_WHILE_DECODING_BYTES, type LocalBox } from './local_box';
+import type { LocalBox } from './local_box';
 import { LocalStore } from './local_store';
 import { NodeFileSystem } from './node_file_system';
 import { createNodeStore } from '../data/node_store';
@@ -117,10 +117,8 @@ describe('opening', () => {
     expect([...reopened.toMap().keys()]).toEqual(['k']);
   });
 
-  it.each([
-    ['a small file', 40],
-    ['a file large enough to be indexed after decoding', INDEX_WHILE_DECODING_BYTES / 1000],
-  ])('reads the last frame of every key and counts the dead ones, from %s', async (_, titleLength) => {
+  it('reads the last frame of every key and counts the dead ones', async () => {
+    const titleLength = 40;
     // Replacements and deletes reach across many chunks of decoded frames.
     const registry = (await store()).registry;
     const frames: Uint8Array[] = [];
@@ -142,7 +140,6 @@ describe('opening', () => {
     remove('k5');
     remove('missing');
     writeFileSync(dataFile(), Buffer.concat(frames));
-    expect(readFileSync(dataFile()).length > INDEX_WHILE_DECODING_BYTES).toBe(titleLength > 100);
 
     const box = await openCategories();
     expect(box.size).toBe(expected.size);

@@ -15,8 +15,6 @@ export const COMPACTION_MIN_DELETED = 61;
 /** ... make up more than this share of the live ones. */
 export const COMPACTION_DELETED_RATIO = 0.15;
 export const COMPACTION_BUFFER_SIZE = 64000;
-/** Files up to this size are indexed while they are decoded. */
-export const INDEX_WHILE_DECODING_BYTES = 8 * 1024 * 1024;
 
 export type StoreLog = (line: string) => void;
 
@@ -160,23 +158,19 @@ export class LocalBox<T> implements Box<T> {
   private async load(log: StoreLog): Promise<void> {
     const bytes = await this.file.readAll();
     const { valueAdapter } = this.options;
-    let deleted = 0;
-    const index = (chunk: FrameChunk) => {
-      deleted += this.index(chunk);
-    };
-    // A large file is indexed after decoding rather than during it: a growing
+    // The frames are indexed after decoding rather than during it: a growing
     // map is old memory pointing at new records, which every young collection
     // during the decoding would have to scan (a tenth of an opening at 100,000
-    // records). A small file decodes without any such collection, and its keys
-    // are indexed while their texts are still in the cache.
-    const frames = new DecodedFrames(bytes.length <= INDEX_WHILE_DECODING_BYTES ? index : null);
+    // records, and a few per cent at 10,000).
+    const frames = new DecodedFrames();
     const result = decodeFrames(bytes, this.options.registry, (key, value) => {
       if (value !== DELETED && valueAdapter && !valueAdapter.matches(value)) {
         throw new StoreFormatError(`Box ${this.name} holds a value under key ${String(key)} that is not a ${valueAdapter.typeName}`);
       }
       frames.add(key, value);
     });
-    for (const chunk of frames.finish()) index(chunk);
+    let deleted = 0;
+    for (const chunk of frames.finish()) deleted += this.index(chunk);
     this.deletedEntries = deleted;
     if (result.stopReason !== null) {
       log(`box ${this.name}: ${result.stopReason}; cutting the file from ${bytes.length} to ${result.validLength} bytes`);
