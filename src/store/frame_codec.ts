@@ -147,7 +147,7 @@ export function walkFrameKeys(bytes: Uint8Array, onFrame: (key: BoxKey, offset: 
 }
 
 /** Frames are checked and their texts decoded this many bytes at a time. */
-const RUN_BYTES = 256 * 1024;
+const RUN_BYTES = 64 * 1024;
 
 /** Why the frame at offset does not fit in the file, or null when it does. */
 function checkFrameLength(view: DataView, total: number, offset: number): string | null {
