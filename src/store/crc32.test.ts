@@ -39,6 +39,19 @@ describe('checksums', () => {
     expect(wasmChecksums()).toBeNull();
   });
 
+  it('falls back to JavaScript for a range the module cannot get the memory for', () => {
+    const engine = wasmChecksums() as Checksums;
+    vi.spyOn(WebAssembly.Memory.prototype, 'grow').mockImplementation(() => {
+      throw new RangeError('WebAssembly.Memory.grow(): Maximum memory size exceeded');
+    });
+    expect(engine.crc(data, 1, 2_000_001)).toBe(zlibCrc32(data.subarray(1, 2_000_001)));
+    const { bytes, offsets } = frames(8000);
+    bytes[offsets[6000] + 6] ^= 2;
+    expect(engine.firstBadFrame(bytes, 0, bytes.length)).toBe(offsets[6000]);
+    vi.restoreAllMocks();
+    expect(engine.crc(data, 1, 2_000_001)).toBe(zlibCrc32(data.subarray(1, 2_000_001)));
+  });
+
   describe.each(engines)('in %s', (_, engine) => {
     it('matches zlib over lengths around the 8-byte steps, short and long, from any offset', () => {
       for (const length of [0, 1, 7, 8, 9, 17, 300, 4095, 4096, 4097, 70_001, 2 * 1024 * 1024 + 5]) {

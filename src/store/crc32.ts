@@ -102,8 +102,11 @@ class WasmChecksums implements Checksums {
 
   constructor(private readonly module: WebAssembly.Module) {}
 
-  /** The module's exports, with bytes[start, end) copied to DATA_START. */
-  private load(bytes: Uint8Array, start: number, end: number): Crc32Exports {
+  /**
+   * The module's exports, with bytes[start, end) copied to DATA_START; null
+   * when its memory cannot grow that far (the caller then works in JavaScript).
+   */
+  private load(bytes: Uint8Array, start: number, end: number): Crc32Exports | null {
     let exports = this.exports;
     if (exports === null) {
       exports = new WebAssembly.Instance(this.module).exports as unknown as Crc32Exports;
@@ -114,7 +117,12 @@ class WasmChecksums implements Checksums {
     }
     const needed = DATA_START + end - start;
     if (needed > this.memoryBytes.length) {
-      exports.memory.grow(Math.ceil((needed - this.memoryBytes.length) / PAGE_BYTES));
+      try {
+        exports.memory.grow(Math.ceil((needed - this.memoryBytes.length) / PAGE_BYTES));
+      } catch {
+        this.exports = null;
+        return null;
+      }
       this.memoryBytes = new Uint8Array(exports.memory.buffer);
     }
     this.memoryBytes.set(bytes.subarray(start, end), DATA_START);
@@ -132,6 +140,7 @@ class WasmChecksums implements Checksums {
   crc(bytes: Uint8Array, start: number, end: number): number {
     if (end - start < SHORT_RANGE_BYTES) return javaScriptChecksums.crc(bytes, start, end);
     const exports = this.load(bytes, start, end);
+    if (exports === null) return javaScriptChecksums.crc(bytes, start, end);
     const crc = exports.crc(DATA_START, DATA_START + end - start) >>> 0;
     this.release();
     return crc;
@@ -140,6 +149,7 @@ class WasmChecksums implements Checksums {
   firstBadFrame(bytes: Uint8Array, start: number, end: number): number {
     if (end - start < SHORT_RANGE_BYTES) return javaScriptChecksums.firstBadFrame(bytes, start, end);
     const exports = this.load(bytes, start, end);
+    if (exports === null) return javaScriptChecksums.firstBadFrame(bytes, start, end);
     const bad = exports.firstBadFrame(DATA_START, DATA_START + end - start) - DATA_START + start;
     this.release();
     return bad;
@@ -162,8 +172,3 @@ export function wasmChecksums(): Checksums | null {
 
 /** What the store uses. */
 export const checksums: Checksums = wasmChecksums() ?? javaScriptChecksums;
-
-/** Checksum of bytes[start, end). */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  return checksums.crc(bytes, start, end);
-}
