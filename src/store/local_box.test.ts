@@ -214,13 +214,19 @@ describe('writing', () => {
     expect((await reopen(box)).size).toBe(2);
   });
 
-  it('orders the snapshot by UTF-16 code unit', async () => {
+  it('orders the snapshot by UTF-16 code unit, and reads back every key as written', async () => {
     const box = await openCategories();
-    const keys = ['b', 'B', 'a', 'é', 'Z', '10', '9', '\u{1F600}', '\uFFFD', 'ab', ''];
+    const keys = ['b', 'B', 'a', 'é', 'Z', '10', '9', '\u{1F600}', '\uFFFD', 'ab', '', '"q"', 'a\\b', 'a\nb', '\u2028'];
     for (const key of keys) void box.put(key, category(key));
-    const expected = ['', '10', '9', 'B', 'Z', 'a', 'ab', 'b', 'é', '\u{1F600}', '\uFFFD'];
+    // Integer keys come first, and stay numbers; the snapshot leaves them out.
+    void box.put(7, category('7'));
+    const expected = ['', '"q"', '10', '9', 'B', 'Z', 'a', 'a\nb', 'a\\b', 'ab', 'b', 'é', '\u2028', '\u{1F600}', '\uFFFD'];
     expect([...box.toMap().keys()]).toEqual(expected);
-    expect([...(await reopen(box)).toMap().keys()]).toEqual(expected);
+    const again = await reopen(box);
+    expect(again.allEntries()[0][0]).toBe(7);
+    const reopened = again.toMap();
+    expect([...reopened.keys()]).toEqual(expected);
+    for (const [key, value] of reopened) expect(value.title).toBe(key);
   });
 
   it('refuses a key longer than 255 UTF-8 bytes without changing the box', async () => {
