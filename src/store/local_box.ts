@@ -520,10 +520,10 @@ function addPending<T>(overlay: Map<BoxKey, Pending<T>>, op: PendingWrite<T>): v
 
 /**
  * The chunk's keys as strings of their own. A decoded key is a slice of its
- * run's text, and the engine hashes such a string through a slow call when it
- * first goes into a map, and compares two of them on a slow path when the
- * snapshot sorts them (five times slower than plain strings). JSON.parse
- * makes plain strings whose hashes it has already computed, and a round trip
+ * run's text: the engine computes its hash through a slow call when it first
+ * goes into a map, and compares two slices on a slow path when the snapshot
+ * sorts them (five times slower than plain strings). JSON.parse makes plain
+ * strings whose hashes it computed while reading them, and a round trip
  * through JSON gives back any key exactly.
  */
 function ownKeys(chunk: FrameChunk): BoxKey[] {
