@@ -95,6 +95,31 @@ describe('import, export and search on the marker list', () => {
     await expectDrawn(await phoneScreenshot(page, join(shots, 'map-en.png')), page.locator('[data-marker-id="LatLng(35.7101, 139.8107)"]'));
   });
 
+  it('keeps hundreds of imported places, some in Japanese, across a reload', async () => {
+    // Several runs of frames on disk: the opening checks and decodes them in pieces.
+    const count = 600;
+    const waypoints = Array.from({ length: count }, (_, i) => {
+      const name = i % 3 === 0 ? `展望台 ${i}` : `Lookout ${i}`;
+      return `<wpt lat="${(35 + i / 1000).toFixed(4)}" lon="${(139 + (i % 37) / 100).toFixed(4)}"><name>${name}</name><desc>Notes on place ${i}, good view</desc><type>Views</type></wpt>`;
+    });
+    const gpx = `<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1">${waypoints.join('')}</gpx>`;
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    const chooser = page.waitForEvent('filechooser');
+    await chooseFromMenu('Import');
+    await (await chooser).setFiles({ name: 'many.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(gpx) });
+    await page.getByTestId('import-preview').getByRole('button', { name: 'Import' }).tap();
+    await page.locator('ion-toast .toast-message', { hasText: `Places imported: ${count}` }).waitFor();
+    const titles = () => page.evaluate(() => [...window.zelvoHome!.state.markerBox.toMap().values()].map((m) => m.title).sort());
+    const before = await titles();
+    expect(before).toHaveLength(count + 1);
+    expect(before).toContain('展望台 300');
+
+    await page.reload();
+    await page.waitForFunction((size) => window.zelvoHome?.state.markerBox.toMap().size === size, count + 1);
+    expect(await titles()).toEqual(before);
+  });
+
   it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {
     ({ page } = await devices.fresh('ja-JP'));
     await openHome(page, baseUrl);
