@@ -11,8 +11,8 @@ const engines: [string, Checksums][] = [
 const data = Uint8Array.from({ length: 3 * 1024 * 1024 }, (_, i) => (i * 131 + 7 + (i >>> 9)) & 0xff);
 
 /** Frames of varied lengths, back to back, each with its zlib checksum. */
-function frames(count: number, from = 0): { bytes: Uint8Array; offsets: number[] } {
-  const lengths = Array.from({ length: count }, (_, i) => 8 + ((i * 37 + from) % 300));
+function frames(count: number): { bytes: Uint8Array; offsets: number[] } {
+  const lengths = Array.from({ length: count }, (_, i) => 8 + ((i * 37) % 300));
   const bytes = new Uint8Array(lengths.reduce((sum, length) => sum + length, 0));
   const view = new DataView(bytes.buffer);
   const offsets: number[] = [];

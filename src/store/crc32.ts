@@ -4,8 +4,8 @@ import { CRC32_WASM } from './crc32_wasm.g';
  * CRC-32 with the reflected IEEE polynomial 0xEDB88320, initial value
  * 0xFFFFFFFF and final complement (the zlib checksum). Opening a box checks
  * every frame, so this reads eight bytes per step through eight lookup
- * tables: in WebAssembly where the engine runs it (about three times faster
- * than the same loop in JavaScript), else in JavaScript.
+ * tables: in WebAssembly where the engine runs it (about 2.5 times faster,
+ * copying included, than the same loop in JavaScript), else in JavaScript.
  */
 const TABLES: Int32Array[] = (() => {
   const tables: Int32Array[] = [];
