@@ -20,9 +20,6 @@ export class DecodedFrames {
 
   /** The chunks, in order. */
   finish(): FrameChunk[] {
-    const rest = [...this.kept, this.current];
-    this.kept.length = 0;
-    this.current = [];
-    return rest;
+    return [...this.kept, this.current];
   }
 }

@@ -110,14 +110,20 @@ function decodeRuns(
       stopReason = `checksum mismatch in frame at byte ${bad}`;
     }
     texts.prepare(bytes, view, runStart, offset);
+    const keys: BoxKey[] = [];
+    const values: FrameValue[] = [];
     for (let at = runStart; at < offset; ) {
-      const length = view.getUint32(at, true);
-      const bodyEnd = at + length - 4;
+      const bodyEnd = at + view.getUint32(at, true) - 4;
       reader.pos = at + 4;
       reader.end = bodyEnd;
-      const key = reader.readKey();
-      const value = reader.pos === bodyEnd ? DELETED : reader.readValue();
-      onFrame(key, value, at, length);
+      keys.push(reader.readKey());
+      values.push(reader.pos === bodyEnd ? DELETED : reader.readValue());
+      at = bodyEnd + 4;
+    }
+    const plain = plainKeys(keys);
+    for (let i = 0, at = runStart; i < plain.length; i++) {
+      const length = view.getUint32(at, true);
+      onFrame(plain[i], values[i], at, length);
       at += length;
     }
     if (stopReason !== null) return { validLength: offset, stopReason };
@@ -144,6 +150,18 @@ export function walkFrameKeys(bytes: Uint8Array, onFrame: (key: BoxKey, offset: 
     offset += length;
   }
   return offset;
+}
+
+/**
+ * The run's keys as strings of their own. A key taken from the run's text is
+ * a slice of it: the engine computes its hash through a slow call when it
+ * first goes into a map, and compares two slices on a slow path when a
+ * snapshot sorts them (five times slower than plain strings). JSON.parse
+ * makes plain strings whose hashes it computed while reading them, and a
+ * round trip through JSON gives back any key exactly.
+ */
+function plainKeys(keys: BoxKey[]): BoxKey[] {
+  return JSON.parse(JSON.stringify(keys)) as BoxKey[];
 }
 
 /** Frames are checked and their texts decoded this many bytes at a time. */

@@ -186,10 +186,9 @@ export class LocalBox<T> implements Box<T> {
    */
   private index(chunk: FrameChunk): number {
     const { disk } = this;
-    const keys = ownKeys(chunk);
     let deleted = 0;
     for (let i = 0; i < chunk.length; i += 2) {
-      const key = keys[i >> 1];
+      const key = chunk[i] as BoxKey;
       const value = chunk[i + 1];
       if (value === DELETED) {
         if (disk.delete(key)) deleted++;
@@ -516,18 +515,4 @@ function addPending<T>(overlay: Map<BoxKey, Pending<T>>, op: PendingWrite<T>): v
     pending.value = op.value;
     pending.writes++;
   }
-}
-
-/**
- * The chunk's keys as strings of their own. A decoded key is a slice of its
- * run's text: the engine computes its hash through a slow call when it first
- * goes into a map, and compares two slices on a slow path when the snapshot
- * sorts them (five times slower than plain strings). JSON.parse makes plain
- * strings whose hashes it computed while reading them, and a round trip
- * through JSON gives back any key exactly.
- */
-function ownKeys(chunk: FrameChunk): BoxKey[] {
-  const keys: BoxKey[] = [];
-  for (let i = 0; i < chunk.length; i += 2) keys.push(chunk[i] as BoxKey);
-  return JSON.parse(JSON.stringify(keys)) as BoxKey[];
 }
