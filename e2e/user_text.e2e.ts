@@ -46,11 +46,14 @@ const KML = `<?xml version="1.0" encoding="UTF-8"?>
 
 /**
  * Before any script of the page: every element with data-pwn that appears in
- * the document or in any shadow tree is written down (a string, as the
- * harness's init scripts are).
+ * the document or in any shadow tree is written down, and so is everything
+ * the page's security policy refused (a string, as the harness's init
+ * scripts are).
  */
 const WATCH_FOR_MARKUP = `
   window.__markup = [];
+  window.__refused = [];
+  document.addEventListener('securitypolicyviolation', (event) => window.__refused.push(event.violatedDirective + ' ' + event.blockedURI), true);
   const look = (root) => new MutationObserver((changes) => {
     for (const change of changes) for (const node of change.addedNodes) {
       if (node.nodeType !== 1) continue;
@@ -70,6 +73,7 @@ declare global {
   interface Window {
     __markup?: string[];
     __pwned?: unknown;
+    __refused?: string[];
   }
 }
 
@@ -77,8 +81,6 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let user: TestUser;
-/** What the pages printed about the security policy (none of it may refuse anything of the app's own). */
-const refusals: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -92,9 +94,6 @@ beforeAll(async () => {
     }),
   );
   page = await context.newPage();
-  page.on('console', (message) => {
-    if (/Content[- ]Security[- ]Policy/i.test(message.text())) refusals.push(message.text());
-  });
   user = await createVerifiedUser(server, { displayName: DISPLAY_NAME });
   // The account's own copy of the category, as a device that signed in earlier would have sent it.
   const asUser = new Client(server, user);
@@ -105,10 +104,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Nothing was made of the texts, and nothing of them ran. */
+/** Nothing was made of the texts, nothing of them ran, and the security policy had nothing to refuse. */
 async function expectNoMarkup(where: string): Promise<void> {
-  const seen = await page.evaluate(() => ({ made: window.__markup ?? null, ran: window.__pwned ?? null }));
-  expect(seen, where).toEqual({ made: [], ran: null });
+  const seen = await page.evaluate(() => ({ made: window.__markup ?? null, ran: window.__pwned ?? null, refused: window.__refused ?? null }));
+  expect(seen, where).toEqual({ made: [], ran: null, refused: [] });
 }
 
 /** The element's text, as shown (innerText), holds the value as typed. */
@@ -143,6 +142,12 @@ async function home(): Promise<void> {
 }
 
 describe('user text that looks like markup', () => {
+  it('comes in pages under a security policy that runs no inline script', async () => {
+    const policy = (await fetch(`${baseUrl}/`)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+  });
+
   it('a category name entered in the add dialog reads as typed on the category page, in its bar and on the display settings', async () => {
     await page.goto(`${baseUrl}/`);
     await openHome(page, baseUrl);
@@ -331,6 +336,5 @@ describe('user text that looks like markup', () => {
     await userDialog.getByRole('button', { name: 'Unshare' }).tap();
     await bar(`Sharing with '${ADDRESS}' has been revoked`).waitFor();
     await expectNoMarkup('unshare bar');
-    expect(refusals).toEqual([]);
   });
 });
