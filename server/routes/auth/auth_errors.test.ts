@@ -219,9 +219,15 @@ describe('bad input never answers 500', () => {
     expect(await api(server, 'GET', '/api/nothing-here')).toEqual({ status: 404, body: { code: 'not-found' } });
   });
 
-  it('a display name of the wrong type is refused', async () => {
-    const user = await createUser(server);
-    expect((await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: 42 } })).body).toEqual({ code: 'invalid-argument' });
+  it.each([
+    ['of the wrong type', 42],
+    ['of only blanks', ' \t\u3000 '],
+    ['empty', ''],
+  ])('a display name %s is refused', async (_label, displayName) => {
+    const user = await createUser(server, { displayName: 'Before' });
+    expect((await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName } })).body).toEqual({ code: 'invalid-argument' });
+    expect((await api(server, 'POST', '/api/auth/signup', { body: { email: uniqueEmail('blank'), password: 'secret-1', displayName } })).body).toEqual({ code: 'invalid-argument' });
+    expect((await api<{ user: { displayName: string } }>(server, 'GET', '/api/auth/me', { token: user.token })).body.user.displayName).toBe('Before');
   });
 
   it('a reset form with junk fields shows the invalid-link page', async () => {

@@ -36,7 +36,8 @@ export const userView = (user: UserRecord): UserView => ({
 // the finer checks (format, strength) answer with their own codes.
 export const EmailField = Type.String({ maxLength: MAX_EMAIL_LENGTH * 4 });
 export const PasswordField = Type.String({ maxLength: MAX_PASSWORD_LENGTH });
-export const DisplayNameField = Type.String({ maxLength: MAX_DISPLAY_NAME_LENGTH });
+// A name of only blanks would show as no name at all.
+export const DisplayNameField = Type.String({ maxLength: MAX_DISPLAY_NAME_LENGTH, pattern: '\\S' });
 export const LanguageField = Type.String({ maxLength: 35 });
 
 export const ErrorView = Type.Object({ code: Type.String() });
