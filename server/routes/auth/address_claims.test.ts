@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../plugins/db';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, type TestServer, type TestUser } from '../../testing';
+import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, withDatabase, type TestServer, type TestUser } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../testing_identity';
 
 // Someone signs up with another person's address, which they cannot prove,
@@ -22,14 +21,7 @@ afterAll(async () => {
   await idp?.stop();
 });
 
-const withDb = <T>(work: (db: Database.Database) => T): T => {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-};
+const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
 
 type SessionAnswer = { token: string; user: { uid: string; email: string; providerId: string }; isNewAccount: boolean };
 const signIn = (email: string, password: string) => api<SessionAnswer>(server, 'POST', '/api/auth/signin', { body: { email, password } });
