@@ -91,6 +91,8 @@ export interface CloudAuth {
   sendEmailVerification(): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  /** Proves a provider account again by signing in at the provider as the same user; false when the user gave up. */
+  reauthenticateWithProvider(providerId: string): Promise<boolean>;
   updatePassword(newPassword: string): Promise<void>;
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   deleteUser(): Promise<void>;

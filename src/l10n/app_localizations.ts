@@ -257,6 +257,10 @@ export abstract class AppLocalizations {
   abstract readonly resend_email: string;
   /** The withdrawal dialog asks for the password again after an old sign-in. */
   abstract readonly withdrawal_enter_password: string;
+  /** The same for an account made with a provider, which proves itself by signing in there again. */
+  abstract readonly withdrawal_sign_in_again: string;
+  /** The provider sign-in that was to prove the account signed in as someone else. */
+  abstract readonly error_other_account: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -386,7 +390,7 @@ export const plainTextKeys = [
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
   'withdraw', 'error_login_again', 'error_server_unreachable',
-  'resend_email', 'withdrawal_enter_password',
+  'resend_email', 'withdrawal_enter_password', 'withdrawal_sign_in_again', 'error_other_account',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',

@@ -237,6 +237,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly error_server_unreachable: string = 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   readonly resend_email: string = 'E-Mail erneut senden';
   readonly withdrawal_enter_password: string = 'Geben Sie zur Sicherheit Ihr Passwort erneut ein, um Ihr Konto zu löschen.';
+  readonly withdrawal_sign_in_again: string = 'Melden Sie sich zur Sicherheit erneut an, um Ihr Konto zu löschen.';
+  readonly error_other_account: string = 'Das ist ein anderes Konto. Bitte melden Sie sich mit dem Konto an, das Sie löschen möchten.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';

@@ -237,6 +237,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly error_server_unreachable: string = 'The server cannot be reached. Check your connection and try again.';
   readonly resend_email: string = 'Resend email';
   readonly withdrawal_enter_password: string = 'For your security, please enter your password again to withdraw.';
+  readonly withdrawal_sign_in_again: string = 'For your security, please sign in again to withdraw.';
+  readonly error_other_account: string = 'That is another account. Please sign in with the account you are withdrawing.';
 
   // Place search
   readonly label_center: string = 'Center: ';

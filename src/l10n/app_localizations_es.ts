@@ -237,6 +237,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly error_server_unreachable: string = 'No se puede conectar con el servidor. Compruebe su conexión e inténtelo de nuevo.';
   readonly resend_email: string = 'Reenviar correo';
   readonly withdrawal_enter_password: string = 'Por seguridad, vuelva a introducir su contraseña para darse de baja.';
+  readonly withdrawal_sign_in_again: string = 'Por seguridad, vuelva a iniciar sesión para darse de baja.';
+  readonly error_other_account: string = 'Esa es otra cuenta. Inicie sesión con la cuenta que quiere dar de baja.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

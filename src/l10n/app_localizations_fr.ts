@@ -237,6 +237,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly error_server_unreachable: string = 'Le serveur est injoignable. Vérifiez votre connexion, puis réessayez.';
   readonly resend_email: string = 'Renvoyer l’e-mail';
   readonly withdrawal_enter_password: string = 'Par sécurité, saisissez de nouveau votre mot de passe pour supprimer votre compte.';
+  readonly withdrawal_sign_in_again: string = 'Par sécurité, reconnectez-vous pour supprimer votre compte.';
+  readonly error_other_account: string = 'Il s’agit d’un autre compte. Connectez-vous avec le compte à supprimer.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';

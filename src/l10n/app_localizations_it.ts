@@ -237,6 +237,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly error_server_unreachable: string = 'Impossibile raggiungere il server. Controlla la connessione e riprova.';
   readonly resend_email: string = 'Invia di nuovo l’email';
   readonly withdrawal_enter_password: string = 'Per sicurezza, inserisci di nuovo la password per eliminare l’account.';
+  readonly withdrawal_sign_in_again: string = 'Per sicurezza, accedi di nuovo per eliminare l’account.';
+  readonly error_other_account: string = 'Questo è un altro account. Accedi con l’account che vuoi eliminare.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -237,6 +237,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly error_server_unreachable: string = 'サーバーに接続できません。接続を確認してから、もう一度お試しください。';
   readonly resend_email: string = 'メールを再送信';
   readonly withdrawal_enter_password: string = '安全のため、退会するにはパスワードをもう一度入力してください。';
+  readonly withdrawal_sign_in_again: string = '安全のため、退会するにはもう一度ログインしてください。';
+  readonly error_other_account: string = '別のアカウントです。退会するアカウントでログインしてください。';
 
   // Place search
   readonly label_center: string = '中心：';

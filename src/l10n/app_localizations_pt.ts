@@ -237,6 +237,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly error_server_unreachable: string = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
   readonly resend_email: string = 'Reenviar e-mail';
   readonly withdrawal_enter_password: string = 'Por segurança, digite sua senha novamente para excluir a conta.';
+  readonly withdrawal_sign_in_again: string = 'Por segurança, entre novamente para excluir a conta.';
+  readonly error_other_account: string = 'Essa é outra conta. Entre com a conta que você quer excluir.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -237,6 +237,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly error_server_unreachable: string = '无法连接到服务器。请检查网络连接后再试一次。';
   readonly resend_email: string = '重新发送邮件';
   readonly withdrawal_enter_password: string = '为了安全，请再次输入密码以注销帐户。';
+  readonly withdrawal_sign_in_again: string = '为了安全，请再次登录以注销帐户。';
+  readonly error_other_account: string = '这是另一个帐户。请使用要注销的帐户登录。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -216,6 +216,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_server_unreachable: string = '無法連線到伺服器。請檢查網路連線後再試一次。';
   override readonly resend_email: string = '重新寄送電子郵件';
   override readonly withdrawal_enter_password: string = '為了安全，請再次輸入密碼以刪除帳戶。';
+  override readonly withdrawal_sign_in_again: string = '為了安全，請再次登入以刪除帳戶。';
+  override readonly error_other_account: string = '這是另一個帳戶。請使用要刪除的帳戶登入。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';
