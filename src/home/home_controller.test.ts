@@ -29,7 +29,7 @@ function controller(prefs = preferences()) {
     },
   };
   const mapCompletion = new Completion<MapController>();
-  mapCompletion.complete({ getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }), moveCamera: () => undefined, animateCamera: async () => undefined });
+  mapCompletion.complete({ getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }), moveCamera: () => undefined, animateCamera: async () => undefined, keepApart: () => undefined });
   const home = new HomeController({
     runtime: { myMarkerBox: markerBox, categoryBox, preferences: prefs, isFirstLaunch: false, cloud },
     mapCompletion,
