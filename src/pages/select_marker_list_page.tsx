@@ -20,6 +20,7 @@ import { getSingleton } from '../util/service_registry';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
 import { PlaceSearchField } from '../widget/marker_list_tools';
+import { PlainText } from '../widget/plain_text';
 
 export function showSelectMarkerListPage(): Promise<MyMarker | undefined> {
   const tabs = markerListTabs(getSingleton(AppData));
@@ -33,7 +34,7 @@ export function SelectMarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.select_center}</IonTitle>
+          <IonTitle><PlainText>{l10n.select_center}</PlainText></IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => onClose()} aria-label={l10n.close} data-testid="select-marker-close">
               <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />

@@ -6,6 +6,7 @@ import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { showLoadingDialog } from './loading';
 import { withdrawAccount } from './withdrawal';
+import { PlainText } from './plain_text';
 import './dialog_withdrawal.css';
 
 /**
@@ -34,10 +35,10 @@ function WithdrawalDialog({ cloud, onClose }: { cloud: CloudService; onClose: ()
       <p className="zelvo-withdrawal-text">{l10n.text_withdrawal}</p>
       <div className="zelvo-withdrawal-actions">
         <IonButton className="zelvo-withdrawal-withdraw" shape="round" onClick={() => void withdraw()}>
-          {l10n.withdraw}
+          <PlainText>{l10n.withdraw}</PlainText>
         </IonButton>
         <IonButton className="zelvo-withdrawal-cancel" shape="round" onClick={onClose}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
       </div>
     </div>
