@@ -130,6 +130,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         markerBox: data.markerBox,
         share: shared ? (data.sharedCategoryList[0]?.share ?? null) : null,
         onChanged: refresh,
+        onLost: refresh,
         cloud: data.cloud,
       }),
     );
@@ -142,6 +143,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         user,
         markerBox: data.markerBox,
         onChanged: refresh,
+        onLost: refresh,
         cloud: data.cloud,
       }),
     );
