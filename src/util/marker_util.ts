@@ -72,17 +72,40 @@ async function findMarkerDocument(cloud: RecordCloud, user: NonNullable<SignedIn
   );
 }
 
+/** Why a change of a marker could not be stored: its document is gone, or so is the grant that let the user reach it. */
+export type MarkerLoss = 'deleted' | 'no-access';
+
+/** A save that found no document to write to: nothing was stored, and the marker is no longer the user's to change. */
+export class MarkerLostError extends CloudError {
+  constructor(
+    readonly loss: MarkerLoss,
+    markerId: string,
+  ) {
+    super(loss === 'deleted' ? 'marker-deleted' : 'marker-no-access', `No document for marker ${markerId}`);
+    this.name = 'MarkerLostError';
+  }
+}
+
+/** A grant's document is readable by the user it names as long as it stands. */
+async function grantStands(cloud: RecordCloud, share: Share): Promise<boolean> {
+  return (await cloud.documents.query('shares', [{ field: 'id', value: share.id }])).length > 0;
+}
+
 /**
  * Stores a marker whose fields the caller has already changed (re-keying the
- * own map after a move is the caller's job).
+ * own map after a move is the caller's job). `share` is the grant through
+ * which the user sees the marker, null for an own one.
  *
  * Signed in, the user's own document with the marker's id is updated. When
  * the user owns none, the marker is one of a category shared with them: its
  * document (owned by the category's owner) is found by id alone and updated,
- * and the server's access rules decide whether that is allowed.
+ * and the server's access rules decide whether that is allowed. When no
+ * document is found (deleted on another device, or the grant revoked, which
+ * hides it) nothing is written and a `MarkerLostError` says which.
  */
 export async function updateMarker(
   user: SignedInUser,
+  share: Share | null,
   marker: MyMarker,
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
@@ -90,8 +113,28 @@ export async function updateMarker(
   await writeRecord(user, {
     what: 'Storing a marker',
     box: () => markerBox.put(marker.getKey(), marker),
-    cloud: async (signedIn) => updateFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), markerUpdateFields(marker)),
+    cloud: async (signedIn) => {
+      const document = await findMarkerDocument(cloud, signedIn, marker.id);
+      if (document === undefined) {
+        const loss = share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted';
+        throw new MarkerLostError(loss, marker.id);
+      }
+      await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
+    },
   });
+}
+
+/**
+ * Takes a marker whose save found it gone out of the screens' collections
+ * (own map or shared list), as a delete would, without writing anything.
+ */
+export function forgetLostMarker(own: boolean, myMarkerMap: Map<string, MyMarker>, sharedMyMarkerList: MyMarker[], marker: MyMarker): void {
+  if (own) {
+    const key = marker.getKey();
+    if (myMarkerMap.get(key)?.id === marker.id) myMarkerMap.delete(key);
+  } else {
+    removeRecord(sharedMyMarkerList, marker);
+  }
 }
 
 /**
