@@ -44,6 +44,7 @@ import type { HomeController } from './home_controller';
 import { HomeMenu, type MenuEntryId } from './home_menu';
 import { createMenuEffects } from './menu_effects';
 import { createMenuPages } from './menu_pages';
+import { PlainText } from '../widget/plain_text';
 import './my_home_page.css';
 
 declare const __ZELVO_TEST_HOOKS__: boolean;
@@ -179,14 +180,14 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
               if (row.kind === 'version') {
                 return (
                   <IonItem key="version" detail={false} className="zelvo-menu-version" data-testid="menu-version">
-                    <IonLabel>{`${l10n.version}${state.appVersion}`}</IonLabel>
+                    <IonLabel><PlainText>{`${l10n.version}${state.appVersion}`}</PlainText></IonLabel>
                   </IonItem>
                 );
               }
               return (
                 <IonItem key={row.id} button detail={false} onClick={() => select(row.id)} data-testid={`menu-${row.id}`}>
                   <IonIcon slot="start" icon={MENU_ICONS[row.id]} aria-hidden="true" />
-                  <IonLabel>{l10n[row.id]}</IonLabel>
+                  <IonLabel><PlainText>{l10n[row.id]}</PlainText></IonLabel>
                 </IonItem>
               );
             })}

@@ -22,6 +22,7 @@ import { TextField } from '../widget/text_field';
 import { useIdentityProviders } from '../widget/use_identity_providers';
 import { signInWithEmail } from './login_controller';
 import { signInWithProvider } from './provider_sign_in';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface LoginPageArgs {
@@ -70,7 +71,7 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
             onEnter={() => void login()}
           />
           <IonButton className="zelvo-account-button" onClick={() => void login()}>
-            {l10n.login}
+            <PlainText>{l10n.login}</PlainText>
           </IonButton>
           <button type="button" className="zelvo-account-link" onClick={() => void openReset()}>
             {l10n.here_password_reset}

@@ -7,6 +7,7 @@ import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { showLoadingDialog } from './loading';
 import { PasswordField } from './password_field';
+import { PlainText } from './plain_text';
 import { ProviderButtons } from './provider_buttons';
 import { providerOfAccount, withdrawAccount, type WithdrawalProof } from './withdrawal';
 import './dialog_withdrawal.css';
@@ -68,10 +69,10 @@ function WithdrawalDialog({ cloud, onClose }: { cloud: CloudService; onClose: ()
       )}
       <div className="zelvo-withdrawal-actions">
         <IonButton className="zelvo-withdrawal-withdraw" shape="round" onClick={() => void withdraw(proofOf(asked))}>
-          {l10n.withdraw}
+          <PlainText>{l10n.withdraw}</PlainText>
         </IonButton>
         <IonButton className="zelvo-withdrawal-cancel" shape="round" onClick={onClose}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
       </div>
     </div>
