@@ -276,7 +276,10 @@ export class HomeController {
   /** Moves to a found place and registers it, unless an own marker stands exactly there. */
   async searchLocation(result: SearchResult): Promise<void> {
     const [latitude, longitude, title, url, tel] = result;
+    const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
     const controller = await this.env.mapCompletion.future;
+    // The place (or the own one already there, of the same key) stands as its own pin where the camera lands.
+    controller.keepApart(marker.getKey());
     void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: SEARCH_RESULT_ZOOM, bearing: 0, tilt: 0 });
     const l10n = this.env.l10n();
     for (const own of this.state.myMarkerMap.values()) {
@@ -285,7 +288,6 @@ export class HomeController {
         return;
       }
     }
-    const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
     const { state } = this;
     try {
       await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);

@@ -55,6 +55,7 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; mai
       log.push('camera');
       cameras.push(camera);
     },
+    keepApart: (id) => void log.push(`apart ${id}`),
   };
   const effects: MenuEffects = {
     l10n: () => new AppLocalizationsEn(),
@@ -147,11 +148,11 @@ describe('menu entries', () => {
     expect(none.log).toEqual([]);
   });
 
-  it('marker list: a tapped marker closes the menu after the page and centres the map on it at zoom 15', async () => {
+  it('marker list: a tapped marker closes the menu after the page, is kept out of clusters and centres the map on it at zoom 15', async () => {
     const marker = new MyMarker({ title: 'm', text: '', latitude: 34.5, longitude: 135.25 });
     const { menu, log, cameras } = fixture({ openMarkerListPage: async () => marker });
     await menu.select('list_marker');
-    expect(log).toEqual(['redraw', 'closeMenu', 'camera']);
+    expect(log).toEqual(['redraw', 'closeMenu', 'apart LatLng(34.5, 135.25)', 'camera']);
     expect(cameras).toEqual([{ target: { latitude: 34.5, longitude: 135.25 }, zoom: 15, bearing: 0, tilt: 0 }]);
     const left = fixture({ openMarkerListPage: async () => undefined });
     await left.menu.select('list_marker');

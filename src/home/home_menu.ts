@@ -218,13 +218,15 @@ export class HomeMenu {
     if (reload) await this.home.updateLoginStatus();
   }
 
-  /** Waits for the map, lists the markers; a tapped row closes the menu and centres the map on it. */
+  /** Waits for the map, lists the markers; a tapped row closes the menu and centres the map on its own pin. */
   private async openMarkerList(): Promise<void> {
     const map = await this.effects.mapController();
     const chosen = await this.pages.openMarkerListPage?.(map);
     this.home.redraw();
     if (chosen === undefined) return;
     await this.effects.closeMenu();
+    // Pins are keyed by position: the chosen place stands out of any cluster it would join there.
+    map.keepApart(chosen.getKey());
     await map.animateCamera({ target: { latitude: chosen.latitude, longitude: chosen.longitude }, zoom: MARKER_ZOOM, bearing: 0, tilt: 0 });
   }
 

@@ -260,6 +260,10 @@ export abstract class AppLocalizations {
   abstract readonly error_login_again: string;
   /** A call to the server got no answer (offline, or the server is down). */
   abstract readonly error_server_unreachable: string;
+  /** Action of the sign-in refusal of an unverified address. */
+  abstract readonly resend_email: string;
+  /** The withdrawal dialog asks for the password again after an old sign-in. */
+  abstract readonly withdrawal_enter_password: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -391,6 +395,7 @@ export const plainTextKeys = [
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
   'withdraw', 'error_login_again', 'error_server_unreachable',
+  'resend_email', 'withdrawal_enter_password',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',

@@ -240,6 +240,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly withdraw: string = 'Löschen';
   readonly error_login_again: string = 'Bitte melden Sie sich erneut an und versuchen Sie es dann noch einmal.';
   readonly error_server_unreachable: string = 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+  readonly resend_email: string = 'E-Mail erneut senden';
+  readonly withdrawal_enter_password: string = 'Geben Sie zur Sicherheit Ihr Passwort erneut ein, um Ihr Konto zu löschen.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';

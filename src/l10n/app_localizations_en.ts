@@ -240,6 +240,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly withdraw: string = 'Withdraw';
   readonly error_login_again: string = 'Please log in again and then try again.';
   readonly error_server_unreachable: string = 'The server cannot be reached. Check your connection and try again.';
+  readonly resend_email: string = 'Resend email';
+  readonly withdrawal_enter_password: string = 'For your security, please enter your password again to withdraw.';
 
   // Place search
   readonly label_center: string = 'Center: ';

@@ -240,6 +240,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly withdraw: string = 'Eliminar';
   readonly error_login_again: string = 'Vuelva a iniciar sesión e inténtelo de nuevo.';
   readonly error_server_unreachable: string = 'No se puede conectar con el servidor. Compruebe su conexión e inténtelo de nuevo.';
+  readonly resend_email: string = 'Reenviar correo';
+  readonly withdrawal_enter_password: string = 'Por seguridad, vuelva a introducir su contraseña para darse de baja.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

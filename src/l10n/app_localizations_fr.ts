@@ -240,6 +240,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly withdraw: string = 'Supprimer';
   readonly error_login_again: string = 'Veuillez vous reconnecter, puis réessayer.';
   readonly error_server_unreachable: string = 'Le serveur est injoignable. Vérifiez votre connexion, puis réessayez.';
+  readonly resend_email: string = 'Renvoyer l’e-mail';
+  readonly withdrawal_enter_password: string = 'Par sécurité, saisissez de nouveau votre mot de passe pour supprimer votre compte.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';

@@ -240,6 +240,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly withdraw: string = 'Elimina';
   readonly error_login_again: string = 'Effettua di nuovo l’accesso e riprova.';
   readonly error_server_unreachable: string = 'Impossibile raggiungere il server. Controlla la connessione e riprova.';
+  readonly resend_email: string = 'Invia di nuovo l’email';
+  readonly withdrawal_enter_password: string = 'Per sicurezza, inserisci di nuovo la password per eliminare l’account.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -240,6 +240,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly withdraw: string = '退会する';
   readonly error_login_again: string = 'もう一度ログインしてから、やり直してください。';
   readonly error_server_unreachable: string = 'サーバーに接続できません。接続を確認してから、もう一度お試しください。';
+  readonly resend_email: string = 'メールを再送信';
+  readonly withdrawal_enter_password: string = '安全のため、退会するにはパスワードをもう一度入力してください。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -240,6 +240,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly withdraw: string = 'Excluir';
   readonly error_login_again: string = 'Faça login novamente e tente outra vez.';
   readonly error_server_unreachable: string = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
+  readonly resend_email: string = 'Reenviar e-mail';
+  readonly withdrawal_enter_password: string = 'Por segurança, digite sua senha novamente para excluir a conta.';
 
   // Place search
   readonly label_center: string = 'Centro: ';

@@ -240,6 +240,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly withdraw: string = '注销';
   readonly error_login_again: string = '请重新登录后再试一次。';
   readonly error_server_unreachable: string = '无法连接到服务器。请检查网络连接后再试一次。';
+  readonly resend_email: string = '重新发送邮件';
+  readonly withdrawal_enter_password: string = '为了安全，请再次输入密码以注销帐户。';
 
   // Place search
   readonly label_center: string = '中心：';

@@ -219,6 +219,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly withdraw: string = '刪除';
   override readonly error_login_again: string = '請重新登入後再試一次。';
   override readonly error_server_unreachable: string = '無法連線到伺服器。請檢查網路連線後再試一次。';
+  override readonly resend_email: string = '重新寄送電子郵件';
+  override readonly withdrawal_enter_password: string = '為了安全，請再次輸入密碼以刪除帳戶。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';

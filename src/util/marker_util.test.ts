@@ -35,25 +35,34 @@ describe('ordered own markers', () => {
 
   it.each([
     [
-      'latest date text first, no date last',
-      [marker({ title: 'none', date: null }), marker({ title: '04/30', date: '2024/04/30' }), marker({ title: '05/01', date: '2024/05/01' })],
-      ['05/01', '04/30', 'none'],
+      'latest day first, no date last',
+      [marker({ title: 'none', date: null }), marker({ title: '30/04', date: '30/04/2024' }), marker({ title: '01/05', date: '01/05/2024' })],
+      ['01/05', '30/04', 'none'],
     ],
-    ['the empty date like no date', [marker({ title: 'empty', date: '' }), marker({ title: 'dated', date: '2024/01/01' })], ['dated', 'empty']],
+    ['the empty date like no date', [marker({ title: 'empty', date: '' }), marker({ title: 'dated', date: '01/01/2024' })], ['dated', 'empty']],
     [
-      'equal dates by category id, descending, none last',
-      [marker({ title: 'a', date: 'd', categoryId: 'a' }), marker({ title: 'none', date: 'd' }), marker({ title: 'b', date: 'd', categoryId: 'b' })],
+      'equal days by category id, descending, none last',
+      [
+        marker({ title: 'a', date: '05/03/2024', categoryId: 'a' }),
+        marker({ title: 'none', date: '05/03/2024' }),
+        marker({ title: 'b', date: '2024年03月05日', categoryId: 'b' }),
+      ],
       ['b', 'a', 'none'],
     ],
     [
-      'date text by code unit, not by calendar or locale',
-      [marker({ title: 'dd/MM', date: '30/04/2024' }), marker({ title: 'dd/MM later', date: '01/05/2024' }), marker({ title: 'ja', date: '2024年05月01日' })],
-      ['dd/MM', 'ja', 'dd/MM later'],
+      'by the day in every pattern, not by the text: day-first texts and Japanese ones mixed',
+      [
+        marker({ title: '28 Apr', date: '28/04/2025' }),
+        marker({ title: '24 Dec', date: '24/12/2025' }),
+        marker({ title: '1 May (ja)', date: '2025年05月01日' }),
+        marker({ title: '27 Mar', date: '27/03/2025' }),
+      ],
+      ['24 Dec', '1 May (ja)', '28 Apr', '27 Mar'],
     ],
     [
-      'upper case before lower case in descending order too',
-      [marker({ title: 'upper', date: 'B' }), marker({ title: 'lower', date: 'a' })],
-      ['lower', 'upper'],
+      'texts that are no day after the days, by text descending',
+      [marker({ title: 'free text', date: 'summer' }), marker({ title: 'none' }), marker({ title: 'day', date: '01/01/2020' }), marker({ title: 'other form', date: '2024/05/01' })],
+      ['day', 'free text', 'other form', 'none'],
     ],
   ])('%s', (_case, markers, expected) => {
     expect(titles(mapOf(...markers), [category('a'), category('b')])).toEqual(expected);

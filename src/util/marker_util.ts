@@ -17,6 +17,7 @@ import { CloudError, type DocumentSnapshot } from '../cloud/cloud_service';
 import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
 import { compareText } from './category_util';
 import { isReadOnlyShare } from './share_util';
+import { compareVisitDateKeys, visitDateKey } from './visit_date_order';
 import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
 import { deleteFound, removeRecord, updateFound, writeRecord } from './record_write';
 
@@ -176,25 +177,23 @@ function copyMarker(marker: MyMarker): MyMarker {
   return new MyMarker({ ...marker });
 }
 
-/** List order of markers: latest date text first, then category id descending; absent counts as empty. */
-export function compareMarkers(a: MyMarker, b: MyMarker): number {
-  return compareText(b.date ?? '', a.date ?? '') || compareText(b.categoryId ?? '', a.categoryId ?? '');
-}
-
 /**
- * Copies of the own markers whose category is shown, in list order. A marker
- * whose category id matches no category is kept. Changing a copy does not
- * change the stored marker.
+ * Copies of the own markers whose category is shown, in list order: newest
+ * visit day first (`compareVisitDateKeys`), then category id descending
+ * (absent counts as empty). A marker whose category id matches no category
+ * is kept. Changing a copy does not change the stored marker.
  */
 export function getOrderedAllMyMarker(
   myMarkerMap: ReadonlyMap<string, MyMarker>,
   categoryList: readonly Category[],
 ): MyMarker[] {
   const hidden = new Set(categoryList.filter((c) => c.isShow !== true).map((c) => (c.id ? c.id : 'noId')));
+  // Each date is read once, not at every comparison: lists run to many thousands.
   return [...myMarkerMap.values()]
-    .map(copyMarker)
     .filter((marker) => marker.categoryId === null || !hidden.has(marker.categoryId))
-    .sort(compareMarkers);
+    .map((marker) => ({ marker: copyMarker(marker), date: visitDateKey(marker.date) }))
+    .sort((a, b) => compareVisitDateKeys(a.date, b.date) || compareText(b.marker.categoryId ?? '', a.marker.categoryId ?? ''))
+    .map(({ marker }) => marker);
 }
 
 /** Id of the marker's cloud document (for photo paths), the user's own first; fails when there is none. */

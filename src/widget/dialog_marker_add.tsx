@@ -44,6 +44,7 @@ import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
 import { createSnackBar, showSnackBar } from './snackbar';
+import { PlainText } from './plain_text';
 
 export interface DialogMarkerAddArgs {
   user: SignedInUser;
@@ -144,10 +145,10 @@ function MarkerAddDialog(props: {
       </div>
       <div className="zelvo-marker-form-actions">
         <IonButton fill="clear" onClick={props.onCancel}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" onClick={() => props.onOk({ values, categoryId })}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

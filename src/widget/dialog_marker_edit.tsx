@@ -32,6 +32,7 @@ import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
+import { PlainText } from './plain_text';
 
 export interface DialogMarkerEditArgs {
   user: SignedInUser;
@@ -138,10 +139,10 @@ function MarkerEditDialog(props: {
       </div>
       <div className="zelvo-marker-form-actions">
         <IonButton fill="clear" onClick={props.onCancel}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" disabled={busy} onClick={confirm}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>
