@@ -109,6 +109,8 @@ export interface CloudDocuments {
   /** Changes only the listed fields. */
   update(collection: CollectionName, documentId: string, data: DocumentData): Promise<void>;
   delete(collection: CollectionName, documentId: string): Promise<void>;
+  /** The address of the user who made the grant with this `id`; null when it is gone or not the caller's to read. */
+  sharedBy(shareId: string): Promise<string | null>;
 }
 
 export interface CloudStorage {

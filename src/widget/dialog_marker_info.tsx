@@ -26,7 +26,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { CloudStorage } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
@@ -108,6 +108,25 @@ function categoryOf(args: DialogMarkerInfoArgs): Category | null {
   return list.length === 0 ? null : getCategoryFromMyMarker(args.myMarker, list);
 }
 
+/** Who made the grant through which the marker is seen, once the server has said; null for an own marker or while unknown. */
+function useSharedBy(share: Share | null, cloud: MarkerInfoCloud): string | null {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (share === null) return;
+    let current = true;
+    cloud.documents.sharedBy(share.id).then(
+      (found) => {
+        if (current) setAddress(found);
+      },
+      (error: unknown) => console.error('Asking who shared a place failed', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [share, cloud]);
+  return address;
+}
+
 function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoArgs; isReadOnly: boolean; close: CloseDialog<void> }) {
   const l10n = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -117,6 +136,7 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
     args.refresh();
   };
   const actions = markerInfoActions(args, l10n, { close, redraw, changed });
+  const sharedBy = useSharedBy(args.share, args.cloud);
 
   const category = categoryOf(args);
   const photoUrls = marker.photoUrls ?? [];
@@ -133,6 +153,11 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
           <IonIcon icon={people} aria-hidden="true" />
           <span>{args.share.auth}</span>
         </div>
+      )}
+      {sharedBy !== null && (
+        <p className="zelvo-marker-info-shared-by" data-testid="marker-info-shared-by">
+          {l10n.shared_by(sharedBy)}
+        </p>
       )}
       <h2 className="zelvo-marker-info-title">{marker.title}</h2>
       {(hasUrl || hasTel) && (
