@@ -164,7 +164,13 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
             {state.currentUser !== null && (
               <div className="zelvo-menu-account" data-testid="menu-account">
                 <IonIcon icon={personCircle} aria-hidden="true" />
-                <span>{state.currentUser.displayName ?? ''}</span>
+                <div className="zelvo-menu-account-names">
+                  <span>{state.currentUser.displayName ?? ''}</span>
+                  {/* Which account is signed in, also when two share a name or it has none. */}
+                  <span className="zelvo-menu-account-email" data-testid="menu-account-email">
+                    {state.currentUser.email ?? ''}
+                  </span>
+                </div>
               </div>
             )}
           </div>

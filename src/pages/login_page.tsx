@@ -44,11 +44,11 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
   const context = { cloud, l10n, ui: accountUi, isShown };
 
   const login = async () => {
-    if (await signInWithEmail(context, email, password)) onClose(PAGE_SUCCESS);
+    if (await signInWithEmail(context, boxes, email, password)) onClose(PAGE_SUCCESS);
   };
 
   const loginWith = async (providerId: string) => {
-    if (await signInWithProvider(context, boxes, providerId, { copy: 'into-new-account', failureMessage: l10n.error_failed_login })) onClose(PAGE_SUCCESS);
+    if (await signInWithProvider(context, boxes, providerId, { failureMessage: l10n.error_failed_login })) onClose(PAGE_SUCCESS);
   };
 
   const openReset = async () => {

@@ -49,7 +49,7 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
 
   const registerWith = async (providerId: string) => {
     const context = { cloud, l10n, ui: accountUi, isShown };
-    if (await signInWithProvider(context, boxes, providerId, { copy: 'always', failureMessage: l10n.error_failed_registration_account })) onClose(PAGE_SUCCESS);
+    if (await signInWithProvider(context, boxes, providerId, { failureMessage: l10n.error_failed_registration_account })) onClose(PAGE_SUCCESS);
   };
 
   return (

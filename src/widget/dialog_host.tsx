@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, currentAppLocalizations } from '../l10n/context';
-import { snackBarHost } from './snackbar';
+import { messageBarHost } from './snackbar';
 import './dialog_host.css';
 
 export type CloseDialog<R> = (result?: R) => void;
@@ -27,7 +27,7 @@ export function showDialog<R>(render: (close: CloseDialog<R>) => ReactElement, o
   const root = createRoot(host);
   const table = currentAppLocalizations();
   // A page's snack bars are its own: they go with it, before its opener says anything.
-  const endSnackBars = options.page ? snackBarHost.openScope() : null;
+  const endSnackBars = options.page ? messageBarHost.openScope() : null;
   return new Promise<R | undefined>((resolve) => {
     const finish = (result: R | undefined) => {
       endSnackBars?.();
