@@ -155,7 +155,7 @@ describe('user text that looks like markup', () => {
     await page.getByTestId('category-add').tap();
     const add = page.locator('ion-modal.zelvo-add-category');
     await pageShown(page, 'ion-modal.zelvo-add-category');
-    // Set-up: this field loses keys typed one by one (its value is handed back on every render), a fault of its own.
+    // Set-up: this field drops keys typed one by one, a fault of its own; the name is filled in.
     await add.locator('ion-input input').fill(CATEGORY);
     await add.getByTestId('category-ok').tap();
     await bar(`'${CATEGORY}' has been added`).waitFor();
@@ -177,7 +177,7 @@ describe('user text that looks like markup', () => {
     await expectNoMarkup('display settings');
   });
 
-  it("a place's title and notes read as typed on the map, in its info dialog and its bars, in both lists and in the search", async () => {
+  it("a place's title and notes read as typed on the map, in its info dialog, photo page and bars, in both lists and in the search", async () => {
     await home();
     await page.evaluate(
       async ([title, text, category]) => {
@@ -185,7 +185,8 @@ describe('user text that looks like markup', () => {
         const sample = [...home.state.myMarkerMap.values()][0];
         const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
         const categoryId = home.state.categoryList.find((c) => c.title === category)!.id;
-        const marker = new Marker({ title, text, latitude: 35.6812, longitude: 139.7671, date: null, categoryId });
+        // the sample's photos, which the server keeps with the app
+        const marker = new Marker({ title, text, latitude: 35.6812, longitude: 139.7671, date: null, categoryId, photoUrls: sample.photoUrls });
         home.state.myMarkerMap.set(marker.getKey(), marker);
         await home.state.markerBox.put(marker.getKey(), marker);
         const map = await home.env.mapCompletion.future;
@@ -202,6 +203,13 @@ describe('user text that looks like markup', () => {
     await expectReads(infoDialog().getByTestId('marker-info-text'), NOTES);
     await expectReads(infoDialog().getByTestId('marker-info-category'), CATEGORY);
     await expectDrawnIn('info-dialog', infoDialog().locator('.zelvo-marker-info-title'), infoDialog().getByTestId('marker-info-text'));
+    // its photos' page is named after it
+    await infoDialog().locator('.zelvo-carousel-slide[data-photo-index="0"]').nth(1).tap();
+    const photoPage = page.locator('ion-modal.zelvo-photo-view-page');
+    await presented(photoPage);
+    await expectReads(photoPage.locator('ion-title'), `Photos of '${PLACE}'`);
+    await expectNoMarkup('photo page');
+    await back(photoPage);
     await infoDialog().locator('[data-action="copy"]').tap();
     await bar(`Information of '${PLACE}' has been copied`).waitFor();
     await expectNoMarkup('info dialog and its bar');
