@@ -55,6 +55,7 @@ describe('the app pages’ policy', () => {
     expect(policy['base-uri']).toEqual(["'self'"]);
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(policy['frame-src']).toEqual(["'none'"]);
+    expect(policy['worker-src']).toEqual(["'self'"]);
   });
 
   it('adds the public address, a cloud elsewhere and the Street View service only when configured', () => {

@@ -61,8 +61,9 @@ export function appContentSecurityPolicy(config: Pick<ServerConfig, 'mapTiles' |
     ['style-src', ["'self'", "'unsafe-inline'", ...extra('style')]],
     ['img-src', [...own, 'data:', 'blob:', ...cloud, ...tiles, ...extra('image')]],
     ['connect-src', [...own, ...cloud, ...tiles, ...extra('connect')]],
-    ['font-src', ["'self'", 'data:', ...extra('font')]],
-    ['worker-src', ["'self'", 'blob:']],
+    ['font-src', ["'self'", ...extra('font')]],
+    // the store's worker is a file of ours; the panorama script starts workers of its own from blob: addresses
+    ['worker-src', ["'self'", ...(streetView ? ['blob:'] : [])]],
     ['frame-src', streetView ? STREET_VIEW.frame : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
