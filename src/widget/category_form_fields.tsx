@@ -7,8 +7,8 @@ import { showSelectColorDialog, type PinChoice } from './select_color_dialog';
 import './category_form.css';
 
 export interface CategoryFormFieldsProps {
-  /** The text the field starts with. */
-  initialName: string;
+  /** The name as typed so far: the field shows it on every redraw, so it must be the dialog's current state. */
+  name: string;
   readOnlyName?: boolean;
   onNameChange: (name: string) => void;
   pin: Pick<Category, 'image' | 'pinColor'>;
@@ -16,7 +16,7 @@ export interface CategoryFormFieldsProps {
 }
 
 /** The name field and the pin of the add and edit category dialogs; the pin opens the pin selector. */
-export function CategoryFormFields({ initialName, readOnlyName = false, onNameChange, pin, onPinChosen }: CategoryFormFieldsProps) {
+export function CategoryFormFields({ name, readOnlyName = false, onNameChange, pin, onPinChosen }: CategoryFormFieldsProps) {
   const l10n = useAppLocalizations();
   const nameLabel = useId();
   const choosePin = () => {
@@ -36,7 +36,7 @@ export function CategoryFormFields({ initialName, readOnlyName = false, onNameCh
         className="zelvo-category-name"
         fill="outline"
         aria-labelledby={nameLabel}
-        value={initialName}
+        value={name}
         readonly={readOnlyName}
         onIonInput={(event) => onNameChange(event.detail.value ?? '')}
         data-testid="category-name"
