@@ -4,7 +4,9 @@ import type { MapController } from '../src/platform/map_view';
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { expectFocusRingShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { contrastRatio } from '../src/util/label_contrast';
+import { PIN_COLORS } from '../src/util/get_color';
+import { expectDrawn, expectFocusRingShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
@@ -98,5 +100,62 @@ describe('a pin from the keyboard', () => {
     await info.getByRole('button', { name: texts.close }).click();
     await info.waitFor({ state: 'detached' });
     await expect.poll(() => focusIsOn(page, SAMPLE_PIN)).toBe(true);
+  });
+});
+
+/** An opaque computed CSS colour, "rgb(r, g, b)", as an ARGB number. */
+function argbOf(css: string): number {
+  const channels = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (channels === null || (channels[4] !== undefined && Number(channels[4]) < 1)) throw new Error(`not an opaque colour: ${css}`);
+  return (0xff000000 | (Number(channels[1]) << 16) | (Number(channels[2]) << 8) | Number(channels[3])) >>> 0;
+}
+
+/** The contrast of each element's text with its own background, by the colours the page computes. */
+async function textContrasts(labels: Locator): Promise<{ text: string; contrast: number }[]> {
+  const colours = await labels.evaluateAll((all) => all.map((label) => ({ text: label.textContent ?? '', color: getComputedStyle(label).color, background: getComputedStyle(label).backgroundColor })));
+  return colours.map(({ text, color, background }) => ({ text, contrast: Math.round(contrastRatio(argbOf(color), argbOf(background)) * 100) / 100 }));
+}
+
+describe('label text on category colours', () => {
+  it('reads at 4.5:1 on the pin colours and a pin picture, in the list and the marker information', async () => {
+    const { page } = await devices.fresh('en-US');
+    await page.goto(`${baseUrl}/`);
+    await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
+    // set-up: the nine first-launch categories besides the sample's take nine of the ten colours (yellow first),
+    // each with a place; the sample's keeps its picture
+    await page.evaluate(async (hues) => {
+      const home = window.zelvoHome!;
+      const sample = [...home.state.myMarkerMap.values()][0];
+      const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
+      const others = home.state.categoryList.filter((category) => category.id !== sample.categoryId);
+      for (const [i, category] of others.entries()) {
+        category.image = null;
+        category.pinColor = hues[i];
+        await home.state.categoryBox.put(category.id, category);
+        const marker = new Marker({ title: `Place ${i}`, text: '', latitude: 35 + i / 100, longitude: 139, date: null, categoryId: category.id });
+        home.state.myMarkerMap.set(marker.getKey(), marker);
+        await home.state.markerBox.put(marker.getKey(), marker);
+      }
+      home.redraw();
+    }, PIN_COLORS.map((entry) => entry.hue).reverse());
+
+    await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-list_marker').tap();
+    const list = page.locator('ion-modal.zelvo-marker-list-page');
+    await presented(list);
+    const chips = list.locator('.zelvo-marker-card-category');
+    await expect.poll(() => chips.count()).toBe(10);
+    const contrasts = await textContrasts(chips);
+    expect(contrasts.filter(({ contrast }) => contrast < 4.5)).toEqual([]);
+    const picture = await phoneScreenshot(page, `${shots}/category-chips.png`);
+    for (const chip of await chips.all()) await expectDrawn(picture, chip);
+
+    await list.locator('ion-card', { hasText: '(Sample)TokyoTower' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await page.locator(SAMPLE_PIN).tap();
+    const info = page.locator('ion-modal.zelvo-marker-info');
+    await presented(info);
+    const [label] = await textContrasts(info.getByTestId('marker-info-category'));
+    expect(label.contrast).toBeGreaterThanOrEqual(4.5);
   });
 });

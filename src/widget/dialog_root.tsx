@@ -21,7 +21,7 @@ import { buildRouteOrigins } from '../util/route_origins';
 import { directionsUrl } from '../util/route_url';
 import { ButtonClose } from './button';
 import { showDialog } from './dialog_host';
-import { argbToCss } from '../util/pin_images';
+import { labelColours } from '../util/label_contrast';
 import './dialog_root.css';
 
 export interface SelectRootFromArgs {
@@ -69,7 +69,7 @@ function SelectRootFromDialog({ origins, categories, destination }: { origins: M
               <div className="zelvo-root-card-top">
                 <span className="zelvo-root-date">{origin.date ?? ''}</span>
                 {category !== null && (
-                  <span className="zelvo-root-category" style={{ backgroundColor: argbToCss(getCategoryColor(category)) }}>
+                  <span className="zelvo-root-category" style={labelColours(getCategoryColor(category))}>
                     {category.title ? category.title : l10n.no_category}
                   </span>
                 )}

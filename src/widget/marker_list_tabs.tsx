@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import type { MarkerCard, MarkerListTabs as Tabs } from '../util/marker_list';
-import { argbToCss } from '../util/pin_images';
+import { labelColours } from '../util/label_contrast';
 import { TwoTabs } from './two_tabs';
 import './marker_list_tabs.css';
 
@@ -15,7 +15,7 @@ export function MarkerListTabs({ tabs, onChoose }: { tabs: Tabs; onChoose: (mark
         <IonCard key={`${index}:${card.marker.id}`} button role="listitem" className="zelvo-marker-card" onClick={() => onChoose(card.marker)} data-testid="marker-card">
           <div className="zelvo-marker-card-top">
             <span className="zelvo-marker-card-date">{card.date}</span>
-            <span className="zelvo-marker-card-category" style={{ background: argbToCss(card.categoryColor) }}>
+            <span className="zelvo-marker-card-category" style={labelColours(card.categoryColor)}>
               {card.categoryTitle ?? l10n.no_category}
             </span>
           </div>
