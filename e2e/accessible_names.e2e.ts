@@ -6,7 +6,7 @@ import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { contrastRatio } from '../src/util/label_contrast';
 import { PIN_COLORS } from '../src/util/get_color';
-import { expectDrawn, expectFocusRingShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
@@ -157,5 +157,80 @@ describe('label text on category colours', () => {
     await presented(info);
     const [label] = await textContrasts(info.getByTestId('marker-info-category'));
     expect(label.contrast).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** Every control on the screen inside `scope` (shadow trees of the app's own elements included) that is smaller than 44 × 44 px. */
+async function smallControls(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const selector = 'button, ion-button, ion-fab-button, ion-segment-button, ion-item[button], a[href], select, input, textarea, [role="button"], [role="tab"], [role="switch"], ion-toggle, ion-checkbox';
+    const found: string[] = [];
+    for (const control of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+      // a native control inside an Ionic one is measured as that one
+      if (control.parentElement?.closest('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-input, ion-textarea, ion-toggle, ion-checkbox') && !control.matches('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-toggle, ion-checkbox')) continue;
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && control.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      // text fields are sized by their text; the map's pins by their pictures; visually hidden buttons serve screen readers only
+      if (!shown || control.matches('input, textarea, .leaflet-marker-icon') || control.closest('.zelvo-visually-hidden')) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+        found.push(`${control.tagName.toLowerCase()}.${control.className.toString().split(' ')[0]} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('tap targets', () => {
+  it('of the map, the marker information, the menu, the lists and the search page are at least 44 × 44 px', async () => {
+    const { page } = await devices.fresh('en-US');
+    await page.goto(`${baseUrl}/`);
+    await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
+    const small: Record<string, string[]> = {};
+    small.home = await smallControls(page.locator('ion-app'));
+
+    await page.locator(SAMPLE_PIN).tap();
+    const info = page.locator('ion-modal.zelvo-marker-info');
+    await presented(info);
+    small.info = await smallControls(info);
+    await info.getByRole('button', { name: 'Close' }).tap();
+    await info.waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-button').tap();
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.waitFor();
+    small.menu = await smallControls(menu);
+    for (const [entry, modal] of [
+      ['list_marker', 'zelvo-marker-list-page'],
+      ['category_settings', 'zelvo-category-page'],
+      ['setting_category_display', 'zelvo-category-display-page'],
+    ] as const) {
+      if (!(await menu.isVisible())) await page.getByTestId('menu-button').tap();
+      await page.getByTestId(`menu-${entry}`).tap();
+      const shown = page.locator(`ion-modal.${modal}`);
+      await presented(shown);
+      small[entry] = await smallControls(shown);
+      await shown.getByTestId('page-back').tap();
+      await shown.waitFor({ state: 'detached' });
+    }
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-search').tap();
+    const search = page.locator('ion-modal.zelvo-search-page');
+    await presented(search);
+    await search.getByTestId('search-mode').selectOption('nearbysearch');
+    await search.getByTestId('search-centre').waitFor();
+    small.search = await smallControls(search);
+    expect(small).toEqual({ home: [], info: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], search: [] });
+  });
+
+  it('of the guide are at least 44 × 44 px', async () => {
+    const { page } = await devices.fresh('en-US', { guide: true });
+    await page.goto(`${baseUrl}/`);
+    const guide = page.locator('ion-modal.zelvo-onboarding-page');
+    await guide.waitFor({ timeout: 20000 });
+    await pageShown(page, 'ion-modal.zelvo-onboarding-page');
+    expect(await smallControls(guide)).toEqual([]);
   });
 });
