@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, categoryDoc } from '../server/rules/rules_fixture';
-import { pageShown, phoneDevices, presented, serverForTests, touchScreen } from './harness';
+import { nextFrame, pageShown, phoneDevices, presented, serverForTests, touchScreen } from './harness';
 import { closeMenu, openHome, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -206,6 +206,59 @@ describe('signed out', () => {
     const sent = page.waitForRequest((request) => request.url().includes('/api/places/textsearch'));
     await page.keyboard.press('Enter');
     expect(new URL((await sent).url()).searchParams.get('query')).toBe('Kyoto 京都');
+  });
+});
+
+describe('the marker list with many places', () => {
+  it('keeps its search field in full view under the top bar while the list scrolls and after filtering', async () => {
+    await openHome(page, baseUrl);
+    // set-up: forty places besides the sample
+    await page.evaluate(async () => {
+      const home = window.zelvoHome!;
+      const sample = [...home.state.myMarkerMap.values()][0];
+      const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
+      for (let i = 0; i < 40; i++) {
+        const marker = new Marker({ title: `Place ${i}`, text: '', latitude: 35 + i / 100, longitude: 139, date: null, categoryId: sample.categoryId });
+        home.state.myMarkerMap.set(marker.getKey(), marker);
+        await home.state.markerBox.put(marker.getKey(), marker);
+      }
+      home.redraw();
+    });
+    await openMenuPage(page, 'list_marker');
+    const list = modal('zelvo-marker-list-page');
+    const search = list.getByLabel('Search your places');
+    const tabs = list.locator('.zelvo-two-tabs-bar');
+    /** The field lies wholly below the top bar, and the tabs wholly below the field. */
+    const inView = async () => {
+      const [bar, field, tabBar] = [await list.locator('ion-header').boundingBox(), await list.locator('.zelvo-place-search ion-input').boundingBox(), await tabs.boundingBox()];
+      return field!.y >= bar!.y + bar!.height && tabBar!.y >= field!.y + field!.height;
+    };
+    // a finger drags the list up and stops before it lifts, so the list does not fling on
+    const screen = await touchScreen(page);
+    await screen.touch('touchStart', [{ x: 200, y: 700 }]);
+    for (let step = 1; step <= 10; step++) {
+      await screen.touch('touchMove', [{ x: 200, y: 700 - step * 40 }]);
+      await nextFrame(page);
+    }
+    for (let still = 0; still < 5; still++) {
+      await screen.touch('touchMove', [{ x: 200, y: 300 }]);
+      await nextFrame(page);
+    }
+    await screen.touch('touchEnd', []);
+    const titles = list.getByTestId('own-markers').locator('.zelvo-marker-card-title');
+    // the list did scroll: its first row went under the bar
+    await expect.poll(async () => (await titles.first().boundingBox())!.y).toBeLessThan(0);
+    expect(await inView()).toBe(true);
+    await typeInto(search, 'Place 1');
+    expect(await search.inputValue()).toBe('Place 1');
+    // every word of the query is found: "1" also in the sample's phone number
+    await expect.poll(async () => (await titles.allInnerTexts()).filter((title) => title.startsWith('Place')).sort()).toEqual(
+      ['Place 1', 'Place 21', 'Place 31', ...Array.from({ length: 10 }, (_, i) => `Place ${10 + i}`)].sort(),
+    );
+    expect(await inView()).toBe(true);
+    // a row under the field is still reached by a tap
+    await list.locator('ion-card', { hasText: 'Place 19' }).tap();
+    await list.waitFor({ state: 'detached' });
   });
 });
 
