@@ -189,6 +189,8 @@ describe('signed out', () => {
     await expect.poll(titles).toEqual(['(Sample)TokyoTower']);
     await typeInto(search, 'x');
     await expect.poll(titles).toEqual([]);
+    // a search that found nothing says so, not that there are no places
+    expect(await list.getByTestId('own-markers').getByTestId('empty-list').innerText()).toBe('No place matches your search.');
     await page.keyboard.press('Backspace');
     await compose('たわー', 'タワー');
     expect(await search.inputValue()).toBe('Tokyoタワー');

@@ -15,7 +15,7 @@ import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import type { LoadedLists } from '../entity/app_data';
 import { markerListTabs, type MarkerCard, type MarkerListTabs as Tabs } from '../util/marker_list';
-import { filterPlaces } from '../util/transfer/place_search';
+import { filterPlaces, queryWords } from '../util/transfer/place_search';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
 import { PlaceSearchField, TransferMenuButton } from '../widget/marker_list_tools';
@@ -63,7 +63,7 @@ export function MarkerListPage(props: {
       <PageHeader title={l10n.list_marker} onBack={() => onClose()} end={menu} />
       <IonContent>
         <PlaceSearchField query={query} onQuery={setQuery} />
-        <MarkerListTabs tabs={shown} onChoose={onClose} />
+        <MarkerListTabs tabs={shown} onChoose={onClose} searching={queryWords(query).length > 0} />
       </IonContent>
     </>
   );
