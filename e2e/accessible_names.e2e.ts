@@ -6,6 +6,7 @@ import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { contrastRatio } from '../src/util/label_contrast';
 import { PIN_COLORS } from '../src/util/get_color';
+import { folderOpenOutline } from 'ionicons/icons';
 import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
@@ -210,6 +211,10 @@ describe('tap targets', () => {
       const shown = page.locator(`ion-modal.${modal}`);
       await presented(shown);
       small[entry] = await smallControls(shown);
+      if (entry === 'list_marker') {
+        // export and import show files, not the two arrows that read as "sort"
+        expect(await shown.getByTestId('transfer-menu').locator('ion-icon').evaluate((icon) => (icon as HTMLIonIconElement).icon)).toBe(folderOpenOutline);
+      }
       await shown.getByTestId('page-back').tap();
       await shown.waitFor({ state: 'detached' });
     }

@@ -176,6 +176,13 @@ describe('signed out', () => {
     await reloadHome();
     await openMenuPage(page, 'category_settings');
     expect((await rowTitles()).at(-1)).toBe('Bakeries パン 駅 2');
+
+    // the reserved category's name cannot be changed, and shows as text, not as a field
+    await list.locator('.zelvo-category-row', { hasText: 'No Category' }).getByTestId('category-row').tap();
+    const reserved = await presented(modal('zelvo-edit-category'));
+    expect(await reserved.getByRole('textbox').count()).toBe(0);
+    expect(await reserved.getByTestId('category-name').innerText()).toBe('No Category');
+    expect(await reserved.getByTestId('category-name').evaluate((name) => name.closest('ion-input') === null && !name.matches('input'))).toBe(true);
   });
 
   it('the search fields of the marker list and of place search keep every key', async () => {

@@ -32,15 +32,21 @@ export function CategoryFormFields({ name, readOnlyName = false, onNameChange, p
       <div className="zelvo-category-field-label" id={nameLabel}>
         {l10n.category_name}
       </div>
-      <IonInput
-        className="zelvo-category-name"
-        fill="outline"
-        aria-labelledby={nameLabel}
-        value={name}
-        readonly={readOnlyName}
-        onIonInput={(event) => onNameChange(event.detail.value ?? '')}
-        data-testid="category-name"
-      />
+      {readOnlyName ? (
+        // A name that cannot be changed is shown as text, not as a field that looks editable.
+        <div className="zelvo-category-name-fixed" data-testid="category-name">
+          {name}
+        </div>
+      ) : (
+        <IonInput
+          className="zelvo-category-name"
+          fill="outline"
+          aria-labelledby={nameLabel}
+          value={name}
+          onIonInput={(event) => onNameChange(event.detail.value ?? '')}
+          data-testid="category-name"
+        />
+      )}
       <div className="zelvo-category-field-label">{l10n.marker}</div>
       <button type="button" className="zelvo-category-pin-button" aria-label={l10n.select_marker} onClick={choosePin} data-testid="category-pin">
         <CategoryPin category={pin} imageWidth={35} iconSize={50} />
