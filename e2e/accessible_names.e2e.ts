@@ -7,7 +7,7 @@ import { lookupAppLocalizations } from '../src/l10n/locale';
 import { contrastRatio } from '../src/util/label_contrast';
 import { PIN_COLORS } from '../src/util/get_color';
 import { folderOpenOutline } from 'ionicons/icons';
-import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir, touchScreen } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
@@ -183,7 +183,7 @@ async function smallControls(scope: Locator): Promise<string[]> {
 }
 
 describe('tap targets', () => {
-  it('of the map, the marker information, the menu, the lists and the search page are at least 44 × 44 px', async () => {
+  it('of the map, the marker information, the menu, the lists, the dialogs of a place and a category, sign-in and the search page are at least 44 × 44 px', async () => {
     const { page } = await devices.fresh('en-US');
     await page.goto(`${baseUrl}/`);
     await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
@@ -221,13 +221,42 @@ describe('tap targets', () => {
     await page.evaluate(() => document.querySelector('ion-menu')?.close());
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 
+    // the dialogs of a new place and a new category, the sign-in page
+    await (await touchScreen(page)).hold([{ x: 120, y: 600 }]);
+    const add = page.locator('ion-modal.zelvo-marker-add');
+    await presented(add);
+    small.add_marker = await smallControls(add);
+    await add.locator('ion-button', { hasText: 'Cancel' }).tap();
+    await add.waitFor({ state: 'detached' });
+    await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-category_settings').tap();
+    const categories = page.locator('ion-modal.zelvo-category-page');
+    await presented(categories);
+    await page.getByTestId('category-add').tap();
+    const addCategory = page.locator('ion-modal.zelvo-add-category');
+    await presented(addCategory);
+    small.add_category = await smallControls(addCategory);
+    await addCategory.locator('ion-button', { hasText: 'Cancel' }).tap();
+    await addCategory.waitFor({ state: 'detached' });
+    await categories.getByTestId('page-back').tap();
+    await categories.waitFor({ state: 'detached' });
+    if (!(await menu.isVisible())) await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-login').tap();
+    const login = page.locator('ion-modal.zelvo-login-page');
+    await presented(login);
+    small.login = await smallControls(login);
+    await login.getByTestId('page-back').tap();
+    await login.waitFor({ state: 'detached' });
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
     await page.getByTestId('home-search').tap();
     const search = page.locator('ion-modal.zelvo-search-page');
     await presented(search);
     await search.getByTestId('search-mode').selectOption('nearbysearch');
     await search.getByTestId('search-centre').waitFor();
     small.search = await smallControls(search);
-    expect(small).toEqual({ home: [], info: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], search: [] });
+    expect(small).toEqual({ home: [], info: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], add_marker: [], add_category: [], login: [], search: [] });
   });
 
   it('of the guide are at least 44 × 44 px', async () => {
