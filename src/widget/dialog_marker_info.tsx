@@ -48,7 +48,7 @@ import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { messageForError } from '../util/error_message';
-import { argbToCss } from '../util/pin_images';
+import { labelColours } from '../util/label_contrast';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { isReadOnlyShare } from '../util/share_util';
@@ -95,6 +95,9 @@ export interface DialogMarkerInfoArgs {
 
 /** Shown when a photo upload fails, in every language. */
 export const PHOTO_UPLOAD_FAILED_TEXT = 'アップロードに失敗しました';
+
+/** The label's grey for a marker whose category is not known here. */
+const NO_CATEGORY_LABEL_COLOR = 0xff9e9e9e;
 
 export async function showDialogMarkerInfo(args: DialogMarkerInfoArgs): Promise<void> {
   // Decided once on opening; a later change of the grant does not reach an open dialog.
@@ -184,7 +187,7 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
             type="button"
             className="zelvo-marker-info-category"
             data-testid="marker-info-category"
-            style={{ backgroundColor: category ? argbToCss(getCategoryColor(category)) : '#9e9e9e' }}
+            style={labelColours(category ? getCategoryColor(category) : NO_CATEGORY_LABEL_COLOR)}
             onClick={() => {
               if (labelTappable) actions.selectCategory();
             }}
