@@ -34,6 +34,8 @@ const CITIES: City[] = [
   city('Labasa', 'FJ', 27_949, -16.41668, 179.38333),
   city('Vaitupu', 'TV', 1_500, -16.6, -179.9),
   city('Beijing', 'CN', 18_960_744, 39.9075, 116.39723, 'Peking'),
+  city('Hà Nội', 'VN', 8_053_663, 21.0245, 105.84117),
+  city('Hồ Chí Minh', 'VN', 8_993_082, 10.82302, 106.62965),
 ];
 
 const source = (cities: City[], version: string): CitySource => ({ version, load: () => cities });
@@ -71,6 +73,9 @@ describe('text search', () => {
     ['a stray asterisk, caret and bracket', '* ^ )', []],
     ['a doubled quote inside a word', 'ky""oto', []],
     ['a trailing quote', 'kyoto"', ['Kyoto']],
+    ['letters with two marks folded', 'ha noi', ['Hà Nội']],
+    ['letters with two marks folded, another name', 'ho chi', ['Hồ Chí Minh']],
+    ['a NUL byte inside a word', 'ky\u0000oto', []],
   ])('%s: %s', async (_label, query, expected) => {
     expect(await names(query)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { boxesAround, distanceMetres } from './geo';
-import { ftsPrefixQuery } from './fts_query';
+import { foldName, ftsPrefixQuery, wordsOf } from './fts_query';
 import {
   MAX_DISTANCE_RADIUS_M,
   RESULTS_PER_ANSWER,
@@ -31,9 +31,6 @@ const PLACE_ID = /^gn:(\d{1,12})$/;
 /** The cities come from GeoNames, whose licence (CC BY 4.0) asks for credit. */
 export const GAZETTEER_ATTRIBUTIONS: readonly string[] = ['GeoNames (geonames.org), CC BY 4.0'];
 
-/** Lower case without diacritics, for telling whether a name starts with what was typed. */
-const fold = (text: string): string => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-
 /**
  * The offline gazetteer: the world's cities from the bundled data, found by
  * name (any word's prefix, diacritics folded) or around a point.
@@ -61,19 +58,19 @@ export class Gazetteer implements PlacesProvider {
   }
 
   async textSearch(request: TextSearch): Promise<PlaceResult[]> {
-    const match = ftsPrefixQuery(request.query);
+    const match = ftsPrefixQuery(wordsOf(request.query));
     if (match === null) return [];
-    const typed = fold(request.query.trim());
+    const typed = foldName(request.query.trim());
     const rows = this.textMatches.all(match, TEXT_CANDIDATES);
     // The most populous first, but a name that begins with the typed text before one that merely contains the words.
-    const starts = rows.filter((row) => fold(row.name).startsWith(typed));
-    const others = rows.filter((row) => !fold(row.name).startsWith(typed));
+    const starts = rows.filter((row) => foldName(row.name).startsWith(typed));
+    const others = rows.filter((row) => !foldName(row.name).startsWith(typed));
     return [...starts, ...others].slice(0, RESULTS_PER_ANSWER).map((row) => this.result(row, request.language));
   }
 
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {
     const blank = request.keyword.trim() === '';
-    const match = blank ? null : ftsPrefixQuery(request.keyword);
+    const match = blank ? null : ftsPrefixQuery(wordsOf(request.keyword));
     // Words made of punctuation alone can match no name.
     if (!blank && match === null) return [];
     const prominence = request.rankBy === 'prominence';

@@ -146,4 +146,14 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     expect(details.body).toEqual({ status: 'OK', result: {} });
     expect((await api(server, 'GET', '/api/places/details?place_id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
   });
+
+  it.each([
+    ['a text query', '/api/places/textsearch?query=pa%00ris'],
+    ['a nearby keyword', '/api/places/nearbysearch?location=35.68,139.69&rankby=distance&keyword=to%00kyo'],
+    ['control characters only', '/api/places/textsearch?query=%00%01%1F'],
+  ])('answers a NUL byte in %s as words, not as a fault', async (_label, path) => {
+    const answer = await api<{ status: string; results: unknown[] }>(server, 'GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.body.results).toEqual(expect.any(Array));
+  });
 });
