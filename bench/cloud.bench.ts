@@ -6,6 +6,8 @@ import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
 import { DocumentsRepository } from '../server/repositories/documents';
+import { ruleContext } from '../server/rules/context';
+import { readFilter } from '../server/rules/sql_filter';
 import { startServerProcess } from './server_process';
 import { median, ms, ratio, throughput } from './timing';
 
@@ -59,7 +61,8 @@ try {
   // Same SELECT and the same answer text, built in this process.
   const inProcess = () => {
     const parts: string[] = [];
-    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
+    const access = readFilter('myMarkers', ruleContext(documents, { uid: user.uid, email: 'bench@example.test', emailVerified: true }));
+    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }], access)) {
       parts.push(`{"id":"${row.docId}","data":${row.json}}`);
     }
     return `{"documents":[${parts.join(',')}]}`;

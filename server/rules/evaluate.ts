@@ -11,10 +11,19 @@ export interface Caller {
   readonly emailVerified: boolean;
 }
 
+/** A grant the caller holds: a category of another user, with the strongest authority granted for it. */
+export interface HeldGrant {
+  readonly ownerUid: string;
+  readonly categoryId: string;
+  readonly authority: Authority;
+}
+
 /** What the rules need to know beyond the document itself. */
 export interface RuleFacts {
   /** Strongest grant the caller holds for the category `categoryId` of `ownerUid`; verification already applied. */
   grantTo(ownerUid: string, categoryId: string): Authority | null;
+  /** Every grant the caller holds, one per category; verification already applied. */
+  heldGrants(): readonly HeldGrant[];
   /** Whether `ownerUid` has a category with this `id`. */
   categoryExists(ownerUid: string, categoryId: string): boolean;
 }
@@ -25,6 +34,10 @@ export interface RuleContext {
 }
 
 const text = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
+
+/** Two e-mail addresses are one when they differ only in the letter case of A to Z: the comparison of accounts (SQLite's NOCASE). */
+export const sameAddress = (a: string, b: string): boolean => a.length === b.length && asciiLower(a) === asciiLower(b);
+const asciiLower = (text: string): string => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 function holds(role: Role, collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   const { caller, facts } = ctx;
@@ -38,7 +51,7 @@ function holds(role: Role, collection: CollectionName, doc: Fields, ctx: RuleCon
     case 'editor':
       return owner !== null && category !== null && facts.grantTo(owner, category) === 'edit';
     case 'recipient':
-      return caller.emailVerified && caller.email !== null && text(doc.userEmailAddress) === caller.email;
+      return caller.emailVerified && namesCaller(text(doc.userEmailAddress), caller);
     case 'categoryOwner':
       return owner === caller.uid && category !== null && facts.categoryExists(owner, category);
   }
@@ -58,8 +71,13 @@ export function mayRead(collection: CollectionName, doc: Fields, ctx: RuleContex
 }
 
 export function mayAdd(collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
-  return holdsAny(accessRules[collection].add, collection, doc, ctx);
+  const { add, receiverField } = accessRules[collection];
+  if (receiverField !== undefined && namesCaller(text(doc[receiverField]), ctx.caller)) return false;
+  return holdsAny(add, collection, doc, ctx);
 }
+
+const namesCaller = (address: string | null, caller: Caller): boolean =>
+  address !== null && caller.email !== null && sameAddress(address, caller.email);
 
 export function mayDelete(collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   return holdsAny(accessRules[collection].delete, collection, doc, ctx);
