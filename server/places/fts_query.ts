@@ -31,6 +31,9 @@ export function wordsOf(text: string): string[] {
 /** Characters the index's tokenizer keeps in a term; everything else separates terms. */
 const NOT_IN_TERM = /[^\p{L}\p{N}\p{M}\p{Co}]+/u;
 
+/** The terms of a text as the index's tokenizer cuts them. */
+export const termsOf = (text: string): string[] => text.split(NOT_IN_TERM).filter((term) => term !== '');
+
 /**
  * A full-text query from words: each run of letters and digits becomes a
  * quoted prefix term ("sao pau" → "sao"* "pau"*), so quotes, operators and
@@ -42,7 +45,7 @@ const NOT_IN_TERM = /[^\p{L}\p{N}\p{M}\p{Co}]+/u;
 export function ftsPrefixQuery(words: readonly string[]): string | null {
   const seen = new Set<string>();
   const terms: string[] = [];
-  for (const term of words.flatMap((word) => word.split(NOT_IN_TERM))) {
+  for (const term of words.flatMap(termsOf)) {
     const key = foldName(term);
     if ([...key].length < SHORTEST_TERM || seen.has(key)) continue;
     seen.add(key);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { boxesAround, distanceMetres } from './geo';
+import { countryNames } from './country_names';
 import { foldName, ftsPrefixQuery, wordsOf } from './fts_query';
 import {
   MAX_DISTANCE_RADIUS_M,
@@ -33,12 +34,15 @@ export const GAZETTEER_ATTRIBUTIONS: readonly string[] = ['GeoNames (geonames.or
 
 /**
  * The offline gazetteer: the world's cities from the bundled data, found by
- * name (any word's prefix, diacritics folded) or around a point.
+ * name or any other name they go by, in any script (any word's prefix,
+ * diacritics and full-width forms folded), optionally followed by their
+ * country, or around a point.
  */
 export class Gazetteer implements PlacesProvider {
   readonly name = 'gazetteer';
   readonly attributions = GAZETTEER_ATTRIBUTIONS;
   private readonly textMatches: Database.Statement<[string, number], PlaceRow>;
+  private readonly textMatchesIn: Database.Statement<[string, string, number], PlaceRow>;
   private readonly byGeonameId: Database.Statement<[number], PlaceRow>;
   private readonly inBox: Database.Statement<[number, number, number, number], PlaceRow>;
   private readonly matchingIds: Database.Statement<[string], number>;
@@ -49,6 +53,10 @@ export class Gazetteer implements PlacesProvider {
       'SELECT id, geoname_id, name, country, lat, lng FROM places WHERE id IN ' +
         '(SELECT rowid FROM places_fts WHERE places_fts MATCH ? ORDER BY rowid LIMIT ?) ORDER BY id',
     );
+    this.textMatchesIn = db.prepare(
+      'SELECT id, geoname_id, name, country, lat, lng FROM places WHERE country = ? AND id IN ' +
+        '(SELECT rowid FROM places_fts WHERE places_fts MATCH ?) ORDER BY id LIMIT ?',
+    );
     this.byGeonameId = db.prepare('SELECT id, geoname_id, name, country, lat, lng FROM places WHERE geoname_id = ?');
     this.inBox = db.prepare(
       'SELECT p.id, p.geoname_id, p.name, p.country, p.lat, p.lng FROM places_rtree r JOIN places p ON p.id = r.id ' +
@@ -58,14 +66,23 @@ export class Gazetteer implements PlacesProvider {
   }
 
   async textSearch(request: TextSearch): Promise<PlaceResult[]> {
-    const match = ftsPrefixQuery(wordsOf(request.query));
+    const words = wordsOf(request.query);
+    // "Kyoto, Japan": the cities of that country first; when it has none of the name, the words are all the name ("New Jersey").
+    const inCountry = countryNames().split(words);
+    const found = inCountry === null ? [] : this.named(inCountry.words, inCountry.country);
+    return (found.length > 0 ? found : this.named(words, null)).map((row) => this.result(row, request.language));
+  }
+
+  /** The places whose names hold every word's prefix, in `country` when given, ranked. */
+  private named(words: readonly string[], country: string | null): PlaceRow[] {
+    const match = ftsPrefixQuery(words);
     if (match === null) return [];
-    const typed = foldName(request.query.trim());
-    const rows = this.textMatches.all(match, TEXT_CANDIDATES);
+    const typed = foldName(words.join(' '));
+    const rows = country === null ? this.textMatches.all(match, TEXT_CANDIDATES) : this.textMatchesIn.all(country, match, TEXT_CANDIDATES);
     // The most populous first, but a name that begins with the typed text before one that merely contains the words.
     const starts = rows.filter((row) => foldName(row.name).startsWith(typed));
     const others = rows.filter((row) => !foldName(row.name).startsWith(typed));
-    return [...starts, ...others].slice(0, RESULTS_PER_ANSWER).map((row) => this.result(row, request.language));
+    return [...starts, ...others].slice(0, RESULTS_PER_ANSWER);
   }
 
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {

@@ -148,6 +148,25 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
   });
 
   it.each([
+    ['東京', 'Tokyo', 'JP'],
+    ['京都', 'Kyoto', 'JP'],
+    ['ｋｙｏｔｏ', 'Kyoto', 'JP'],
+    ['Kyoto, Japan', 'Kyoto', 'JP'],
+    ['Paris France', 'Paris', 'FR'],
+    ['Paris, Frankreich', 'Paris', 'FR'],
+    ['パリ', 'Paris', 'FR'],
+    ['Москва', 'Moscow', 'RU'],
+  ])('finds %s first as %s, in any script and with its country', async (query, name, country) => {
+    const answer = await api<{ results: { name: string; formatted_address: string }[] }>(
+      server,
+      'GET',
+      `/api/places/textsearch?query=${encodeURIComponent(query)}&language=en`,
+    );
+    const countryName = new Intl.DisplayNames(['en'], { type: 'region' }).of(country);
+    expect(answer.body.results[0]).toMatchObject({ name, formatted_address: `${name}, ${countryName}` });
+  });
+
+  it.each([
     ['a text query', '/api/places/textsearch?query=pa%00ris'],
     ['a nearby keyword', '/api/places/nearbysearch?location=35.68,139.69&rankby=distance&keyword=to%00kyo'],
     ['control characters only', '/api/places/textsearch?query=%00%01%1F'],
