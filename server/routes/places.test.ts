@@ -44,6 +44,10 @@ describe('with the online Places service set on the server', () => {
     expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } });
   });
 
+  it('says the provider finds places of every kind', async () => {
+    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'places' });
+  });
+
   it('asks the service nothing for a text query of spaces only', async () => {
     const before = fake.seen.length;
     expect((await api(server, 'GET', '/api/places/textsearch?query=%20%20%20')).body).toEqual({ status: 'ZERO_RESULTS', results: [], attributions: [] });
@@ -145,6 +149,7 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     const details = await api(server, 'GET', `/api/places/details?place_id=${text.body.results[0].place_id}`);
     expect(details.body).toEqual({ status: 'OK', result: {} });
     expect((await api(server, 'GET', '/api/places/details?place_id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
+    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'cities' });
   });
 
   it.each([
