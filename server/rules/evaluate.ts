@@ -1,5 +1,6 @@
 import type { CollectionName } from '../schemas/documents';
 import { accessRules, type Role } from './access_rules';
+import { sameEmailAddress } from '../../src/util/email_address';
 import type { Authority } from './authority';
 
 export type StoredValue = string | number | boolean | null | string[];
@@ -35,9 +36,6 @@ export interface RuleContext {
 
 const text = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
 
-/** Two e-mail addresses are one when they differ only in the letter case of A to Z: the comparison of accounts (SQLite's NOCASE). */
-export const sameAddress = (a: string, b: string): boolean => a.length === b.length && asciiLower(a) === asciiLower(b);
-const asciiLower = (text: string): string => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 
 function holds(role: Role, collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   const { caller, facts } = ctx;
@@ -77,7 +75,8 @@ export function mayAdd(collection: CollectionName, doc: Fields, ctx: RuleContext
 }
 
 const namesCaller = (address: string | null, caller: Caller): boolean =>
-  address !== null && caller.email !== null && sameAddress(address, caller.email);
+  // Accounts tell addresses apart by SQLite's NOCASE, as this does.
+  address !== null && caller.email !== null && sameEmailAddress(address, caller.email);
 
 export function mayDelete(collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   return holdsAny(accessRules[collection].delete, collection, doc, ctx);

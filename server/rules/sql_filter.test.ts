@@ -8,25 +8,12 @@ import { DocumentsRepository, type FieldCondition } from '../repositories/docume
 import { collectionNames, type CollectionName } from '../schemas/documents';
 import { ruleContext } from './context';
 import { mayRead, type Caller, type Fields } from './evaluate';
+import { categoryDoc, markerDoc } from './rules_fixture';
 import { readFilter } from './sql_filter';
 
 // Two owners whose categories share ids, grants of both authorities, one in
 // other letter case, one to an unverified address and one to the other owner:
 // every way a row may or may not be readable, for callers of every kind.
-const marker = (userId: string, categoryId: string | null, n: number): Fields => ({
-  id: `m-${userId}-${String(categoryId)}-${n}`,
-  title: 'Cafe',
-  text: 'notes',
-  latitude: 35,
-  longitude: 139,
-  date: '',
-  categoryId,
-  url: null,
-  tel: null,
-  photoUrls: [],
-  userId,
-});
-const category = (userId: string, id: string): Fields => ({ title: id, pinColor: 30, id, date: '2024-05-07-953', isShow: true, order: 0, image: null, userId });
 const grant = (userId: string, categoryId: string, userEmailAddress: string, auth: string): Fields => ({
   id: `s-${userId}-${categoryId}-${userEmailAddress}`,
   categoryId,
@@ -56,10 +43,10 @@ beforeAll(() => {
   documents = new DocumentsRepository(db);
   for (const owner of ['alice', 'carol']) {
     for (const id of ['food', 'parks', 'secret']) {
-      documents.add('categories', category(owner, id));
-      for (let n = 0; n < 2; n++) documents.add('myMarkers', marker(owner, id, n));
+      documents.add('categories', categoryDoc(owner, id));
+      for (let n = 0; n < 2; n++) documents.add('myMarkers', markerDoc(owner, id));
     }
-    documents.add('myMarkers', marker(owner, null, 0));
+    documents.add('myMarkers', markerDoc(owner, null));
   }
   documents.add('shares', grant('alice', 'food', 'bob@example.test', 'Read Only'));
   documents.add('shares', grant('alice', 'parks', 'BOB@example.TEST', '編集'));
