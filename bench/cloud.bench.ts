@@ -32,7 +32,8 @@ function marker(i: number): MyMarker {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
 // An online place search (never asked here) spares the first start building the offline place index.
-const server = await startServerProcess(dataDir, { ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' });
+// The queries come as from many clients behind one proxy, each within its allowance of document requests.
+const server = await startServerProcess(dataDir, { ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/', ZELVO_TRUST_PROXY: '1' });
 try {
   const signup = await fetch(`${server.baseUrl}/api/auth/signup`, {
     method: 'POST',
@@ -54,9 +55,10 @@ try {
     }
   })();
 
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  let sent = 0;
+  const headers = () => ({ 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-forwarded-for': `10.0.${sent++ % 256}.1` });
   const query = (where: { field: string; value: string }[]) =>
-    fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers, body: JSON.stringify({ where }) });
+    fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers: headers(), body: JSON.stringify({ where }) });
 
   // Same SELECT and the same answer text, built in this process.
   const inProcess = () => {
