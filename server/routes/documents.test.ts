@@ -4,7 +4,9 @@ import { Client, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rul
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from '../plugins/db';
+import type { RateRule } from '../repositories/rate_events';
 import { documentLimits } from '../schemas/documents';
+import { DOCUMENT_QUERIES_PER_CLIENT, DOCUMENT_WRITES_PER_CLIENT } from './documents';
 
 const server = useTestApp();
 let user: TestUser;
@@ -208,7 +210,7 @@ describe('the allowance of each client', () => {
   });
 
   /** Set-up: the client has already made `count` requests of this kind. */
-  function spend(scope: string, client: string, count: number) {
+  function spend({ scope }: RateRule, client: string, count: number) {
     const db = new Database(join(limited.dataDir, DB_FILE_NAME));
     try {
       const insert = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');
@@ -224,7 +226,7 @@ describe('the allowance of each client', () => {
   const query = (client: string) => as(client, 'POST', '/api/documents/myMarkers/query', { where: [{ field: 'userId', value: owner.uid }] });
 
   it('refuses queries past the allowance, before any row is read, and leaves writes and other clients alone', async () => {
-    spend('documents-query:client', '198.51.100.20', 2999);
+    spend(DOCUMENT_QUERIES_PER_CLIENT, '198.51.100.20', DOCUMENT_QUERIES_PER_CLIENT.limit - 1);
     expect((await query('198.51.100.20')).status).toBe(200);
     expect(await query('198.51.100.20')).toEqual(REFUSED);
     expect(await api(limited, 'POST', '/api/documents/myMarkers/query', { body: { where: [{ field: 'id', value: 'x' }] }, headers: { 'x-forwarded-for': '198.51.100.20' } })).toEqual(REFUSED);
@@ -234,7 +236,7 @@ describe('the allowance of each client', () => {
 
   it('refuses adds, changes and deletes past the larger allowance of writes', async () => {
     const added = (await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).body.id as string;
-    spend('documents-write:client', '198.51.100.30', 20_000);
+    spend(DOCUMENT_WRITES_PER_CLIENT, '198.51.100.30', DOCUMENT_WRITES_PER_CLIENT.limit);
     expect(await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'PATCH', `/api/documents/myMarkers/${added}`, { title: 'Renamed' })).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'DELETE', `/api/documents/myMarkers/${added}`)).toEqual(REFUSED);

@@ -27,12 +27,14 @@ const WINDOW_MS = 15 * 60 * 1000;
 /**
  * Document requests one client address may make in 15 minutes. Queries,
  * which may answer a whole collection, are few for a person: a handful at
- * start, one per changed or deleted place (deleting 500 at once stays under).
- * Writes come one per place when local data is copied into an account, so
- * that allowance is larger.
+ * start, one per changed or deleted place (deleting 500 at once stays well
+ * under).
+ * Writes come one per place when local data is copied into an account
+ * (10,000 places fit), so that allowance is larger. Checking costs a count
+ * over the client's recent requests: under a millisecond at the limit.
  */
-export const DOCUMENT_QUERIES_PER_CLIENT: RateRule = { scope: 'documents-query:client', limit: 3000, windowMs: WINDOW_MS };
-export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:client', limit: 20_000, windowMs: WINDOW_MS };
+export const DOCUMENT_QUERIES_PER_CLIENT: RateRule = { scope: 'documents-query:client', limit: 6000, windowMs: WINDOW_MS };
+export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:client', limit: 30_000, windowMs: WINDOW_MS };
 
 const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) });
 
