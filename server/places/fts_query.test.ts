@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MOST_TERMS, ftsPrefixQuery, wordsOf } from './fts_query';
+import { MOST_TERMS, ftsPrefixQuery, ftsWholeWordQuery, wordsOf } from './fts_query';
 
 const query = (text: string) => ftsPrefixQuery(wordsOf(text));
 
@@ -31,5 +31,10 @@ describe('the full-text query of what was typed', () => {
     const found = query(words.join(' '))!;
     expect(found.split(' ')).toHaveLength(MOST_TERMS);
     expect(found.startsWith('"w00"* "w01"*')).toBe(true);
+  });
+
+  it('asks for the same terms as whole words in the columns named, for ranking', () => {
+    expect(ftsWholeWordQuery(wordsOf('Ho chi "ho" a'), ['name', 'alt_name'])).toBe('{name alt_name} : ("Ho" "chi")');
+    expect(ftsWholeWordQuery(wordsOf('a b'), ['name'])).toBeNull();
   });
 });

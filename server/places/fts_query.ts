@@ -34,6 +34,20 @@ const NOT_IN_TERM = /[^\p{L}\p{N}\p{M}\p{Co}]+/u;
 /** The terms of a text as the index's tokenizer cuts them. */
 export const termsOf = (text: string): string[] => text.split(NOT_IN_TERM).filter((term) => term !== '');
 
+/** The distinct terms of the words, at most `MOST_TERMS`, none shorter than the index's prefixes. */
+function searchTerms(words: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const terms: string[] = [];
+  for (const term of words.flatMap(termsOf)) {
+    const key = foldName(term);
+    if ([...key].length < SHORTEST_TERM || seen.has(key)) continue;
+    seen.add(key);
+    terms.push(term);
+    if (terms.length === MOST_TERMS) break;
+  }
+  return terms;
+}
+
 /**
  * A full-text query from words: each run of letters and digits becomes a
  * quoted prefix term ("sao pau" → "sao"* "pau"*), so quotes, operators and
@@ -43,14 +57,15 @@ export const termsOf = (text: string): string[] => text.split(NOT_IN_TERM).filte
  * bounds the work of one query. Null when nothing searchable is left.
  */
 export function ftsPrefixQuery(words: readonly string[]): string | null {
-  const seen = new Set<string>();
-  const terms: string[] = [];
-  for (const term of words.flatMap(termsOf)) {
-    const key = foldName(term);
-    if ([...key].length < SHORTEST_TERM || seen.has(key)) continue;
-    seen.add(key);
-    terms.push(`"${term}"*`);
-    if (terms.length === MOST_TERMS) break;
-  }
-  return terms.length === 0 ? null : terms.join(' ');
+  const terms = searchTerms(words);
+  return terms.length === 0 ? null : terms.map((term) => `"${term}"*`).join(' ');
+}
+
+/**
+ * As `ftsPrefixQuery`, but each term a whole word and only in the columns
+ * named (`{name alt_name} : ("wien")` finds Wien, not Wiener Neustadt).
+ */
+export function ftsWholeWordQuery(words: readonly string[], columns: readonly string[]): string | null {
+  const terms = searchTerms(words);
+  return terms.length === 0 ? null : `{${columns.join(' ')}} : (${terms.map((term) => `"${term}"`).join(' ')})`;
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { boxesAround, distanceMetres } from './geo';
 import { countryNames } from './country_names';
-import { foldName, ftsPrefixQuery, wordsOf } from './fts_query';
+import { foldName, ftsPrefixQuery, ftsWholeWordQuery, wordsOf } from './fts_query';
 import {
   MAX_DISTANCE_RADIUS_M,
   RESULTS_PER_ANSWER,
@@ -46,6 +46,7 @@ export class Gazetteer implements PlacesProvider {
   private readonly byGeonameId: Database.Statement<[number], PlaceRow>;
   private readonly inBox: Database.Statement<[number, number, number, number], PlaceRow>;
   private readonly matchingIds: Database.Statement<[string], number>;
+  private readonly matchingIdsIn: Database.Statement<[string, string], number>;
   private readonly countryNames = new Map<string, Intl.DisplayNames | null>();
 
   constructor(private readonly db: Database.Database) {
@@ -63,6 +64,9 @@ export class Gazetteer implements PlacesProvider {
         'WHERE r.max_lat >= ? AND r.min_lat <= ? AND r.max_lng >= ? AND r.min_lng <= ?',
     );
     this.matchingIds = db.prepare<[string], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ?').pluck();
+    this.matchingIdsIn = db
+      .prepare<[string, string], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ? AND rowid IN (SELECT value FROM json_each(?))')
+      .pluck();
   }
 
   async textSearch(request: TextSearch): Promise<PlaceResult[]> {
@@ -73,16 +77,28 @@ export class Gazetteer implements PlacesProvider {
     return (found.length > 0 ? found : this.named(words, null)).map((row) => this.result(row, request.language));
   }
 
-  /** The places whose names hold every word's prefix, in `country` when given, ranked. */
+  /**
+   * The places whose names hold every word's prefix, in `country` when
+   * given, the most populous first; but those whose name holds the words as
+   * whole words, or that go by the one word typed (Wien is Vienna, Roma is
+   * Rome), before those whose name begins with the typed text, and those
+   * before the ones that merely contain the words.
+   */
   private named(words: readonly string[], country: string | null): PlaceRow[] {
     const match = ftsPrefixQuery(words);
     if (match === null) return [];
-    const typed = foldName(words.join(' '));
     const rows = country === null ? this.textMatches.all(match, TEXT_CANDIDATES) : this.textMatchesIn.all(country, match, TEXT_CANDIDATES);
-    // The most populous first, but a name that begins with the typed text before one that merely contains the words.
-    const starts = rows.filter((row) => foldName(row.name).startsWith(typed));
-    const others = rows.filter((row) => !foldName(row.name).startsWith(typed));
-    return [...starts, ...others].slice(0, RESULTS_PER_ANSWER);
+    const whole = new Set(this.matchingIdsAmong(ftsWholeWordQuery(words, ['name', 'alt_name'])!, rows));
+    const typed = foldName(words.join(' '));
+    const tier = (row: PlaceRow) => (whole.has(row.id) ? 0 : foldName(row.name).startsWith(typed) ? 1 : 2);
+    // The sort is stable: within a tier the rows stay in prominence order.
+    return rows.map((row) => ({ row, tier: tier(row) })).sort((a, b) => a.tier - b.tier).slice(0, RESULTS_PER_ANSWER).map(({ row }) => row);
+  }
+
+  /** Which of `rows` match the query: looked up only among their ids, however many others match. */
+  private matchingIdsAmong(match: string, rows: readonly PlaceRow[]): number[] {
+    if (rows.length === 0) return [];
+    return this.matchingIdsIn.all(match, JSON.stringify(rows.map((row) => row.id)));
   }
 
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {

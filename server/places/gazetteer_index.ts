@@ -94,7 +94,8 @@ const SCHEMA = `
   CREATE INDEX places_country ON places(country, id);
   -- Contentless: only ids come back; diacritics folded ("sao" finds São); prefix indexes for short prefixes.
   -- Names go in with compatibility forms folded (NFKC), and the other names as the set of their words.
-  CREATE VIRTUAL TABLE places_fts USING fts5(name, alt_name, content='', tokenize="unicode61 remove_diacritics 2", prefix='2 3 4');
+  -- alt_name holds the other names of one word (Roma, Wien, 東京), alt_words the words of the longer ones.
+  CREATE VIRTUAL TABLE places_fts USING fts5(name, alt_name, alt_words, content='', tokenize="unicode61 remove_diacritics 2", prefix='2 3 4');
   CREATE VIRTUAL TABLE places_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng);
 `;
 
@@ -164,32 +165,37 @@ function storedVersion(file: string): string | null {
 const count = (db: Database.Database): number => db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM places').get()!.n;
 
 /**
- * The words of a place's other names that its name lacks, each once: only
- * single words are ever looked for, so the index needs no more, and a
- * name's many spellings share most of their words.
+ * A place's other names for the index: those of one word, which a search of
+ * that word finds first (Roma is Rome), and the words of the longer ones.
+ * Each only once, and none the name already holds: only single words are
+ * ever looked for, so the index needs no more, and a name's many spellings
+ * share most of their words.
  */
-function otherWords(city: City): string {
+function otherNames(city: City): { oneWord: string; words: string } {
   const key = (term: string) => term.toLowerCase();
   const seen = new Set(termsOf(compatibilityFolded(city.name)).map(key));
-  const words: string[] = [];
-  for (const term of termsOf(compatibilityFolded(city.altNames.join(' ')))) {
-    if (seen.has(key(term))) continue;
+  const fresh = (term: string) => {
+    if (seen.has(key(term))) return false;
     seen.add(key(term));
-    words.push(term);
-  }
-  return words.join(' ');
+    return true;
+  };
+  const split = city.altNames.map((name) => termsOf(compatibilityFolded(name)));
+  const oneWord = split.filter((terms) => terms.length === 1).flat().filter(fresh);
+  const words = split.filter((terms) => terms.length > 1).flat().filter(fresh);
+  return { oneWord: oneWord.join(' '), words: words.join(' ') };
 }
 
 async function fill(db: Database.Database, cities: City[], signal: AbortSignal | undefined): Promise<void> {
   const ranked = [...cities].sort((a, b) => b.population - a.population || a.geonameId - b.geonameId);
   const place = db.prepare('INSERT INTO places (id, geoname_id, name, country, population, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const text = db.prepare('INSERT INTO places_fts (rowid, name, alt_name) VALUES (?, ?, ?)');
+  const text = db.prepare('INSERT INTO places_fts (rowid, name, alt_name, alt_words) VALUES (?, ?, ?, ?)');
   const point = db.prepare('INSERT INTO places_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)');
   const write = db.transaction((from: number) => {
     ranked.slice(from, from + BUILD_CHUNK).forEach((city, index) => {
       const id = from + index + 1;
       place.run(id, city.geonameId, city.name, city.country, city.population, city.lat, city.lng);
-      text.run(id, compatibilityFolded(city.name), otherWords(city));
+      const other = otherNames(city);
+      text.run(id, compatibilityFolded(city.name), other.oneWord, other.words);
       point.run(id, city.lat, city.lat, city.lng, city.lng);
     });
   });
