@@ -346,6 +346,16 @@ export async function createVerifiedUser(
   return user;
 }
 
+/** Runs `work` on the server's database, opened beside the server for the while. */
+export function withDatabase<T>(server: Pick<TestServer, 'dataDir'>, work: (db: Database.Database) => T): T {
+  const db = new Database(join(server.dataDir, DB_FILE_NAME));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** Makes every session of the account look as if the password was last proven ten minutes ago. */
 export function ageSessions(server: Pick<TestServer, 'dataDir'>, uid: string): void {
   const db = new Database(join(server.dataDir, DB_FILE_NAME));

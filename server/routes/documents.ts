@@ -104,6 +104,26 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     });
   }
 
+  // Who made a grant, for those who may read it (the person it names, its maker): its owner's address as
+  // the account holds it now. Not stored in the grant, so an owner can neither forge nor outdate it.
+  fastify.post(
+    '/api/documents/shares/shared-by',
+    {
+      ...routeOptions,
+      onRequest: [queries, fastify.requireUser],
+      schema: { body: Type.Object({ id: Type.String({ maxLength: documentLimits.textLength }) }, { additionalProperties: false }) },
+    },
+    async (request) => {
+      const rules = requestRules(documents, request);
+      const grant = documents
+        .query('shares', [{ field: 'id', value: request.body.id }], readFilter('shares', rules))
+        .find((row) => mayRead('shares', row.indexed, rules));
+      const owner = grant === undefined ? null : fastify.users.findByUid(String(grant.indexed.userId));
+      if (owner === null) throw notFound();
+      return { email: owner.email };
+    },
+  );
+
   fastify.all('/api/documents/*', async () => {
     throw new ApiError(400, 'invalid-argument');
   });

@@ -1,4 +1,4 @@
-import { CloudError, type CloudAuth, type CloudUser } from './cloud_service';
+import { CloudError, type CloudAuth, type CloudUser, type SignIn } from './cloud_service';
 import { callServer, type ServerCall } from './server_client';
 
 /**
@@ -105,6 +105,10 @@ function sessionOf(answer: unknown): StoredSession {
   return { token, user: userOf(answer) };
 }
 
+/** Only a server that says so makes an account new; one that does not say is taken to mean an existing account. */
+const isNewAccountIn = (answer: unknown): boolean =>
+  typeof answer === 'object' && answer !== null && (answer as { isNewAccount?: unknown }).isNewAccount === true;
+
 type AuthCall = Omit<ServerCall, 'token'>;
 
 export interface SelfHostedAuthOptions {
@@ -183,7 +187,7 @@ export class SelfHostedAuth implements CloudAuth {
     return this.user;
   }
 
-  async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignIn> {
     return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signin', json: { email, password } }));
   }
 
@@ -199,7 +203,21 @@ export class SelfHostedAuth implements CloudAuth {
    * this app a one-time code, which only the secret kept here turns into a
    * session.
    */
-  async signInWithProvider(providerId: string): Promise<CloudUser | null> {
+  async signInWithProvider(providerId: string): Promise<SignIn | null> {
+    const handoff = await this.providerHandoff(providerId);
+    if (handoff === null) return null;
+    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: handoff }));
+  }
+
+  async reauthenticateWithProvider(providerId: string): Promise<boolean> {
+    const handoff = await this.providerHandoff(providerId);
+    if (handoff === null) return false;
+    await this.authed({ method: 'POST', path: '/api/auth/oidc/reauthenticate', json: handoff });
+    return true;
+  }
+
+  /** Runs the provider's sign-in in its window: the code it hands over with the secret that trades it, or null when the user gave up. */
+  private async providerHandoff(providerId: string): Promise<{ code: string; verifier: string } | null> {
     const path = PROVIDER_PATHS[providerId];
     if (this.providerWindow === null || path === undefined) throw new CloudError('operation-not-allowed');
     const secret = await handoffSecret();
@@ -207,11 +225,11 @@ export class SelfHostedAuth implements CloudAuth {
     // Closing the window and declining at the provider both mean the user gave up.
     if (answer === null || ('error' in answer && answer.error === 'cancelled')) return null;
     if ('error' in answer) throw new CloudError(answer.error);
-    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: { code: answer.code, verifier: secret.verifier } }));
+    return { code: answer.code, verifier: secret.verifier };
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signup', json: { email, password } }));
+    return (await this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signup', json: { email, password } }))).user;
   }
 
   async signOut(): Promise<void> {
@@ -299,12 +317,13 @@ export class SelfHostedAuth implements CloudAuth {
     }
   }
 
-  private async start(answer: unknown): Promise<CloudUser> {
+  private async start(answer: unknown): Promise<SignIn> {
     this.session = sessionOf(answer);
-    this.user = toCloudUser(this.session.user);
+    const user = toCloudUser(this.session.user);
+    this.user = user;
     await this.store.save(JSON.stringify(this.session));
     this.notify();
-    return this.user;
+    return { user, isNewAccount: isNewAccountIn(answer) };
   }
 
   private async remember(user: UserAnswer): Promise<void> {

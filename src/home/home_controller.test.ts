@@ -29,7 +29,14 @@ function controller(prefs = preferences()) {
     },
   };
   const mapCompletion = new Completion<MapController>();
-  mapCompletion.complete({ getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }), moveCamera: () => undefined, animateCamera: async () => undefined });
+  /** What the map was told, in order: the marker kept apart, the camera's target. */
+  const mapCalls: string[] = [];
+  mapCompletion.complete({
+    getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }),
+    moveCamera: () => undefined,
+    animateCamera: async ({ target }) => void mapCalls.push(`camera ${target.latitude},${target.longitude}`),
+    keepApart: (id) => void mapCalls.push(`apart ${id}`),
+  });
   const home = new HomeController({
     runtime: { myMarkerBox: markerBox, categoryBox, preferences: prefs, isFirstLaunch: false, cloud },
     mapCompletion,
@@ -38,7 +45,7 @@ function controller(prefs = preferences()) {
     l10n: () => new AppLocalizationsEn(),
     dialogs,
   });
-  return { home, markerBox, messages, undos };
+  return { home, markerBox, messages, undos, mapCalls };
 }
 
 describe('initial camera', () => {
@@ -155,6 +162,18 @@ describe('registering a found place', () => {
   });
 });
 
+describe('the jump to a found place', () => {
+  it.each([
+    ['a new place', []],
+    ['a place already registered there', [new MyMarker({ title: 'Mine', text: '', latitude: 35.1, longitude: 139.1 })]],
+  ])('%s: its pin is kept out of the clusters before the camera moves there', async (_case, registered) => {
+    const { home, mapCalls } = controller();
+    for (const marker of registered) home.state.myMarkerMap.set(marker.getKey(), marker);
+    await home.searchLocation([35.1, 139.1, 'Found', null, null]);
+    expect(mapCalls).toEqual(['apart LatLng(35.1, 139.1)', 'camera 35.1,139.1']);
+  });
+});
+
 describe('signed in with the server out of reach', () => {
   const USER = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
   const offline = () => Promise.reject(new CloudError('network-request-failed'));
@@ -200,5 +219,33 @@ describe('signed in with the server out of reach', () => {
     expect(marker).toMatchObject({ latitude: 1, longitude: 2 });
     expect(home.buildMapMarkers().map((m) => m.position)).toEqual([{ latitude: 1, longitude: 2 }]);
     expect(redraws).toBe(1);
+  });
+
+  it.each([
+    ['an own pin whose place was deleted on another device', false, 'This place no longer exists'],
+    ['a shared pin whose grant was revoked', true, 'You no longer have access to this place'],
+  ])('%s leaves the map when dropped, saying why, instead of standing anywhere', async (_case, shared, message) => {
+    const { home, messages } = controller();
+    home.state.currentUser = USER;
+    const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2, categoryId: shared ? 'catA' : 'own' });
+    home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
+    if (shared) {
+      // The grant was loaded with the data; its document, like the marker's, is gone from the cloud.
+      const grant = new Share({ categoryId: 'catA', auth: 'Editable', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+      home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
+      home.state.sharedMyMarkerList = [marker];
+    } else {
+      home.state.myMarkerMap.set(marker.getKey(), marker);
+    }
+    const logged = quiet();
+    try {
+      home.buildMapMarkers()[0]!.onDragEnd?.({ latitude: 3, longitude: 4 });
+      await vi.waitFor(() => expect(messages).toEqual([message]));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(home.state.myMarkerMap.size).toBe(0);
+    expect(home.state.sharedMyMarkerList).toEqual([]);
+    expect(home.buildMapMarkers()).toEqual([]);
   });
 });

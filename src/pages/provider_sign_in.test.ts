@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closedAddress, createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { ageSessions, api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
 import { memorySessionStore, type ProviderWindow } from '../cloud/self_hosted_auth';
 import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
@@ -8,6 +8,7 @@ import { MyMarker } from '../entity/myMarker';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { MemoryBox } from '../store/memory_box';
 import type { AccountContext } from '../widget/account_ui';
+import { withdrawAccount } from '../widget/withdrawal';
 import { signInWithProvider } from './provider_sign_in';
 
 // Google sign-in as the login and registration pages run it: the app's own
@@ -80,11 +81,11 @@ const providerLogin = (claims: { email: string; email_verified: boolean }) => {
   return login;
 };
 
-const loginPage = { copy: 'into-new-account', failureMessage: en.error_failed_login } as const;
-const registrationPage = { copy: 'always', failureMessage: en.error_failed_registration_account } as const;
+const loginPage = { failureMessage: en.error_failed_login } as const;
+const registrationPage = { failureMessage: en.error_failed_registration_account } as const;
 
 describe('provider sign-in from the account pages', () => {
-  it('copies the device data into a new account once; "Sign up" copies it again', async () => {
+  it('copies the device data into a new account once; signing in or up again on another device copies nothing', async () => {
     const login = providerLogin({ email: uniqueEmail('g-page'), email_verified: true });
     const first = await device(login);
     expect(await first.cloud.auth.identityProviders()).toEqual(['google.com', 'apple.com']);
@@ -99,7 +100,25 @@ describe('provider sign-in from the account pages', () => {
 
     const signUp = await device(login);
     expect(await signInWithProvider(signUp.context, signUp.boxes, 'google.com', registrationPage)).toBe(true);
-    expect(await signUp.counts()).toEqual({ markers: 2, categories: 2 });
+    expect(await signUp.counts()).toEqual({ markers: 1, categories: 1 });
+
+    // a first sign-up through the registration page copies, as the login page does
+    const newcomer = await device(providerLogin({ email: uniqueEmail('g-new'), email_verified: true }));
+    expect(await signInWithProvider(newcomer.context, newcomer.boxes, 'google.com', registrationPage)).toBe(true);
+    expect(await newcomer.counts()).toEqual({ markers: 1, categories: 1 });
+  });
+
+  it('an account whose address nobody had proven starts over with the device data of the owner who proves it', async () => {
+    const squatter = await createUser(server);
+    await api(server, 'POST', '/api/documents/categories', {
+      token: squatter.token,
+      body: { id: 'sq', title: 'squatter cat', pinColor: 0, date: '2024-05-07-953', isShow: true, order: 0, image: null, userId: squatter.uid },
+    });
+    const owner = await device(providerLogin({ email: squatter.email, email_verified: true }));
+    expect(await signInWithProvider(owner.context, owner.boxes, 'google.com', loginPage)).toBe(true);
+    expect(owner.cloud.auth.currentUser()?.uid).toBe(squatter.uid);
+    const titles = await owner.cloud.documents.query('categories', [{ field: 'userId', value: squatter.uid }]);
+    expect(titles.map((doc) => doc.data.title)).toEqual(['Walks']);
   });
 
   it('a closed window ends quietly; a refusal names no service text', async () => {
@@ -143,6 +162,33 @@ describe('provider sign-in from the account pages', () => {
     const offline = await device(null, closedPort, async () => ({ code: 'handed-over' }));
     expect(await signInWithProvider(offline.context, offline.boxes, 'google.com', loginPage)).toBe(false);
     expect(offline.events).toEqual(['loading', 'closed', `snack:${en.error_server_unreachable}`]);
+  });
+
+  it('an old sign-in of a provider account withdraws after signing in at the provider again, as the same user only', async () => {
+    const owner = providerLogin({ email: uniqueEmail('g-leave'), email_verified: true });
+    let at: string | null = owner;
+    const phone = await device(null, server.baseUrl, (url) => windowFor(at)(url));
+    expect(await signInWithProvider(phone.context, phone.boxes, 'google.com', loginPage)).toBe(true);
+    const uid = phone.cloud.auth.currentUser()!.uid;
+    ageSessions(server, uid);
+
+    phone.events.length = 0;
+    expect(await withdrawAccount(phone.context)).toBe('sign-in-needed');
+    expect(phone.events).toEqual(['loading', 'closed']);
+    const attempts = [
+      [null, 'failed', ['loading', 'closed']],
+      [providerLogin({ email: uniqueEmail('g-other'), email_verified: true }), 'failed', ['loading', 'closed', `snack:${en.error_other_account}`]],
+      [owner, 'withdrawn', ['loading', 'closed']],
+    ] as const;
+    for (const [login, outcome, events] of attempts) {
+      at = login;
+      phone.events.length = 0;
+      expect(await withdrawAccount(phone.context, { providerId: 'google.com' })).toBe(outcome);
+      expect(phone.events).toEqual(events);
+      if (outcome === 'failed') expect(phone.cloud.auth.currentUser()?.uid).toBe(uid);
+    }
+    expect(phone.cloud.auth.currentUser()).toBeNull();
+    expect(withDatabase(server, (db) => db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(uid))).toBe(0);
   });
 
   it('offers no provider without a sign-in window', async () => {

@@ -26,7 +26,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useReducer, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { CloudStorage } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
@@ -43,7 +43,7 @@ import type { Box } from '../store/box_types';
 import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
-import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
+import { addMarker, deleteMarker, forgetLostMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
 import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
@@ -108,6 +108,25 @@ function categoryOf(args: DialogMarkerInfoArgs): Category | null {
   return list.length === 0 ? null : getCategoryFromMyMarker(args.myMarker, list);
 }
 
+/** Who made the grant through which the marker is seen, once the server has said; null for an own marker or while unknown. */
+function useSharedBy(share: Share | null, cloud: MarkerInfoCloud): string | null {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (share === null) return;
+    let current = true;
+    cloud.documents.sharedBy(share.id).then(
+      (found) => {
+        if (current) setAddress(found);
+      },
+      (error: unknown) => console.error('Asking who shared a place failed', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [share, cloud]);
+  return address;
+}
+
 function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoArgs; isReadOnly: boolean; close: CloseDialog<void> }) {
   const l10n = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -117,6 +136,7 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
     args.refresh();
   };
   const actions = markerInfoActions(args, l10n, { close, redraw, changed });
+  const sharedBy = useSharedBy(args.share, args.cloud);
 
   const category = categoryOf(args);
   const photoUrls = marker.photoUrls ?? [];
@@ -133,6 +153,11 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
           <IonIcon icon={people} aria-hidden="true" />
           <span>{args.share.auth}</span>
         </div>
+      )}
+      {sharedBy !== null && (
+        <p className="zelvo-marker-info-shared-by" data-testid="marker-info-shared-by">
+          {l10n.shared_by(sharedBy)}
+        </p>
       )}
       <h2 className="zelvo-marker-info-title">{marker.title}</h2>
       {(hasUrl || hasTel) && (
@@ -216,7 +241,13 @@ interface DialogControl {
 /** The dialog's actions, apart from its view. */
 function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, dialog: DialogControl) {
   const { myMarker: marker, currentUser, markerBox, cloud } = args;
-  const saveMarker = () => updateMarker(currentUser, marker, markerBox, cloud);
+  const saveMarker = () => updateMarker(currentUser, args.share, marker, markerBox, cloud);
+  // A save found the marker deleted elsewhere or out of reach: it leaves the map, and this dialog closes.
+  const lost = () => {
+    forgetLostMarker(args.share === null, args.myMarkerMap, args.sharedMyMarkerList, marker);
+    dialog.close();
+    args.refresh();
+  };
 
   return {
     openWebSite() {
@@ -232,7 +263,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     selectCategory() {
-      void showSelectCategoryDialog({ categoryList: args.categoryList, marker, user: currentUser, markerBox, onChanged: dialog.changed, cloud });
+      void showSelectCategoryDialog({ categoryList: args.categoryList, marker, user: currentUser, markerBox, onChanged: dialog.changed, onLost: lost, cloud });
     },
 
     openPhoto(url: string, isReadOnly: boolean) {
@@ -244,7 +275,16 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     edit() {
-      void showDialogMarkerEdit({ user: currentUser, marker, categoryList: args.categoryList, markerBox, share: args.share, onChanged: dialog.changed, cloud });
+      void showDialogMarkerEdit({
+        user: currentUser,
+        marker,
+        categoryList: args.categoryList,
+        markerBox,
+        share: args.share,
+        onChanged: dialog.changed,
+        onLost: lost,
+        cloud,
+      });
     },
 
     async copy() {
@@ -342,7 +382,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       // Pictures uploaded before a failure are kept when the marker can be saved with them.
       if ((marker.photoUrls?.length ?? 0) !== countBefore) {
         try {
-          await updateMarker(currentUser, marker, markerBox, cloud);
+          await saveMarker();
         } catch (error) {
           console.error('Saving uploaded photos failed', error);
           restore();

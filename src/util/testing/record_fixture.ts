@@ -46,7 +46,7 @@ export async function signInNewUser(server: TestServer): Promise<{ user: CloudUs
   const account = await createVerifiedUser(server);
   const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
   await auth.initialize();
-  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+  const { user } = await auth.signInWithEmailAndPassword(account.email, account.password);
   return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
 }
 
@@ -61,6 +61,7 @@ export function noteAdds(inner: RecordCloud) {
       query: (collection, conditions) => d.query(collection, conditions),
       update: (collection, id, data) => d.update(collection, id, data),
       delete: (collection, id) => d.delete(collection, id),
+      sharedBy: (shareId) => d.sharedBy(shareId),
       add: async (collection, data) => {
         noted.ids.push(String(data['id']));
         noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);
