@@ -111,24 +111,30 @@ class CollectionStore {
     const key = `${fields.join('\u0000')}\u0001${access}`;
     let statement = this.queries.get(key);
     if (!statement) {
-      const specs = collectionSpecs[this.collection];
-      const where = fields.map((field) => {
-        const spec = specs[field];
-        if (!spec) throw new Error(`unknown field ${field}`);
-        // Field names come from the schema, never from the request, so they are safe in SQL text.
-        if (spec.column === undefined) return `json_extract(data, '$."${field}"') = ?`;
-        return spec.caseInsensitive ? `${spec.column} = ? COLLATE NOCASE` : `${spec.column} = ?`;
-      });
-      const selected = ['doc_id', ...this.columns.map((c) => c.column), 'data'].join(', ');
-      // The access filter's text holds only column names and placeholders; it differs with the number of grants held.
-      statement = this.db.prepare(
-        `SELECT ${selected} FROM ${collectionTables[this.collection]} WHERE ${[...where, access].join(' AND ')} ORDER BY seq`,
-      );
+      statement = this.db.prepare(querySql(this.collection, fields, access));
       if (this.queries.size >= MAX_CACHED_QUERIES) this.queries.clear();
       this.queries.set(key, statement);
     }
     return statement;
   }
+}
+
+/**
+ * The SELECT of a query: equality on each of `fields` (placeholders in
+ * order), then the access filter's condition, in insertion order.
+ */
+export function querySql(collection: CollectionName, fields: readonly string[], access: string): string {
+  const specs = collectionSpecs[collection];
+  const where = fields.map((field) => {
+    const spec = specs[field];
+    if (!spec) throw new Error(`unknown field ${field}`);
+    // Field names come from the schema, never from the request, so they are safe in SQL text.
+    if (spec.column === undefined) return `json_extract(data, '$."${field}"') = ?`;
+    return spec.caseInsensitive ? `${spec.column} = ? COLLATE NOCASE` : `${spec.column} = ?`;
+  });
+  const selected = ['doc_id', ...columnsOf(collection).map((c) => c.column), 'data'].join(', ');
+  // The access filter's text holds only column names and placeholders; it differs with the number of grants held.
+  return `SELECT ${selected} FROM ${collectionTables[collection]} WHERE ${[...where, access].join(' AND ')} ORDER BY seq`;
 }
 
 /** Durable storage of the documents of every collection. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../plugins/db';
-import { DocumentsRepository, type FieldCondition } from '../repositories/documents';
+import { DocumentsRepository, querySql, type FieldCondition } from '../repositories/documents';
 import { collectionNames, type CollectionName } from '../schemas/documents';
 import { ruleContext } from './context';
 import { mayRead, type Caller, type Fields } from './evaluate';
@@ -96,12 +96,22 @@ describe('the access filter of a query', () => {
     expect([count('stranger', 'myMarkers'), count('stranger', 'categories'), count('stranger', 'shares')]).toEqual([0, 0, 0]);
   });
 
-  it('uses an index for a stranger’s query of a field without one, instead of reading every row', () => {
-    const rules = ruleContext(documents, callers.bob);
-    const access = readFilter('myMarkers', rules);
-    const plan = db
-      .prepare(`EXPLAIN QUERY PLAN SELECT doc_id FROM doc_my_markers WHERE json_extract(data, '$."text"') = ? AND ${access.sql}`)
-      .all('notes', ...access.params) as { detail: string }[];
-    expect(plan.map((step) => step.detail).join('\n')).not.toMatch(/^SCAN doc_my_markers$/m);
+  // The queries the app sends, and a stranger's by a field without a column: each finds its rows through an index.
+  it.each([
+    ['alice', 'myMarkers', [{ field: 'userId', value: 'alice' }]],
+    ['bob', 'myMarkers', [{ field: 'categoryId', value: 'food' }]],
+    ['bob', 'myMarkers', [{ field: 'id', value: 'x' }]],
+    ['bob', 'myMarkers', [{ field: 'text', value: 'notes' }]],
+    ['stranger', 'myMarkers', [{ field: 'text', value: 'notes' }]],
+    ['alice', 'categories', [{ field: 'userId', value: 'alice' }]],
+    ['bob', 'categories', [{ field: 'id', value: 'food' }]],
+    ['alice', 'shares', [{ field: 'userId', value: 'alice' }]],
+    ['bob', 'shares', [{ field: 'userEmailAddress', value: 'BOB@example.test' }]],
+    ['bob', 'shares', [{ field: 'id', value: 'x' }]],
+  ] as const)('for %s, %s where %j, reads no table whole', (name, collection, where) => {
+    const access = readFilter(collection, ruleContext(documents, callers[name]));
+    const sql = querySql(collection, where.map((c) => c.field), access.sql);
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...where.map((c) => c.value), ...access.params) as { detail: string }[];
+    expect(plan.map((step) => step.detail).join('\n')).not.toMatch(/^SCAN doc_\w+$/m);
   });
 });
