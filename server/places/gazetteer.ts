@@ -46,7 +46,7 @@ export class Gazetteer implements PlacesProvider {
   private readonly byGeonameId: Database.Statement<[number], PlaceRow>;
   private readonly inBox: Database.Statement<[number, number, number, number], PlaceRow>;
   private readonly matchingIds: Database.Statement<[string], number>;
-  private readonly matchingIdsIn: Database.Statement<[string, string], number>;
+  private readonly matchingIdsUpTo: Database.Statement<[string, number], number>;
   private readonly countryNames = new Map<string, Intl.DisplayNames | null>();
 
   constructor(private readonly db: Database.Database) {
@@ -64,9 +64,7 @@ export class Gazetteer implements PlacesProvider {
         'WHERE r.max_lat >= ? AND r.min_lat <= ? AND r.max_lng >= ? AND r.min_lng <= ?',
     );
     this.matchingIds = db.prepare<[string], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ?').pluck();
-    this.matchingIdsIn = db
-      .prepare<[string, string], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ? AND rowid IN (SELECT value FROM json_each(?))')
-      .pluck();
+    this.matchingIdsUpTo = db.prepare<[string, number], number>('SELECT rowid FROM places_fts WHERE places_fts MATCH ? AND rowid <= ?').pluck();
   }
 
   async textSearch(request: TextSearch): Promise<PlaceResult[]> {
@@ -95,10 +93,11 @@ export class Gazetteer implements PlacesProvider {
     return rows.map((row) => ({ row, tier: tier(row) })).sort((a, b) => a.tier - b.tier).slice(0, RESULTS_PER_ANSWER).map(({ row }) => row);
   }
 
-  /** Which of `rows` match the query: looked up only among their ids, however many others match. */
+  /** Ids that match the query, of those of `rows`: looked up only up to the greatest of them, where the index stops. */
   private matchingIdsAmong(match: string, rows: readonly PlaceRow[]): number[] {
     if (rows.length === 0) return [];
-    return this.matchingIdsIn.all(match, JSON.stringify(rows.map((row) => row.id)));
+    const ids = new Set(rows.map((row) => row.id));
+    return this.matchingIdsUpTo.all(match, Math.max(...ids)).filter((id) => ids.has(id));
   }
 
   async nearbySearch(request: NearbySearch): Promise<PlaceResult[]> {
