@@ -255,6 +255,10 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly order_recommend_5: string = 'Empfohlen (im Umkreis von 5 km)';
   readonly search_location: string = 'Wohin möchtest du?';
   readonly search_location_text: string = 'Nach Name oder Telefonnummer suchen';
+  readonly search_location_cities: string = 'Nach Städten suchen (keine Geschäfte oder Telefonnummern)';
+  readonly search_no_results: string = 'Keine Ergebnisse';
+  readonly search_no_answer: string = 'Die Ortssuche hat nicht geantwortet. Bitte versuchen Sie es erneut.';
+  readonly search_refused: string = 'Die Suche wurde abgelehnt. Bitte verwenden Sie weniger oder kürzere Wörter.';
   readonly text_search: string = 'Landesweit suchen';
   readonly error_current_position: string = 'Dein aktueller Standort ist nicht verfügbar. Erlaube den Standortzugriff oder wähle eine Markierung als Mittelpunkt.';
   readonly label_place_data: string = 'Ortsdaten: ';

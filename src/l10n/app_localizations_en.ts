@@ -255,6 +255,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly order_recommend_5: string = 'Recommended (within 5km)';
   readonly search_location: string = 'Search for places you want to go';
   readonly search_location_text: string = 'Search by facility name or phone number';
+  readonly search_location_cities: string = 'Search for cities (not shops or phone numbers)';
+  readonly search_no_results: string = 'No results';
+  readonly search_no_answer: string = 'The place search did not answer. Please try again.';
+  readonly search_refused: string = 'The search was refused. Please use fewer or shorter words.';
   readonly text_search: string = 'Search Nationwide';
   readonly error_current_position: string = 'Your current location is not available. Allow location access, or choose a marker as the centre.';
   readonly label_place_data: string = 'Place data: ';

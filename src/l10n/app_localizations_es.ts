@@ -255,6 +255,10 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly order_recommend_5: string = 'Recomendados (a menos de 5 km)';
   readonly search_location: string = 'Busca lugares a los que quieras ir';
   readonly search_location_text: string = 'Busca por nombre del establecimiento o teléfono';
+  readonly search_location_cities: string = 'Busca ciudades (no tiendas ni teléfonos)';
+  readonly search_no_results: string = 'Sin resultados';
+  readonly search_no_answer: string = 'La búsqueda de lugares no respondió. Inténtalo de nuevo.';
+  readonly search_refused: string = 'Se rechazó la búsqueda. Usa menos palabras o palabras más cortas.';
   readonly text_search: string = 'Buscar en todo el país';
   readonly error_current_position: string = 'Tu ubicación actual no está disponible. Permite el acceso a la ubicación o elige un marcador como centro.';
   readonly label_place_data: string = 'Datos de lugares: ';

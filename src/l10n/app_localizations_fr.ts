@@ -255,6 +255,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly order_recommend_5: string = 'Recommandés (moins de 5 km)';
   readonly search_location: string = 'Où voulez-vous aller\u00a0?';
   readonly search_location_text: string = 'Rechercher par nom d’établissement ou numéro de téléphone';
+  readonly search_location_cities: string = 'Rechercher des villes (pas de commerces ni de numéros de téléphone)';
+  readonly search_no_results: string = 'Aucun résultat';
+  readonly search_no_answer: string = 'La recherche de lieux n’a pas répondu. Veuillez réessayer.';
+  readonly search_refused: string = 'La recherche a été refusée. Utilisez des mots moins nombreux ou plus courts.';
   readonly text_search: string = 'Recherche dans tout le pays';
   readonly error_current_position: string = "Votre position actuelle n'est pas disponible. Autorisez l'accès à la position ou choisissez un marqueur comme centre.";
   readonly label_place_data: string = 'Données des lieux : ';

@@ -255,6 +255,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly order_recommend_5: string = 'Consigliati (entro 5 km)';
   readonly search_location: string = 'Cerca i luoghi dove vuoi andare';
   readonly search_location_text: string = 'Cerca per nome della struttura o numero di telefono';
+  readonly search_location_cities: string = 'Cerca città (non negozi né numeri di telefono)';
+  readonly search_no_results: string = 'Nessun risultato';
+  readonly search_no_answer: string = 'La ricerca dei luoghi non ha risposto. Riprova.';
+  readonly search_refused: string = 'La ricerca è stata rifiutata. Usa meno parole o parole più brevi.';
   readonly text_search: string = 'Cerca in tutto il paese';
   readonly error_current_position: string = "La tua posizione attuale non è disponibile. Consenti l'accesso alla posizione o scegli un segnaposto come centro.";
   readonly label_place_data: string = 'Dati dei luoghi: ';

@@ -255,6 +255,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly order_recommend_5: string = 'おすすめ順（5km以内）';
   readonly search_location: string = '行きたい場所を検索';
   readonly search_location_text: string = '施設名や電話番号で検索';
+  readonly search_location_cities: string = '都市名で検索（店舗や電話番号は不可）';
+  readonly search_no_results: string = '見つかりませんでした';
+  readonly search_no_answer: string = '場所の検索から応答がありませんでした。もう一度お試しください。';
+  readonly search_refused: string = '検索できませんでした。語句を減らすか短くしてください。';
   readonly text_search: string = '全国から検索';
   readonly error_current_position: string = '現在地を取得できませんでした。位置情報の利用を許可するか、中心にするマーカーを選んでください。';
   readonly label_place_data: string = '地点データ：';

@@ -255,6 +255,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly order_recommend_5: string = 'Recomendados (até 5 km)';
   readonly search_location: string = 'Busque lugares aonde você quer ir';
   readonly search_location_text: string = 'Busque pelo nome do estabelecimento ou telefone';
+  readonly search_location_cities: string = 'Busque cidades (não lojas nem telefones)';
+  readonly search_no_results: string = 'Nenhum resultado';
+  readonly search_no_answer: string = 'A busca de locais não respondeu. Tente novamente.';
+  readonly search_refused: string = 'A busca foi recusada. Use menos palavras ou palavras mais curtas.';
   readonly text_search: string = 'Buscar em todo o país';
   readonly error_current_position: string = 'A sua localização atual não está disponível. Permita o acesso à localização ou escolha um marcador como centro.';
   readonly label_place_data: string = 'Dados de locais: ';

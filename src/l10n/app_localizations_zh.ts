@@ -255,6 +255,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly order_recommend_5: string = '推荐（5公里内）';
   readonly search_location: string = '搜索想去的地方';
   readonly search_location_text: string = '按设施名称或电话号码搜索';
+  readonly search_location_cities: string = '搜索城市（不含商店和电话号码）';
+  readonly search_no_results: string = '无结果';
+  readonly search_no_answer: string = '地点搜索没有响应，请重试。';
+  readonly search_refused: string = '搜索被拒绝。请使用更少或更短的词语。';
   readonly text_search: string = '全国搜索';
   readonly error_current_position: string = '无法获取当前位置。请允许使用位置信息，或选择一个标记作为中心。';
   readonly label_place_data: string = '地点数据：';

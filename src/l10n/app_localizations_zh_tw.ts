@@ -233,6 +233,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly order_recommend_5: string = '推薦（5公里內）';
   override readonly search_location: string = '搜尋想去的地方';
   override readonly search_location_text: string = '依設施名稱或電話號碼搜尋';
+  override readonly search_location_cities: string = '搜尋城市（不含商店與電話號碼）';
+  override readonly search_no_results: string = '沒有結果';
+  override readonly search_no_answer: string = '地點搜尋沒有回應，請再試一次。';
+  override readonly search_refused: string = '搜尋遭拒。請使用較少或較短的字詞。';
   override readonly text_search: string = '全國搜尋';
   override readonly error_current_position: string = '無法取得目前位置。請允許使用位置資訊，或選擇一個標記作為中心。';
   override readonly label_place_data: string = '地點資料：';
