@@ -142,6 +142,15 @@ describe('download addresses', () => {
     expect(answer.headers.get('content-type')).toContain('application/json');
   });
 
+  it('are personal answers that no cache keeps', async () => {
+    await uploaded('no-store.png');
+    const answer = await server.fetch(`/api/storage/url?path=${encodeURIComponent(`photos/${owner.uid}/${docId}/no-store.png`)}`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('are given to those who may read the marker, and to nobody else', async () => {
     const path = `photos/${owner.uid}/${docId}/readers.png`;
     await uploaded('readers.png');

@@ -78,7 +78,9 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     },
   );
 
-  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request) => {
+  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request, reply) => {
+    // The answer carries a secret of the photo: no cache may keep it.
+    reply.header('cache-control', 'no-store');
     const photo = photoOf(request);
     markerOf(request, photo);
     const record = photos.find(photo);
