@@ -30,6 +30,8 @@ export interface PhotoViewPageArgs {
   updateMyMarker: () => Promise<void>;
   /** Photos of a read-only shared category cannot be removed. */
   isReadOnly: boolean;
+  /** Where a listed photo is loaded from (the cloud storage's view address). */
+  viewUrl: (url: string) => Promise<string>;
 }
 
 export async function showPhotoViewPage(args: PhotoViewPageArgs): Promise<void> {
@@ -46,7 +48,7 @@ function startIndex(marker: MyMarker, url: string): number | null {
   return Math.max(0, marker.photoUrls.indexOf(url));
 }
 
-export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClose }: PhotoViewPageProps) {
+export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl, onClose }: PhotoViewPageProps) {
   const l10n = useAppLocalizations();
   const [indexNow, setIndexNow] = useState<number | null>(() => startIndex(myMarker, url));
   const indexRef = useRef(indexNow);
@@ -92,6 +94,7 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClo
           viewportFraction={1}
           enlargeFactor={0}
           aspectRatio={null}
+          viewUrl={viewUrl}
           onPageChanged={(index) => {
             indexRef.current = index;
             setIndexNow(index);
