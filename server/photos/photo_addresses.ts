@@ -1,12 +1,11 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { isPathSegment, parsePhotoPath, type PhotoPath } from '../repositories/photos';
+import { photoAddressOfPath, photoPathOfAddress } from '../../src/cloud/photo_address';
+import { isPathSegment, parsePhotoPath, photoPathText, type PhotoPath } from '../repositories/photos';
 import type { Fields } from '../rules/evaluate';
-
-const FILES = '/files/photos/';
 
 /** The address a marker lists for a photo: the same for all its readers, and no key to the photo. */
 export function photoAddress(base: string, photo: PhotoPath): string {
-  return `${base}${FILES}${[photo.uid, photo.docId, photo.name].map(encodeURIComponent).join('/')}`;
+  return photoAddressOfPath(base, photoPathText(photo));
 }
 
 const signature = (secret: string, viewerUid: string): string =>
@@ -31,23 +30,10 @@ export function viewerOf(token: string, secret: string): string | null {
   return expected.length === given.length && timingSafeEqual(expected, given) ? uid : null;
 }
 
-/** The photo that a listed address names when it is one of ours ("…/files/photos/<uid>/<document id>/<name>", any host). */
+/** The photo that a listed address names when it is one of ours. */
 export function photoOfAddress(address: string): PhotoPath | null {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    return null;
-  }
-  const at = pathname.lastIndexOf(FILES);
-  if (at < 0) return null;
-  const parts = pathname.slice(at + FILES.length).split('/');
-  if (parts.length !== 3) return null;
-  try {
-    return parsePhotoPath(['photos', ...parts.map(decodeURIComponent)].join('/'));
-  } catch {
-    return null;
-  }
+  const path = photoPathOfAddress(address);
+  return path === null ? null : parsePhotoPath(path);
 }
 
 /** The photos of ours that a marker document lists. */

@@ -1,30 +1,6 @@
 import { CloudError, type CloudStorage } from './cloud_service';
+import { photoPathOfAddress } from './photo_address';
 import { callServer } from './server_client';
-
-const FILES = '/files/photos/';
-
-/**
- * The storage path ("photos/<uid>/<document id>/<name>") of a photo address
- * of the server ("…/files/photos/<uid>/<document id>/<name>"); null for any
- * other address.
- */
-export function photoPathOfAddress(address: string): string | null {
-  let pathname: string;
-  try {
-    pathname = new URL(address).pathname;
-  } catch {
-    return null;
-  }
-  const at = pathname.lastIndexOf(FILES);
-  const parts = at < 0 ? [] : pathname.slice(at + FILES.length).split('/');
-  if (parts.length !== 3 || parts.some((part) => part === '')) return null;
-  try {
-    const decoded = parts.map(decodeURIComponent);
-    return decoded.some((part) => part.includes('/')) ? null : `photos/${decoded.join('/')}`;
-  } catch {
-    return null;
-  }
-}
 
 /** Photo storage of the self-hosted server. */
 export class SelfHostedStorage implements CloudStorage {

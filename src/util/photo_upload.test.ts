@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudError, type CloudStorage } from '../cloud/cloud_service';
 import { memorySessionStore } from '../cloud/self_hosted_auth';
 import { createSelfHostedCloud } from '../cloud/self_hosted_cloud';
-import { photoPathOfAddress } from '../cloud/self_hosted_storage';
+import { photoAddressOfPath, photoPathOfAddress } from '../cloud/photo_address';
 import { MyMarker } from '../entity/myMarker';
 import type { Box } from '../store/box_types';
 import { useTestServer, uniqueEmail } from '../../server/testing';
@@ -110,6 +110,7 @@ describe('photo addresses of the server', () => {
     ['https://zelvo.example/files/photos/u1/d1/%E0%A4%A.png', null],
   ])('%s names %s', (address, path) => {
     expect(photoPathOfAddress(address)).toBe(path);
+    if (path !== null) expect(photoPathOfAddress(photoAddressOfPath('https://zelvo.example/base', path))).toBe(path);
   });
 });
 
