@@ -2,11 +2,12 @@
  * A marker's photos one at a time, full screen, with removal of the photo on
  * screen.
  *
- *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly }): Promise<void>
+ *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl }): Promise<void>
  *     Starts at the first photo with address `url`. Removing a photo shortens
  *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
  *     after the last photo has gone the page closes. A save that fails puts
- *     the photo back and says so. The stored picture itself is kept.
+ *     the photo back and says so. The server removes the stored picture a
+ *     while after no marker lists it. Photos load from `viewUrl`'s answer.
  *     Resolves when the page has closed.
  */
 import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
