@@ -4,9 +4,11 @@
 // reaches the device and the map library. A wrong-way import fails `npm test`.
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import ts from 'typescript';
 
 /** Libraries that draw or need a browser page. */
 const UI = ['react', 'react-dom', '@ionic/[^/]+', 'ionicons'];
@@ -47,6 +49,65 @@ const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'localSt
   message: 'Records and logic run without a page: take what you need as an argument, or go through src/platform.',
 }));
 
+/** The component that shows user text inside an Ionic element; see src/widget/plain_text.tsx. */
+const PLAIN_TEXT_HELPER = "<PlainText>{…}</PlainText> from src/widget/plain_text";
+
+/** Types that React would write into an element as text: strings (and what may hold one). Numbers carry no markup. */
+const TEXT_FLAGS = ts.TypeFlags.StringLike | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter | ts.TypeFlags.Index;
+
+/**
+ * Ionic sets the text of some of its elements (ion-label, ion-buttons,
+ * ion-header, …) through insertAdjacentHTML, so a string that React hands an
+ * Ionic element as its child runs as markup. Any child of an Ionic element
+ * that may be a string fails, unless it is a string literal in the code:
+ * text goes through the helper, which writes it into a plain element.
+ */
+const plainTextInIonic = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Text inside an Ionic element goes through the plain-text helper.' },
+    messages: { markup: `A string inside <{{element}}> can run as markup (Ionic sets some elements' text as HTML): wrap it in ${PLAIN_TEXT_HELPER}.` },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    const checker = services.program.getTypeChecker();
+    const mayBeText = (type) => {
+      if (type.isUnionOrIntersection()) return type.types.some(mayBeText);
+      if ((type.flags & TEXT_FLAGS) !== 0) return true;
+      if (checker.isArrayType(type) || checker.isTupleType(type)) return checker.getTypeArguments(type).some(mayBeText);
+      return false;
+    };
+    const isString = (node) => node.type === 'Literal' && typeof node.value === 'string';
+    const check = (element, node) => {
+      if (node.type === 'JSXElement' || node.type === 'JSXText' || isString(node)) return;
+      if (node.type === 'JSXFragment') {
+        // A fragment's children are the element's own.
+        for (const child of node.children) check(element, child);
+        return;
+      }
+      if (node.type === 'JSXExpressionContainer' || node.type === 'JSXSpreadChild') {
+        if (node.expression.type !== 'JSXEmptyExpression') check(element, node.expression);
+        return;
+      }
+      if (mayBeText(checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(node)))) {
+        context.report({ node, messageId: 'markup', data: { element } });
+      }
+    };
+    return {
+      JSXElement(node) {
+        const name = node.openingElement.name;
+        const element = name.type === 'JSXIdentifier' ? name.name : context.sourceCode.getText(name);
+        if (!/^(Ion[A-Z]|ion-)/.test(element)) return;
+        for (const child of node.children) check(element, child);
+        for (const attribute of node.openingElement.attributes) {
+          if (attribute.type === 'JSXAttribute' && attribute.name.name === 'children' && attribute.value) check(element, attribute.value);
+        }
+      },
+    };
+  },
+};
+
 const ABOVE_LOGIC = ['platform', 'widget', 'pages', 'home', 'dev', 'l10n/context'];
 
 export default defineConfig([
@@ -81,6 +142,18 @@ export default defineConfig([
     },
   },
   {
+    // A cycle makes the order of module start-up matter and hides which side owns a type.
+    name: 'zelvo/cycles',
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     name: 'zelvo/hooks',
     files: ['src/**/*.{ts,tsx}'],
     // Unit tests run in Node and render nothing; their use* helpers are test fixtures, not hooks.
@@ -90,6 +163,12 @@ export default defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    name: 'zelvo/plain-text',
+    files: ['src/**/*.tsx'],
+    plugins: { zelvo: { rules: { 'plain-text-in-ionic': plainTextInIonic } } },
+    rules: { 'zelvo/plain-text-in-ionic': 'error' },
   },
   {
     name: 'zelvo/browser',

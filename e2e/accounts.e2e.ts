@@ -93,8 +93,9 @@ describe('registration and sign-in', () => {
     const eyes = registration.getByRole('button', { name: 'Show password' });
     await expect.poll(() => eyes.count()).toBe(2);
     await eyes.nth(1).click();
-    expect(await eyes.nth(1).getAttribute('aria-pressed')).toBe('true');
-    expect(await registration.locator('input').nth(3).getAttribute('type')).toBe('text');
+    // the input's type follows the button once Ionic has drawn the field again
+    await expect.poll(() => eyes.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => registration.locator('input').nth(3).getAttribute('type')).toBe('text');
     expect(await registration.locator('input').nth(2).getAttribute('type')).toBe('password');
     await registration.getByRole('button', { name: 'Account Registration', exact: true }).click();
     await snackBar('The entered password does not match the confirmation.').waitFor();

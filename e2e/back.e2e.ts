@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, presented, type PhoneSession } from './harness';
+import { openPhone, presented, touchScreen, type PhoneSession } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
@@ -77,6 +77,25 @@ describe('back', () => {
     await back();
     await expect.poll(menuOpen).toBe(false);
     expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    await expect.poll(ourEntry).toBeNull();
+  });
+
+  it("closes a form's pop-up list, then the form under it", async () => {
+    await (await touchScreen(page)).hold([{ x: 150, y: 600 }]);
+    const form = await presented(page.locator('ion-modal.zelvo-marker-add'));
+    await form.getByRole('button', { name: 'Category' }).tap();
+    const list = await presented(page.locator('ion-popover.zelvo-category-menu'));
+    expect(await list.locator('ion-item').count()).toBeGreaterThan(1);
+
+    await back();
+    // An inline pop-up stays in the page, hidden.
+    await list.waitFor({ state: 'hidden' });
+    expect(await form.count()).toBe(1);
+    expect(await form.getByRole('button', { name: 'Category' }).getAttribute('aria-expanded')).toBe('false');
+
+    await back();
+    await form.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${phone.baseUrl}/`);
     await expect.poll(ourEntry).toBeNull();
   });
 });

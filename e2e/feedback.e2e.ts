@@ -32,9 +32,9 @@ beforeEach(async () => {
       document.addEventListener(name, (event) => {
         const overlay = event.target as Element & { message?: unknown };
         w.presented.push({
+          at: performance.now(),
           classes: overlay.className,
           message: String(overlay.message),
-          snackBarsInDom: document.querySelectorAll('ion-toast.zelvo-snack-bar').length,
         });
       });
     }
@@ -42,9 +42,10 @@ beforeEach(async () => {
 });
 
 interface Presented {
+  /** performance.now() when it had finished appearing. */
+  at: number;
   classes: string;
   message: string;
-  snackBarsInDom: number;
 }
 const presentedOverlays = () => page.evaluate(() => (window as unknown as { presented: Presented[] }).presented);
 /** Waits until the `nth` overlay with the class has finished appearing. */
@@ -90,24 +91,34 @@ describe('shell', () => {
 });
 
 describe('snack bars', () => {
-  it('shows two quick requests one after the other, the second only once the first has gone', async () => {
+  it('a second request takes the place of the first at once instead of waiting its five seconds out', async () => {
     await button('Two snack bars').tap();
-    const first = snackBars(page).locator('.toast-message', { hasText: "'First place' has been added" });
-    await first.waitFor();
-    await presented('zelvo-snack-bar');
-    await shot('snack_bar_first_of_two', first, snackBars(page).locator('.toast-wrapper').first());
-    expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(1);
-
     const second = snackBars(page).locator('.toast-message', { hasText: "'Second place' has been added" });
-    await second.waitFor({ timeout: 15000 });
-    expect(await first.count()).toBe(0);
-    await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached', timeout: 15000 });
+    await second.waitFor();
+    await presented('zelvo-snack-bar');
+    await expect.poll(() => snackBars(page).count()).toBe(1);
+    await shot('snack_bar_second_of_two', second, snackBars(page).locator('.toast-wrapper').first());
 
-    // Each bar was alone in the DOM when it finished appearing.
-    expect((await presentedOverlays()).map(({ message, snackBarsInDom }) => ({ message, snackBarsInDom }))).toEqual([
-      { message: "'First place' has been added", snackBarsInDom: 1 },
-      { message: "'Second place' has been added", snackBarsInDom: 1 },
-    ]);
+    // The second was up well before the first could have run out; the first may have appeared briefly, or not at all.
+    const shownAt = await presentedOverlays();
+    expect(shownAt.at(-1)!.message).toBe("'Second place' has been added");
+    expect(shownAt.at(-1)!.at - shownAt[0]!.at).toBeLessThan(5000);
+  });
+
+  it('an undo offered while the message bar shows comes up at once in its place, on top', async () => {
+    await button('Message bar').tap();
+    await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
+    await presented('zelvo-flushbar');
+    await button('Snack bar with undo').tap();
+    const undo = snackBars(page).locator('button.toast-button', { hasText: 'Cancel' });
+    await undo.waitFor();
+    await presented('zelvo-snack-bar');
+    await page.locator('ion-toast.zelvo-flushbar').waitFor({ state: 'detached' });
+    expect(await hostOnTopOf('ion-toast.zelvo-snack-bar')).toBe('ion-toast.zelvo-snack-bar');
+    const picture = await phoneScreenshot(page, join(SHOTS, 'undo_over_message_bar.png'));
+    expect(await expectTextsDrawn(picture, snackBars(page))).toEqual(expect.arrayContaining(["'Tokyo Tower' has been deleted", 'Cancel']));
+    await undo.tap();
+    await expect.poll(status).toBe('snack bar closed: action');
   });
 
   it('calls the action once when its button is pressed, and goes away', async () => {

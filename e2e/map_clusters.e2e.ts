@@ -119,6 +119,31 @@ describe('5,000 places on the home map', () => {
     }
   });
 
+  it('after 100 of the places are deleted, the clusters count the 4,903 left', async () => {
+    await openHome('en-US');
+    await fillMap();
+    await moveCamera(35.5, 139.25, 9);
+    await expect.poll(() => clusters().count()).toBeGreaterThan(3);
+    const shownCount = async () => (await clusterTexts()).reduce((sum, [count]) => sum + Number(count), 0) + (await markerCount());
+    expect(await shownCount()).toBe(5003);
+    // Every fiftieth place of the grid, spread over it, taken out of the home's data as a delete does.
+    await page.evaluate(() => {
+      const home = window.zelvoHome!;
+      for (const [key, marker] of [...home.state.myMarkerMap]) {
+        const n = /^Place (\d+)$/.exec(marker.title);
+        if (n !== null && Number(n[1]) % 50 === 0) home.state.myMarkerMap.delete(key);
+      }
+      home.redraw();
+    });
+    await expect.poll(shownCount).toBe(4903);
+    // Not only the drawn ones: the next level the map draws counts the same.
+    await moveCamera(35.5, 139.25, 10);
+    await moveCamera(35.5, 139.25, 9);
+    await expect.poll(shownCount).toBe(4903);
+    const shot = await phoneScreenshot(page, `${shots}/clusters-after-delete-en.png`);
+    for (const cluster of (await clusters().all()).slice(0, 3)) await expectDrawn(shot, cluster);
+  });
+
   it('a tap on a cluster zooms in until places appear, and a place from it opens its info', async () => {
     await openHome('en-US');
     await fillMap();

@@ -94,6 +94,51 @@ describe('sign-in with a provider', () => {
     expect(await second.page.getByTestId('menu-change_mail_address').count()).toBe(0);
   });
 
+  it('Google: signing up again on a fresh device finds the account as it was, one "No Category" and one sample place', async () => {
+    const login = providerUser(uniqueEmail('g-again'), true);
+    const first = await freshDevice();
+    await openFromMenu(first.page, 'account_registration');
+    await signInAtProvider(first.page, 'Sign up with Google', login);
+    await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Account registration is complete' }).waitFor();
+    expect(await cloudCounts(first.page)).toEqual({ markers: 1, categories: 10 });
+
+    const second = await freshDevice();
+    await openFromMenu(second.page, 'account_registration');
+    await signInAtProvider(second.page, 'Sign up with Google', login);
+    await second.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Account registration is complete' }).waitFor();
+    expect(await cloudCounts(second.page)).toEqual({ markers: 1, categories: 10 });
+    // what the category settings list shows after a reload, from the cloud
+    await second.page.reload();
+    await openHome(second.page, server.baseUrl);
+    await openFromMenu(second.page, 'category_settings');
+    const categories = second.page.locator('ion-modal.zelvo-category-page');
+    await categories.getByText('No Category', { exact: true }).first().waitFor();
+    expect(await categories.getByText('No Category', { exact: true }).count()).toBe(1);
+  });
+
+  it('Apple: an e-mail account nobody confirmed is the owner\'s, emptied, with the device data', async () => {
+    const email = uniqueEmail('claimed');
+    const squatter = await api<{ token: string; user: { uid: string } }>(server, 'POST', '/api/auth/signup', { body: { email, password: 'squatter-pw' } });
+    const uid = squatter.body.user.uid;
+    const added = await api(server, 'POST', '/api/documents/categories', {
+      token: squatter.body.token,
+      body: { id: 'sq', title: 'squatter cat', pinColor: 0, date: '2024-05-07-953', isShow: true, order: 0, image: null, userId: uid },
+    });
+    expect(added.status).toBe(201);
+
+    const device = await freshDevice();
+    await openFromMenu(device.page, 'login');
+    await signInAtProvider(device.page, 'Sign in with Apple', providerUser(email, true));
+    await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
+    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.uid)).toBe(uid);
+    expect(await cloudCounts(device.page)).toEqual({ markers: 1, categories: 10 });
+    await openFromMenu(device.page, 'category_settings');
+    const categories = device.page.locator('ion-modal.zelvo-category-page');
+    await categories.getByText('No Category', { exact: true }).first().waitFor();
+    expect(await categories.getByText('squatter cat').count()).toBe(0);
+    expect((await api(server, 'POST', '/api/auth/signin', { body: { email, password: 'squatter-pw' } })).status).toBe(400);
+  });
+
   it('Apple answers by form post and the new account is signed in', async () => {
     const email = uniqueEmail('a-browser');
     const device = await freshDevice();

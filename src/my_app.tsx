@@ -19,7 +19,9 @@ import './my_app.css';
 export const APP_TITLE = 'Kestrum';
 
 // Material look on every platform; Ionic must be set up before the first IonApp renders.
-setupIonicReact({ mode: 'md' });
+// Overlay texts (alert messages, toast messages, …) often quote user text: Ionic
+// must show them as text, never parse them as markup.
+setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 defineOverlayElements();
 
 export interface MyAppProps {

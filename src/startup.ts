@@ -38,13 +38,7 @@ export interface AppRuntime extends OpenedBoxes {
   cloud: CloudService;
 }
 
-let runtime: AppRuntime | null = null;
 let mapControllerCompletion: Completion<unknown> | null = null;
-
-export function getAppRuntime(): AppRuntime {
-  if (!runtime) throw new Error('The app has not started');
-  return runtime;
-}
 
 /** Completed once by the home map with its controller. */
 export function getMapControllerCompletion<T>(): Completion<T> {
@@ -60,7 +54,6 @@ export async function startApp(deps: StartupDeps): Promise<AppRuntime> {
   const cloud = deps.createCloud(preferences);
   await cloud.initialize();
   setAnalyticsCloud(cloud);
-  runtime = { ...boxes, preferences, isFirstLaunch, cloud };
   analyticsLogEvents('start_app');
-  return runtime;
+  return { ...boxes, preferences, isFirstLaunch, cloud };
 }

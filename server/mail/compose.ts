@@ -1,6 +1,6 @@
 import { escapeHtml } from './html';
 import type { MailLanguage } from './languages';
-import { TEXTS, type MailKind } from './texts';
+import { TEXTS, type MailKind, type NoticeKind } from './texts';
 
 export interface ComposedMail {
   subject: string;
@@ -25,4 +25,17 @@ export function composeMail(kind: MailKind, language: MailLanguage, email: strin
     `<p><a href="${escapeHtml(link)}">${escapeHtml(mail.action)}</a></p>` +
     `<p style="color:#666">${escapeHtml(texts.notYou)}</p></body></html>`;
   return { subject: mail.subject, text, html };
+}
+
+/** A mail that only tells, with nothing to follow. */
+export function composeNotice(kind: NoticeKind, language: MailLanguage, email: string): ComposedMail {
+  const texts = TEXTS[language];
+  const notice = texts.notices[kind];
+  const body = notice.body.replace('{email}', email);
+  const text = `${body}\n\n${texts.notYou}\n`;
+  const html =
+    `<!doctype html><html lang="${language}"><body style="font-family:sans-serif;line-height:1.5">` +
+    `<p>${escapeHtml(body)}</p>` +
+    `<p style="color:#666">${escapeHtml(texts.notYou)}</p></body></html>`;
+  return { subject: notice.subject, text, html };
 }

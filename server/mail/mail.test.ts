@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { actionLink, composeMail } from './compose';
+import { actionLink, composeMail, composeNotice } from './compose';
 import { MAIL_LANGUAGES, mailLanguage } from './languages';
-import { resetFormPage } from './pages';
+import { messagePage, resetFormPage } from './pages';
+import { TEXTS } from './texts';
 import type { MailKind } from './texts';
 
 describe('mailLanguage', () => {
@@ -36,8 +37,23 @@ describe('composeMail', () => {
     expect(new URL(link).searchParams.get('token')).toBe('tok&en');
   });
 
+  it.each(MAIL_LANGUAGES)('%s notice of a taken address names it, links nowhere and escapes it', (language) => {
+    const mail = composeNotice('addressTaken', language, 'a<b>@b.cd');
+    expect(mail.subject).not.toBe('');
+    expect(mail.text).toContain('a<b>@b.cd');
+    expect(mail.text).not.toMatch(/https?:/);
+    expect(mail.html).toContain('a&lt;b&gt;@b.cd');
+    expect(mail.html).not.toContain('href');
+  });
+
+  it.each(MAIL_LANGUAGES)('%s pages lead back to the app', (language) => {
+    const link = `<a class="app" href="https://zelvo.example/base/">${TEXTS[language].pages.openApp}</a>`;
+    expect(messagePage(language, 'https://zelvo.example/base/', 'emailVerified')).toContain(link);
+    expect(resetFormPage(language, 'https://zelvo.example/base/', 'token', false)).toContain(link);
+  });
+
   it('escapes what it puts into the reset form', () => {
-    const html = resetFormPage('en', '"><script>x</script>', false);
+    const html = resetFormPage('en', 'http://127.0.0.1:9/', '"><script>x</script>', false);
     expect(html).not.toContain('<script>');
     expect(html).toContain('&quot;&gt;&lt;script&gt;');
   });

@@ -113,3 +113,33 @@ describe('links in mail', () => {
     expect(mail.links[0].startsWith('https://zelvo.example/base/auth/action?mode=resetPassword&token=')).toBe(true);
   });
 });
+
+describe('the outbox', () => {
+  const server = useTestApp();
+
+  it('keeps a week of mail and at most its last thousand', async () => {
+    const db = new Database(join(server.dataDir, DB_FILE_NAME));
+    try {
+      const insert = db.prepare("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)");
+      const now = Date.now();
+      const left = () => db.prepare('SELECT to_address FROM outbox ORDER BY id DESC').pluck().all() as string[];
+      const user = await createUser(server);
+      const mailOne = async () => expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} })).status).toBe(204);
+
+      insert.run('old@example.test', now - 8 * 24 * 60 * 60 * 1000);
+      insert.run('recent@example.test', now - 6 * 24 * 60 * 60 * 1000);
+      await mailOne();
+      expect(left()).toEqual([user.email, 'recent@example.test']);
+
+      db.transaction(() => {
+        for (let i = 0; i < 1200; i++) insert.run(`many${i}@example.test`, now - 60_000);
+      })();
+      await mailOne();
+      expect(left()).toHaveLength(1000);
+      expect(left()[0]).toBe(user.email);
+      expect(left().at(-1)).toBe('many201@example.test');
+    } finally {
+      db.close();
+    }
+  });
+});

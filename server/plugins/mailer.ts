@@ -26,7 +26,13 @@ export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
   /** Newest first. */
   outbox(limit?: number): OutboxMail[];
+  /** Forgets every kept mail to this address (any letter case). */
+  forget(address: string): void;
 }
+
+/** The outbox keeps mails this long (longer than any link in them lives) and at most this many. */
+export const OUTBOX_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+export const OUTBOX_KEEP_COUNT = 1000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,6 +70,12 @@ export default fp<{ config: ServerConfig }>(
       'INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const list = fastify.db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
+    const forgetStmt = fastify.db.prepare('DELETE FROM outbox WHERE to_address = ? COLLATE NOCASE');
+    const forget = (address: string): void => {
+      forgetStmt.run(address);
+    };
+    const pruneOld = fastify.db.prepare('DELETE FROM outbox WHERE created_at <= ?');
+    const pruneMany = fastify.db.prepare('DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)');
     const outbox = (limit = 200): OutboxMail[] =>
       list.all(limit).map((row) => ({
         id: row.id,
@@ -91,14 +103,21 @@ export default fp<{ config: ServerConfig }>(
           }
         },
         outbox,
+        forget,
       } satisfies Mailer);
     } else {
       fastify.decorate('mailer', {
         viaSmtp: false,
         async send(mail: OutgoingMail) {
-          insert.run(mail.to, mail.subject, mail.text, mail.html, mail.language, Date.now());
+          const now = Date.now();
+          fastify.db.transaction(() => {
+            insert.run(mail.to, mail.subject, mail.text, mail.html, mail.language, now);
+            pruneOld.run(now - OUTBOX_KEEP_MS);
+            pruneMany.run(OUTBOX_KEEP_COUNT);
+          })();
         },
         outbox,
+        forget,
       } satisfies Mailer);
     }
   },

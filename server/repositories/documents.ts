@@ -131,6 +131,7 @@ export class DocumentsRepository {
   private readonly categoryStatement: Database.Statement;
   private readonly userMarkerIds: Database.Statement;
   private readonly userRemovals: Database.Statement[];
+  private readonly grantsToAddressRemoval: Database.Statement;
 
   constructor(db: Database.Database) {
     this.stores = {
@@ -146,10 +147,9 @@ export class DocumentsRepository {
     this.userRemovals = [
       db.prepare(`DELETE FROM ${collectionTables.myMarkers} WHERE user_id = ?`),
       db.prepare(`DELETE FROM ${collectionTables.categories} WHERE user_id = ?`),
-      // Grants made by the user, and grants made to the address in any letter case, since a new
-      // account under that address must not inherit them.
-      db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_id = @uid OR user_email_address = @email COLLATE NOCASE`),
+      db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_id = ?`),
     ];
+    this.grantsToAddressRemoval = db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_email_address = ? COLLATE NOCASE`);
   }
 
   /**
@@ -158,11 +158,16 @@ export class DocumentsRepository {
    * go too. Run it inside the transaction that deletes the account.
    */
   deleteAllOfUser(uid: string, email: string): string[] {
+    const markerDocIds = this.deleteOwnedBy(uid);
+    // Grants made to the address in any letter case: a new account under that address must not inherit them.
+    this.grantsToAddressRemoval.run(email);
+    return markerDocIds;
+  }
+
+  /** Removes every document the user owns (grants to their address stay); answers the ids their marker documents had. */
+  deleteOwnedBy(uid: string): string[] {
     const markerDocIds = this.userMarkerIds.all(uid) as string[];
-    const [markers, categories, shares] = this.userRemovals;
-    markers.run(uid);
-    categories.run(uid);
-    shares.run({ uid, email });
+    for (const removal of this.userRemovals) removal.run(uid);
     return markerDocIds;
   }
 

@@ -14,6 +14,7 @@ export class RateEventsRepository {
   private readonly clearStmt;
   private readonly prune;
   private readonly removeStmt;
+  private readonly forgetStmt;
   private inserts = 0;
 
   constructor(db: Database.Database) {
@@ -24,6 +25,7 @@ export class RateEventsRepository {
     this.clearStmt = db.prepare('DELETE FROM rate_events WHERE scope = ? AND key = ?');
     this.removeStmt = db.prepare('DELETE FROM rate_events WHERE rowid = ?');
     this.prune = db.prepare('DELETE FROM rate_events WHERE at <= ?');
+    this.forgetStmt = db.prepare('DELETE FROM rate_events WHERE key = ?');
   }
 
   isExceeded(rule: RateRule, key: string, now = Date.now()): boolean {
@@ -44,5 +46,10 @@ export class RateEventsRepository {
 
   clear(rule: RateRule, key: string): void {
     this.clearStmt.run(rule.scope, key);
+  }
+
+  /** Drops the events of this key under every rule. */
+  forgetKey(key: string): void {
+    this.forgetStmt.run(key);
   }
 }

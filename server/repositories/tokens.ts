@@ -44,6 +44,7 @@ export class TokensRepository {
   private readonly remove;
   private readonly removePurpose;
   private readonly removeExpired;
+  private readonly removeAll;
 
   constructor(db: Database.Database) {
     this.insert = db.prepare(
@@ -55,6 +56,7 @@ export class TokensRepository {
     this.remove = db.prepare('DELETE FROM action_tokens WHERE token_hash = ?');
     this.removePurpose = db.prepare('DELETE FROM action_tokens WHERE uid = ? AND purpose = ?');
     this.removeExpired = db.prepare('DELETE FROM action_tokens WHERE expires_at <= ?');
+    this.removeAll = db.prepare('DELETE FROM action_tokens WHERE uid = ?');
   }
 
   issue(uid: string, purpose: ActionPurpose, email: string, language: string, now = Date.now()): string {
@@ -79,5 +81,10 @@ export class TokensRepository {
 
   revokeAll(uid: string, purpose: ActionPurpose): void {
     this.removePurpose.run(uid, purpose);
+  }
+
+  /** Every pending link of the account, whatever it was for. */
+  revokeEvery(uid: string): void {
+    this.removeAll.run(uid);
   }
 }

@@ -57,13 +57,15 @@ export class UsersRepository {
   private readonly setEmail;
   private readonly remove;
   private readonly adopt;
+  private readonly takeFreshStmt;
+  private readonly markFresh;
 
   constructor(private readonly db: Database.Database) {
     this.byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
     // The column's NOCASE collation makes this match regardless of letter case.
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.insert = db.prepare(
-      'INSERT INTO users (uid, email, email_verified, display_name, password_hash, provider_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (uid, email, email_verified, display_name, password_hash, provider_id, created_at, updated_at, fresh) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
     );
     this.setDisplayName = db.prepare('UPDATE users SET display_name = ?, updated_at = ? WHERE uid = ?');
     this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE uid = ?');
@@ -71,6 +73,8 @@ export class UsersRepository {
     this.setEmail = db.prepare('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE uid = ?');
     this.remove = db.prepare('DELETE FROM users WHERE uid = ?');
     this.adopt = db.prepare(`UPDATE users SET password_hash = '${NO_PASSWORD}', provider_id = ?, email_verified = 1, updated_at = ? WHERE uid = ?`);
+    this.takeFreshStmt = db.prepare('UPDATE users SET fresh = 0 WHERE uid = ? AND fresh = 1');
+    this.markFresh = db.prepare('UPDATE users SET fresh = 1, updated_at = ? WHERE uid = ?');
   }
 
   findByUid(uid: string): UserRecord | null {
@@ -133,6 +137,20 @@ export class UsersRepository {
    */
   adoptForProvider(uid: string, providerId: string): void {
     this.adopt.run(providerId, Date.now(), uid);
+  }
+
+  /**
+   * Whether the account is new to its owner (made, or emptied on a claim,
+   * since its last session), answered true once: the caller hands out the
+   * session that the device's data is copied through.
+   */
+  takeFresh(uid: string): boolean {
+    return this.takeFreshStmt.run(uid).changes === 1;
+  }
+
+  /** The account starts over for whoever signs in next, as if just made. */
+  markNew(uid: string): void {
+    this.markFresh.run(Date.now(), uid);
   }
 
   /** Removes the account; its sessions and mail tokens go with it. */

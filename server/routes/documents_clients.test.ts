@@ -88,9 +88,9 @@ describe('the app’s document client', () => {
     const [found] = await docs.query('shares', [{ field: 'userEmailAddress', value: reader.email }, { field: 'categoryId', value: category.id }]);
     const share = documentToShare(found.data);
     share.isShow = false;
-    await docs.update('shares', found.id, shareUpdateFields(share));
+    await docs.update('shares', found.id, shareUpdateFields(share, 'isShow'));
     share.auth = 'Editable';
-    expect(await codeOf(docs.update('shares', found.id, shareUpdateFields(share)))).toBe('permission-denied');
+    expect(await codeOf(docs.update('shares', found.id, shareUpdateFields(share, 'auth')))).toBe('permission-denied');
     const [stored] = await documentsOf(owner).query('shares', [{ field: 'id', value: share.id }]);
     expect(stored.data).toMatchObject({ isShow: false, auth: '閲覧のみ' });
   });

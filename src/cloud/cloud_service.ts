@@ -37,6 +37,17 @@ export interface CloudUser {
   readonly providerData: readonly ProviderInfo[];
 }
 
+/** A finished sign-in. */
+export interface SignIn {
+  readonly user: CloudUser;
+  /**
+   * The account starts empty: made by this sign-in, or emptied because its
+   * address had never been proven until now. The one time the device's
+   * data belongs in it.
+   */
+  readonly isNewAccount: boolean;
+}
+
 /** Error codes the app maps to messages; backends report theirs as these where they match. */
 export type CloudErrorCode =
   | 'email-already-in-use'
@@ -67,11 +78,11 @@ export class CloudError extends Error {
 export interface CloudAuth {
   /** The signed-in user, also one remembered from an earlier run; null when signed out. */
   currentUser(): CloudUser | null;
-  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<SignIn>;
   /** Identity providers the service signs in with ("google.com", "apple.com"); empty when it offers none. */
   identityProviders(): Promise<string[]>;
   /** Signs in through an identity provider; null when the user gave up before the end. */
-  signInWithProvider(providerId: string): Promise<CloudUser | null>;
+  signInWithProvider(providerId: string): Promise<SignIn | null>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser>;
   signOut(): Promise<void>;
   /** Language of the e-mails the service sends from now on. */

@@ -128,9 +128,11 @@ export function shareToDocument(share: Share): DocumentData {
   };
 }
 
-/** The two fields an update of a grant writes. */
-export function shareUpdateFields(share: Share): DocumentData {
-  return { auth: share.auth, isShow: share.isShow };
+/** What a grant's update writes: the one field that changed. The two sides own one field each. */
+export type ShareField = 'auth' | 'isShow';
+
+export function shareUpdateFields(share: Share, field: ShareField): DocumentData {
+  return field === 'auth' ? { auth: share.auth } : { isShow: share.isShow };
 }
 
 export function documentToShare(data: DocumentData): Share {

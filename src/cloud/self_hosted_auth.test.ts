@@ -96,8 +96,6 @@ describe('SelfHostedAuth against the server', () => {
     expect(await codeOf(auth.updatePassword('short'))).toBe('weak-password');
     await auth.updatePassword('client-pw-2');
 
-    const taken = await createUser(server);
-    expect(await codeOf(auth.verifyBeforeUpdateEmail(taken.email))).toBe('email-already-in-use');
     expect(await codeOf(auth.verifyBeforeUpdateEmail('broken@'))).toBe('INVALID_NEW_EMAIL');
     const newEmail = uniqueEmail('moved');
     auth.setLanguageCode('zh-TW');

@@ -1,4 +1,4 @@
-import { CloudError, type CloudAuth, type CloudUser } from './cloud_service';
+import { CloudError, type CloudAuth, type CloudUser, type SignIn } from './cloud_service';
 import { callServer, type ServerCall } from './server_client';
 
 /**
@@ -105,6 +105,10 @@ function sessionOf(answer: unknown): StoredSession {
   return { token, user: userOf(answer) };
 }
 
+/** Only a server that says so makes an account new; one that does not say is taken to mean an existing account. */
+const isNewAccountIn = (answer: unknown): boolean =>
+  typeof answer === 'object' && answer !== null && (answer as { isNewAccount?: unknown }).isNewAccount === true;
+
 type AuthCall = Omit<ServerCall, 'token'>;
 
 export interface SelfHostedAuthOptions {
@@ -183,7 +187,7 @@ export class SelfHostedAuth implements CloudAuth {
     return this.user;
   }
 
-  async signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignIn> {
     return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signin', json: { email, password } }));
   }
 
@@ -199,7 +203,7 @@ export class SelfHostedAuth implements CloudAuth {
    * this app a one-time code, which only the secret kept here turns into a
    * session.
    */
-  async signInWithProvider(providerId: string): Promise<CloudUser | null> {
+  async signInWithProvider(providerId: string): Promise<SignIn | null> {
     const path = PROVIDER_PATHS[providerId];
     if (this.providerWindow === null || path === undefined) throw new CloudError('operation-not-allowed');
     const secret = await handoffSecret();
@@ -211,7 +215,7 @@ export class SelfHostedAuth implements CloudAuth {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signup', json: { email, password } }));
+    return (await this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/signup', json: { email, password } }))).user;
   }
 
   async signOut(): Promise<void> {
@@ -299,12 +303,13 @@ export class SelfHostedAuth implements CloudAuth {
     }
   }
 
-  private async start(answer: unknown): Promise<CloudUser> {
+  private async start(answer: unknown): Promise<SignIn> {
     this.session = sessionOf(answer);
-    this.user = toCloudUser(this.session.user);
+    const user = toCloudUser(this.session.user);
+    this.user = user;
     await this.store.save(JSON.stringify(this.session));
     this.notify();
-    return this.user;
+    return { user, isNewAccount: isNewAccountIn(answer) };
   }
 
   private async remember(user: UserAnswer): Promise<void> {

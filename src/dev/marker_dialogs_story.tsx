@@ -69,6 +69,7 @@ function storyData(l10n: AppLocalizations) {
     photoUrls: [],
   });
   const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
+  const categoryBox = new MemoryBox<Category>('categoryBox');
   const myMarkerMap = new Map<string, MyMarker>([[ownMarker.getKey(), ownMarker]]);
   void markerBox.put(ownMarker.getKey(), ownMarker);
   // The same two markers as documents, for the signed-in case: the own one is
@@ -76,7 +77,7 @@ function storyData(l10n: AppLocalizations) {
   const cloud = memoryRecordCloud();
   void cloud.documents.add('myMarkers', markerToDocument(ownMarker, MY_UID));
   void cloud.documents.add('myMarkers', markerToDocument(sharedMarker, OWNER_UID));
-  return { categoryList, sharedCategoryList, ownMarker, sharedMarker, markerBox, myMarkerMap, sharedMyMarkerList: [sharedMarker], cloud };
+  return { categoryList, sharedCategoryList, ownMarker, sharedMarker, markerBox, categoryBox, myMarkerMap, sharedMyMarkerList: [sharedMarker], cloud };
 }
 
 function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
@@ -113,6 +114,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         myMarkerMap: data.myMarkerMap,
         sharedMyMarkerList: data.sharedMyMarkerList,
         markerBox: data.markerBox,
+        categoryBox: data.categoryBox,
         categoryList: data.categoryList,
         sharedCategoryList: data.sharedCategoryList,
         refresh,
@@ -130,6 +132,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         markerBox: data.markerBox,
         share: shared ? (data.sharedCategoryList[0]?.share ?? null) : null,
         onChanged: refresh,
+        onLost: refresh,
         cloud: data.cloud,
       }),
     );
@@ -142,6 +145,7 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         user,
         markerBox: data.markerBox,
         onChanged: refresh,
+        onLost: refresh,
         cloud: data.cloud,
       }),
     );

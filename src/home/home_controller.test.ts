@@ -29,7 +29,14 @@ function controller(prefs = preferences()) {
     },
   };
   const mapCompletion = new Completion<MapController>();
-  mapCompletion.complete({ getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }), moveCamera: () => undefined, animateCamera: async () => undefined });
+  /** What the map was told, in order: the marker kept apart, the camera's target. */
+  const mapCalls: string[] = [];
+  mapCompletion.complete({
+    getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }),
+    moveCamera: () => undefined,
+    animateCamera: async ({ target }) => void mapCalls.push(`camera ${target.latitude},${target.longitude}`),
+    keepApart: (id) => void mapCalls.push(`apart ${id}`),
+  });
   const home = new HomeController({
     runtime: { myMarkerBox: markerBox, categoryBox, preferences: prefs, isFirstLaunch: false, cloud },
     mapCompletion,
@@ -38,7 +45,7 @@ function controller(prefs = preferences()) {
     l10n: () => new AppLocalizationsEn(),
     dialogs,
   });
-  return { home, markerBox, messages, undos };
+  return { home, markerBox, messages, undos, mapCalls };
 }
 
 describe('initial camera', () => {
@@ -152,6 +159,18 @@ describe('registering a found place', () => {
     expect(redraws).toBe(1);
     expect(messages).toEqual(['Saving failed. Please try again.']);
     expect(undos).toEqual([]);
+  });
+});
+
+describe('the jump to a found place', () => {
+  it.each([
+    ['a new place', []],
+    ['a place already registered there', [new MyMarker({ title: 'Mine', text: '', latitude: 35.1, longitude: 139.1 })]],
+  ])('%s: its pin is kept out of the clusters before the camera moves there', async (_case, registered) => {
+    const { home, mapCalls } = controller();
+    for (const marker of registered) home.state.myMarkerMap.set(marker.getKey(), marker);
+    await home.searchLocation([35.1, 139.1, 'Found', null, null]);
+    expect(mapCalls).toEqual(['apart LatLng(35.1, 139.1)', 'camera 35.1,139.1']);
   });
 });
 

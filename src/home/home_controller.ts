@@ -13,11 +13,11 @@ import { createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_
 import type { Completion } from '../util/completion';
 import { clampLatitude, wrapLongitude } from '../util/coordinate_text';
 import { defaultPin } from '../util/default_pin';
-import { messageForError } from '../util/error_message';
+import { markerSaveFailureMessage, messageForError } from '../util/error_message';
 import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
-import { addMarker, deleteMarker, isMarkerEditable, updateMarker } from '../util/marker_util';
+import { addMarker, deleteMarker, forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../util/marker_util';
 import { startUnawaited } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { registerSingleton } from '../util/service_registry';
@@ -241,9 +241,16 @@ export class HomeController {
       this.state.myMarkerMap.set(movedKey, marker);
       if (this.state.currentUser === null) startUnawaited(this.state.markerBox.delete(oldKey), 'Removing the old marker key');
     }
-    updateMarker(this.state.currentUser, marker, this.state.markerBox, this.cloud).catch((error: unknown) => {
-      // Not stored: the pin goes back to where the stored marker stands.
+    updateMarker(this.state.currentUser, isOwn ? null : entry.share, marker, this.state.markerBox, this.cloud).catch((error: unknown) => {
       console.error('Saving a moved marker failed', error);
+      if (error instanceof MarkerLostError) {
+        // Deleted elsewhere or out of reach: the pin leaves the map.
+        forgetLostMarker(isOwn, this.state.myMarkerMap, this.state.sharedMyMarkerList, marker);
+        this.redraw();
+        if (this.shown) this.env.dialogs.showFlushbar(markerSaveFailureMessage(error, this.env.l10n()));
+        return;
+      }
+      // Not stored: the pin goes back to where the stored marker stands.
       Object.assign(marker, before);
       if (isOwn && this.state.myMarkerMap.get(movedKey) === marker) {
         this.state.myMarkerMap.delete(movedKey);
@@ -269,7 +276,10 @@ export class HomeController {
   /** Moves to a found place and registers it, unless an own marker stands exactly there. */
   async searchLocation(result: SearchResult): Promise<void> {
     const [latitude, longitude, title, url, tel] = result;
+    const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
     const controller = await this.env.mapCompletion.future;
+    // The place (or the own one already there, of the same key) stands as its own pin where the camera lands.
+    controller.keepApart(marker.getKey());
     void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: SEARCH_RESULT_ZOOM, bearing: 0, tilt: 0 });
     const l10n = this.env.l10n();
     for (const own of this.state.myMarkerMap.values()) {
@@ -278,7 +288,6 @@ export class HomeController {
         return;
       }
     }
-    const marker = new MyMarker({ title, text: '', latitude, longitude, date: null, categoryId: NO_CATEGORY_ID, url, tel, photoUrls: [] });
     const { state } = this;
     try {
       await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);

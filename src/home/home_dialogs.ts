@@ -37,6 +37,7 @@ export const homeDialogs: HomeDialogs = {
         sharedMyMarkerList: state.sharedMyMarkerList,
         markerBox: state.markerBox,
         categoryList: state.categoryList,
+        categoryBox: state.categoryBox,
         sharedCategoryList: state.sharedCategoryList,
         refresh: () => home.redraw(),
         cloud: home.cloud,

@@ -34,7 +34,7 @@ function allPages(log: string[], answer: unknown = undefined): Required<MenuPage
   };
 }
 
-function fixture(pages: MenuPages, options: { signOut?: () => Promise<void> } = {}) {
+function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; mailOpens?: boolean } = {}) {
   const log: string[] = [];
   const state = new HomeState({ myMarkerBox: new MemoryBox<MyMarker>('m'), categoryBox: new MemoryBox<Category>('c') });
   state.applicationName = 'Zelvo';
@@ -55,6 +55,7 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void> } = 
       log.push('camera');
       cameras.push(camera);
     },
+    keepApart: (id) => void log.push(`apart ${id}`),
   };
   const effects: MenuEffects = {
     l10n: () => new AppLocalizationsEn(),
@@ -70,8 +71,9 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void> } = 
     shareText: async (text) => void log.push(`share ${text}`),
     launchUrl: async (url) => {
       log.push(`open ${url}`);
-      return true;
+      return options.mailOpens ?? true;
     },
+    showContactAddress: async (address) => void log.push(`address ${address}`),
     logEvent: (name) => void log.push(`event ${name}`),
     settings: { appStoreUrl: 'https://a.example/ios', googlePlayUrl: 'https://a.example/android', supportEmail: 'help@zelvo.example' },
   };
@@ -146,11 +148,11 @@ describe('menu entries', () => {
     expect(none.log).toEqual([]);
   });
 
-  it('marker list: a tapped marker closes the menu after the page and centres the map on it at zoom 15', async () => {
+  it('marker list: a tapped marker closes the menu after the page, is kept out of clusters and centres the map on it at zoom 15', async () => {
     const marker = new MyMarker({ title: 'm', text: '', latitude: 34.5, longitude: 135.25 });
     const { menu, log, cameras } = fixture({ openMarkerListPage: async () => marker });
     await menu.select('list_marker');
-    expect(log).toEqual(['redraw', 'closeMenu', 'camera']);
+    expect(log).toEqual(['redraw', 'closeMenu', 'apart LatLng(34.5, 135.25)', 'camera']);
     expect(cameras).toEqual([{ target: { latitude: 34.5, longitude: 135.25 }, zoom: 15, bearing: 0, tilt: 0 }]);
     const left = fixture({ openMarkerListPage: async () => undefined });
     await left.menu.select('list_marker');
@@ -175,6 +177,12 @@ describe('menu entries', () => {
       'share 【Zelvo】\n\niOS App\nhttps://a.example/ios\n\nAndroid App\nhttps://a.example/android',
       'open mailto:help@zelvo.example?subject=Inquiry%20%5BZelvo%5D',
     ]);
+  });
+
+  it('contact without a mail program shows the support address instead', async () => {
+    const { menu, log } = fixture({}, { mailOpens: false });
+    await menu.select('contact');
+    expect(log).toEqual(['open mailto:help@zelvo.example?subject=Inquiry%20%5BZelvo%5D', 'address help@zelvo.example']);
   });
 
   it('logout: overlay, sign-out, reload started, overlay closed, message; a failed sign-out only closes the overlay and says so', async () => {

@@ -70,6 +70,8 @@ export interface MenuEffects {
   signOut(): Promise<void>;
   shareText(text: string): Promise<unknown>;
   launchUrl(url: string): Promise<boolean>;
+  /** Shows the support address with a way to copy it, for when no mail program took the contact link. */
+  showContactAddress(address: string): Promise<void>;
   logEvent(name: string): void;
   readonly settings: StoreAddresses & { readonly supportEmail: string };
 }
@@ -188,9 +190,13 @@ export class HomeMenu {
         effects.logEvent('share_app');
         void effects.shareText(getAppInfo(l10n, effects.settings)).catch(() => undefined);
         return;
-      case 'contact':
-        await effects.launchUrl(contactMailUrl(effects.settings.supportEmail, l10n.mail_title(home.state.applicationName)));
+      case 'contact': {
+        const { supportEmail } = effects.settings;
+        if (!(await effects.launchUrl(contactMailUrl(supportEmail, l10n.mail_title(home.state.applicationName))))) {
+          await effects.showContactAddress(supportEmail);
+        }
         return;
+      }
       case 'edit_account_info':
         return this.afterSuccess(await pages.openProfileEditPage?.(), l10n.edited_account_info, true);
       case 'change_mail_address':
@@ -212,13 +218,15 @@ export class HomeMenu {
     if (reload) await this.home.updateLoginStatus();
   }
 
-  /** Waits for the map, lists the markers; a tapped row closes the menu and centres the map on it. */
+  /** Waits for the map, lists the markers; a tapped row closes the menu and centres the map on its own pin. */
   private async openMarkerList(): Promise<void> {
     const map = await this.effects.mapController();
     const chosen = await this.pages.openMarkerListPage?.(map);
     this.home.redraw();
     if (chosen === undefined) return;
     await this.effects.closeMenu();
+    // Pins are keyed by position: the chosen place stands out of any cluster it would join there.
+    map.keepApart(chosen.getKey());
     await map.animateCamera({ target: { latitude: chosen.latitude, longitude: chosen.longitude }, zoom: MARKER_ZOOM, bearing: 0, tilt: 0 });
   }
 

@@ -36,6 +36,10 @@ export function createMenuEffects(home: HomeController, menuId: string): MenuEff
       return outcome;
     },
     launchUrl,
+    showContactAddress: async (address) => {
+      const { showContactAddressDialog } = await import('../widget/dialog_contact_address');
+      await showContactAddressDialog(address);
+    },
     logEvent: analyticsLogEvents,
     settings: appSettings,
   };

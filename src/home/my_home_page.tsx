@@ -44,6 +44,7 @@ import type { HomeController } from './home_controller';
 import { HomeMenu, type MenuEntryId } from './home_menu';
 import { createMenuEffects } from './menu_effects';
 import { createMenuPages } from './menu_pages';
+import { PlainText } from '../widget/plain_text';
 import './my_home_page.css';
 
 declare const __ZELVO_TEST_HOOKS__: boolean;
@@ -163,7 +164,13 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
             {state.currentUser !== null && (
               <div className="zelvo-menu-account" data-testid="menu-account">
                 <IonIcon icon={personCircle} aria-hidden="true" />
-                <span>{state.currentUser.displayName ?? ''}</span>
+                <div className="zelvo-menu-account-names">
+                  <span>{state.currentUser.displayName ?? ''}</span>
+                  {/* Which account is signed in, also when two share a name or it has none. */}
+                  <span className="zelvo-menu-account-email" data-testid="menu-account-email">
+                    {state.currentUser.email ?? ''}
+                  </span>
+                </div>
               </div>
             )}
           </div>
@@ -173,14 +180,14 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
               if (row.kind === 'version') {
                 return (
                   <IonItem key="version" detail={false} className="zelvo-menu-version" data-testid="menu-version">
-                    <IonLabel>{`${l10n.version}${state.appVersion}`}</IonLabel>
+                    <IonLabel><PlainText>{`${l10n.version}${state.appVersion}`}</PlainText></IonLabel>
                   </IonItem>
                 );
               }
               return (
                 <IonItem key={row.id} button detail={false} onClick={() => select(row.id)} data-testid={`menu-${row.id}`}>
                   <IonIcon slot="start" icon={MENU_ICONS[row.id]} aria-hidden="true" />
-                  <IonLabel>{l10n[row.id]}</IonLabel>
+                  <IonLabel><PlainText>{l10n[row.id]}</PlainText></IonLabel>
                 </IonItem>
               );
             })}

@@ -30,6 +30,10 @@ export abstract class AppLocalizations {
   abstract readonly change_password: string;
   abstract readonly changed_password: string;
   abstract readonly contact: string;
+  /** Shown with the support address when no mail program takes the contact link. */
+  abstract readonly contact_no_mail_app: string;
+  abstract readonly copy_address: string;
+  abstract readonly copied_address: string;
   abstract readonly edited_account_info: string;
   abstract readonly logged_in: string;
   abstract readonly logged_out: string;
@@ -98,6 +102,9 @@ export abstract class AppLocalizations {
   abstract readonly error_save_failed: string;
   abstract readonly error_text_too_long: string;
   abstract readonly error_too_many_photos: string;
+  /** A change of a place that another device deleted, or whose grant was revoked. */
+  abstract readonly error_marker_gone: string;
+  abstract readonly error_marker_no_access: string;
   /** Accessible names of the marker information dialog's icon buttons. */
   abstract readonly open_street_view: string;
   abstract readonly edit_marker: string;
@@ -253,6 +260,10 @@ export abstract class AppLocalizations {
   abstract readonly error_login_again: string;
   /** A call to the server got no answer (offline, or the server is down). */
   abstract readonly error_server_unreachable: string;
+  /** Action of the sign-in refusal of an unverified address. */
+  abstract readonly resend_email: string;
+  /** The withdrawal dialog asks for the password again after an old sign-in. */
+  abstract readonly withdrawal_enter_password: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -330,6 +341,8 @@ export abstract class AppLocalizations {
   abstract delete_named(title: string): string;
   /** Accessible name of a map cluster: how many places it holds. */
   abstract places_in_cluster(count: number): string;
+  /** Who shared a place of a category shared with the user: the owner's address. */
+  abstract shared_by(address: string): string;
 }
 
 /** The keys of the plain texts (no argument), in table order. */
@@ -337,7 +350,7 @@ export const plainTextKeys = [
   'url_google_map', 'tel', 'url',
   'startup_locked_title', 'startup_locked_text', 'startup_failed_title', 'startup_failed_text', 'reload',
   'account_registration', 'alert_not_login_share', 'change_password', 'changed_password',
-  'contact', 'edited_account_info', 'logged_in', 'logged_out', 'logout',
+  'contact', 'contact_no_mail_app', 'copy_address', 'copied_address', 'edited_account_info', 'logged_in', 'logged_out', 'logout',
   'menu_search_location', 'menu_title_map_setting', 'message_change_map', 'share_app',
   'user_guide', 'version', 'category_settings', 'setting_category_display',
   'share_setting', 'list_marker', 'login', 'change_mail_address', 'edit_account_info',
@@ -350,7 +363,7 @@ export const plainTextKeys = [
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
-  'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos', 'open_street_view', 'edit_marker', 'add_photos', 'copy_marker', 'share_marker', 'delete_marker',
+  'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos', 'error_marker_gone', 'error_marker_no_access', 'open_street_view', 'edit_marker', 'add_photos', 'copy_marker', 'share_marker', 'delete_marker',
   'close', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',
@@ -382,6 +395,7 @@ export const plainTextKeys = [
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
   'withdraw', 'error_login_again', 'error_server_unreachable',
+  'resend_email', 'withdrawal_enter_password',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',
@@ -398,7 +412,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
-  'places_in_cluster',
+  'places_in_cluster', 'shared_by',
 ] as const;
 
 export type ArgumentTextKey = (typeof argumentTextKeys)[number];

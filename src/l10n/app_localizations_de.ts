@@ -24,6 +24,9 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly change_password: string = 'Passwort ändern';
   readonly changed_password: string = 'Das Passwort wurde geändert';
   readonly contact: string = 'Kontakt';
+  readonly contact_no_mail_app: string = 'Es konnte keine E-Mail-App geöffnet werden. Schreib uns an diese Adresse:';
+  readonly copy_address: string = 'Adresse kopieren';
+  readonly copied_address: string = 'Adresse kopiert';
   readonly edited_account_info: string = 'Die Kontoinformationen wurden geändert';
   readonly logged_in: string = 'Angemeldet';
   readonly logged_out: string = 'Abgemeldet';
@@ -89,6 +92,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly error_save_failed: string = 'Speichern fehlgeschlagen. Bitte versuche es noch einmal.';
   readonly error_text_too_long: string = 'Ein Text ist zu lang. Bitte kürze ihn.';
   readonly error_too_many_photos: string = 'Diesem Ort können keine weiteren Fotos hinzugefügt werden.';
+  readonly error_marker_gone: string = 'Diesen Ort gibt es nicht mehr';
+  readonly error_marker_no_access: string = 'Du hast keinen Zugriff mehr auf diesen Ort';
   readonly open_street_view: string = 'Street View öffnen';
   readonly edit_marker: string = 'Ort bearbeiten';
   readonly add_photos: string = 'Fotos hinzufügen';
@@ -235,6 +240,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly withdraw: string = 'Löschen';
   readonly error_login_again: string = 'Bitte melden Sie sich erneut an und versuchen Sie es dann noch einmal.';
   readonly error_server_unreachable: string = 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+  readonly resend_email: string = 'E-Mail erneut senden';
+  readonly withdrawal_enter_password: string = 'Geben Sie zur Sicherheit Ihr Passwort erneut ein, um Ihr Konto zu löschen.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} Orte`;
+  }
+  shared_by(address: string): string {
+    return `Geteilt von ${address}`;
   }
 }

@@ -24,6 +24,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly change_password: string = 'Change Password';
   readonly changed_password: string = 'Password has been changed';
   readonly contact: string = 'Contact Us';
+  readonly contact_no_mail_app: string = 'No e-mail app could be opened. Write to us at this address:';
+  readonly copy_address: string = 'Copy address';
+  readonly copied_address: string = 'Address copied';
   readonly edited_account_info: string = 'Account information has been edited';
   readonly logged_in: string = 'Logged in';
   readonly logged_out: string = 'Logged out';
@@ -89,6 +92,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly error_save_failed: string = 'Saving failed. Please try again.';
   readonly error_text_too_long: string = 'A text is too long. Please shorten it.';
   readonly error_too_many_photos: string = 'No more photos can be added to this place.';
+  readonly error_marker_gone: string = 'This place no longer exists';
+  readonly error_marker_no_access: string = 'You no longer have access to this place';
   readonly open_street_view: string = 'Open Street View';
   readonly edit_marker: string = 'Edit place';
   readonly add_photos: string = 'Add photos';
@@ -235,6 +240,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly withdraw: string = 'Withdraw';
   readonly error_login_again: string = 'Please log in again and then try again.';
   readonly error_server_unreachable: string = 'The server cannot be reached. Check your connection and try again.';
+  readonly resend_email: string = 'Resend email';
+  readonly withdrawal_enter_password: string = 'For your security, please enter your password again to withdraw.';
 
   // Place search
   readonly label_center: string = 'Center: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} places`;
+  }
+  shared_by(address: string): string {
+    return `Shared by ${address}`;
   }
 }

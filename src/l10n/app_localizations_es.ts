@@ -24,6 +24,9 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly change_password: string = 'Cambiar contraseña';
   readonly changed_password: string = 'Se ha cambiado la contraseña';
   readonly contact: string = 'Contacto';
+  readonly contact_no_mail_app: string = 'No se ha podido abrir ninguna aplicación de correo. Escríbenos a esta dirección:';
+  readonly copy_address: string = 'Copiar dirección';
+  readonly copied_address: string = 'Dirección copiada';
   readonly edited_account_info: string = 'Se ha modificado la información de la cuenta';
   readonly logged_in: string = 'Sesión iniciada';
   readonly logged_out: string = 'Sesión cerrada';
@@ -89,6 +92,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly error_save_failed: string = 'No se ha podido guardar. Vuelve a intentarlo.';
   readonly error_text_too_long: string = 'Un texto es demasiado largo. Acórtalo.';
   readonly error_too_many_photos: string = 'No se pueden añadir más fotos a este lugar.';
+  readonly error_marker_gone: string = 'Este lugar ya no existe';
+  readonly error_marker_no_access: string = 'Ya no tienes acceso a este lugar';
   readonly open_street_view: string = 'Abrir Street View';
   readonly edit_marker: string = 'Editar lugar';
   readonly add_photos: string = 'Añadir fotos';
@@ -235,6 +240,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly withdraw: string = 'Eliminar';
   readonly error_login_again: string = 'Vuelva a iniciar sesión e inténtelo de nuevo.';
   readonly error_server_unreachable: string = 'No se puede conectar con el servidor. Compruebe su conexión e inténtelo de nuevo.';
+  readonly resend_email: string = 'Reenviar correo';
+  readonly withdrawal_enter_password: string = 'Por seguridad, vuelva a introducir su contraseña para darse de baja.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} lugares`;
+  }
+  shared_by(address: string): string {
+    return `Compartido por ${address}`;
   }
 }

@@ -24,6 +24,9 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly change_password: string = 'Changer le mot de passe';
   readonly changed_password: string = 'Le mot de passe a été modifié';
   readonly contact: string = 'Nous contacter';
+  readonly contact_no_mail_app: string = "Aucune application de messagerie n'a pu être ouverte. Écrivez-nous à cette adresse :";
+  readonly copy_address: string = "Copier l'adresse";
+  readonly copied_address: string = 'Adresse copiée';
   readonly edited_account_info: string = 'Les informations du compte ont été modifiées';
   readonly logged_in: string = 'Connexion réussie';
   readonly logged_out: string = 'Déconnexion réussie';
@@ -89,6 +92,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly error_save_failed: string = "L'enregistrement a échoué. Veuillez réessayer.";
   readonly error_text_too_long: string = 'Un texte est trop long. Veuillez le raccourcir.';
   readonly error_too_many_photos: string = "Impossible d'ajouter d'autres photos à ce lieu.";
+  readonly error_marker_gone: string = "Ce lieu n'existe plus";
+  readonly error_marker_no_access: string = "Vous n'avez plus accès à ce lieu";
   readonly open_street_view: string = 'Ouvrir Street View';
   readonly edit_marker: string = 'Modifier le lieu';
   readonly add_photos: string = 'Ajouter des photos';
@@ -235,6 +240,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly withdraw: string = 'Supprimer';
   readonly error_login_again: string = 'Veuillez vous reconnecter, puis réessayer.';
   readonly error_server_unreachable: string = 'Le serveur est injoignable. Vérifiez votre connexion, puis réessayez.';
+  readonly resend_email: string = 'Renvoyer l’e-mail';
+  readonly withdrawal_enter_password: string = 'Par sécurité, saisissez de nouveau votre mot de passe pour supprimer votre compte.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} lieux`;
+  }
+  shared_by(address: string): string {
+    return `Partagé par ${address}`;
   }
 }

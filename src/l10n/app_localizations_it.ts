@@ -24,6 +24,9 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly change_password: string = 'Cambia password';
   readonly changed_password: string = 'La password è stata cambiata';
   readonly contact: string = 'Contattaci';
+  readonly contact_no_mail_app: string = "Non è stato possibile aprire un'app di posta. Scrivici a questo indirizzo:";
+  readonly copy_address: string = 'Copia indirizzo';
+  readonly copied_address: string = 'Indirizzo copiato';
   readonly edited_account_info: string = 'Le informazioni dell’account sono state modificate';
   readonly logged_in: string = 'Accesso effettuato';
   readonly logged_out: string = 'Disconnessione effettuata';
@@ -89,6 +92,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly error_save_failed: string = 'Salvataggio non riuscito. Riprova.';
   readonly error_text_too_long: string = 'Un testo è troppo lungo. Accorcialo.';
   readonly error_too_many_photos: string = 'Non è possibile aggiungere altre foto a questo luogo.';
+  readonly error_marker_gone: string = 'Questo luogo non esiste più';
+  readonly error_marker_no_access: string = 'Non hai più accesso a questo luogo';
   readonly open_street_view: string = 'Apri Street View';
   readonly edit_marker: string = 'Modifica luogo';
   readonly add_photos: string = 'Aggiungi foto';
@@ -235,6 +240,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly withdraw: string = 'Elimina';
   readonly error_login_again: string = 'Effettua di nuovo l’accesso e riprova.';
   readonly error_server_unreachable: string = 'Impossibile raggiungere il server. Controlla la connessione e riprova.';
+  readonly resend_email: string = 'Invia di nuovo l’email';
+  readonly withdrawal_enter_password: string = 'Per sicurezza, inserisci di nuovo la password per eliminare l’account.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} luoghi`;
+  }
+  shared_by(address: string): string {
+    return `Condiviso da ${address}`;
   }
 }

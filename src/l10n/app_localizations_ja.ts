@@ -24,6 +24,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly change_password: string = 'パスワード変更';
   readonly changed_password: string = 'パスワードを変更しました';
   readonly contact: string = 'お問い合わせ';
+  readonly contact_no_mail_app: string = 'メールアプリを開けませんでした。こちらのアドレスまでご連絡ください:';
+  readonly copy_address: string = 'アドレスをコピー';
+  readonly copied_address: string = 'アドレスをコピーしました';
   readonly edited_account_info: string = 'アカウント情報を編集しました';
   readonly logged_in: string = 'ログインしました';
   readonly logged_out: string = 'ログアウトしました';
@@ -89,6 +92,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly error_save_failed: string = '保存できませんでした。もう一度お試しください。';
   readonly error_text_too_long: string = '長すぎる項目があります。短くしてください。';
   readonly error_too_many_photos: string = 'この場所にはこれ以上写真を追加できません。';
+  readonly error_marker_gone: string = 'この場所はもう存在しません';
+  readonly error_marker_no_access: string = 'この場所にはもうアクセスできません';
   readonly open_street_view: string = 'ストリートビューを開く';
   readonly edit_marker: string = '場所を編集';
   readonly add_photos: string = '写真を追加';
@@ -235,6 +240,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly withdraw: string = '退会する';
   readonly error_login_again: string = 'もう一度ログインしてから、やり直してください。';
   readonly error_server_unreachable: string = 'サーバーに接続できません。接続を確認してから、もう一度お試しください。';
+  readonly resend_email: string = 'メールを再送信';
+  readonly withdrawal_enter_password: string = '安全のため、退会するにはパスワードをもう一度入力してください。';
 
   // Place search
   readonly label_center: string = '中心：';
@@ -323,5 +330,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count}件の場所`;
+  }
+  shared_by(address: string): string {
+    return `${address} さんが共有`;
   }
 }

@@ -24,6 +24,9 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly change_password: string = 'Alterar senha';
   readonly changed_password: string = 'A senha foi alterada';
   readonly contact: string = 'Fale conosco';
+  readonly contact_no_mail_app: string = 'Não foi possível abrir um app de e-mail. Escreva para este endereço:';
+  readonly copy_address: string = 'Copiar endereço';
+  readonly copied_address: string = 'Endereço copiado';
   readonly edited_account_info: string = 'As informações da conta foram alteradas';
   readonly logged_in: string = 'Você entrou';
   readonly logged_out: string = 'Você saiu';
@@ -89,6 +92,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly error_save_failed: string = 'Não foi possível salvar. Tente novamente.';
   readonly error_text_too_long: string = 'Um texto é longo demais. Encurte-o.';
   readonly error_too_many_photos: string = 'Não é possível adicionar mais fotos a este local.';
+  readonly error_marker_gone: string = 'Este local não existe mais';
+  readonly error_marker_no_access: string = 'Você não tem mais acesso a este local';
   readonly open_street_view: string = 'Abrir Street View';
   readonly edit_marker: string = 'Editar local';
   readonly add_photos: string = 'Adicionar fotos';
@@ -235,6 +240,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly withdraw: string = 'Excluir';
   readonly error_login_again: string = 'Faça login novamente e tente outra vez.';
   readonly error_server_unreachable: string = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
+  readonly resend_email: string = 'Reenviar e-mail';
+  readonly withdrawal_enter_password: string = 'Por segurança, digite sua senha novamente para excluir a conta.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -323,5 +330,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} locais`;
+  }
+  shared_by(address: string): string {
+    return `Compartilhado por ${address}`;
   }
 }

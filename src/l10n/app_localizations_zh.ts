@@ -24,6 +24,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly change_password: string = '修改密码';
   readonly changed_password: string = '密码已修改';
   readonly contact: string = '联系我们';
+  readonly contact_no_mail_app: string = '无法打开邮件应用。请发送邮件至以下地址：';
+  readonly copy_address: string = '复制地址';
+  readonly copied_address: string = '已复制地址';
   readonly edited_account_info: string = '账号信息已修改';
   readonly logged_in: string = '已登录';
   readonly logged_out: string = '已退出登录';
@@ -89,6 +92,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly error_save_failed: string = '保存失败，请重试。';
   readonly error_text_too_long: string = '有文字过长，请缩短。';
   readonly error_too_many_photos: string = '此地点无法再添加照片。';
+  readonly error_marker_gone: string = '此地点已不存在';
+  readonly error_marker_no_access: string = '您已无权访问此地点';
   readonly open_street_view: string = '打开街景';
   readonly edit_marker: string = '编辑地点';
   readonly add_photos: string = '添加照片';
@@ -235,6 +240,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly withdraw: string = '注销';
   readonly error_login_again: string = '请重新登录后再试一次。';
   readonly error_server_unreachable: string = '无法连接到服务器。请检查网络连接后再试一次。';
+  readonly resend_email: string = '重新发送邮件';
+  readonly withdrawal_enter_password: string = '为了安全，请再次输入密码以注销帐户。';
 
   // Place search
   readonly label_center: string = '中心：';
@@ -323,5 +330,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   places_in_cluster(count: number): string {
     return `${count} 个地点`;
+  }
+  shared_by(address: string): string {
+    return `由 ${address} 共享`;
   }
 }

@@ -24,6 +24,9 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly change_password: string = '變更密碼';
   override readonly changed_password: string = '密碼已變更';
   override readonly contact: string = '聯絡我們';
+  override readonly contact_no_mail_app: string = '無法開啟郵件應用程式。請寄信至以下地址：';
+  override readonly copy_address: string = '複製地址';
+  override readonly copied_address: string = '已複製地址';
   override readonly edited_account_info: string = '帳號資訊已變更';
   override readonly logged_in: string = '已登入';
   override readonly logged_out: string = '已登出';
@@ -85,6 +88,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_save_failed: string = '儲存失敗，請再試一次。';
   override readonly error_text_too_long: string = '有文字過長，請縮短。';
   override readonly error_too_many_photos: string = '此地點無法再新增照片。';
+  override readonly error_marker_gone: string = '此地點已不存在';
+  override readonly error_marker_no_access: string = '您已無權存取此地點';
   override readonly open_street_view: string = '開啟街景';
   override readonly edit_marker: string = '編輯地點';
   override readonly add_photos: string = '新增照片';
@@ -214,6 +219,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly withdraw: string = '刪除';
   override readonly error_login_again: string = '請重新登入後再試一次。';
   override readonly error_server_unreachable: string = '無法連線到伺服器。請檢查網路連線後再試一次。';
+  override readonly resend_email: string = '重新寄送電子郵件';
+  override readonly withdrawal_enter_password: string = '為了安全，請再次輸入密碼以刪除帳戶。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';
@@ -297,5 +304,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override places_in_cluster(count: number): string {
     return `${count} 個地點`;
+  }
+  override shared_by(address: string): string {
+    return `由 ${address} 共用`;
   }
 }

@@ -25,14 +25,16 @@ const server = useTestServer();
 interface Run {
   context: AccountContext;
   cloud: SelfHostedCloud;
-  /** "loading", "closed" and "snack:<text>", in the order they happened. */
+  /** "loading", "closed" and "snack:<text>" (with " [<action>]" when it offers one), in the order they happened. */
   events: string[];
+  /** What the last snack bar offered, to press it as the user would. */
+  offered: (() => void) | null;
   shown: boolean;
 }
 
 async function newRun(l10n: AppLocalizations = en, cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore())): Promise<Run> {
   await cloud.initialize();
-  const run: Run = { cloud, events: [], shown: true, context: undefined as unknown as AccountContext };
+  const run: Run = { cloud, events: [], offered: null, shown: true, context: undefined as unknown as AccountContext };
   run.context = {
     cloud,
     l10n,
@@ -48,7 +50,10 @@ async function newRun(l10n: AppLocalizations = en, cloud = new SelfHostedCloud(s
           },
         };
       },
-      showSnackBar: (message) => run.events.push(`snack:${message}`),
+      showSnackBar: (message, action) => {
+        run.events.push(`snack:${message}${action ? ` [${action.label}]` : ''}`);
+        run.offered = action ? action.onPressed : null;
+      },
     },
   };
   return run;
@@ -78,7 +83,7 @@ describe('e-mail sign-in', () => {
     ['a@example.test', ''],
   ])('refuses missing input (%j, %j) without a request', async (email, password) => {
     const run = await newRun();
-    expect(await signInWithEmail(run.context, email, password)).toBe(false);
+    expect(await signInWithEmail(run.context, localBoxes(), email, password)).toBe(false);
     expect(run.events).toEqual([`snack:${en.error_no_input}`]);
   });
 
@@ -89,22 +94,54 @@ describe('e-mail sign-in', () => {
       [uniqueEmail('nobody'), account.password],
     ]) {
       const run = await newRun();
-      expect(await signInWithEmail(run.context, email, password)).toBe(false);
+      expect(await signInWithEmail(run.context, localBoxes(), email, password)).toBe(false);
       expect(run.events).toEqual(failedAfterRequest(en.error_failed_login));
       expect(run.cloud.auth.currentUser()).toBeNull();
     }
     const run = await newRun();
-    expect(await signInWithEmail(run.context, account.email, account.password)).toBe(true);
+    expect(await signInWithEmail(run.context, localBoxes(), account.email, account.password)).toBe(true);
     expect(run.events).toEqual(['loading', 'closed']);
     expect(run.cloud.auth.currentUser()?.uid).toBe(account.uid);
   });
 
-  it('signs an unverified user out again at once', async () => {
+  it('signs an unverified user out again at once, offering the verification mail again', async () => {
     const account = await createUser(server);
-    const run = await newRun();
-    expect(await signInWithEmail(run.context, account.email, account.password)).toBe(false);
-    expect(run.events).toEqual(failedAfterRequest(en.error_email_verification_not_completed));
+    const run = await newRun(new AppLocalizationsJa());
+    const ja = new AppLocalizationsJa();
+    expect(await signInWithEmail(run.context, localBoxes(), account.email, account.password)).toBe(false);
+    expect(run.events).toEqual(failedAfterRequest(`${ja.error_email_verification_not_completed} [${ja.resend_email}]`));
     expect(run.cloud.auth.currentUser()).toBeNull();
+    expect((await server.outbox()).some((mail) => mail.to === account.email)).toBe(false);
+
+    run.events.length = 0;
+    run.offered!();
+    await expect.poll(() => run.events).toEqual(['loading', 'closed', `snack:${ja.send_email}`]);
+    const mail = await latestMail(server, account.email, 'verifyEmail');
+    expect(mail.language).toBe('ja');
+    expect(run.cloud.auth.currentUser()).toBeNull();
+    // the link it carries lets the sign-in through
+    expect((await server.fetch(mail.link)).status).toBe(200);
+    expect(await signInWithEmail(run.context, localBoxes(), account.email, account.password)).toBe(true);
+  });
+
+  it('copies the device data into an account whose address was just claimed, once', async () => {
+    const squatter = await createUser(server, { password: 'squatter-pw' });
+    await api(server, 'POST', '/api/documents/categories', {
+      token: squatter.token,
+      body: { id: 'sq', title: 'squatter cat', pinColor: 0, date: '2024-05-07-953', isShow: true, order: 0, image: null, userId: squatter.uid },
+    });
+    await api(server, 'POST', '/api/auth/password-reset', { body: { email: squatter.email } });
+    const token = new URL((await latestMail(server, squatter.email, 'resetPassword')).link).searchParams.get('token')!;
+    await server.fetch('/auth/action', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', token, newPassword: 'owners-pw-1' }).toString(),
+    });
+    for (let device = 0; device < 2; device++) {
+      const run = await newRun();
+      expect(await signInWithEmail(run.context, localBoxes(), squatter.email, 'owners-pw-1')).toBe(true);
+      expect(await cloudTitles(run)).toEqual({ markers: ['Bakery'], categories: ['Cafe'] });
+    }
   });
 });
 
@@ -120,6 +157,7 @@ describe('e-mail registration', () => {
   it('checks the name before the passwords, and the passwords before any request', async () => {
     for (const [over, message] of [
       [{ accountName: '', passwordConfirm: 'other' }, en.error_no_account_name],
+      [{ accountName: ' \u3000 ' }, en.error_no_account_name],
       [{ passwordConfirm: 'other' }, en.error_not_match_confirm],
     ] as const) {
       const run = await newRun();
@@ -194,6 +232,17 @@ describe('account maintenance', () => {
     expect((await latestMail(server, account.email, 'resetPassword')).language).toBe('ja');
   });
 
+  it('says what is wrong with the reset address before or instead of mailing', async () => {
+    for (const [email, events] of [
+      ['', [`snack:${en.error_no_mail_address}`]],
+      ['not an address', failedAfterRequest(en.error_mail_address_invalid)],
+    ] as const) {
+      const run = await newRun();
+      expect(await sendPasswordReset(run.context, email)).toBe(false);
+      expect(run.events).toEqual(events);
+    }
+  });
+
   it('changes the password only with the right current one and a strong new one', async () => {
     const { account, run, user } = await signedIn();
     for (const [form, message] of [
@@ -216,14 +265,18 @@ describe('account maintenance', () => {
     expect(await updatePassword(run.context, user, { current: account.password, next: 'new-pw-1', confirm: 'new-pw-1' })).toBe(true);
     expect(run.events).toEqual(['loading', 'closed']);
     const check = await newRun();
-    expect(await signInWithEmail(check.context, account.email, account.password)).toBe(false);
-    expect(await signInWithEmail(check.context, account.email, 'new-pw-1')).toBe(true);
+    expect(await signInWithEmail(check.context, localBoxes(), account.email, account.password)).toBe(false);
+    expect(await signInWithEmail(check.context, localBoxes(), account.email, 'new-pw-1')).toBe(true);
   });
 
-  it('renames the account; an empty name is refused', async () => {
+  it('renames the account; an empty name or one of only blanks is refused', async () => {
     const { run } = await signedIn();
-    expect(await updateDisplayName(run.context, '')).toBe(false);
-    expect(run.events).toEqual([`snack:${en.error_no_input}`]);
+    for (const blank of ['', '   ', '\u3000']) {
+      run.events.length = 0;
+      expect(await updateDisplayName(run.context, blank)).toBe(false);
+      expect(run.events).toEqual([`snack:${en.error_no_input}`]);
+    }
+    run.events.length = 0;
     expect(await updateDisplayName(run.context, 'Bea')).toBe(true);
     expect((await run.cloud.auth.reload())?.displayName).toBe('Bea');
   });
@@ -237,7 +290,6 @@ describe('account maintenance', () => {
       [{ email: account.email, password: account.password }, [`snack:${en.error_not_change_mail_address}`]],
       [{ email: next, password: '' }, [`snack:${en.error_no_input}`]],
       [{ email: next, password: 'wrong' }, failedAfterRequest(en.error_invalid_now_password)],
-      [{ email: other.email, password: account.password }, failedAfterRequest(en.error_mail_address_used)],
       [{ email: 'bad address', password: account.password }, failedAfterRequest(en.error_mail_address_invalid)],
     ] as const) {
       run.events.length = 0;
@@ -253,18 +305,35 @@ describe('account maintenance', () => {
     expect(run.events).toEqual(['loading', 'closed']);
     expect((await server.fetch((await latestMail(server, next, 'verifyAndChangeEmail')).link)).status).toBe(200);
     expect((await run.cloud.auth.reload())?.email).toBe(next);
+
+    // a taken address is answered as a free one; only its owner hears of it
+    run.events.length = 0;
+    expect(await requestEmailUpdate(run.context, (await run.cloud.auth.reload())!, { email: other.email, password: account.password })).toBe(true);
+    expect(run.events).toEqual(['loading', 'closed']);
+    const toOther = (await server.outbox()).filter((mail) => mail.to === other.email);
+    expect(toOther.map((mail) => mail.links)).toEqual([[]]);
   });
 
-  it('withdraws a fresh sign-in; an old one is asked to sign in again', async () => {
+  it('withdraws a fresh sign-in; an old one is asked for the password in place, and stays signed in meanwhile', async () => {
     const { account, run } = await signedIn();
     ageSessions(server, account.uid);
-    expect(await withdrawAccount(run.context)).toBe(false);
-    expect(run.events).toEqual(failedAfterRequest(en.error_login_again));
-    const fresh = await newRun();
-    await fresh.cloud.auth.signInWithEmailAndPassword(account.email, account.password);
-    expect(await withdrawAccount(fresh.context)).toBe(true);
-    expect(fresh.cloud.auth.currentUser()).toBeNull();
-    expect(await signInWithEmail((await newRun()).context, account.email, account.password)).toBe(false);
+    expect(await withdrawAccount(run.context)).toBe('password-needed');
+    expect(run.events).toEqual(['loading', 'closed']);
+    expect(run.cloud.auth.currentUser()?.uid).toBe(account.uid);
+    for (const [password, events] of [
+      ['', [`snack:${en.error_no_input}`]],
+      ['not-the-password', failedAfterRequest(en.error_invalid_now_password)],
+    ] as const) {
+      run.events.length = 0;
+      expect(await withdrawAccount(run.context, password)).toBe('failed');
+      expect(run.events).toEqual(events);
+    }
+    expect((await api(server, 'GET', '/api/auth/me', { token: run.cloud.auth.getToken() })).status).toBe(200);
+    run.events.length = 0;
+    expect(await withdrawAccount(run.context, account.password)).toBe('withdrawn');
+    expect(run.events).toEqual(['loading', 'closed']);
+    expect(run.cloud.auth.currentUser()).toBeNull();
+    expect(await signInWithEmail((await newRun()).context, localBoxes(), account.email, account.password)).toBe(false);
   });
 });
 
@@ -282,13 +351,13 @@ describe('with the server out of reach', () => {
   const user = { ...USER, providerData: [{ providerId: 'password', email: USER.email }] };
 
   it.each([
-    ['sign-in', (c: AccountContext) => signInWithEmail(c, USER.email, 'client-pw-1')],
+    ['sign-in', (c: AccountContext) => signInWithEmail(c, localBoxes(), USER.email, 'client-pw-1')],
     ['registration', (c: AccountContext) => registerWithEmail(c, localBoxes(), { accountName: 'Me', email: 'new@example.test', password: 'client-pw-1', passwordConfirm: 'client-pw-1' })],
     ['password reset', (c: AccountContext) => sendPasswordReset(c, USER.email)],
     ['password change', (c: AccountContext) => updatePassword(c, user, { current: 'client-pw-1', next: 'client-pw-2', confirm: 'client-pw-2' })],
     ['renaming', (c: AccountContext) => updateDisplayName(c, 'New name')],
     ['address change', (c: AccountContext) => requestEmailUpdate(c, user, { email: 'other@example.test', password: 'client-pw-1' })],
-    ['withdrawal', (c: AccountContext) => withdrawAccount(c)],
+    ['withdrawal', async (c: AccountContext) => (await withdrawAccount(c)) === 'withdrawn'],
   ])('%s says the server cannot be reached, and the remembered session stays', async (_, flow) => {
     // Signed in from an earlier run, the server gone since.
     const cloud = new SelfHostedCloud(await deadAddress(), memorySessionStore(JSON.stringify({ token: 'kept-token', user: USER })));

@@ -1,6 +1,6 @@
 import { CloudError, type CloudUser } from '../cloud/cloud_service';
 import { messageForError } from '../util/error_message';
-import { stepsUnderLoading, type AccountContext, type AccountStep } from '../widget/account_ui';
+import { reauthenticationFailure, stepsUnderLoading, type AccountContext, type AccountStep } from '../widget/account_ui';
 
 /**
  * The steps behind the account maintenance pages. Each returns true when
@@ -11,13 +11,21 @@ import { stepsUnderLoading, type AccountContext, type AccountStep } from '../wid
 /** Mails a reset link to the address as typed. */
 export async function sendPasswordReset(context: AccountContext, email: string): Promise<boolean> {
   const { cloud, l10n, ui } = context;
+  if (email === '') {
+    ui.showSnackBar(l10n.error_no_mail_address);
+    return false;
+  }
   return stepsUnderLoading(ui, [
     {
       run: () => {
         cloud.auth.setLanguageCode(l10n.language);
         return cloud.auth.sendPasswordResetEmail(email);
       },
-      failure: (error) => messageForError(error, l10n, l10n.error_occurred),
+      failure: (error) =>
+        messageForError(error, l10n, l10n.error_occurred, {
+          'invalid-email': l10n.error_mail_address_invalid,
+          'too-many-requests': l10n.error_try_again_after,
+        }),
     },
   ]);
 }
@@ -27,11 +35,7 @@ function reauthentication(context: AccountContext, user: CloudUser, password: st
   const { cloud, l10n } = context;
   return {
     run: () => cloud.auth.reauthenticateWithPassword(user.email ?? '', password),
-    failure: (error) =>
-      messageForError(error, l10n, l10n.error_occurred, {
-        'too-many-requests': l10n.error_try_again_after,
-        INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password,
-      }),
+    failure: (error) => reauthenticationFailure(error, l10n),
   };
 }
 
@@ -65,7 +69,8 @@ export async function updatePassword(context: AccountContext, user: CloudUser, f
 
 export async function updateDisplayName(context: AccountContext, name: string | null): Promise<boolean> {
   const { cloud, l10n, ui } = context;
-  if (name === null || name === '') {
+  // A name of only blanks shows as no name at all.
+  if (name === null || name.trim() === '') {
     ui.showSnackBar(l10n.error_no_input);
     return false;
   }

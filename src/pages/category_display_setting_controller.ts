@@ -59,7 +59,7 @@ export class CategoryDisplaySettingController {
 
   /** Shows or hides a shared category's markers for this user: the grant is stored, the category is not touched. */
   async setSharedShown(shared: SharedCategory, isShow: boolean): Promise<void> {
-    await this.change(shared.share, isShow, () => updateShare(shared.share, this.args.cloud));
+    await this.change(shared.share, isShow, () => updateShare(shared.share, 'isShow', this.args.cloud));
   }
 
   private async change(record: { isShow: boolean }, isShow: boolean, store: () => Promise<void>): Promise<void> {

@@ -23,6 +23,7 @@ import { useLongPressReorder } from '../widget/long_press_reorder';
 import { PageHeader } from '../widget/page_header';
 import { createSnackBar, createSnackBarNoFunc, showSnackBar } from '../widget/snackbar';
 import { CategoryPageController, type CategoryPageArgs } from './category_page_controller';
+import { PlainText } from '../widget/plain_text';
 import './category_page.css';
 
 export type { CategoryPageArgs };
@@ -67,7 +68,7 @@ export function CategoryPage({ controller, onClose }: { controller: CategoryPage
             <span slot="start" className="zelvo-category-row-pin">
               <CategoryPin category={category} imageWidth={40} iconSize={40} />
             </span>
-            <IonLabel className="zelvo-category-row-title">{title}</IonLabel>
+            <IonLabel className="zelvo-category-row-title"><PlainText>{title}</PlainText></IonLabel>
           </IonItem>
         </IonReorder>
         {/* For screen readers, which cannot hold and drag. */}

@@ -17,6 +17,7 @@ import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_resul
 import { PasswordField } from '../widget/password_field';
 import { TextField } from '../widget/text_field';
 import { requestEmailUpdate } from './account_maintenance';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface EmailUpdatePageArgs {
@@ -56,7 +57,7 @@ export function EmailUpdatePage({ user, cloud, onClose }: EmailUpdatePageArgs & 
           />
           <TextField label={l10n.mail_address} type="email" autocomplete="email" value={email} onChange={setEmail} onEnter={() => void change()} />
           <IonButton className="zelvo-account-button" onClick={() => void change()}>
-            {l10n.change}
+            <PlainText>{l10n.change}</PlainText>
           </IonButton>
         </div>
       </IonContent>

@@ -22,6 +22,7 @@ import { TextField } from '../widget/text_field';
 import { useIdentityProviders } from '../widget/use_identity_providers';
 import { signInWithEmail } from './login_controller';
 import { signInWithProvider } from './provider_sign_in';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface LoginPageArgs {
@@ -43,11 +44,11 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
   const context = { cloud, l10n, ui: accountUi, isShown };
 
   const login = async () => {
-    if (await signInWithEmail(context, email, password)) onClose(PAGE_SUCCESS);
+    if (await signInWithEmail(context, boxes, email, password)) onClose(PAGE_SUCCESS);
   };
 
   const loginWith = async (providerId: string) => {
-    if (await signInWithProvider(context, boxes, providerId, { copy: 'into-new-account', failureMessage: l10n.error_failed_login })) onClose(PAGE_SUCCESS);
+    if (await signInWithProvider(context, boxes, providerId, { failureMessage: l10n.error_failed_login })) onClose(PAGE_SUCCESS);
   };
 
   const openReset = async () => {
@@ -70,7 +71,7 @@ export function LoginPage({ boxes, cloud, onClose }: LoginPageArgs & { onClose: 
             onEnter={() => void login()}
           />
           <IonButton className="zelvo-account-button" onClick={() => void login()}>
-            {l10n.login}
+            <PlainText>{l10n.login}</PlainText>
           </IonButton>
           <button type="button" className="zelvo-account-link" onClick={() => void openReset()}>
             {l10n.here_password_reset}

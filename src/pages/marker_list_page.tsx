@@ -14,8 +14,7 @@ import { useState } from 'react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import type { LoadedLists } from '../entity/app_data';
-import { markerListTabs, type MarkerCard, type MarkerListTabs as Tabs } from '../util/marker_list';
-import { filterPlaces } from '../util/transfer/place_search';
+import { filterMarkerListTabs, markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
 import { PlaceSearchField, TransferMenuButton } from '../widget/marker_list_tools';
@@ -32,8 +31,6 @@ export function showMarkerListPage(source: LoadedLists, transfer?: PlaceTransfer
   );
 }
 
-const byCard = (card: MarkerCard) => card.marker;
-
 export function MarkerListPage(props: {
   tabs: Tabs;
   onClose: (chosen?: MyMarker) => void;
@@ -46,7 +43,7 @@ export function MarkerListPage(props: {
   const l10n = useAppLocalizations();
   const [tabs, setTabs] = useState(props.tabs);
   const [query, setQuery] = useState('');
-  const shown: Tabs = { own: filterPlaces(tabs.own, query, byCard), shared: filterPlaces(tabs.shared, query, byCard) };
+  const shown = filterMarkerListTabs(tabs, query);
   const importPlaces = async () => {
     if (transfer === undefined) return;
     if ((await transfer.importPlaces()) > 0 && reload) setTabs(reload());

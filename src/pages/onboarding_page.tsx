@@ -18,6 +18,7 @@ import { assetUrl } from '../util/category_util';
 import { onboardingImagePath, onboardingSteps, type OnboardingStep } from '../util/onboarding_steps';
 import type { SearchResult } from '../util/search_result';
 import { showDialog } from '../widget/dialog_host';
+import { PlainText } from '../widget/plain_text';
 import './onboarding_page.css';
 
 export interface OnboardingPageArgs {
@@ -145,7 +146,7 @@ export function OnBoardingPage(props: OnboardingPageArgs & { onClose: () => void
                 <p className="zelvo-onboarding-text">{l10n[`help${step.help}_text`]}</p>
                 {offered && (
                   <IonButton className="zelvo-onboarding-action" data-action={step.action} tabIndex={i === index ? 0 : -1} onClick={() => void act(step)}>
-                    {text}
+                    <PlainText>{text}</PlainText>
                   </IonButton>
                 )}
               </section>
@@ -155,7 +156,7 @@ export function OnBoardingPage(props: OnboardingPageArgs & { onClose: () => void
         <div className="zelvo-onboarding-bar">
           {index < last ? (
             <IonButton fill="clear" className="zelvo-onboarding-skip" onClick={props.onClose}>
-              {CLOSE_TEXT}
+              <PlainText>{CLOSE_TEXT}</PlainText>
             </IonButton>
           ) : (
             <span className="zelvo-onboarding-skip" />
@@ -172,7 +173,7 @@ export function OnBoardingPage(props: OnboardingPageArgs & { onClose: () => void
             </IonButton>
           ) : (
             <IonButton key="done" fill="clear" className="zelvo-onboarding-done" onClick={props.onClose}>
-              {DONE_TEXT}
+              <PlainText>{DONE_TEXT}</PlainText>
             </IonButton>
           )}
         </div>

@@ -14,6 +14,7 @@ import { PageHeader } from '../widget/page_header';
 import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { TextField } from '../widget/text_field';
 import { sendPasswordReset } from './account_maintenance';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface PasswordResetPageArgs {
@@ -41,7 +42,7 @@ export function PasswordResetPage({ cloud, onClose }: PasswordResetPageArgs & { 
           <p className="zelvo-account-text">{`${l10n.will_reset_password}\n${l10n.enter_mail_address}\n${l10n.reset_from_email}`}</p>
           <TextField label={l10n.mail_address} type="email" autocomplete="email" value={email} onChange={setEmail} onEnter={() => void send()} />
           <IonButton className="zelvo-account-button" onClick={() => void send()}>
-            {l10n.ok}
+            <PlainText>{l10n.ok}</PlainText>
           </IonButton>
         </div>
       </IonContent>

@@ -13,6 +13,7 @@ import { PageHeader } from '../widget/page_header';
 import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { PasswordField } from '../widget/password_field';
 import { updatePassword, type PasswordUpdateForm } from './account_maintenance';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface PasswordUpdatePageArgs {
@@ -55,7 +56,7 @@ export function PasswordUpdatePage({ user, cloud, onClose }: PasswordUpdatePageA
             />
           ))}
           <IonButton className="zelvo-account-button" onClick={() => void change()}>
-            {l10n.change}
+            <PlainText>{l10n.change}</PlainText>
           </IonButton>
         </div>
       </IonContent>

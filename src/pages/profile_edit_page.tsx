@@ -13,6 +13,7 @@ import { PageHeader } from '../widget/page_header';
 import { PAGE_SUCCESS, useIsShown, type PageSuccess } from '../widget/page_result';
 import { TextField } from '../widget/text_field';
 import { updateDisplayName } from './account_maintenance';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface ProfileEditPageArgs {
@@ -40,7 +41,7 @@ export function ProfileEditPage({ user, cloud, onClose }: ProfileEditPageArgs & 
         <div className="zelvo-account-column">
           <TextField label={l10n.account_name} autocomplete="nickname" value={name} onChange={setName} onEnter={() => void save()} />
           <IonButton className="zelvo-account-button" onClick={() => void save()}>
-            {l10n.ok}
+            <PlainText>{l10n.ok}</PlainText>
           </IonButton>
         </div>
       </IonContent>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closedAddress, createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
 import { memorySessionStore, type ProviderWindow } from '../cloud/self_hosted_auth';
 import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
@@ -80,11 +80,11 @@ const providerLogin = (claims: { email: string; email_verified: boolean }) => {
   return login;
 };
 
-const loginPage = { copy: 'into-new-account', failureMessage: en.error_failed_login } as const;
-const registrationPage = { copy: 'always', failureMessage: en.error_failed_registration_account } as const;
+const loginPage = { failureMessage: en.error_failed_login } as const;
+const registrationPage = { failureMessage: en.error_failed_registration_account } as const;
 
 describe('provider sign-in from the account pages', () => {
-  it('copies the device data into a new account once; "Sign up" copies it again', async () => {
+  it('copies the device data into a new account once; signing in or up again on another device copies nothing', async () => {
     const login = providerLogin({ email: uniqueEmail('g-page'), email_verified: true });
     const first = await device(login);
     expect(await first.cloud.auth.identityProviders()).toEqual(['google.com', 'apple.com']);
@@ -99,7 +99,25 @@ describe('provider sign-in from the account pages', () => {
 
     const signUp = await device(login);
     expect(await signInWithProvider(signUp.context, signUp.boxes, 'google.com', registrationPage)).toBe(true);
-    expect(await signUp.counts()).toEqual({ markers: 2, categories: 2 });
+    expect(await signUp.counts()).toEqual({ markers: 1, categories: 1 });
+
+    // a first sign-up through the registration page copies, as the login page does
+    const newcomer = await device(providerLogin({ email: uniqueEmail('g-new'), email_verified: true }));
+    expect(await signInWithProvider(newcomer.context, newcomer.boxes, 'google.com', registrationPage)).toBe(true);
+    expect(await newcomer.counts()).toEqual({ markers: 1, categories: 1 });
+  });
+
+  it('an account whose address nobody had proven starts over with the device data of the owner who proves it', async () => {
+    const squatter = await createUser(server);
+    await api(server, 'POST', '/api/documents/categories', {
+      token: squatter.token,
+      body: { id: 'sq', title: 'squatter cat', pinColor: 0, date: '2024-05-07-953', isShow: true, order: 0, image: null, userId: squatter.uid },
+    });
+    const owner = await device(providerLogin({ email: squatter.email, email_verified: true }));
+    expect(await signInWithProvider(owner.context, owner.boxes, 'google.com', loginPage)).toBe(true);
+    expect(owner.cloud.auth.currentUser()?.uid).toBe(squatter.uid);
+    const titles = await owner.cloud.documents.query('categories', [{ field: 'userId', value: squatter.uid }]);
+    expect(titles.map((doc) => doc.data.title)).toEqual(['Walks']);
   });
 
   it('a closed window ends quietly; a refusal names no service text', async () => {

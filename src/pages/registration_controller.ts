@@ -18,7 +18,8 @@ export interface RegistrationForm {
  */
 export async function registerWithEmail(context: AccountContext, boxes: LocalBoxes, form: RegistrationForm): Promise<boolean> {
   const { cloud, l10n, ui } = context;
-  if (form.accountName === '') {
+  // A name of only blanks shows as no name at all.
+  if (form.accountName.trim() === '') {
     ui.showSnackBar(l10n.error_no_account_name);
     return false;
   }

@@ -21,6 +21,7 @@ import { TextField } from '../widget/text_field';
 import { useIdentityProviders } from '../widget/use_identity_providers';
 import { signInWithProvider } from './provider_sign_in';
 import { registerWithEmail, type RegistrationForm } from './registration_controller';
+import { PlainText } from '../widget/plain_text';
 import './account_pages.css';
 
 export interface RegistrationPageArgs {
@@ -48,7 +49,7 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
 
   const registerWith = async (providerId: string) => {
     const context = { cloud, l10n, ui: accountUi, isShown };
-    if (await signInWithProvider(context, boxes, providerId, { copy: 'always', failureMessage: l10n.error_failed_registration_account })) onClose(PAGE_SUCCESS);
+    if (await signInWithProvider(context, boxes, providerId, { failureMessage: l10n.error_failed_registration_account })) onClose(PAGE_SUCCESS);
   };
 
   return (
@@ -90,7 +91,7 @@ export function RegistrationPage({ boxes, cloud, onClose }: RegistrationPageArgs
             onEnter={() => void register()}
           />
           <IonButton className="zelvo-account-button" onClick={() => void register()}>
-            {l10n.registration_account}
+            <PlainText>{l10n.registration_account}</PlainText>
           </IonButton>
           {providers.length > 0 && (
             <>

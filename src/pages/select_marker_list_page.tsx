@@ -1,6 +1,7 @@
 /**
  * Lets the user pick one registered place for another screen (the centre of
- * a search near a place): the same two tabs as the marker list.
+ * a search near a place): the same two tabs and search field as the marker
+ * list.
  *
  *   showSelectMarkerListPage(): Promise<MyMarker | undefined>
  *
@@ -10,13 +11,16 @@
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { useState } from 'react';
 import { AppData } from '../entity/app_data';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
-import { markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { filterMarkerListTabs, markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
 import { getSingleton } from '../util/service_registry';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
+import { PlaceSearchField } from '../widget/marker_list_tools';
+import { PlainText } from '../widget/plain_text';
 
 export function showSelectMarkerListPage(): Promise<MyMarker | undefined> {
   const tabs = markerListTabs(getSingleton(AppData));
@@ -25,11 +29,12 @@ export function showSelectMarkerListPage(): Promise<MyMarker | undefined> {
 
 export function SelectMarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (chosen?: MyMarker) => void }) {
   const l10n = useAppLocalizations();
+  const [query, setQuery] = useState('');
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.select_center}</IonTitle>
+          <IonTitle><PlainText>{l10n.select_center}</PlainText></IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => onClose()} aria-label={l10n.close} data-testid="select-marker-close">
               <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
@@ -38,7 +43,8 @@ export function SelectMarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <MarkerListTabs tabs={tabs} onChoose={onClose} />
+        <PlaceSearchField query={query} onQuery={setQuery} />
+        <MarkerListTabs tabs={filterMarkerListTabs(tabs, query)} onChoose={onClose} />
       </IonContent>
     </>
   );

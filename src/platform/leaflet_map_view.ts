@@ -64,6 +64,8 @@ class LeafletMapView implements MapView {
   private readonly clusters = new Map<string, DrawnCluster>();
   /** Built from `specs` when first needed after a change. */
   private index: MarkerClusterIndex | null = null;
+  /** The marker that joins no cluster (see keepApart). */
+  private apart: string | undefined;
   private clustering = false;
   private texts: MapTexts = DEFAULT_TEXTS;
   private readonly icons = new Map<string, L.Icon>();
@@ -180,6 +182,14 @@ class LeafletMapView implements MapView {
       map.once('moveend', finish);
       map.flyTo(to, camera.zoom, { duration: 0.8 });
     });
+  }
+
+  keepApart(markerId: string | null): void {
+    const apart = markerId ?? undefined;
+    if (apart === this.apart) return;
+    this.apart = apart;
+    this.index = null;
+    this.showVisible();
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -364,7 +374,7 @@ class LeafletMapView implements MapView {
   /** Draws what the index gives for the viewport and removes what it no longer gives. */
   private drawVisible(): void {
     if (this.destroyed) return;
-    this.index ??= new MarkerClusterIndex(this.specs.values(), { maxZoom: MAX_ZOOM });
+    this.index ??= new MarkerClusterIndex(this.specs.values(), { maxZoom: MAX_ZOOM, apart: this.apart });
     const b = this.map.getBounds();
     const bounds = padBounds({ west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() }, VIEW_MARGIN);
     // A lifted marker stays out of the index's answer and keeps its element until it is dropped.

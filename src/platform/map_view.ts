@@ -79,6 +79,12 @@ export interface MapController {
   moveCamera(camera: CameraPosition): void;
   /** Resolves when the animation has ended (or was cut short by another move). */
   animateCamera(camera: CameraPosition): Promise<void>;
+  /**
+   * Draws the marker with this id as its own pin, never in a cluster (the
+   * place just jumped to must be seen), until another one is kept apart;
+   * null keeps none apart.
+   */
+  keepApart(markerId: string | null): void;
 }
 
 /**

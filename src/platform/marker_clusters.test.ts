@@ -47,6 +47,25 @@ describe('what a viewport shows', () => {
   });
 });
 
+describe('a marker kept apart', () => {
+  const apart = (id: string) => new MarkerClusterIndex(ALL, { maxZoom: 21, apart: id });
+
+  it.each<[string, string, ViewBounds, number, string[]]>([
+    ['comes by itself where its neighbours cluster', 'row2', AROUND_ROW, 12, ['cluster of 4', 'row2']],
+    ['is counted once over the world', 'row0', WORLD, 5, ['cluster of 2', 'cluster of 4', 'east', 'row0', 'west']],
+    ['leaves its spot to the others', 'spotB', AROUND_SPOT, 21, ['spotA', 'spotB']],
+    ['is found across the antimeridian', 'west', ACROSS_DATE_LINE, 3, ['east', 'west']],
+    ['is not given outside the viewport', 'row2', AROUND_SPOT, 12, ['cluster of 2']],
+    ['an unknown id changes nothing', 'nowhere', AROUND_ROW, 12, ['cluster of 5']],
+  ])('%s', (_, id, bounds, zoom, expected) => {
+    expect(summary(apart(id).visible(bounds, zoom, true))).toEqual(expected);
+  });
+
+  it('is left out while it is dragged', () => {
+    expect(summary(apart('row2').visible(AROUND_ROW, 12, true, 'row2'))).toEqual(['cluster of 4']);
+  });
+});
+
 describe('opening a cluster', () => {
   const clusterAt = (bounds: ViewBounds, zoom: number) => {
     const items = index.visible(bounds, zoom, true);

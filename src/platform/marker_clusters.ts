@@ -9,6 +9,8 @@ import type { LatLng, MapMarker } from './map_view';
  * clustering off the index still limits the set to the viewport. Markers that
  * stay together up to the deepest zoom (one spot, or centimetres apart)
  * form a cluster that never splits: the map lists them instead of zooming.
+ * One marker can be kept apart (the place the user just jumped to): it joins
+ * no cluster and comes by itself wherever it is in the viewport.
  */
 
 /** A geographic rectangle; west may exceed east when it crosses the antimeridian. */
@@ -34,6 +36,8 @@ export interface ClusterOptions {
   readonly maxZoom: number;
   /** Markers closer than this many CSS pixels join one cluster. */
   readonly radius?: number;
+  /** The id of the marker that joins no cluster. */
+  readonly apart?: string;
 }
 
 /** Supercluster measures its radius on tiles of 512 units; our tiles are 256 CSS pixels. */
@@ -47,15 +51,17 @@ export class MarkerClusterIndex {
   private readonly markers: readonly MapMarker[];
   private readonly index: Supercluster<{ index: number }>;
   private readonly maxZoom: number;
+  private readonly apart: MapMarker | undefined;
 
   constructor(markers: Iterable<MapMarker>, options: ClusterOptions) {
     this.markers = [...markers];
     this.maxZoom = options.maxZoom;
-    const points: Point[] = this.markers.map((marker, index) => ({
-      type: 'Feature',
-      properties: { index },
-      geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] },
-    }));
+    this.apart = options.apart === undefined ? undefined : this.markers.find((marker) => marker.id === options.apart);
+    const points: Point[] = [];
+    this.markers.forEach((marker, index) => {
+      if (marker === this.apart) return;
+      points.push({ type: 'Feature', properties: { index }, geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] } });
+    });
     this.index = new Supercluster<{ index: number }>({
       maxZoom: options.maxZoom,
       radius: ((options.radius ?? DEFAULT_RADIUS) * EXTENT) / TILE_PIXELS,
@@ -91,6 +97,8 @@ export class MarkerClusterIndex {
         if (marker.id !== except) items.push({ kind: 'marker', marker });
       }
     }
+    const apart = this.apart;
+    if (apart !== undefined && apart.id !== except && boxHolds(box, apart.position)) items.push({ kind: 'marker', marker: apart });
     return items;
   }
 
@@ -116,6 +124,15 @@ function toBox({ west, south, east, north }: ViewBounds): [number, number, numbe
   const n = Math.min(90, north);
   if (east - west >= 360) return [-180, s, 180, n];
   return [west, s, east, n];
+}
+
+/** Whether the query box holds the position, read as supercluster reads it (a west beyond its east crosses the antimeridian). */
+function boxHolds([west, south, east, north]: [number, number, number, number], { latitude, longitude }: LatLng): boolean {
+  if (latitude < south || latitude > north) return false;
+  if (east - west >= 360) return true;
+  const wrap = (lng: number) => ((((lng + 180) % 360) + 360) % 360) - 180;
+  const [w, e] = [wrap(west), east === 180 ? 180 : wrap(east)];
+  return w <= e ? longitude >= w && longitude <= e : longitude >= w || longitude <= e;
 }
 
 /** `bounds` grown by `fraction` of its width and height on every side. */

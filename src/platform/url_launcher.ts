@@ -4,6 +4,11 @@
  *
  *   canLaunch(url: string): boolean
  *   launchUrl(url: string): Promise<boolean>   // false when it was not opened
+ *
+ * A page cannot ask whether a program takes mail or telephone links; that
+ * one did shows as the page losing focus or being hidden soon after the
+ * link was followed. When neither happens the link counts as not opened, so
+ * the caller can offer another way (the address to copy).
  *   telUri(number: string): string             // "tel:" + the number as its path
  *
  * Only web, telephone, text-message and mail addresses are opened. Anything
@@ -25,6 +30,8 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const WEB_SCHEMES = new Set(['http', 'https']);
 const DIAL_SCHEMES = new Set(['tel', 'sms']);
 const PHONE_PATH = /^\+?[0-9*#().\-\s;=pw]+$/i;
+/** How long a mail or telephone program may take to come up over the page. */
+export const HANDLER_WAIT_MS = 2000;
 
 /** The address as a parsed URI, or null when it is none (no scheme, or malformed). */
 export function parseUri(text: string): URL | null {
@@ -68,7 +75,8 @@ function testRecorder(): string[] | null {
 /**
  * Opens the address outside the app. Web addresses get a new tab with no
  * link back to this page; other schemes go to the platform's handler (the
- * dialler, the mail program). Resolves with whether it was handed on.
+ * dialler, the mail program). Resolves with whether it was handed on: for a
+ * handler, whether one came up within HANDLER_WAIT_MS.
  */
 export async function launchUrl(url: string): Promise<boolean> {
   const text = url.trim();
@@ -83,6 +91,7 @@ export async function launchUrl(url: string): Promise<boolean> {
     window.open(text, '_blank', 'noopener,noreferrer');
     return true;
   }
+  const handled = handlerCameUp();
   // A link click hands the scheme to its handler without leaving the app's page.
   const link = document.createElement('a');
   link.href = text;
@@ -91,5 +100,26 @@ export async function launchUrl(url: string): Promise<boolean> {
   document.body.appendChild(link);
   link.click();
   link.remove();
-  return true;
+  return handled;
+}
+
+/** Resolves with true as soon as the page loses focus or is hidden, with false when HANDLER_WAIT_MS pass without either. */
+function handlerCameUp(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const finish = (cameUp: boolean) => {
+      clearTimeout(timer);
+      window.removeEventListener('blur', left);
+      window.removeEventListener('pagehide', left);
+      document.removeEventListener('visibilitychange', hidden);
+      resolve(cameUp);
+    };
+    const left = () => finish(true);
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') finish(true);
+    };
+    const timer = setTimeout(() => finish(false), HANDLER_WAIT_MS);
+    window.addEventListener('blur', left);
+    window.addEventListener('pagehide', left);
+    document.addEventListener('visibilitychange', hidden);
+  });
 }

@@ -11,17 +11,6 @@ export interface LocalBoxes {
   readonly categoryBox: Box<Category>;
 }
 
-/**
- * Whether the signed-in user has no data in the cloud yet: true when nobody
- * is signed in or the user owns no category there (markers are not looked at).
- */
-export async function isAccountNotRegistered(cloud: RecordCloud): Promise<boolean> {
-  const user = cloud.auth.currentUser();
-  if (user === null) return true;
-  const found = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
-  return found.length === 0;
-}
-
 /** Copies the device's markers, then its categories, into the account; the boxes stay as they are. */
 export async function copyLocalDataToCloud(boxes: LocalBoxes, user: NonNullable<SignedInUser>, cloud: RecordCloud): Promise<void> {
   await saveMyMarkerToFirebase(boxes.myMarkerBox, user, cloud);

@@ -18,3 +18,11 @@ export function messageForError(
   if (error.code === 'network-request-failed') return l10n.error_server_unreachable;
   return Object.hasOwn(byCode, error.code) ? byCode[error.code] : fallback;
 }
+
+/** The message for a failed save of a marker: one deleted elsewhere, or out of reach since its grant went, says which. */
+export function markerSaveFailureMessage(
+  error: unknown,
+  l10n: Pick<AppLocalizations, 'error_server_unreachable' | 'error_save_failed' | 'error_marker_gone' | 'error_marker_no_access'>,
+): string {
+  return messageForError(error, l10n, l10n.error_save_failed, { 'marker-deleted': l10n.error_marker_gone, 'marker-no-access': l10n.error_marker_no_access });
+}

@@ -50,6 +50,22 @@ const SAMPLE_TEL = '03-3433-5111';
  * (under its marker key). The writes are started, not waited for; a store
  * that already holds records is written into all the same.
  */
+/**
+ * The reserved "No Category" as the first start makes it: also made on
+ * demand for a place registered by an account that has no categories.
+ */
+export function reservedCategory(l10n: Pick<AppLocalizations, 'no_category'>, now: Date = new Date()): Category {
+  return new Category({
+    title: l10n.no_category,
+    pinColor: getPinColorFromColor(RED),
+    id: NO_CATEGORY_ID,
+    date: categoryTimeStamp(now),
+    isShow: true,
+    order: 0,
+    image: 'IMAGE_HOME',
+  });
+}
+
 export function initialDataInsert(
   l10n: AppLocalizations,
   markerBox: Box<MyMarker>,
@@ -58,10 +74,10 @@ export function initialDataInsert(
 ): void {
   let sampleCategoryId = '';
   FIRST_LAUNCH_CATEGORIES.forEach((row, index) => {
-    const category = new Category({
+    const category = index === 0 ? reservedCategory(l10n, now()) : new Category({
       title: l10n[row.titleKey],
       pinColor: getPinColorFromColor(RED),
-      id: index === 0 ? NO_CATEGORY_ID : newUuid(),
+      id: newUuid(),
       date: categoryTimeStamp(now()),
       isShow: true,
       order: row.order,

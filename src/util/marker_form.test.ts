@@ -15,7 +15,9 @@ import {
   fitsFieldLimits,
   grantForCategory,
   markerFieldLimits,
+  ownCategoriesForAdd,
 } from './marker_form';
+import { reservedCategory } from './init';
 
 const category = (id: string, title: string | null = id) => new Category({ id, title, pinColor: 0, isShow: true, image: null });
 const shared = (id: string, auth: string, owner = 'owner') =>
@@ -36,6 +38,24 @@ describe('categoryEntriesForAdd', () => {
       ['s-edit-en', true],
       ['s-edit-ja', true],
     ]);
+  });
+});
+
+describe('ownCategoriesForAdd', () => {
+  it('offers the own list as it is, and to an account without categories the reserved one, made only then', () => {
+    const list = [category('noCategory'), category('own')];
+    let made = 0;
+    const make = () => {
+      made += 1;
+      return reservedCategory(ja, new Date(2025, 0, 2));
+    };
+    expect(ownCategoriesForAdd(list, make)).toEqual({ offered: list, madeUp: null });
+    expect(made).toBe(0);
+
+    const { offered, madeUp } = ownCategoriesForAdd([], make);
+    expect(offered).toEqual([madeUp]);
+    // The same record the first start makes, in the language of the moment.
+    expect(madeUp).toMatchObject({ id: 'noCategory', title: ja.no_category, image: 'IMAGE_HOME', order: 0, isShow: true });
   });
 });
 

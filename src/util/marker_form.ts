@@ -31,6 +31,20 @@ export interface CategoryEntry {
 }
 
 /**
+ * The own categories the add form offers: the user's list, or, for an account
+ * that has none, the reserved category made now (`madeUp`), stored only when
+ * a place is registered in it, so a place can always be added.
+ */
+export function ownCategoriesForAdd(
+  categoryList: readonly Category[],
+  makeReserved: () => Category,
+): { offered: readonly Category[]; madeUp: Category | null } {
+  if (categoryList.length > 0) return { offered: categoryList, madeUp: null };
+  const madeUp = makeReserved();
+  return { offered: [madeUp], madeUp };
+}
+
+/**
  * Categories a new marker can go into: every own category in list order,
  * then those shared with edit authority in list order. Read-only shares are
  * left out, since a marker could not be saved into them.

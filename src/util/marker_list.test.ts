@@ -3,7 +3,7 @@ import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
-import { markerListTabs } from './marker_list';
+import { filterMarkerListTabs, markerListTabs } from './marker_list';
 
 const category = (id: string, title: string | null, fields: Partial<Category> = {}) =>
   new Category({ id, title, pinColor: 240, isShow: true, image: null, ...fields });
@@ -50,5 +50,28 @@ describe('marker list tabs', () => {
     const lone = marker('lone', 'x', null, 1);
     const tabs = markerListTabs({ myMarkerMap: new Map([[lone.getKey(), lone]]), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] });
     expect(tabs.own.map((c) => c.categoryTitle)).toEqual([null]);
+  });
+});
+
+describe('searching the tabs', () => {
+  const tower = new MyMarker({ title: '(Sample)TokyoTower', text: '', latitude: 35.1, longitude: 139, date: '01/05/2025' });
+  const café = new MyMarker({ title: 'Café Tour', text: 'near the tower', latitude: 35.2, longitude: 139, date: '02/05/2025' });
+  const park = new MyMarker({ title: 'Park', text: '', latitude: 35.3, longitude: 139, tel: '0312345678', date: '03/05/2025' });
+  const theirs = new MyMarker({ title: 'Their tower', text: '', latitude: 35.4, longitude: 139 });
+  const tabs = markerListTabs({ myMarkerMap: new Map([tower, café, park].map((m) => [m.getKey(), m])), sharedMyMarkerList: [theirs], categoryList: [], sharedCategoryList: [] });
+  const titles = (query: string) => {
+    const found = filterMarkerListTabs(tabs, query);
+    return [found.own.map((c) => c.marker.title), found.shared.map((c) => c.marker.title)];
+  };
+
+  it.each([
+    ['', [['Park', 'Café Tour', '(Sample)TokyoTower'], ['Their tower']]],
+    ['tower', [['Café Tour', '(Sample)TokyoTower'], ['Their tower']]],
+    ['TOKYO tow', [['(Sample)TokyoTower'], []]],
+    ['cafe', [['Café Tour'], []]],
+    ['0312', [['Park'], []]],
+    ['nowhere', [[], []]],
+  ])('%j keeps the matching cards of each tab in their order', (query, expected) => {
+    expect(titles(query)).toEqual(expected);
   });
 });

@@ -8,6 +8,7 @@ import type { MyMarker } from '../entity/myMarker';
 import { getCategoryFromMyMarker, getCategoryListFromSharedCategoryList } from './category_util';
 import { FALLBACK_COLOR, getCategoryColor } from './get_color';
 import { getOrderedAllMyMarker } from './marker_util';
+import { filterPlaces } from './transfer/place_search';
 
 export interface MarkerCard {
   readonly marker: MyMarker;
@@ -48,4 +49,10 @@ export function markerListTabs(source: LoadedLists): MarkerListTabs {
     own: getOrderedAllMyMarker(source.myMarkerMap, source.categoryList).map(card),
     shared: source.sharedMyMarkerList.map(card),
   };
+}
+
+/** Both tabs narrowed to the cards whose place matches the search query, each in its order. */
+export function filterMarkerListTabs(tabs: MarkerListTabs, query: string): MarkerListTabs {
+  const placeOf = (card: MarkerCard) => card.marker;
+  return { own: filterPlaces(tabs.own, query, placeOf), shared: filterPlaces(tabs.shared, query, placeOf) };
 }

@@ -9,7 +9,7 @@ import { documentToMarker } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { allAppLocalizations, lookupAppLocalizations } from '../l10n/locale';
 import { addCategory } from './category_util';
-import { addShare } from './share_util';
+import { addShare, deleteShare } from './share_util';
 import type { RecordCloud } from './record_cloud';
 import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from './testing/record_fixture';
 import {
@@ -17,7 +17,9 @@ import {
   deleteMarker,
   getDocumentIdFromMyMarker,
   getOrderedAllMyMarker,
+  forgetLostMarker,
   isMarkerEditable,
+  MarkerLostError,
   saveMyMarkerToFirebase,
   updateMarker,
 } from './marker_util';
@@ -33,25 +35,34 @@ describe('ordered own markers', () => {
 
   it.each([
     [
-      'latest date text first, no date last',
-      [marker({ title: 'none', date: null }), marker({ title: '04/30', date: '2024/04/30' }), marker({ title: '05/01', date: '2024/05/01' })],
-      ['05/01', '04/30', 'none'],
+      'latest day first, no date last',
+      [marker({ title: 'none', date: null }), marker({ title: '30/04', date: '30/04/2024' }), marker({ title: '01/05', date: '01/05/2024' })],
+      ['01/05', '30/04', 'none'],
     ],
-    ['the empty date like no date', [marker({ title: 'empty', date: '' }), marker({ title: 'dated', date: '2024/01/01' })], ['dated', 'empty']],
+    ['the empty date like no date', [marker({ title: 'empty', date: '' }), marker({ title: 'dated', date: '01/01/2024' })], ['dated', 'empty']],
     [
-      'equal dates by category id, descending, none last',
-      [marker({ title: 'a', date: 'd', categoryId: 'a' }), marker({ title: 'none', date: 'd' }), marker({ title: 'b', date: 'd', categoryId: 'b' })],
+      'equal days by category id, descending, none last',
+      [
+        marker({ title: 'a', date: '05/03/2024', categoryId: 'a' }),
+        marker({ title: 'none', date: '05/03/2024' }),
+        marker({ title: 'b', date: '2024年03月05日', categoryId: 'b' }),
+      ],
       ['b', 'a', 'none'],
     ],
     [
-      'date text by code unit, not by calendar or locale',
-      [marker({ title: 'dd/MM', date: '30/04/2024' }), marker({ title: 'dd/MM later', date: '01/05/2024' }), marker({ title: 'ja', date: '2024年05月01日' })],
-      ['dd/MM', 'ja', 'dd/MM later'],
+      'by the day in every pattern, not by the text: day-first texts and Japanese ones mixed',
+      [
+        marker({ title: '28 Apr', date: '28/04/2025' }),
+        marker({ title: '24 Dec', date: '24/12/2025' }),
+        marker({ title: '1 May (ja)', date: '2025年05月01日' }),
+        marker({ title: '27 Mar', date: '27/03/2025' }),
+      ],
+      ['24 Dec', '1 May (ja)', '28 Apr', '27 Mar'],
     ],
     [
-      'upper case before lower case in descending order too',
-      [marker({ title: 'upper', date: 'B' }), marker({ title: 'lower', date: 'a' })],
-      ['lower', 'upper'],
+      'texts that are no day after the days, by text descending',
+      [marker({ title: 'free text', date: 'summer' }), marker({ title: 'none' }), marker({ title: 'day', date: '01/01/2020' }), marker({ title: 'other form', date: '2024/05/01' })],
+      ['day', 'free text', 'other form', 'none'],
     ],
   ])('%s', (_case, markers, expected) => {
     expect(titles(mapOf(...markers), [category('a'), category('b')])).toEqual(expected);
@@ -132,7 +143,7 @@ describe('marker writes, signed out', () => {
     own.set(m.getKey(), m);
     void boxes.myMarkerBox.delete(oldKey);
     m.title = 'Coffee';
-    await updateMarker(null, m, boxes.myMarkerBox, offline);
+    await updateMarker(null, null, m, boxes.myMarkerBox, offline);
     expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[m.getKey(), m]]);
 
     await deleteMarker(null, null, own, shared, m, boxes.myMarkerBox, offline);
@@ -169,7 +180,7 @@ describe('marker writes, signed in', () => {
     await addMarker(other.user, null, new Map(), [], new MyMarker({ ...m, title: 'theirs' }), boxes.myMarkerBox, other.cloud);
     await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
     Object.assign(m, { title: 'new', text: 'n', latitude: 1, longitude: 2, date: 'd', categoryId: 'c', url: 'u', tel: 't', photoUrls: ['p'] });
-    await updateMarker(user, m, boxes.myMarkerBox, cloud);
+    await updateMarker(user, null, m, boxes.myMarkerBox, cloud);
     expect(await ownedDocs(user, cloud)).toEqual([m]);
     expect((await ownedDocs(other.user, other.cloud)).map((x) => x.title)).toEqual(['theirs']);
   });
@@ -207,11 +218,66 @@ describe('marker writes, signed in', () => {
     expect(shared).toEqual(listed);
   });
 
-  it('writes nothing when the marker has no document', async () => {
+  it('a delete writes nothing when the marker has no document', async () => {
     const { user, cloud } = await signedIn();
-    await updateMarker(user, marker(), boxes.myMarkerBox, cloud);
     await deleteMarker(user, null, own, shared, marker(), boxes.myMarkerBox, cloud);
     expect(await ownedDocs(user, cloud)).toEqual([]);
+  });
+
+  describe('a change of a marker that is gone meanwhile is refused and says why, writing nothing', () => {
+    /** A's marker in the category shared with B for editing, as both phones loaded it. */
+    async function loadedOnTwoPhones() {
+      const shared = await sharedCategory(lookupAppLocalizations('en').auth_edit);
+      const m = marker({ categoryId: 'catA', title: 'by A' });
+      await addMarker(shared.a.user, null, new Map(), [], m, boxes.myMarkerBox, shared.a.cloud);
+      return { ...shared, m };
+    }
+    const deleteAsOwner = async (a: Awaited<ReturnType<typeof signedIn>>, m: MyMarker) => {
+      await deleteMarker(a.user, null, new Map(), [], m, boxes.myMarkerBox, a.cloud);
+      await expect.poll(() => ownedDocs(a.user, a.cloud)).toEqual([]);
+    };
+
+    it.each([
+      ['an own marker deleted on another device', 'deleted', async ({ a, m }: Awaited<ReturnType<typeof loadedOnTwoPhones>>) => {
+        await deleteAsOwner(a, m);
+        return { user: a, share: null };
+      }],
+      ['a shared marker its owner deleted', 'deleted', async ({ a, b, m, grant }: Awaited<ReturnType<typeof loadedOnTwoPhones>>) => {
+        await deleteAsOwner(a, m);
+        return { user: b, share: grant };
+      }],
+      ['a shared marker whose grant was revoked', 'no-access', async ({ a, b, grant }: Awaited<ReturnType<typeof loadedOnTwoPhones>>) => {
+        await deleteShare(a.user, grant, [grant], a.cloud);
+        await expect.poll(async () => (await a.cloud.documents.query('shares', [{ field: 'id', value: grant.id }])).length).toBe(0);
+        return { user: b, share: grant };
+      }],
+    ] as const)('%s: %s', async (_case, loss, meanwhile) => {
+      const phones = await loadedOnTwoPhones();
+      const { user, share } = await meanwhile(phones);
+      const edited = new MyMarker({ ...phones.m, title: 'edited' });
+      const saving = updateMarker(user.user, share, edited, boxes.myMarkerBox, user.cloud);
+      await expect(saving).rejects.toBeInstanceOf(MarkerLostError);
+      await expect(saving).rejects.toMatchObject({ loss });
+      // Not written back: the deleted marker stays deleted, the one out of reach unchanged.
+      expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
+    });
+
+    it('the lost marker leaves the own map or the shared list, and nothing else does', () => {
+      const lost = marker({ title: 'lost' });
+      const kept = marker({ title: 'kept' });
+      const ownMap = new Map([lost, kept].map((m) => [m.getKey(), m]));
+      // Another marker standing at the lost one's key since is not taken.
+      const successor = new MyMarker({ ...kept, id: 'new', latitude: lost.latitude, longitude: lost.longitude });
+      forgetLostMarker(true, ownMap, [], lost);
+      expect([...ownMap.values()]).toEqual([kept]);
+      ownMap.set(successor.getKey(), successor);
+      forgetLostMarker(true, ownMap, [], lost);
+      expect([...ownMap.values()]).toEqual([kept, successor]);
+
+      const sharedList = [kept, lost];
+      forgetLostMarker(false, ownMap, sharedList, new MyMarker({ ...lost }));
+      expect(sharedList).toEqual([kept]);
+    });
   });
 
   it("through an edit grant: added to the shared list, owned by the category's owner, changed and deleted by the grantee", async () => {
@@ -224,7 +290,7 @@ describe('marker writes, signed in', () => {
 
     m.title = 'renamed by B';
     m.latitude = 10;
-    await updateMarker(b.user, m, boxes.myMarkerBox, b.cloud);
+    await updateMarker(b.user, grant, m, boxes.myMarkerBox, b.cloud);
     expect(await ownedDocs(a.user, a.cloud)).toEqual([expect.objectContaining({ title: 'renamed by B', latitude: 10 })]);
 
     await deleteMarker(b.user, grant, own, shared, m, boxes.myMarkerBox, b.cloud);
@@ -238,7 +304,7 @@ describe('marker writes, signed in', () => {
     await addMarker(a.user, null, new Map(), [], m, boxes.myMarkerBox, a.cloud);
     expect(isMarkerEditable(grant)).toBe(false);
     const seenByB = new MyMarker({ ...m, title: 'changed by B' });
-    await expect(updateMarker(b.user, seenByB, boxes.myMarkerBox, b.cloud)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(updateMarker(b.user, grant, seenByB, boxes.myMarkerBox, b.cloud)).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await ownedDocs(a.user, a.cloud)).map((x) => x.title)).toEqual(['by A']);
   });
 
@@ -291,7 +357,7 @@ describe('marker writes, signed in', () => {
 describe('waiting', () => {
   it.each([
     ['add', (box: Box<MyMarker>, m: MyMarker) => addMarker(null, null, own, shared, m, box, offline)],
-    ['update', (box: Box<MyMarker>, m: MyMarker) => updateMarker(null, m, box, offline)],
+    ['update', (box: Box<MyMarker>, m: MyMarker) => updateMarker(null, null, m, box, offline)],
     ['delete', (box: Box<MyMarker>, m: MyMarker) => deleteMarker(null, null, own, shared, m, box, offline)],
   ])('a local %s whose file write fails completes, and the failure is logged, not left unhandled', async (_op, run) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -17,6 +17,7 @@ import { CloudError, type DocumentSnapshot } from '../cloud/cloud_service';
 import { markerToDocument, markerUpdateFields } from '../cloud/document_convert';
 import { compareText } from './category_util';
 import { isReadOnlyShare } from './share_util';
+import { compareVisitDateKeys, visitDateKey } from './visit_date_order';
 import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
 import { deleteFound, removeRecord, updateFound, writeRecord } from './record_write';
 
@@ -71,17 +72,40 @@ async function findMarkerDocument(cloud: RecordCloud, user: NonNullable<SignedIn
   );
 }
 
+/** Why a change of a marker could not be stored: its document is gone, or so is the grant that let the user reach it. */
+export type MarkerLoss = 'deleted' | 'no-access';
+
+/** A save that found no document to write to: nothing was stored, and the marker is no longer the user's to change. */
+export class MarkerLostError extends CloudError {
+  constructor(
+    readonly loss: MarkerLoss,
+    markerId: string,
+  ) {
+    super(loss === 'deleted' ? 'marker-deleted' : 'marker-no-access', `No document for marker ${markerId}`);
+    this.name = 'MarkerLostError';
+  }
+}
+
+/** A grant's document is readable by the user it names as long as it stands. */
+async function grantStands(cloud: RecordCloud, share: Share): Promise<boolean> {
+  return (await cloud.documents.query('shares', [{ field: 'id', value: share.id }])).length > 0;
+}
+
 /**
  * Stores a marker whose fields the caller has already changed (re-keying the
- * own map after a move is the caller's job).
+ * own map after a move is the caller's job). `share` is the grant through
+ * which the user sees the marker, null for an own one.
  *
  * Signed in, the user's own document with the marker's id is updated. When
  * the user owns none, the marker is one of a category shared with them: its
  * document (owned by the category's owner) is found by id alone and updated,
- * and the server's access rules decide whether that is allowed.
+ * and the server's access rules decide whether that is allowed. When no
+ * document is found (deleted on another device, or the grant revoked, which
+ * hides it) nothing is written and a `MarkerLostError` says which.
  */
 export async function updateMarker(
   user: SignedInUser,
+  share: Share | null,
   marker: MyMarker,
   markerBox: Box<MyMarker>,
   cloud: RecordCloud,
@@ -89,8 +113,28 @@ export async function updateMarker(
   await writeRecord(user, {
     what: 'Storing a marker',
     box: () => markerBox.put(marker.getKey(), marker),
-    cloud: async (signedIn) => updateFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), markerUpdateFields(marker)),
+    cloud: async (signedIn) => {
+      const document = await findMarkerDocument(cloud, signedIn, marker.id);
+      if (document === undefined) {
+        const loss = share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted';
+        throw new MarkerLostError(loss, marker.id);
+      }
+      await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
+    },
   });
+}
+
+/**
+ * Takes a marker whose save found it gone out of the screens' collections
+ * (own map or shared list), as a delete would, without writing anything.
+ */
+export function forgetLostMarker(own: boolean, myMarkerMap: Map<string, MyMarker>, sharedMyMarkerList: MyMarker[], marker: MyMarker): void {
+  if (own) {
+    const key = marker.getKey();
+    if (myMarkerMap.get(key)?.id === marker.id) myMarkerMap.delete(key);
+  } else {
+    removeRecord(sharedMyMarkerList, marker);
+  }
 }
 
 /**
@@ -133,25 +177,23 @@ function copyMarker(marker: MyMarker): MyMarker {
   return new MyMarker({ ...marker });
 }
 
-/** List order of markers: latest date text first, then category id descending; absent counts as empty. */
-export function compareMarkers(a: MyMarker, b: MyMarker): number {
-  return compareText(b.date ?? '', a.date ?? '') || compareText(b.categoryId ?? '', a.categoryId ?? '');
-}
-
 /**
- * Copies of the own markers whose category is shown, in list order. A marker
- * whose category id matches no category is kept. Changing a copy does not
- * change the stored marker.
+ * Copies of the own markers whose category is shown, in list order: newest
+ * visit day first (`compareVisitDateKeys`), then category id descending
+ * (absent counts as empty). A marker whose category id matches no category
+ * is kept. Changing a copy does not change the stored marker.
  */
 export function getOrderedAllMyMarker(
   myMarkerMap: ReadonlyMap<string, MyMarker>,
   categoryList: readonly Category[],
 ): MyMarker[] {
   const hidden = new Set(categoryList.filter((c) => c.isShow !== true).map((c) => (c.id ? c.id : 'noId')));
+  // Each date is read once, not at every comparison: lists run to many thousands.
   return [...myMarkerMap.values()]
-    .map(copyMarker)
     .filter((marker) => marker.categoryId === null || !hidden.has(marker.categoryId))
-    .sort(compareMarkers);
+    .map((marker) => ({ marker: copyMarker(marker), date: visitDateKey(marker.date) }))
+    .sort((a, b) => compareVisitDateKeys(a.date, b.date) || compareText(b.marker.categoryId ?? '', a.marker.categoryId ?? ''))
+    .map(({ marker }) => marker);
 }
 
 /** Id of the marker's cloud document (for photo paths), the user's own first; fails when there is none. */

@@ -50,7 +50,7 @@ describe('uploading photos to the running server', () => {
       storage: cloud.storage,
       now: steppingClock(new Date(2024, 4, 7, 9, 5, 3, 123)),
     });
-    await updateMarker(user, marker, unusedBox, cloud);
+    await updateMarker(user, null, marker, unusedBox, cloud);
 
     expect(marker.photoUrls).toHaveLength(2);
     const [first, second] = marker.photoUrls ?? [];
@@ -69,7 +69,7 @@ describe('uploading photos to the running server', () => {
 
     // The photo page removes the first of the two and saves; the picture itself stays for a while (an undone delete finds it).
     removePhotoAt(marker.photoUrls ?? [], 0);
-    await updateMarker(user, marker, unusedBox, cloud);
+    await updateMarker(user, null, marker, unusedBox, cloud);
     expect(await stored()).toEqual([second]);
     // Read to the end: a body left unread keeps its connection busy, and the server's stop waits for it.
     const kept = await fetch(await cloud.storage.viewUrl(first));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
-import { buildRouteOrigins } from './route_origins';
+import { buildRouteOrigins, filterRouteOrigins } from './route_origins';
 
 const shown = new Category({ id: 'shown', title: 'Cafe', pinColor: 0, isShow: true, image: null });
 const hidden = new Category({ id: 'hidden', title: 'Private', pinColor: 120, isShow: false, image: null });
@@ -61,5 +61,19 @@ describe('buildRouteOrigins', () => {
     expect(
       buildRouteOrigins({ myMarkerMap: mapOf(destination), sharedMyMarkerList: [], categoryList: [shown, hidden], destination, currentPositionTitle: 'Here' }),
     ).toBeNull();
+  });
+});
+
+describe('searching the origins', () => {
+  const here = marker('Current Location');
+  const origins = [here, marker('Tokyo Tower', { text: 'deck' }), marker('Ueno Park'), marker('Tower Records')];
+
+  it.each([
+    ['', ['Current Location', 'Tokyo Tower', 'Ueno Park', 'Tower Records']],
+    ['tower', ['Current Location', 'Tokyo Tower', 'Tower Records']],
+    ['current', ['Current Location']],
+    ['deck', ['Current Location', 'Tokyo Tower']],
+  ])('%j keeps the current position first and the matching places in order', (query, expected) => {
+    expect(titles(filterRouteOrigins(origins, query))).toEqual(expected);
   });
 });

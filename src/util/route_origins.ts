@@ -1,6 +1,7 @@
 import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { getOrderedAllMyMarker } from './marker_util';
+import { filterPlaces } from './transfer/place_search';
 
 /**
  * The starting points offered for a route to `destination`: the current
@@ -24,4 +25,13 @@ export function buildRouteOrigins(args: {
   if (last < 0) return null;
   entries.splice(last, 1);
   return entries;
+}
+
+/**
+ * The origins whose place matches the search query, in their order. The
+ * current position (the first entry) is no place and is always offered.
+ */
+export function filterRouteOrigins(origins: readonly MyMarker[], query: string): MyMarker[] {
+  const [current, ...places] = origins;
+  return current === undefined ? [] : [current, ...filterPlaces(places, query)];
 }

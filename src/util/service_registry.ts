@@ -11,7 +11,3 @@ export function getSingleton<T>(type: Ctor<T>): T {
   if (!instances.has(type)) throw new Error(`No ${type.name} registered`);
   return instances.get(type) as T;
 }
-
-export function isRegistered<T>(type: Ctor<T>): boolean {
-  return instances.has(type);
-}

@@ -84,7 +84,7 @@ export async function changeAuthority(context: ShareContext, share: Share, chose
   const before = share.auth;
   share.auth = chosen;
   try {
-    await updateShare(share, context.cloud);
+    await updateShare(share, 'auth', context.cloud);
   } catch (error) {
     console.error('Changing an authority failed', error);
     share.auth = before;

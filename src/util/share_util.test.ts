@@ -99,15 +99,33 @@ describe('grant writes against the server', () => {
   it("lets the owner change the authority and the receiver hide it, leaving the owner's copy alone", async () => {
     const { a, b, grant } = await granted();
     grant.auth = lookupAppLocalizations('en').auth_edit;
-    await updateShare(grant, a.cloud);
+    await updateShare(grant, 'auth', a.cloud);
     expect((await grantsOf(a.user, a.cloud))[0]!.auth).toBe('Editable');
 
     const [doc] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
     const receiversCopy = documentToShare(doc!.data);
     receiversCopy.isShow = false;
-    await updateShare(receiversCopy, b.cloud);
+    await updateShare(receiversCopy, 'isShow', b.cloud);
     expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
     expect(grant.isShow).toBe(true);
+  });
+
+  it("each side's copy loaded before the other side's change writes its own field and undoes nothing", async () => {
+    const { a, b, grant } = await granted();
+    const [doc] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
+    const receiversCopy = documentToShare(doc!.data);
+
+    grant.auth = lookupAppLocalizations('en').auth_edit;
+    await updateShare(grant, 'auth', a.cloud);
+    // The receiver still holds the read-only authority it loaded: hiding is allowed all the same.
+    receiversCopy.isShow = false;
+    await updateShare(receiversCopy, 'isShow', b.cloud);
+    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
+
+    // The owner's copy still says shown: a later change of authority leaves the receiver's switch off.
+    grant.auth = lookupAppLocalizations('en').auth_readonly;
+    await updateShare(grant, 'auth', a.cloud);
+    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
   });
 
   it('revokes: gone from the list at once, the document deleted; only its maker can', async () => {
@@ -124,7 +142,7 @@ describe('grant writes against the server', () => {
   it('writes nothing for a grant without document', async () => {
     const { user, cloud } = await signedIn();
     const lost = new Share({ categoryId: 'x', auth: 'Editable', userEmailAddress: 'x@example.test', isShow: true, userId: user.uid });
-    await updateShare(lost, cloud);
+    await updateShare(lost, 'isShow', cloud);
     await deleteShare(user, lost, [lost], cloud);
     expect(await grantsOf(user, cloud)).toEqual([]);
   });

@@ -8,7 +8,7 @@
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import type { SharedCategory } from '../entity/sharedCategory';
-import { shareToDocument, shareUpdateFields } from '../cloud/document_convert';
+import { shareToDocument, shareUpdateFields, type ShareField } from '../cloud/document_convert';
 import { allAppLocalizations } from '../l10n/locale';
 import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
 import { deleteFound, removeRecord, updateFound } from './record_write';
@@ -54,12 +54,14 @@ export async function addShare(share: Share, shareList: Share[], cloud: RecordCl
 }
 
 /**
- * Writes the grant's `auth` and `isShow` as this copy holds them. Found by id
- * alone: the owner changes the authority, the receiving user the switch.
+ * Writes one field of the grant as this copy holds it: the owner changes the
+ * authority, the receiving user the switch. Only that field is sent, so a copy
+ * loaded before the other side's change neither undoes it nor is refused for
+ * it. Found by id alone.
  */
-export async function updateShare(share: Share, cloud: RecordCloud): Promise<void> {
+export async function updateShare(share: Share, field: ShareField, cloud: RecordCloud): Promise<void> {
   const [document] = await cloud.documents.query('shares', [{ field: 'id', value: share.id }]);
-  await updateFound(cloud, 'shares', document, shareUpdateFields(share));
+  await updateFound(cloud, 'shares', document, shareUpdateFields(share, field));
 }
 
 /** Revokes a grant the user made: gone from the list at once, its document deleted after the lookup. */

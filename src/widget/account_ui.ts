@@ -1,13 +1,15 @@
 import type { CloudService } from '../cloud/cloud_service';
+import { messageForError } from '../util/error_message';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { showLoadingDialog, type LoadingHandle } from './loading';
-import { createSnackBarNoFunc, showSnackBar } from './snackbar';
+import { createSnackBar, createSnackBarNoFunc, showSnackBar, type SnackBarAction } from './snackbar';
 
 /** The feedback an account page gives; tests plug in fakes. */
 export interface AccountUi {
   /** The blocking overlay; its opener closes it on success and failure alike. */
   showLoading(): Promise<LoadingHandle>;
-  showSnackBar(message: string): void;
+  /** With an action, the bar offers it as a button. */
+  showSnackBar(message: string, action?: SnackBarAction): void;
 }
 
 /** What an account page's logic works with. */
@@ -21,8 +23,8 @@ export interface AccountContext {
 
 export const accountUi: AccountUi = {
   showLoading: showLoadingDialog,
-  showSnackBar: (message) => {
-    showSnackBar(createSnackBarNoFunc(message));
+  showSnackBar: (message, action) => {
+    showSnackBar(action ? createSnackBar(message, action.onPressed, action.label) : createSnackBarNoFunc(message));
   },
 };
 
@@ -50,4 +52,12 @@ export async function stepsUnderLoading(ui: AccountUi, steps: readonly AccountSt
   }
   await loading.close();
   return true;
+}
+
+/** What a failed proof of the current password says. */
+export function reauthenticationFailure(error: unknown, l10n: AppLocalizations): string {
+  return messageForError(error, l10n, l10n.error_occurred, {
+    'too-many-requests': l10n.error_try_again_after,
+    INVALID_LOGIN_CREDENTIALS: l10n.error_invalid_now_password,
+  });
 }

@@ -14,6 +14,7 @@ import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import { getPinColorFromColor, RED } from '../util/get_color';
 import { CategoryFormFields } from './category_form_fields';
 import { showDialog } from './dialog_host';
+import { PlainText } from './plain_text';
 
 const INITIAL_IMAGE = 'IMAGE_HOME';
 
@@ -47,10 +48,10 @@ function AddCategoryDialog({ initial, onClose }: { initial: NewCategoryValues; o
       />
       <div className="zelvo-category-dialog-actions">
         <IonButton fill="clear" onClick={() => onClose()}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" onClick={() => onClose(values)} data-testid="category-ok">
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

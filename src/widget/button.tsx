@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { modalController, popoverController } from '@ionic/core/components';
 import type { MouseEvent } from 'react';
 import { useAppLocalizations } from '../l10n/context';
+import { PlainText } from './plain_text';
 import './button.css';
 
 /** Width of a full dialog button; two half-width ones fit in the same span. */
@@ -24,7 +25,7 @@ export function ButtonAction({ label, halfWidth, onPressed }: ButtonActionProps)
         style={{ width: `${halfWidth ? BUTTON_HALF_WIDTH : BUTTON_FULL_WIDTH}px` }}
         onClick={() => onPressed()}
       >
-        {label}
+        <PlainText>{label}</PlainText>
       </IonButton>
     </div>
   );
@@ -56,7 +57,7 @@ export function ButtonClose() {
   return (
     <div className="zelvo-button-row">
       <IonButton className="zelvo-dialog-button zelvo-button-close" style={{ width: `${BUTTON_FULL_WIDTH}px` }} onClick={onClick}>
-        {l10n.close}
+        <PlainText>{l10n.close}</PlainText>
       </IonButton>
     </div>
   );

@@ -4,6 +4,7 @@ import { useAppLocalizations } from '../l10n/context';
 import { dateFromPickerValue, isoDateOf } from './date';
 import { showDialog } from './dialog_host';
 import { IonDatetime } from './ionic_on_demand';
+import { PlainText } from './plain_text';
 import './date_picker.css';
 
 export interface DatePickerArgs {
@@ -49,10 +50,10 @@ function DatePicker(props: { initial: string; first: string; last: string; onCon
       {/* Own buttons rather than the built-in ones, so they match the app's dialog buttons. */}
       <IonButtons slot="buttons" className="zelvo-date-picker-buttons">
         <IonButton fill="clear" color="primary" onClick={() => void datetime.current?.cancel(true)}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" color="primary" onClick={() => void datetime.current?.confirm(true)}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </IonButtons>
     </IonDatetime>

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, currentAppLocalizations } from '../l10n/context';
-import { snackBarHost } from './snackbar';
+import { messageBarHost } from './snackbar';
 import './dialog_host.css';
 
 export type CloseDialog<R> = (result?: R) => void;
@@ -21,13 +21,13 @@ export interface DialogOptions {
  * and resolves with what it closed with; undefined when it was dismissed.
  * The content is rendered in its own React root with the current message table.
  */
-export function showDialog<R>(render: (close: CloseDialog<R>) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+export function showDialog<R>(render: (close: CloseDialog<R>) => ReactElement, options: DialogOptions = {}): Promise<R | undefined> {
   const host = document.createElement('div');
   (document.querySelector('ion-app') ?? document.body).appendChild(host);
   const root = createRoot(host);
   const table = currentAppLocalizations();
   // A page's snack bars are its own: they go with it, before its opener says anything.
-  const endSnackBars = options.page ? snackBarHost.openScope() : null;
+  const endSnackBars = options.page ? messageBarHost.openScope() : null;
   return new Promise<R | undefined>((resolve) => {
     const finish = (result: R | undefined) => {
       endSnackBars?.();
@@ -46,7 +46,7 @@ export function showDialog<R>(render: (close: CloseDialog<R>) => ReactNode, opti
   });
 }
 
-function HostedModal<R>(props: { render: (close: CloseDialog<R>) => ReactNode; options: DialogOptions; onClosed: (result: R | undefined) => void }) {
+function HostedModal<R>(props: { render: (close: CloseDialog<R>) => ReactElement; options: DialogOptions; onClosed: (result: R | undefined) => void }) {
   const { render, options, onClosed } = props;
   const [open, setOpen] = useState(true);
   const result = useRef<R | undefined>(undefined);

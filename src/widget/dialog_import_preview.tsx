@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useAppLocalizations } from '../l10n/context';
 import { showDialog } from './dialog_host';
+import { PlainText } from './plain_text';
 import './dialog_import_preview.css';
 
 /** What the import will do, as the preview shows it. */
@@ -57,10 +58,10 @@ function ImportPreviewDialog({ preview, onClose }: { preview: ImportPreviewValue
         ))}
       <div className="zelvo-import-actions">
         <IonButton shape="round" fill="outline" onClick={() => onClose(false)}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton shape="round" disabled={preview.placesToAdd === 0} onClick={() => onClose(true)}>
-          {l10n.import_places}
+          <PlainText>{l10n.import_places}</PlainText>
         </IonButton>
       </div>
     </div>

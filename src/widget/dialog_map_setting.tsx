@@ -8,6 +8,7 @@ import { MapTypeText, type MapKind } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
 import { ButtonAction, ButtonClose } from './button';
 import { showDialog } from './dialog_host';
+import { PlainText } from './plain_text';
 import './dialog_map_setting.css';
 
 export interface MapSettingOptions {
@@ -74,7 +75,7 @@ function MapSettingDialog({ preselected, clustering, withoutImagery, onSave }: M
             <IonItem key={type.keyText}>
               <IonRadio slot="start" value={type.keyText} labelPlacement="end" justify="start">
                 <IonLabel>
-                  {type.getDisplayName(l10n)}
+                  <PlainText>{type.getDisplayName(l10n)}</PlainText>
                   {withoutImagery.includes(type.mapType) && (
                     <p className="zelvo-map-type-note" data-testid={`no-imagery-${type.keyText}`}>
                       {l10n.map_type_no_imagery}
@@ -87,7 +88,7 @@ function MapSettingDialog({ preselected, clustering, withoutImagery, onSave }: M
         </IonRadioGroup>
         <IonItem>
           <IonToggle checked={clusteringChoice ?? clustering} onIonChange={(event) => setClusteringChoice(event.detail.checked)} data-testid="map-setting-clustering">
-            {l10n.map_setting_clustering}
+            <PlainText>{l10n.map_setting_clustering}</PlainText>
           </IonToggle>
         </IonItem>
       </IonList>

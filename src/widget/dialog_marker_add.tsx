@@ -7,7 +7,9 @@
  * The form offers the own categories and those shared with edit authority.
  * On OK it builds a marker (an empty name becomes "no name"), stores it with
  * `addMarker` through the grant of its category (if shared), shows a snack
- * bar whose action deletes it again, and calls `refresh`. Cancel, a tap
+ * bar whose action deletes it again, and calls `refresh`. An account without
+ * categories is offered "No Category", stored (and listed) together with the
+ * first place registered in it. Cancel, a tap
  * beside the dialog or the back action register nothing. When the cloud add
  * fails, the marker is taken off the home screen again (`refresh`), no snack
  * bar is shown and the failure is reported. The returned promise settles
@@ -22,6 +24,8 @@ import type { SharedCategory } from '../entity/sharedCategory';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { LatLng } from '../platform/map_view';
 import type { Box } from '../store/box_types';
+import { addCategory } from '../util/category_util';
+import { reservedCategory } from '../util/init';
 import { addMarker, deleteMarker } from '../util/marker_util';
 import { messageForError } from '../util/error_message';
 import {
@@ -31,6 +35,7 @@ import {
   fitsFieldLimits,
   grantForCategory,
   markerFieldLimits,
+  ownCategoriesForAdd,
   type CategoryEntry,
   type MarkerFormValues,
 } from '../util/marker_form';
@@ -39,6 +44,7 @@ import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
 import { createSnackBar, showSnackBar } from './snackbar';
+import { PlainText } from './plain_text';
 
 export interface DialogMarkerAddArgs {
   user: SignedInUser;
@@ -47,8 +53,9 @@ export interface DialogMarkerAddArgs {
   myMarkerMap: Map<string, MyMarker>;
   sharedMyMarkerList: MyMarker[];
   markerBox: Box<MyMarker>;
-  /** Own categories in display order; never empty (the reserved category is always there). */
-  categoryList: readonly Category[];
+  /** Own categories in display order; the reserved category is appended when one is made for the new place. */
+  categoryList: Category[];
+  categoryBox: Box<Category>;
   sharedCategoryList: readonly SharedCategory[];
   /** Redraws the home screen. */
   refresh: () => void;
@@ -63,9 +70,9 @@ interface ConfirmedForm {
 }
 
 export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<void> {
-  const entries = categoryEntriesForAdd(args.categoryList, args.sharedCategoryList);
-  const first = args.categoryList[0];
-  if (first === undefined) throw new Error('showDialogMarkerAdd needs at least one category');
+  const { offered, madeUp } = ownCategoriesForAdd(args.categoryList, () => reservedCategory(currentAppLocalizations()));
+  const entries = categoryEntriesForAdd(offered, args.sharedCategoryList);
+  const first = offered[0]!;
   const pending: { registration: Promise<void> | null } = { registration: null };
   await showDialog<never>(
     (close) => (
@@ -80,7 +87,7 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
             return;
           }
           close();
-          pending.registration = register(args, form);
+          pending.registration = register(args, form, madeUp);
         }}
       />
     ),
@@ -89,12 +96,15 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
   await pending.registration;
 }
 
-async function register(args: DialogMarkerAddArgs, form: ConfirmedForm): Promise<void> {
+async function register(args: DialogMarkerAddArgs, form: ConfirmedForm, madeUp: Category | null): Promise<void> {
   const l10n = currentAppLocalizations();
   const marker = buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name);
   const grant = grantForCategory(args.sharedCategoryList, form.categoryId);
   const { user, myMarkerMap, sharedMyMarkerList, markerBox, cloud } = args;
   try {
+    if (madeUp !== null && form.categoryId === madeUp.id && !args.categoryList.some((c) => c.id === madeUp.id)) {
+      await addCategory(user, args.categoryList, madeUp, args.categoryBox, cloud);
+    }
     await addMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
   } catch (error) {
     console.error('Registering a marker failed', error);
@@ -135,10 +145,10 @@ function MarkerAddDialog(props: {
       </div>
       <div className="zelvo-marker-form-actions">
         <IonButton fill="clear" onClick={props.onCancel}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" onClick={() => props.onOk({ values, categoryId })}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

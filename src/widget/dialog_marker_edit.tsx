@@ -11,7 +11,9 @@
  * saved with `updateMarker`; once the save has succeeded `onChanged` is
  * called, the dialog closes and the "edited" message shows. When it fails the
  * marker gets its stored values back, the form stays open with what was typed
- * and the failure is shown. Cancel, a tap beside the dialog or the back
+ * and the failure is shown, except when the marker turned out gone (deleted
+ * on another device, or its grant revoked): then the form closes, `onLost`
+ * is called and the message says why. Cancel, a tap beside the dialog or the back
  * action leave the marker unchanged. The promise resolves when the dialog has
  * closed.
  */
@@ -22,14 +24,15 @@ import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
-import { updateMarker } from '../util/marker_util';
-import { messageForError } from '../util/error_message';
+import { MarkerLostError, updateMarker } from '../util/marker_util';
+import { markerSaveFailureMessage } from '../util/error_message';
 import { applyEditValues, editValuesOf, fitsFieldLimits, markerFieldLimits, type MarkerEditValues, type MarkerFieldLimits } from '../util/marker_form';
 import { changeAndSave } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { MarkerFormFields } from './marker_form_fields';
+import { PlainText } from './plain_text';
 
 export interface DialogMarkerEditArgs {
   user: SignedInUser;
@@ -42,6 +45,8 @@ export interface DialogMarkerEditArgs {
   share: Share | null;
   /** Redraws the opener and the home screen. */
   onChanged: () => void;
+  /** The save found the marker gone: the opener takes it off the map. */
+  onLost: () => void;
   cloud: RecordCloud;
 }
 
@@ -65,12 +70,15 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
             await changeAndSave(
               args.marker,
               () => applyEditValues(args.marker, values),
-              () => updateMarker(args.user, args.marker, args.markerBox, args.cloud),
+              () => updateMarker(args.user, args.share, args.marker, args.markerBox, args.cloud),
             );
           } catch (error) {
             console.error('Saving an edited marker failed', error);
-            const l10n = currentAppLocalizations();
-            showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
+            if (error instanceof MarkerLostError) {
+              close();
+              args.onLost();
+            }
+            showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
             return;
           }
           args.onChanged();
@@ -131,10 +139,10 @@ function MarkerEditDialog(props: {
       </div>
       <div className="zelvo-marker-form-actions">
         <IonButton fill="clear" onClick={props.onCancel}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" disabled={busy} onClick={confirm}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

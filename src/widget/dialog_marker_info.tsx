@@ -43,7 +43,7 @@ import type { Box } from '../store/box_types';
 import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
-import { addMarker, deleteMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
+import { addMarker, deleteMarker, forgetLostMarker, getDocumentIdFromMyMarker, updateMarker } from '../util/marker_util';
 import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
@@ -232,7 +232,13 @@ interface DialogControl {
 /** The dialog's actions, apart from its view. */
 function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, dialog: DialogControl) {
   const { myMarker: marker, currentUser, markerBox, cloud } = args;
-  const saveMarker = () => updateMarker(currentUser, marker, markerBox, cloud);
+  const saveMarker = () => updateMarker(currentUser, args.share, marker, markerBox, cloud);
+  // A save found the marker deleted elsewhere or out of reach: it leaves the map, and this dialog closes.
+  const lost = () => {
+    forgetLostMarker(args.share === null, args.myMarkerMap, args.sharedMyMarkerList, marker);
+    dialog.close();
+    args.refresh();
+  };
 
   return {
     openWebSite() {
@@ -248,7 +254,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     selectCategory() {
-      void showSelectCategoryDialog({ categoryList: args.categoryList, marker, user: currentUser, markerBox, onChanged: dialog.changed, cloud });
+      void showSelectCategoryDialog({ categoryList: args.categoryList, marker, user: currentUser, markerBox, onChanged: dialog.changed, onLost: lost, cloud });
     },
 
     openPhoto(url: string, isReadOnly: boolean) {
@@ -260,7 +266,16 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     edit() {
-      void showDialogMarkerEdit({ user: currentUser, marker, categoryList: args.categoryList, markerBox, share: args.share, onChanged: dialog.changed, cloud });
+      void showDialogMarkerEdit({
+        user: currentUser,
+        marker,
+        categoryList: args.categoryList,
+        markerBox,
+        share: args.share,
+        onChanged: dialog.changed,
+        onLost: lost,
+        cloud,
+      });
     },
 
     async copy() {
@@ -358,7 +373,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
       // Pictures uploaded before a failure are kept when the marker can be saved with them.
       if ((marker.photoUrls?.length ?? 0) !== countBefore) {
         try {
-          await updateMarker(currentUser, marker, markerBox, cloud);
+          await saveMarker();
         } catch (error) {
           console.error('Saving uploaded photos failed', error);
           restore();

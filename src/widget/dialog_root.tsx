@@ -1,6 +1,6 @@
 /**
  * Choosing where a route to a place starts: the current position or another
- * registered place. A tap opens the map site's directions outside the app
+ * registered place, found by the marker list's search field. A tap opens the map site's directions outside the app
  * and leaves the dialog open, so another start can be tried.
  *
  *   showDialogSelectRootFrom({ myMarkerMap, sharedMyMarkerList, categoryList, sharedCategories, myMarker }): Promise<void>
@@ -10,6 +10,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
+import { useState } from 'react';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
@@ -17,10 +18,11 @@ import { launchUrl } from '../platform/url_launcher';
 import { appSettings } from '../settings';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
-import { buildRouteOrigins } from '../util/route_origins';
+import { buildRouteOrigins, filterRouteOrigins } from '../util/route_origins';
 import { directionsUrl } from '../util/route_url';
 import { ButtonClose } from './button';
 import { showDialog } from './dialog_host';
+import { PlaceSearchField } from './marker_list_tools';
 import { argbToCss } from '../util/pin_images';
 import './dialog_root.css';
 
@@ -50,8 +52,9 @@ export async function showDialogSelectRootFrom(args: SelectRootFromArgs): Promis
 
 function SelectRootFromDialog({ origins, categories, destination }: { origins: MyMarker[]; categories: readonly Category[]; destination: MyMarker }) {
   const l10n = useAppLocalizations();
+  const [query, setQuery] = useState('');
   const open = (index: number, origin: MyMarker) => {
-    // The first entry is the device's own position: no origin, the map site starts from there.
+    // The first entry, kept first by the search, is the device's own position: no origin, the map site starts from there.
     const url = directionsUrl(appSettings.googleMapsHost, destination, index === 0 ? null : origin);
     void launchUrl(url);
   };
@@ -61,8 +64,9 @@ function SelectRootFromDialog({ origins, categories, destination }: { origins: M
         <IonIcon icon={navigate} style={{ fontSize: 30, color: '#2196f3' }} aria-hidden="true" />
         {l10n.select_from_position}
       </h2>
+      <PlaceSearchField query={query} onQuery={setQuery} />
       <div className="zelvo-root-list" data-testid="route-origins">
-        {origins.map((origin, index) => {
+        {filterRouteOrigins(origins, query).map((origin, index) => {
           const category = index === 0 ? null : categoryOf(origin, categories);
           return (
             <button type="button" key={`${origin.id}-${index}`} className="zelvo-root-card" data-testid="route-origin" onClick={() => open(index, origin)}>

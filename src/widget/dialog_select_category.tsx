@@ -8,7 +8,9 @@
  * the marker's `categoryId` (also when it is the category it already has)
  * and saves it with `updateMarker`; once saved, it calls `onChanged`, closes
  * and shows "category changed". When the save fails the marker keeps its
- * stored category, the dialog stays open and the failure is shown. The close
+ * stored category, the dialog stays open and the failure is shown; when the
+ * marker turned out deleted on another device the dialog closes and
+ * `onLost` is called. The close
  * button, a tap beside the dialog or the back action change nothing. The
  * promise resolves when the dialog has closed.
  */
@@ -18,8 +20,8 @@ import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
 import type { Box } from '../store/box_types';
-import { updateMarker } from '../util/marker_util';
-import { messageForError } from '../util/error_message';
+import { MarkerLostError, updateMarker } from '../util/marker_util';
+import { markerSaveFailureMessage } from '../util/error_message';
 import { changeAndSave } from '../util/marker_restore';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import { ButtonClose } from './button';
@@ -37,6 +39,8 @@ export interface SelectCategoryDialogArgs {
   markerBox: Box<MyMarker>;
   /** Redraws the opener and the home screen. */
   onChanged: () => void;
+  /** The save found the marker gone: the opener takes it off the map. */
+  onLost: () => void;
   cloud: RecordCloud;
 }
 
@@ -50,12 +54,16 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
             await changeAndSave(
               args.marker,
               () => (args.marker.categoryId = category.id),
-              () => updateMarker(args.user, args.marker, args.markerBox, args.cloud),
+              // Only own markers change category.
+              () => updateMarker(args.user, null, args.marker, args.markerBox, args.cloud),
             );
           } catch (error) {
             console.error('Saving a marker category failed', error);
-            const l10n = currentAppLocalizations();
-            showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
+            if (error instanceof MarkerLostError) {
+              close();
+              args.onLost();
+            }
+            showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
             return;
           }
           args.onChanged();

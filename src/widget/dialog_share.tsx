@@ -18,6 +18,7 @@ import { addUser } from '../util/share_settings';
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { AddressField, AuthoritySelect } from './share_fields';
+import { PlainText } from './plain_text';
 import './share_dialogs.css';
 
 export interface ShareDialogArgs {
@@ -50,10 +51,10 @@ function ShareDialog({ loginUser, category, shareList, cloud, onClose }: ShareDi
       <AddressField label={l10n.email_address_share} value={address} onChange={setAddress} />
       <div className="zelvo-share-actions">
         <IonButton fill="clear" onClick={onClose}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" disabled={busy} onClick={() => void ok()}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

@@ -16,6 +16,7 @@ import { changeAuthority, unshareUser, type ShareContext } from '../util/share_s
 import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { AddressField, AuthoritySelect } from './share_fields';
+import { PlainText } from './plain_text';
 import './share_dialogs.css';
 
 export interface ShareUserDialogArgs {
@@ -53,10 +54,10 @@ function ShareUserDialog(props: { share: Share; onOk: (auth: string) => void; on
       <AddressField label={l10n.user_email_address} value={share.userEmailAddress} />
       <div className="zelvo-share-actions">
         <IonButton fill="clear" onClick={props.onCancel}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" onClick={() => props.onOk(auth)}>
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
       <div className="zelvo-unshare-row">

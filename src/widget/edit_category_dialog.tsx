@@ -17,6 +17,7 @@ import { NO_CATEGORY_ID } from '../util/category_util';
 import { getPinColorFromColor } from '../util/get_color';
 import { CategoryFormFields } from './category_form_fields';
 import { showDialog } from './dialog_host';
+import { PlainText } from './plain_text';
 
 export async function showEditCategoryDialog(category: Category): Promise<boolean> {
   return (await showDialog<boolean>((close) => <EditCategoryDialog category={category} onClose={close} />, { cssClass: 'zelvo-edit-category' })) === true;
@@ -47,10 +48,10 @@ function EditCategoryDialog({ category, onClose }: { category: Category; onClose
       />
       <div className="zelvo-category-dialog-actions">
         <IonButton fill="clear" onClick={() => onClose(false)}>
-          {l10n.cancel}
+          <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
         <IonButton fill="clear" onClick={() => onClose(true)} data-testid="category-ok">
-          {l10n.ok}
+          <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>
     </div>

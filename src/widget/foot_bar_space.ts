@@ -3,8 +3,9 @@ import './foot_bar_space.css';
 /**
  * Keeps floating buttons clear of the message bars at the foot of the screen:
  * while a bar shows, the root's `--zelvo-foot-bar-space` holds how far the
- * highest bar reaches up from the bottom edge, and every floating button at
- * the bottom is lifted by it (foot_bar_space.css).
+ * highest bar reaches up from the bottom edge: every floating button at the
+ * bottom is lifted by it, and every page's list can scroll that much further,
+ * so its last row can be brought above the bar (foot_bar_space.css).
  */
 const reach = new Map<HTMLElement, number>();
 

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppLocalizations } from '../l10n/context';
-import { selectDate } from './date';
+import { selectDate } from './select_date';
 import type { CategoryEntry, MarkerFieldLimits, MarkerFormValues } from '../util/marker_form';
 import { filterPhoneInput } from '../util/phone_text';
 import { CategoryDropdown } from './category_dropdown';

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import type { ExportFormat } from '../util/transfer/transfer_files';
 import { IonInput } from './ionic_on_demand';
+import { PlainText } from './plain_text';
 import './marker_list_tools.css';
 
 /** The search field of the marker list: filters as the user types. */
@@ -80,7 +81,7 @@ export function TransferMenuButton({ categories, onExport, onImport }: TransferM
         <IonList role="menu" lines="none">
           {entries.map(([label, action]) => (
             <IonItem key={label} button detail={false} role="menuitem" onClick={() => choose(action)}>
-              {label}
+              <PlainText>{label}</PlainText>
             </IonItem>
           ))}
         </IonList>

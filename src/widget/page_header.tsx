@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { useAppLocalizations } from '../l10n/context';
+import { PlainText } from './plain_text';
 
 /** The bar at the top of a full-screen page: a back arrow, the page's title and any buttons of the page at the end. */
-export function PageHeader({ title, onBack, end }: { title: string; onBack: () => void; end?: ReactNode }) {
+export function PageHeader({ title, onBack, end }: { title: string; onBack: () => void; end?: ReactElement }) {
   const l10n = useAppLocalizations();
   return (
     <IonHeader>
@@ -14,7 +15,7 @@ export function PageHeader({ title, onBack, end }: { title: string; onBack: () =
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle><PlainText>{title}</PlainText></IonTitle>
         {end !== undefined && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,17 +1,18 @@
 import { toastController } from '@ionic/core/components';
 import {
+  MessageBarHost,
   once,
   SNACK_BAR_DURATION_MS,
-  SnackBarQueue,
   type PresentedSnackBar,
   type SnackBar,
   type SnackBarClosedReason,
   type SnackBarHandle,
-} from './snack_bar_queue';
+} from './message_bar_host';
 import { keepClearOf } from './foot_bar_space';
 import './snackbar.css';
+import './flushbar.css';
 
-export type { SnackBar, SnackBarAction, SnackBarClosedReason, SnackBarHandle } from './snack_bar_queue';
+export type { SnackBar, SnackBarAction, SnackBarClosedReason, SnackBarHandle } from './message_bar_host';
 
 /** A snack bar with one action button, e.g. undo after a delete. */
 export function createSnackBar(message: string, onAction: () => void, actionLabel: string): SnackBar {
@@ -29,7 +30,8 @@ async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
     message: bar.message,
     duration: bar.durationMs,
     position: 'bottom',
-    cssClass: 'zelvo-snack-bar',
+    cssClass: bar.floating === true ? 'zelvo-flushbar' : 'zelvo-snack-bar',
+    ...(bar.floating === true ? { swipeGesture: 'vertical' as const } : {}),
     buttons: bar.action
       ? [
           {
@@ -51,10 +53,10 @@ async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
   return { dismissed, dismiss: () => void toast.dismiss() };
 }
 
-/** The app's snack-bar host: one bar at a time at the foot of the screen. */
-export const snackBarHost = new SnackBarQueue(presentAsToast);
+/** The app's one message-bar host: snack bars and the floating bar, one at a time at the foot of the screen. */
+export const messageBarHost = new MessageBarHost(presentAsToast);
 
-/** Queues a bar made by createSnackBar / createSnackBarNoFunc on the host. */
+/** Shows a bar made by createSnackBar / createSnackBarNoFunc in place of the one showing. */
 export function showSnackBar(bar: SnackBar): SnackBarHandle {
-  return snackBarHost.show(bar);
+  return messageBarHost.show(bar);
 }

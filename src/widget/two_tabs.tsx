@@ -1,6 +1,7 @@
 import { IonLabel } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { IonSegment, IonSegmentButton } from './ionic_list_on_demand';
+import { PlainText } from './plain_text';
 import './two_tabs.css';
 
 export interface TwoTabsProps {
@@ -25,7 +26,7 @@ export function TwoTabs({ labels, children }: TwoTabsProps) {
       >
         {labels.map((label, index) => (
           <IonSegmentButton key={values[index]} value={values[index]} data-testid={`tab-${index}`}>
-            <IonLabel>{label}</IonLabel>
+            <IonLabel><PlainText>{label}</PlainText></IonLabel>
           </IonSegmentButton>
         ))}
       </IonSegment>

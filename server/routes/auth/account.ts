@@ -2,14 +2,16 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors';
 import type { UserRecord } from '../../repositories/users';
-import { countMail, sendActionMail } from './action_mail';
+import { deleteAccountContents, removePhotoFiles } from './account_contents';
+import { countMail, sendActionMail, sendNotice } from './action_mail';
 import { beginPasswordAttempt } from './attempts';
-import { RESET_MAIL_PER_ADDRESS, addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
-import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, userView } from './views';
+import { MOVE_MAIL_PER_ADDRESS, RESET_MAIL_PER_ADDRESS, addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
+import { DisplayNameField, EmailField, LanguageField, PasswordField, UserView, keepOutOfCaches, userView } from './views';
 
 /** Looking after an existing account: profile, verification, reset, password, address, deletion. */
 const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { users, sessions, actionTokens, documents, photos } = fastify;
+  const { users, sessions, actionTokens, mailer, rateEvents } = fastify;
+  fastify.addHook('onSend', keepOutOfCaches);
 
   const signedInUser = (request: FastifyRequest): UserRecord => {
     const user = request.currentUser ? users.findByUid(request.currentUser.uid) : null;
@@ -84,6 +86,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Other devices must sign in again with the new password; pending reset links die.
       sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
       actionTokens.revokeAll(user.uid, 'resetPassword');
+      actionTokens.revokeAll(user.uid, 'verifyAndChangeEmail');
       return reply.code(204).send();
     },
   );
@@ -98,10 +101,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const user = signedInUser(request);
       const { newEmail } = request.body;
       if (!isValidEmail(newEmail)) throw new ApiError(400, 'INVALID_NEW_EMAIL');
+      // Counted first and answered alike whether the address is taken, so the answer tells nobody who has an account.
+      countMail(fastify, request, newEmail, MOVE_MAIL_PER_ADDRESS);
       const holder = users.findByEmail(newEmail);
-      if (holder && holder.uid !== user.uid) throw new ApiError(400, 'email-already-in-use');
-      countMail(fastify, request, newEmail);
-      await sendActionMail(fastify, user.uid, 'verifyAndChangeEmail', newEmail, request.body.languageCode);
+      if (holder && holder.uid !== user.uid) await sendNotice(fastify, 'addressTaken', holder.email, request.body.languageCode);
+      else await sendActionMail(fastify, user.uid, 'verifyAndChangeEmail', newEmail, request.body.languageCode);
       return reply.code(204).send();
     },
   );
@@ -110,17 +114,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const user = signedInUser(request);
     // The account goes with everything linked to it, all or nothing; the files follow the commit.
     const photoFiles = users.transaction(() => {
-      const markerDocIds = documents.deleteAllOfUser(user.uid, user.email);
-      const gone = photos.deleteRowsOf(user.uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
+      const gone = deleteAccountContents(fastify, user.uid, user.email);
       users.delete(user.uid);
       return gone;
     });
-    try {
-      photos.removeFiles(photoFiles);
-    } catch (error) {
-      // Without their rows these files are never served; only disk space is lost.
-      request.log.error({ err: error }, 'photo files of a deleted account remain');
-    }
+    removePhotoFiles(fastify, request.log, photoFiles);
+    // Nothing keeps the address once the account is gone: not its mails, not its counters.
+    mailer.forget(user.email);
+    rateEvents.forgetKey(addressKey(user.email));
     return reply.code(204).send();
   });
 };

@@ -5,7 +5,8 @@ import { PAGE_HEADERS, messagePage, resetFormPage, type MessageKey } from '../..
 import { EmailTakenError } from '../../repositories/users';
 import { badRequest } from '../../errors';
 import { parseFormBody } from '../../text';
-import { hashPassword, isWeakPassword } from './credentials';
+import { claimUnprovenAccount, removePhotoFiles } from './account_contents';
+import { addressKey, hashPassword, isWeakPassword } from './credentials';
 
 const ActionQuery = Type.Object({
   mode: Type.Optional(Type.String({ maxLength: 40 })),
@@ -32,8 +33,10 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   });
 
   const show = (reply: FastifyReply, status: number, html: string) => reply.code(status).headers(PAGE_HEADERS).send(html);
+  // The app is served by this server, at the root of its public address.
+  const appUrl = () => `${fastify.publicBaseUrl()}/`;
   const message = (reply: FastifyReply, language: MailLanguage, key: MessageKey, status = 200) =>
-    show(reply, status, messagePage(language, key));
+    show(reply, status, messagePage(language, appUrl(), key));
 
   fastify.get('/auth/action', { schema: { querystring: ActionQuery } }, async (request, reply) => {
     const { mode, token } = request.query;
@@ -46,6 +49,8 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const language = mailLanguage(used.language);
       // A link sent to an address the account has since left confirms nothing.
       if (!users.markVerified(used.uid, used.email)) return message(reply, language, 'invalidLink', 400);
+      // A move asked for before the address was proven may have been asked by someone else.
+      actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
       return message(reply, language, 'emailVerified');
     }
 
@@ -59,8 +64,8 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         if (error instanceof EmailTakenError) return message(reply, language, 'emailTaken', 409);
         throw error;
       }
-      actionTokens.revokeAll(used.uid, 'verifyEmail');
-      actionTokens.revokeAll(used.uid, 'resetPassword');
+      // Links of the old address, and older moves, must not undo this one.
+      actionTokens.revokeEvery(used.uid);
       return message(reply, language, 'emailChanged');
     }
 
@@ -68,7 +73,7 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Showing the form does not use the link up; saving the password does.
       const pending = actionTokens.peek(token, 'resetPassword');
       if (!pending) return message(reply, fallback, 'invalidLink', 400);
-      return show(reply, 200, resetFormPage(mailLanguage(pending.language), token, false));
+      return show(reply, 200, resetFormPage(mailLanguage(pending.language), appUrl(), token, false));
     }
 
     return message(reply, fallback, 'invalidLink', 400);
@@ -82,18 +87,24 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     if (!pending) return message(reply, fallback, 'invalidLink', 400);
     const language = mailLanguage(pending.language);
     if (newPassword === undefined || isWeakPassword(newPassword)) {
-      return show(reply, 400, resetFormPage(language, token, true));
+      return show(reply, 400, resetFormPage(language, appUrl(), token, true));
     }
     const passwordHash = await hashPassword(newPassword);
     const used = actionTokens.consume(token, 'resetPassword');
     if (!used) return message(reply, language, 'invalidLink', 400);
-    users.transaction(() => {
+    const photoFiles = users.transaction(() => {
+      const account = users.findByUid(used.uid);
+      // Following the link proved the mailbox: an address nobody had proven is claimed by it.
+      const claimed = account !== null && !account.emailVerified && addressKey(account.email) === addressKey(used.email);
+      const gone = claimed ? claimUnprovenAccount(fastify, used.uid) : [];
       users.updatePasswordHash(used.uid, passwordHash);
-      // Following the link proved the mailbox, so the address counts as verified.
       users.markVerified(used.uid, used.email);
       sessions.deleteAll(used.uid);
       actionTokens.revokeAll(used.uid, 'resetPassword');
+      actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
+      return gone;
     });
+    removePhotoFiles(fastify, request.log, photoFiles);
     return message(reply, language, 'passwordChanged');
   });
 };

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors';
 import type { ActionPurpose } from '../../repositories/tokens';
-import { actionLink, composeMail } from '../../mail/compose';
+import { actionLink, composeMail, composeNotice } from '../../mail/compose';
+import type { NoticeKind } from '../../mail/texts';
 import { mailLanguage } from '../../mail/languages';
 import type { RateRule } from '../../repositories/rate_events';
 import { MAIL_PER_ADDRESS, MAIL_PER_CLIENT, addressKey } from './credentials';
@@ -29,4 +30,10 @@ export async function sendActionMail(
   const link = actionLink(fastify.publicBaseUrl(), purpose, token, language);
   const mail = composeMail(purpose, language, to, link);
   await fastify.mailer.send({ to, language, ...mail });
+}
+
+/** Mails `to` a notice that carries no link, in the asked language. */
+export async function sendNotice(fastify: FastifyInstance, kind: NoticeKind, to: string, languageCode: string | undefined): Promise<void> {
+  const language = mailLanguage(languageCode);
+  await fastify.mailer.send({ to, language, ...composeNotice(kind, language, to) });
 }

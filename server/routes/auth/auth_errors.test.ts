@@ -23,7 +23,6 @@ describe('error codes', () => {
     ['malformed address at sign-in', 'POST', '/api/auth/signin', () => ({ email: 'nonsense', password: 'whatever' }), 400, 'INVALID_LOGIN_CREDENTIALS'],
     ['reset of a malformed address', 'POST', '/api/auth/password-reset', () => ({ email: 'nonsense' }), 400, 'invalid-email'],
     ['new address malformed', 'POST', '/api/auth/email', () => ({ newEmail: 'x@' }), 400, 'INVALID_NEW_EMAIL'],
-    ['new address in use', 'POST', '/api/auth/email', () => ({ newEmail: taken.email }), 400, 'email-already-in-use'],
     ['weak new password', 'POST', '/api/auth/password', () => ({ newPassword: 'abc' }), 400, 'weak-password'],
   ];
 
@@ -109,6 +108,28 @@ describe('rate limits', () => {
     expect(codes).toEqual([204, 204, 204, 204, 204, 429]);
   });
 
+  it('a move to a taken address is answered as one to a free address, and its owner is told instead', async () => {
+    const owner = await createVerifiedUser(server);
+    const free = uniqueEmail('free');
+    const asks = async (newEmail: string) => {
+      const mover = await createUser(server);
+      const codes: unknown[] = [];
+      for (let i = 0; i < 6; i++) codes.push(await api(server, 'POST', '/api/auth/email', { token: mover.token, body: { newEmail, languageCode: 'de' } }));
+      return codes;
+    };
+    const toTaken = await asks(owner.email.toUpperCase());
+    expect(toTaken).toEqual(await asks(free));
+    expect(toTaken.map((answer) => (answer as { status: number }).status)).toEqual([204, 204, 204, 204, 204, 429]);
+
+    const toOwner = (await server.outbox()).filter((mail) => mail.to === owner.email);
+    // the verification of the owner's own sign-up, and five notices without a link
+    expect(toOwner.filter((mail) => mail.links.length === 0)).toHaveLength(5);
+    expect(toOwner[0]).toMatchObject({ language: 'de', subject: 'Deine Adresse wurde für ein anderes Zelvo-Konto angegeben' });
+    expect(toOwner[0].text).toContain(owner.email);
+    expect((await server.outbox()).some((mail) => mail.to.toLowerCase() === owner.email.toLowerCase() && mail.links.some((l) => l.includes('verifyAndChangeEmail')))).toBe(false);
+    expect((await server.outbox()).filter((mail) => mail.to === free)).toHaveLength(5);
+  });
+
   it('answers resets for an address that got other mail exactly as for an unknown one', async () => {
     const user = await createUser(server);
     for (let i = 0; i < 4; i++) expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} })).status).toBe(204);
@@ -179,13 +200,34 @@ describe('bad input never answers 500', () => {
     expect(answer).toEqual({ status, body: { code } });
   });
 
+  it.each([
+    ['the current user', 'GET', '/api/auth/me', undefined],
+    ['a sign-in', 'POST', '/api/auth/signin', (u: TestUser) => ({ email: u.email, password: u.password })],
+    ['a changed name', 'PATCH', '/api/auth/me', () => ({ displayName: 'Kept private' })],
+  ])('%s is kept out of every cache', async (_label, method, path, body) => {
+    const user = await createUser(server);
+    const response = await server.fetch(path, {
+      method,
+      headers: { authorization: `Bearer ${user.token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body(user)) : undefined,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('answers unknown API paths with 404 not-found', async () => {
     expect(await api(server, 'GET', '/api/nothing-here')).toEqual({ status: 404, body: { code: 'not-found' } });
   });
 
-  it('a display name of the wrong type is refused', async () => {
-    const user = await createUser(server);
-    expect((await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName: 42 } })).body).toEqual({ code: 'invalid-argument' });
+  it.each([
+    ['of the wrong type', 42],
+    ['of only blanks', ' \t\u3000 '],
+    ['empty', ''],
+  ])('a display name %s is refused', async (_label, displayName) => {
+    const user = await createUser(server, { displayName: 'Before' });
+    expect((await api(server, 'PATCH', '/api/auth/me', { token: user.token, body: { displayName } })).body).toEqual({ code: 'invalid-argument' });
+    expect((await api(server, 'POST', '/api/auth/signup', { body: { email: uniqueEmail('blank'), password: 'secret-1', displayName } })).body).toEqual({ code: 'invalid-argument' });
+    expect((await api<{ user: { displayName: string } }>(server, 'GET', '/api/auth/me', { token: user.token })).body.user.displayName).toBe('Before');
   });
 
   it('a reset form with junk fields shows the invalid-link page', async () => {

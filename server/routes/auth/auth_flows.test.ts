@@ -32,7 +32,9 @@ describe('registration and verification', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
-    expect(await page.text()).toContain('bestätigt');
+    const confirmation = await page.text();
+    expect(confirmation).toContain('bestätigt');
+    expect(confirmation).toContain(`<a class="app" href="${server.baseUrl}/">Zelvo öffnen</a>`);
 
     expect((await me(created.body.token)).body.user.emailVerified).toBe(true);
     const again = await signIn(email, 'secret-1');
@@ -128,6 +130,7 @@ describe('password reset', () => {
     const html = await form.text();
     expect(html).toContain('name="newPassword"');
     expect(html).toContain('lang="fr"');
+    expect(html).toContain(`<a class="app" href="${server.baseUrl}/">Ouvrir Zelvo</a>`);
 
     const token = new URL(mail.link).searchParams.get('token')!;
     const post = (newPassword: string) =>

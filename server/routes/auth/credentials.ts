@@ -47,8 +47,14 @@ const MINUTE = 60 * 1000;
 export const SIGN_IN_PER_ADDRESS: RateRule = { scope: 'sign-in:address', limit: 5, windowMs: 15 * MINUTE };
 /** Failed password checks per client address, over any accounts. */
 export const SIGN_IN_PER_CLIENT: RateRule = { scope: 'sign-in:client', limit: 50, windowMs: 15 * MINUTE };
-/** Verification and address-change mails per recipient (only accounts get these). */
+/** Verification mails per recipient (only accounts get these). */
 export const MAIL_PER_ADDRESS: RateRule = { scope: 'mail:address', limit: 5, windowMs: 60 * MINUTE };
+/**
+ * Mails about moving an account to an address, per recipient: the link to a
+ * free address or the notice to the owner of a taken one, counted apart for
+ * the same reason as resets.
+ */
+export const MOVE_MAIL_PER_ADDRESS: RateRule = { scope: 'mail:move-address', limit: 5, windowMs: 60 * MINUTE };
 /**
  * Reset mails per recipient, counted apart from the others: anyone may ask
  * for them, and a shared count would refuse earlier for an address that has

@@ -91,6 +91,11 @@ describe('provider sign-in', () => {
     expect(csp).toContain("default-src 'none'");
     const session = await api<SessionAnswer>(server, 'POST', '/api/auth/oidc/exchange', { body: { code: handoff.code, verifier: secret.verifier } });
     expect(session.body.user).toMatchObject({ email, emailVerified: true, providerId: 'apple.com', displayName: 'Ada Byrd' });
+    // An ID token posted beside the code (Apple's form post may carry one) is not taken for another flow.
+    const withToken = await signInAtProvider(server, `/api/auth/oidc/apple/start?challenge=${appSecret().challenge}`, login);
+    if (withToken.kind !== 'form_post') throw new Error('expected a form post');
+    withToken.fields.id_token = 'eyJhbGciOiJub25lIn0.e30.';
+    expect((await deliver(withToken)).handoff.code).toBeDefined();
     // Google answers by redirect only
     expect((await server.fetch('/api/auth/oidc/google/callback', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'state=x&code=y' })).status).toBe(405);
   });
@@ -111,14 +116,25 @@ describe('provider sign-in', () => {
     refusal.searchParams.set('error', 'access_denied');
     expect(await deliver({ kind: 'redirect', url: refusal.href })).toMatchObject({ status: 200, handoff: { error: 'cancelled' } });
 
-    expect((await deliver(answer)).handoff.code).toBeDefined();
+    // a refusal is only believed under a live state of ours
+    const forged = new URL(refusal);
+    forged.searchParams.set('state', 'never-issued');
+    expect(await deliver({ kind: 'redirect', url: forged.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
+
+    // a state started for Google is refused at Apple's callback, and used up there
+    const crossed = new URL(answer.url);
+    crossed.pathname = crossed.pathname.replace('/google/', '/apple/');
+    expect(await deliver({ kind: 'redirect', url: crossed.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
+    const other = await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
+    if (other.kind !== 'redirect') throw new Error('expected a redirect');
+    expect((await deliver(other)).handoff.code).toBeDefined();
     expect(await deliver(answer)).toMatchObject({ status: 400, handoff: { error: 'invalid-state' } });
 
     // the used code under the state of a new flow: the provider itself refuses it
     const fresh = await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${appSecret().challenge}`, login);
     if (fresh.kind !== 'redirect') throw new Error('expected a redirect');
     const replayed = new URL(fresh.url);
-    replayed.searchParams.set('code', new URL(answer.url).searchParams.get('code')!);
+    replayed.searchParams.set('code', new URL(other.url).searchParams.get('code')!);
     expect(await deliver({ kind: 'redirect', url: replayed.href })).toMatchObject({ status: 400, handoff: { error: 'invalid-credential' } });
   });
 

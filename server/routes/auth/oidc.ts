@@ -5,14 +5,18 @@ import * as client from 'openid-client';
 import type { ServerConfig } from '../../config';
 import { ApiError } from '../../errors';
 import type { IdentityProvider } from '../../plugins/identity';
+import type { PhotoPath } from '../../repositories/photos';
+import { claimUnprovenAccount, removePhotoFiles } from './account_contents';
 import { PROVIDER_SIGN_IN_PER_CLIENT, isValidEmail } from './credentials';
 import { handoffPage, type HandoffMessage } from './oidc_page';
-import { SessionView, userView } from './views';
+import { SessionView, keepOutOfCaches, userView } from './views';
 
 const ProviderParams = Type.Object({ provider: Type.String({ maxLength: 20 }) });
 /** base64url of a SHA-256 digest. */
 const CHALLENGE = '^[A-Za-z0-9_-]{43}$';
 const StartQuery = Type.Object({ challenge: Type.String({ pattern: CHALLENGE }) });
+/** What a provider's answer in the authorization code flow holds (RFC 6749 4.1.2, RFC 9207). */
+const CODE_FLOW_FIELDS = ['code', 'state', 'iss'] as const;
 const AnswerFields = Type.Record(Type.String({ maxLength: 40 }), Type.String({ maxLength: 8192 }));
 
 /** The outcome of matching a provider's answer to an account. */
@@ -52,6 +56,7 @@ function appleName(user: string | undefined): string | null {
  */
 const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (fastify, opts) => {
   const { users, sessions, identities, oidcFlows, identityProviders, rateEvents } = fastify;
+  fastify.addHook('onSend', keepOutOfCaches);
 
   // Apple's form post; parsed within this plugin alone.
   fastify.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
@@ -103,31 +108,30 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     return reply.redirect(client.buildAuthorizationUrl(configuration, parameters).href);
   });
 
-  /** Matches the provider's answer to an account, linking or creating one; gives its uid. */
-  const accountFor = (provider: IdentityProvider, claims: client.IDToken, name: string | null): string =>
+  /** Matches the provider's answer to an account, linking or creating one; gives its uid and the photo files a claim left to remove. */
+  const accountFor = (provider: IdentityProvider, claims: client.IDToken, name: string | null): { uid: string; photoFiles: PhotoPath[] } =>
     users.transaction(() => {
       const subject = claims.sub;
       const linked = identities.findUid(provider.providerId, subject);
-      if (linked !== null) return linked;
+      if (linked !== null) return { uid: linked, photoFiles: [] };
       const email = typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : null;
       if (email === null) throw new SignInRefused('invalid-credential');
       // Apple writes the flag as a text.
       const verified = claims.email_verified === true || claims.email_verified === 'true';
       const existing = users.findByEmail(email);
+      // An address the provider does not vouch for proves nothing: no account is made or joined with it.
+      if (!verified) throw new SignInRefused(existing ? 'account-exists-with-different-credential' : 'unverified-email');
       if (existing) {
-        // Only a provider that vouches for the address may sign in to the account holding it.
-        if (!verified) throw new SignInRefused('account-exists-with-different-credential');
-        if (!existing.emailVerified) {
-          users.adoptForProvider(existing.uid, provider.providerId);
-          sessions.deleteAll(existing.uid);
-        }
+        // Nobody had proven the address: the provider just did, for its owner.
+        const photoFiles = existing.emailVerified ? [] : claimUnprovenAccount(fastify, existing.uid);
+        if (!existing.emailVerified) users.adoptForProvider(existing.uid, provider.providerId);
         identities.link(provider.providerId, subject, existing.uid);
-        return existing.uid;
+        return { uid: existing.uid, photoFiles };
       }
       const displayName = typeof claims.name === 'string' && claims.name !== '' ? claims.name.slice(0, 256) : name;
-      const user = users.createForProvider(provider.providerId, email, verified, displayName);
+      const user = users.createForProvider(provider.providerId, email, true, displayName);
       identities.link(provider.providerId, subject, user.uid);
-      return user.uid;
+      return { uid: user.uid, photoFiles: [] };
     });
 
   const finish = async (request: FastifyRequest, reply: FastifyReply, provider: IdentityProvider, answer: Record<string, string>) => {
@@ -135,7 +139,8 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     if (!flow || flow.providerId !== provider.providerId) return answerPage(request, reply, { error: 'invalid-state' }, 400);
     if (answer.error !== undefined) return answerPage(request, reply, { error: 'cancelled' });
     const current = new URL(redirectUri(request, provider));
-    for (const [key, value] of Object.entries(answer)) if (key !== 'user') current.searchParams.append(key, value);
+    // Only the fields of the code flow: Apple's form post may add an ID token, which the validator takes for another flow.
+    for (const key of CODE_FLOW_FIELDS) if (answer[key] !== undefined) current.searchParams.set(key, answer[key]);
     let claims: client.IDToken | undefined;
     try {
       const tokens = await client.authorizationCodeGrant(await provider.configuration(), current, {
@@ -150,7 +155,8 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     }
     if (!claims) return answerPage(request, reply, { error: 'invalid-credential' }, 400);
     try {
-      const uid = accountFor(provider, claims, appleName(answer.user));
+      const { uid, photoFiles } = accountFor(provider, claims, appleName(answer.user));
+      removePhotoFiles(fastify, request.log, photoFiles);
       return answerPage(request, reply, { code: oidcFlows.handOff(uid, flow.appChallenge) });
     } catch (error) {
       if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);
@@ -182,7 +188,7 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
       if (!handoff || !challengeMatches(request.body.verifier, handoff.appChallenge)) throw new ApiError(400, 'invalid-credential');
       const user = users.findByUid(handoff.uid);
       if (!user) throw new ApiError(400, 'invalid-credential');
-      return { token: sessions.create(user.uid), user: userView(user) };
+      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: users.takeFresh(user.uid) };
     },
   );
 };

@@ -3,11 +3,12 @@ import { ApiError } from '../../errors';
 import { EmailTakenError } from '../../repositories/users';
 import { beginPasswordAttempt } from './attempts';
 import { SIGN_UP_PER_CLIENT, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
-import { DisplayNameField, EmailField, PasswordField, SessionView, UserView, userView } from './views';
+import { DisplayNameField, EmailField, PasswordField, SessionView, UserView, keepOutOfCaches, userView } from './views';
 
 /** Sign-up, sign-in, sign-out and the current user. */
 const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { users, sessions, rateEvents } = fastify;
+  fastify.addHook('onSend', keepOutOfCaches);
 
   fastify.post(
     '/signup',
@@ -36,7 +37,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         if (error instanceof EmailTakenError) throw new ApiError(400, 'email-already-in-use');
         throw error;
       }
-      return { token: sessions.create(user.uid), user: userView(user) };
+      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: users.takeFresh(user.uid) };
     },
   );
 
@@ -57,7 +58,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
       }
       attempt.succeeded();
-      return { token: sessions.create(user.uid), user: userView(user) };
+      // The app signs an unproven address out again at once, so its account stays new for the sign-in that counts.
+      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: user.emailVerified && users.takeFresh(user.uid) };
     },
   );
 

@@ -27,6 +27,10 @@ const rowsNaming = (user: TestUser) =>
     users: db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(user.uid),
   }));
 
+async function withdraw(user: TestUser): Promise<void> {
+  expect((await api(server, 'DELETE', '/api/auth/me', { token: user.token })).status).toBe(204);
+}
+
 const photoFile = (path: string) => join(server.dataDir, path);
 const photoRows = (path: string) => withDb((db) => db.prepare('SELECT count(*) FROM photos WHERE path = ?').pluck().get(path));
 
@@ -99,6 +103,31 @@ describe('withdrawal', () => {
     expect([photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
     expect([photoRows(orphan), existsSync(photoFile(orphan))]).toEqual([0, false]);
     expect((await byOwner.query('myMarkers', { userId: owner.uid })).map((m) => m.id)).toEqual([ownersMarker]);
+  });
+
+  it('forgets the address in the outbox and in the rate counters, and only that address', async () => {
+    const [leaver, stayer] = [await createVerifiedUser(server), await createVerifiedUser(server)];
+    for (const user of [leaver, stayer]) {
+      await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email.toUpperCase() } });
+      await api(server, 'POST', '/api/auth/signin', { body: { email: user.email, password: 'a-wrong-guess' } });
+    }
+    // A mail kept under the address in other letters, as another account once held it.
+    withDb((db) =>
+      db
+        .prepare("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)")
+        .run(leaver.email.toUpperCase(), Date.now()),
+    );
+    const kept = (user: TestUser) =>
+      withDb((db) => ({
+        mails: db.prepare('SELECT count(*) FROM outbox WHERE to_address = ? COLLATE NOCASE').pluck().get(user.email),
+        counters: db.prepare('SELECT count(*) FROM rate_events WHERE key = ?').pluck().get(user.email.toLowerCase()),
+      }));
+    expect(kept(leaver)).toEqual({ mails: 3, counters: 3 });
+    expect(kept(stayer)).toEqual({ mails: 2, counters: 3 });
+
+    await withdraw(leaver);
+    expect(kept(leaver)).toEqual({ mails: 0, counters: 0 });
+    expect(kept(stayer)).toEqual({ mails: 2, counters: 3 });
   });
 
   it('deletes nothing at all when one step fails', async () => {

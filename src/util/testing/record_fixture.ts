@@ -46,7 +46,7 @@ export async function signInNewUser(server: TestServer): Promise<{ user: CloudUs
   const account = await createVerifiedUser(server);
   const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
   await auth.initialize();
-  const user = await auth.signInWithEmailAndPassword(account.email, account.password);
+  const { user } = await auth.signInWithEmailAndPassword(account.email, account.password);
   return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
 }
 

@@ -1,4 +1,4 @@
-/** Snack bars as values, and the one-at-a-time queue that shows them. */
+/** Message bars as values, and the host that shows them one at a time. */
 
 export const SNACK_BAR_DURATION_MS = 5000;
 
@@ -8,20 +8,26 @@ export interface SnackBarAction {
   readonly onPressed: () => void;
 }
 
-/** A snack bar described but not yet shown. */
+/** A message bar described but not yet shown. */
 export interface SnackBar {
   readonly message: string;
   readonly action: SnackBarAction | null;
   readonly durationMs: number;
+  /**
+   * The floating message bar: over every layer, dialogs included, and not
+   * tied to the screen it was asked for on (it reports what that screen did
+   * after it closed). Otherwise a snack bar of the current screen.
+   */
+  readonly floating?: boolean;
 }
 
-/** Why a snack bar left the screen (or never reached it). */
+/** Why a bar left the screen (or never reached it). */
 export type SnackBarClosedReason = 'action' | 'timeout' | 'hidden';
 
 export interface SnackBarHandle {
   /** Settles when the bar has gone; never rejects. */
   readonly closed: Promise<SnackBarClosedReason>;
-  /** Takes the bar off the screen, or out of the queue if it is still waiting. */
+  /** Takes the bar off the screen. */
   hide(): void;
 }
 
@@ -34,22 +40,21 @@ export interface PresentedSnackBar {
 export type SnackBarPresenter = (bar: SnackBar) => Promise<PresentedSnackBar>;
 
 interface Entry {
-  bar: SnackBar;
   settle: (reason: SnackBarClosedReason) => void;
   hidden: boolean;
   presented: PresentedSnackBar | null;
-  /** The screen it was asked for on (0: the home screen). */
-  scope: number;
+  /** The screen it was asked for on (0: the home screen); null for a floating bar. */
+  scope: number | null;
 }
 
 /**
- * Shows snack bars strictly one after another: a bar asked for while another
- * is up waits until that one has gone, so quick successive results are each
- * read in turn instead of covering each other. A bar belongs to the screen
- * it was asked for on and goes when that screen closes.
+ * Shows one message bar at a time: a bar asked for while another is up
+ * takes its place at once, so the latest result is the one read, and an undo
+ * is offered while it still means something instead of after the bars
+ * before it have run out. A snack bar belongs to the screen it was asked for
+ * on and goes when that screen closes.
  */
-export class SnackBarQueue {
-  private readonly waiting: Entry[] = [];
+export class MessageBarHost {
   private current: Entry | null = null;
   /** The screens open over the home screen, innermost last. */
   private readonly scopes: number[] = [];
@@ -62,9 +67,12 @@ export class SnackBarQueue {
     const closed = new Promise<SnackBarClosedReason>((resolve) => {
       settle = resolve;
     });
-    const entry: Entry = { bar, settle, hidden: false, presented: null, scope: this.scopes.at(-1) ?? 0 };
-    this.waiting.push(entry);
-    this.pump();
+    const entry: Entry = { settle, hidden: false, presented: null, scope: bar.floating === true ? null : (this.scopes.at(-1) ?? 0) };
+    if (this.current !== null) this.hide(this.current);
+    this.current = entry;
+    void this.run(entry, bar).finally(() => {
+      if (this.current === entry) this.current = null;
+    });
     return {
       closed,
       hide: () => this.hide(entry),
@@ -72,9 +80,9 @@ export class SnackBarQueue {
   }
 
   /**
-   * A screen opening over the others: the bars asked for while it is the
-   * innermost one are its own. The returned function, called when it
-   * closes, takes them away, shown or waiting.
+   * A screen opening over the others: the snack bars asked for while it is
+   * the innermost one are its own. The returned function, called when it
+   * closes, takes its bar away.
    */
   openScope(): () => void {
     const scope = ++this.lastScope;
@@ -83,49 +91,26 @@ export class SnackBarQueue {
       const index = this.scopes.indexOf(scope);
       if (index < 0) return;
       this.scopes.splice(index, 1);
-      for (const entry of [...this.waiting, this.current]) if (entry?.scope === scope) this.hide(entry);
+      if (this.current?.scope === scope) this.hide(this.current);
     };
-  }
-
-  /** Bars not yet on screen, oldest first. */
-  get pending(): readonly SnackBar[] {
-    return this.waiting.map((entry) => entry.bar);
   }
 
   private hide(entry: Entry): void {
     if (entry.hidden) return;
     entry.hidden = true;
-    const index = this.waiting.indexOf(entry);
-    if (index >= 0) {
-      this.waiting.splice(index, 1);
-      entry.settle('hidden');
-    } else {
-      // On screen, or being put there: dismissed as soon as the presenter answers.
-      entry.presented?.dismiss();
-    }
+    // On screen, or being put there: dismissed as soon as the presenter answers.
+    entry.presented?.dismiss();
   }
 
-  private pump(): void {
-    if (this.current !== null) return;
-    const entry = this.waiting.shift();
-    if (!entry) return;
-    this.current = entry;
-    void this.run(entry).finally(() => {
-      this.current = null;
-      this.pump();
-    });
-  }
-
-  private async run(entry: Entry): Promise<void> {
+  private async run(entry: Entry, bar: SnackBar): Promise<void> {
     let reason: SnackBarClosedReason = 'hidden';
     try {
-      const presented = await this.present(entry.bar);
+      const presented = await this.present(bar);
       entry.presented = presented;
       if (entry.hidden) presented.dismiss();
       reason = await presented.dismissed;
     } catch (error) {
-      // A bar that cannot be shown must not hold up the ones behind it.
-      console.error('snack bar could not be shown', error);
+      console.error('message bar could not be shown', error);
     }
     entry.settle(reason);
   }

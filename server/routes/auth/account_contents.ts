@@ -1,0 +1,42 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { PhotoPath } from '../../repositories/photos';
+
+/**
+ * Deletes the documents the account owns and the photos on them, and, when
+ * an address is given, the grants made to it. Run inside a transaction;
+ * answers the photo files to remove once it has committed.
+ */
+export function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): PhotoPath[] {
+  const { documents, photos } = fastify;
+  const markerDocIds = grantsToAddress === null ? documents.deleteOwnedBy(uid) : documents.deleteAllOfUser(uid, grantsToAddress);
+  return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
+}
+
+/** Removes the files of photos whose rows are gone. */
+export function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): void {
+  try {
+    fastify.photos.removeFiles(files);
+  } catch (error) {
+    // Without their rows these files are never served; only disk space is lost.
+    log.error({ err: error }, 'photo files of deleted contents remain');
+  }
+}
+
+/**
+ * An account whose address was never proven belongs to whoever proves it
+ * first. Whoever made it did not show the address was theirs, so what they
+ * put in goes, with every way back in they held (sessions, linked provider
+ * identities, pending links), and the account starts as a new one: the
+ * owner's first sign-in copies the device's data into it. Grants others
+ * made to the address stay; they were meant for its owner. Run inside the
+ * transaction that records the proof; answers the photo files to remove
+ * after it.
+ */
+export function claimUnprovenAccount(fastify: FastifyInstance, uid: string): PhotoPath[] {
+  const files = deleteAccountContents(fastify, uid, null);
+  fastify.identities.unlinkAll(uid);
+  fastify.sessions.deleteAll(uid);
+  fastify.actionTokens.revokeEvery(uid);
+  fastify.users.markNew(uid);
+  return files;
+}
