@@ -293,6 +293,14 @@ describe('photos that no marker lists any more', () => {
     expect((await app.fetch((await urlOf(paths[2], user, app)).body.url!)).status).toBe(200);
   });
 
+  it('a removal queued before a restart happens after it', async () => {
+    const { docId, paths } = await markerWithPhotos('restarted.png');
+    expect((await client.delete('myMarkers', docId)).status).toBe(204);
+    // The server stops before the removal falls due; the started one finds it in the queue.
+    await app.restart();
+    await removed(paths[0]);
+  });
+
   it('an undone delete keeps them: the marker added again lists them and shows them', async () => {
     const undone = await markerWithPhotos('undone.png');
     const other = await markerWithPhotos('other.png');
