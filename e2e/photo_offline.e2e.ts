@@ -23,18 +23,17 @@ let server: TestServer;
 let user: TestUser;
 let page: Page;
 let address: string;
+let asUser: Client;
 
 beforeAll(async () => {
   if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
-  server = await startTestServer({ appDir });
+  // Photos no marker lists go at once.
+  server = await startTestServer({ appDir, photoRemovalDelayMs: 0 });
   user = await createVerifiedUser(server);
-  const asUser = new Client(server, user);
+  asUser = new Client(server, user);
   await asUser.added('categories', categoryDoc(user.uid, 'noCategory', { title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000' }));
   const docId = await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: 'Central Station', ...POSITION, date: null }));
-  const path = `photos/${user.uid}/${docId}/2024-05-07_09:05:03.123.png`;
-  expect((await asUser.upload(path, new Uint8Array(PICTURE))).status).toBe(204);
-  address = (await api<{ address: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token })).body.address;
-  expect((await asUser.update('myMarkers', docId, { photoUrls: [address] })).status).toBe(204);
+  address = await listedPhoto(docId, '2024-05-07_09:05:03.123.png');
   // Gallery builds start the service worker only when asked.
   ({ page } = await devices.fresh('en-US', { prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
   await openHome(page, server.baseUrl);
@@ -47,6 +46,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.stop();
 });
+
+/** Uploads the picture to the marker document and lists it there, as the app does; answers the listed address. */
+async function listedPhoto(docId: string, name: string): Promise<string> {
+  const path = `photos/${user.uid}/${docId}/${name}`;
+  expect((await asUser.upload(path, new Uint8Array(PICTURE))).status).toBe(204);
+  const listed = (await api<{ address: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token })).body.address;
+  expect((await asUser.update('myMarkers', docId, { photoUrls: [listed] })).status).toBe(204);
+  return listed;
+}
 
 const info = () => page.locator('ion-modal.zelvo-marker-info');
 const stripPhotos = () => info().locator('.zelvo-carousel img');
@@ -66,6 +74,18 @@ it('shows the photo through the user’s own address, and keeps it', async () =>
   await expect.poll(keptPhotos).toEqual([new URL(address).pathname]);
   await info().locator('.zelvo-button-close').tap();
   await info().waitFor({ state: 'detached' });
+});
+
+it('a photo the server no longer gives leaves the kept ones', async () => {
+  const docId = await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'gallery', title: 'Gallery', latitude: 35.69, longitude: 139.7, date: null }));
+  const other = await listedPhoto(docId, '2024-05-07_10:00:00.000.png');
+  const load = () => page.evaluate(async (listed) => (await fetch(await window.zelvoHome!.cloud.storage.viewUrl(listed))).status, other);
+  expect(await load()).toBe(200);
+  await expect.poll(async () => (await keptPhotos()).sort()).toEqual([new URL(address).pathname, new URL(other).pathname].sort());
+  // Taken off its marker's list elsewhere, the photo goes from the server.
+  expect((await asUser.update('myMarkers', docId, { photoUrls: [] })).status).toBe(204);
+  await expect.poll(load).toBe(404);
+  await expect.poll(keptPhotos).toEqual([new URL(address).pathname]);
 });
 
 it('without the server, shows the kept photo in the strip and on the photo page', async () => {
