@@ -26,7 +26,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { CloudStorage } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
@@ -70,7 +70,13 @@ export interface MarkerInfoCloud extends RecordCloud {
 
 /** The full screens the dialog opens for its marker. */
 export interface MarkerInfoPages {
-  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => Promise<void>; isReadOnly: boolean }): Promise<void>;
+  showPhotoViewPage(args: {
+    myMarker: MyMarker;
+    url: string;
+    updateMyMarker: () => Promise<void>;
+    isReadOnly: boolean;
+    viewUrl: (url: string) => Promise<string>;
+  }): Promise<void>;
   showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
 }
 
@@ -140,6 +146,9 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
   };
   const actions = markerInfoActions(args, l10n, { close, redraw, changed });
   const sharedBy = useSharedBy(args.share, args.cloud);
+  const storage = args.cloud.storage;
+  // The same function at each redraw, so that the photos are not asked for again.
+  const viewUrl = useCallback((listed: string) => storage.viewUrl(listed), [storage]);
 
   const category = categoryOf(args);
   const photoUrls = marker.photoUrls ?? [];
@@ -198,7 +207,14 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
         </div>
         {photoUrls.length > 0 && (
           <div className="zelvo-marker-info-photos" data-testid="marker-info-photos">
-            <PhotoCarousel urls={photoUrls} viewportFraction={0.8} enlargeFactor={0.3} aspectRatio={16 / 9} onTap={(_, url) => actions.openPhoto(url, isReadOnly)} />
+            <PhotoCarousel
+              urls={photoUrls}
+              viewportFraction={0.8}
+              enlargeFactor={0.3}
+              aspectRatio={16 / 9}
+              viewUrl={viewUrl}
+              onTap={(_, url) => actions.openPhoto(url, isReadOnly)}
+            />
           </div>
         )}
         {marker.text !== '' && (
@@ -270,7 +286,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     openPhoto(url: string, isReadOnly: boolean) {
-      void args.pages.showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly }).then(dialog.redraw);
+      void args.pages.showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly, viewUrl: (listed) => cloud.storage.viewUrl(listed) }).then(dialog.redraw);
     },
 
     openStreetView() {
