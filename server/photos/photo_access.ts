@@ -1,19 +1,20 @@
 import type { DocumentsRepository } from '../repositories/documents';
 import type { PhotoPath, PhotoRecord } from '../repositories/photos';
 import { mayRead, type Fields, type RuleContext } from '../rules/evaluate';
+import { EVERY_ROW, readFilter, type SqlFilter } from '../rules/sql_filter';
 import { photosListed, samePhoto } from './photo_addresses';
 
 /**
  * The marker documents that list the photo: those of its marker (same owner,
  * same `id`), which after an undone delete or a restored backup is another
- * document than the one it was uploaded to.
+ * document than the one it was uploaded to. Only rows within `access` are read.
  */
-export function markersListing(documents: DocumentsRepository, photo: PhotoPath, record: PhotoRecord): Fields[] {
+export function markersListing(documents: DocumentsRepository, photo: PhotoPath, record: PhotoRecord, access: SqlFilter = EVERY_ROW): Fields[] {
   if (record.marker === null) return [];
   const rows = documents.query('myMarkers', [
     { field: 'userId', value: record.marker.ownerUid },
     { field: 'id', value: record.marker.markerId },
-  ]);
+  ], access);
   return rows.map((row) => JSON.parse(row.json) as Fields).filter((marker) => photosListed(marker).some((listed) => samePhoto(listed, photo)));
 }
 
@@ -25,5 +26,5 @@ export function markersListing(documents: DocumentsRepository, photo: PhotoPath,
 export function mayViewPhoto(documents: DocumentsRepository, photo: PhotoPath, record: PhotoRecord, rules: RuleContext): boolean {
   const uploadedTo = documents.get('myMarkers', photo.docId);
   if (uploadedTo !== null && mayRead('myMarkers', uploadedTo.data, rules)) return true;
-  return markersListing(documents, photo, record).some((marker) => mayRead('myMarkers', marker, rules));
+  return markersListing(documents, photo, record, readFilter('myMarkers', rules)).some((marker) => mayRead('myMarkers', marker, rules));
 }
