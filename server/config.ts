@@ -36,6 +36,8 @@ export interface ServerConfig {
   /** Providers with a client id and secret; the others offer no sign-in. */
   identityProviders: IdentityProviderConfig[];
   places: PlacesConfig;
+  /** How long a photo that no marker lists any more is kept, so that an undone delete finds it. */
+  photoRemovalDelayMs: number;
   /** The map's vector tiles: a PMTiles archive; by default the world map built with the app. */
   basemap: string;
   /** Online tiles the app draws per map type; the app reads them at run time (see routes/map_settings). */
@@ -152,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
     identityProviders: identityProviders(env),
     places: placesConfig(env),
+    photoRemovalDelayMs: 10 * 60 * 1000,
     basemap: resolve(env.ZELVO_BASEMAP || join(appDir, 'basemap', 'world.pmtiles')),
     mapTiles: mapTilesSettings(env),
     appServices: appServicesSettings(env),
