@@ -89,7 +89,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const before = readable(collection, docId, rules);
         if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
         if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
-        documents.put(collection, docId, applyChanges(before, changes));
+        const after = applyChanges(before, changes);
+        documents.put(collection, docId, after);
+        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(before, after);
         return reply.code(204).send();
       },
     );
@@ -100,6 +102,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const before = readable(collection, docId, rules);
       if (!mayDelete(collection, before, rules)) throw forbidden();
       documents.delete(collection, docId);
+      if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(before, null);
       return reply.code(204).send();
     });
   }

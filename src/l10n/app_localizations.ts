@@ -324,6 +324,14 @@ export abstract class AppLocalizations {
   abstract readonly app_android: string;
   abstract readonly app_ios: string;
   abstract readonly app_name: string;
+  /** The app's recommendation went to the clipboard (no share sheet). */
+  abstract readonly app_info_copied: string;
+  /** Empty lists and tabs: why, and how to go on. */
+  abstract readonly empty_own_places: string;
+  abstract readonly empty_search_places: string;
+  abstract readonly empty_shared_places: string;
+  abstract readonly empty_shared_signed_out: string;
+  abstract readonly empty_shared_categories: string;
 
   // Texts built around one argument
   /** A marker or category was added (snack bar). */
@@ -415,6 +423,7 @@ export const plainTextKeys = [
   'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn', 'next_page',
   'delete_photo', 'no_data_street_view',
   'app_android', 'app_ios', 'app_name',
+  'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
 ] as const;
 
 export type PlainTextKey = (typeof plainTextKeys)[number];

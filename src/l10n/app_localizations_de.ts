@@ -300,6 +300,12 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly app_android: string = 'Android-App';
   readonly app_ios: string = 'iOS-App';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Die Empfehlung der App wurde kopiert';
+  readonly empty_own_places: string = 'Noch keine Orte. Drücke lange auf die Karte, um einen zu registrieren.';
+  readonly empty_search_places: string = 'Kein Ort passt zu deiner Suche.';
+  readonly empty_shared_places: string = 'Noch keine geteilten Orte. Wenn jemand eine Kategorie mit deinem Konto teilt, erscheinen ihre Orte hier.';
+  readonly empty_shared_signed_out: string = 'Melde dich an, um die Kategorien zu sehen, die andere mit dir teilen.';
+  readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
 
   // Texts built around one argument
   added(title: string): string {

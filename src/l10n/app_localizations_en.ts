@@ -300,6 +300,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly app_android: string = 'Android App';
   readonly app_ios: string = 'iOS App';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'The app\'s recommendation has been copied';
+  readonly empty_own_places: string = 'No places yet. Long-press the map to register one.';
+  readonly empty_search_places: string = 'No place matches your search.';
+  readonly empty_shared_places: string = 'No shared places yet. When someone shares a category with your account, its places appear here.';
+  readonly empty_shared_signed_out: string = 'Log in to see the categories others share with you.';
+  readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
 
   // Texts built around one argument
   added(title: string): string {

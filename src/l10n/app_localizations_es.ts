@@ -300,6 +300,12 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly app_android: string = 'App para Android';
   readonly app_ios: string = 'App para iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Se ha copiado la recomendación de la app';
+  readonly empty_own_places: string = 'Aún no hay lugares. Mantén pulsado el mapa para registrar uno.';
+  readonly empty_search_places: string = 'Ningún lugar coincide con tu búsqueda.';
+  readonly empty_shared_places: string = 'Aún no hay lugares compartidos. Cuando alguien comparta una categoría con tu cuenta, sus lugares aparecerán aquí.';
+  readonly empty_shared_signed_out: string = 'Inicia sesión para ver las categorías que otros comparten contigo.';
+  readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -300,6 +300,12 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly app_android: string = 'App Android';
   readonly app_ios: string = 'App iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'La recommandation de l\'app a été copiée';
+  readonly empty_own_places: string = 'Aucun lieu pour l\'instant. Appuyez longuement sur la carte pour en enregistrer un.';
+  readonly empty_search_places: string = 'Aucun lieu ne correspond à votre recherche.';
+  readonly empty_shared_places: string = 'Aucun lieu partagé pour l\'instant. Quand quelqu\'un partage une catégorie avec votre compte, ses lieux apparaissent ici.';
+  readonly empty_shared_signed_out: string = 'Connectez-vous pour voir les catégories que d\'autres partagent avec vous.';
+  readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -300,6 +300,12 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly app_android: string = 'App per Android';
   readonly app_ios: string = 'App per iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Il consiglio dell\'app è stato copiato';
+  readonly empty_own_places: string = 'Ancora nessun luogo. Tieni premuto sulla mappa per registrarne uno.';
+  readonly empty_search_places: string = 'Nessun luogo corrisponde alla ricerca.';
+  readonly empty_shared_places: string = 'Ancora nessun luogo condiviso. Quando qualcuno condivide una categoria con il tuo account, i suoi luoghi compaiono qui.';
+  readonly empty_shared_signed_out: string = 'Accedi per vedere le categorie che altri condividono con te.';
+  readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -300,6 +300,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly app_android: string = 'Android版アプリ';
   readonly app_ios: string = 'iOS版アプリ';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'アプリの紹介文をコピーしました';
+  readonly empty_own_places: string = 'まだ場所がありません。地図を長押しして登録しましょう。';
+  readonly empty_search_places: string = '検索に一致する場所はありません。';
+  readonly empty_shared_places: string = '共有された場所はまだありません。あなたのアカウントにカテゴリーが共有されると、その場所がここに表示されます。';
+  readonly empty_shared_signed_out: string = 'ログインすると、他の人から共有されたカテゴリーが表示されます。';
+  readonly empty_shared_categories: string = '共有されたカテゴリーはまだありません。あなたのアカウントに共有されると、ここに表示されます。';
 
   // Texts built around one argument
   added(title: string): string {

@@ -300,6 +300,12 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly app_android: string = 'App para Android';
   readonly app_ios: string = 'App para iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'A recomendação do app foi copiada';
+  readonly empty_own_places: string = 'Ainda não há locais. Toque e segure no mapa para registrar um.';
+  readonly empty_search_places: string = 'Nenhum local corresponde à sua pesquisa.';
+  readonly empty_shared_places: string = 'Ainda não há locais compartilhados. Quando alguém compartilhar uma categoria com a sua conta, os locais dela aparecerão aqui.';
+  readonly empty_shared_signed_out: string = 'Faça login para ver as categorias que outras pessoas compartilham com você.';
+  readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -300,6 +300,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly app_android: string = 'Android 版应用';
   readonly app_ios: string = 'iOS 版应用';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = '已复制应用的推荐信息';
+  readonly empty_own_places: string = '还没有地点。长按地图即可登记一个。';
+  readonly empty_search_places: string = '没有与搜索匹配的地点。';
+  readonly empty_shared_places: string = '还没有共享的地点。有人与你的账号共享类别后，其地点会显示在这里。';
+  readonly empty_shared_signed_out: string = '登录后即可查看他人与你共享的类别。';
+  readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
 
   // Texts built around one argument
   added(title: string): string {

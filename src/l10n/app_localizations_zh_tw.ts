@@ -277,6 +277,12 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   // Contact and app information
   override readonly app_android: string = 'Android 版 App';
   override readonly app_ios: string = 'iOS 版 App';
+  override readonly app_info_copied: string = '已複製 App 的推薦資訊';
+  override readonly empty_own_places: string = '還沒有地點。長按地圖即可登錄一個。';
+  override readonly empty_search_places: string = '沒有符合搜尋的地點。';
+  override readonly empty_shared_places: string = '還沒有共享的地點。有人與你的帳號共享類別後，其地點會顯示在這裡。';
+  override readonly empty_shared_signed_out: string = '登入後即可查看他人與你共享的類別。';
+  override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
 
   // Texts built around one argument
   override added(title: string): string {
