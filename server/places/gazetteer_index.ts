@@ -19,8 +19,9 @@ export interface City {
 
 /**
  * Where the cities come from; the default reads the bundled data packages:
- * about 135,000 places, with the other names GeoNames knows for the 129,000
- * of them its older cities file holds (joined by GeoNames id).
+ * about 135,000 places, with the other names GeoNames listed for them in its
+ * older cities file (joined by GeoNames id: 114,000 of the places are in it,
+ * 82,000 with other names; places newer than that file have none).
  */
 export interface CitySource {
   /** Changes whenever the data changes, so an index built from older data is rebuilt. */

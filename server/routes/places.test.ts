@@ -44,8 +44,8 @@ describe('with the online Places service set on the server', () => {
     expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } });
   });
 
-  it('says the provider finds places of every kind', async () => {
-    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'places' });
+  it('says the provider finds places and phone numbers', async () => {
+    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'places-and-phones' });
   });
 
   it('asks the service nothing for a text query of spaces only', async () => {

@@ -1,7 +1,7 @@
 import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors';
-import { usesOnlineProvider, type PlacesConfig } from '../places/places_config';
+import { placeCoverage, type PlacesConfig } from '../places/places_config';
 import { placesRateRule } from '../places/places_limit';
 import { MAX_DISTANCE_RADIUS_M, type PlaceResult, type RankBy } from '../places/place_types';
 
@@ -90,8 +90,8 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
     return result === null ? { status: 'NOT_FOUND' } : { status: 'OK', result };
   });
 
-  // What the provider in use finds, for the search field's hint: the gazetteer knows only cities. Asks no provider, so it is not counted.
-  const finds = usesOnlineProvider(opts.places) ? 'places' : 'cities';
+  // What the provider in use finds, for the search field's hint. Asks no provider, so it is not counted.
+  const finds = placeCoverage(opts.places);
   fastify.get('/api/places/provider', async () => ({ finds }));
 
   fastify.get('/api/places/icons/:icon', { schema: { params: IconParams } }, async (request, reply) => {

@@ -58,8 +58,9 @@ export const QUERY_REFUSED = 'query-refused';
 /** Why a search found nothing, where the user is told. */
 export type PlacesFailure = PlacesRefusal | typeof SERVER_UNREACHABLE | typeof QUERY_REFUSED;
 
-/** What the provider in use finds: only cities (the offline gazetteer), or places of every kind. */
-export type PlaceCoverage = 'cities' | 'places';
+/** What the provider in use finds: only cities (the offline gazetteer), places and addresses, or those and phone numbers too. */
+export type PlaceCoverage = 'cities' | 'places' | 'places-and-phones';
+export const PLACE_COVERAGES: readonly PlaceCoverage[] = ['cities', 'places', 'places-and-phones'];
 
 export interface PlacesService {
   /** Null when the server does not say. */

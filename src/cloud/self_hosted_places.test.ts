@@ -60,8 +60,16 @@ describe('answers it cannot use', () => {
   });
 
   it.each([
+    ['places', 'places'],
+    ['places-and-phones', 'places-and-phones'],
+    ['shops', null],
+  ])('reads a provider that finds %s', async (finds, expected) => {
+    fake.answer('/api/places/provider', { body: { finds } });
+    expect(await places().coverage()).toBe(expected);
+  });
+
+  it.each([
     ['no JSON', { body: '<html>' }],
-    ['another kind of place', { body: { finds: 'shops' } }],
     ['a refusal', { status: 404, body: { code: 'not-found' } }],
   ])('reads %s as a provider that does not say what it finds', async (_label, answer) => {
     fake.answer('/api/places/provider', answer);

@@ -1,6 +1,7 @@
 import { CloudError } from './cloud_service';
 import { CallTimedOut, callServer } from './server_client';
 import {
+  PLACE_COVERAGES,
   QUERY_REFUSED,
   SERVER_UNREACHABLE,
   TOO_MANY_REQUESTS,
@@ -33,7 +34,7 @@ export class SelfHostedPlaces implements PlacesService {
     const got = await this.get('/api/places/provider', []);
     if (typeof got === 'string' || !isRecord(got.json)) return null;
     const { finds } = got.json;
-    return finds === 'cities' || finds === 'places' ? finds : null;
+    return PLACE_COVERAGES.find((coverage) => coverage === finds) ?? null;
   }
 
   async textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesFailure | null> {

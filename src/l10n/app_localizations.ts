@@ -280,6 +280,7 @@ export abstract class AppLocalizations {
   abstract readonly search_location: string;
   abstract readonly search_location_text: string;
   abstract readonly search_location_cities: string;
+  abstract readonly search_location_places: string;
   abstract readonly search_no_results: string;
   abstract readonly search_no_answer: string;
   abstract readonly search_refused: string;
@@ -414,7 +415,7 @@ export const plainTextKeys = [
   'resend_email', 'withdrawal_enter_password', 'withdrawal_sign_in_again', 'error_other_account',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
-  'search_location_cities', 'search_no_results', 'search_no_answer', 'search_refused',
+  'search_location_cities', 'search_location_places', 'search_no_results', 'search_no_answer', 'search_refused',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',
   'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',

@@ -256,6 +256,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly search_location: string = 'Wohin möchtest du?';
   readonly search_location_text: string = 'Nach Name oder Telefonnummer suchen';
   readonly search_location_cities: string = 'Nach Städten suchen (keine Geschäfte oder Telefonnummern)';
+  readonly search_location_places: string = 'Nach Ortsname oder Adresse suchen';
   readonly search_no_results: string = 'Keine Ergebnisse';
   readonly search_no_answer: string = 'Die Ortssuche hat nicht geantwortet. Bitte versuchen Sie es erneut.';
   readonly search_refused: string = 'Die Suche wurde abgelehnt. Bitte verwenden Sie weniger oder kürzere Wörter.';

@@ -256,6 +256,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly search_location: string = 'Search for places you want to go';
   readonly search_location_text: string = 'Search by facility name or phone number';
   readonly search_location_cities: string = 'Search for cities (not shops or phone numbers)';
+  readonly search_location_places: string = 'Search by place name or address';
   readonly search_no_results: string = 'No results';
   readonly search_no_answer: string = 'The place search did not answer. Please try again.';
   readonly search_refused: string = 'The search was refused. Please use fewer or shorter words.';

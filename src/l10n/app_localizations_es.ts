@@ -256,6 +256,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly search_location: string = 'Busca lugares a los que quieras ir';
   readonly search_location_text: string = 'Busca por nombre del establecimiento o teléfono';
   readonly search_location_cities: string = 'Busca ciudades (no tiendas ni teléfonos)';
+  readonly search_location_places: string = 'Busca por nombre del lugar o dirección';
   readonly search_no_results: string = 'Sin resultados';
   readonly search_no_answer: string = 'La búsqueda de lugares no respondió. Inténtalo de nuevo.';
   readonly search_refused: string = 'Se rechazó la búsqueda. Usa menos palabras o palabras más cortas.';

@@ -256,6 +256,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly search_location: string = 'Où voulez-vous aller\u00a0?';
   readonly search_location_text: string = 'Rechercher par nom d’établissement ou numéro de téléphone';
   readonly search_location_cities: string = 'Rechercher des villes (pas de commerces ni de numéros de téléphone)';
+  readonly search_location_places: string = 'Rechercher par nom de lieu ou adresse';
   readonly search_no_results: string = 'Aucun résultat';
   readonly search_no_answer: string = 'La recherche de lieux n’a pas répondu. Veuillez réessayer.';
   readonly search_refused: string = 'La recherche a été refusée. Utilisez des mots moins nombreux ou plus courts.';

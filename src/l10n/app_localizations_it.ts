@@ -256,6 +256,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly search_location: string = 'Cerca i luoghi dove vuoi andare';
   readonly search_location_text: string = 'Cerca per nome della struttura o numero di telefono';
   readonly search_location_cities: string = 'Cerca città (non negozi né numeri di telefono)';
+  readonly search_location_places: string = 'Cerca per nome del luogo o indirizzo';
   readonly search_no_results: string = 'Nessun risultato';
   readonly search_no_answer: string = 'La ricerca dei luoghi non ha risposto. Riprova.';
   readonly search_refused: string = 'La ricerca è stata rifiutata. Usa meno parole o parole più brevi.';

@@ -256,6 +256,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly search_location: string = '行きたい場所を検索';
   readonly search_location_text: string = '施設名や電話番号で検索';
   readonly search_location_cities: string = '都市名で検索（店舗や電話番号は不可）';
+  readonly search_location_places: string = '場所の名前や住所で検索';
   readonly search_no_results: string = '見つかりませんでした';
   readonly search_no_answer: string = '場所の検索から応答がありませんでした。もう一度お試しください。';
   readonly search_refused: string = '検索できませんでした。語句を減らすか短くしてください。';

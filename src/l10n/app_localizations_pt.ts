@@ -256,6 +256,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly search_location: string = 'Busque lugares aonde você quer ir';
   readonly search_location_text: string = 'Busque pelo nome do estabelecimento ou telefone';
   readonly search_location_cities: string = 'Busque cidades (não lojas nem telefones)';
+  readonly search_location_places: string = 'Busque pelo nome do local ou endereço';
   readonly search_no_results: string = 'Nenhum resultado';
   readonly search_no_answer: string = 'A busca de locais não respondeu. Tente novamente.';
   readonly search_refused: string = 'A busca foi recusada. Use menos palavras ou palavras mais curtas.';

@@ -256,6 +256,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly search_location: string = '搜索想去的地方';
   readonly search_location_text: string = '按设施名称或电话号码搜索';
   readonly search_location_cities: string = '搜索城市（不含商店和电话号码）';
+  readonly search_location_places: string = '按地点名称或地址搜索';
   readonly search_no_results: string = '无结果';
   readonly search_no_answer: string = '地点搜索没有响应，请重试。';
   readonly search_refused: string = '搜索被拒绝。请使用更少或更短的词语。';

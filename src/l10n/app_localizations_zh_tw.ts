@@ -234,6 +234,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly search_location: string = '搜尋想去的地方';
   override readonly search_location_text: string = '依設施名稱或電話號碼搜尋';
   override readonly search_location_cities: string = '搜尋城市（不含商店與電話號碼）';
+  override readonly search_location_places: string = '依地點名稱或地址搜尋';
   override readonly search_no_results: string = '沒有結果';
   override readonly search_no_answer: string = '地點搜尋沒有回應，請再試一次。';
   override readonly search_refused: string = '搜尋遭拒。請使用較少或較短的字詞。';

@@ -181,8 +181,10 @@ describe('the field’s hint', () => {
   it.each([
     ['cities', 'textSearch', 'search_location_cities'],
     ['cities', 'nearbysearch', 'search_location_cities'],
-    ['places', 'textSearch', 'search_location_text'],
+    ['places', 'textSearch', 'search_location_places'],
     ['places', 'nearbysearch', 'search_location'],
+    ['places-and-phones', 'textSearch', 'search_location_text'],
+    ['places-and-phones', 'nearbysearch', 'search_location'],
     [null, 'textSearch', 'search_location_text'],
   ] as const)('with a provider that finds %s, in %s: %s', async (finds, mode, hint) => {
     const { controller, places } = page(mode === 'nearbysearch' ? { centre: marker } : {});

@@ -40,7 +40,7 @@ const JAPANESE_ADDRESS_PREFIX = 13;
 export type SearchNote = 'search_no_results' | 'search_no_answer' | 'search_refused';
 
 /** The field's hint: what can be searched for with the provider in use. */
-export type SearchHint = 'search_location' | 'search_location_text' | 'search_location_cities';
+export type SearchHint = 'search_location' | 'search_location_text' | 'search_location_cities' | 'search_location_places';
 
 /** A query of nothing but spaces is no query: nothing is sent for it. */
 const isBlank = (query: string): boolean => query.trim() === '';
@@ -100,10 +100,15 @@ export class SearchController {
     this.env.redraw();
   }
 
-  /** The offline gazetteer finds only cities, whichever the mode; an online provider, places of every kind. */
+  /**
+   * The offline gazetteer finds only cities, whichever the mode; the
+   * OpenStreetMap services find places by name or address, but no phone
+   * numbers, which only the Places service does.
+   */
   hint(): SearchHint {
     if (this.coverage === 'cities') return 'search_location_cities';
-    return this.mode === 'nearbysearch' ? 'search_location' : 'search_location_text';
+    if (this.mode === 'nearbysearch') return 'search_location';
+    return this.coverage === 'places' ? 'search_location_places' : 'search_location_text';
   }
 
   /** Typing changes only the query. */
