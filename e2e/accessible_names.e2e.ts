@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { contrastRatio } from '../src/util/label_contrast';
 import { PIN_COLORS } from '../src/util/get_color';

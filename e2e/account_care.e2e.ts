@@ -7,7 +7,7 @@ import { boxOf, expectDrawn, expectTextsDrawn, newPhoneContext, phoneDevices, ph
 import { openHome, openMenu } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // What a person finds around the account: the refusal that offers the
 // verification mail again, a withdrawal that asks for the password in place,

@@ -7,7 +7,7 @@ import { expectTextsDrawn, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, screen
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The account screens in the real app against the running server and its outbox.
 

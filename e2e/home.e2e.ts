@@ -8,7 +8,7 @@ import { phoneDevices, presented, serverForTests, touchScreen } from './harness'
 import { moveHomeCamera, signInInPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The home screen of the gallery build (its window hooks reach the controller), at phone size with touch.
 

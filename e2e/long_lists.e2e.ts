@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
 import { expectDrawn, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { closeMenu, moveHomeCamera, openHome, openMenuPage } from './menu_helpers';
+import type {} from '../src/dev/recording_url_launcher';
 
 // The lists of places as a person with many of them meets them: in the order
 // of their visit days, searchable key by key, and a jump from the list that

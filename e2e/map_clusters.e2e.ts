@@ -7,7 +7,7 @@ import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { moveHomeCamera } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Thousands of places on the real home screen: clusters with their numbers,
 // a tap that zooms into a cluster, and the list of places at one spot.

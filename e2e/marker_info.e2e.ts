@@ -8,7 +8,7 @@ import { expectDrawn, expectTextsDrawn, openPhone, openStory as openDevStory, ph
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 const SHOTS = screenshotDir('marker_info');
 

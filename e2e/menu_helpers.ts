@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { pageShown } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 /** Signs in through the app's own cloud client and loads that user's data, as the sign-in page does. */
 export async function signInInPage(page: Page, email: string, password: string): Promise<void> {

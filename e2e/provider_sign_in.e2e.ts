@@ -9,7 +9,7 @@ import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotD
 import { openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Google and Apple sign-in in the real app, against a server of its own that
 // signs in at a real OpenID provider on loopback.

@@ -7,7 +7,7 @@ import { openPhone, presented, serverForTests, type PhoneSession } from './harne
 import { moveHomeCamera, openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The home screen signed in against the server, with the server refusing one kind of write:
 // nothing may be reported as done, and the screen keeps showing what is stored.

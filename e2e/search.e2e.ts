@@ -6,7 +6,7 @@ import { expectDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir } 
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Place search in the real app at phone size, answered by the server's offline gazetteer.
 

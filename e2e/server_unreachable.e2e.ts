@@ -8,7 +8,7 @@ import { expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreens
 import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Signed in, then the server is stopped: every action that needs it must say that
 // the server cannot be reached, and nothing may be shown as saved. The app itself

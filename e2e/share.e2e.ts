@@ -9,7 +9,7 @@ import { expectBackgroundShown, expectDrawn, expectTextsDrawn, launchBrowser, ne
 import { closeMenu, openHome } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Sharing a category between three people, each in a browser of their own, against the running server.
 

@@ -6,7 +6,7 @@ import { nextFrame, pageShown, phoneDevices, presented, serverForTests, touchScr
 import { closeMenu, openHome, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Every text field of the app, typed into as a hand does: one key at a time,
 // Japanese through an input method's composition, a password fixed after a

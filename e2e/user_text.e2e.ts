@@ -7,7 +7,7 @@ import { expectDrawn, launchBrowser, newPhoneContext, pageShown, phoneScreenshot
 import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Every kind of user text, made to look like markup, on every screen that shows it: it must read as typed, and
 // no element may come of it. Some Ionic elements set their text through insertAdjacentHTML, so a string that
