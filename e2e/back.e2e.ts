@@ -51,7 +51,7 @@ describe('back', () => {
     await back();
     await infoDialog().waitFor({ state: 'detached' });
     expect(page.url()).toBe(`${phone.baseUrl}/`);
-    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    expect(await page.getByTestId('home-map').isVisible()).toBe(true);
     expect(await ourEntry()).toBeNull();
   });
 
@@ -76,7 +76,7 @@ describe('back', () => {
 
     await back();
     await expect.poll(menuOpen).toBe(false);
-    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    expect(await page.getByTestId('home-map').isVisible()).toBe(true);
     await expect.poll(ourEntry).toBeNull();
   });
 

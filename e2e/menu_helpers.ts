@@ -56,3 +56,16 @@ export async function openMenuPage(page: Page, entry: string): Promise<void> {
   await page.getByTestId(`menu-${entry}`).tap();
   await pageShown(page);
 }
+
+/** The account the menu shows as signed in (its name and e-mail address), or null when it shows none; read with the menu open or closed. */
+export async function shownAccount(page: Page): Promise<{ name: string; email: string } | null> {
+  const account = page.getByTestId('menu-account');
+  if ((await account.count()) === 0) return null;
+  const [name = '', email = ''] = await account.locator('.zelvo-menu-account-names > span').allTextContents();
+  return { name, email };
+}
+
+/** The e-mail address of the account the menu shows as signed in, or null. */
+export async function shownAccountEmail(page: Page): Promise<string | null> {
+  return (await shownAccount(page))?.email ?? null;
+}

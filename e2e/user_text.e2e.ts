@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc } from '../server/rules/rules_fixture';
-import { expectDrawn, launchBrowser, newPhoneContext, pageShown, phoneScreenshot, presented, screenshotDir, serverForTests } from './harness';
+import { drawnPlaces, expectDrawn, launchBrowser, newPhoneContext, pageShown, phoneScreenshot, presented, screenshotDir, serverForTests } from './harness';
 import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -245,7 +245,7 @@ describe('user text that looks like markup', () => {
     await expectNoMarkup('search page');
     await searchPage().getByTestId('search-result').first().tap();
     await searchPage().waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate((found) => [...window.zelvoHome!.state.myMarkerMap.values()].some((m) => m.title === found), FOUND)).toBe(true);
+    await expect.poll(async () => (await drawnPlaces(page)).some((place) => place.title === FOUND)).toBe(true);
     await expectNoMarkup('a search row registered');
 
     // deleting it says so, quoting the title
