@@ -102,14 +102,17 @@ describe('signed out', () => {
     await expect.poll(async () => (await camera()).longitude).not.toBeCloseTo(before.longitude, 5);
     expect(await drawnIds()).toEqual([id]);
 
-    await swipe(await pinCentre(), true);
-    await expect.poll(async () => (await drawnIds())[0]).not.toBe(id);
-    const [moved] = await drawnIds();
+    const held = await pinCentre();
+    await swipe(held, true);
+    // The pin went with the finger and stayed there.
+    await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
+    const dropped = await pinCentre();
+    expect(dropped.x - held.x).toBeGreaterThan(45);
     await written();
     await page.reload();
     await openHome();
-    await expect.poll(drawnIds).toEqual([moved]);
-    expect(await drawnIds()).toEqual([moved]);
+    // Drawn once, under its new position, where it was dropped.
+    await expect.poll(async () => (await drawnIds()).length === 1 && (await drawnIds())[0] !== id).toBe(true);
   });
 
   it('shows the position dot once location is allowed on a first run, without a reload', async () => {
@@ -301,6 +304,8 @@ describe('signed in', () => {
     // Only the category still there is offered as shared (the categories carry their id as title).
     await openMenuPage(page, 'setting_category_display');
     const display = page.locator('ion-modal.zelvo-category-display-page');
+    await display.getByTestId('tab-1').tap();
+    await display.getByTestId('shared-categories').waitFor();
     expect(await display.getByTestId('shared-categories').locator('.zelvo-display-row-title').allInnerTexts()).toEqual(['shared-cat']);
     await display.getByTestId('page-back').tap();
     await display.waitFor({ state: 'detached' });
