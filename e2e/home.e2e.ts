@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { phoneDevices, presented, serverForTests, touchScreen } from './harness';
 import { closeMenu, moveHomeCamera, openMenuPage, signInInPage } from './menu_helpers';
@@ -45,7 +44,7 @@ const written = () =>
   });
 const camera = () =>
   page.evaluate(async () => {
-    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    const map = window.zelvoHomeHooks!.view;
     return map.getCamera().target;
   });
 
@@ -149,7 +148,7 @@ describe('signed out', () => {
   it('reopens the map where it was left', async () => {
     await openHome();
     await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const map = window.zelvoHomeHooks!.view;
       await map.animateCamera({ target: { latitude: 34.7, longitude: 135.5 }, zoom: 12 });
     });
     await expect.poll(async () => (await camera()).latitude).toBeCloseTo(34.7, 3);

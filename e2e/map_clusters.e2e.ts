@@ -1,6 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { boxOf, drawnPlaces, colourIn, expectDrawn, expectFocusRingShown, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
@@ -64,7 +63,7 @@ function titleOf(markerId: string | null | undefined): string {
 const moveCamera = (latitude: number, longitude: number, zoom: number) => moveHomeCamera(page, { latitude, longitude }, zoom);
 
 const zoom = () =>
-  page.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera().zoom);
+  page.evaluate(() => window.zelvoHomeHooks!.view.getCamera().zoom);
 
 const clusters = () => page.locator('.zelvo-cluster');
 const markerCount = () => page.locator('[data-marker-id]').count();

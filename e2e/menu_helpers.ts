@@ -20,7 +20,7 @@ export async function signInInPage(page: Page, email: string, password: string):
 export async function moveHomeCamera(page: Page, target: { latitude: number; longitude: number }, zoom: number): Promise<void> {
   await page.evaluate(
     async ([at, z]) => {
-      const map = await window.zelvoHome!.env.mapCompletion.future;
+      const map = window.zelvoHomeHooks!.view;
       map.moveCamera({ target: at, zoom: z });
     },
     [target, zoom] as const,

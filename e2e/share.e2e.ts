@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { drawnPlaces, expectBackgroundShown, expectDrawn, expectTextsDrawn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, serverForTests, touchScreen, type Screenshot } from './harness';
 import { closeMenu, openHome, openMenuPage } from './menu_helpers';
@@ -193,7 +192,7 @@ describe('sharing a category', () => {
 
     // a long press does not lift it: the swipe that follows pans the map, the place stays where it is
     const box = (await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!;
-    const camera = () => readerPage.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera());
+    const camera = () => readerPage.evaluate(() => window.zelvoHomeHooks!.view.getCamera());
     const before = await camera();
     const screen = await touchScreen(readerPage);
     await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 60, y: 40 }, { hold: true });

@@ -189,7 +189,7 @@ describe('user text that looks like markup', () => {
         const marker = new Marker({ title, text, latitude: 35.6812, longitude: 139.7671, date: null, categoryId, photoUrls: sample.photoUrls });
         home.state.myMarkerMap.set(marker.getKey(), marker);
         await home.state.markerBox.put(marker.getKey(), marker);
-        const map = await home.env.mapCompletion.future;
+        const map = window.zelvoHomeHooks!.view;
         map.moveCamera({ target: { latitude: 35.6812, longitude: 139.7671 }, zoom: 16 });
         home.redraw();
       },
