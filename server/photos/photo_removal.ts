@@ -1,4 +1,3 @@
-import type { DocumentsRepository } from '../repositories/documents';
 import type { PhotoPath, PhotosRepository } from '../repositories/photos';
 import type { Fields } from '../rules/evaluate';
 import { markersListing } from './photo_access';
@@ -18,21 +17,17 @@ export class PhotoRemoval {
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
-    private readonly documents: DocumentsRepository,
     private readonly photos: PhotosRepository,
     private readonly delayMs: number,
     private readonly onError: (error: unknown) => void,
   ) {}
 
   /** After a marker document changed (`after` null: deleted). */
-  markerChanged(before: Fields, after: Fields | null): void {
+  markerChanged(docId: string, before: Fields, after: Fields | null): void {
     const stillListed = photosListed(after);
     const dropped = photosListed(before).filter((photo) => !stillListed.some((listed) => samePhoto(listed, photo)));
     // A deleted marker takes along what was uploaded to it and never listed.
-    const uploaded =
-      after === null && typeof before.userId === 'string' && typeof before.id === 'string'
-        ? this.photos.photosOf({ ownerUid: before.userId, markerId: before.id })
-        : [];
+    const uploaded = after === null && typeof before.userId === 'string' ? this.photos.photosUploadedTo(before.userId, docId) : [];
     const queued = [...dropped, ...uploaded].filter((photo) => this.photos.find(photo) !== null);
     if (queued.length === 0) return;
     this.photos.queueRemovals(queued, Date.now() + this.delayMs);
@@ -44,7 +39,7 @@ export class PhotoRemoval {
     const gone: PhotoPath[] = [];
     for (const photo of this.photos.dueRemovals(now)) {
       const record = this.photos.find(photo);
-      if (record !== null && markersListing(this.documents, photo, record).length > 0) {
+      if (record !== null && markersListing(this.photos, photo, record).length > 0) {
         this.photos.keep(photo);
       } else {
         this.photos.forget(photo);

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../plugins/db';
 import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestServer, type TestUser } from '../testing';
-import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
+import { Client, PNG, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
 
 const server = useTestApp();
 let owner: TestUser;
@@ -231,6 +231,16 @@ describe('when access ends', () => {
   });
 });
 
+describe('a photo listed on a marker of someone else', () => {
+  it('shows it to nobody', async () => {
+    const path = `photos/${owner.uid}/${docId}/listed-elsewhere.png`;
+    await uploaded('listed-elsewhere.png');
+    const address = (await urlOf(path)).body.address!;
+    await new Client(server, stranger).added('myMarkers', markerDoc(stranger.uid, null, { photoUrls: [address] }));
+    expect(await urlOf(path, stranger)).toEqual({ status: 404, body: { code: 'not-found' } });
+  });
+});
+
 describe('photos that no marker lists any more', () => {
   let app: TestServer;
   let user: TestUser;
@@ -301,17 +311,30 @@ describe('photos that no marker lists any more', () => {
     await removed(paths[0]);
   });
 
-  it('an undone delete keeps them: the marker added again lists them and shows them', async () => {
-    const undone = await markerWithPhotos('undone.png');
-    const other = await markerWithPhotos('other.png');
-    expect((await client.delete('myMarkers', undone.docId)).status).toBe(204);
-    // The undo adds the same marker again, under a new document id.
-    await client.added('myMarkers', undone.marker);
-    expect((await client.delete('myMarkers', other.docId)).status).toBe(204);
+  it.each([
+    ['an undone delete (the same marker again)', true, (marker: Doc) => client.added('myMarkers', marker)],
+    ['a restored backup (a new marker id)', true, (marker: Doc) => client.added('myMarkers', { ...marker, id: `${String(marker.id)}-restored` })],
+    [
+      'a marker of someone else',
+      false,
+      async (marker: Doc) => {
+        const other = await createUser(app);
+        return new Client(app, other).added('myMarkers', markerDoc(other.uid, null, { id: String(marker.id), photoUrls: marker.photoUrls }));
+      },
+    ],
+  ])('after a delete, %s listing the photos under a new document: kept %s', async (_, keeps, addAgain) => {
+    const deleted = await markerWithPhotos('undone.png');
+    const probe = await markerWithPhotos('probe.png');
+    expect((await client.delete('myMarkers', deleted.docId)).status).toBe(204);
+    await addAgain(deleted.marker);
+    expect((await client.delete('myMarkers', probe.docId)).status).toBe(204);
     // Removals go in order: once the later one is done, the earlier one was looked at.
-    await removed(other.paths[0]);
-    kept(undone.paths[0]);
-    const answer = await app.fetch((await urlOf(undone.paths[0], user, app)).body.url!);
+    await removed(probe.paths[0]);
+    if (!keeps) return removed(deleted.paths[0]);
+    kept(deleted.paths[0]);
+    const answer = await app.fetch((await urlOf(deleted.paths[0], user, app)).body.url!);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
   });
+
+
 });

@@ -80,7 +80,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
       if (!(body instanceof Buffer) || body.length === 0) throw new ApiError(415, 'unsupported-media-type');
       const contentType = detectImageType(body);
       if (!contentType) throw new ApiError(415, 'unsupported-media-type');
-      photos.save(photo, body, contentType, { ownerUid: String(marker.userId), markerId: String(marker.id) });
+      photos.save(photo, body, contentType, String(marker.userId));
       return reply.code(204).send();
     },
   );
@@ -92,7 +92,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     const rules = requestRules(documents, request);
     const record = photos.find(photo);
     const caller = request.currentUser;
-    if (!record || !caller || !mayViewPhoto(documents, photo, record, rules)) throw notFound();
+    if (!record || !caller || !mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
     const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
     // `address` is what a marker lists; `url` loads the photo for this caller only.
     return { url: viewAddress(base, photo, record.secret, caller.uid), address: photoAddress(base, photo) };
@@ -107,7 +107,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     const viewer = viewerUid === null ? null : users.findByUid(viewerUid);
     if (!record || !viewer) throw notFound();
     const rules = ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
-    if (!mayViewPhoto(documents, photo, record, rules)) throw notFound();
+    if (!mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
     // Kept by the viewer's browser only, and asked again at each use, so that an ended grant shows at once.
     const etag = `"${hashSecret(record.secret).slice(0, 32)}"`;
     reply
