@@ -7,6 +7,8 @@
 -- new document id (an undone delete, a restored backup).
 ALTER TABLE photos ADD COLUMN owner_uid TEXT;
 CREATE INDEX photos_owner ON photos(owner_uid);
+-- The document found listing it once the one it was uploaded to is gone.
+ALTER TABLE photos ADD COLUMN listed_in TEXT;
 
 UPDATE photos SET owner_uid = (SELECT user_id FROM doc_my_markers WHERE doc_id =
   substr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), 1, instr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), '/') - 1));

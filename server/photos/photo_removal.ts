@@ -1,3 +1,4 @@
+import type { DocumentsRepository } from '../repositories/documents';
 import type { PhotoPath, PhotosRepository } from '../repositories/photos';
 import type { Fields } from '../rules/evaluate';
 import { markersListing } from './photo_access';
@@ -17,6 +18,7 @@ export class PhotoRemoval {
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
+    private readonly documents: DocumentsRepository,
     private readonly photos: PhotosRepository,
     private readonly delayMs: number,
     private readonly onError: (error: unknown) => void,
@@ -39,7 +41,7 @@ export class PhotoRemoval {
     const gone: PhotoPath[] = [];
     for (const photo of this.photos.dueRemovals(now)) {
       const record = this.photos.find(photo);
-      if (record !== null && markersListing(this.photos, photo, record).length > 0) {
+      if (record !== null && markersListing(this.documents, this.photos, photo, record).length > 0) {
         this.photos.keep(photo);
       } else {
         this.photos.forget(photo);

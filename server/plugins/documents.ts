@@ -24,7 +24,7 @@ export default fp<DocumentsPluginOptions>(
     fastify.decorate('documents', new DocumentsRepository(fastify.db));
     const photos = new PhotosRepository(fastify.db, opts.dataDir);
     fastify.decorate('photos', photos);
-    const removal = new PhotoRemoval(photos, opts.photoRemovalDelayMs, (error) => {
+    const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');
     });
     fastify.decorate('photoRemoval', removal);

@@ -3,6 +3,7 @@ import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSyn
 import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
 import type { Fields } from '../rules/evaluate';
+import type { StoredDocument } from './documents';
 import { collectionTables } from '../schemas/documents';
 import { newSecret } from './ids';
 
@@ -73,6 +74,8 @@ export interface PhotoRecord {
   readonly file: string;
   /** Whose data it is: the owner of the marker it was uploaded to (null when that was gone before owners were kept). */
   readonly ownerUid: string | null;
+  /** The marker document last found listing it, when the one it was uploaded to is gone. */
+  readonly listedIn: string | null;
 }
 
 interface PhotoRow {
@@ -80,6 +83,7 @@ interface PhotoRow {
   content_type: string;
   size: number;
   owner_uid: string | null;
+  listed_in: string | null;
 }
 
 /**
@@ -95,6 +99,7 @@ export class PhotosRepository {
   private readonly removeRow: Database.Statement;
   private readonly uploadedTo: Database.Statement;
   private readonly ownerMarkers: Database.Statement;
+  private readonly setListedIn: Database.Statement;
   private readonly queueRemoval: Database.Statement;
   private readonly unqueue: Database.Statement;
   private readonly due: Database.Statement;
@@ -105,15 +110,16 @@ export class PhotosRepository {
     this.upsert = db.prepare(
       `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
-         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid`,
+         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, listed_in = NULL`,
     );
-    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid FROM photos WHERE path = ?');
+    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid, listed_in FROM photos WHERE path = ?');
+    this.setListedIn = db.prepare('UPDATE photos SET listed_in = ? WHERE path = ?');
     this.allPaths = db.prepare('SELECT path FROM photos').pluck();
     this.removeRow = db.prepare('DELETE FROM photos WHERE path = ?');
     // Document ids are alphanumeric, so they hold nothing LIKE reads as a pattern.
     this.uploadedTo = db.prepare("SELECT path FROM photos WHERE owner_uid = ? AND path LIKE 'photos/%/' || ? || '/%'").pluck();
     // Only candidates: the caller reads each one's list. A document id is random enough to pick out few.
-    this.ownerMarkers = db.prepare(`SELECT data FROM ${collectionTables.myMarkers} WHERE user_id = ? AND instr(data, ?) > 0`).pluck();
+    this.ownerMarkers = db.prepare(`SELECT doc_id, data FROM ${collectionTables.myMarkers} WHERE user_id = ? AND instr(data, ?) > 0`);
     // A photo queued twice goes at the later time.
     this.queueRemoval = db.prepare(
       'INSERT INTO photo_removals (path, due_at) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET due_at = max(due_at, excluded.due_at)',
@@ -128,9 +134,15 @@ export class PhotosRepository {
     return (this.uploadedTo.all(ownerUid, docId) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
   }
 
-  /** The owner's marker documents whose text holds `fragment` (a superset of those listing a photo). */
-  markersOfOwnerMentioning(ownerUid: string, fragment: string): Fields[] {
-    return (this.ownerMarkers.all(ownerUid, fragment) as string[]).map((data) => JSON.parse(data) as Fields);
+  /** The owner's marker documents whose text holds `fragment` (a superset of those listing a photo); reads all the owner's. */
+  markersOfOwnerMentioning(ownerUid: string, fragment: string): StoredDocument[] {
+    const rows = this.ownerMarkers.all(ownerUid, fragment) as { doc_id: string; data: string }[];
+    return rows.map((row) => ({ docId: row.doc_id, data: JSON.parse(row.data) as Fields }));
+  }
+
+  /** Remembers the marker document found listing the photo, so that it is not searched for again. */
+  listedInDocument(photo: PhotoPath, docId: string): void {
+    this.setListedIn.run(docId, photoPathText(photo));
   }
 
   /** Queues photos for removal at `dueAt` (the caller decides then whether they go). */
@@ -229,12 +241,19 @@ export class PhotosRepository {
     }
     const secret = newSecret();
     this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), ownerUid);
-    return { secret, contentType, size: bytes.length, file, ownerUid };
+    return { secret, contentType, size: bytes.length, file, ownerUid, listedIn: null };
   }
 
   find(photo: PhotoPath): PhotoRecord | null {
     const row = this.byPath.get(photoPathText(photo)) as PhotoRow | undefined;
     if (!row) return null;
-    return { secret: row.token, contentType: row.content_type, size: row.size, file: this.fileOf(photo), ownerUid: row.owner_uid };
+    return {
+      secret: row.token,
+      contentType: row.content_type,
+      size: row.size,
+      file: this.fileOf(photo),
+      ownerUid: row.owner_uid,
+      listedIn: row.listed_in,
+    };
   }
 }
