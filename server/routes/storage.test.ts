@@ -134,7 +134,8 @@ describe('download addresses', () => {
     ['a wrong token', (url: URL) => url.searchParams.set('token', 'A'.repeat(43))],
     ['a token of another length', (url: URL) => url.searchParams.set('token', 'short')],
     ['no token (the address a marker lists)', (url: URL) => url.searchParams.delete('token')],
-    ['another viewer named with this signature', (url: URL) => url.searchParams.set('token', `${reader.uid}.${url.searchParams.get('token')?.split('.')[1]}`)],
+    ['another viewer named with this session and signature', (url: URL) => url.searchParams.set('token', url.searchParams.get('token')?.replace(/^[^.]+/, reader.uid) ?? '')],
+    ['another session named', (url: URL) => url.searchParams.set('token', url.searchParams.get('token')?.replace(/\.[0-9a-f]{16}\./, '.0000000000000000.') ?? '')],
     ['a viewer who does not exist', (url: URL) => url.searchParams.set('token', `X${url.searchParams.get('token')?.slice(1)}`)],
     ['another photo’s path', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', 'served.png'))],
     ['a parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '..%2F..%2F..%2Fzelvo.sqlite'))],
@@ -198,7 +199,7 @@ describe('settings', () => {
       expect((await client.upload(`photos/${user.uid}/${doc}/fits.png`, body(1000))).status).toBe(204);
       const answer = await api<{ url: string; address: string }>(small, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
       const address = `https://zelvo.example/base/files/photos/${user.uid}/${doc}/fits.png`;
-      expect(answer.body).toEqual({ address, url: expect.stringMatching(new RegExp(`^${address.replace(/[./]/g, '\\$&')}\\?token=${user.uid}\\.[A-Za-z0-9_-]{43}$`)) });
+      expect(answer.body).toEqual({ address, url: expect.stringMatching(new RegExp(`^${address.replace(/[./]/g, '\\$&')}\\?token=${user.uid}\\.[0-9a-f]{16}\\.[A-Za-z0-9_-]{43}$`)) });
     } finally {
       await small.stop();
     }
@@ -238,6 +239,20 @@ describe('a photo listed on a marker of someone else', () => {
     const address = (await urlOf(path)).body.address!;
     await new Client(server, stranger).added('myMarkers', markerDoc(stranger.uid, null, { photoUrls: [address] }));
     expect(await urlOf(path, stranger)).toEqual({ status: 404, body: { code: 'not-found' } });
+  });
+});
+
+describe('a view address', () => {
+  it('stops working when the session it was made in ends', async () => {
+    const user = await createVerifiedUser(server);
+    const client = new Client(server, user);
+    const marker = await client.added('myMarkers', markerDoc(user.uid, null));
+    const path = `photos/${user.uid}/${marker}/session.png`;
+    expect((await client.upload(path, PNG)).status).toBe(204);
+    const url = (await urlOf(path, user)).body.url!;
+    expect((await server.fetch(url)).status).toBe(200);
+    expect((await api(server, 'POST', '/api/auth/signout', { token: user.token })).status).toBe(204);
+    expect((await server.fetch(url)).status).toBe(404);
   });
 });
 
