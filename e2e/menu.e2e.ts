@@ -131,7 +131,8 @@ describe('menu, signed in with a password', () => {
     await openHomeIn('en-US');
     await signInInPage(page, user.email, user.password);
     await openMenu(page);
-    expect(await page.getByTestId('menu-account').innerText()).toBe('Hana');
+    expect(await page.getByTestId('menu-account').innerText()).toBe(`Hana\n${user.email}`);
+    expect(await page.getByTestId('menu-account-email').innerText()).toBe(user.email);
     const texts = await entryTexts();
     expect(texts).not.toContain('Login');
     expect(texts).not.toContain('Account Registration');

@@ -197,7 +197,8 @@ describe.each([
     await clearBars();
     await categoryPage.locator('.zelvo-category-row', { hasText: CATEGORY }).getByTestId('category-delete').tap();
     await unreachable().waitFor();
-    expect(await bar(t.deleted(CATEGORY)).count()).toBe(0);
+    // the undo offer shows at once and makes way for the failure
+    await expect.poll(() => bar(t.deleted(CATEGORY)).count()).toBe(0);
     expect(await rows()).toEqual(['No Category', CATEGORY]);
     await categoryPage.getByTestId('page-back').tap();
     await categoryPage.waitFor({ state: 'detached' });

@@ -95,6 +95,21 @@ describe('the app’s document client', () => {
     expect(stored.data).toMatchObject({ isShow: false, auth: '閲覧のみ' });
   });
 
+  it("tells the people a grant names who made it, and nobody else; a revoked grant tells nothing", async () => {
+    const { category } = await sharedMarker();
+    const [grant] = await documentsOf(reader).query('shares', [{ field: 'userEmailAddress', value: reader.email }, { field: 'categoryId', value: category.id }]);
+    const shareId = documentToShare(grant!.data).id;
+    expect(await documentsOf(reader).sharedBy(shareId)).toBe(owner.email);
+    expect(await documentsOf(owner).sharedBy(shareId)).toBe(owner.email);
+    // Someone the grant does not name learns nothing, as for a grant that does not exist.
+    expect(await documentsOf(editor).sharedBy(shareId)).toBeNull();
+    expect(await documentsOf(reader).sharedBy('no-such-grant')).toBeNull();
+    expect(await codeOf(documentsOf(null).sharedBy(shareId))).toBe('unauthenticated');
+
+    await documentsOf(owner).delete('shares', grant!.id);
+    expect(await documentsOf(reader).sharedBy(shareId)).toBeNull();
+  });
+
   it('deletes', async () => {
     const docs = documentsOf(owner);
     const marker = new MyMarker({ title: 'Gone', text: '', latitude: 1, longitude: 2 });

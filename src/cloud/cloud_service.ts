@@ -91,6 +91,8 @@ export interface CloudAuth {
   sendEmailVerification(): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  /** Proves a provider account again by signing in at the provider as the same user; false when the user gave up. */
+  reauthenticateWithProvider(providerId: string): Promise<boolean>;
   updatePassword(newPassword: string): Promise<void>;
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   deleteUser(): Promise<void>;
@@ -107,6 +109,8 @@ export interface CloudDocuments {
   /** Changes only the listed fields. */
   update(collection: CollectionName, documentId: string, data: DocumentData): Promise<void>;
   delete(collection: CollectionName, documentId: string): Promise<void>;
+  /** The address of the user who made the grant with this `id`; null when it is gone or not the caller's to read. */
+  sharedBy(shareId: string): Promise<string | null>;
 }
 
 export interface CloudStorage {

@@ -1,21 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../plugins/db';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createVerifiedUser, useTestApp, type TestUser } from '../../testing';
+import { api, createVerifiedUser, useTestApp, withDatabase, type TestUser } from '../../testing';
 
 const server = useTestApp();
 
-const withDb = <T>(work: (db: Database.Database) => T): T => {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-};
+const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
 
 /** How many rows anywhere still name the user, by uid or by address. */
 const rowsNaming = (user: TestUser) =>
