@@ -353,3 +353,45 @@ describe('photos that no marker lists any more', () => {
 
 
 });
+
+describe('photos stored before view addresses', () => {
+  it('are tied to the owner of their marker by the upgrade, which replaces the secret that old addresses carried', async () => {
+    const app = await startTestApp();
+    try {
+      const user = await createUser(app);
+      const client = new Client(app, user);
+      const doc = await client.added('myMarkers', markerDoc(user.uid, null));
+      const path = `photos/${user.uid}/${doc}/old.png`;
+      expect((await client.upload(path, PNG)).status).toBe(204);
+      // The data as the version before kept it: no owner, the secret in the address the marker lists.
+      const secret = 'S'.repeat(43);
+      const db = new Database(join(app.dataDir, DB_FILE_NAME));
+      try {
+        db.exec(`DROP TABLE photo_removals; DROP INDEX photos_owner; ALTER TABLE photos DROP COLUMN owner_uid; ALTER TABLE photos DROP COLUMN listed_in;
+          DELETE FROM schema_migrations WHERE version = 9;`);
+        db.prepare('UPDATE photos SET token = ? WHERE path = ?').run(secret, path);
+      } finally {
+        db.close();
+      }
+      const old = `${app.baseUrl}/files/photos/${user.uid}/${doc}/old.png?token=${secret}`;
+      expect((await client.update('myMarkers', doc, { photoUrls: [old] })).status).toBe(204);
+
+      await app.restart();
+      expect((await app.fetch(old)).status).toBe(404);
+      const answer = await urlOf(path, user, app);
+      expect(answer.body.address).toBe(old.replace(/\?.*/, ''));
+      expect(new Uint8Array(await (await app.fetch(answer.body.url!)).arrayBuffer())).toEqual(PNG);
+      // Tied to its owner: listed under the old address, it goes when the marker does.
+      expect((await client.delete('myMarkers', doc)).status).toBe(204);
+      const owner = new Database(join(app.dataDir, DB_FILE_NAME), { readonly: true });
+      try {
+        expect(owner.prepare('SELECT owner_uid, token != ? AS replaced FROM photos WHERE path = ?').get(secret, path)).toEqual({ owner_uid: user.uid, replaced: 1 });
+        expect(owner.prepare('SELECT count(*) FROM photo_removals WHERE path = ?').pluck().get(path)).toBe(1);
+      } finally {
+        owner.close();
+      }
+    } finally {
+      await app.stop();
+    }
+  });
+});
