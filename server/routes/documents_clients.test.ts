@@ -139,7 +139,7 @@ describe('the app’s document client', () => {
 });
 
 describe('the app’s storage client', () => {
-  it('uploads a picked file and gives an address that loads it', async () => {
+  it('uploads a picked file and gives an address to list that loads it through the user’s own', async () => {
     const docs = documentsOf(owner);
     const marker = new MyMarker({ title: 'With photo', text: '', latitude: 1, longitude: 2 });
     const docId = await docs.add('myMarkers', markerToDocument(marker, owner.uid));
@@ -147,7 +147,8 @@ describe('the app’s storage client', () => {
     const path = `photos/${owner.uid}/${docId}/2024-05-07_09:05:03.123.png`;
     await storage.upload(path, new Blob([PNG], { type: 'image/jpeg' }));
     const url = await storage.downloadUrl(path);
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
+    expect(url).toBe(`${server.baseUrl}/files/photos/${owner.uid}/${docId}/2024-05-07_09%3A05%3A03.123.png`);
+    expect(new Uint8Array(await (await fetch(await storage.viewUrl(url))).arrayBuffer())).toEqual(PNG);
     expect(await codeOf(storage.upload(path, new Blob(['not a picture'])))).toBe('unsupported-media-type');
     expect(await codeOf(storage.downloadUrl(`photos/${owner.uid}/${docId}/missing.png`))).toBe('not-found');
   });

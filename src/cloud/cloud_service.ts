@@ -116,8 +116,14 @@ export interface CloudDocuments {
 export interface CloudStorage {
   /** Stores a file under `path` ("photos/" + uid + "/" + document id + "/" + name). */
   upload(path: string, file: Blob): Promise<void>;
-  /** A URL from which the stored object can be loaded. */
+  /** The address of the stored object that a marker lists. */
   downloadUrl(path: string): Promise<string>;
+  /**
+   * Where the signed-in user loads a listed photo from now, when loading it
+   * takes more than its address (the self-hosted server gives each reader an
+   * address of their own); any other address comes back as it is.
+   */
+  viewUrl(listedUrl: string): Promise<string>;
 }
 
 export interface CloudAnalytics {

@@ -26,7 +26,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { Category } from '../entity/category';
 import type { Share } from '../entity/share';
 import { useAppLocalizations } from '../l10n/context';
@@ -37,7 +37,7 @@ import { launchUrl } from '../platform/url_launcher';
 import { analyticsLogEvents } from '../util/analytics';
 import { getCategoryFromMyMarker } from '../util/category_util';
 import { getCategoryColor } from '../util/get_color';
-import { argbToCss } from '../util/pin_images';
+import { labelColours } from '../util/label_contrast';
 import { ButtonAction, ButtonClose } from './button';
 import { showDialogSelectRootFrom } from './dialog_root';
 import { showDialogMarkerEdit } from './dialog_marker_edit';
@@ -69,6 +69,9 @@ const markerInfoDialogs: MarkerInfoDialogs = {
   shareText,
   logEvent: analyticsLogEvents,
 };
+
+/** The label's grey for a marker whose category is not known here. */
+const NO_CATEGORY_LABEL_COLOR = 0xff9e9e9e;
 
 export async function showDialogMarkerInfo(args: DialogMarkerInfoArgs): Promise<void> {
   await showDialog<void>((close) => <MarkerInfoDialog args={args} close={close} />, { cssClass: 'zelvo-marker-info' });
@@ -107,6 +110,9 @@ function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: 
   const { isReadOnly } = controller;
   const marker = args.myMarker;
   const sharedBy = useSharedBy(args.share, args.cloud);
+  const storage = args.cloud.storage;
+  // The same function at each redraw, so that the photos are not asked for again.
+  const viewUrl = useCallback((listed: string) => storage.viewUrl(listed), [storage]);
 
   const category = categoryOf(args);
   const photoUrls = marker.photoUrls ?? [];
@@ -151,7 +157,7 @@ function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: 
             type="button"
             className="zelvo-marker-info-category"
             data-testid="marker-info-category"
-            style={{ backgroundColor: category ? argbToCss(getCategoryColor(category)) : '#9e9e9e' }}
+            style={labelColours(category ? getCategoryColor(category) : NO_CATEGORY_LABEL_COLOR)}
             onClick={() => controller.selectCategory()}
           >
             {category?.title ?? ''}
@@ -160,7 +166,14 @@ function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: 
         </div>
         {photoUrls.length > 0 && (
           <div className="zelvo-marker-info-photos" data-testid="marker-info-photos">
-            <PhotoCarousel urls={photoUrls} viewportFraction={0.8} enlargeFactor={0.3} aspectRatio={16 / 9} onTap={(_, url) => controller.openPhoto(url)} />
+            <PhotoCarousel
+              urls={photoUrls}
+              viewportFraction={0.8}
+              enlargeFactor={0.3}
+              aspectRatio={16 / 9}
+              viewUrl={viewUrl}
+              onTap={(_, url) => controller.openPhoto(url)}
+            />
           </div>
         )}
         {marker.text !== '' && (

@@ -24,10 +24,13 @@ class FakeStorage implements CloudStorage {
   async downloadUrl(path: string): Promise<string> {
     return `https://files.example/${path}`;
   }
+  async viewUrl(listedUrl: string): Promise<string> {
+    return `${listedUrl}?reader=me`;
+  }
 }
 
 /** The controller over an own marker stored in a memory cloud; what the fakes saw is written to `events`, in order. */
-async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> = {}) {
+async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> = {}, share: Share | null = null) {
   const cloud = memoryRecordCloud();
   cloud.signIn(USER);
   const storage = new FakeStorage();
@@ -44,10 +47,15 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
     share: null,
     refresh: () => void events.push('refresh'),
     searchLocation: (result) => void events.push(`placed ${result[2]}`),
-    pages: { showPhotoViewPage: async () => undefined, showStreetViewPage: async () => undefined },
+    pages: {
+      showPhotoViewPage: async (page) => void events.push(`photo page ${page.isReadOnly ? 'read only' : 'editable'} ${await page.viewUrl(page.url)}`),
+      showStreetViewPage: async () => undefined,
+    },
     cloud: { ...cloud, storage },
   };
   await addMarker(USER, null, args.myMarkerMap, args.sharedMyMarkerList, marker, args.markerBox, args.cloud);
+  // Stored as an own place; seen through the grant when one is given.
+  args.share = share;
   const undos: (() => void)[] = [];
   const picked: { files: Blob[] } = { files: [] };
   const dialogs: MarkerInfoDialogs = {
@@ -87,6 +95,7 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
   return { args, cloud, storage, marker, controller, events, undos, picked, lostHandlers, shareOutcome, clipboard, stored };
 }
 
+const grant = (auth: string) => new Share({ categoryId: 'c', auth, userEmailAddress: 'me@zelvo.example', isShow: true, userId: 'owner' });
 const picture = () => new Blob(['png'], { type: 'image/png' });
 
 let logged: ReturnType<typeof vi.spyOn>;
@@ -212,13 +221,24 @@ describe('a place found gone while its dialog is open', () => {
   });
 });
 
+describe('a tapped photo', () => {
+  it.each([
+    ['an own place', null, 'editable'],
+    ['a place of a read-only grant', en.auth_readonly, 'read only'],
+  ])('%s opens the photo page through the reader\'s address, and the dialog redraws when it closes', async (_case, auth, mode) => {
+    const url = 'https://files.example/a.png';
+    const { controller, events } = await setUp({ photoUrls: [url] }, auth === null ? null : grant(auth));
+    controller.openPhoto(url);
+    await vi.waitFor(() => expect(events).toEqual([`photo page ${mode} ${url}?reader=me`, 'redraw']));
+  });
+});
+
 describe('the category label', () => {
   it.each([
     ['an own place opens the category choice', false, ['select category of Tower']],
     ['a place seen through a grant keeps its category', true, []],
   ])('%s', async (_case, shared, expected) => {
-    const { args, controller, events } = await setUp();
-    if (shared) args.share = new Share({ categoryId: 'c', auth: 'Editable', userEmailAddress: 'me@zelvo.example', isShow: true, userId: 'owner' });
+    const { controller, events } = await setUp({}, shared ? grant(en.auth_edit) : null);
     controller.selectCategory();
     expect(events).toEqual(expected);
   });

@@ -30,7 +30,13 @@ export interface MarkerInfoCloud extends RecordCloud {
 
 /** The full screens the dialog opens for its marker. */
 export interface MarkerInfoPages {
-  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => Promise<void>; isReadOnly: boolean }): Promise<void>;
+  showPhotoViewPage(args: {
+    myMarker: MyMarker;
+    url: string;
+    updateMyMarker: () => Promise<void>;
+    isReadOnly: boolean;
+    viewUrl: (url: string) => Promise<string>;
+  }): Promise<void>;
   showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
 }
 
@@ -150,7 +156,13 @@ export class MarkerInfoController {
 
   openPhoto(url: string): void {
     void this.args.pages
-      .showPhotoViewPage({ myMarker: this.marker, url, updateMyMarker: () => this.saveMarker(), isReadOnly: this.isReadOnly })
+      .showPhotoViewPage({
+        myMarker: this.marker,
+        url,
+        updateMyMarker: () => this.saveMarker(),
+        isReadOnly: this.isReadOnly,
+        viewUrl: (listed) => this.args.cloud.storage.viewUrl(listed),
+      })
       .then(() => this.view.redraw());
   }
 

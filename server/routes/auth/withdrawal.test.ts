@@ -88,12 +88,14 @@ describe('withdrawal', () => {
     const orphan = `photos/${leaver.uid}/${deletedMarker}/b.png`;
     expect((await as.upload(onOwners, PNG)).status).toBe(204);
     expect((await as.upload(orphan, PNG)).status).toBe(204);
-    // Deleting a marker leaves its photos.
+    // Deleting a marker leaves its photos for a while (an undone delete finds them), queued for removal.
     expect((await as.delete('myMarkers', deletedMarker)).status).toBe(204);
+    const queued = () => withDb((db) => db.prepare('SELECT count(*) FROM photo_removals WHERE path = ?').pluck().get(orphan));
+    expect(queued()).toBe(1);
 
     expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
     expect([photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
-    expect([photoRows(orphan), existsSync(photoFile(orphan))]).toEqual([0, false]);
+    expect([photoRows(orphan), existsSync(photoFile(orphan)), queued()]).toEqual([0, false, 0]);
     expect((await byOwner.query('myMarkers', { userId: owner.uid })).map((m) => m.id)).toEqual([ownersMarker]);
   });
 
