@@ -52,6 +52,23 @@ describe('MessageBarHost', () => {
     expect(await saved.closed).toBe('timeout');
   });
 
+  it('leaves a bar up when the same words are asked for again, but replaces one with a button or other words', async () => {
+    const screen = fakeScreen();
+    const host = new MessageBarHost(screen.present);
+    const first = host.show(bar('Your current location is not available'));
+    await settle();
+    const again = host.show(bar('Your current location is not available'));
+    await settle();
+    expect(screen.onScreen()).toEqual(['Your current location is not available']);
+    const undo = host.show({ ...bar('Your current location is not available'), action: { label: 'Undo', onPressed: () => undefined } });
+    expect(await first.closed).toBe('hidden');
+    expect(await again.closed).toBe('hidden');
+    await settle();
+    expect(screen.onScreen()).toHaveLength(2);
+    host.show(bar('other words'));
+    expect(await undo.closed).toBe('hidden');
+  });
+
   it('hides a bar once however often asked, also while the presenter was still putting it up', async () => {
     const screen = fakeScreen();
     const host = new MessageBarHost(screen.present);

@@ -40,6 +40,8 @@ export interface PresentedSnackBar {
 export type SnackBarPresenter = (bar: SnackBar) => Promise<PresentedSnackBar>;
 
 interface Entry {
+  readonly bar: SnackBar;
+  readonly closed: Promise<SnackBarClosedReason>;
   settle: (reason: SnackBarClosedReason) => void;
   hidden: boolean;
   presented: PresentedSnackBar | null;
@@ -67,8 +69,14 @@ export class MessageBarHost {
     const closed = new Promise<SnackBarClosedReason>((resolve) => {
       settle = resolve;
     });
-    const entry: Entry = { settle, hidden: false, presented: null, scope: bar.floating === true ? null : (this.scopes.at(-1) ?? 0) };
-    if (this.current !== null) this.hide(this.current);
+    const scope = bar.floating === true ? null : (this.scopes.at(-1) ?? 0);
+    const showing = this.current;
+    // The same words again (a position asked for twice, say) leave the bar that says them up instead of making it flicker.
+    if (showing !== null && !showing.hidden && showing.scope === scope && sameWords(showing.bar, bar)) {
+      return { closed: showing.closed, hide: () => this.hide(showing) };
+    }
+    const entry: Entry = { bar, closed, settle, hidden: false, presented: null, scope };
+    if (showing !== null) this.hide(showing);
     this.current = entry;
     void this.run(entry, bar).finally(() => {
       if (this.current === entry) this.current = null;
@@ -114,6 +122,11 @@ export class MessageBarHost {
     }
     entry.settle(reason);
   }
+}
+
+/** Two bars without a button that say the same thing. */
+function sameWords(a: SnackBar, b: SnackBar): boolean {
+  return a.action === null && b.action === null && a.message === b.message;
 }
 
 /** Wraps a callback so that only its first call has an effect. */
