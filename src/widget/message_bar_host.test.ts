@@ -13,9 +13,9 @@ function fakeScreen() {
     shown.push(record);
     return {
       dismissed,
-      dismiss: () => {
+      dismiss: (reason) => {
         record.dismissCalls += 1;
-        end('hidden');
+        end(reason ?? 'hidden');
       },
     };
   });
@@ -67,6 +67,23 @@ describe('MessageBarHost', () => {
     expect(screen.onScreen()).toHaveLength(2);
     host.show(bar('other words'));
     expect(await undo.closed).toBe('hidden');
+  });
+
+  it('keeps a bar up for its time, counted anew when the same words are asked for again', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = fakeScreen();
+      const host = new MessageBarHost(screen.present);
+      const first = host.show(bar('Your current location is not available'));
+      await vi.advanceTimersByTimeAsync(4000);
+      host.show(bar('Your current location is not available'));
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(screen.shown.map((s) => s.dismissCalls)).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await first.closed).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides a bar once however often asked, also while the presenter was still putting it up', async () => {

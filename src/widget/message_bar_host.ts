@@ -31,10 +31,14 @@ export interface SnackBarHandle {
   hide(): void;
 }
 
-/** What a presenter reports about one bar it has put on screen. */
+/**
+ * What a presenter reports about one bar it has put on screen. The bar stays
+ * up until dismissed: the host keeps its time, so that the same words asked
+ * for again can keep it up longer.
+ */
 export interface PresentedSnackBar {
   readonly dismissed: Promise<SnackBarClosedReason>;
-  dismiss(): void;
+  dismiss(reason?: 'timeout'): void;
 }
 
 export type SnackBarPresenter = (bar: SnackBar) => Promise<PresentedSnackBar>;
@@ -45,6 +49,7 @@ interface Entry {
   settle: (reason: SnackBarClosedReason) => void;
   hidden: boolean;
   presented: PresentedSnackBar | null;
+  timer: ReturnType<typeof setTimeout> | null;
   /** The screen it was asked for on (0: the home screen); null for a floating bar. */
   scope: number | null;
 }
@@ -71,11 +76,13 @@ export class MessageBarHost {
     });
     const scope = bar.floating === true ? null : (this.scopes.at(-1) ?? 0);
     const showing = this.current;
-    // The same words again (a position asked for twice, say) leave the bar that says them up instead of making it flicker.
-    if (showing !== null && !showing.hidden && showing.scope === scope && sameWords(showing.bar, bar)) {
+    // The same words again (a position asked for twice, say) keep the bar that says them up, its time
+    // counted anew, instead of making it flicker out and back.
+    if (showing !== null && !showing.hidden && sameWords(showing.bar, bar)) {
+      if (showing.presented !== null) this.arm(showing);
       return { closed: showing.closed, hide: () => this.hide(showing) };
     }
-    const entry: Entry = { bar, closed, settle, hidden: false, presented: null, scope };
+    const entry: Entry = { bar, closed, settle, hidden: false, presented: null, timer: null, scope };
     if (showing !== null) this.hide(showing);
     this.current = entry;
     void this.run(entry, bar).finally(() => {
@@ -103,7 +110,20 @@ export class MessageBarHost {
     };
   }
 
+  /** Starts the bar's time on screen, or starts it again. */
+  private arm(entry: Entry): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      if (entry.hidden) return;
+      entry.hidden = true;
+      entry.presented?.dismiss('timeout');
+    }, entry.bar.durationMs);
+  }
+
   private hide(entry: Entry): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = null;
     if (entry.hidden) return;
     entry.hidden = true;
     // On screen, or being put there: dismissed as soon as the presenter answers.
@@ -116,6 +136,7 @@ export class MessageBarHost {
       const presented = await this.present(bar);
       entry.presented = presented;
       if (entry.hidden) presented.dismiss();
+      else this.arm(entry);
       reason = await presented.dismissed;
     } catch (error) {
       console.error('message bar could not be shown', error);
