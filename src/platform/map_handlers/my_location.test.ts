@@ -4,7 +4,7 @@ import { PLACE_ZOOM, type CameraPosition, type LatLng } from '../map_view';
 import { MyLocationHandler } from './my_location';
 
 /** A location service the test answers by hand, and a map that writes what is drawn. */
-function setup(permission: LocationPermission = 'granted') {
+function setup(permission: LocationPermission = 'granted', watchStarted: Promise<void> = Promise.resolve()) {
   const permissionListeners = new Set<(p: LocationPermission) => void>();
   let watcher: ((p: LatLng) => void) | null = null;
   const stops: string[] = [];
@@ -17,13 +17,14 @@ function setup(permission: LocationPermission = 'granted') {
       permissionListeners.add(listener);
       return () => permissionListeners.delete(listener);
     },
-    watchPosition(_options, onPosition) {
+    async watchPosition(_options, onPosition) {
       watcher = onPosition;
-      return Promise.resolve(() => {
+      await watchStarted;
+      return () => {
         stops.push('stopped');
         watcher = null;
         return Promise.resolve();
-      });
+      };
     },
   };
   const map = { dot: null as LatLng | null, zoom: 12, cameras: [] as CameraPosition[] };
@@ -76,6 +77,18 @@ describe('MyLocationHandler', () => {
     await vi.waitFor(() => expect(s.watching()).toBe(true));
     s.move({ latitude: 3, longitude: 4 });
     expect(s.map.dot).toEqual({ latitude: 3, longitude: 4 });
+  });
+
+  it('disabled while the watch is starting, the watch is stopped as soon as it has started', async () => {
+    let started: () => void = () => undefined;
+    const s = setup('granted', new Promise((resolve) => (started = resolve)));
+    s.handler.enable();
+    await vi.waitFor(() => expect(s.watching()).toBe(true));
+    s.handler.disable();
+    started();
+    await vi.waitFor(() => expect(s.stops).toEqual(['stopped']));
+    s.move({ latitude: 1, longitude: 2 });
+    expect(s.map.dot).toBeNull();
   });
 
   it('disabled before the service answered, it never watches', async () => {
