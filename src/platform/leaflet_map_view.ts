@@ -5,29 +5,26 @@ import { attachLongPress, type ScreenPoint } from './long_press';
 import './leaflet_map_view.css';
 import { BasemapHandler, type BasemapDrawer } from './map_handlers/basemap_tiles';
 import { ClusterListHandler } from './map_handlers/cluster_list';
-import { KeyboardFocusHandler, type FocusSurface } from './map_handlers/keyboard_focus';
+import { KeyboardFocusHandler } from './map_handlers/keyboard_focus';
 import { normalisePosition, type MapHandler } from './map_handlers/map_handler';
 import { MapLongPressHandler } from './map_handlers/map_long_press';
-import { MarkerLiftingHandler, type LiftablePins, type LiftingSurface } from './map_handlers/marker_lifting';
+import { MarkerLiftingHandler, type LiftingSurface } from './map_handlers/marker_lifting';
 import { MyLocationHandler } from './map_handlers/my_location';
 import type { CameraPosition, LatLng, MapKind, MapMarker, MapTexts, MapView, MapViewEvents, MapViewOptions } from './map_view';
 import { padBounds } from './marker_clusters';
+import { reshapesSet } from './marker_diff';
 import { attachMarkerDrag } from './marker_drag';
 import { MarkerSet } from './marker_set';
 import { addMyLocationButton, clusterPopup, myLocationDot } from './map_controls';
-import { PinLayers, type DrawnItem, type DrawnPin } from './pin_layers';
+import { PinLayers, toLatLng, type DrawnItem, type DrawnPin } from './pin_layers';
 
 const MAX_ZOOM = 21;
 /** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
 const VIEW_MARGIN = 0.25;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
-/** The pins and clusters: the elements that take the keyboard's focus on the map. */
-const FOCUSABLE = '[data-marker-id], [data-cluster-key]';
 
 type Listeners = { [E in keyof MapViewEvents]: Set<MapViewEvents[E]> };
-
-const toLatLng = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
 /**
  * The map view on Leaflet. It draws the marker set (pins, clusters) for the
@@ -74,7 +71,7 @@ class LeafletMapView implements MapView {
     });
 
     const surface = this.surface();
-    this.keyboard = new KeyboardFocusHandler(this.focusSurface(), (item) => {
+    this.keyboard = new KeyboardFocusHandler(this.layers.focusSurface(container), (item) => {
       if ('spec' in item) this.tapPin(item);
       else this.clusterList.open(item.cluster, true);
     });
@@ -85,7 +82,8 @@ class LeafletMapView implements MapView {
       },
       (position) => this.emit('longpress', position),
     );
-    this.lifting = new MarkerLiftingHandler(surface, this.liftablePins(), (id, position) => this.dropped(id, position), () => performance.now());
+    const liftable = this.layers.liftable((id) => this.markers.get(id)?.draggable === true);
+    this.lifting = new MarkerLiftingHandler(surface, liftable, (id, position) => this.dropped(id, position), () => performance.now());
     const popup = clusterPopup(map);
     this.clusterList = new ClusterListHandler(
       this.markers,
@@ -105,6 +103,7 @@ class LeafletMapView implements MapView {
     this.basemap = new BasemapHandler(
       options.settings,
       renderer,
+      // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
       { addTiles: (url, attribution) => L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution }).addTo(map) },
       options.mapType ?? 'normal',
       localeName,
@@ -184,7 +183,7 @@ class LeafletMapView implements MapView {
     }
     for (const spec of changes.relabelled) this.layers.labelPin(spec);
     // New markers, and the clusters of a changed set, come from the rebuilt index.
-    if (changes.added.length + changes.removed.length + changes.moved.length + changes.restyled.length > 0) this.drawVisible();
+    if (reshapesSet(changes)) this.drawVisible();
   }
 
   setTexts(texts: MapTexts): void {
@@ -287,48 +286,6 @@ class LeafletMapView implements MapView {
           },
           handlers,
         }),
-    };
-  }
-
-  private liftablePins(): LiftablePins {
-    const { layers } = this;
-    return {
-      positionOf: (id) => {
-        const pin = layers.pins.get(id);
-        return pin && toLatLng(pin.layer.getLatLng());
-      },
-      isDraggable: (id) => layers.pins.has(id) && this.markers.get(id)?.draggable === true,
-      place: (id, position) => layers.movePin(id, position),
-      showLifted: (id, lifted) => layers.pins.get(id)?.layer.getElement()?.classList.toggle('zelvo-marker-lifted', lifted),
-    };
-  }
-
-  private focusSurface(): FocusSurface<DrawnItem> {
-    const { map, container } = this;
-    const itemOf = (target: EventTarget | null): DrawnItem | null =>
-      target instanceof HTMLElement && target.matches(FOCUSABLE) && container.contains(target) ? (this.layers.itemOf(target) ?? null) : null;
-    return {
-      listenKeys: (down, up) => {
-        container.addEventListener('keydown', down);
-        container.addEventListener('keyup', up);
-        return () => {
-          container.removeEventListener('keydown', down);
-          container.removeEventListener('keyup', up);
-        };
-      },
-      itemOf,
-      focusedItem: () => itemOf(document.activeElement),
-      isDrawn: (item) => item.layer.getElement()?.isConnected === true,
-      drawnItems: () => this.layers.items(),
-      positionOf: (item) => toLatLng(item.layer.getLatLng()),
-      boxPointOf: (position) => map.latLngToContainerPoint([position.latitude, position.longitude]),
-      viewSize: () => map.getSize(),
-      focus: (item) => (item?.layer.getElement() ?? container).focus({ preventScroll: true }),
-      setTabbable: (item, tabbable) => {
-        const element = item.layer.getElement();
-        const tabIndex = tabbable ? 0 : -1;
-        if (element && element.tabIndex !== tabIndex) element.tabIndex = tabIndex;
-      },
     };
   }
 }

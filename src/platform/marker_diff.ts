@@ -19,6 +19,11 @@ export interface MarkerChanges {
   readonly next: ReadonlyMap<string, MapMarker>;
 }
 
+/** Whether the changes touch which markers there are, where they stand or how they look: then the clusters are built anew. */
+export function reshapesSet(changes: MarkerChanges): boolean {
+  return changes.added.length + changes.removed.length + changes.moved.length + changes.restyled.length > 0;
+}
+
 export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
 }

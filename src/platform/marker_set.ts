@@ -1,6 +1,6 @@
 import type { LatLng, MapMarker } from './map_view';
 import { MarkerClusterIndex, type MarkerCluster, type ViewBounds } from './marker_clusters';
-import { diffMarkers, type MarkerChanges } from './marker_diff';
+import { diffMarkers, reshapesSet, type MarkerChanges } from './marker_diff';
 
 /** What a redraw of the viewport takes away and puts on the map. */
 export interface DrawPlan {
@@ -40,7 +40,7 @@ export class MarkerSet {
     const changes = diffMarkers(this.markers, list);
     this.markers = new Map(changes.next);
     // A new title alone leaves the index: the list of a spot reads the names from the set.
-    if (changes.added.length + changes.removed.length + changes.moved.length + changes.restyled.length > 0) this.index = null;
+    if (reshapesSet(changes)) this.index = null;
     return changes;
   }
 

@@ -1,5 +1,6 @@
 import L from 'leaflet';
-import { readingOrderIndex } from './map_handlers/keyboard_focus';
+import { readingOrderIndex, type FocusSurface } from './map_handlers/keyboard_focus';
+import type { LiftablePins } from './map_handlers/marker_lifting';
 import type { LatLng, MapMarker, MapTexts } from './map_view';
 import type { MarkerCluster } from './marker_clusters';
 import { anchorOf } from './marker_diff';
@@ -17,6 +18,11 @@ export interface DrawnCluster {
 }
 
 export type DrawnItem = DrawnPin | DrawnCluster;
+
+export const toLatLng = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
+
+/** The pins and clusters: the elements that take the keyboard's focus on the map. */
+const FOCUSABLE = '[data-marker-id], [data-cluster-key]';
 
 const DEFAULT_TEXTS: MapTexts = { clusterLabel: (count) => String(count), untitled: '', zoomIn: '+', zoomOut: '−', myLocation: '' };
 
@@ -126,6 +132,49 @@ export class PinLayers {
   clear(): void {
     this.pins.clear();
     this.clusters.clear();
+  }
+
+  /** The drawn pins as lifting moves them; `draggable` says which may move. */
+  liftable(draggable: (markerId: string) => boolean): LiftablePins {
+    return {
+      positionOf: (id) => {
+        const pin = this.pins.get(id);
+        return pin && toLatLng(pin.layer.getLatLng());
+      },
+      isDraggable: (id) => this.pins.has(id) && draggable(id),
+      place: (id, position) => this.movePin(id, position),
+      showLifted: (id, lifted) => this.pins.get(id)?.layer.getElement()?.classList.toggle('zelvo-marker-lifted', lifted),
+    };
+  }
+
+  /** The drawn pins and clusters as keys and focus reach them inside the map's `container`. */
+  focusSurface(container: HTMLElement): FocusSurface<DrawnItem> {
+    const { map } = this;
+    const itemOf = (target: EventTarget | null): DrawnItem | null =>
+      target instanceof HTMLElement && target.matches(FOCUSABLE) && container.contains(target) ? (this.itemOf(target) ?? null) : null;
+    return {
+      listenKeys: (down, up) => {
+        container.addEventListener('keydown', down);
+        container.addEventListener('keyup', up);
+        return () => {
+          container.removeEventListener('keydown', down);
+          container.removeEventListener('keyup', up);
+        };
+      },
+      itemOf,
+      focusedItem: () => itemOf(document.activeElement),
+      isDrawn: (item) => item.layer.getElement()?.isConnected === true,
+      drawnItems: () => this.items(),
+      positionOf: (item) => toLatLng(item.layer.getLatLng()),
+      boxPointOf: (position) => map.latLngToContainerPoint([position.latitude, position.longitude]),
+      viewSize: () => map.getSize(),
+      focus: (item) => (item?.layer.getElement() ?? container).focus({ preventScroll: true }),
+      setTabbable: (item, tabbable) => {
+        const element = item.layer.getElement();
+        const tabIndex = tabbable ? 0 : -1;
+        if (element && element.tabIndex !== tabIndex) element.tabIndex = tabIndex;
+      },
+    };
   }
 
   private labelCluster(layer: L.Marker, cluster: MarkerCluster): void {

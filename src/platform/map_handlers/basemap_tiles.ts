@@ -64,7 +64,6 @@ export class BasemapHandler extends MapHandler {
     this.clear();
     this.layers.push(loaded.draw(loaded.settings.basemap, this.kind, this.localeName));
     const tiles = onlineTilesFor(this.kind, loaded.settings.online);
-    // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
     tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 ? escapeHtml(tiles.attribution) : undefined)));
   }
 
