@@ -2,17 +2,16 @@ import type { ScreenPoint } from '../long_press';
 import type { LatLng } from '../map_view';
 import type { MarkerChanges } from '../marker_diff';
 import type { MarkerDragHandlers } from '../marker_drag';
-import { MapHandler, normalisePosition, type Gesture } from './map_handler';
+import { GestureHandler, normalisePosition, type Gesture, type ZoomStarts } from './map_handler';
 
 /** What lifting pins needs of the map. */
-export interface LiftingSurface {
+export interface LiftingSurface extends ZoomStarts {
   /** Starts the hold-then-drag gesture on the drawn pins for which `liftable` says yes. */
   attachPinDrag(handlers: MarkerDragHandlers, liftable: (markerId: string) => boolean): Gesture;
   /** The map position under a point of the page (longitude as drawn, maybe beyond ±180). */
   positionAt(client: ScreenPoint): LatLng;
   /** The point of the page where a position is drawn. */
   pointOf(position: LatLng): ScreenPoint;
-  onZoomStart(run: () => void): () => void;
   /** Keeps the map from panning under a lifted pin, or lets it pan again. */
   holdStill(still: boolean): void;
 }
@@ -42,9 +41,7 @@ interface Lifted {
  * zoom, a second finger, or a new set that moves, restyles or removes the
  * pin puts it back where it stood.
  */
-export class MarkerLiftingHandler extends MapHandler {
-  private gesture: Gesture | null = null;
-  private stopZoomWatch: (() => void) | null = null;
+export class MarkerLiftingHandler extends GestureHandler {
   private lifted: Lifted | null = null;
   private tapsBlockedUntil = Number.NEGATIVE_INFINITY;
 
@@ -54,7 +51,7 @@ export class MarkerLiftingHandler extends MapHandler {
     private readonly dropped: (markerId: string, position: LatLng) => void,
     private readonly now: () => number,
   ) {
-    super();
+    super(surface);
   }
 
   /** The pin lifted now: the redraws leave it where the finger holds it. */
@@ -75,23 +72,14 @@ export class MarkerLiftingHandler extends MapHandler {
     if (changed) this.gesture?.cancel();
   }
 
-  protected addHooks(): void {
+  protected attach(): Gesture {
     const handlers: MarkerDragHandlers = {
       lift: (id, from) => this.lift(id, from),
       move: (to) => this.follow(to),
       drop: (at) => this.drop(at),
       abandon: () => this.putBack(),
     };
-    this.gesture = this.surface.attachPinDrag(handlers, (id) => this.pins.isDraggable(id));
-    this.stopZoomWatch = this.surface.onZoomStart(() => this.gesture?.cancel());
-  }
-
-  protected removeHooks(): void {
-    // Detaching cancels a lift under way: the pin goes back.
-    this.gesture?.detach();
-    this.gesture = null;
-    this.stopZoomWatch?.();
-    this.stopZoomWatch = null;
+    return this.surface.attachPinDrag(handlers, (id) => this.pins.isDraggable(id));
   }
 
   private lift(markerId: string, from: ScreenPoint): void {
