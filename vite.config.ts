@@ -28,7 +28,7 @@ export default defineConfig({
     react(),
     worldBasemap(),
     // The app works offline after its first visit: the shell is precached,
-    // visited tiles and the guide's pictures are kept (see src/platform/service_worker.ts).
+    // visited tiles, shown photos and the guide's pictures are kept (see src/platform/service_worker.ts).
     VitePWA({
       injectRegister: false,
       manifest: false,
@@ -61,6 +61,30 @@ export default defineConfig({
               cacheName: 'zelvo-guide-pictures',
               expiration: { maxEntries: 40 },
               cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Photos of markers: each showing asks the server, which checks that the viewer may still see the
+            // photo; without a network the copy kept at the last showing answers. Found by path alone, since
+            // offline the app has no view address of the viewer's and asks with the listed one. A photo the
+            // server no longer gives leaves the cache.
+            urlPattern: ({ url }) => url.pathname.includes('/files/photos/'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'zelvo-photos',
+              matchOptions: { ignoreSearch: true },
+              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [200] },
+              plugins: [
+                {
+                  fetchDidSucceed: async ({ request, response }) => {
+                    if (response.status === 404 || response.status === 403) {
+                      await (await caches.open('zelvo-photos')).delete(request, { ignoreSearch: true });
+                    }
+                    return response;
+                  },
+                },
+              ],
             },
           },
           {

@@ -6,6 +6,8 @@ import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
 import { DocumentsRepository } from '../server/repositories/documents';
+import { ruleContext } from '../server/rules/context';
+import { readFilter } from '../server/rules/sql_filter';
 import { startServerProcess } from './server_process';
 import { median, ms, ratio, throughput } from './timing';
 
@@ -30,7 +32,8 @@ function marker(i: number): MyMarker {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-bench-'));
 // An online place search (never asked here) spares the first start building the offline place index.
-const server = await startServerProcess(dataDir, { ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' });
+// The queries come as from many clients behind one proxy, each within its allowance of document requests.
+const server = await startServerProcess(dataDir, { ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/', ZELVO_TRUST_PROXY: '1' });
 try {
   const signup = await fetch(`${server.baseUrl}/api/auth/signup`, {
     method: 'POST',
@@ -52,14 +55,16 @@ try {
     }
   })();
 
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  let sent = 0;
+  const headers = () => ({ 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-forwarded-for': `10.0.${sent++ % 256}.1` });
   const query = (where: { field: string; value: string }[]) =>
-    fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers, body: JSON.stringify({ where }) });
+    fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers: headers(), body: JSON.stringify({ where }) });
 
   // Same SELECT and the same answer text, built in this process.
   const inProcess = () => {
     const parts: string[] = [];
-    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
+    const access = readFilter('myMarkers', ruleContext(documents, { uid: user.uid, email: 'bench@example.test', emailVerified: true }));
+    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }], access)) {
       parts.push(`{"id":"${row.docId}","data":${row.json}}`);
     }
     return `{"documents":[${parts.join(',')}]}`;

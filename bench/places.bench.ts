@@ -58,6 +58,23 @@ const nearbyPaths = Array.from({ length: QUERIES }, () => {
 });
 const healthPaths = Array.from({ length: QUERIES }, () => '/api/health');
 
+// Queries no person types, as close to the 500-character limit as they go: 250 one-letter words, and 166 different two-letter ones.
+const letters = 'abcdefghijklmnopqrstuvwxyz';
+const oneLetterWords = Array.from({ length: 250 }, (_, i) => letters[i % 26]).join(' ');
+const twoLetterWords = Array.from({ length: 166 }, (_, i) => letters[Math.floor(i / 26)] + letters[i % 26]).join(' ');
+const hostilePath = (words: string) => `/api/places/textsearch?query=${encodeURIComponent(words)}`;
+
+/** How long the bare route waits while `parallel` copies of `path` are in flight from one client. */
+async function healthDuring(path: string, parallel: number, baseUrl: string): Promise<{ health: number; all: number }> {
+  const start = performance.now();
+  const searches = Array.from({ length: parallel }, async () => (await fetch(`${baseUrl}${path}`)).arrayBuffer());
+  const healthStart = performance.now();
+  await (await fetch(`${baseUrl}/api/health`)).arrayBuffer();
+  const health = performance.now() - healthStart;
+  await Promise.all(searches);
+  return { health, all: performance.now() - start };
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-places-bench-'));
 try {
   // The bench is one client asking far more than a person would: no allowance may stop it.
@@ -79,6 +96,10 @@ try {
   const bare = await timeAll(healthPaths, second.baseUrl);
   const text = await timeAll(textPaths, second.baseUrl);
   const nearby = await timeAll(nearbyPaths, second.baseUrl);
+  const oneLetter = await timeAll(Array.from({ length: 20 }, () => hostilePath(oneLetterWords)), second.baseUrl);
+  const twoLetter = await timeAll(Array.from({ length: 20 }, () => hostilePath(twoLetterWords)), second.baseUrl);
+  const stalled = await healthDuring(hostilePath(oneLetterWords), 20, second.baseUrl);
+  const stalledTwo = await healthDuring(hostilePath(twoLetterWords), 20, second.baseUrl);
   await second.stop();
   console.log(`bare route:    median ${ms(bare.median)}, p99 ${ms(bare.p99)}`);
   for (const [label, figures] of [['text search', text], ['nearby search', nearby]] as const) {
@@ -86,6 +107,10 @@ try {
       `${label.padEnd(14)} median ${ms(figures.median)} (${ratio(figures.median, bare.median)} bare), p99 ${ms(figures.p99)} (${ratio(figures.p99, bare.p99)} bare); target p99 ≤ 20 ms: ${figures.p99 <= 20 ? 'met' : 'MISSED'}`,
     );
   }
+  console.log(`250 one-letter words: median ${ms(oneLetter.median)}; 166 two-letter words: median ${ms(twoLetter.median)}`);
+  console.log(
+    `bare route while 20 such searches are in flight: one-letter ${ms(stalled.health)} (all done ${ms(stalled.all)}), two-letter ${ms(stalledTwo.health)} (all done ${ms(stalledTwo.all)})`,
+  );
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

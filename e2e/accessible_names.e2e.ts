@@ -4,7 +4,10 @@ import type { MapController } from '../src/platform/map_view';
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/home/test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { expectFocusRingShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { contrastRatio } from '../src/util/label_contrast';
+import { PIN_COLORS } from '../src/util/get_color';
+import { folderOpenOutline } from 'ionicons/icons';
+import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir, touchScreen } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { inject } from 'vitest';
 
@@ -98,5 +101,170 @@ describe('a pin from the keyboard', () => {
     await info.getByRole('button', { name: texts.close }).click();
     await info.waitFor({ state: 'detached' });
     await expect.poll(() => focusIsOn(page, SAMPLE_PIN)).toBe(true);
+  });
+});
+
+/** An opaque computed CSS colour, "rgb(r, g, b)", as an ARGB number. */
+function argbOf(css: string): number {
+  const channels = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(css);
+  if (channels === null || (channels[4] !== undefined && Number(channels[4]) < 1)) throw new Error(`not an opaque colour: ${css}`);
+  return (0xff000000 | (Number(channels[1]) << 16) | (Number(channels[2]) << 8) | Number(channels[3])) >>> 0;
+}
+
+/** The contrast of each element's text with its own background, by the colours the page computes. */
+async function textContrasts(labels: Locator): Promise<{ text: string; contrast: number }[]> {
+  const colours = await labels.evaluateAll((all) => all.map((label) => ({ text: label.textContent ?? '', color: getComputedStyle(label).color, background: getComputedStyle(label).backgroundColor })));
+  return colours.map(({ text, color, background }) => ({ text, contrast: Math.round(contrastRatio(argbOf(color), argbOf(background)) * 100) / 100 }));
+}
+
+describe('label text on category colours', () => {
+  it('reads at 4.5:1 on the pin colours and a pin picture, in the list and the marker information', async () => {
+    const { page } = await devices.fresh('en-US');
+    await page.goto(`${baseUrl}/`);
+    await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
+    // set-up: the nine first-launch categories besides the sample's take nine of the ten colours (yellow first),
+    // each with a place; the sample's keeps its picture
+    await page.evaluate(async (hues) => {
+      const home = window.zelvoHome!;
+      const sample = [...home.state.myMarkerMap.values()][0];
+      const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
+      const others = home.state.categoryList.filter((category) => category.id !== sample.categoryId);
+      for (const [i, category] of others.entries()) {
+        category.image = null;
+        category.pinColor = hues[i];
+        await home.state.categoryBox.put(category.id, category);
+        const marker = new Marker({ title: `Place ${i}`, text: '', latitude: 35 + i / 100, longitude: 139, date: null, categoryId: category.id });
+        home.state.myMarkerMap.set(marker.getKey(), marker);
+        await home.state.markerBox.put(marker.getKey(), marker);
+      }
+      home.redraw();
+    }, PIN_COLORS.map((entry) => entry.hue).reverse());
+
+    await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-list_marker').tap();
+    const list = page.locator('ion-modal.zelvo-marker-list-page');
+    await presented(list);
+    const chips = list.locator('.zelvo-marker-card-category');
+    await expect.poll(() => chips.count()).toBe(10);
+    const contrasts = await textContrasts(chips);
+    expect(contrasts.filter(({ contrast }) => contrast < 4.5)).toEqual([]);
+    const picture = await phoneScreenshot(page, `${shots}/category-chips.png`);
+    for (const chip of await chips.all()) await expectDrawn(picture, chip);
+
+    await list.locator('ion-card', { hasText: '(Sample)TokyoTower' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await page.locator(SAMPLE_PIN).tap();
+    const info = page.locator('ion-modal.zelvo-marker-info');
+    await presented(info);
+    const [label] = await textContrasts(info.getByTestId('marker-info-category'));
+    expect(label.contrast).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** Every control on the screen inside `scope` (shadow trees of the app's own elements included) that is smaller than 44 × 44 px. */
+async function smallControls(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const selector = 'button, ion-button, ion-fab-button, ion-segment-button, ion-item[button], a[href], select, input, textarea, [role="button"], [role="tab"], [role="switch"], ion-toggle, ion-checkbox';
+    const found: string[] = [];
+    for (const control of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
+      // a native control inside an Ionic one is measured as that one
+      if (control.parentElement?.closest('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-input, ion-textarea, ion-toggle, ion-checkbox') && !control.matches('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-toggle, ion-checkbox')) continue;
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && control.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      // text fields are sized by their text; the map's pins by their pictures; visually hidden buttons serve screen readers only
+      if (!shown || control.matches('input, textarea, .leaflet-marker-icon') || control.closest('.zelvo-visually-hidden')) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+        found.push(`${control.tagName.toLowerCase()}.${control.className.toString().split(' ')[0]} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  });
+}
+
+describe('tap targets', () => {
+  it('of the map, the marker information, the menu, the lists, the dialogs of a place and a category, sign-in and the search page are at least 44 × 44 px', async () => {
+    const { page } = await devices.fresh('en-US');
+    await page.goto(`${baseUrl}/`);
+    await page.locator(SAMPLE_PIN).waitFor({ timeout: 20000 });
+    const small: Record<string, string[]> = {};
+    small.home = await smallControls(page.locator('ion-app'));
+
+    await page.locator(SAMPLE_PIN).tap();
+    const info = page.locator('ion-modal.zelvo-marker-info');
+    await presented(info);
+    small.info = await smallControls(info);
+    await info.getByRole('button', { name: 'Close' }).tap();
+    await info.waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-button').tap();
+    const menu = page.locator('ion-menu.show-menu');
+    await menu.waitFor();
+    small.menu = await smallControls(menu);
+    for (const [entry, modal] of [
+      ['list_marker', 'zelvo-marker-list-page'],
+      ['category_settings', 'zelvo-category-page'],
+      ['setting_category_display', 'zelvo-category-display-page'],
+    ] as const) {
+      if (!(await menu.isVisible())) await page.getByTestId('menu-button').tap();
+      await page.getByTestId(`menu-${entry}`).tap();
+      const shown = page.locator(`ion-modal.${modal}`);
+      await presented(shown);
+      small[entry] = await smallControls(shown);
+      if (entry === 'list_marker') {
+        // export and import show files, not the two arrows that read as "sort"
+        expect(await shown.getByTestId('transfer-menu').locator('ion-icon').evaluate((icon) => (icon as HTMLIonIconElement).icon)).toBe(folderOpenOutline);
+      }
+      await shown.getByTestId('page-back').tap();
+      await shown.waitFor({ state: 'detached' });
+    }
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+    // the dialogs of a new place and a new category, the sign-in page
+    await (await touchScreen(page)).hold([{ x: 120, y: 600 }]);
+    const add = page.locator('ion-modal.zelvo-marker-add');
+    await presented(add);
+    small.add_marker = await smallControls(add);
+    await add.locator('ion-button', { hasText: 'Cancel' }).tap();
+    await add.waitFor({ state: 'detached' });
+    await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-category_settings').tap();
+    const categories = page.locator('ion-modal.zelvo-category-page');
+    await presented(categories);
+    await page.getByTestId('category-add').tap();
+    const addCategory = page.locator('ion-modal.zelvo-add-category');
+    await presented(addCategory);
+    small.add_category = await smallControls(addCategory);
+    await addCategory.locator('ion-button', { hasText: 'Cancel' }).tap();
+    await addCategory.waitFor({ state: 'detached' });
+    await categories.getByTestId('page-back').tap();
+    await categories.waitFor({ state: 'detached' });
+    if (!(await menu.isVisible())) await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-login').tap();
+    const login = page.locator('ion-modal.zelvo-login-page');
+    await presented(login);
+    small.login = await smallControls(login);
+    await login.getByTestId('page-back').tap();
+    await login.waitFor({ state: 'detached' });
+    await page.evaluate(() => document.querySelector('ion-menu')?.close());
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home-search').tap();
+    const search = page.locator('ion-modal.zelvo-search-page');
+    await presented(search);
+    await search.getByTestId('search-mode').selectOption('nearbysearch');
+    await search.getByTestId('search-centre').waitFor();
+    small.search = await smallControls(search);
+    expect(small).toEqual({ home: [], info: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], add_marker: [], add_category: [], login: [], search: [] });
+  });
+
+  it('of the guide are at least 44 × 44 px', async () => {
+    const { page } = await devices.fresh('en-US', { guide: true });
+    await page.goto(`${baseUrl}/`);
+    const guide = page.locator('ion-modal.zelvo-onboarding-page');
+    await guide.waitFor({ timeout: 20000 });
+    await pageShown(page, 'ion-modal.zelvo-onboarding-page');
+    expect(await smallControls(guide)).toEqual([]);
   });
 });

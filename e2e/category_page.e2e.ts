@@ -212,7 +212,9 @@ describe('category display settings, signed out', () => {
     expect(await drawnIds()).not.toContain(placed);
     await openMenuPage(page, 'setting_category_display');
     expect(await displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(false);
-    await displayRow('Bakery').tap();
+    // the row's pin picture is part of the switch, as the rest of the row is
+    await displayPage().locator('.zelvo-display-row', { hasText: 'Bakery' }).locator('.zelvo-display-row-pin').tap();
+    await expect.poll(() => displayRow('Bakery').evaluate((box) => (box as HTMLIonCheckboxElement).checked)).toBe(true);
     await displayPage().getByTestId('page-back').tap();
     await expect.poll(drawnIds).toContain(placed);
     await boxIdle();
@@ -233,6 +235,10 @@ describe('category display settings, signed out', () => {
     await displayPage().getByTestId('shared-categories').waitFor({ state: 'attached' });
     expect(await displayPage().locator('ion-segment').evaluate((segment) => (segment as HTMLIonSegmentElement).value)).toBe('second');
     expect(await displayPage().locator('.zelvo-display-row').count()).toBe(0);
+    // it says why, and how to go on
+    const note = displayPage().getByTestId('shared-categories').getByTestId('empty-list');
+    expect(await note.innerText()).toBe('Log in to see the categories others share with you.');
+    await expectDrawn(await shot('display-settings-shared-empty-en.png'), note);
   });
 });
 

@@ -589,19 +589,21 @@ describe('on the home screen, signed in against the server', () => {
     const storedUrls = async () => ((await asUser.query('myMarkers', { id: 'station' }))[0]?.data.photoUrls ?? []) as string[];
     await expect.poll(async () => (await storedUrls()).length).toBe(3);
     const [first, middle, last] = await storedUrls();
-    expect(decodeURIComponent(first)).toMatch(new RegExp(`/files/photos/${user.uid}/[^/]+/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png\\?`));
+    expect(decodeURIComponent(first)).toMatch(new RegExp(`/files/photos/${user.uid}/[^/]+/\\d{4}-\\d{2}-\\d{2}_\\d{2}:\\d{2}:\\d{2}\\.\\d{3}(\\d{3})?\\.png$`));
 
     await strip.locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
     await presented(photoPage());
     const slider = photoPage().locator('.zelvo-carousel');
     expect(await slider.getAttribute('data-page-index')).toBe('1');
-    await expect.poll(() => centredPhoto(slider)).toBe(middle);
+    // Shown through the user's own address: the listed one with their token.
+    await expect.poll(() => centredPhoto(slider)).toMatch(new RegExp(`^${middle.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')}\\?token=${user.uid}\\.`));
     await photoPage().getByTestId('photo-dial').tap();
     await photoPage().getByTestId('photo-delete').tap();
     await message('Photo has been deleted').waitFor();
     await expect.poll(storedUrls).toEqual([first, last]);
     expect(await slider.getAttribute('data-page-index')).toBe('0');
-    // The picture itself stays in the store.
-    expect((await fetch(middle)).status).toBe(200);
+    // The picture itself stays in the store for a while (an undone change finds it), still shown to the user.
+    const viewUrl = await page.evaluate((listed) => window.zelvoHome!.cloud.storage.viewUrl(listed), middle);
+    expect((await fetch(viewUrl)).status).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_
 import type { MapController } from '../src/platform/map_view';
 import { expectDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, settled } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
+import { lookupAppLocalizations } from '../src/l10n/locale';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('marker_list');
@@ -98,6 +99,13 @@ describe('marker list, signed out', () => {
     const empty = await shot('marker-list-empty-ja');
     await expectDrawn(empty, listPage().locator('ion-title'));
     for (const tab of await listPage().locator('ion-segment-button').all()) await expectDrawn(empty, tab);
+    // each empty tab says why, and how to go on
+    const ja = lookupAppLocalizations('ja');
+    const note = (testId: string) => listPage().getByTestId(testId).getByTestId('empty-list');
+    expect(await note('own-markers').innerText()).toBe(ja.empty_own_places);
+    await expectDrawn(empty, note('own-markers'));
+    await listPage().locator('ion-segment-button').nth(1).tap();
+    await expect.poll(() => note('shared-markers').textContent()).toBe(ja.empty_shared_places);
     await listPage().getByRole('button', { name: '戻る' }).tap();
     await listPage().waitFor({ state: 'detached' });
     // the menu stays open beneath; the camera did not move

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
-import { api, closedAddress, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
+import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
@@ -137,6 +137,34 @@ describe('sign-in with a provider', () => {
     await categories.getByText('No Category', { exact: true }).first().waitFor();
     expect(await categories.getByText('squatter cat').count()).toBe(0);
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email, password: 'squatter-pw' } })).status).toBe(400);
+  });
+
+  it('Google: withdrawing after an old sign-in asks to sign in at Google again, in place, and then withdraws', async () => {
+    const login = providerUser(uniqueEmail('g-leave'), true);
+    const device = await freshDevice();
+    await openFromMenu(device.page, 'login');
+    await signInAtProvider(device.page, 'Sign in with Google', login);
+    await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
+    const uid = await device.page.evaluate(() => window.zelvoHome!.state.currentUser!.uid);
+    ageSessions(server, uid);
+
+    await openFromMenu(device.page, 'withdrawal');
+    const dialog = device.page.locator('ion-modal.zelvo-withdrawal');
+    await dialog.getByRole('button', { name: 'Withdraw' }).click();
+    const asked = dialog.getByText('For your security, please sign in again to withdraw.');
+    await asked.waitFor();
+    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.uid)).toBe(uid);
+    await waitForSettledModal(device.page);
+    const shot = await phoneScreenshot(device.page, join(SHOTS, 'withdrawal-sign-in-again.png'));
+    expect(await expectTextsDrawn(shot, dialog)).toEqual(expect.arrayContaining(['For your security, please sign in again to withdraw.', 'Sign in with Google']));
+    // The provider still knows this browser: its window signs in at once and closes.
+    await Promise.all([
+      device.page.context().waitForEvent('page').then((popup) => popup.waitForEvent('close')),
+      dialog.getByRole('button', { name: 'Sign in with Google' }).click(),
+    ]);
+    await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Withdrawal complete' }).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser)).toBeNull();
   });
 
   it('Apple answers by form post and the new account is signed in', async () => {

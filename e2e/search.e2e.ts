@@ -42,10 +42,34 @@ async function searchFromHome(fieldName: string, text: string): Promise<Locator>
   await page.getByTestId('home-search').tap();
   await searchPage().waitFor();
   const field = searchPage().getByRole('searchbox', { name: fieldName });
-  await field.fill(text);
-  await field.press('Enter');
+  await field.tap();
+  await page.keyboard.type(text, { delay: 30 });
+  await page.keyboard.press('Enter');
   return field;
 }
+
+/** Empties the field as a person does: a tap into it (the search's overlay took the focus), select all, delete. */
+async function clearField(): Promise<void> {
+  await searchPage().getByRole('searchbox').tap();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+}
+
+/** Composes `reading` one kana at a time, as a Japanese input method does, and commits `text` in its place; the field must have the focus. */
+async function compose(reading: string, text: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    for (let i = 1; i <= reading.length; i++) {
+      await cdp.send('Input.imeSetComposition', { text: reading.slice(0, i), selectionStart: i, selectionEnd: i });
+    }
+    await cdp.send('Input.insertText', { text });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const CITIES_HINT = 'Search for cities (not shops or phone numbers)';
+const CITIES_HINT_JA = '都市名で検索（店舗や電話番号は不可）';
 
 /** A screenshot of the whole phone screen once no loading overlay is up, each of `shown` drawn in it. */
 async function shot(name: string, shown: Locator[]): Promise<void> {
@@ -58,7 +82,7 @@ describe('place search', () => {
   beforeEach(() => freshPhone());
 
   it('finds Kyoto from the floating button, registers it where it is, and keeps it after a reload', async () => {
-    await searchFromHome('Search by facility name or phone number', 'Kyoto');
+    await searchFromHome(CITIES_HINT, 'Kyoto');
     const first = searchPage().getByTestId('search-result').first();
     await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
     await expect.poll(() => searchPage().locator('.zelvo-search-attribution').innerText()).toContain('GeoNames');
@@ -84,9 +108,10 @@ describe('place search', () => {
     await expect.poll(() => searchPage().getByTestId('search-mode').inputValue()).toBe('nearbysearch');
     expect(await searchPage().getByTestId('search-centre').innerText()).toBe(title);
     expect(await searchPage().getByTestId('search-result').count()).toBe(0);
-    const field = searchPage().getByRole('searchbox', { name: 'Search for places you want to go' });
-    await field.fill('kawa');
-    await field.press('Enter');
+    const field = searchPage().getByRole('searchbox', { name: CITIES_HINT });
+    await field.tap();
+    await page.keyboard.type('kawa', { delay: 30 });
+    await page.keyboard.press('Enter');
     // Nearest first, with the distance from the marker: Kawasaki lies some 16 km from the sample place.
     await expect.poll(() => searchPage().getByTestId('search-result').first().innerText()).toMatch(/^Kawasaki\n1[5-7]km$/);
     const lines = await searchPage().locator('.zelvo-search-card-line').allInnerTexts();
@@ -136,7 +161,7 @@ describe('place search', () => {
   const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
 
   it('past the allowance of place requests, asks to try again later, for a search and for a picked row', async () => {
-    const field = await searchFromHome('Search by facility name or phone number', 'Kyoto');
+    await searchFromHome(CITIES_HINT, 'Kyoto');
     const first = searchPage().getByTestId('search-result').first();
     await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
 
@@ -150,8 +175,9 @@ describe('place search', () => {
 
     // A refused search leaves no rows of the search before; its bar takes the place of the first.
     await refuseAsOverLimit('textsearch');
-    await field.fill('Osaka');
-    await field.press('Enter');
+    await clearField();
+    await page.keyboard.type('Osaka', { delay: 30 });
+    await page.keyboard.press('Enter');
     await expect.poll(() => searchPage().getByTestId('search-result').count()).toBe(0);
     await page.locator(`ion-toast#${firstBar}`).waitFor({ state: 'detached' });
     await flushbar('Please try again later.').waitFor();
@@ -160,7 +186,7 @@ describe('place search', () => {
 
   it('reads in Japanese', async () => {
     await freshPhone('ja-JP');
-    const field = await searchFromHome('施設名や電話番号で検索', 'osaka');
+    const field = await searchFromHome(CITIES_HINT_JA, 'osaka');
     await expect.poll(() => searchPage().getByTestId('search-result').first().innerText()).toBe('Osaka\nOsaka, 日本');
     await shot('text_search_ja', [searchPage().getByTestId('search-result').first()]);
 
@@ -169,5 +195,80 @@ describe('place search', () => {
     await flushbar('時間をおいて再度お試しください。').waitFor();
     expect(await searchPage().getByTestId('search-result').count()).toBe(0);
     await shot('over_limit_ja', [flushbar('時間をおいて再度お試しください。')]);
+  });
+
+  it('typed key by key: full-width letters, a city with its country, nothing found, only spaces, no answer and a refused query each read differently', async () => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/places/textsearch')) sent.push(new URL(request.url()).searchParams.get('query') ?? '');
+    });
+    await searchFromHome(CITIES_HINT, 'ｋｙｏｔｏ');
+    const first = searchPage().getByTestId('search-result').first();
+    const note = searchPage().getByTestId('search-note');
+    await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, Japan');
+
+    await clearField();
+    await page.keyboard.type('Paris France', { delay: 30 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => first.innerText()).toBe('Paris\nParis, France');
+    expect(await note.innerText()).toBe('');
+
+    await clearField();
+    await page.keyboard.type('Qqzzxv', { delay: 30 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => note.innerText()).toBe('No results');
+    expect(await searchPage().getByTestId('search-result').count()).toBe(0);
+    await shot('no_results_en', [note]);
+
+    // Only spaces: nothing is sent, and the page is as before any search.
+    await clearField();
+    await page.keyboard.type('   ', { delay: 30 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => note.innerText()).toBe('');
+    expect(sent).toEqual(['ｋｙｏｔｏ', 'Paris France', 'Qqzzxv']);
+
+    // A server that does not answer in time: held until the page has said so.
+    let held: (() => Promise<void>) | null = null;
+    await page.route(`${baseUrl}/api/places/textsearch?*`, (route) => {
+      held = () => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 'ZERO_RESULTS', results: [], attributions: [] }) });
+    });
+    await clearField();
+    await page.keyboard.type('Osaka', { delay: 30 });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => note.innerText()).toBe('The place search did not answer. Please try again.');
+    await shot('no_answer_en', [note]);
+    await held!();
+
+    // A query the server refuses, as it does one longer than anyone types.
+    await page.unroute(`${baseUrl}/api/places/textsearch?*`);
+    await page.route(`${baseUrl}/api/places/textsearch?*`, (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 'invalid-argument' }) }),
+    );
+    await page.keyboard.press('Enter');
+    await expect.poll(() => note.innerText()).toBe('The search was refused. Please use fewer or shorter words.');
+    await shot('refused_en', [note]);
+  });
+
+  it('finds cities by names in Japanese composed with an input method, and by a city with its country', async () => {
+    await freshPhone('ja-JP');
+    await openHome();
+    await page.getByTestId('home-search').tap();
+    await searchPage().waitFor();
+    const field = searchPage().getByRole('searchbox', { name: CITIES_HINT_JA });
+    await field.tap();
+    const first = searchPage().getByTestId('search-result').first();
+    await compose('とうきょう', '東京');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => first.innerText()).toBe('Tokyo\nTokyo, 日本');
+    expect(await field.inputValue()).toBe('東京');
+
+    await clearField();
+    await compose('きょうと', '京都');
+    await page.keyboard.type('、', { delay: 30 });
+    await compose('にほん', '日本');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => first.innerText()).toBe('Kyoto\nKyoto, 日本');
+    expect(await field.inputValue()).toBe('京都、日本');
+    await shot('composed_ja', [first, field]);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fas
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import type { CitySource } from './places/gazetteer_index';
+import { appContentSecurityPolicy } from './content_security';
 import { ApiError } from './errors';
 import authPlugin from './plugins/auth';
 import basemapPlugin from './plugins/basemap';
@@ -94,7 +95,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(dbPlugin, { dataDir: config.dataDir });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
-  await fastify.register(documentsPlugin, { dataDir: config.dataDir });
+  await fastify.register(documentsPlugin, { dataDir: config.dataDir, photoRemovalDelayMs: config.photoRemovalDelayMs });
   await fastify.register(identityPlugin, { config });
   await fastify.register(placesPlugin, { config, cities: opts.cities, prepareAtStart: opts.preparePlaces ?? false });
   await fastify.register(basemapPlugin, { config });
@@ -115,7 +116,14 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {
-    await fastify.register(fastifyStatic, { root: config.appDir, prefix: '/', wildcard: true });
+    // The app's pages run no script but their own files, whatever text reaches them.
+    const policy = appContentSecurityPolicy(config);
+    await fastify.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (reply) => void reply.header('content-security-policy', policy),
+    });
   }
 };
 

@@ -36,10 +36,39 @@ export interface ServerConfig {
   /** Providers with a client id and secret; the others offer no sign-in. */
   identityProviders: IdentityProviderConfig[];
   places: PlacesConfig;
+  /** How long a photo that no marker lists any more is kept, so that an undone delete finds it. */
+  photoRemovalDelayMs: number;
   /** The map's vector tiles: a PMTiles archive; by default the world map built with the app. */
   basemap: string;
   /** Online tiles the app draws per map type; the app reads them at run time (see routes/map_settings). */
   mapTiles: Record<MapTilesKind, { url: string; attribution: string }>;
+  /** What the built app reaches from the browser besides this server, for its pages' security policy. */
+  appServices: AppServices;
+}
+
+/**
+ * The online services the app's build settings (VITE_*) switch on, which the
+ * browser reaches directly. `npm start` builds the app and starts the server
+ * in one environment, so the server reads the same settings.
+ */
+export interface AppServices {
+  /** A Maps key is built in: the Street View page loads the panorama script. */
+  streetView: boolean;
+  /** The origin of a cloud elsewhere than this server; null for this server. */
+  cloudOrigin: string | null;
+}
+
+function appServicesSettings(env: NodeJS.ProcessEnv): AppServices {
+  const cloud = env.VITE_CLOUD_BASE_URL || '';
+  let cloudOrigin: string | null = null;
+  if (cloud !== '') {
+    try {
+      cloudOrigin = new URL(cloud).origin;
+    } catch {
+      throw new Error(`VITE_CLOUD_BASE_URL is not an address: ${cloud}`);
+    }
+  }
+  return { streetView: (env.VITE_GOOGLE_MAPS_API_KEY || '') !== '', cloudOrigin };
 }
 
 export type MapTilesKind = 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
@@ -125,7 +154,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustedProxyHops: proxyHopsSetting(env.ZELVO_TRUST_PROXY),
     identityProviders: identityProviders(env),
     places: placesConfig(env),
+    photoRemovalDelayMs: 10 * 60 * 1000,
     basemap: resolve(env.ZELVO_BASEMAP || join(appDir, 'basemap', 'world.pmtiles')),
     mapTiles: mapTilesSettings(env),
+    appServices: appServicesSettings(env),
   };
 }

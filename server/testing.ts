@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import app, { serverOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
-import { bundledCities, type CitySource } from './places/gazetteer_index';
+import { bundledCities, type City, type CitySource } from './places/gazetteer_index';
 import { DB_FILE_NAME } from './plugins/db';
 import type { OutboxMail } from './plugins/mailer';
 
@@ -62,11 +62,15 @@ const testCities: CitySource = {
   get version() {
     return `${bundledCities.version} test slice`;
   },
-  load: () =>
-    bundledCities
+  load: () => {
+    // Read once per test run: the bundled files take a few hundred milliseconds to parse.
+    slice ??= bundledCities
       .load()
-      .filter((city) => city.population >= 1_000_000 || (Math.abs(city.lat - KYOTO.lat) <= 1 && Math.abs(city.lng - KYOTO.lng) <= 1)),
+      .filter((city) => city.population >= 1_000_000 || (Math.abs(city.lat - KYOTO.lat) <= 1 && Math.abs(city.lng - KYOTO.lng) <= 1));
+    return slice;
+  },
 };
+let slice: City[] | null = null;
 
 async function build(config: ServerConfig): Promise<FastifyInstance> {
   const fastify = Fastify(serverOptions(config));
@@ -340,6 +344,16 @@ export async function createVerifiedUser(
   const page = await server.fetch(link);
   if (page.status !== 200) throw new Error(`verification link answered ${page.status}`);
   return user;
+}
+
+/** Runs `work` on the server's database, opened beside the server for the while. */
+export function withDatabase<T>(server: Pick<TestServer, 'dataDir'>, work: (db: Database.Database) => T): T {
+  const db = new Database(join(server.dataDir, DB_FILE_NAME));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** Makes every session of the account look as if the password was last proven ten minutes ago. */

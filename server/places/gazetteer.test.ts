@@ -7,10 +7,10 @@ import { GAZETTEER_FILE_NAME, openGazetteer, type City, type CitySource } from '
 import { distanceMetres } from './geo';
 
 let counter = 0;
-const city = (name: string, country: string, population: number, lat: number, lng: number, altName = ''): City => ({
+const city = (name: string, country: string, population: number, lat: number, lng: number, altNames: string[] = []): City => ({
   geonameId: 1000 + ++counter,
   name,
-  altName,
+  altNames,
   country,
   population,
   lat,
@@ -24,7 +24,15 @@ const CITIES: City[] = [
   city('Lyon', 'FR', 472_317, 45.74846, 4.84671),
   city('Lyons', 'US', 5_600, 41.81, -87.82),
   city('Saint-Étienne', 'FR', 171_483, 45.43389, 4.39),
-  city('Kyoto', 'JP', 1_459_640, 35.02107, 135.75385),
+  city('Kyoto', 'JP', 1_459_640, 35.02107, 135.75385, ['Kioto', 'Kyōto-shi', '京都', '京都市', 'きょうとし']),
+  city('Tokyo', 'JP', 8_336_599, 35.6895, 139.69171, ['Tokio', '東京', '東京都', 'Ｔｏｋｙｏ']),
+  city('Paris', 'FR', 2_138_551, 48.85341, 2.3488, ['Parigi', 'パリ', '巴黎']),
+  city('Paris', 'US', 24_171, 33.66094, -95.55551),
+  city('Little Chile', 'US', 2_000, 40, -100),
+  city('Rome', 'IT', 2_318_895, 41.89193, 12.51133, ['Roma', 'Rom', 'Città di Roma']),
+  city('Romania Nouă', 'MD', 3_000, 47, 28),
+  city('Vienna', 'AT', 1_691_468, 48.20849, 16.37208, ['Wien', 'Bécs']),
+  city('Wiener Neustadt', 'AT', 39_940, 47.8, 16.25),
   city('Uji', 'JP', 187_000, 34.88, 135.78),
   city('Ōtsu', 'JP', 340_000, 35.00444, 135.86833),
   city('Osaka', 'JP', 2_592_413, 34.69374, 135.50218),
@@ -33,7 +41,9 @@ const CITIES: City[] = [
   city('Andorra la Vella', 'AD', 20_430, 42.50779, 1.52109),
   city('Labasa', 'FJ', 27_949, -16.41668, 179.38333),
   city('Vaitupu', 'TV', 1_500, -16.6, -179.9),
-  city('Beijing', 'CN', 18_960_744, 39.9075, 116.39723, 'Peking'),
+  city('Beijing', 'CN', 18_960_744, 39.9075, 116.39723, ['Peking']),
+  city('Hà Nội', 'VN', 8_053_663, 21.0245, 105.84117),
+  city('Hồ Chí Minh', 'VN', 8_993_082, 10.82302, 106.62965),
 ];
 
 const source = (cities: City[], version: string): CitySource => ({ version, load: () => cities });
@@ -59,6 +69,7 @@ describe('text search', () => {
   it.each([
     ['prefixes of each word, diacritics folded', 'sao pau', ['São Paulo', 'São Paulo de Olivença']],
     ['a prefix, the most populous first', 'lyo', ['Lyon', 'Lyons']],
+    ['a name in two countries', 'paris', ['Paris', 'Paris']],
     ['letter case and diacritics typed', 'SÃO PAULO', ['São Paulo', 'São Paulo de Olivença']],
     ['a word inside a hyphenated name', 'etienne', ['Saint-Étienne']],
     ['the other name a place goes by', 'peki', ['Beijing']],
@@ -71,8 +82,33 @@ describe('text search', () => {
     ['a stray asterisk, caret and bracket', '* ^ )', []],
     ['a doubled quote inside a word', 'ky""oto', []],
     ['a trailing quote', 'kyoto"', ['Kyoto']],
+    ['letters with two marks folded', 'ha noi', ['Hà Nội']],
+    ['letters with two marks folded, another name', 'ho chi', ['Hồ Chí Minh']],
+    ['a NUL byte inside a word', 'ky\u0000oto', []],
+    ['another name of one word before a name that begins with it', 'roma', ['Rome', 'Romania Nouă']],
+    ['another name of one word, in another language', 'wien', ['Vienna', 'Wiener Neustadt']],
+    ['a word of a longer other name', 'citta', ['Rome']],
+    ['another name, in Japanese', '東京', ['Tokyo']],
+    ['another name, a prefix in Japanese', '京都', ['Kyoto']],
+    ['full-width letters typed', 'ｋｙｏｔｏ', ['Kyoto']],
+    ['full-width letters in the data', 'tokyo', ['Tokyo']],
   ])('%s: %s', async (_label, query, expected) => {
     expect(await names(query)).toEqual(expected);
+  });
+
+  it.each([
+    ['"city, country"', 'Kyoto, Japan', ['Kyoto, Japan']],
+    ['city and country without a comma', 'Paris France', ['Paris, France']],
+    ['city and a country of two words', 'paris united states', ['Paris, United States']],
+    ['city and an alias of the country', 'Paris USA', ['Paris, United States']],
+    ['city and country in Japanese, with the ideographic comma', 'パリ、フランス', ['Paris, France']],
+    ['city and country in Chinese', '巴黎 法国', ['Paris, France']],
+    ['city and country with a full-width comma', '京都，日本', ['Kyoto, Japan']],
+    ['city and country in German', 'paris frankreich', ['Paris, France']],
+    ['a country word that is part of the name', 'little chile', ['Little Chile, United States']],
+    ['a country alone, which is no city', 'japan', []],
+  ])('reads %s: %s', async (_label, query, expected) => {
+    expect((await gazetteer.textSearch({ query, language: 'en' })).map((r) => r.formatted_address)).toEqual(expected);
   });
 
   it('answers in the documented shape, the country named in the asked language', async () => {

@@ -15,6 +15,14 @@ export interface PlacesConfig {
 /** True when searches go to an online service (the operator's quota, a provider's usage policy) rather than the gazetteer. */
 export const usesOnlineProvider = (config: PlacesConfig): boolean => Boolean(config.googleKey || config.nominatimUrl || config.photonUrl);
 
+/** What the provider in use finds: the gazetteer only cities, the OpenStreetMap services places and addresses, the Places service also phone numbers. */
+export type PlaceCoverage = 'cities' | 'places' | 'places-and-phones';
+
+export function placeCoverage(config: PlacesConfig): PlaceCoverage {
+  if (config.googleKey) return 'places-and-phones';
+  return usesOnlineProvider(config) ? 'places' : 'cities';
+}
+
 /** More than anyone could send by hand; a larger figure is surely a typing mistake. */
 const MAX_REQUESTS_PER_CLIENT = 1_000_000;
 

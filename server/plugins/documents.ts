@@ -1,24 +1,37 @@
 import fp from 'fastify-plugin';
 import { DocumentsRepository } from '../repositories/documents';
 import { PhotosRepository } from '../repositories/photos';
+import { PhotoRemoval } from '../photos/photo_removal';
 
 declare module 'fastify' {
   interface FastifyInstance {
     documents: DocumentsRepository;
     photos: PhotosRepository;
+    photoRemoval: PhotoRemoval;
   }
 }
 
 export interface DocumentsPluginOptions {
   /** Photo files are kept under this folder. */
   dataDir: string;
+  /** How long photos that no marker lists any more are kept. */
+  photoRemovalDelayMs: number;
 }
 
-/** The documents of the three collections and their photos, shared by every route that reads or writes them. */
+/** The documents of the three collections and their photos (with the removal of those no marker lists), shared by every route that reads or writes them. */
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
     fastify.decorate('documents', new DocumentsRepository(fastify.db));
-    fastify.decorate('photos', new PhotosRepository(fastify.db, opts.dataDir));
+    const documents = fastify.documents;
+    const photos = new PhotosRepository(fastify.db, opts.dataDir);
+    fastify.decorate('photos', photos);
+    const removal = new PhotoRemoval(documents, photos, opts.photoRemovalDelayMs, (error) => {
+      fastify.log.error({ err: error }, 'removing photos that no marker lists failed');
+    });
+    fastify.decorate('photoRemoval', removal);
+    // Removals queued before a restart.
+    fastify.addHook('onReady', async () => removal.arm());
+    fastify.addHook('onClose', async () => removal.stop());
   },
   { name: 'zelvo-documents', dependencies: ['zelvo-db'] },
 );

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Authority } from '../rules/authority';
 import { authorityOf } from '../rules/authority';
 import type { Fields, StoredValue } from '../rules/evaluate';
+import type { SqlFilter } from '../rules/sql_filter';
 import { collectionSpecs, collectionTables, type CollectionName } from '../schemas/documents';
 import { randomId } from './ids';
 
@@ -45,6 +46,9 @@ const columnValue = (value: StoredValue | undefined): string | null => (typeof v
 
 /** SQLite has no boolean; JSON true/false come out of json_extract as 1/0. */
 const sqlValue = (value: string | number | boolean): string | number => (typeof value === 'boolean' ? (value ? 1 : 0) : value);
+
+/** Prepared queries kept per collection; their number grows with the field sets asked and the grant counts seen. */
+const MAX_CACHED_QUERIES = 200;
 
 class CollectionStore {
   private readonly columns: ColumnMap[];
@@ -93,9 +97,9 @@ class CollectionStore {
     return this.remove.run(docId).changes === 1;
   }
 
-  query(conditions: readonly FieldCondition[]): DocumentRow[] {
-    const statement = this.queryStatement(conditions.map((c) => c.field));
-    const rows = statement.all(...conditions.map((c) => sqlValue(c.value))) as Record<string, string | null>[];
+  query(conditions: readonly FieldCondition[], access: SqlFilter): DocumentRow[] {
+    const statement = this.queryStatement(conditions.map((c) => c.field), access.sql);
+    const rows = statement.all(...conditions.map((c) => sqlValue(c.value)), ...access.params) as Record<string, string | null>[];
     return rows.map((row) => {
       const indexed: Record<string, StoredValue> = {};
       for (const { field, column } of this.columns) indexed[field] = row[column];
@@ -103,25 +107,34 @@ class CollectionStore {
     });
   }
 
-  private queryStatement(fields: readonly string[]): Database.Statement {
-    const key = fields.join('\u0000');
+  private queryStatement(fields: readonly string[], access: string): Database.Statement {
+    const key = `${fields.join('\u0000')}\u0001${access}`;
     let statement = this.queries.get(key);
     if (!statement) {
-      const specs = collectionSpecs[this.collection];
-      const where = fields.map((field) => {
-        const spec = specs[field];
-        if (!spec) throw new Error(`unknown field ${field}`);
-        // Field names come from the schema, never from the request, so they are safe in SQL text.
-        return spec.column ? `${spec.column} = ?` : `json_extract(data, '$."${field}"') = ?`;
-      });
-      const selected = ['doc_id', ...this.columns.map((c) => c.column), 'data'].join(', ');
-      statement = this.db.prepare(
-        `SELECT ${selected} FROM ${collectionTables[this.collection]} WHERE ${where.join(' AND ')} ORDER BY seq`,
-      );
+      statement = this.db.prepare(querySql(this.collection, fields, access));
+      if (this.queries.size >= MAX_CACHED_QUERIES) this.queries.clear();
       this.queries.set(key, statement);
     }
     return statement;
   }
+}
+
+/**
+ * The SELECT of a query: equality on each of `fields` (placeholders in
+ * order), then the access filter's condition, in insertion order.
+ */
+export function querySql(collection: CollectionName, fields: readonly string[], access: string): string {
+  const specs = collectionSpecs[collection];
+  const where = fields.map((field) => {
+    const spec = specs[field];
+    if (!spec) throw new Error(`unknown field ${field}`);
+    // Field names come from the schema, never from the request, so they are safe in SQL text.
+    if (spec.column === undefined) return `json_extract(data, '$."${field}"') = ?`;
+    return spec.caseInsensitive ? `${spec.column} = ? COLLATE NOCASE` : `${spec.column} = ?`;
+  });
+  const selected = ['doc_id', ...columnsOf(collection).map((c) => c.column), 'data'].join(', ');
+  // The access filter's text holds only column names and placeholders; it differs with the number of grants held.
+  return `SELECT ${selected} FROM ${collectionTables[collection]} WHERE ${[...where, access].join(' AND ')} ORDER BY seq`;
 }
 
 /** Durable storage of the documents of every collection. */
@@ -140,7 +153,7 @@ export class DocumentsRepository {
       shares: new CollectionStore(db, 'shares'),
     };
     this.grantsStatement = db.prepare(
-      `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ?`,
+      `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ? COLLATE NOCASE`,
     );
     this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
     this.userMarkerIds = db.prepare(`SELECT doc_id FROM ${collectionTables.myMarkers} WHERE user_id = ?`).pluck();
@@ -187,12 +200,12 @@ export class DocumentsRepository {
     return this.stores[collection].delete(docId);
   }
 
-  /** Matching documents in insertion order. */
-  query(collection: CollectionName, conditions: readonly FieldCondition[]): DocumentRow[] {
-    return this.stores[collection].query(conditions);
+  /** Matching documents in insertion order, only among the rows `access` lets through. */
+  query(collection: CollectionName, conditions: readonly FieldCondition[], access: SqlFilter): DocumentRow[] {
+    return this.stores[collection].query(conditions, access);
   }
 
-  /** Every grant naming this exact address. */
+  /** Every grant naming this address, in any letter case of A to Z (as accounts tell addresses apart). */
   grantsToAddress(email: string): GrantRow[] {
     const rows = this.grantsStatement.all(email) as { user_id: string; category_id: string; auth: unknown }[];
     return rows.map((row) => ({

@@ -26,6 +26,7 @@ export class OidcFlowsRepository {
   private readonly insertHandoff: Database.Statement;
   private readonly handoffByCode: Database.Statement;
   private readonly removeHandoff: Database.Statement;
+  private readonly removeHandoffsOf: Database.Statement;
   private readonly removeExpired: Database.Statement[];
 
   constructor(private readonly db: Database.Database) {
@@ -35,6 +36,7 @@ export class OidcFlowsRepository {
     this.insertHandoff = db.prepare('INSERT INTO oidc_handoffs (code_hash, uid, app_challenge, expires_at) VALUES (?, ?, ?, ?)');
     this.handoffByCode = db.prepare('SELECT uid, app_challenge FROM oidc_handoffs WHERE code_hash = ? AND expires_at > ?');
     this.removeHandoff = db.prepare('DELETE FROM oidc_handoffs WHERE code_hash = ?');
+    this.removeHandoffsOf = db.prepare('DELETE FROM oidc_handoffs WHERE uid = ?');
     this.removeExpired = [db.prepare('DELETE FROM oidc_flows WHERE expires_at <= ?'), db.prepare('DELETE FROM oidc_handoffs WHERE expires_at <= ?')];
   }
 
@@ -62,6 +64,11 @@ export class OidcFlowsRepository {
     const code = newSecret();
     this.insertHandoff.run(hashSecret(code), uid, appChallenge, now + HANDOFF_LIFETIME_MS);
     return code;
+  }
+
+  /** Forgets the sessions waiting to be collected for this account. */
+  dropHandoffs(uid: string): void {
+    this.removeHandoffsOf.run(uid);
   }
 
   /** The account and challenge of a handoff code, used up; null for an unknown, used or expired one. */

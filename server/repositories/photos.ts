@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
@@ -63,16 +63,34 @@ function syncDirectory(dir: string): void {
   }
 }
 
+/** The marker a photo belongs to: its owner and its `id`, which outlive its document (an undone delete adds a new one). */
+export interface PhotoMarker {
+  readonly ownerUid: string;
+  readonly markerId: string;
+}
+
 export interface PhotoRecord {
-  readonly token: string;
+  /** The photo's secret, never handed out: view addresses are signed with it, and a replaced photo gets a new one. */
+  readonly secret: string;
   readonly contentType: string;
   readonly size: number;
   readonly file: string;
+  /** Null for a photo whose marker was gone before photos were tied to markers. */
+  readonly marker: PhotoMarker | null;
+}
+
+interface PhotoRow {
+  token: string;
+  content_type: string;
+  size: number;
+  owner_uid: string | null;
+  marker_id: string | null;
 }
 
 /**
  * Photo files under "<data>/photos/...", written atomically, and their rows
- * (content type and the secret of the download address) in the database.
+ * (content type, secret and marker) in the database, with the queue of
+ * photos to remove once due.
  */
 export class PhotosRepository {
   private readonly root: string;
@@ -80,17 +98,61 @@ export class PhotosRepository {
   private readonly byPath: Database.Statement;
   private readonly allPaths: Database.Statement;
   private readonly removeRow: Database.Statement;
+  private readonly byMarker: Database.Statement;
+  private readonly queueRemoval: Database.Statement;
+  private readonly unqueue: Database.Statement;
+  private readonly due: Database.Statement;
+  private readonly firstDue: Database.Statement;
 
   constructor(db: Database.Database, dataDir: string) {
     this.root = resolve(dataDir, 'photos');
     this.upsert = db.prepare(
-      `INSERT INTO photos (path, token, content_type, size, uploaded_at) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid, marker_id) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
-         size = excluded.size, uploaded_at = excluded.uploaded_at`,
+         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, marker_id = excluded.marker_id`,
     );
-    this.byPath = db.prepare('SELECT token, content_type, size FROM photos WHERE path = ?');
+    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid, marker_id FROM photos WHERE path = ?');
     this.allPaths = db.prepare('SELECT path FROM photos').pluck();
     this.removeRow = db.prepare('DELETE FROM photos WHERE path = ?');
+    this.byMarker = db.prepare('SELECT path FROM photos WHERE owner_uid = ? AND marker_id = ?').pluck();
+    // A photo queued twice goes at the later time.
+    this.queueRemoval = db.prepare(
+      'INSERT INTO photo_removals (path, due_at) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET due_at = max(due_at, excluded.due_at)',
+    );
+    this.unqueue = db.prepare('DELETE FROM photo_removals WHERE path = ?');
+    this.due = db.prepare('SELECT path FROM photo_removals WHERE due_at <= ? ORDER BY due_at').pluck();
+    this.firstDue = db.prepare('SELECT min(due_at) FROM photo_removals').pluck();
+  }
+
+  /** Every photo uploaded to the marker, listed or not. */
+  photosOf(marker: PhotoMarker): PhotoPath[] {
+    return (this.byMarker.all(marker.ownerUid, marker.markerId) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  }
+
+  /** Queues photos for removal at `dueAt` (the caller decides then whether they go). */
+  queueRemovals(photos: readonly PhotoPath[], dueAt: number): void {
+    for (const photo of photos) this.queueRemoval.run(photoPathText(photo), dueAt);
+  }
+
+  /** The queued photos due by `now`, earliest first. */
+  dueRemovals(now: number): PhotoPath[] {
+    return (this.due.all(now) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  }
+
+  /** When the next queued photo is due; null when none is queued. */
+  nextRemovalAt(): number | null {
+    return (this.firstDue.get() as number | null) ?? null;
+  }
+
+  /** Takes a photo off the removal queue; it stays. */
+  keep(photo: PhotoPath): void {
+    this.unqueue.run(photoPathText(photo));
+  }
+
+  /** Forgets a photo's row and its place in the queue; its file goes with removeFiles. */
+  forget(photo: PhotoPath): void {
+    this.removeRow.run(photoPathText(photo));
+    this.unqueue.run(photoPathText(photo));
   }
 
   /**
@@ -108,7 +170,7 @@ export class PhotosRepository {
       if (!photo) continue;
       const onLeavingMarker = docIds.has(photo.docId);
       if (!onLeavingMarker && (photo.uid !== uid || markerExists(photo.docId))) continue;
-      this.removeRow.run(path);
+      this.forget(photo);
       gone.push(photo);
     }
     return gone;
@@ -138,10 +200,10 @@ export class PhotosRepository {
   }
 
   /**
-   * Stores the bytes (a replaced photo gets a new secret, so its old address
-   * stops working and no cache serves the old picture under the new one).
+   * Stores the bytes (a replaced photo gets a new secret, so its old view
+   * addresses stop working and no cache serves the old picture under them).
    */
-  save(photo: PhotoPath, bytes: Uint8Array, contentType: string): PhotoRecord {
+  save(photo: PhotoPath, bytes: Uint8Array, contentType: string, marker: PhotoMarker): PhotoRecord {
     const file = this.fileOf(photo);
     const dir = join(file, '..');
     mkdirSync(dir, { recursive: true });
@@ -161,22 +223,15 @@ export class PhotosRepository {
       rmSync(temp, { force: true });
       throw error;
     }
-    const token = newSecret();
-    this.upsert.run(photoPathText(photo), token, contentType, bytes.length, Date.now());
-    return { token, contentType, size: bytes.length, file };
+    const secret = newSecret();
+    this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), marker.ownerUid, marker.markerId);
+    return { secret, contentType, size: bytes.length, file, marker };
   }
 
   find(photo: PhotoPath): PhotoRecord | null {
-    const row = this.byPath.get(photoPathText(photo)) as { token: string; content_type: string; size: number } | undefined;
-    return row ? { token: row.token, contentType: row.content_type, size: row.size, file: this.fileOf(photo) } : null;
-  }
-
-  /** The photo when `token` is its secret. */
-  findWithToken(photo: PhotoPath, token: string): PhotoRecord | null {
-    const record = this.find(photo);
-    if (!record) return null;
-    const expected = Buffer.from(record.token, 'utf8');
-    const given = Buffer.from(token, 'utf8');
-    return expected.length === given.length && timingSafeEqual(expected, given) ? record : null;
+    const row = this.byPath.get(photoPathText(photo)) as PhotoRow | undefined;
+    if (!row) return null;
+    const marker = row.owner_uid !== null && row.marker_id !== null ? { ownerUid: row.owner_uid, markerId: row.marker_id } : null;
+    return { secret: row.token, contentType: row.content_type, size: row.size, file: this.fileOf(photo), marker };
   }
 }

@@ -4,7 +4,9 @@ import { Client, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rul
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from '../plugins/db';
+import type { RateRule } from '../repositories/rate_events';
 import { documentLimits } from '../schemas/documents';
+import { DOCUMENT_QUERIES_PER_CLIENT, DOCUMENT_WRITES_PER_CLIENT } from './documents';
 
 const server = useTestApp();
 let user: TestUser;
@@ -194,5 +196,51 @@ describe('limits on an update', () => {
     expect(answer.status).toBe(status);
     const [doc] = (await client.query('myMarkers', { userId: user.uid })).filter((d) => d.id === docId);
     for (const [name, value] of Object.entries(status === 204 ? change : stored)) expect(doc.data[name]).toEqual(value);
+  });
+});
+
+describe('the allowance of each client', () => {
+  // One proxy of our own in front: the client is the last address it forwarded.
+  const limited = useTestApp(() => ({ trustedProxyHops: 1 }));
+  const REFUSED = { status: 429, body: { code: 'too-many-requests' } };
+  let owner: TestUser;
+
+  beforeAll(async () => {
+    owner = await createVerifiedUser(limited);
+  });
+
+  /** Set-up: the client has already made `count` requests of this kind. */
+  function spend({ scope }: RateRule, client: string, count: number) {
+    const db = new Database(join(limited.dataDir, DB_FILE_NAME));
+    try {
+      const insert = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) insert.run(scope, client, Date.now());
+      })();
+    } finally {
+      db.close();
+    }
+  }
+  const as = (client: string, method: string, path: string, body?: unknown) =>
+    api(limited, method, path, { token: owner.token, body, headers: { 'x-forwarded-for': client } });
+  const query = (client: string) => as(client, 'POST', '/api/documents/myMarkers/query', { where: [{ field: 'userId', value: owner.uid }] });
+
+  it('refuses queries past the allowance, before any row is read, and leaves writes and other clients alone', async () => {
+    spend(DOCUMENT_QUERIES_PER_CLIENT, '198.51.100.20', DOCUMENT_QUERIES_PER_CLIENT.limit - 1);
+    expect((await query('198.51.100.20')).status).toBe(200);
+    expect(await query('198.51.100.20')).toEqual(REFUSED);
+    expect(await api(limited, 'POST', '/api/documents/myMarkers/query', { body: { where: [{ field: 'id', value: 'x' }] }, headers: { 'x-forwarded-for': '198.51.100.20' } })).toEqual(REFUSED);
+    expect((await as('198.51.100.20', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).status).toBe(201);
+    expect((await query('198.51.100.21')).status).toBe(200);
+  });
+
+  it('refuses adds, changes and deletes past the larger allowance of writes', async () => {
+    const added = (await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).body.id as string;
+    spend(DOCUMENT_WRITES_PER_CLIENT, '198.51.100.30', DOCUMENT_WRITES_PER_CLIENT.limit);
+    expect(await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).toEqual(REFUSED);
+    expect(await as('198.51.100.30', 'PATCH', `/api/documents/myMarkers/${added}`, { title: 'Renamed' })).toEqual(REFUSED);
+    expect(await as('198.51.100.30', 'DELETE', `/api/documents/myMarkers/${added}`)).toEqual(REFUSED);
+    expect((await query('198.51.100.30')).status).toBe(200);
+    expect((await as('198.51.100.31', 'DELETE', `/api/documents/myMarkers/${added}`)).status).toBe(204);
   });
 });

@@ -95,6 +95,21 @@ describe('the app’s document client', () => {
     expect(stored.data).toMatchObject({ isShow: false, auth: '閲覧のみ' });
   });
 
+  it("tells the people a grant names who made it, and nobody else; a revoked grant tells nothing", async () => {
+    const { category } = await sharedMarker();
+    const [grant] = await documentsOf(reader).query('shares', [{ field: 'userEmailAddress', value: reader.email }, { field: 'categoryId', value: category.id }]);
+    const shareId = documentToShare(grant!.data).id;
+    expect(await documentsOf(reader).sharedBy(shareId)).toBe(owner.email);
+    expect(await documentsOf(owner).sharedBy(shareId)).toBe(owner.email);
+    // Someone the grant does not name learns nothing, as for a grant that does not exist.
+    expect(await documentsOf(editor).sharedBy(shareId)).toBeNull();
+    expect(await documentsOf(reader).sharedBy('no-such-grant')).toBeNull();
+    expect(await codeOf(documentsOf(null).sharedBy(shareId))).toBe('unauthenticated');
+
+    await documentsOf(owner).delete('shares', grant!.id);
+    expect(await documentsOf(reader).sharedBy(shareId)).toBeNull();
+  });
+
   it('deletes', async () => {
     const docs = documentsOf(owner);
     const marker = new MyMarker({ title: 'Gone', text: '', latitude: 1, longitude: 2 });
@@ -124,7 +139,7 @@ describe('the app’s document client', () => {
 });
 
 describe('the app’s storage client', () => {
-  it('uploads a picked file and gives an address that loads it', async () => {
+  it('uploads a picked file and gives an address to list that loads it through the user’s own', async () => {
     const docs = documentsOf(owner);
     const marker = new MyMarker({ title: 'With photo', text: '', latitude: 1, longitude: 2 });
     const docId = await docs.add('myMarkers', markerToDocument(marker, owner.uid));
@@ -132,7 +147,8 @@ describe('the app’s storage client', () => {
     const path = `photos/${owner.uid}/${docId}/2024-05-07_09:05:03.123.png`;
     await storage.upload(path, new Blob([PNG], { type: 'image/jpeg' }));
     const url = await storage.downloadUrl(path);
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(PNG);
+    expect(url).toBe(`${server.baseUrl}/files/photos/${owner.uid}/${docId}/2024-05-07_09%3A05%3A03.123.png`);
+    expect(new Uint8Array(await (await fetch(await storage.viewUrl(url))).arrayBuffer())).toEqual(PNG);
     expect(await codeOf(storage.upload(path, new Blob(['not a picture'])))).toBe('unsupported-media-type');
     expect(await codeOf(storage.downloadUrl(`photos/${owner.uid}/${docId}/missing.png`))).toBe('not-found');
   });

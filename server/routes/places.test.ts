@@ -44,6 +44,10 @@ describe('with the online Places service set on the server', () => {
     expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } });
   });
 
+  it('says the provider finds places and phone numbers', async () => {
+    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'places-and-phones' });
+  });
+
   it('asks the service nothing for a text query of spaces only', async () => {
     const before = fake.seen.length;
     expect((await api(server, 'GET', '/api/places/textsearch?query=%20%20%20')).body).toEqual({ status: 'ZERO_RESULTS', results: [], attributions: [] });
@@ -145,5 +149,35 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     const details = await api(server, 'GET', `/api/places/details?place_id=${text.body.results[0].place_id}`);
     expect(details.body).toEqual({ status: 'OK', result: {} });
     expect((await api(server, 'GET', '/api/places/details?place_id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
+    expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'cities' });
+  });
+
+  it.each([
+    ['東京', 'Tokyo', 'JP'],
+    ['京都', 'Kyoto', 'JP'],
+    ['ｋｙｏｔｏ', 'Kyoto', 'JP'],
+    ['Kyoto, Japan', 'Kyoto', 'JP'],
+    ['Paris France', 'Paris', 'FR'],
+    ['Paris, Frankreich', 'Paris', 'FR'],
+    ['パリ', 'Paris', 'FR'],
+    ['Москва', 'Moscow', 'RU'],
+  ])('finds %s first as %s, in any script and with its country', async (query, name, country) => {
+    const answer = await api<{ results: { name: string; formatted_address: string }[] }>(
+      server,
+      'GET',
+      `/api/places/textsearch?query=${encodeURIComponent(query)}&language=en`,
+    );
+    const countryName = new Intl.DisplayNames(['en'], { type: 'region' }).of(country);
+    expect(answer.body.results[0]).toMatchObject({ name, formatted_address: `${name}, ${countryName}` });
+  });
+
+  it.each([
+    ['a text query', '/api/places/textsearch?query=pa%00ris'],
+    ['a nearby keyword', '/api/places/nearbysearch?location=35.68,139.69&rankby=distance&keyword=to%00kyo'],
+    ['control characters only', '/api/places/textsearch?query=%00%01%1F'],
+  ])('answers a NUL byte in %s as words, not as a fault', async (_label, path) => {
+    const answer = await api<{ status: string; results: unknown[] }>(server, 'GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.body.results).toEqual(expect.any(Array));
   });
 });

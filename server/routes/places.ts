@@ -1,7 +1,7 @@
 import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors';
-import type { PlacesConfig } from '../places/places_config';
+import { placeCoverage, type PlacesConfig } from '../places/places_config';
 import { placesRateRule } from '../places/places_limit';
 import { MAX_DISTANCE_RADIUS_M, type PlaceResult, type RankBy } from '../places/place_types';
 
@@ -89,6 +89,10 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
     const result = await places.details({ placeId: request.query.place_id, language: request.query.language });
     return result === null ? { status: 'NOT_FOUND' } : { status: 'OK', result };
   });
+
+  // What the provider in use finds, for the search field's hint. Asks no provider, so it is not counted.
+  const finds = placeCoverage(opts.places);
+  fastify.get('/api/places/provider', async () => ({ finds }));
 
   fastify.get('/api/places/icons/:icon', { schema: { params: IconParams } }, async (request, reply) => {
     const svg = Object.hasOwn(ICONS, request.params.icon) ? ICONS[request.params.icon] : undefined;

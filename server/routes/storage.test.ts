@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestUser } from '../testing';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DB_FILE_NAME } from '../plugins/db';
+import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestServer, type TestUser } from '../testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
 
 const server = useTestApp();
@@ -30,8 +32,8 @@ const uploadRaw = (rawPath: string, body: Uint8Array<ArrayBuffer>, token: string
     body,
   });
 
-const urlOf = async (path: string, user: TestUser = owner) =>
-  api<{ url?: string; code?: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
+const urlOf = async (path: string, user: TestUser = owner, on: TestServer = server) =>
+  api<{ url?: string; address?: string; code?: string }>(on, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
 
 async function uploaded(name: string, body: Uint8Array<ArrayBuffer> = PNG): Promise<string> {
   const path = `photos/${owner.uid}/${docId}/${name}`;
@@ -117,19 +119,23 @@ describe('what may be uploaded', () => {
 });
 
 describe('download addresses', () => {
-  it('serve the photo to anyone holding the address, cached for good and never sniffed', async () => {
+  it('serve the photo, kept by the viewer’s browser only and asked again at each use, never sniffed', async () => {
     const url = await uploaded('served.png');
     const answer = await server.fetch(url);
     expect(answer.status).toBe(200);
-    expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.get('cache-control')).toBe('private, no-cache');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
+    const again = await server.fetch(url, { headers: { 'if-none-match': answer.headers.get('etag') ?? '' } });
+    expect(again.status).toBe(304);
   });
 
   it.each([
     ['a wrong token', (url: URL) => url.searchParams.set('token', 'A'.repeat(43))],
     ['a token of another length', (url: URL) => url.searchParams.set('token', 'short')],
-    ['no token', (url: URL) => url.searchParams.delete('token')],
+    ['no token (the address a marker lists)', (url: URL) => url.searchParams.delete('token')],
+    ['another viewer named with this signature', (url: URL) => url.searchParams.set('token', `${reader.uid}.${url.searchParams.get('token')?.split('.')[1]}`)],
+    ['a viewer who does not exist', (url: URL) => url.searchParams.set('token', `X${url.searchParams.get('token')?.slice(1)}`)],
     ['another photo’s path', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', 'served.png'))],
     ['a parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '..%2F..%2F..%2Fzelvo.sqlite'))],
     ['an encoded parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '%2e%2e'))],
@@ -140,6 +146,15 @@ describe('download addresses', () => {
     const answer = await server.fetch(url);
     expect([400, 404]).toContain(answer.status);
     expect(answer.headers.get('content-type')).toContain('application/json');
+  });
+
+  it('are personal answers that no cache keeps', async () => {
+    await uploaded('no-store.png');
+    const answer = await server.fetch(`/api/storage/url?path=${encodeURIComponent(`photos/${owner.uid}/${docId}/no-store.png`)}`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
   it('are given to those who may read the marker, and to nobody else', async () => {
@@ -181,10 +196,122 @@ describe('settings', () => {
       const body = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i < PNG.length ? PNG[i] : 0));
       expect((await client.upload(`photos/${user.uid}/${doc}/big.png`, body(1001))).status).toBe(413);
       expect((await client.upload(`photos/${user.uid}/${doc}/fits.png`, body(1000))).status).toBe(204);
-      const answer = await api<{ url: string }>(small, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
-      expect(answer.body.url).toMatch(new RegExp(`^https://zelvo\\.example/base/files/photos/${user.uid}/${doc}/fits\\.png\\?token=[A-Za-z0-9_-]{43}$`));
+      const answer = await api<{ url: string; address: string }>(small, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
+      const address = `https://zelvo.example/base/files/photos/${user.uid}/${doc}/fits.png`;
+      expect(answer.body).toEqual({ address, url: expect.stringMatching(new RegExp(`^${address.replace(/[./]/g, '\\$&')}\\?token=${user.uid}\\.[A-Za-z0-9_-]{43}$`)) });
     } finally {
       await small.stop();
     }
+  });
+});
+
+describe('when access ends', () => {
+  it.each([
+    ['the grant is deleted', (share: string, _marker: string) => as.delete('shares', share)],
+    ['the marker moves to a category not shared', (_share: string, marker: string) => as.update('myMarkers', marker, { categoryId: 'photo-category-private' })],
+  ])('a former reader’s photo address stops working once %s, also for their browser’s copy', async (_, end) => {
+    const former = await createVerifiedUser(server);
+    const category = `revoked-${former.uid}`;
+    await as.added('categories', categoryDoc(owner.uid, category));
+    const share = await as.added('shares', shareDoc(owner, category, former.email, 'Read Only'));
+    const marker = await as.added('myMarkers', markerDoc(owner.uid, category));
+    const path = `photos/${owner.uid}/${marker}/revoked.png`;
+    expect((await as.upload(path, PNG)).status).toBe(204);
+    const url = (await urlOf(path, former)).body.url!;
+    const seen = await server.fetch(url);
+    expect(seen.status).toBe(200);
+    const etag = seen.headers.get('etag') ?? '';
+
+    expect((await end(share, marker)).status).toBe(204);
+    expect((await server.fetch(url)).status).toBe(404);
+    expect((await server.fetch(url, { headers: { 'if-none-match': etag } })).status).toBe(404);
+    expect(await urlOf(path, former)).toEqual({ status: 404, body: { code: 'not-found' } });
+    // The owner still sees it.
+    expect((await server.fetch((await urlOf(path)).body.url!)).status).toBe(200);
+  });
+});
+
+describe('photos that no marker lists any more', () => {
+  let app: TestServer;
+  let user: TestUser;
+  let client: Client;
+  beforeAll(async () => {
+    app = await startTestApp({ photoRemovalDelayMs: 200 });
+    user = await createUser(app);
+    client = new Client(app, user);
+  });
+  afterAll(() => app.stop());
+
+  /** A marker with photos uploaded and listed as the app does it, and the photos' paths. */
+  async function markerWithPhotos(...names: string[]) {
+    const marker = markerDoc(user.uid, null);
+    const docId = await client.added('myMarkers', marker);
+    const paths = names.map((name) => `photos/${user.uid}/${docId}/${name}`);
+    const addresses: string[] = [];
+    for (const path of paths) {
+      expect((await client.upload(path, PNG)).status).toBe(204);
+      addresses.push((await urlOf(path, user, app)).body.address!);
+    }
+    expect((await client.update('myMarkers', docId, { photoUrls: addresses })).status).toBe(204);
+    return { marker: { ...marker, photoUrls: addresses }, docId, paths, addresses };
+  }
+
+  const fileOf = (path: string) => join(app.dataDir, path);
+  const rowOf = (path: string): unknown => {
+    const db = new Database(join(app.dataDir, DB_FILE_NAME), { readonly: true });
+    try {
+      return db.prepare('SELECT path FROM photos WHERE path = ?').get(path);
+    } finally {
+      db.close();
+    }
+  };
+  const removed = async (path: string) => {
+    await expect.poll(() => existsSync(fileOf(path)), { timeout: 10_000 }).toBe(false);
+    expect(rowOf(path)).toBeUndefined();
+  };
+  const kept = (path: string) => {
+    expect(existsSync(fileOf(path))).toBe(true);
+    expect(rowOf(path)).toEqual({ path });
+  };
+
+  it('a deleted marker’s photos go, row and file, also one uploaded and never listed', async () => {
+    const { docId, paths } = await markerWithPhotos('a.png', 'b.png');
+    const unlisted = `photos/${user.uid}/${docId}/unlisted.png`;
+    expect((await client.upload(unlisted, PNG)).status).toBe(204);
+    kept(paths[0]);
+    expect((await client.delete('myMarkers', docId)).status).toBe(204);
+    for (const path of [...paths, unlisted]) await removed(path);
+    expect(existsSync(join(app.dataDir, 'photos', user.uid, docId))).toBe(false);
+  });
+
+  it('a photo taken off a marker’s list goes, the others stay', async () => {
+    const { docId, paths, addresses } = await markerWithPhotos('first.png', 'middle.png', 'last.png');
+    expect((await client.update('myMarkers', docId, { photoUrls: [addresses[0], addresses[2]] })).status).toBe(204);
+    await removed(paths[1]);
+    kept(paths[0]);
+    kept(paths[2]);
+    expect((await app.fetch((await urlOf(paths[2], user, app)).body.url!)).status).toBe(200);
+  });
+
+  it('a removal queued before a restart happens after it', async () => {
+    const { docId, paths } = await markerWithPhotos('restarted.png');
+    expect((await client.delete('myMarkers', docId)).status).toBe(204);
+    // The server stops before the removal falls due; the started one finds it in the queue.
+    await app.restart();
+    await removed(paths[0]);
+  });
+
+  it('an undone delete keeps them: the marker added again lists them and shows them', async () => {
+    const undone = await markerWithPhotos('undone.png');
+    const other = await markerWithPhotos('other.png');
+    expect((await client.delete('myMarkers', undone.docId)).status).toBe(204);
+    // The undo adds the same marker again, under a new document id.
+    await client.added('myMarkers', undone.marker);
+    expect((await client.delete('myMarkers', other.docId)).status).toBe(204);
+    // Removals go in order: once the later one is done, the earlier one was looked at.
+    await removed(other.paths[0]);
+    kept(undone.paths[0]);
+    const answer = await app.fetch((await urlOf(undone.paths[0], user, app)).body.url!);
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
   });
 });

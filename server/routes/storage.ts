@@ -3,7 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
+import { mayViewPhoto } from '../photos/photo_access';
+import { photoAddress, viewAddress, viewerOf } from '../photos/photo_addresses';
+import { hashSecret } from '../repositories/ids';
 import { detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
+import { ruleContext } from '../rules/context';
 import { mayAttachPhoto, mayRead } from '../rules/evaluate';
 import { requestRules } from './documents';
 
@@ -23,13 +27,15 @@ const TokenQuery = Type.Object({ token: Type.String({ maxLength: 200 }) });
 const FileParams = Type.Object({ uid: Type.String(), docId: Type.String(), name: Type.String() });
 
 /**
- * Photo upload under "photos/<uid>/<document id>/<name>", the download
- * address of a stored photo, and the photo files themselves. A download
- * address carries a random secret; whoever has it can load the photo.
+ * Photo upload under "photos/<uid>/<document id>/<name>", the addresses of
+ * a stored photo, and the photo files themselves. A marker lists a photo's
+ * plain address, which loads nothing; each reader asks for a view address of
+ * their own, and every load through it checks that this reader may still
+ * read a marker with the photo, so access ends with the grant.
  */
 const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fastify, opts) => {
   const { config } = opts;
-  const { documents, photos } = fastify;
+  const { documents, photos, users } = fastify;
   const maxBytes = photoByteLimit();
   fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
@@ -69,37 +75,48 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     },
     async (request, reply) => {
       const photo = photoOf(request);
+      const { marker } = markerOf(request, photo);
       const body = request.body;
       if (!(body instanceof Buffer) || body.length === 0) throw new ApiError(415, 'unsupported-media-type');
       const contentType = detectImageType(body);
       if (!contentType) throw new ApiError(415, 'unsupported-media-type');
-      photos.save(photo, body, contentType);
+      photos.save(photo, body, contentType, { ownerUid: String(marker.userId), markerId: String(marker.id) });
       return reply.code(204).send();
     },
   );
 
-  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request) => {
+  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request, reply) => {
+    // The answer carries the caller's token for the photo: no cache may keep it.
+    reply.header('cache-control', 'no-store');
     const photo = photoOf(request);
-    markerOf(request, photo);
+    const rules = requestRules(documents, request);
     const record = photos.find(photo);
-    if (!record) throw notFound();
+    const caller = request.currentUser;
+    if (!record || !caller || !mayViewPhoto(documents, photo, record, rules)) throw notFound();
     const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
-    const path = [photo.uid, photo.docId, photo.name].map(encodeURIComponent).join('/');
-    return { url: `${base}/files/photos/${path}?token=${record.token}` };
+    // `address` is what a marker lists; `url` loads the photo for this caller only.
+    return { url: viewAddress(base, photo, record.secret, caller.uid), address: photoAddress(base, photo) };
   });
 
   fastify.get('/files/photos/:uid/:docId/:name', { schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
     const { uid, docId, name } = request.params;
     if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
-    const record = photos.findWithToken({ uid, docId, name }, request.query.token);
-    if (!record) throw notFound();
-    return reply
-      .header('content-type', record.contentType)
-      .header('content-length', record.size)
-      .header('cache-control', 'public, max-age=31536000, immutable')
+    const photo = { uid, docId, name };
+    const record = photos.find(photo);
+    const viewerUid = record ? viewerOf(request.query.token, record.secret) : null;
+    const viewer = viewerUid === null ? null : users.findByUid(viewerUid);
+    if (!record || !viewer) throw notFound();
+    const rules = ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
+    if (!mayViewPhoto(documents, photo, record, rules)) throw notFound();
+    // Kept by the viewer's browser only, and asked again at each use, so that an ended grant shows at once.
+    const etag = `"${hashSecret(record.secret).slice(0, 32)}"`;
+    reply
+      .header('cache-control', 'private, no-cache')
+      .header('etag', etag)
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(createReadStream(record.file));
+      .header('content-security-policy', "default-src 'none'; sandbox");
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.header('content-type', record.contentType).header('content-length', record.size).send(createReadStream(record.file));
   });
 };
 

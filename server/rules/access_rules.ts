@@ -8,7 +8,8 @@ import type { CollectionName } from '../schemas/documents';
  * - grantee: the caller holds a grant, of either authority, for the document's
  *   category (the grant's owner and category both match the document's);
  * - editor: as grantee, with edit authority;
- * - recipient: the grant names the caller's e-mail address (exact text);
+ * - recipient: the grant names the caller's e-mail address (in any letter
+ *   case of A to Z, as accounts compare addresses);
  * - categoryOwner: the caller is the owner and owns the category the document names.
  *
  * Grants held by a user count only once that user's e-mail address is
@@ -28,6 +29,8 @@ export interface CollectionRules {
   readonly delete: readonly Role[];
   /** Upload of a photo belonging to the document. */
   readonly attachPhoto: readonly Role[];
+  /** Field naming a receiving address, which may not be the caller's own: one does not share with oneself. */
+  readonly receiverField?: string;
 }
 
 export const accessRules: Readonly<Record<CollectionName, CollectionRules>> = {
@@ -57,5 +60,6 @@ export const accessRules: Readonly<Record<CollectionName, CollectionRules>> = {
     fieldUpdate: { auth: ['owner'] },
     delete: ['owner'],
     attachPhoto: [],
+    receiverField: 'userEmailAddress',
   },
 };

@@ -1,5 +1,5 @@
 import type { Authority } from './authority';
-import type { Caller, RuleContext } from './evaluate';
+import type { Caller, HeldGrant, RuleContext } from './evaluate';
 
 /** What the rule context reads from storage. */
 export interface GrantSource {
@@ -13,16 +13,16 @@ export interface GrantSource {
  * nothing shared with that address counts for them.
  */
 export function ruleContext(source: GrantSource, caller: Caller): RuleContext {
-  let grants: Map<string, Authority> | null = null;
-  const key = (ownerUid: string, categoryId: string) => `${ownerUid}\u0000${categoryId}`;
-  const load = (): Map<string, Authority> => {
+  let grants: Map<string, HeldGrant> | null = null;
+  const key = (ownerUid: string, categoryId: string) => JSON.stringify([ownerUid, categoryId]);
+  const load = (): Map<string, HeldGrant> => {
     if (grants === null) {
       grants = new Map();
       if (caller.emailVerified && caller.email !== null) {
-        for (const grant of source.grantsToAddress(caller.email)) {
-          const k = key(grant.ownerUid, grant.categoryId);
+        for (const { ownerUid, categoryId, authority } of source.grantsToAddress(caller.email)) {
+          const k = key(ownerUid, categoryId);
           // Two grants for one category: the stronger one counts.
-          if (grants.get(k) !== 'edit') grants.set(k, grant.authority);
+          if (grants.get(k)?.authority !== 'edit') grants.set(k, { ownerUid, categoryId, authority });
         }
       }
     }
@@ -31,7 +31,8 @@ export function ruleContext(source: GrantSource, caller: Caller): RuleContext {
   return {
     caller,
     facts: {
-      grantTo: (ownerUid, categoryId) => load().get(key(ownerUid, categoryId)) ?? null,
+      grantTo: (ownerUid, categoryId) => load().get(key(ownerUid, categoryId))?.authority ?? null,
+      heldGrants: () => [...load().values()],
       categoryExists: (ownerUid, categoryId) => source.categoryExists(ownerUid, categoryId),
     },
   };

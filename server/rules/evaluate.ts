@@ -1,5 +1,6 @@
 import type { CollectionName } from '../schemas/documents';
 import { accessRules, type Role } from './access_rules';
+import { sameEmailAddress } from '../../src/util/email_address';
 import type { Authority } from './authority';
 
 export type StoredValue = string | number | boolean | null | string[];
@@ -11,10 +12,19 @@ export interface Caller {
   readonly emailVerified: boolean;
 }
 
+/** A grant the caller holds: a category of another user, with the strongest authority granted for it. */
+export interface HeldGrant {
+  readonly ownerUid: string;
+  readonly categoryId: string;
+  readonly authority: Authority;
+}
+
 /** What the rules need to know beyond the document itself. */
 export interface RuleFacts {
   /** Strongest grant the caller holds for the category `categoryId` of `ownerUid`; verification already applied. */
   grantTo(ownerUid: string, categoryId: string): Authority | null;
+  /** Every grant the caller holds, one per category; verification already applied. */
+  heldGrants(): readonly HeldGrant[];
   /** Whether `ownerUid` has a category with this `id`. */
   categoryExists(ownerUid: string, categoryId: string): boolean;
 }
@@ -25,6 +35,7 @@ export interface RuleContext {
 }
 
 const text = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
+
 
 function holds(role: Role, collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   const { caller, facts } = ctx;
@@ -38,7 +49,7 @@ function holds(role: Role, collection: CollectionName, doc: Fields, ctx: RuleCon
     case 'editor':
       return owner !== null && category !== null && facts.grantTo(owner, category) === 'edit';
     case 'recipient':
-      return caller.emailVerified && caller.email !== null && text(doc.userEmailAddress) === caller.email;
+      return caller.emailVerified && namesCaller(text(doc.userEmailAddress), caller);
     case 'categoryOwner':
       return owner === caller.uid && category !== null && facts.categoryExists(owner, category);
   }
@@ -58,8 +69,14 @@ export function mayRead(collection: CollectionName, doc: Fields, ctx: RuleContex
 }
 
 export function mayAdd(collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
-  return holdsAny(accessRules[collection].add, collection, doc, ctx);
+  const { add, receiverField } = accessRules[collection];
+  if (receiverField !== undefined && namesCaller(text(doc[receiverField]), ctx.caller)) return false;
+  return holdsAny(add, collection, doc, ctx);
 }
+
+const namesCaller = (address: string | null, caller: Caller): boolean =>
+  // Accounts tell addresses apart by SQLite's NOCASE, as this does.
+  address !== null && caller.email !== null && sameEmailAddress(address, caller.email);
 
 export function mayDelete(collection: CollectionName, doc: Fields, ctx: RuleContext): boolean {
   return holdsAny(accessRules[collection].delete, collection, doc, ctx);

@@ -76,9 +76,9 @@ describe('a grant covers one owner’s category only', () => {
     const alices = await sharedCategory(alice, null);
     const doc = await as.alice.added('myMarkers', markerDoc(alice.uid, alices));
     await as.carol.added('categories', categoryDoc(carol.uid, alices));
-    await as.carol.added('shares', shareDoc(carol, alices, carol.email, 'Editable'));
-    expect(await as.carol.query('myMarkers', { categoryId: alices })).toEqual([]);
-    expect((await as.carol.update('myMarkers', doc, { title: 'x' })).status).toBe(404);
+    await as.carol.added('shares', shareDoc(carol, alices, bob.email, 'Editable'));
+    expect(await as.bob.query('myMarkers', { categoryId: alices })).toEqual([]);
+    expect((await as.bob.update('myMarkers', doc, { title: 'x' })).status).toBe(404);
   });
 });
 
@@ -94,14 +94,30 @@ describe('creating grants', () => {
 });
 
 describe('the receiving address', () => {
-  it('must equal the grant’s address exactly, letter case included', async () => {
-    const lower = await createVerifiedUser(server, { email: `case${process.pid}@example.test` });
+  it.each([
+    ['a grant in capitals reaches the account in small letters', 'bob', 'Bob', true, 1],
+    ['a grant in small letters reaches the account in capitals', 'BOB', 'bob', true, 2],
+    ['letters beyond A to Z differ in case, as they do between accounts', 'éva', 'Éva', false, 3],
+  ])('%s', async (_name, accountLocal, grantLocal, reached, n) => {
+    const domain = `case${process.pid}-${n}.example.test`;
+    const account = await createVerifiedUser(server, { email: `${accountLocal}@${domain}` });
     const category = await sharedCategory(alice, null);
-    await as.alice.added('shares', shareDoc(alice, category, `Case${process.pid}@example.test`, 'Editable'));
-    await as.alice.added('myMarkers', markerDoc(alice.uid, category));
-    const client = new Client(server, lower);
-    expect(await client.query('shares', { userEmailAddress: lower.email })).toEqual([]);
-    expect(await client.query('myMarkers', { categoryId: category })).toEqual([]);
+    await as.alice.added('shares', shareDoc(alice, category, `${grantLocal}@${domain.toUpperCase()}`, 'Editable'));
+    const marker = await as.alice.added('myMarkers', markerDoc(alice.uid, category));
+    const client = new Client(server, account);
+    expect(await client.query('shares', { userEmailAddress: account.email })).toHaveLength(reached ? 1 : 0);
+    expect((await client.query('myMarkers', { categoryId: category })).map((d) => d.id)).toEqual(reached ? [marker] : []);
+    expect((await client.update('myMarkers', marker, { title: 'Renamed' })).status).toBe(reached ? 204 : 404);
+  });
+
+  it.each([
+    ['as it is', (email: string) => email],
+    ['in capitals', (email: string) => email.toUpperCase()],
+  ])('may not be one’s own address, written %s', async (_name, written) => {
+    const category = await sharedCategory(alice, null);
+    const doc = shareDoc(alice, category, written(alice.email), 'Editable');
+    expect((await as.alice.add('shares', doc)).status).toBe(403);
+    expect(await as.alice.query('shares', { id: doc.id as string })).toEqual([]);
   });
 
   it('counts once it is verified, and not before', async () => {

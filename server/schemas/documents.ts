@@ -22,6 +22,8 @@ export interface FieldSpec {
   readonly updatable: boolean;
   /** Indexed column holding a copy of the value. */
   readonly column?: string;
+  /** Compared ignoring the letter case of A to Z, as accounts compare e-mail addresses. */
+  readonly caseInsensitive?: true;
 }
 
 export type CollectionSpec = Readonly<Record<string, FieldSpec>>;
@@ -56,7 +58,7 @@ export const collectionSpecs: Readonly<Record<CollectionName, CollectionSpec>> =
   shares: {
     id: field('text', true, false, 'id'),
     categoryId: field('text', true, false, 'category_id'),
-    userEmailAddress: field('text', true, false, 'user_email_address'),
+    userEmailAddress: { ...field('text', true, false, 'user_email_address'), caseInsensitive: true },
     auth: field('text', true, true),
     isShow: field('boolean', true, true),
     userId: field('text', true, false, 'user_id'),

@@ -91,6 +91,8 @@ export interface CloudAuth {
   sendEmailVerification(): Promise<void>;
   updateDisplayName(displayName: string): Promise<void>;
   reauthenticateWithPassword(email: string, password: string): Promise<void>;
+  /** Proves a provider account again by signing in at the provider as the same user; false when the user gave up. */
+  reauthenticateWithProvider(providerId: string): Promise<boolean>;
   updatePassword(newPassword: string): Promise<void>;
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   deleteUser(): Promise<void>;
@@ -107,13 +109,21 @@ export interface CloudDocuments {
   /** Changes only the listed fields. */
   update(collection: CollectionName, documentId: string, data: DocumentData): Promise<void>;
   delete(collection: CollectionName, documentId: string): Promise<void>;
+  /** The address of the user who made the grant with this `id`; null when it is gone or not the caller's to read. */
+  sharedBy(shareId: string): Promise<string | null>;
 }
 
 export interface CloudStorage {
   /** Stores a file under `path` ("photos/" + uid + "/" + document id + "/" + name). */
   upload(path: string, file: Blob): Promise<void>;
-  /** A URL from which the stored object can be loaded. */
+  /** The address of the stored object that a marker lists. */
   downloadUrl(path: string): Promise<string>;
+  /**
+   * Where the signed-in user loads a listed photo from now, when loading it
+   * takes more than its address (the self-hosted server gives each reader an
+   * address of their own); any other address comes back as it is.
+   */
+  viewUrl(listedUrl: string): Promise<string>;
 }
 
 export interface CloudAnalytics {

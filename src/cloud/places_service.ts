@@ -3,8 +3,9 @@
  * requests, answered by our server in the online service's documented JSON.
  * "No answer" (timeout, refusal) is null, never an error; the refusal for
  * asking too often is told apart, as `'too-many-requests'`, so the page can
- * ask the user to wait, and for a search no connection to our server at
- * all, as `'server-unreachable'`, so the page can say why nothing is found.
+ * ask the user to wait; for a search no connection to our server at
+ * all, as `'server-unreachable'`, and a query the server will not run (too
+ * long), as `'query-refused'`, so the page can say why nothing is found.
  */
 
 export interface PlaceLocation {
@@ -52,10 +53,18 @@ export type PlacesRefusal = typeof TOO_MANY_REQUESTS;
 
 /** No connection to our server (offline, server stopped). A slow answer is no answer, not this: the server may be up. */
 export const SERVER_UNREACHABLE = 'server-unreachable';
+/** The server refused to run the query as sent (too long for it). */
+export const QUERY_REFUSED = 'query-refused';
 /** Why a search found nothing, where the user is told. */
-export type PlacesFailure = PlacesRefusal | typeof SERVER_UNREACHABLE;
+export type PlacesFailure = PlacesRefusal | typeof SERVER_UNREACHABLE | typeof QUERY_REFUSED;
+
+/** What the provider in use finds: only cities (the offline gazetteer), places and addresses, or those and phone numbers too. */
+export type PlaceCoverage = 'cities' | 'places' | 'places-and-phones';
+export const PLACE_COVERAGES: readonly PlaceCoverage[] = ['cities', 'places', 'places-and-phones'];
 
 export interface PlacesService {
+  /** Null when the server does not say. */
+  coverage(): Promise<PlaceCoverage | null>;
   textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesFailure | null>;
   nearbySearch(request: NearbySearchRequest): Promise<PlacesAnswer | PlacesFailure | null>;
   details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null>;

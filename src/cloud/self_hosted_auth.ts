@@ -204,6 +204,20 @@ export class SelfHostedAuth implements CloudAuth {
    * session.
    */
   async signInWithProvider(providerId: string): Promise<SignIn | null> {
+    const handoff = await this.providerHandoff(providerId);
+    if (handoff === null) return null;
+    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: handoff }));
+  }
+
+  async reauthenticateWithProvider(providerId: string): Promise<boolean> {
+    const handoff = await this.providerHandoff(providerId);
+    if (handoff === null) return false;
+    await this.authed({ method: 'POST', path: '/api/auth/oidc/reauthenticate', json: handoff });
+    return true;
+  }
+
+  /** Runs the provider's sign-in in its window: the code it hands over with the secret that trades it, or null when the user gave up. */
+  private async providerHandoff(providerId: string): Promise<{ code: string; verifier: string } | null> {
     const path = PROVIDER_PATHS[providerId];
     if (this.providerWindow === null || path === undefined) throw new CloudError('operation-not-allowed');
     const secret = await handoffSecret();
@@ -211,7 +225,7 @@ export class SelfHostedAuth implements CloudAuth {
     // Closing the window and declining at the provider both mean the user gave up.
     if (answer === null || ('error' in answer && answer.error === 'cancelled')) return null;
     if ('error' in answer) throw new CloudError(answer.error);
-    return this.start(await callServer(this.baseUrl, { method: 'POST', path: '/api/auth/oidc/exchange', json: { code: answer.code, verifier: secret.verifier } }));
+    return { code: answer.code, verifier: secret.verifier };
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {

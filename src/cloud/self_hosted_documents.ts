@@ -48,4 +48,16 @@ export class SelfHostedDocuments implements CloudDocuments {
   async delete(collection: CollectionName, documentId: string): Promise<void> {
     await this.call('DELETE', `${collection}/${encodeURIComponent(documentId)}`);
   }
+
+  async sharedBy(shareId: string): Promise<string | null> {
+    let answer: unknown;
+    try {
+      answer = await this.call('POST', 'shares/shared-by', { id: shareId });
+    } catch (error) {
+      if (error instanceof CloudError && error.code === 'not-found') return null;
+      throw error;
+    }
+    if (!isObject(answer) || typeof answer.email !== 'string') throw new CloudError('unknown');
+    return answer.email;
+  }
 }

@@ -31,6 +31,13 @@ describe('against the running server and its gazetteer', () => {
 
     expect(await places.details(text.results[0].place_id, 'en')).toEqual({});
   });
+
+  it('says the gazetteer finds cities, and tells a query too long for the server apart from no answer', async () => {
+    const places = new SelfHostedPlaces(server.baseUrl);
+    expect(await places.coverage()).toBe('cities');
+    expect(await places.textSearch('kyoto '.repeat(100), 'en')).toBe('query-refused');
+    expect(await places.nearbySearch({ latitude: 35, longitude: 135, keyword: 'kyoto '.repeat(100), language: 'en', rankBy: 'distance' })).toBe('query-refused');
+  });
 });
 
 describe('answers it cannot use', () => {
@@ -50,6 +57,23 @@ describe('answers it cannot use', () => {
     fake.answer('/api/places/details', answer);
     expect(await places().textSearch('x', 'en')).toBeNull();
     expect(await places().details('p', 'en')).toBeNull();
+  });
+
+  it.each([
+    ['places', 'places'],
+    ['places-and-phones', 'places-and-phones'],
+    ['shops', null],
+  ])('reads a provider that finds %s', async (finds, expected) => {
+    fake.answer('/api/places/provider', { body: { finds } });
+    expect(await places().coverage()).toBe(expected);
+  });
+
+  it.each([
+    ['no JSON', { body: '<html>' }],
+    ['a refusal', { status: 404, body: { code: 'not-found' } }],
+  ])('reads %s as a provider that does not say what it finds', async (_label, answer) => {
+    fake.answer('/api/places/provider', answer);
+    expect(await places().coverage()).toBeNull();
   });
 
   it('tells the server\'s refusal for too many requests apart from no answer, in all three requests', async () => {

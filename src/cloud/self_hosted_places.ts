@@ -1,9 +1,12 @@
 import { CloudError } from './cloud_service';
 import { CallTimedOut, callServer } from './server_client';
 import {
+  PLACE_COVERAGES,
+  QUERY_REFUSED,
   SERVER_UNREACHABLE,
   TOO_MANY_REQUESTS,
   type NearbySearchRequest,
+  type PlaceCoverage,
   type PlaceDetails,
   type PlaceResult,
   type PlacesAnswer,
@@ -27,6 +30,13 @@ export class SelfHostedPlaces implements PlacesService {
   /** `baseUrl` empty means the server that delivered the app. */
   constructor(private readonly baseUrl: string) {}
 
+  async coverage(): Promise<PlaceCoverage | null> {
+    const got = await this.get('/api/places/provider', []);
+    if (typeof got === 'string' || !isRecord(got.json)) return null;
+    const { finds } = got.json;
+    return PLACE_COVERAGES.find((coverage) => coverage === finds) ?? null;
+  }
+
   async textSearch(query: string, language: string): Promise<PlacesAnswer | PlacesFailure | null> {
     return this.answer(await this.get('/api/places/textsearch', [['query', query], ['language', language]]));
   }
@@ -47,7 +57,7 @@ export class SelfHostedPlaces implements PlacesService {
     const got = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
     if (got === TOO_MANY_REQUESTS) return got;
     // Without its details the place keeps its name and position, as for no answer.
-    if (got === SERVER_UNREACHABLE) return null;
+    if (got === SERVER_UNREACHABLE || got === QUERY_REFUSED) return null;
     const answer = got.json;
     if (!isRecord(answer) || !isRecord(answer.result)) return null;
     const website = text(answer.result.website);
@@ -55,20 +65,21 @@ export class SelfHostedPlaces implements PlacesService {
     return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { formatted_phone_number: phone }) };
   }
 
-  /** The answer's JSON (null for no answer), the refusal for asking too often, or no connection at all. Empty values are left out. */
+  /** The answer's JSON (null for no answer), the refusal for asking too often or of the query, or no connection at all. Empty values are left out. */
   private async get(path: string, parameters: [string, string][]): Promise<{ json: unknown } | PlacesFailure> {
     const query = new URLSearchParams(parameters.filter(([, value]) => value !== '')).toString();
     try {
       return { json: await callServer(this.baseUrl, { method: 'GET', path: `${path}?${query}`, timeoutMs: PLACES_TIMEOUT_MS }) };
     } catch (error) {
       if (error instanceof CloudError && error.code === TOO_MANY_REQUESTS) return TOO_MANY_REQUESTS;
+      if (error instanceof CloudError && error.code === 'invalid-argument') return QUERY_REFUSED;
       if (error instanceof CloudError && error.code === 'network-request-failed' && !(error instanceof CallTimedOut)) return SERVER_UNREACHABLE;
       return { json: null };
     }
   }
 
   private answer(got: { json: unknown } | PlacesFailure): PlacesAnswer | PlacesFailure | null {
-    if (got === TOO_MANY_REQUESTS || got === SERVER_UNREACHABLE) return got;
+    if (typeof got === 'string') return got;
     const { json } = got;
     if (!isRecord(json)) return null;
     const results = Array.isArray(json.results) ? json.results.flatMap((row) => this.result(row)) : [];

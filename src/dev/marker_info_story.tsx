@@ -42,6 +42,9 @@ class MemoryStorage implements CloudStorage {
     if (url === undefined) throw new CloudError('not-found');
     return url;
   }
+  async viewUrl(listedUrl: string): Promise<string> {
+    return listedUrl;
+  }
 }
 
 /** A panorama stand-in: a sample picture, reported as found at the asked position. */

@@ -239,4 +239,32 @@ describe('signed in with the server out of reach', () => {
     expect(home.buildMapMarkers().map((m) => m.position)).toEqual([{ latitude: 1, longitude: 2 }]);
     expect(redraws).toBe(1);
   });
+
+  it.each([
+    ['an own pin whose place was deleted on another device', false, 'This place no longer exists'],
+    ['a shared pin whose grant was revoked', true, 'You no longer have access to this place'],
+  ])('%s leaves the map when dropped, saying why, instead of standing anywhere', async (_case, shared, message) => {
+    const { home, messages } = controller();
+    home.state.currentUser = USER;
+    const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2, categoryId: shared ? 'catA' : 'own' });
+    home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
+    if (shared) {
+      // The grant was loaded with the data; its document, like the marker's, is gone from the cloud.
+      const grant = new Share({ categoryId: 'catA', auth: 'Editable', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+      home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
+      home.state.sharedMyMarkerList = [marker];
+    } else {
+      home.state.myMarkerMap.set(marker.getKey(), marker);
+    }
+    const logged = quiet();
+    try {
+      home.onMarkerDragEnd(home.buildMapMarkers()[0]!.id, { latitude: 3, longitude: 4 });
+      await vi.waitFor(() => expect(messages).toEqual([message]));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(home.state.myMarkerMap.size).toBe(0);
+    expect(home.state.sharedMyMarkerList).toEqual([]);
+    expect(home.buildMapMarkers()).toEqual([]);
+  });
 });

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { CloudUser } from '../cloud/cloud_service';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { CameraPosition, MapController } from '../platform/map_view';
+import type { ShareOutcome } from '../platform/share_sheet';
 import { MemoryBox } from '../store/memory_box';
 import type { SearchResult } from '../util/search_result';
 import { HomeMenu, menuRows, type MenuEffects, type MenuEntryId, type MenuHome, type MenuPages, type MenuRow } from './home_menu';
@@ -34,7 +35,7 @@ function allPages(log: string[], answer: unknown = undefined): Required<MenuPage
   };
 }
 
-function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; mailOpens?: boolean } = {}) {
+function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; shareOutcome?: ShareOutcome; mailOpens?: boolean } = {}) {
   const log: string[] = [];
   const state = new HomeState({ myMarkerBox: new MemoryBox<MyMarker>('m'), categoryBox: new MemoryBox<Category>('c') });
   state.applicationName = 'Zelvo';
@@ -68,7 +69,10 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; mai
       return { close: async () => void log.push('loading closed') };
     },
     signOut: options.signOut ?? (async () => void log.push('signOut')),
-    shareText: async (text) => void log.push(`share ${text}`),
+    shareText: async (text) => {
+      log.push(`share ${text}`);
+      return options.shareOutcome ?? 'shared';
+    },
     launchUrl: async (url) => {
       log.push(`open ${url}`);
       return options.mailOpens ?? true;
@@ -166,6 +170,18 @@ describe('menu entries', () => {
     await menu.select('withdrawal');
     expect(log).toEqual(['event view_guide_from_menu', 'reload']);
     expect(opened).toEqual(['guide', 'withdrawal']);
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ["message The app's recommendation has been copied"]],
+  ] as const)('a recommendation %s says so only when it went to the clipboard, in words of its own', async (outcome, messages) => {
+    const { menu, log } = fixture({}, { shareOutcome: outcome });
+    await menu.select('share_app');
+    await vi.waitFor(() => expect(log.filter((line) => line.startsWith('message'))).toEqual(messages));
+    // the marker's wording is not reused
+    expect(log.join('\n')).not.toContain('Information of');
   });
 
   it('share and contact hand on the recommendation text and the encoded mail address', async () => {

@@ -9,6 +9,7 @@
 import type { MyMarker } from '../entity/myMarker';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PLACE_ZOOM, type MapController } from '../platform/map_view';
+import type { ShareOutcome } from '../platform/share_sheet';
 import { contactMailUrl, getAppInfo, type StoreAddresses } from '../util/app_info';
 import { messageForError } from '../util/error_message';
 import type { HomeController } from './home_controller';
@@ -68,7 +69,8 @@ export interface MenuEffects {
   /** Blocks the screen; resolves with its closer. */
   showLoading(): Promise<{ close(): Promise<void> }>;
   signOut(): Promise<void>;
-  shareText(text: string): Promise<unknown>;
+  /** Hands the text to the share sheet; 'copied' where there is none and the text went to the clipboard. */
+  shareText(text: string): Promise<ShareOutcome>;
   launchUrl(url: string): Promise<boolean>;
   /** Shows the support address with a way to copy it, for when no mail program took the contact link. */
   showContactAddress(address: string): Promise<void>;
@@ -186,7 +188,12 @@ export class HomeMenu {
         return pages.openOnboardingPage?.();
       case 'share_app':
         effects.logEvent('share_app');
-        void effects.shareText(getAppInfo(l10n, effects.settings)).catch(() => undefined);
+        void effects.shareText(getAppInfo(l10n, effects.settings)).then(
+          (outcome) => {
+            if (outcome === 'copied') effects.showFlushbar(l10n.app_info_copied);
+          },
+          () => undefined,
+        );
         return;
       case 'contact': {
         const { supportEmail } = effects.settings;

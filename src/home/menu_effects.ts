@@ -27,13 +27,7 @@ export function createMenuEffects(home: HomeController, menuId: string): MenuEff
     signOut: () => home.cloud.auth.signOut(),
     shareText: async (text) => {
       const { shareText } = await import('../platform/share_sheet');
-      const outcome = await shareText(text);
-      // Without a share sheet the text went to the clipboard; tell the user so.
-      if (outcome === 'copied') {
-        const l10n = home.env.l10n();
-        showFlushbarMessage(l10n.copied(l10n.app_name));
-      }
-      return outcome;
+      return shareText(text);
     },
     launchUrl,
     showContactAddress: async (address) => {

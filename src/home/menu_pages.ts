@@ -49,6 +49,7 @@ export function createMenuPages(home: HomeController, closeMenu: () => Promise<v
         sharedCategoryList: state.sharedCategoryList,
         categoryBox: state.categoryBox,
         cloud: home.cloud,
+        signedIn: state.currentUser !== null,
       });
     },
     openMarkerListPage: async () => {

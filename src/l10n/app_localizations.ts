@@ -264,6 +264,10 @@ export abstract class AppLocalizations {
   abstract readonly resend_email: string;
   /** The withdrawal dialog asks for the password again after an old sign-in. */
   abstract readonly withdrawal_enter_password: string;
+  /** The same for an account made with a provider, which proves itself by signing in there again. */
+  abstract readonly withdrawal_sign_in_again: string;
+  /** The provider sign-in that was to prove the account signed in as someone else. */
+  abstract readonly error_other_account: string;
 
   // Place search
   abstract readonly label_center: string;
@@ -275,6 +279,11 @@ export abstract class AppLocalizations {
   abstract readonly order_recommend_5: string;
   abstract readonly search_location: string;
   abstract readonly search_location_text: string;
+  abstract readonly search_location_cities: string;
+  abstract readonly search_location_places: string;
+  abstract readonly search_no_results: string;
+  abstract readonly search_no_answer: string;
+  abstract readonly search_refused: string;
   abstract readonly text_search: string;
   abstract readonly error_current_position: string;
   abstract readonly label_place_data: string;
@@ -315,6 +324,14 @@ export abstract class AppLocalizations {
   abstract readonly app_android: string;
   abstract readonly app_ios: string;
   abstract readonly app_name: string;
+  /** The app's recommendation went to the clipboard (no share sheet). */
+  abstract readonly app_info_copied: string;
+  /** Empty lists and tabs: why, and how to go on. */
+  abstract readonly empty_own_places: string;
+  abstract readonly empty_search_places: string;
+  abstract readonly empty_shared_places: string;
+  abstract readonly empty_shared_signed_out: string;
+  abstract readonly empty_shared_categories: string;
 
   // Texts built around one argument
   /** A marker or category was added (snack bar). */
@@ -395,9 +412,10 @@ export const plainTextKeys = [
   'password_new', 'password_new_confirm', 'password_now', 'reset_from_email',
   'reset_password', 'text_withdrawal', 'update_password', 'will_reset_password',
   'withdraw', 'error_login_again', 'error_server_unreachable',
-  'resend_email', 'withdrawal_enter_password',
+  'resend_email', 'withdrawal_enter_password', 'withdrawal_sign_in_again', 'error_other_account',
   'label_center', 'near_by_search', 'now_position', 'order_neary', 'order_recommend_1',
   'order_recommend_3', 'order_recommend_5', 'search_location', 'search_location_text',
+  'search_location_cities', 'search_location_places', 'search_no_results', 'search_no_answer', 'search_refused',
   'text_search', 'error_current_position', 'label_place_data', 'label_search_order',
   'help1_title', 'help1_text', 'help2_title', 'help2_text', 'help3_title', 'help3_text',
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
@@ -405,6 +423,7 @@ export const plainTextKeys = [
   'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn', 'next_page',
   'delete_photo', 'no_data_street_view',
   'app_android', 'app_ios', 'app_name',
+  'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
 ] as const;
 
 export type PlainTextKey = (typeof plainTextKeys)[number];

@@ -242,6 +242,8 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly error_server_unreachable: string = 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   readonly resend_email: string = 'E-Mail erneut senden';
   readonly withdrawal_enter_password: string = 'Geben Sie zur Sicherheit Ihr Passwort erneut ein, um Ihr Konto zu löschen.';
+  readonly withdrawal_sign_in_again: string = 'Melden Sie sich zur Sicherheit erneut an, um Ihr Konto zu löschen.';
+  readonly error_other_account: string = 'Das ist ein anderes Konto. Bitte melden Sie sich mit dem Konto an, das Sie löschen möchten.';
 
   // Place search
   readonly label_center: string = 'Mittelpunkt: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly order_recommend_5: string = 'Empfohlen (im Umkreis von 5 km)';
   readonly search_location: string = 'Wohin möchtest du?';
   readonly search_location_text: string = 'Nach Name oder Telefonnummer suchen';
+  readonly search_location_cities: string = 'Nach Städten suchen (keine Geschäfte oder Telefonnummern)';
+  readonly search_location_places: string = 'Nach Ortsname oder Adresse suchen';
+  readonly search_no_results: string = 'Keine Ergebnisse';
+  readonly search_no_answer: string = 'Die Ortssuche hat nicht geantwortet. Bitte versuchen Sie es erneut.';
+  readonly search_refused: string = 'Die Suche wurde abgelehnt. Bitte verwenden Sie weniger oder kürzere Wörter.';
   readonly text_search: string = 'Landesweit suchen';
   readonly error_current_position: string = 'Dein aktueller Standort ist nicht verfügbar. Erlaube den Standortzugriff oder wähle eine Markierung als Mittelpunkt.';
   readonly label_place_data: string = 'Ortsdaten: ';
@@ -293,6 +300,12 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly app_android: string = 'Android-App';
   readonly app_ios: string = 'iOS-App';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Die Empfehlung der App wurde kopiert';
+  readonly empty_own_places: string = 'Noch keine Orte. Drücke lange auf die Karte, um einen zu registrieren.';
+  readonly empty_search_places: string = 'Kein Ort passt zu deiner Suche.';
+  readonly empty_shared_places: string = 'Noch keine geteilten Orte. Wenn jemand eine Kategorie mit deinem Konto teilt, erscheinen ihre Orte hier.';
+  readonly empty_shared_signed_out: string = 'Melde dich an, um die Kategorien zu sehen, die andere mit dir teilen.';
+  readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
 
   // Texts built around one argument
   added(title: string): string {

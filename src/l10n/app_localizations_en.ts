@@ -242,6 +242,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly error_server_unreachable: string = 'The server cannot be reached. Check your connection and try again.';
   readonly resend_email: string = 'Resend email';
   readonly withdrawal_enter_password: string = 'For your security, please enter your password again to withdraw.';
+  readonly withdrawal_sign_in_again: string = 'For your security, please sign in again to withdraw.';
+  readonly error_other_account: string = 'That is another account. Please sign in with the account you are withdrawing.';
 
   // Place search
   readonly label_center: string = 'Center: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly order_recommend_5: string = 'Recommended (within 5km)';
   readonly search_location: string = 'Search for places you want to go';
   readonly search_location_text: string = 'Search by facility name or phone number';
+  readonly search_location_cities: string = 'Search for cities (not shops or phone numbers)';
+  readonly search_location_places: string = 'Search by place name or address';
+  readonly search_no_results: string = 'No results';
+  readonly search_no_answer: string = 'The place search did not answer. Please try again.';
+  readonly search_refused: string = 'The search was refused. Please use fewer or shorter words.';
   readonly text_search: string = 'Search Nationwide';
   readonly error_current_position: string = 'Your current location is not available. Allow location access, or choose a marker as the centre.';
   readonly label_place_data: string = 'Place data: ';
@@ -293,6 +300,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly app_android: string = 'Android App';
   readonly app_ios: string = 'iOS App';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'The app\'s recommendation has been copied';
+  readonly empty_own_places: string = 'No places yet. Long-press the map to register one.';
+  readonly empty_search_places: string = 'No place matches your search.';
+  readonly empty_shared_places: string = 'No shared places yet. When someone shares a category with your account, its places appear here.';
+  readonly empty_shared_signed_out: string = 'Log in to see the categories others share with you.';
+  readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -242,6 +242,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly error_server_unreachable: string = 'No se puede conectar con el servidor. Compruebe su conexión e inténtelo de nuevo.';
   readonly resend_email: string = 'Reenviar correo';
   readonly withdrawal_enter_password: string = 'Por seguridad, vuelva a introducir su contraseña para darse de baja.';
+  readonly withdrawal_sign_in_again: string = 'Por seguridad, vuelva a iniciar sesión para darse de baja.';
+  readonly error_other_account: string = 'Esa es otra cuenta. Inicie sesión con la cuenta que quiere dar de baja.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly order_recommend_5: string = 'Recomendados (a menos de 5 km)';
   readonly search_location: string = 'Busca lugares a los que quieras ir';
   readonly search_location_text: string = 'Busca por nombre del establecimiento o teléfono';
+  readonly search_location_cities: string = 'Busca ciudades (no tiendas ni teléfonos)';
+  readonly search_location_places: string = 'Busca por nombre del lugar o dirección';
+  readonly search_no_results: string = 'Sin resultados';
+  readonly search_no_answer: string = 'La búsqueda de lugares no respondió. Inténtalo de nuevo.';
+  readonly search_refused: string = 'Se rechazó la búsqueda. Usa menos palabras o palabras más cortas.';
   readonly text_search: string = 'Buscar en todo el país';
   readonly error_current_position: string = 'Tu ubicación actual no está disponible. Permite el acceso a la ubicación o elige un marcador como centro.';
   readonly label_place_data: string = 'Datos de lugares: ';
@@ -293,6 +300,12 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly app_android: string = 'App para Android';
   readonly app_ios: string = 'App para iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Se ha copiado la recomendación de la app';
+  readonly empty_own_places: string = 'Aún no hay lugares. Mantén pulsado el mapa para registrar uno.';
+  readonly empty_search_places: string = 'Ningún lugar coincide con tu búsqueda.';
+  readonly empty_shared_places: string = 'Aún no hay lugares compartidos. Cuando alguien comparta una categoría con tu cuenta, sus lugares aparecerán aquí.';
+  readonly empty_shared_signed_out: string = 'Inicia sesión para ver las categorías que otros comparten contigo.';
+  readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
 
   // Texts built around one argument
   added(title: string): string {

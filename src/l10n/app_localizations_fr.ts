@@ -242,6 +242,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly error_server_unreachable: string = 'Le serveur est injoignable. Vérifiez votre connexion, puis réessayez.';
   readonly resend_email: string = 'Renvoyer l’e-mail';
   readonly withdrawal_enter_password: string = 'Par sécurité, saisissez de nouveau votre mot de passe pour supprimer votre compte.';
+  readonly withdrawal_sign_in_again: string = 'Par sécurité, reconnectez-vous pour supprimer votre compte.';
+  readonly error_other_account: string = 'Il s’agit d’un autre compte. Connectez-vous avec le compte à supprimer.';
 
   // Place search
   readonly label_center: string = 'Centre\u00a0: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly order_recommend_5: string = 'Recommandés (moins de 5 km)';
   readonly search_location: string = 'Où voulez-vous aller\u00a0?';
   readonly search_location_text: string = 'Rechercher par nom d’établissement ou numéro de téléphone';
+  readonly search_location_cities: string = 'Rechercher des villes (pas de commerces ni de numéros de téléphone)';
+  readonly search_location_places: string = 'Rechercher par nom de lieu ou adresse';
+  readonly search_no_results: string = 'Aucun résultat';
+  readonly search_no_answer: string = 'La recherche de lieux n’a pas répondu. Veuillez réessayer.';
+  readonly search_refused: string = 'La recherche a été refusée. Utilisez des mots moins nombreux ou plus courts.';
   readonly text_search: string = 'Recherche dans tout le pays';
   readonly error_current_position: string = "Votre position actuelle n'est pas disponible. Autorisez l'accès à la position ou choisissez un marqueur comme centre.";
   readonly label_place_data: string = 'Données des lieux : ';
@@ -293,6 +300,12 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly app_android: string = 'App Android';
   readonly app_ios: string = 'App iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'La recommandation de l\'app a été copiée';
+  readonly empty_own_places: string = 'Aucun lieu pour l\'instant. Appuyez longuement sur la carte pour en enregistrer un.';
+  readonly empty_search_places: string = 'Aucun lieu ne correspond à votre recherche.';
+  readonly empty_shared_places: string = 'Aucun lieu partagé pour l\'instant. Quand quelqu\'un partage une catégorie avec votre compte, ses lieux apparaissent ici.';
+  readonly empty_shared_signed_out: string = 'Connectez-vous pour voir les catégories que d\'autres partagent avec vous.';
+  readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -242,6 +242,8 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly error_server_unreachable: string = 'Impossibile raggiungere il server. Controlla la connessione e riprova.';
   readonly resend_email: string = 'Invia di nuovo l’email';
   readonly withdrawal_enter_password: string = 'Per sicurezza, inserisci di nuovo la password per eliminare l’account.';
+  readonly withdrawal_sign_in_again: string = 'Per sicurezza, accedi di nuovo per eliminare l’account.';
+  readonly error_other_account: string = 'Questo è un altro account. Accedi con l’account che vuoi eliminare.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly order_recommend_5: string = 'Consigliati (entro 5 km)';
   readonly search_location: string = 'Cerca i luoghi dove vuoi andare';
   readonly search_location_text: string = 'Cerca per nome della struttura o numero di telefono';
+  readonly search_location_cities: string = 'Cerca città (non negozi né numeri di telefono)';
+  readonly search_location_places: string = 'Cerca per nome del luogo o indirizzo';
+  readonly search_no_results: string = 'Nessun risultato';
+  readonly search_no_answer: string = 'La ricerca dei luoghi non ha risposto. Riprova.';
+  readonly search_refused: string = 'La ricerca è stata rifiutata. Usa meno parole o parole più brevi.';
   readonly text_search: string = 'Cerca in tutto il paese';
   readonly error_current_position: string = "La tua posizione attuale non è disponibile. Consenti l'accesso alla posizione o scegli un segnaposto come centro.";
   readonly label_place_data: string = 'Dati dei luoghi: ';
@@ -293,6 +300,12 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly app_android: string = 'App per Android';
   readonly app_ios: string = 'App per iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'Il consiglio dell\'app è stato copiato';
+  readonly empty_own_places: string = 'Ancora nessun luogo. Tieni premuto sulla mappa per registrarne uno.';
+  readonly empty_search_places: string = 'Nessun luogo corrisponde alla ricerca.';
+  readonly empty_shared_places: string = 'Ancora nessun luogo condiviso. Quando qualcuno condivide una categoria con il tuo account, i suoi luoghi compaiono qui.';
+  readonly empty_shared_signed_out: string = 'Accedi per vedere le categorie che altri condividono con te.';
+  readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -242,6 +242,8 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly error_server_unreachable: string = 'サーバーに接続できません。接続を確認してから、もう一度お試しください。';
   readonly resend_email: string = 'メールを再送信';
   readonly withdrawal_enter_password: string = '安全のため、退会するにはパスワードをもう一度入力してください。';
+  readonly withdrawal_sign_in_again: string = '安全のため、退会するにはもう一度ログインしてください。';
+  readonly error_other_account: string = '別のアカウントです。退会するアカウントでログインしてください。';
 
   // Place search
   readonly label_center: string = '中心：';
@@ -253,6 +255,11 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly order_recommend_5: string = 'おすすめ順（5km以内）';
   readonly search_location: string = '行きたい場所を検索';
   readonly search_location_text: string = '施設名や電話番号で検索';
+  readonly search_location_cities: string = '都市名で検索（店舗や電話番号は不可）';
+  readonly search_location_places: string = '場所の名前や住所で検索';
+  readonly search_no_results: string = '見つかりませんでした';
+  readonly search_no_answer: string = '場所の検索から応答がありませんでした。もう一度お試しください。';
+  readonly search_refused: string = '検索できませんでした。語句を減らすか短くしてください。';
   readonly text_search: string = '全国から検索';
   readonly error_current_position: string = '現在地を取得できませんでした。位置情報の利用を許可するか、中心にするマーカーを選んでください。';
   readonly label_place_data: string = '地点データ：';
@@ -293,6 +300,12 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly app_android: string = 'Android版アプリ';
   readonly app_ios: string = 'iOS版アプリ';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'アプリの紹介文をコピーしました';
+  readonly empty_own_places: string = 'まだ場所がありません。地図を長押しして登録しましょう。';
+  readonly empty_search_places: string = '検索に一致する場所はありません。';
+  readonly empty_shared_places: string = '共有された場所はまだありません。あなたのアカウントにカテゴリーが共有されると、その場所がここに表示されます。';
+  readonly empty_shared_signed_out: string = 'ログインすると、他の人から共有されたカテゴリーが表示されます。';
+  readonly empty_shared_categories: string = '共有されたカテゴリーはまだありません。あなたのアカウントに共有されると、ここに表示されます。';
 
   // Texts built around one argument
   added(title: string): string {

@@ -242,6 +242,8 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly error_server_unreachable: string = 'Não foi possível conectar ao servidor. Verifique sua conexão e tente novamente.';
   readonly resend_email: string = 'Reenviar e-mail';
   readonly withdrawal_enter_password: string = 'Por segurança, digite sua senha novamente para excluir a conta.';
+  readonly withdrawal_sign_in_again: string = 'Por segurança, entre novamente para excluir a conta.';
+  readonly error_other_account: string = 'Essa é outra conta. Entre com a conta que você quer excluir.';
 
   // Place search
   readonly label_center: string = 'Centro: ';
@@ -253,6 +255,11 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly order_recommend_5: string = 'Recomendados (até 5 km)';
   readonly search_location: string = 'Busque lugares aonde você quer ir';
   readonly search_location_text: string = 'Busque pelo nome do estabelecimento ou telefone';
+  readonly search_location_cities: string = 'Busque cidades (não lojas nem telefones)';
+  readonly search_location_places: string = 'Busque pelo nome do local ou endereço';
+  readonly search_no_results: string = 'Nenhum resultado';
+  readonly search_no_answer: string = 'A busca de locais não respondeu. Tente novamente.';
+  readonly search_refused: string = 'A busca foi recusada. Use menos palavras ou palavras mais curtas.';
   readonly text_search: string = 'Buscar em todo o país';
   readonly error_current_position: string = 'A sua localização atual não está disponível. Permita o acesso à localização ou escolha um marcador como centro.';
   readonly label_place_data: string = 'Dados de locais: ';
@@ -293,6 +300,12 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly app_android: string = 'App para Android';
   readonly app_ios: string = 'App para iOS';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = 'A recomendação do app foi copiada';
+  readonly empty_own_places: string = 'Ainda não há locais. Toque e segure no mapa para registrar um.';
+  readonly empty_search_places: string = 'Nenhum local corresponde à sua pesquisa.';
+  readonly empty_shared_places: string = 'Ainda não há locais compartilhados. Quando alguém compartilhar uma categoria com a sua conta, os locais dela aparecerão aqui.';
+  readonly empty_shared_signed_out: string = 'Faça login para ver as categorias que outras pessoas compartilham com você.';
+  readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
 
   // Texts built around one argument
   added(title: string): string {

@@ -242,6 +242,8 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly error_server_unreachable: string = '无法连接到服务器。请检查网络连接后再试一次。';
   readonly resend_email: string = '重新发送邮件';
   readonly withdrawal_enter_password: string = '为了安全，请再次输入密码以注销帐户。';
+  readonly withdrawal_sign_in_again: string = '为了安全，请再次登录以注销帐户。';
+  readonly error_other_account: string = '这是另一个帐户。请使用要注销的帐户登录。';
 
   // Place search
   readonly label_center: string = '中心：';
@@ -253,6 +255,11 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly order_recommend_5: string = '推荐（5公里内）';
   readonly search_location: string = '搜索想去的地方';
   readonly search_location_text: string = '按设施名称或电话号码搜索';
+  readonly search_location_cities: string = '搜索城市（不含商店和电话号码）';
+  readonly search_location_places: string = '按地点名称或地址搜索';
+  readonly search_no_results: string = '无结果';
+  readonly search_no_answer: string = '地点搜索没有响应，请重试。';
+  readonly search_refused: string = '搜索被拒绝。请使用更少或更短的词语。';
   readonly text_search: string = '全国搜索';
   readonly error_current_position: string = '无法获取当前位置。请允许使用位置信息，或选择一个标记作为中心。';
   readonly label_place_data: string = '地点数据：';
@@ -293,6 +300,12 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly app_android: string = 'Android 版应用';
   readonly app_ios: string = 'iOS 版应用';
   readonly app_name: string = 'Zelvo';
+  readonly app_info_copied: string = '已复制应用的推荐信息';
+  readonly empty_own_places: string = '还没有地点。长按地图即可登记一个。';
+  readonly empty_search_places: string = '没有与搜索匹配的地点。';
+  readonly empty_shared_places: string = '还没有共享的地点。有人与你的账号共享类别后，其地点会显示在这里。';
+  readonly empty_shared_signed_out: string = '登录后即可查看他人与你共享的类别。';
+  readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
 
   // Texts built around one argument
   added(title: string): string {

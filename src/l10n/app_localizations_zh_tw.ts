@@ -221,6 +221,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly error_server_unreachable: string = '無法連線到伺服器。請檢查網路連線後再試一次。';
   override readonly resend_email: string = '重新寄送電子郵件';
   override readonly withdrawal_enter_password: string = '為了安全，請再次輸入密碼以刪除帳戶。';
+  override readonly withdrawal_sign_in_again: string = '為了安全，請再次登入以刪除帳戶。';
+  override readonly error_other_account: string = '這是另一個帳戶。請使用要刪除的帳戶登入。';
 
   // Place search
   override readonly near_by_search: string = '搜尋周邊';
@@ -231,6 +233,11 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly order_recommend_5: string = '推薦（5公里內）';
   override readonly search_location: string = '搜尋想去的地方';
   override readonly search_location_text: string = '依設施名稱或電話號碼搜尋';
+  override readonly search_location_cities: string = '搜尋城市（不含商店與電話號碼）';
+  override readonly search_location_places: string = '依地點名稱或地址搜尋';
+  override readonly search_no_results: string = '沒有結果';
+  override readonly search_no_answer: string = '地點搜尋沒有回應，請再試一次。';
+  override readonly search_refused: string = '搜尋遭拒。請使用較少或較短的字詞。';
   override readonly text_search: string = '全國搜尋';
   override readonly error_current_position: string = '無法取得目前位置。請允許使用位置資訊，或選擇一個標記作為中心。';
   override readonly label_place_data: string = '地點資料：';
@@ -270,6 +277,12 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   // Contact and app information
   override readonly app_android: string = 'Android 版 App';
   override readonly app_ios: string = 'iOS 版 App';
+  override readonly app_info_copied: string = '已複製 App 的推薦資訊';
+  override readonly empty_own_places: string = '還沒有地點。長按地圖即可登錄一個。';
+  override readonly empty_search_places: string = '沒有符合搜尋的地點。';
+  override readonly empty_shared_places: string = '還沒有共享的地點。有人與你的帳號共享類別後，其地點會顯示在這裡。';
+  override readonly empty_shared_signed_out: string = '登入後即可查看他人與你共享的類別。';
+  override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
 
   // Texts built around one argument
   override added(title: string): string {

@@ -325,12 +325,12 @@ describe('account maintenance', () => {
       ['not-the-password', failedAfterRequest(en.error_invalid_now_password)],
     ] as const) {
       run.events.length = 0;
-      expect(await withdrawAccount(run.context, password)).toBe('failed');
+      expect(await withdrawAccount(run.context, { password })).toBe('failed');
       expect(run.events).toEqual(events);
     }
     expect((await api(server, 'GET', '/api/auth/me', { token: run.cloud.auth.getToken() })).status).toBe(200);
     run.events.length = 0;
-    expect(await withdrawAccount(run.context, account.password)).toBe('withdrawn');
+    expect(await withdrawAccount(run.context, { password: account.password })).toBe('withdrawn');
     expect(run.events).toEqual(['loading', 'closed']);
     expect(run.cloud.auth.currentUser()).toBeNull();
     expect(await signInWithEmail((await newRun()).context, localBoxes(), account.email, account.password)).toBe(false);

@@ -25,7 +25,7 @@ function setup(options: { box?: MemoryBox<Category>; documents?: MemoryDocuments
   const cloud = memoryRecordCloud(documents);
   const messages: string[] = [];
   const controller = new CategoryDisplaySettingController(
-    { categoryList: [own], sharedCategoryList: [new SharedCategory({ category: theirs, share: grant })], categoryBox: box, cloud },
+    { categoryList: [own], sharedCategoryList: [new SharedCategory({ category: theirs, share: grant })], categoryBox: box, cloud, signedIn: true },
     (message) => void messages.push(message),
     () => new AppLocalizationsEn(),
   );

@@ -24,6 +24,8 @@ export interface CategoryDisplaySettingArgs {
   sharedCategoryList: readonly SharedCategory[];
   categoryBox: Box<Category>;
   cloud: RecordCloud;
+  /** Whether a user is signed in: signed out, nothing can be shared with them. */
+  signedIn: boolean;
 }
 
 export class CategoryDisplaySettingController {

@@ -6,15 +6,18 @@
  *   showCategoryDisplaySettingPage(args): Promise<void>
  *
  * A change is stored at once (own: the category; shared: the grant). The
- * whole row is the check box's label, so a tap anywhere on it is the same
- * change. Resolves when the page has closed.
+ * whole row, pin picture included, is the check box's label, so a tap
+ * anywhere on it is the same change. An empty shared tab says why. Resolves
+ * when the page has closed.
  */
 import { IonContent, IonItem, IonList } from '@ionic/react';
 import { useEffect, useReducer } from 'react';
 import type { Category } from '../entity/category';
 import { currentAppLocalizations, useAppLocalizations } from '../l10n/context';
+import { emptySharedCategoriesText } from '../util/empty_lists';
 import { CategoryPin } from '../widget/category_pin';
 import { showDialog } from '../widget/dialog_host';
+import { EmptyListNote } from '../widget/empty_list_note';
 import { IonCheckbox } from '../widget/ionic_list_on_demand';
 import { PageHeader } from '../widget/page_header';
 import { createSnackBarNoFunc, showSnackBar } from '../widget/snackbar';
@@ -36,11 +39,13 @@ export async function showCategoryDisplaySettingPage(args: CategoryDisplaySettin
 function DisplayRow({ category, isShow, onChange }: { category: Category; isShow: boolean; onChange: (isShow: boolean) => void }) {
   return (
     <IonItem lines="full" className="zelvo-display-row" data-category-id={category.id}>
-      <span slot="start" className="zelvo-display-row-pin">
-        <CategoryPin category={category} imageWidth={25} iconSize={40} />
-      </span>
       <IonCheckbox checked={isShow} justify="space-between" labelPlacement="start" onIonChange={(event) => onChange(event.detail.checked)}>
-        <span className="zelvo-display-row-title">{category.title ?? ''}</span>
+        <span className="zelvo-display-row-label">
+          <span className="zelvo-display-row-pin">
+            <CategoryPin category={category} imageWidth={25} iconSize={40} />
+          </span>
+          <span className="zelvo-display-row-title">{category.title ?? ''}</span>
+        </span>
       </IonCheckbox>
     </IonItem>
   );
@@ -66,6 +71,7 @@ export function CategoryDisplaySettingPage({ controller, onClose }: { controller
             ))}
           </IonList>
           <IonList data-testid="shared-categories">
+            {sharedCategoryList.length === 0 && <EmptyListNote text={l10n[emptySharedCategoriesText(controller.args.signedIn)]} />}
             {sharedCategoryList.map((shared) => (
               <DisplayRow
                 key={shared.share.id}

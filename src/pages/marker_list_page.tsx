@@ -15,6 +15,7 @@ import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import type { LoadedLists } from '../entity/app_data';
 import { filterMarkerListTabs, markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { queryWords } from '../util/transfer/place_search';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
 import { PlaceSearchField, TransferMenuButton } from '../widget/marker_list_tools';
@@ -60,7 +61,7 @@ export function MarkerListPage(props: {
       <PageHeader title={l10n.list_marker} onBack={() => onClose()} end={menu} />
       <IonContent>
         <PlaceSearchField query={query} onQuery={setQuery} />
-        <MarkerListTabs tabs={shown} onChoose={onClose} />
+        <MarkerListTabs tabs={shown} onChoose={onClose} searching={queryWords(query).length > 0} />
       </IonContent>
     </>
   );

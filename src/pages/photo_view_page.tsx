@@ -2,11 +2,12 @@
  * A marker's photos one at a time, full screen, with removal of the photo on
  * screen.
  *
- *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly }): Promise<void>
+ *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl }): Promise<void>
  *     Starts at the first photo with address `url`. Removing a photo shortens
  *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
  *     after the last photo has gone the page closes. A save that fails puts
- *     the photo back and says so. The stored picture itself is kept.
+ *     the photo back and says so. The server removes the stored picture a
+ *     while after no marker lists it. Photos load from `viewUrl`'s answer.
  *     Resolves when the page has closed.
  */
 import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
@@ -30,6 +31,8 @@ export interface PhotoViewPageArgs {
   updateMyMarker: () => Promise<void>;
   /** Photos of a read-only shared category cannot be removed. */
   isReadOnly: boolean;
+  /** Where a listed photo is loaded from (the cloud storage's view address). */
+  viewUrl: (url: string) => Promise<string>;
 }
 
 export async function showPhotoViewPage(args: PhotoViewPageArgs): Promise<void> {
@@ -46,7 +49,7 @@ function startIndex(marker: MyMarker, url: string): number | null {
   return Math.max(0, marker.photoUrls.indexOf(url));
 }
 
-export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClose }: PhotoViewPageProps) {
+export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl, onClose }: PhotoViewPageProps) {
   const l10n = useAppLocalizations();
   const [indexNow, setIndexNow] = useState<number | null>(() => startIndex(myMarker, url));
   const indexRef = useRef(indexNow);
@@ -92,6 +95,7 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, onClo
           viewportFraction={1}
           enlargeFactor={0}
           aspectRatio={null}
+          viewUrl={viewUrl}
           onPageChanged={(index) => {
             indexRef.current = index;
             setIndexNow(index);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, type TestServer } from '../../server/testing';
+import { ageSessions, api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../server/testing_identity';
 import { memorySessionStore, type ProviderWindow } from '../cloud/self_hosted_auth';
 import { SelfHostedCloud } from '../cloud/self_hosted_cloud';
@@ -8,6 +8,7 @@ import { MyMarker } from '../entity/myMarker';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { MemoryBox } from '../store/memory_box';
 import type { AccountContext } from '../widget/account_ui';
+import { withdrawAccount } from '../widget/withdrawal';
 import { signInWithProvider } from './provider_sign_in';
 
 // Google sign-in as the login and registration pages run it: the app's own
@@ -161,6 +162,33 @@ describe('provider sign-in from the account pages', () => {
     const offline = await device(null, closedPort, async () => ({ code: 'handed-over' }));
     expect(await signInWithProvider(offline.context, offline.boxes, 'google.com', loginPage)).toBe(false);
     expect(offline.events).toEqual(['loading', 'closed', `snack:${en.error_server_unreachable}`]);
+  });
+
+  it('an old sign-in of a provider account withdraws after signing in at the provider again, as the same user only', async () => {
+    const owner = providerLogin({ email: uniqueEmail('g-leave'), email_verified: true });
+    let at: string | null = owner;
+    const phone = await device(null, server.baseUrl, (url) => windowFor(at)(url));
+    expect(await signInWithProvider(phone.context, phone.boxes, 'google.com', loginPage)).toBe(true);
+    const uid = phone.cloud.auth.currentUser()!.uid;
+    ageSessions(server, uid);
+
+    phone.events.length = 0;
+    expect(await withdrawAccount(phone.context)).toBe('sign-in-needed');
+    expect(phone.events).toEqual(['loading', 'closed']);
+    const attempts = [
+      [null, 'failed', ['loading', 'closed']],
+      [providerLogin({ email: uniqueEmail('g-other'), email_verified: true }), 'failed', ['loading', 'closed', `snack:${en.error_other_account}`]],
+      [owner, 'withdrawn', ['loading', 'closed']],
+    ] as const;
+    for (const [login, outcome, events] of attempts) {
+      at = login;
+      phone.events.length = 0;
+      expect(await withdrawAccount(phone.context, { providerId: 'google.com' })).toBe(outcome);
+      expect(phone.events).toEqual(events);
+      if (outcome === 'failed') expect(phone.cloud.auth.currentUser()?.uid).toBe(uid);
+    }
+    expect(phone.cloud.auth.currentUser()).toBeNull();
+    expect(withDatabase(server, (db) => db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(uid))).toBe(0);
   });
 
   it('offers no provider without a sign-in window', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NearbySearchRequest, PlaceDetails, PlaceResult, PlacesAnswer, PlacesFailure, PlacesRefusal, PlacesService } from '../cloud/places_service';
+import type { NearbySearchRequest, PlaceCoverage, PlaceDetails, PlaceResult, PlacesAnswer, PlacesFailure, PlacesRefusal, PlacesService } from '../cloud/places_service';
 import { MyMarker } from '../entity/myMarker';
 import type { LatLng } from '../util/coordinate_text';
 import { SearchController, type SearchOrder } from './search_controller';
@@ -16,10 +16,14 @@ class FakePlaces implements PlacesService {
   readonly nearby: NearbySearchRequest[] = [];
   readonly details_: string[] = [];
   answer: PlacesAnswer | PlacesFailure | null = { results: [row('a')], attributions: ['credit'] };
+  finds: PlaceCoverage | null = null;
   detailsAnswer: PlaceDetails | PlacesRefusal | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
   /** When set, answers wait until released. */
   gate: Promise<void> | null = null;
 
+  async coverage(): Promise<PlaceCoverage | null> {
+    return this.finds;
+  }
   async textSearch(query: string): Promise<PlacesAnswer | PlacesFailure | null> {
     this.texts.push(query);
     const answer = this.answer;
@@ -97,14 +101,18 @@ describe('running a search', () => {
     expect(places.nearby).toEqual([{ latitude: 35.6586, longitude: 139.7454, keyword: 'cafe', language: 'ja', ...ranking }]);
   });
 
-  it('sends a query of spaces as typed to the nearby search and trimmed to the text search', async () => {
+  it('sends nothing for a query of spaces only, in either mode, and clears the rows; sends a text query trimmed', async () => {
     const { controller, places } = page({ centre: marker });
+    await controller.submit('cafe');
+    expect(controller.results).toHaveLength(1);
     await controller.submit('   ');
-    expect(places.nearby.map((r) => r.keyword)).toEqual(['   ']);
+    await controller.setOrder('order_recommend_1');
     await controller.setMode('textSearch');
-    expect(places.texts).toEqual(['']);
+    controller.type(' \u3000 ');
+    await controller.searchOrClear();
+    expect([places.nearby.map((r) => r.keyword), places.texts, controller.results, controller.note]).toEqual([['cafe'], [], [], null]);
     await controller.submit('  Kyoto ');
-    expect(places.texts).toEqual(['', 'Kyoto']);
+    expect(places.texts).toEqual(['Kyoto']);
   });
 
   it('an empty query clears the rows and asks nothing', async () => {
@@ -115,11 +123,28 @@ describe('running a search', () => {
     expect([controller.results, controller.attributions, places.texts]).toEqual([[], [], ['kyoto']]);
   });
 
-  it('no answer shows no rows and says nothing', async () => {
+  it.each([
+    ['an answer of no rows', { results: [], attributions: ['credit'] }, 'search_no_results'],
+    ['no answer (too late, or none the app can read)', null, 'search_no_answer'],
+    ['a query the server refuses', 'query-refused', 'search_refused'],
+  ] as const)('%s shows no rows and says so in their place, each in its own words', async (_label, answer, note) => {
     const { controller, places, record } = page();
-    places.answer = null;
     await controller.submit('kyoto');
-    expect([controller.results, record.told, record.toldTooMany, record.toldUnreachable, record.loadingOpen]).toEqual([[], 0, 0, 0, 0]);
+    expect(controller.note).toBeNull();
+    places.answer = answer;
+    await controller.submit('osaka');
+    expect([controller.results, controller.note, record.toldTooMany, record.toldUnreachable, record.loadingOpen]).toEqual([[], note, 0, 0, 0]);
+    places.answer = { results: [row('b')], attributions: [] };
+    await controller.submit('nara');
+    expect(controller.note).toBeNull();
+  });
+
+  it('an answer of no rows says nothing when own places were found', async () => {
+    const own = new MyMarker({ title: 'Osaka castle', text: '', latitude: 34.68, longitude: 135.53, date: null, categoryId: '', url: null, tel: null, photoUrls: [] });
+    const { controller, places } = page({ own: [own] });
+    places.answer = { results: [], attributions: [] };
+    await controller.submit('osaka');
+    expect([controller.ownMatches.length, controller.note]).toEqual([1, null]);
   });
 
   it.each([
@@ -149,6 +174,23 @@ describe('running a search', () => {
     release();
     await Promise.all([first, second]);
     expect(controller.results.map((r) => r.place_id)).toEqual(['second']);
+  });
+});
+
+describe('the field’s hint', () => {
+  it.each([
+    ['cities', 'textSearch', 'search_location_cities'],
+    ['cities', 'nearbysearch', 'search_location_cities'],
+    ['places', 'textSearch', 'search_location_places'],
+    ['places', 'nearbysearch', 'search_location'],
+    ['places-and-phones', 'textSearch', 'search_location_text'],
+    ['places-and-phones', 'nearbysearch', 'search_location'],
+    [null, 'textSearch', 'search_location_text'],
+  ] as const)('with a provider that finds %s, in %s: %s', async (finds, mode, hint) => {
+    const { controller, places } = page(mode === 'nearbysearch' ? { centre: marker } : {});
+    places.finds = finds;
+    await controller.loadCoverage();
+    expect(controller.hint()).toBe(hint);
   });
 });
 

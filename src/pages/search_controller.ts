@@ -5,7 +5,17 @@
  * plain fakes.
  */
 import type { MyMarker } from '../entity/myMarker';
-import { SERVER_UNREACHABLE, TOO_MANY_REQUESTS, type PlaceResult, type PlacesAnswer, type PlacesFailure, type PlacesService, type RankBy } from '../cloud/places_service';
+import {
+  QUERY_REFUSED,
+  SERVER_UNREACHABLE,
+  TOO_MANY_REQUESTS,
+  type PlaceCoverage,
+  type PlaceResult,
+  type PlacesAnswer,
+  type PlacesFailure,
+  type PlacesService,
+  type RankBy,
+} from '../cloud/places_service';
 import type { LatLng } from '../util/coordinate_text';
 import { getDistanceStrFromMerter } from '../util/distance';
 import type { SearchResult } from '../util/search_result';
@@ -25,6 +35,15 @@ export const ORDER_RANKING: Readonly<Record<SearchOrder, { rankBy: RankBy; radiu
 
 /** Addresses in Japan start with the country, "、" and the postal code: 13 characters the row leaves out. */
 const JAPANESE_ADDRESS_PREFIX = 13;
+
+/** What the page says where rows would be after a search that shows none: nothing found, no answer, or the query refused. */
+export type SearchNote = 'search_no_results' | 'search_no_answer' | 'search_refused';
+
+/** The field's hint: what can be searched for with the provider in use. */
+export type SearchHint = 'search_location' | 'search_location_text' | 'search_location_cities' | 'search_location_places';
+
+/** A query of nothing but spaces is no query: nothing is sent for it. */
+const isBlank = (query: string): boolean => query.trim() === '';
 
 export interface SearchEnvironment {
   readonly places: PlacesService;
@@ -57,6 +76,10 @@ export class SearchController {
   /** Own places matching the last text search, shown first. */
   ownMatches: readonly MyMarker[] = [];
   attributions: readonly string[] = [];
+  /** Said in place of rows, when the last search shows none for a reason the user is not told otherwise. */
+  note: SearchNote | null = null;
+  /** What the provider in use finds, once the server has said. */
+  coverage: PlaceCoverage | null = null;
   /** The centre of the last nearby search, for the distance column. */
   searchLocation: LatLng | null = null;
   private currentPosition: LatLng | null = null;
@@ -71,20 +94,37 @@ export class SearchController {
     this.mode = centre === null ? 'textSearch' : 'nearbysearch';
   }
 
+  /** Asks the server what its provider finds, for the hint. */
+  async loadCoverage(): Promise<void> {
+    this.coverage = await this.env.places.coverage();
+    this.env.redraw();
+  }
+
+  /**
+   * The offline gazetteer finds only cities, whichever the mode; the
+   * OpenStreetMap services find places by name or address, but no phone
+   * numbers, which only the Places service does.
+   */
+  hint(): SearchHint {
+    if (this.coverage === 'cities') return 'search_location_cities';
+    if (this.mode === 'nearbysearch') return 'search_location';
+    return this.coverage === 'places' ? 'search_location_places' : 'search_location_text';
+  }
+
   /** Typing changes only the query. */
   type(text: string): void {
     this.query = text;
   }
 
-  /** The keyboard's search key: stores the text and searches; an empty text clears the rows instead. */
+  /** The keyboard's search key: stores the text and searches; an empty or blank text clears the rows instead. */
   submit(text: string): Promise<void> {
     this.query = text;
     return this.searchOrClear();
   }
 
-  /** The search icon: searches the stored query; an empty one clears the rows instead. */
+  /** The search icon: searches the stored query; an empty or blank one clears the rows instead. */
   searchOrClear(): Promise<void> {
-    if (this.query === '') {
+    if (isBlank(this.query)) {
       this.ownMatches = [];
       this.show([], []);
       return Promise.resolve();
@@ -111,9 +151,9 @@ export class SearchController {
     return this.run();
   }
 
-  /** Runs the search of the current mode; nothing while the query is empty. */
+  /** Runs the search of the current mode; nothing while the query is empty or blank. */
   run(): Promise<void> {
-    if (this.query === '') return Promise.resolve();
+    if (isBlank(this.query)) return Promise.resolve();
     this.ownMatches = this.mode === 'textSearch' ? filterPlaces(this.env.ownPlaces?.() ?? [], this.query) : [];
     return this.mode === 'nearbysearch' ? this.nearbySearch() : this.textSearch();
   }
@@ -200,7 +240,12 @@ export class SearchController {
     }
   }
 
-  /** No answer shows no rows and says nothing; a refusal for too many requests or no connection shows none either, and says why. */
+  /**
+   * Shows the answer's rows. A refusal for too many requests or no
+   * connection shows none and says why in a message; no answer, a refused
+   * query and an answer of no rows (with no own place found either) each
+   * say so where the rows would be.
+   */
   private showAnswer(answer: PlacesAnswer | PlacesFailure | null): void {
     if (answer === TOO_MANY_REQUESTS || answer === SERVER_UNREACHABLE) {
       this.show([], []);
@@ -208,12 +253,16 @@ export class SearchController {
       else this.env.tellServerUnreachable();
       return;
     }
-    this.show(answer?.results ?? [], answer?.attributions ?? []);
+    if (answer === null) return this.show([], [], 'search_no_answer');
+    if (answer === QUERY_REFUSED) return this.show([], [], 'search_refused');
+    const nothing = answer.results.length === 0 && this.ownMatches.length === 0;
+    this.show(answer.results, answer.attributions, nothing ? 'search_no_results' : null);
   }
 
-  private show(results: readonly PlaceResult[], attributions: readonly string[]): void {
+  private show(results: readonly PlaceResult[], attributions: readonly string[], note: SearchNote | null = null): void {
     this.results = results;
     this.attributions = attributions;
+    this.note = note;
     this.env.redraw();
   }
 }

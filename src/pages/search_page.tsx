@@ -12,7 +12,7 @@
  */
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { PlacesService } from '../cloud/places_service';
 import { SelfHostedPlaces } from '../cloud/self_hosted_places';
 import type { MyMarker } from '../entity/myMarker';
@@ -77,6 +77,10 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
   );
   const [text, setText] = useState('');
   const nearby = controller.mode === 'nearbysearch';
+  useEffect(() => {
+    void controller.loadCoverage();
+  }, [controller]);
+  const hint = l10n[controller.hint()];
 
   const chooseCentre = async () => {
     const chosen = await selectMarker();
@@ -106,8 +110,8 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
             type="search"
             enterKeyHint="search"
             className="zelvo-search-field"
-            placeholder={nearby ? l10n.search_location : l10n.search_location_text}
-            aria-label={nearby ? l10n.search_location : l10n.search_location_text}
+            placeholder={hint}
+            aria-label={hint}
             value={text}
             onChange={(event) => {
               setText(event.target.value);
@@ -188,6 +192,9 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
             </li>
           ))}
         </ul>
+        <p className="zelvo-search-note" role="status" data-testid="search-note">
+          {controller.note === null ? '' : l10n[controller.note]}
+        </p>
         {controller.attributions.length > 0 && (
           <p className="zelvo-search-attribution">
             {l10n.label_place_data}

@@ -16,6 +16,7 @@ import { AppData } from '../entity/app_data';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import { filterMarkerListTabs, markerListTabs, type MarkerListTabs as Tabs } from '../util/marker_list';
+import { queryWords } from '../util/transfer/place_search';
 import { getSingleton } from '../util/service_registry';
 import { showDialog } from '../widget/dialog_host';
 import { MarkerListTabs } from '../widget/marker_list_tabs';
@@ -44,7 +45,7 @@ export function SelectMarkerListPage({ tabs, onClose }: { tabs: Tabs; onClose: (
       </IonHeader>
       <IonContent>
         <PlaceSearchField query={query} onQuery={setQuery} />
-        <MarkerListTabs tabs={filterMarkerListTabs(tabs, query)} onChoose={onClose} />
+        <MarkerListTabs tabs={filterMarkerListTabs(tabs, query)} onChoose={onClose} searching={queryWords(query).length > 0} />
       </IonContent>
     </>
   );

@@ -13,7 +13,7 @@ export function addMyLocationButton(map: L.Map, goToMyLocation: () => void): voi
       button.setAttribute('role', 'button');
       button.setAttribute('data-testid', 'my-location-button');
       button.innerHTML =
-        '<svg viewBox="0 0 24 24" width="20" height="20" style="margin-top:5px" aria-hidden="true"><circle cx="12" cy="12" r="3.5" fill="#1a73e8"/><circle cx="12" cy="12" r="7" fill="none" stroke="#555" stroke-width="2"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#555" stroke-width="2"/></svg>';
+        '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="12" cy="12" r="3.5" fill="#1a73e8"/><circle cx="12" cy="12" r="7" fill="none" stroke="#555" stroke-width="2"/><path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="#555" stroke-width="2"/></svg>';
       L.DomEvent.disableClickPropagation(bar);
       L.DomEvent.on(button, 'click', (e) => {
         L.DomEvent.preventDefault(e);

@@ -84,3 +84,12 @@ export function isValidEmailAddress(address: string): boolean {
   if (!local.startsWith('"') && !isDotAtom(local)) return false;
   return isDomainName(domain) || isAddressLiteral(domain);
 }
+
+/**
+ * Whether two addresses name one account: the server tells accounts apart
+ * ignoring the letter case of A to Z only, and grants the same way.
+ */
+export function sameEmailAddress(a: string, b: string): boolean {
+  const asciiLower = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+  return a.length === b.length && asciiLower(a) === asciiLower(b);
+}

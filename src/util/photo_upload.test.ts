@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudError, type CloudStorage } from '../cloud/cloud_service';
 import { memorySessionStore } from '../cloud/self_hosted_auth';
 import { createSelfHostedCloud } from '../cloud/self_hosted_cloud';
+import { photoAddressOfPath, photoPathOfAddress } from '../cloud/photo_address';
 import { MyMarker } from '../entity/myMarker';
 import type { Box } from '../store/box_types';
 import { useTestServer, uniqueEmail } from '../../server/testing';
@@ -33,7 +34,7 @@ function steppingClock(start: Date) {
 describe('uploading photos to the running server', () => {
   const server = useTestServer();
 
-  it('stores two pictures under the marker document, lists their addresses, and a removal shortens the saved list', async () => {
+  it('stores two pictures under the marker document, lists their addresses, shows them through its own, and a removal shortens the saved list', async () => {
     const cloud = createSelfHostedCloud(server.baseUrl, memorySessionStore());
     await cloud.initialize();
     const user = await cloud.auth.createUserWithEmailAndPassword(uniqueEmail('photos'), 'photo-pw-1');
@@ -56,7 +57,9 @@ describe('uploading photos to the running server', () => {
     expect(decodeURIComponent(first)).toContain(`/${user.uid}/${documentId}/2024-05-07_09:05:03.123.png`);
     expect(decodeURIComponent(second)).toContain(`/${user.uid}/${documentId}/2024-05-07_09:05:03.124.png`);
     for (const [url, n] of [[first, 1], [second, 2]] as const) {
-      const answer = await fetch(url);
+      // The listed address alone loads nothing; the user's own view address does.
+      expect((await fetch(url)).status).toBe(400);
+      const answer = await fetch(await cloud.storage.viewUrl(url));
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('image/png');
       expect(Buffer.from(await answer.arrayBuffer()).equals(Buffer.from(await SAMPLE(n).arrayBuffer()))).toBe(true);
@@ -64,12 +67,12 @@ describe('uploading photos to the running server', () => {
     const stored = async () => (await cloud.documents.query('myMarkers', [{ field: 'id', value: marker.id }]))[0]?.data.photoUrls;
     expect(await stored()).toEqual([first, second]);
 
-    // The photo page removes the first of the two and saves; the picture itself stays.
+    // The photo page removes the first of the two and saves; the picture itself stays for a while (an undone delete finds it).
     removePhotoAt(marker.photoUrls ?? [], 0);
     await updateMarker(user, null, marker, unusedBox, cloud);
     expect(await stored()).toEqual([second]);
     // Read to the end: a body left unread keeps its connection busy, and the server's stop waits for it.
-    const kept = await fetch(first);
+    const kept = await fetch(await cloud.storage.viewUrl(first));
     expect(kept.status).toBe(200);
     expect((await kept.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
@@ -87,6 +90,27 @@ describe('uploading photos to the running server', () => {
     const strangerUser = await stranger.auth.createUserWithEmailAndPassword(uniqueEmail('stranger'), 'photo-pw-1');
     await expect(uploadMarkerPhotos({ marker, files: [SAMPLE(1)], uid: strangerUser.uid, documentId, storage: stranger.storage })).rejects.toBeInstanceOf(CloudError);
     expect(marker.photoUrls).toEqual([]);
+    // Nor is the owner's picture shown to them.
+    await uploadMarkerPhotos({ marker, files: [SAMPLE(1)], uid: ownerUser.uid, documentId, storage: owner.storage });
+    const [address] = marker.photoUrls ?? [];
+    await expect(stranger.storage.viewUrl(address)).rejects.toMatchObject({ code: 'not-found' });
+    expect((await fetch(await owner.storage.viewUrl(address))).status).toBe(200);
+  });
+});
+
+describe('photo addresses of the server', () => {
+  it.each([
+    ['https://zelvo.example/files/photos/u1/d1/2024-05-07_09%3A05%3A03.123.png', 'photos/u1/d1/2024-05-07_09:05:03.123.png'],
+    ['https://zelvo.example/base/files/photos/u1/d1/a.png?token=old', 'photos/u1/d1/a.png'],
+    ['http://127.0.0.1:8080/files/photos/u1/d1/a%2Fb.png', null],
+    ['https://zelvo.example/files/photos/u1/a.png', null],
+    ['https://zelvo.example/files/photos/u1/d1/', null],
+    ['https://zelvo.example/assets/sample/sample1.png', null],
+    ['/files/photos/u1/d1/a.png', null],
+    ['https://zelvo.example/files/photos/u1/d1/%E0%A4%A.png', null],
+  ])('%s names %s', (address, path) => {
+    expect(photoPathOfAddress(address)).toBe(path);
+    if (path !== null) expect(photoPathOfAddress(photoAddressOfPath('https://zelvo.example/base', path))).toBe(path);
   });
 });
 
@@ -101,6 +125,7 @@ describe('uploadMarkerPhotos', () => {
       async downloadUrl(path) {
         return `https://files.example/${path}`;
       },
+      viewUrl: (url) => Promise.resolve(url),
     };
     const marker = new MyMarker({ title: 'T', text: '', latitude: 0, longitude: 0, photoUrls: null });
     const upload = uploadMarkerPhotos({ marker, files: [SAMPLE(1), SAMPLE(2), SAMPLE(3)], uid: 'u1', documentId: 'd1', storage, now: steppingClock(new Date(2024, 0, 2, 3, 4, 5, 6)) });

@@ -23,7 +23,7 @@ const grant = (to: string, categoryId = 'cafes', auth = en.auth_readonly) =>
   new Share({ categoryId, auth, userEmailAddress: to, isShow: true, userId: 'A' });
 
 describe('the checks of a new grant', () => {
-  const existing = [grant('b@example.com')];
+  const existing = [grant('b@example.com'), grant('éva@example.com')];
   it.each([
     ['', 'error_no_mail_address'],
     [' ', 'error_mail_address_invalid'],
@@ -32,8 +32,10 @@ describe('the checks of a new grant', () => {
     [' b@example.com', 'error_mail_address_invalid'],
     ['Owner@example.com', 'error_your_email_address'],
     ['b@example.com', 'error_shared'],
-    ['owner@example.com', null], // letter case counts
-    ['B@example.com', null],
+    // Letter case of A to Z does not count, as between accounts; other letters' case does.
+    ['owner@EXAMPLE.com', 'error_your_email_address'],
+    ['B@Example.COM', 'error_shared'],
+    ['Éva@example.com', null],
     ['c@example.com', null],
   ])('%j gives %s', (address, expected) => {
     expect(checkNewShare(address, cafes, { loginUser: owner, shareList: existing })).toBe(expected);

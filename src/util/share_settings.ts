@@ -12,7 +12,7 @@ import type { Category } from '../entity/category';
 import { Share } from '../entity/share';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { NO_CATEGORY_ID } from './category_util';
-import { isValidEmailAddress } from './email_address';
+import { isValidEmailAddress, sameEmailAddress } from './email_address';
 import { messageForError } from './error_message';
 import type { RecordCloud } from './record_cloud';
 import { removeRecord } from './record_write';
@@ -40,12 +40,16 @@ export function grantsOf(shareList: readonly Share[], category: Category): Share
 
 type CheckMessage = 'error_no_mail_address' | 'error_mail_address_invalid' | 'error_your_email_address' | 'error_shared';
 
-/** The first check a new grant fails, in the order they run; null when it passes them all. Nothing is trimmed or case-folded. */
+/**
+ * The first check a new grant fails, in the order they run; null when it
+ * passes them all. Nothing is trimmed; addresses compare as accounts do,
+ * ignoring the letter case of A to Z.
+ */
 export function checkNewShare(address: string, category: Category, context: Pick<ShareContext, 'loginUser' | 'shareList'>): CheckMessage | null {
   if (address === '') return 'error_no_mail_address';
   if (!isValidEmailAddress(address)) return 'error_mail_address_invalid';
-  if (address === context.loginUser.email) return 'error_your_email_address';
-  if (context.shareList.some((share) => share.userEmailAddress === address && share.categoryId === category.id)) return 'error_shared';
+  if (context.loginUser.email !== null && sameEmailAddress(address, context.loginUser.email)) return 'error_your_email_address';
+  if (context.shareList.some((share) => sameEmailAddress(share.userEmailAddress, address) && share.categoryId === category.id)) return 'error_shared';
   return null;
 }
 

@@ -35,12 +35,17 @@ export function showAddCategoryDialog(): Promise<NewCategoryValues | undefined> 
 function AddCategoryDialog({ initial, onClose }: { initial: NewCategoryValues; onClose: (values?: NewCategoryValues) => void }) {
   const l10n = useAppLocalizations();
   const [values, setValues] = useState(initial);
+  // The field starts empty; the name stays "No Name" until it is typed into.
+  const [typedName, setTypedName] = useState('');
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">{l10n.registering_category}</h2>
       <CategoryFormFields
-        initialName=""
-        onNameChange={(name) => setValues((current) => ({ ...current, name }))}
+        name={typedName}
+        onNameChange={(name) => {
+          setTypedName(name);
+          setValues((current) => ({ ...current, name }));
+        }}
         pin={{ image: values.image, pinColor: getPinColorFromColor(values.color) }}
         onPinChosen={(choice) =>
           setValues((current) => (choice.kind === 'image' ? { ...current, image: choice.image } : { ...current, color: choice.color, image: null }))

@@ -7,8 +7,8 @@ import { showSelectColorDialog, type PinChoice } from './select_color_dialog';
 import './category_form.css';
 
 export interface CategoryFormFieldsProps {
-  /** The text the field starts with. */
-  initialName: string;
+  /** The name as typed so far: the field shows it on every redraw, so it must be the dialog's current state. */
+  name: string;
   readOnlyName?: boolean;
   onNameChange: (name: string) => void;
   pin: Pick<Category, 'image' | 'pinColor'>;
@@ -16,7 +16,7 @@ export interface CategoryFormFieldsProps {
 }
 
 /** The name field and the pin of the add and edit category dialogs; the pin opens the pin selector. */
-export function CategoryFormFields({ initialName, readOnlyName = false, onNameChange, pin, onPinChosen }: CategoryFormFieldsProps) {
+export function CategoryFormFields({ name, readOnlyName = false, onNameChange, pin, onPinChosen }: CategoryFormFieldsProps) {
   const l10n = useAppLocalizations();
   const nameLabel = useId();
   const choosePin = () => {
@@ -32,15 +32,21 @@ export function CategoryFormFields({ initialName, readOnlyName = false, onNameCh
       <div className="zelvo-category-field-label" id={nameLabel}>
         {l10n.category_name}
       </div>
-      <IonInput
-        className="zelvo-category-name"
-        fill="outline"
-        aria-labelledby={nameLabel}
-        value={initialName}
-        readonly={readOnlyName}
-        onIonInput={(event) => onNameChange(event.detail.value ?? '')}
-        data-testid="category-name"
-      />
+      {readOnlyName ? (
+        // A name that cannot be changed is shown as text, not as a field that looks editable.
+        <div className="zelvo-category-name-fixed" data-testid="category-name">
+          {name}
+        </div>
+      ) : (
+        <IonInput
+          className="zelvo-category-name"
+          fill="outline"
+          aria-labelledby={nameLabel}
+          value={name}
+          onIonInput={(event) => onNameChange(event.detail.value ?? '')}
+          data-testid="category-name"
+        />
+      )}
       <div className="zelvo-category-field-label">{l10n.marker}</div>
       <button type="button" className="zelvo-category-pin-button" aria-label={l10n.select_marker} onClick={choosePin} data-testid="category-pin">
         <CategoryPin category={pin} imageWidth={35} iconSize={50} />

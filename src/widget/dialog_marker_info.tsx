@@ -26,7 +26,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useReducer, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { CloudStorage } from '../cloud/cloud_service';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
@@ -48,7 +48,7 @@ import { canTakePhotos } from '../util/marker_form';
 import { rememberMarker } from '../util/marker_restore';
 import { uploadMarkerPhotos } from '../util/photo_upload';
 import { messageForError } from '../util/error_message';
-import { argbToCss } from '../util/pin_images';
+import { labelColours } from '../util/label_contrast';
 import type { RecordCloud, SignedInUser } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { isReadOnlyShare } from '../util/share_util';
@@ -70,7 +70,13 @@ export interface MarkerInfoCloud extends RecordCloud {
 
 /** The full screens the dialog opens for its marker. */
 export interface MarkerInfoPages {
-  showPhotoViewPage(args: { myMarker: MyMarker; url: string; updateMyMarker: () => Promise<void>; isReadOnly: boolean }): Promise<void>;
+  showPhotoViewPage(args: {
+    myMarker: MyMarker;
+    url: string;
+    updateMyMarker: () => Promise<void>;
+    isReadOnly: boolean;
+    viewUrl: (url: string) => Promise<string>;
+  }): Promise<void>;
   showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
 }
 
@@ -96,6 +102,9 @@ export interface DialogMarkerInfoArgs {
 /** Shown when a photo upload fails, in every language. */
 export const PHOTO_UPLOAD_FAILED_TEXT = 'アップロードに失敗しました';
 
+/** The label's grey for a marker whose category is not known here. */
+const NO_CATEGORY_LABEL_COLOR = 0xff9e9e9e;
+
 export async function showDialogMarkerInfo(args: DialogMarkerInfoArgs): Promise<void> {
   // Decided once on opening; a later change of the grant does not reach an open dialog.
   const isReadOnly = args.share !== null && isReadOnlyShare(args.share);
@@ -108,6 +117,25 @@ function categoryOf(args: DialogMarkerInfoArgs): Category | null {
   return list.length === 0 ? null : getCategoryFromMyMarker(args.myMarker, list);
 }
 
+/** Who made the grant through which the marker is seen, once the server has said; null for an own marker or while unknown. */
+function useSharedBy(share: Share | null, cloud: MarkerInfoCloud): string | null {
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (share === null) return;
+    let current = true;
+    cloud.documents.sharedBy(share.id).then(
+      (found) => {
+        if (current) setAddress(found);
+      },
+      (error: unknown) => console.error('Asking who shared a place failed', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [share, cloud]);
+  return address;
+}
+
 function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoArgs; isReadOnly: boolean; close: CloseDialog<void> }) {
   const l10n = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -117,6 +145,10 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
     args.refresh();
   };
   const actions = markerInfoActions(args, l10n, { close, redraw, changed });
+  const sharedBy = useSharedBy(args.share, args.cloud);
+  const storage = args.cloud.storage;
+  // The same function at each redraw, so that the photos are not asked for again.
+  const viewUrl = useCallback((listed: string) => storage.viewUrl(listed), [storage]);
 
   const category = categoryOf(args);
   const photoUrls = marker.photoUrls ?? [];
@@ -133,6 +165,11 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
           <IonIcon icon={people} aria-hidden="true" />
           <span>{args.share.auth}</span>
         </div>
+      )}
+      {sharedBy !== null && (
+        <p className="zelvo-marker-info-shared-by" data-testid="marker-info-shared-by">
+          {l10n.shared_by(sharedBy)}
+        </p>
       )}
       <h2 className="zelvo-marker-info-title">{marker.title}</h2>
       {(hasUrl || hasTel) && (
@@ -159,7 +196,7 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
             type="button"
             className="zelvo-marker-info-category"
             data-testid="marker-info-category"
-            style={{ backgroundColor: category ? argbToCss(getCategoryColor(category)) : '#9e9e9e' }}
+            style={labelColours(category ? getCategoryColor(category) : NO_CATEGORY_LABEL_COLOR)}
             onClick={() => {
               if (labelTappable) actions.selectCategory();
             }}
@@ -170,7 +207,14 @@ function MarkerInfoDialog({ args, isReadOnly, close }: { args: DialogMarkerInfoA
         </div>
         {photoUrls.length > 0 && (
           <div className="zelvo-marker-info-photos" data-testid="marker-info-photos">
-            <PhotoCarousel urls={photoUrls} viewportFraction={0.8} enlargeFactor={0.3} aspectRatio={16 / 9} onTap={(_, url) => actions.openPhoto(url, isReadOnly)} />
+            <PhotoCarousel
+              urls={photoUrls}
+              viewportFraction={0.8}
+              enlargeFactor={0.3}
+              aspectRatio={16 / 9}
+              viewUrl={viewUrl}
+              onTap={(_, url) => actions.openPhoto(url, isReadOnly)}
+            />
           </div>
         )}
         {marker.text !== '' && (
@@ -242,7 +286,7 @@ function markerInfoActions(args: DialogMarkerInfoArgs, l10n: AppLocalizations, d
     },
 
     openPhoto(url: string, isReadOnly: boolean) {
-      void args.pages.showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly }).then(dialog.redraw);
+      void args.pages.showPhotoViewPage({ myMarker: marker, url, updateMyMarker: saveMarker, isReadOnly, viewUrl: (listed) => cloud.storage.viewUrl(listed) }).then(dialog.redraw);
     },
 
     openStreetView() {

@@ -22,8 +22,8 @@ import { buildRouteOrigins, filterRouteOrigins } from '../util/route_origins';
 import { directionsUrl } from '../util/route_url';
 import { ButtonClose } from './button';
 import { showDialog } from './dialog_host';
+import { labelColours } from '../util/label_contrast';
 import { PlaceSearchField } from './marker_list_tools';
-import { argbToCss } from '../util/pin_images';
 import './dialog_root.css';
 
 export interface SelectRootFromArgs {
@@ -73,7 +73,7 @@ function SelectRootFromDialog({ origins, categories, destination }: { origins: M
               <div className="zelvo-root-card-top">
                 <span className="zelvo-root-date">{origin.date ?? ''}</span>
                 {category !== null && (
-                  <span className="zelvo-root-category" style={{ backgroundColor: argbToCss(getCategoryColor(category)) }}>
+                  <span className="zelvo-root-category" style={labelColours(getCategoryColor(category))}>
                     {category.title ? category.title : l10n.no_category}
                   </span>
                 )}

@@ -7,8 +7,9 @@ import { showDialog } from './dialog_host';
 import { showFlushbarMessage } from './flushbar';
 import { showLoadingDialog } from './loading';
 import { PasswordField } from './password_field';
-import { withdrawAccount } from './withdrawal';
 import { PlainText } from './plain_text';
+import { ProviderButtons } from './provider_buttons';
+import { providerOfAccount, withdrawAccount, type WithdrawalProof } from './withdrawal';
 import './dialog_withdrawal.css';
 
 /**
@@ -20,20 +21,26 @@ export async function showDialogWithdrawal(args: { cloud: CloudService }): Promi
   await showDialog<void>((close) => <WithdrawalDialog cloud={args.cloud} onClose={() => close()} />, { cssClass: 'zelvo-withdrawal' });
 }
 
+/** What the dialog asks for after the server found the sign-in too old. */
+type Asked = { readonly kind: 'nothing' } | { readonly kind: 'password'; readonly password: string } | { readonly kind: 'sign-in'; readonly providerId: string };
+
 function WithdrawalDialog({ cloud, onClose }: { cloud: CloudService; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  // Asked for only once the server has found the sign-in too old.
-  const [password, setPassword] = useState<string | null>(null);
+  const [asked, setAsked] = useState<Asked>({ kind: 'nothing' });
   const [hidden, setHidden] = useState(true);
-  const withdraw = async () => {
+  const withdraw = async (proof: WithdrawalProof | null) => {
     // Over a dialog the floating bar is the message that shows.
-    const ui = { showLoading: showLoadingDialog, showSnackBar: showFlushbarMessage };
-    const outcome = await withdrawAccount({ cloud, l10n, ui, isShown: () => true }, password);
-    if (outcome === 'password-needed') setPassword('');
+    const context = { cloud, l10n, ui: { showLoading: showLoadingDialog, showSnackBar: showFlushbarMessage }, isShown: () => true };
+    const outcome = await withdrawAccount(context, proof);
+    if (outcome === 'password-needed') setAsked({ kind: 'password', password: '' });
+    const providerId = providerOfAccount(context);
+    if (outcome === 'sign-in-needed' && providerId !== null) setAsked({ kind: 'sign-in', providerId });
     if (outcome !== 'withdrawn') return;
     onClose();
     showFlushbarMessage(currentAppLocalizations().complete_withdrawal);
   };
+  const proofOf = (state: Asked): WithdrawalProof | null =>
+    state.kind === 'password' ? { password: state.password } : state.kind === 'sign-in' ? { providerId: state.providerId } : null;
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">
@@ -41,21 +48,27 @@ function WithdrawalDialog({ cloud, onClose }: { cloud: CloudService; onClose: ()
         {l10n.withdrawal}
       </h2>
       <p className="zelvo-withdrawal-text">{l10n.text_withdrawal}</p>
-      {password !== null && (
-        <div className="zelvo-withdrawal-password">
+      {asked.kind === 'password' && (
+        <div className="zelvo-withdrawal-proof">
           <p>{l10n.withdrawal_enter_password}</p>
           <PasswordField
             label={l10n.password}
-            value={password}
-            onChange={setPassword}
+            value={asked.password}
+            onChange={(password) => setAsked({ kind: 'password', password })}
             hidden={hidden}
             onToggleHidden={() => setHidden((h) => !h)}
-            onEnter={() => void withdraw()}
+            onEnter={() => void withdraw(proofOf(asked))}
           />
         </div>
       )}
+      {asked.kind === 'sign-in' && (
+        <div className="zelvo-withdrawal-proof">
+          <p>{l10n.withdrawal_sign_in_again}</p>
+          <ProviderButtons providers={[asked.providerId]} mode="sign-in" onPress={(providerId) => void withdraw({ providerId })} />
+        </div>
+      )}
       <div className="zelvo-withdrawal-actions">
-        <IonButton className="zelvo-withdrawal-withdraw" shape="round" onClick={() => void withdraw()}>
+        <IonButton className="zelvo-withdrawal-withdraw" shape="round" onClick={() => void withdraw(proofOf(asked))}>
           <PlainText>{l10n.withdraw}</PlainText>
         </IonButton>
         <IonButton className="zelvo-withdrawal-cancel" shape="round" onClick={onClose}>

@@ -10,7 +10,7 @@
  * removes the picture and sets the hue.
  */
 import { IonButton } from '@ionic/react';
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import type { Category } from '../entity/category';
 import { useAppLocalizations } from '../l10n/context';
 import { NO_CATEGORY_ID } from '../util/category_util';
@@ -26,14 +26,16 @@ export async function showEditCategoryDialog(category: Category): Promise<boolea
 function EditCategoryDialog({ category, onClose }: { category: Category; onClose: (ok: boolean) => void }) {
   const l10n = useAppLocalizations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [name, setName] = useState(category.title ?? '');
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">{l10n.editing_category}</h2>
       <CategoryFormFields
-        initialName={category.title ?? ''}
+        name={name}
         readOnlyName={category.id === NO_CATEGORY_ID}
-        onNameChange={(name) => {
-          category.title = name;
+        onNameChange={(typed) => {
+          setName(typed);
+          category.title = typed;
         }}
         pin={category}
         onPinChosen={(choice) => {

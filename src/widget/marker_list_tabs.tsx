@@ -2,20 +2,27 @@ import { IonCard } from '@ionic/react';
 import type { MyMarker } from '../entity/myMarker';
 import { useAppLocalizations } from '../l10n/context';
 import type { MarkerCard, MarkerListTabs as Tabs } from '../util/marker_list';
-import { argbToCss } from '../util/pin_images';
+import { emptyPlacesText } from '../util/empty_lists';
+import { labelColours } from '../util/label_contrast';
+import { EmptyListNote } from './empty_list_note';
 import { TwoTabs } from './two_tabs';
 import './marker_list_tabs.css';
 
-/** The own and shared markers on two tabs, each a list of cards; a tap on a card chooses its marker. */
-export function MarkerListTabs({ tabs, onChoose }: { tabs: Tabs; onChoose: (marker: MyMarker) => void }) {
+/**
+ * The own and shared markers on two tabs, each a list of cards; a tap on a
+ * card chooses its marker. An empty tab says why (`searching`: the search
+ * found nothing) and how to go on.
+ */
+export function MarkerListTabs({ tabs, onChoose, searching = false }: { tabs: Tabs; onChoose: (marker: MyMarker) => void; searching?: boolean }) {
   const l10n = useAppLocalizations();
-  const list = (cards: readonly MarkerCard[], testId: string) => (
-    <div className="zelvo-marker-cards" role="list" data-testid={testId}>
+  const list = (cards: readonly MarkerCard[], testId: string, tab: 'own' | 'shared') => (
+    <div className="zelvo-marker-cards" role={cards.length === 0 ? undefined : 'list'} data-testid={testId}>
+      {cards.length === 0 && <EmptyListNote text={l10n[emptyPlacesText(tab, searching)]} />}
       {cards.map((card, index) => (
         <IonCard key={`${index}:${card.marker.id}`} button role="listitem" className="zelvo-marker-card" onClick={() => onChoose(card.marker)} data-testid="marker-card">
           <div className="zelvo-marker-card-top">
             <span className="zelvo-marker-card-date">{card.date}</span>
-            <span className="zelvo-marker-card-category" style={{ background: argbToCss(card.categoryColor) }}>
+            <span className="zelvo-marker-card-category" style={labelColours(card.categoryColor)}>
               {card.categoryTitle ?? l10n.no_category}
             </span>
           </div>
@@ -26,8 +33,8 @@ export function MarkerListTabs({ tabs, onChoose }: { tabs: Tabs; onChoose: (mark
   );
   return (
     <TwoTabs labels={[`${l10n.my_marker}(${tabs.own.length})`, `${l10n.shared_marker}(${tabs.shared.length})`]}>
-      {list(tabs.own, 'own-markers')}
-      {list(tabs.shared, 'shared-markers')}
+      {list(tabs.own, 'own-markers', 'own')}
+      {list(tabs.shared, 'shared-markers', 'shared')}
     </TwoTabs>
   );
 }

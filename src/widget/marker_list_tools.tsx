@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
-import { swapVertical } from 'ionicons/icons';
+import { folderOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import type { ExportFormat } from '../util/transfer/transfer_files';
@@ -64,7 +64,7 @@ export function TransferMenuButton({ categories, onExport, onImport }: TransferM
         data-testid="transfer-menu"
         onClick={(event) => setMenuEvent(new CustomEvent('click', { detail: { ionShadowTarget: event.currentTarget } }))}
       >
-        <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={folderOpenOutline} aria-hidden="true" />
       </IonButton>
       <IonPopover isOpen={menuEvent !== null} event={menuEvent ?? undefined} side="bottom" alignment="end" className="zelvo-transfer-menu" onDidDismiss={() => setMenuEvent(null)}>
         <label className="zelvo-transfer-scope">

@@ -30,6 +30,9 @@ export function PasswordField({ label, value, onChange, hidden, onToggleHidden, 
       labelPlacement="floating"
       fill="outline"
       type={hidden ? 'password' : 'text'}
+      // On by default for passwords: the first key after the field regains the focus would empty it, and a text
+      // that came in without a key (an input method, a paste) would be lost at the next key.
+      clearOnEdit={false}
       autocapitalize="off"
       autocomplete={autocomplete}
       enterkeyhint={onEnter ? 'go' : undefined}

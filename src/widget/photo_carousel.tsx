@@ -28,6 +28,8 @@ export interface PhotoCarouselProps {
   /** Called when the slider settles on another photo. */
   onPageChanged?: (index: number) => void;
   onTap?: (index: number, url: string) => void;
+  /** Where a listed photo is loaded from (the cloud's view address); the listed address itself when absent or when it fails. */
+  viewUrl?: (url: string) => Promise<string>;
   className?: string;
 }
 
@@ -60,7 +62,7 @@ function nearestSlide(container: HTMLElement | null, fallback: number): number {
 }
 
 export function PhotoCarousel(props: PhotoCarouselProps) {
-  const { urls, viewportFraction, enlargeFactor, aspectRatio, onPageChanged, onTap, className } = props;
+  const { urls, viewportFraction, enlargeFactor, aspectRatio, onPageChanged, onTap, viewUrl, className } = props;
   const count = urls.length;
   const copies = count > 1 ? 3 : 1;
   const offset = count > 1 ? count : 0;
@@ -164,7 +166,7 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
       <div className="zelvo-carousel-track" ref={track}>
         {all.map(({ url, photo, key }) => (
           <div key={key} className="zelvo-carousel-slide" style={slideStyle} data-photo-index={photo} onClick={() => onTap?.(photo, url)}>
-            <CarouselPhoto url={url} />
+            <CarouselPhoto url={url} viewUrl={viewUrl} />
           </div>
         ))}
       </div>
@@ -172,11 +174,36 @@ export function PhotoCarousel(props: PhotoCarouselProps) {
   );
 }
 
-function CarouselPhoto({ url }: { url: string }) {
+/**
+ * The address to load a listed photo from: `viewUrl`'s answer, or the listed
+ * address when it fails (offline, the service worker still has the photo);
+ * null while it is asked.
+ */
+function useLoadedFrom(url: string, viewUrl: ((url: string) => Promise<string>) | undefined): string | null {
+  const [found, setFound] = useState<{ url: string; src: string } | null>(null);
+  useEffect(() => {
+    if (viewUrl === undefined) return;
+    let current = true;
+    const take = (src: string) => {
+      if (current) setFound((before) => (before?.url === url && before.src === src ? before : { url, src }));
+    };
+    viewUrl(url).then(take, () => take(url));
+    return () => {
+      current = false;
+    };
+  }, [url, viewUrl]);
+  if (viewUrl === undefined) return url;
+  return found?.url === url ? found.src : null;
+}
+
+function CarouselPhoto({ url, viewUrl }: { url: string; viewUrl: ((url: string) => Promise<string>) | undefined }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const src = useLoadedFrom(url, viewUrl);
   return (
     <div className="zelvo-carousel-photo">
-      <img src={url} alt="" loading="lazy" decoding="async" draggable={false} data-state={state} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      {src !== null && (
+        <img src={src} alt="" loading="lazy" decoding="async" draggable={false} data-state={state} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      )}
       {state === 'loading' && <IonSpinner name="circular" className="zelvo-carousel-spinner" />}
       {state === 'failed' && <IonIcon icon={imageOutline} className="zelvo-carousel-failed" aria-hidden="true" />}
     </div>

@@ -25,17 +25,18 @@ export function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogge
 /**
  * An account whose address was never proven belongs to whoever proves it
  * first. Whoever made it did not show the address was theirs, so what they
- * put in goes, with every way back in they held (sessions, linked provider
- * identities, pending links), and the account starts as a new one: the
- * owner's first sign-in copies the device's data into it. Grants others
- * made to the address stay; they were meant for its owner. Run inside the
- * transaction that records the proof; answers the photo files to remove
- * after it.
+ * put in goes, with every way back in they held (sessions, sessions not yet
+ * collected, linked provider identities, pending links), and the account
+ * starts as a new one: the owner's first sign-in copies the device's data
+ * into it. Grants others made to the address stay; they were meant for its
+ * owner. Run inside the transaction that records the proof; answers the
+ * photo files to remove after it.
  */
 export function claimUnprovenAccount(fastify: FastifyInstance, uid: string): PhotoPath[] {
   const files = deleteAccountContents(fastify, uid, null);
   fastify.identities.unlinkAll(uid);
   fastify.sessions.deleteAll(uid);
+  fastify.oidcFlows.dropHandoffs(uid);
   fastify.actionTokens.revokeEvery(uid);
   fastify.users.markNew(uid);
   return files;

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../plugins/db';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, type TestServer, type TestUser } from '../../testing';
+import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, withDatabase, type TestServer, type TestUser } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../testing_identity';
 
 // Someone signs up with another person's address, which they cannot prove,
@@ -22,14 +21,7 @@ afterAll(async () => {
   await idp?.stop();
 });
 
-const withDb = <T>(work: (db: Database.Database) => T): T => {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-};
+const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
 
 type SessionAnswer = { token: string; user: { uid: string; email: string; providerId: string }; isNewAccount: boolean };
 const signIn = (email: string, password: string) => api<SessionAnswer>(server, 'POST', '/api/auth/signin', { body: { email, password } });
@@ -115,8 +107,13 @@ describe('the owner proving an address nobody had proven', () => {
     ['by a provider that vouches for it', async (email: string) => (await providerSignIn('apple', providerUser({ email, email_verified: true }))).session!],
   ])('%s empties the account, ends every way the squatter had in, and the first sign-in is that of a new account', async (_label, prove) => {
     const { squatter, victimEmail, squatterEmail, moveLink, photo } = await squattedAccount();
-    // A provider identity linked before unproven addresses were refused.
-    withDb((db) => db.prepare('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)').run('google.com', `squatter-sub-${squatter.uid}`, squatter.uid, Date.now()));
+    // A provider identity linked before unproven addresses were refused, and a sign-in through it not yet collected.
+    const squattersLogin = `squatter-sub-${squatter.uid}`;
+    withDb((db) => db.prepare('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)').run('google.com', squattersLogin, squatter.uid, Date.now()));
+    idp.users.set(squattersLogin, { email: victimEmail, email_verified: false });
+    const pending = appSecret();
+    const { handoff } = await deliverAnswer(server, await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${pending.challenge}`, squattersLogin));
+    expect(handoff.code).toBeDefined();
     expect(leftOf(squatter, photo)).toEqual(untouched);
 
     const owner = await prove(victimEmail);
@@ -124,8 +121,10 @@ describe('the owner proving an address nobody had proven', () => {
     expect(leftOf(squatter, photo)).toEqual(emptied);
     expect(await new Client(server, { ...squatter, token: owner.token }).query('categories', { userId: squatter.uid })).toEqual([]);
 
-    // The squatter is out: session, old password, the old move link.
+    // The squatter is out: session, the sign-in not yet collected, the provider identity, old password, the old move link.
     expect((await me(squatter.token)).status).toBe(401);
+    expect((await api(server, 'POST', '/api/auth/oidc/exchange', { body: { code: handoff.code, verifier: pending.verifier } })).status).toBe(400);
+    expect(await providerSignIn('google', squattersLogin)).toEqual({ error: 'account-exists-with-different-credential' });
     expect((await signIn(victimEmail, 'squatter-pw')).status).toBe(400);
     expect((await server.fetch(moveLink)).status).toBe(400);
     expect((await me(owner.token)).body.user.email).toBe(victimEmail);

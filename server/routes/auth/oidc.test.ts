@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, closedAddress, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
+import { ageSessions, api, closedAddress, createUser, createVerifiedUser, startTestApp, uniqueEmail, type TestServer } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type ProviderAnswer, type TestIdentityProvider } from '../../testing_identity';
 
 // Sign-in through a real OpenID provider on loopback, with the app's side played by the test.
@@ -154,6 +154,25 @@ describe('provider sign-in', () => {
     expect(taken.session?.user).toMatchObject({ uid: squatter.uid, providerId: 'google.com', emailVerified: true });
     expect((await passwordSignIn(squatter.email, squatter.password)).status).toBe(400);
     expect((await api(server, 'GET', '/api/auth/me', { token: squatter.token })).status).toBe(401);
+  });
+
+  it('an old session of a provider account proves itself by signing in at the provider again, as the same user only', async () => {
+    const login = providerUser({ email: uniqueEmail('reauth'), email_verified: true });
+    const { session } = await signIn('google', login);
+    ageSessions(server, session!.user.uid);
+    const withdraw = () => api(server, 'DELETE', '/api/auth/me', { token: session!.token });
+    expect((await withdraw()).body).toEqual({ code: 'requires-recent-login' });
+
+    const reauthenticate = async (as: string) => {
+      const secret = appSecret();
+      const { handoff } = await deliver(await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${secret.challenge}`, as));
+      return api(server, 'POST', '/api/auth/oidc/reauthenticate', { token: session!.token, body: { code: handoff.code, verifier: secret.verifier } });
+    };
+    const someoneElse = providerUser({ email: uniqueEmail('other'), email_verified: true });
+    expect(await reauthenticate(someoneElse)).toEqual({ status: 400, body: { code: 'user-mismatch' } });
+    expect((await withdraw()).body).toEqual({ code: 'requires-recent-login' });
+    expect((await reauthenticate(login)).status).toBe(204);
+    expect((await withdraw()).status).toBe(204);
   });
 
   it('the session goes only to the app holding the secret, once', async () => {

@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as client from 'openid-client';
 import type { ServerConfig } from '../../config';
@@ -175,18 +175,29 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     return finish(request, reply, provider, request.body);
   });
 
+  const HandoffBody = Type.Object({ code: Type.String({ maxLength: 200 }), verifier: Type.String({ minLength: 43, maxLength: 128 }) });
+
+  /** The account a handoff code stands for, used up; only for the app holding the secret. */
+  const handedOff = (body: Static<typeof HandoffBody>): string => {
+    const handoff = oidcFlows.collect(body.code);
+    if (!handoff || !challengeMatches(body.verifier, handoff.appChallenge)) throw new ApiError(400, 'invalid-credential');
+    return handoff.uid;
+  };
+
+  // A provider account has no password to prove again: signing in at the provider once more is its proof.
+  fastify.post('/reauthenticate', { preHandler: fastify.requireUser, schema: { body: HandoffBody } }, async (request, reply) => {
+    if (handedOff(request.body) !== request.currentUser!.uid) throw new ApiError(400, 'user-mismatch');
+    sessions.markReauthenticated(request.authSession!.tokenHash);
+    return reply.code(204).send();
+  });
+
   fastify.post(
     '/exchange',
     {
-      schema: {
-        body: Type.Object({ code: Type.String({ maxLength: 200 }), verifier: Type.String({ minLength: 43, maxLength: 128 }) }),
-        response: { 200: SessionView },
-      },
+      schema: { body: HandoffBody, response: { 200: SessionView } },
     },
     async (request) => {
-      const handoff = oidcFlows.collect(request.body.code);
-      if (!handoff || !challengeMatches(request.body.verifier, handoff.appChallenge)) throw new ApiError(400, 'invalid-credential');
-      const user = users.findByUid(handoff.uid);
+      const user = users.findByUid(handedOff(request.body));
       if (!user) throw new ApiError(400, 'invalid-credential');
       return { token: sessions.create(user.uid), user: userView(user), isNewAccount: users.takeFresh(user.uid) };
     },

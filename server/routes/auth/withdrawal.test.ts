@@ -1,21 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../plugins/db';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createVerifiedUser, useTestApp, type TestUser } from '../../testing';
+import { api, createVerifiedUser, useTestApp, withDatabase, type TestUser } from '../../testing';
 
 const server = useTestApp();
 
-const withDb = <T>(work: (db: Database.Database) => T): T => {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-};
+const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
 
 /** How many rows anywhere still name the user, by uid or by address. */
 const rowsNaming = (user: TestUser) =>
@@ -96,12 +88,14 @@ describe('withdrawal', () => {
     const orphan = `photos/${leaver.uid}/${deletedMarker}/b.png`;
     expect((await as.upload(onOwners, PNG)).status).toBe(204);
     expect((await as.upload(orphan, PNG)).status).toBe(204);
-    // Deleting a marker leaves its photos.
+    // Deleting a marker leaves its photos for a while (an undone delete finds them), queued for removal.
     expect((await as.delete('myMarkers', deletedMarker)).status).toBe(204);
+    const queued = () => withDb((db) => db.prepare('SELECT count(*) FROM photo_removals WHERE path = ?').pluck().get(orphan));
+    expect(queued()).toBe(1);
 
     expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
     expect([photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
-    expect([photoRows(orphan), existsSync(photoFile(orphan))]).toEqual([0, false]);
+    expect([photoRows(orphan), existsSync(photoFile(orphan)), queued()]).toEqual([0, false, 0]);
     expect((await byOwner.query('myMarkers', { userId: owner.uid })).map((m) => m.id)).toEqual([ownersMarker]);
   });
 

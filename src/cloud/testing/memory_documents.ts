@@ -72,6 +72,14 @@ export class MemoryDocuments implements CloudDocuments {
     return new Promise((resolve) => held.push(() => (apply(), resolve())));
   }
 
+  /** The grant makers' addresses by the uid in `userId`, as a test sets them. */
+  readonly addresses = new Map<string, string>();
+
+  async sharedBy(shareId: string): Promise<string | null> {
+    const grant = [...this.collection('shares').values()].find((data) => data['id'] === shareId);
+    return grant === undefined ? null : (this.addresses.get(String(grant['userId'])) ?? null);
+  }
+
   /** From now on deletes are recorded but applied only by `releaseDeletes`. */
   holdDeletes(): void {
     this.heldDeletes ??= [];

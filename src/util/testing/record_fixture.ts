@@ -61,6 +61,7 @@ export function noteAdds(inner: RecordCloud) {
       query: (collection, conditions) => d.query(collection, conditions),
       update: (collection, id, data) => d.update(collection, id, data),
       delete: (collection, id) => d.delete(collection, id),
+      sharedBy: (shareId) => d.sharedBy(shareId),
       add: async (collection, data) => {
         noted.ids.push(String(data['id']));
         noted.mostAtOnce = Math.max(noted.mostAtOnce, ++running);

@@ -1,0 +1,81 @@
+import type { DocumentsRepository } from '../repositories/documents';
+import type { PhotoPath, PhotosRepository } from '../repositories/photos';
+import type { Fields } from '../rules/evaluate';
+import { markersListing } from './photo_access';
+import { photosListed, samePhoto } from './photo_addresses';
+
+/** Longest wait a timer takes; a later removal is looked at again then. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Removes the photos (row and file) that markers stop listing: a deleted
+ * marker's and those taken off a marker's list. They go after a delay, so
+ * that an undone delete, which adds the marker again, finds them; a photo
+ * listed again by then stays. The queue is in the database, so a restart
+ * keeps it.
+ */
+export class PhotoRemoval {
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly documents: DocumentsRepository,
+    private readonly photos: PhotosRepository,
+    private readonly delayMs: number,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  /** After a marker document changed (`after` null: deleted). */
+  markerChanged(before: Fields, after: Fields | null): void {
+    const stillListed = photosListed(after);
+    const dropped = photosListed(before).filter((photo) => !stillListed.some((listed) => samePhoto(listed, photo)));
+    // A deleted marker takes along what was uploaded to it and never listed.
+    const uploaded =
+      after === null && typeof before.userId === 'string' && typeof before.id === 'string'
+        ? this.photos.photosOf({ ownerUid: before.userId, markerId: before.id })
+        : [];
+    const queued = [...dropped, ...uploaded].filter((photo) => this.photos.find(photo) !== null);
+    if (queued.length === 0) return;
+    this.photos.queueRemovals(queued, Date.now() + this.delayMs);
+    this.arm();
+  }
+
+  /** Removes the due photos that no marker lists; the others leave the queue and stay. */
+  sweep(now = Date.now()): void {
+    const gone: PhotoPath[] = [];
+    for (const photo of this.photos.dueRemovals(now)) {
+      const record = this.photos.find(photo);
+      if (record !== null && markersListing(this.documents, photo, record).length > 0) {
+        this.photos.keep(photo);
+      } else {
+        this.photos.forget(photo);
+        if (record !== null) gone.push(photo);
+      }
+    }
+    this.photos.removeFiles(gone);
+    this.arm();
+  }
+
+  /** Sets the timer for the next queued photo (queued before a restart too). */
+  arm(): void {
+    this.stop();
+    const next = this.photos.nextRemovalAt();
+    if (next === null) return;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        try {
+          this.sweep();
+        } catch (error) {
+          this.onError(error);
+        }
+      },
+      Math.min(LONGEST_TIMER_MS, Math.max(0, next - Date.now())),
+    );
+    this.timer.unref();
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,62 @@
+import { collectionSpecs, collectionTables, type CollectionName } from '../schemas/documents';
+import { accessRules, type Role } from './access_rules';
+import type { RuleContext } from './evaluate';
+
+/** A condition on a collection's table, with its parameters in order. */
+export interface SqlFilter {
+  readonly sql: string;
+  readonly params: readonly string[];
+}
+
+const NOTHING: SqlFilter = { sql: '0', params: [] };
+/** For the server's own lookups, which no caller's access limits (e.g. whether any document still lists a photo). */
+export const EVERY_ROW: SqlFilter = { sql: '1', params: [] };
+
+/** The indexed column of a field the rules read; the rules read no field without one. */
+function columnOf(collection: CollectionName, field: string): string {
+  const spec = collectionSpecs[collection][field];
+  if (spec?.column === undefined) throw new Error(`the rules read ${collection}.${field}, which has no column`);
+  return spec.caseInsensitive ? `${spec.column} COLLATE NOCASE` : spec.column;
+}
+
+function anyOf(filters: readonly SqlFilter[]): SqlFilter {
+  const some = filters.filter((f) => f !== NOTHING);
+  if (some.length === 0) return NOTHING;
+  return { sql: `(${some.map((f) => f.sql).join(' OR ')})`, params: some.flatMap((f) => f.params) };
+}
+
+/** The rows of `collection` for which the caller holds `role`: the same meaning as the evaluator's, as SQL. */
+function roleFilter(role: Role, collection: CollectionName, ctx: RuleContext): SqlFilter {
+  const { caller, facts } = ctx;
+  const owner = columnOf(collection, 'userId');
+  const category = columnOf(collection, accessRules[collection].categoryField);
+  switch (role) {
+    case 'owner':
+      return { sql: `${owner} = ?`, params: [caller.uid] };
+    case 'grantee':
+    case 'editor':
+      return anyOf(
+        facts
+          .heldGrants()
+          .filter((grant) => role === 'grantee' || grant.authority === 'edit')
+          .map((grant) => ({ sql: `(${owner} = ? AND ${category} = ?)`, params: [grant.ownerUid, grant.categoryId] })),
+      );
+    case 'recipient':
+      if (!caller.emailVerified || caller.email === null) return NOTHING;
+      return { sql: `${columnOf(collection, 'userEmailAddress')} = ?`, params: [caller.email] };
+    case 'categoryOwner':
+      return {
+        sql: `(${owner} = ? AND EXISTS (SELECT 1 FROM ${collectionTables.categories} c WHERE c.user_id = ? AND c.id = ${category}))`,
+        params: [caller.uid, caller.uid],
+      };
+  }
+}
+
+/**
+ * The rows of `collection` the caller may read, as a condition for the
+ * query itself, so that rows of others are never loaded. Built from the
+ * same rule table as `mayRead`; a test holds the two equal.
+ */
+export function readFilter(collection: CollectionName, ctx: RuleContext): SqlFilter {
+  return anyOf(accessRules[collection].read.map((role) => roleFilter(role, collection, ctx)));
+}
