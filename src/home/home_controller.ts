@@ -17,7 +17,8 @@ import { markerSaveFailureMessage, messageForError } from '../util/error_message
 import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
-import { addMarker, deleteMarker, forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../util/marker_util';
+import { addMarkerWithUndo } from '../util/marker_add_undo';
+import { forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../util/marker_util';
 import { startUnawaited } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { registerSingleton } from '../util/service_registry';
@@ -296,27 +297,23 @@ export class HomeController {
       }
     }
     const { state } = this;
-    try {
-      await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
-    } catch (error) {
-      console.error('Registering a found place failed', error);
-      this.redraw();
-      this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
-      return;
-    }
-    this.redraw();
-    if (!this.shown) return;
-    this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {
-      const undo = deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
-      undo.then(
-        () => this.redraw(),
-        (error: unknown) => {
-          // The place is back in memory and stored: show it, and say the undo failed.
-          console.error('Undoing an added place failed', error);
-          this.redraw();
-          this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
+    await addMarkerWithUndo({
+      user: state.currentUser,
+      share: null,
+      myMarkerMap: state.myMarkerMap,
+      sharedMyMarkerList: state.sharedMyMarkerList,
+      markerBox: state.markerBox,
+      cloud: this.cloud,
+      marker,
+      redraw: () => this.redraw(),
+      bars: {
+        showFlushbar: (message) => this.env.dialogs.showFlushbar(message),
+        // A screen that has gone offers no undo.
+        showUndo: (message, actionLabel, onAction) => {
+          if (this.shown) this.env.dialogs.showUndo(message, actionLabel, onAction);
         },
-      );
+      },
+      l10n,
     });
   }
 }
