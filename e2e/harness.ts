@@ -501,7 +501,10 @@ export function waitForSettledModal(page: Page): Promise<void> {
   return pageShown(page, 'ion-modal', { still: true });
 }
 
-/** A place as the map shows it: its pin's accessible name and the position its `data-marker-id` ("LatLng(lat, lng)") names. */
+/**
+ * A place as the map shows it: its pin's accessible name and the position its `data-marker-id`
+ * ("LatLng(lat, lng)") names, which is where the place lay when the home last built its pins.
+ */
 export interface DrawnPlace {
   title: string;
   latitude: number;
