@@ -111,7 +111,7 @@ describe('signed out', () => {
     await page.reload();
     await openHome();
     // Drawn once, under its new position, where it was dropped.
-    await expect.poll(async () => (await drawnIds()).length === 1 && (await drawnIds())[0] !== id).toBe(true);
+    await expect.poll(drawnIds).toEqual([expect.not.stringContaining(id)]);
   });
 
   it('shows the position dot once location is allowed on a first run, without a reload', async () => {
