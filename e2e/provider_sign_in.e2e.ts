@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
-import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
+import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
@@ -49,13 +49,16 @@ async function signInAtProvider(page: Page, button: string, login: string): Prom
   await Promise.all([popup.waitForEvent('close'), popup.locator('button[type="submit"]').click()]);
 }
 
-const cloudCounts = async (page: Page) =>
-  page.evaluate(async () => {
-    const home = window.zelvoHome!;
-    const uid = home.cloud.auth.currentUser()!.uid;
-    const count = async (collection: 'myMarkers' | 'categories') => (await home.cloud.documents.query(collection, [{ field: 'userId', value: uid }])).length;
-    return { markers: await count('myMarkers'), categories: await count('categories') };
+/** What the server holds for the account the page shows as signed in: its places and categories. */
+async function cloudCounts(page: Page): Promise<{ markers: number; categories: number }> {
+  await expect.poll(() => shownAccountEmail(page)).not.toBeNull();
+  const email = await shownAccountEmail(page);
+  return withDatabase(server, (db) => {
+    const { uid } = db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string };
+    const count = (table: 'doc_my_markers' | 'doc_categories') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(uid) as { n: number }).n;
+    return { markers: count('doc_my_markers'), categories: count('doc_categories') };
   });
+}
 
 /** Which account entries the menu offers: a provider's account has no password or address of ours to change. */
 const accountEntries = (page: Page) =>
@@ -151,7 +154,7 @@ describe('sign-in with a provider', () => {
     await openFromMenu(device.page, 'login');
     await signInAtProvider(device.page, 'Sign in with Google', login);
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
-    const uid = await device.page.evaluate(() => window.zelvoHome!.state.currentUser!.uid);
+    const { uid } = withDatabase(server, (db) => db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string });
     ageSessions(server, uid);
 
     await openFromMenu(device.page, 'withdrawal');
