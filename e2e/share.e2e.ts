@@ -250,7 +250,7 @@ describe('sharing a category', () => {
     await userDialog(ownerPage).waitFor({ state: 'detached' });
     await expect.poll(() => categoryPage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${editor.email}\nEditable`]);
     await backTo(ownerPage, categoryPage(ownerPage));
-    await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 people`]);
+    await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 person`]);
 
     await reload(readerPage, reader.uid);
     expect(await readerPage.evaluate(() => window.zelvoHome!.state.sharedCategoryList.length)).toBe(0);
