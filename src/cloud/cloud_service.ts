@@ -1,3 +1,5 @@
+import type { CollectionName } from '../contract/documents';
+
 /**
  * The cloud as the app sees it: authentication, flat documents in three
  * collections, photo storage and analytics. Every backend (the self-hosted
@@ -5,7 +7,7 @@
  * here may depend on what only one backend can do.
  */
 
-export type CollectionName = 'myMarkers' | 'categories' | 'shares';
+export type { CollectionName };
 
 /** Field values of a flat document. */
 export type FieldValue = string | number | boolean | null | string[];
