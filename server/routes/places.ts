@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors';
+import type { DetailsAnswer as ContractDetailsAnswer, SearchAnswer as ContractSearchAnswer } from '../../src/contract/places';
 import { placeCoverage, type PlaceCoverage, type PlacesConfig } from '../places/places_config';
 import { placesRateRule } from '../places/places_limit';
 import { MAX_DISTANCE_RADIUS_M, type PlaceDetails, type PlaceResult, type RankBy } from '../places/place_types';
@@ -24,7 +25,7 @@ const NearbyQuery = Type.Object(
   { additionalProperties: false },
 );
 const DetailsQuery = Type.Object(
-  { place_id: Type.String({ minLength: 1, maxLength: 300 }), language: Type.Optional(Language), fields: Type.Optional(Type.String({ maxLength: 100 })) },
+  { id: Type.String({ minLength: 1, maxLength: 300 }), language: Type.Optional(Language) },
   { additionalProperties: false },
 );
 const IconParams = Type.Object({ icon: Type.String() });
@@ -32,12 +33,12 @@ const IconParams = Type.Object({ icon: Type.String() });
 const LatLngView = Type.Object({ lat: Type.Number(), lng: Type.Number() });
 const PlaceResultView = Type.Object({
   name: Type.Optional(Type.String()),
-  formatted_address: Type.Optional(Type.String()),
+  address: Type.Optional(Type.String()),
   icon: Type.Optional(Type.String()),
-  place_id: Type.String(),
-  geometry: Type.Object({ location: LatLngView }),
+  id: Type.String(),
+  location: LatLngView,
 });
-const PlaceDetailsView = Type.Object({ website: Type.Optional(Type.String()), formatted_phone_number: Type.Optional(Type.String()) });
+const PlaceDetailsView = Type.Object({ website: Type.Optional(Type.String()), phone: Type.Optional(Type.String()) });
 const SearchAnswer = Type.Object({
   status: Type.Union([Type.Literal('OK'), Type.Literal('ZERO_RESULTS')]),
   results: Type.Array(PlaceResultView),
@@ -47,12 +48,20 @@ const DetailsAnswer = Type.Object({
   status: Type.Union([Type.Literal('OK'), Type.Literal('NOT_FOUND')]),
   result: Type.Optional(PlaceDetailsView),
 });
+/** The contract's answers are read-only to the app; the route builds them. */
+type Mutable<T> = { -readonly [K in keyof T]: T[K] extends readonly (infer I)[] ? I[] : T[K] };
 const CoverageAnswer = Type.Object({
   finds: Type.Union([Type.Literal('cities'), Type.Literal('places'), Type.Literal('places-and-phones')]),
 });
-// The views hold exactly what the providers answer: a field added to one is a compile error until it is here too.
+// The views are the contract's answers: a field added there is a compile error until it is here too.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-const _sameViews: [Same<Static<typeof PlaceResultView>, PlaceResult>, Same<Static<typeof PlaceDetailsView>, PlaceDetails>, Same<Static<typeof CoverageAnswer>['finds'], PlaceCoverage>] = [true, true, true];
+const _sameViews: [
+  Same<Static<typeof PlaceResultView>, PlaceResult>,
+  Same<Static<typeof PlaceDetailsView>, PlaceDetails>,
+  Same<Static<typeof SearchAnswer>, Mutable<ContractSearchAnswer>>,
+  Same<Static<typeof DetailsAnswer>, Mutable<ContractDetailsAnswer>>,
+  Same<Static<typeof CoverageAnswer>['finds'], PlaceCoverage>,
+] = [true, true, true, true, true];
 
 export interface PlaceRoutesOptions {
   places: PlacesConfig;
@@ -67,11 +76,10 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Place search for the app, in the JSON the app reads (`results` of name,
- * formatted_address, icon, place_id and geometry.location; `result` with
- * website and formatted_phone_number; `attributions`, the credits the
- * data asks for), whichever provider the settings chose. Any provider keys
- * stay here on the server.
+ * Place search for the app, in the answers of src/contract/places.ts
+ * (`results` of id, name, address, icon and location; `result` with website
+ * and phone; `attributions`, the credits the data asks for), whichever
+ * provider the settings chose. Any provider keys stay here on the server.
  */
 const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastify, opts) => {
   const { places, rateEvents } = fastify;
@@ -114,7 +122,7 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
   });
 
   fastify.get('/api/places/details', { schema: { querystring: DetailsQuery, response: { 200: DetailsAnswer } }, preHandler: limited }, async (request) => {
-    const result = await places.details({ placeId: request.query.place_id, language: request.query.language });
+    const result = await places.details({ placeId: request.query.id, language: request.query.language });
     return result === null ? { status: 'NOT_FOUND' as const } : { status: 'OK' as const, result };
   });
 
