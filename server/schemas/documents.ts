@@ -1,7 +1,7 @@
 import { Type, type TSchema, type TUnsafe } from '@fastify/type-provider-typebox';
 import type { FieldCondition } from '../repositories/documents';
 import type { Fields } from '../rules/evaluate';
-import { documentLimits, withinLimit } from '../../src/cloud/document_limits';
+import { documentLimits, withinLimit } from '../../src/contract/document_limits';
 
 import { collectionNames, collectionSpecs, type CollectionName, type FieldSpec, type FieldType } from '../../src/contract/documents';
 

@@ -113,3 +113,8 @@ export const readOnlyAuthTexts: ReadonlyMap<string, string> = new Map([
   ['zh', '仅查看'],
   ['zh_TW', '僅供檢視'],
 ]);
+
+const readOnlySet: ReadonlySet<string> = new Set(readOnlyAuthTexts.values());
+
+/** Whether a grant's `auth` text makes it read-only, whichever language wrote it and whichever reads it. */
+export const isReadOnlyAuth = (auth: string): boolean => readOnlySet.has(auth);
