@@ -249,25 +249,21 @@ describe('markers', () => {
     expectOnScreenNear(cam, { lat: anchor.latitude, lng: anchor.longitude + 0.016 }, { x: box.x + box.width / 2, y: box.y + box.height });
   });
 
-  it('a redraw keeps the elements of unchanged markers, moves, restyles and removes the rest, and uses the newest handlers', async () => {
+  it('a redraw keeps the elements of unchanged markers, moves, restyles and removes the rest, and a tap reports the pin by its id', async () => {
     const result = await page.evaluate(async () => {
       const view = window.zelvoMapView!;
       const pin = (n: number) => ({ url: `/assets/images/pin${n}.png`, width: 36, height: 48 });
       const taps: string[] = [];
-      const set = (round: string, list: [string, number, number][]) =>
-        view.setMarkers(
-          list.map(([id, lng, icon]) => ({
-            id,
-            position: { latitude: 35.68, longitude: lng },
-            icon: pin(icon),
-            onTap: () => taps.push(`${round} ${id}`),
-          })),
-        );
+      const stopListening = view.on('markertap', (id) => taps.push(id));
+      const set = (list: [string, number, number][]) =>
+        view.setMarkers(list.map(([id, lng, icon]) => ({ id, position: { latitude: 35.68, longitude: lng }, icon: pin(icon) })));
       const element = (id: string) => document.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
-      set('first', [['same', 139.76, 1], ['moved', 139.77, 1], ['restyled', 139.75, 1], ['gone', 139.74, 1]]);
+      set([['same', 139.76, 1], ['moved', 139.77, 1], ['restyled', 139.75, 1], ['gone', 139.74, 1]]);
       const before = { same: element('same'), moved: element('moved'), restyled: element('restyled') };
       const movedAt = before.moved!.style.transform;
-      set('second', [['same', 139.76, 1], ['moved', 139.771, 1], ['restyled', 139.75, 2], ['new', 139.78, 3]]);
+      set([['same', 139.76, 1], ['moved', 139.771, 1], ['restyled', 139.75, 2], ['new', 139.78, 3]]);
+      element('same')!.click();
+      stopListening();
       element('same')!.click();
       return {
         sameKept: element('same') === before.same,
@@ -288,7 +284,7 @@ describe('markers', () => {
       goneRemoved: true,
       added: true,
       storyPinsRemoved: true,
-      taps: ['second same'],
+      taps: ['same'],
     });
   });
 

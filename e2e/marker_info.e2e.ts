@@ -571,7 +571,7 @@ describe('on the home screen, signed in against the server', () => {
     await pin.waitFor();
     await page.evaluate(async (target) => {
       const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
-      await map.animateCamera({ target, zoom: 15, bearing: 0, tilt: 0 });
+      await map.animateCamera({ target, zoom: 15 });
     }, position);
     // a tap waits for the pin to stand still
     await pin.tap();

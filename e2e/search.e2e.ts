@@ -173,14 +173,14 @@ describe('place search', () => {
     await expect.poll(ownMarkers).not.toContainEqual(expect.objectContaining({ title: 'Kyoto' }));
     const firstBar = await page.locator('ion-toast.zelvo-flushbar').getAttribute('id');
 
-    // A refused search leaves no rows of the search before; its bar takes the place of the first.
+    // A refused search leaves no rows of the search before; the bar that says so already stays up.
     await refuseAsOverLimit('textsearch');
     await clearField();
     await page.keyboard.type('Osaka', { delay: 30 });
     await page.keyboard.press('Enter');
     await expect.poll(() => searchPage().getByTestId('search-result').count()).toBe(0);
-    await page.locator(`ion-toast#${firstBar}`).waitFor({ state: 'detached' });
     await flushbar('Please try again later.').waitFor();
+    expect(await page.locator('ion-toast.zelvo-flushbar').getAttribute('id')).toBe(firstBar);
     await shot('over_limit_en', [flushbar('Please try again later.')]);
   });
 

@@ -155,8 +155,8 @@ describe('user text that looks like markup', () => {
     await page.getByTestId('category-add').tap();
     const add = page.locator('ion-modal.zelvo-add-category');
     await pageShown(page, 'ion-modal.zelvo-add-category');
-    // Set-up: this field drops keys typed one by one, a fault of its own; the name is filled in.
-    await add.locator('ion-input input').fill(CATEGORY);
+    await add.locator('ion-input input').tap();
+    await page.keyboard.type(CATEGORY, { delay: 20 });
     await add.getByTestId('category-ok').tap();
     await bar(`'${CATEGORY}' has been added`).waitFor();
     const row = categoryPage().locator('.zelvo-category-row-title').last();

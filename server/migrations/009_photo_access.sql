@@ -2,17 +2,16 @@
 -- viewer under an address of their own; the secret no longer goes into
 -- addresses, so every old address stops working here.
 
--- The marker a photo belongs to (its owner's uid and the marker's `id`, which
--- an undone delete or a restored backup keeps under a new document id).
+-- Whose data the photo is: the owner of the marker it was uploaded to. Any
+-- marker of that owner that lists it shows it, also one added again under a
+-- new document id (an undone delete, a restored backup).
 ALTER TABLE photos ADD COLUMN owner_uid TEXT;
-ALTER TABLE photos ADD COLUMN marker_id TEXT;
-CREATE INDEX photos_marker ON photos(owner_uid, marker_id);
+CREATE INDEX photos_owner ON photos(owner_uid);
+-- The document found listing it once the one it was uploaded to is gone.
+ALTER TABLE photos ADD COLUMN listed_in TEXT;
 
-UPDATE photos SET
-  owner_uid = (SELECT user_id FROM doc_my_markers WHERE doc_id =
-    substr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), 1, instr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), '/') - 1)),
-  marker_id = (SELECT id FROM doc_my_markers WHERE doc_id =
-    substr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), 1, instr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), '/') - 1));
+UPDATE photos SET owner_uid = (SELECT user_id FROM doc_my_markers WHERE doc_id =
+  substr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), 1, instr(substr(substr(path, 8), instr(substr(path, 8), '/') + 1), '/') - 1));
 
 -- Old addresses carried the secret in documents that many could read.
 UPDATE photos SET token = lower(hex(randomblob(32)));

@@ -1,30 +1,43 @@
-import type { DocumentsRepository } from '../repositories/documents';
-import type { PhotoPath, PhotoRecord } from '../repositories/photos';
+import type { DocumentsRepository, StoredDocument } from '../repositories/documents';
+import type { PhotoPath, PhotoRecord, PhotosRepository } from '../repositories/photos';
 import { mayRead, type Fields, type RuleContext } from '../rules/evaluate';
-import { EVERY_ROW, readFilter, type SqlFilter } from '../rules/sql_filter';
 import { photosListed, samePhoto } from './photo_addresses';
 
 /**
- * The marker documents that list the photo: those of its marker (same owner,
- * same `id`), which after an undone delete or a restored backup is another
- * document than the one it was uploaded to. Only rows within `access` are read.
+ * The marker documents that list the photo, among its owner's only: listing
+ * someone else's photo shows it to nobody. After an undone delete or a
+ * restored backup that is another document than the one it was uploaded
+ * to; the one found is remembered, so the owner's markers are searched
+ * through only once.
  */
-export function markersListing(documents: DocumentsRepository, photo: PhotoPath, record: PhotoRecord, access: SqlFilter = EVERY_ROW): Fields[] {
-  if (record.marker === null) return [];
-  const rows = documents.query('myMarkers', [
-    { field: 'userId', value: record.marker.ownerUid },
-    { field: 'id', value: record.marker.markerId },
-  ], access);
-  return rows.map((row) => JSON.parse(row.json) as Fields).filter((marker) => photosListed(marker).some((listed) => samePhoto(listed, photo)));
+export function markersListing(documents: DocumentsRepository, photos: PhotosRepository, photo: PhotoPath, record: PhotoRecord): Fields[] {
+  const owner = record.ownerUid;
+  if (owner === null) return [];
+  const lists = (doc: StoredDocument | null): doc is StoredDocument =>
+    doc !== null && doc.data.userId === owner && photosListed(doc.data).some((listed) => samePhoto(listed, photo));
+  for (const docId of [photo.docId, record.listedIn]) {
+    const doc = docId === null ? null : documents.get('myMarkers', docId);
+    if (lists(doc)) return [doc.data];
+  }
+  const found = photos.markersOfOwnerMentioning(owner, `/${photo.docId}/`).filter(lists);
+  if (found.length > 0) photos.listedInDocument(photo, found[0].docId);
+  return found.map((doc) => doc.data);
 }
 
 /**
- * Whether the caller may see the photo: as long as they may read the marker
- * document it was uploaded to (which lists it only once the upload is done),
- * or a marker document that lists it. The same rules as for the documents.
+ * Whether the caller may see the photo, by the same rules as the documents:
+ * while the marker document it was uploaded to exists, when they may read
+ * that (it lists the photo only once the upload is done); once it is gone,
+ * when they may read a marker that lists it.
  */
-export function mayViewPhoto(documents: DocumentsRepository, photo: PhotoPath, record: PhotoRecord, rules: RuleContext): boolean {
+export function mayViewPhoto(
+  documents: DocumentsRepository,
+  photos: PhotosRepository,
+  photo: PhotoPath,
+  record: PhotoRecord,
+  rules: RuleContext,
+): boolean {
   const uploadedTo = documents.get('myMarkers', photo.docId);
-  if (uploadedTo !== null && mayRead('myMarkers', uploadedTo.data, rules)) return true;
-  return markersListing(documents, photo, record, readFilter('myMarkers', rules)).some((marker) => mayRead('myMarkers', marker, rules));
+  if (uploadedTo !== null) return mayRead('myMarkers', uploadedTo.data, rules);
+  return markersListing(documents, photos, photo, record).some((marker) => mayRead('myMarkers', marker, rules));
 }

@@ -25,14 +25,11 @@ export class PhotoRemoval {
   ) {}
 
   /** After a marker document changed (`after` null: deleted). */
-  markerChanged(before: Fields, after: Fields | null): void {
+  markerChanged(docId: string, before: Fields, after: Fields | null): void {
     const stillListed = photosListed(after);
     const dropped = photosListed(before).filter((photo) => !stillListed.some((listed) => samePhoto(listed, photo)));
     // A deleted marker takes along what was uploaded to it and never listed.
-    const uploaded =
-      after === null && typeof before.userId === 'string' && typeof before.id === 'string'
-        ? this.photos.photosOf({ ownerUid: before.userId, markerId: before.id })
-        : [];
+    const uploaded = after === null && typeof before.userId === 'string' ? this.photos.photosUploadedTo(before.userId, docId) : [];
     const queued = [...dropped, ...uploaded].filter((photo) => this.photos.find(photo) !== null);
     if (queued.length === 0) return;
     this.photos.queueRemovals(queued, Date.now() + this.delayMs);
@@ -44,7 +41,7 @@ export class PhotoRemoval {
     const gone: PhotoPath[] = [];
     for (const photo of this.photos.dueRemovals(now)) {
       const record = this.photos.find(photo);
-      if (record !== null && markersListing(this.documents, photo, record).length > 0) {
+      if (record !== null && markersListing(this.documents, this.photos, photo, record).length > 0) {
         this.photos.keep(photo);
       } else {
         this.photos.forget(photo);

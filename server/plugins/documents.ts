@@ -22,10 +22,9 @@ export interface DocumentsPluginOptions {
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
     fastify.decorate('documents', new DocumentsRepository(fastify.db));
-    const documents = fastify.documents;
     const photos = new PhotosRepository(fastify.db, opts.dataDir);
     fastify.decorate('photos', photos);
-    const removal = new PhotoRemoval(documents, photos, opts.photoRemovalDelayMs, (error) => {
+    const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');
     });
     fastify.decorate('photoRemoval', removal);

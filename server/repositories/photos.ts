@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type Database from 'better-sqlite3';
+import type { Fields } from '../rules/evaluate';
+import type { StoredDocument } from './documents';
+import { collectionTables } from '../schemas/documents';
 import { newSecret } from './ids';
 
 /** A photo path split into its parts: "photos/" + uid + "/" + document id + "/" + name. */
@@ -63,20 +66,16 @@ function syncDirectory(dir: string): void {
   }
 }
 
-/** The marker a photo belongs to: its owner and its `id`, which outlive its document (an undone delete adds a new one). */
-export interface PhotoMarker {
-  readonly ownerUid: string;
-  readonly markerId: string;
-}
-
 export interface PhotoRecord {
   /** The photo's secret, never handed out: view addresses are signed with it, and a replaced photo gets a new one. */
   readonly secret: string;
   readonly contentType: string;
   readonly size: number;
   readonly file: string;
-  /** Null for a photo whose marker was gone before photos were tied to markers. */
-  readonly marker: PhotoMarker | null;
+  /** Whose data it is: the owner of the marker it was uploaded to (null when that was gone before owners were kept). */
+  readonly ownerUid: string | null;
+  /** The marker document last found listing it, when the one it was uploaded to is gone. */
+  readonly listedIn: string | null;
 }
 
 interface PhotoRow {
@@ -84,12 +83,12 @@ interface PhotoRow {
   content_type: string;
   size: number;
   owner_uid: string | null;
-  marker_id: string | null;
+  listed_in: string | null;
 }
 
 /**
  * Photo files under "<data>/photos/...", written atomically, and their rows
- * (content type, secret and marker) in the database, with the queue of
+ * (content type, secret and owner) in the database, with the queue of
  * photos to remove once due.
  */
 export class PhotosRepository {
@@ -98,7 +97,9 @@ export class PhotosRepository {
   private readonly byPath: Database.Statement;
   private readonly allPaths: Database.Statement;
   private readonly removeRow: Database.Statement;
-  private readonly byMarker: Database.Statement;
+  private readonly uploadedTo: Database.Statement;
+  private readonly ownerMarkers: Database.Statement;
+  private readonly setListedIn: Database.Statement;
   private readonly queueRemoval: Database.Statement;
   private readonly unqueue: Database.Statement;
   private readonly due: Database.Statement;
@@ -107,14 +108,18 @@ export class PhotosRepository {
   constructor(db: Database.Database, dataDir: string) {
     this.root = resolve(dataDir, 'photos');
     this.upsert = db.prepare(
-      `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid, marker_id) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
-         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, marker_id = excluded.marker_id`,
+         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, listed_in = NULL`,
     );
-    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid, marker_id FROM photos WHERE path = ?');
+    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid, listed_in FROM photos WHERE path = ?');
+    this.setListedIn = db.prepare('UPDATE photos SET listed_in = ? WHERE path = ?');
     this.allPaths = db.prepare('SELECT path FROM photos').pluck();
     this.removeRow = db.prepare('DELETE FROM photos WHERE path = ?');
-    this.byMarker = db.prepare('SELECT path FROM photos WHERE owner_uid = ? AND marker_id = ?').pluck();
+    // Document ids are alphanumeric, so they hold nothing LIKE reads as a pattern.
+    this.uploadedTo = db.prepare("SELECT path FROM photos WHERE owner_uid = ? AND path LIKE 'photos/%/' || ? || '/%'").pluck();
+    // Only candidates: the caller reads each one's list. A document id is random enough to pick out few.
+    this.ownerMarkers = db.prepare(`SELECT doc_id, data FROM ${collectionTables.myMarkers} WHERE user_id = ? AND instr(data, ?) > 0`);
     // A photo queued twice goes at the later time.
     this.queueRemoval = db.prepare(
       'INSERT INTO photo_removals (path, due_at) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET due_at = max(due_at, excluded.due_at)',
@@ -124,9 +129,20 @@ export class PhotosRepository {
     this.firstDue = db.prepare('SELECT min(due_at) FROM photo_removals').pluck();
   }
 
-  /** Every photo uploaded to the marker, listed or not. */
-  photosOf(marker: PhotoMarker): PhotoPath[] {
-    return (this.byMarker.all(marker.ownerUid, marker.markerId) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  /** Every photo uploaded to the owner's marker document, listed or not. */
+  photosUploadedTo(ownerUid: string, docId: string): PhotoPath[] {
+    return (this.uploadedTo.all(ownerUid, docId) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  }
+
+  /** The owner's marker documents whose text holds `fragment` (a superset of those listing a photo); reads all the owner's. */
+  markersOfOwnerMentioning(ownerUid: string, fragment: string): StoredDocument[] {
+    const rows = this.ownerMarkers.all(ownerUid, fragment) as { doc_id: string; data: string }[];
+    return rows.map((row) => ({ docId: row.doc_id, data: JSON.parse(row.data) as Fields }));
+  }
+
+  /** Remembers the marker document found listing the photo, so that it is not searched for again. */
+  listedInDocument(photo: PhotoPath, docId: string): void {
+    this.setListedIn.run(docId, photoPathText(photo));
   }
 
   /** Queues photos for removal at `dueAt` (the caller decides then whether they go). */
@@ -203,7 +219,7 @@ export class PhotosRepository {
    * Stores the bytes (a replaced photo gets a new secret, so its old view
    * addresses stop working and no cache serves the old picture under them).
    */
-  save(photo: PhotoPath, bytes: Uint8Array, contentType: string, marker: PhotoMarker): PhotoRecord {
+  save(photo: PhotoPath, bytes: Uint8Array, contentType: string, ownerUid: string): PhotoRecord {
     const file = this.fileOf(photo);
     const dir = join(file, '..');
     mkdirSync(dir, { recursive: true });
@@ -224,14 +240,20 @@ export class PhotosRepository {
       throw error;
     }
     const secret = newSecret();
-    this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), marker.ownerUid, marker.markerId);
-    return { secret, contentType, size: bytes.length, file, marker };
+    this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), ownerUid);
+    return { secret, contentType, size: bytes.length, file, ownerUid, listedIn: null };
   }
 
   find(photo: PhotoPath): PhotoRecord | null {
     const row = this.byPath.get(photoPathText(photo)) as PhotoRow | undefined;
     if (!row) return null;
-    const marker = row.owner_uid !== null && row.marker_id !== null ? { ownerUid: row.owner_uid, markerId: row.marker_id } : null;
-    return { secret: row.token, contentType: row.content_type, size: row.size, file: this.fileOf(photo), marker };
+    return {
+      secret: row.token,
+      contentType: row.content_type,
+      size: row.size,
+      file: this.fileOf(photo),
+      ownerUid: row.owner_uid,
+      listedIn: row.listed_in,
+    };
   }
 }

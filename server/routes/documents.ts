@@ -96,7 +96,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
         const after = applyChanges(before, changes);
         documents.put(collection, docId, after);
-        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(before, after);
+        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
         return reply.code(204).send();
       },
     );
@@ -107,7 +107,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const before = readable(collection, docId, rules);
       if (!mayDelete(collection, before, rules)) throw forbidden();
       documents.delete(collection, docId);
-      if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(before, null);
+      if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
       return reply.code(204).send();
     });
   }

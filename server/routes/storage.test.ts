@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../plugins/db';
 import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestServer, type TestUser } from '../testing';
-import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
+import { Client, PNG, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
 
 const server = useTestApp();
 let owner: TestUser;
@@ -134,7 +134,8 @@ describe('download addresses', () => {
     ['a wrong token', (url: URL) => url.searchParams.set('token', 'A'.repeat(43))],
     ['a token of another length', (url: URL) => url.searchParams.set('token', 'short')],
     ['no token (the address a marker lists)', (url: URL) => url.searchParams.delete('token')],
-    ['another viewer named with this signature', (url: URL) => url.searchParams.set('token', `${reader.uid}.${url.searchParams.get('token')?.split('.')[1]}`)],
+    ['another viewer named with this session and signature', (url: URL) => url.searchParams.set('token', url.searchParams.get('token')?.replace(/^[^.]+/, reader.uid) ?? '')],
+    ['another session named', (url: URL) => url.searchParams.set('token', url.searchParams.get('token')?.replace(/\.[0-9a-f]{16}\./, '.0000000000000000.') ?? '')],
     ['a viewer who does not exist', (url: URL) => url.searchParams.set('token', `X${url.searchParams.get('token')?.slice(1)}`)],
     ['another photo’s path', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', 'served.png'))],
     ['a parent step', (url: URL) => (url.pathname = url.pathname.replace('guarded.png', '..%2F..%2F..%2Fzelvo.sqlite'))],
@@ -198,7 +199,7 @@ describe('settings', () => {
       expect((await client.upload(`photos/${user.uid}/${doc}/fits.png`, body(1000))).status).toBe(204);
       const answer = await api<{ url: string; address: string }>(small, 'GET', `/api/storage/url?path=photos/${user.uid}/${doc}/fits.png`, { token: user.token });
       const address = `https://zelvo.example/base/files/photos/${user.uid}/${doc}/fits.png`;
-      expect(answer.body).toEqual({ address, url: expect.stringMatching(new RegExp(`^${address.replace(/[./]/g, '\\$&')}\\?token=${user.uid}\\.[A-Za-z0-9_-]{43}$`)) });
+      expect(answer.body).toEqual({ address, url: expect.stringMatching(new RegExp(`^${address.replace(/[./]/g, '\\$&')}\\?token=${user.uid}\\.[0-9a-f]{16}\\.[A-Za-z0-9_-]{43}$`)) });
     } finally {
       await small.stop();
     }
@@ -228,6 +229,30 @@ describe('when access ends', () => {
     expect(await urlOf(path, former)).toEqual({ status: 404, body: { code: 'not-found' } });
     // The owner still sees it.
     expect((await server.fetch((await urlOf(path)).body.url!)).status).toBe(200);
+  });
+});
+
+describe('a photo listed on a marker of someone else', () => {
+  it('shows it to nobody', async () => {
+    const path = `photos/${owner.uid}/${docId}/listed-elsewhere.png`;
+    await uploaded('listed-elsewhere.png');
+    const address = (await urlOf(path)).body.address!;
+    await new Client(server, stranger).added('myMarkers', markerDoc(stranger.uid, null, { photoUrls: [address] }));
+    expect(await urlOf(path, stranger)).toEqual({ status: 404, body: { code: 'not-found' } });
+  });
+});
+
+describe('a view address', () => {
+  it('stops working when the session it was made in ends', async () => {
+    const user = await createVerifiedUser(server);
+    const client = new Client(server, user);
+    const marker = await client.added('myMarkers', markerDoc(user.uid, null));
+    const path = `photos/${user.uid}/${marker}/session.png`;
+    expect((await client.upload(path, PNG)).status).toBe(204);
+    const url = (await urlOf(path, user)).body.url!;
+    expect((await server.fetch(url)).status).toBe(200);
+    expect((await api(server, 'POST', '/api/auth/signout', { token: user.token })).status).toBe(204);
+    expect((await server.fetch(url)).status).toBe(404);
   });
 });
 
@@ -301,17 +326,72 @@ describe('photos that no marker lists any more', () => {
     await removed(paths[0]);
   });
 
-  it('an undone delete keeps them: the marker added again lists them and shows them', async () => {
-    const undone = await markerWithPhotos('undone.png');
-    const other = await markerWithPhotos('other.png');
-    expect((await client.delete('myMarkers', undone.docId)).status).toBe(204);
-    // The undo adds the same marker again, under a new document id.
-    await client.added('myMarkers', undone.marker);
-    expect((await client.delete('myMarkers', other.docId)).status).toBe(204);
+  it.each([
+    ['an undone delete (the same marker again)', true, (marker: Doc) => client.added('myMarkers', marker)],
+    ['a restored backup (a new marker id)', true, (marker: Doc) => client.added('myMarkers', { ...marker, id: `${String(marker.id)}-restored` })],
+    [
+      'a marker of someone else',
+      false,
+      async (marker: Doc) => {
+        const other = await createUser(app);
+        return new Client(app, other).added('myMarkers', markerDoc(other.uid, null, { id: String(marker.id), photoUrls: marker.photoUrls }));
+      },
+    ],
+  ])('after a delete, %s listing the photos under a new document: kept %s', async (_, keeps, addAgain) => {
+    const deleted = await markerWithPhotos('undone.png');
+    const probe = await markerWithPhotos('probe.png');
+    expect((await client.delete('myMarkers', deleted.docId)).status).toBe(204);
+    await addAgain(deleted.marker);
+    expect((await client.delete('myMarkers', probe.docId)).status).toBe(204);
     // Removals go in order: once the later one is done, the earlier one was looked at.
-    await removed(other.paths[0]);
-    kept(undone.paths[0]);
-    const answer = await app.fetch((await urlOf(undone.paths[0], user, app)).body.url!);
+    await removed(probe.paths[0]);
+    if (!keeps) return removed(deleted.paths[0]);
+    kept(deleted.paths[0]);
+    const answer = await app.fetch((await urlOf(deleted.paths[0], user, app)).body.url!);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
+  });
+
+
+});
+
+describe('photos stored before view addresses', () => {
+  it('are tied to the owner of their marker by the upgrade, which replaces the secret that old addresses carried', async () => {
+    const app = await startTestApp();
+    try {
+      const user = await createUser(app);
+      const client = new Client(app, user);
+      const doc = await client.added('myMarkers', markerDoc(user.uid, null));
+      const path = `photos/${user.uid}/${doc}/old.png`;
+      expect((await client.upload(path, PNG)).status).toBe(204);
+      // The data as the version before kept it: no owner, the secret in the address the marker lists.
+      const secret = 'S'.repeat(43);
+      const db = new Database(join(app.dataDir, DB_FILE_NAME));
+      try {
+        db.exec(`DROP TABLE photo_removals; DROP INDEX photos_owner; ALTER TABLE photos DROP COLUMN owner_uid; ALTER TABLE photos DROP COLUMN listed_in;
+          DELETE FROM schema_migrations WHERE version = 9;`);
+        db.prepare('UPDATE photos SET token = ? WHERE path = ?').run(secret, path);
+      } finally {
+        db.close();
+      }
+      const old = `${app.baseUrl}/files/photos/${user.uid}/${doc}/old.png?token=${secret}`;
+      expect((await client.update('myMarkers', doc, { photoUrls: [old] })).status).toBe(204);
+
+      await app.restart();
+      expect((await app.fetch(old)).status).toBe(404);
+      const answer = await urlOf(path, user, app);
+      expect(answer.body.address).toBe(old.replace(/\?.*/, ''));
+      expect(new Uint8Array(await (await app.fetch(answer.body.url!)).arrayBuffer())).toEqual(PNG);
+      // Tied to its owner: listed under the old address, it goes when the marker does.
+      expect((await client.delete('myMarkers', doc)).status).toBe(204);
+      const owner = new Database(join(app.dataDir, DB_FILE_NAME), { readonly: true });
+      try {
+        expect(owner.prepare('SELECT owner_uid, token != ? AS replaced FROM photos WHERE path = ?').get(secret, path)).toEqual({ owner_uid: user.uid, replaced: 1 });
+        expect(owner.prepare('SELECT count(*) FROM photo_removals WHERE path = ?').pluck().get(path)).toBe(1);
+      } finally {
+        owner.close();
+      }
+    } finally {
+      await app.stop();
+    }
   });
 });

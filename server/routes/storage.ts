@@ -6,6 +6,7 @@ import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { mayViewPhoto } from '../photos/photo_access';
 import { photoAddress, viewAddress, viewerOf } from '../photos/photo_addresses';
 import { hashSecret } from '../repositories/ids';
+import { sessionReference } from '../repositories/sessions';
 import { detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
 import { ruleContext } from '../rules/context';
 import { mayAttachPhoto, mayRead } from '../rules/evaluate';
@@ -31,11 +32,12 @@ const FileParams = Type.Object({ uid: Type.String(), docId: Type.String(), name:
  * a stored photo, and the photo files themselves. A marker lists a photo's
  * plain address, which loads nothing; each reader asks for a view address of
  * their own, and every load through it checks that this reader may still
- * read a marker with the photo, so access ends with the grant.
+ * read a marker with the photo, so access ends with the grant (and with the
+ * session the address was made in).
  */
 const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fastify, opts) => {
   const { config } = opts;
-  const { documents, photos, users } = fastify;
+  const { documents, photos, sessions } = fastify;
   const maxBytes = photoByteLimit();
   // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
   fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
@@ -78,7 +80,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
       if (!(body instanceof Buffer) || body.length === 0) throw new ApiError(415, 'unsupported-media-type');
       const contentType = detectImageType(body);
       if (!contentType) throw new ApiError(415, 'unsupported-media-type');
-      photos.save(photo, body, contentType, { ownerUid: String(marker.userId), markerId: String(marker.id) });
+      photos.save(photo, body, contentType, String(marker.userId));
       return reply.code(204).send();
     },
   );
@@ -89,11 +91,12 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     const photo = photoOf(request);
     const rules = requestRules(documents, request);
     const record = photos.find(photo);
-    const caller = request.currentUser;
-    if (!record || !caller || !mayViewPhoto(documents, photo, record, rules)) throw notFound();
+    const { currentUser: caller, authSession: session } = request;
+    if (!record || !caller || !session || !mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
     const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
-    // `address` is what a marker lists; `url` loads the photo for this caller only.
-    return { url: viewAddress(base, photo, record.secret, caller.uid), address: photoAddress(base, photo) };
+    // `address` is what a marker lists; `url` loads the photo for this caller in this session only.
+    const viewer = { uid: caller.uid, session: sessionReference(session.tokenHash) };
+    return { url: viewAddress(base, photo, record.secret, viewer), address: photoAddress(base, photo) };
   });
 
   fastify.get('/files/photos/:uid/:docId/:name', { config: { signIn: 'none' }, schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
@@ -101,11 +104,11 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
     const photo = { uid, docId, name };
     const record = photos.find(photo);
-    const viewerUid = record ? viewerOf(request.query.token, record.secret) : null;
-    const viewer = viewerUid === null ? null : users.findByUid(viewerUid);
+    const signedFor = record ? viewerOf(request.query.token, record.secret) : null;
+    const viewer = signedFor === null ? null : sessions.findByReference(signedFor.uid, signedFor.session);
     if (!record || !viewer) throw notFound();
     const rules = ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
-    if (!mayViewPhoto(documents, photo, record, rules)) throw notFound();
+    if (!mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
     // Kept by the viewer's browser only, and asked again at each use, so that an ended grant shows at once.
     const etag = `"${hashSecret(record.secret).slice(0, 32)}"`;
     reply

@@ -9,8 +9,6 @@ export interface SqlFilter {
 }
 
 const NOTHING: SqlFilter = { sql: '0', params: [] };
-/** For the server's own lookups, which no caller's access limits (e.g. whether any document still lists a photo). */
-export const EVERY_ROW: SqlFilter = { sql: '1', params: [] };
 
 /** The indexed column of a field the rules read; the rules read no field without one. */
 function ruleColumn(collection: CollectionName, field: string): string {

@@ -2,7 +2,9 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
+import { loadMapSettings } from '../platform/map_settings';
 import type { MapMarker, MapView, MarkerIcon } from '../platform/map_view';
+import { appSettings } from '../settings';
 
 /**
  * Driven by bench/map.bench.ts: the same 5,000 pins in 10 categories drawn
@@ -94,8 +96,6 @@ export default function MapBenchStory() {
           position: { latitude: f.lat, longitude: f.lng },
           icon: icons[f.category],
           draggable: true,
-          onTap: () => console.log('tap', id),
-          onDragEnd: (p) => console.log('drag', id, p),
         };
       });
     window.zelvoMapBench = {
@@ -110,7 +110,9 @@ export default function MapBenchStory() {
       },
       async adapter(count) {
         const div = fresh();
-        view = createLeafletMapView(div, { initialCamera: { target: CENTRE, zoom: 13 }, zoomControls: false }, () => Promise.reject(new Error('no location in the bench')));
+        view = createLeafletMapView(div, { initialCamera: { target: CENTRE, zoom: 13 }, zoomControls: false, settings: loadMapSettings(appSettings.cloudBaseUrl) }, () =>
+          Promise.reject(new Error('no location in the bench')),
+        );
         const v = view;
         return timed(() => {
           markers = build(count);

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
 import type { LatLng, MapMarker, MapView, MarkerIcon } from '../platform/map_view';
+import { loadMapSettings } from '../platform/map_settings';
 import { MAP_KINDS, type MapKind } from '../platform/map_types';
+import { appSettings } from '../settings';
 
 /** The map at phone size with a few pins; long presses, taps and drags are logged. */
 
@@ -65,9 +67,12 @@ export default function MapStory() {
       zoomControls: true,
       myLocation: true,
       myLocationButton: true,
+      settings: loadMapSettings(appSettings.cloudBaseUrl),
       onMapCreated: () => write('map created'),
-      onLongPress: (p) => write(`long press ${fmt(p)}`),
     });
+    map.on('longpress', (p) => write(`long press ${fmt(p)}`));
+    map.on('markertap', (id) => write(`tap ${id}`));
+    map.on('markerdragend', (id, p) => write(`drag end ${id} ${fmt(p)}`));
     view.current = map;
     window.zelvoMapView = map;
     let cancelled = false;
@@ -81,8 +86,6 @@ export default function MapStory() {
           position: { latitude: CENTRE.latitude + 0.012 * Math.sin(angle), longitude: CENTRE.longitude + 0.016 * Math.cos(angle) },
           icon,
           draggable: i % 2 === 0,
-          onTap: () => write(`tap ${id}`),
-          onDragEnd: (p) => write(`drag end ${id} ${fmt(p)}`),
         };
       });
       map.setMarkers(markers);

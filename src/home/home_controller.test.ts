@@ -18,9 +18,11 @@ function controller(prefs = preferences()) {
   const cloud = memoryRecordCloud() as unknown as CloudService;
   const messages: string[] = [];
   const undos: (() => void)[] = [];
+  /** The markers whose info was opened, by title. */
+  const opened: string[] = [];
   const dialogs: HomeDialogs = {
     openAddMarker: () => undefined,
-    openMarkerInfo: () => undefined,
+    openMarkerInfo: (_home, marker) => void opened.push(marker.title),
     openFirstLaunchGuide: () => undefined,
     showFlushbar: (m) => void messages.push(m),
     showUndo: (m, _label, undo) => {
@@ -45,7 +47,7 @@ function controller(prefs = preferences()) {
     l10n: () => new AppLocalizationsEn(),
     dialogs,
   });
-  return { home, markerBox, messages, undos, mapCalls };
+  return { home, markerBox, messages, undos, mapCalls, opened };
 }
 
 describe('initial camera', () => {
@@ -75,11 +77,27 @@ describe('dragging a marker while signed out', () => {
     await markerBox.put(marker.getKey(), marker);
     home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
     const [entry] = home.buildMapMarkers();
-    entry.onDragEnd?.({ latitude: 3, longitude: 4 });
+    home.onMarkerDragEnd(entry.id, { latitude: 3, longitude: 4 });
     await Promise.resolve();
     expect([...home.state.myMarkerMap.keys()]).toEqual(['LatLng(3.0, 4.0)']);
     expect([...markerBox.toMap().keys()]).toEqual(['LatLng(3.0, 4.0)']);
     expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toBe(marker);
+  });
+});
+
+describe('a tapped pin', () => {
+  it('opens the info of the place the map draws for its id, the later of two at one spot; a pin no longer drawn opens nothing', () => {
+    const { home, opened } = controller();
+    const mine = new MyMarker({ title: 'mine', text: '', latitude: 1, longitude: 2 });
+    const shared = new MyMarker({ title: 'shared', text: '', latitude: 1, longitude: 2, categoryId: 'elsewhere' });
+    home.state.myMarkerMap.set(mine.getKey(), mine);
+    home.state.sharedMyMarkerList = [shared];
+    home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
+    const drawn = home.buildMapMarkers();
+    expect(drawn.map((m) => m.id)).toEqual([mine.getKey(), mine.getKey()]);
+    home.onMarkerTap(mine.getKey());
+    home.onMarkerTap('LatLng(9.0, 9.0)');
+    expect(opened).toEqual(['shared']);
   });
 });
 
@@ -96,8 +114,9 @@ describe('a shared marker whose grant is not loaded', () => {
     const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
     home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
     home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
+    // Both stand at one spot: the map draws the later entry of the id, the stray one.
     const [, drawn] = home.buildMapMarkers();
-    drawn!.onDragEnd?.({ latitude: 3, longitude: 4 });
+    home.onMarkerDragEnd(drawn!.id, { latitude: 3, longitude: 4 });
     await Promise.resolve();
     expect([...home.state.myMarkerMap]).toEqual([[mine.getKey(), mine]]);
     expect(drawn!.draggable).toBe(false);
@@ -210,7 +229,7 @@ describe('signed in with the server out of reach', () => {
     home.subscribeRedraw(() => redraws++);
     const logged = quiet();
     try {
-      home.buildMapMarkers()[0]!.onDragEnd?.({ latitude: 3, longitude: 4 });
+      home.onMarkerDragEnd(home.buildMapMarkers()[0]!.id, { latitude: 3, longitude: 4 });
       await vi.waitFor(() => expect(messages).toEqual([new AppLocalizationsEn().error_server_unreachable]));
     } finally {
       logged.mockRestore();
@@ -239,7 +258,7 @@ describe('signed in with the server out of reach', () => {
     }
     const logged = quiet();
     try {
-      home.buildMapMarkers()[0]!.onDragEnd?.({ latitude: 3, longitude: 4 });
+      home.onMarkerDragEnd(home.buildMapMarkers()[0]!.id, { latitude: 3, longitude: 4 });
       await vi.waitFor(() => expect(messages).toEqual([message]));
     } finally {
       logged.mockRestore();

@@ -5,7 +5,7 @@ import type { CloudUser } from '../cloud/cloud_service';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { PackageInfo } from '../platform/app_info';
 import type { LocationService } from '../platform/geolocation';
-import type { CameraPosition, LatLng, MapController, MapKind, MapMarker } from '../platform/map_view';
+import { PLACE_ZOOM, type CameraPosition, type LatLng, type MapController, type MapKind, type MapMarker } from '../platform/map_view';
 import { PreferenceKey } from '../platform/preferences';
 import type { AppRuntime } from '../startup';
 import { analyticsLogEvents } from '../util/analytics';
@@ -17,7 +17,8 @@ import { markerSaveFailureMessage, messageForError } from '../util/error_message
 import { initialDataInsert } from '../util/init';
 import { MapTypeText } from '../util/map_type_text';
 import { isClusteringOn } from '../util/marker_clustering';
-import { addMarker, deleteMarker, forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../util/marker_util';
+import { addMarkerWithUndo } from '../util/marker_add_undo';
+import { forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../util/marker_util';
 import { startUnawaited } from '../util/record_cloud';
 import type { SearchResult } from '../util/search_result';
 import { registerSingleton } from '../util/service_registry';
@@ -46,7 +47,6 @@ export interface HomeEnvironment {
 
 const INITIAL_ZOOM = 13;
 const CURRENT_LOCATION_ZOOM = 14;
-const SEARCH_RESULT_ZOOM = 15;
 
 /**
  * The home screen without its view: the data of the run, the start sequence,
@@ -182,9 +182,12 @@ export class HomeController {
       draggable: entry.own || (entry.share !== null && isMarkerEditable(entry.share)),
       title: entry.marker.title,
       category: entry.categoryTitle ?? undefined,
-      onTap: () => this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share),
-      onDragEnd: (position) => this.onMarkerDragEnd(entry, position),
     };
+  }
+
+  /** The entry the map draws for a pin: the last of its id, as the map draws the last. */
+  private drawnEntry(markerId: string): HomeMapMarker | undefined {
+    return this.state.markers.findLast((entry) => entry.id === markerId);
   }
 
   /** Whether the map clusters `markerCount` markers: the user's choice, or else automatic. */
@@ -206,7 +209,7 @@ export class HomeController {
     if (latitude !== 0 && longitude !== 0) {
       this.state.initialPosition = { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
     }
-    return { target: this.state.initialPosition, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 };
+    return { target: this.state.initialPosition, zoom: INITIAL_ZOOM };
   }
 
   onMapCreated(controller: MapController): void {
@@ -229,7 +232,14 @@ export class HomeController {
     this.env.dialogs.openAddMarker(this, position);
   }
 
-  onMarkerDragEnd(entry: HomeMapMarker, position: LatLng): void {
+  onMarkerTap(markerId: string): void {
+    const entry = this.drawnEntry(markerId);
+    if (entry) this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share);
+  }
+
+  onMarkerDragEnd(markerId: string, position: LatLng): void {
+    const entry = this.drawnEntry(markerId);
+    if (!entry) return;
     const { marker, own: isOwn } = entry;
     const before = { latitude: marker.latitude, longitude: marker.longitude };
     const oldKey = marker.getKey();
@@ -268,8 +278,6 @@ export class HomeController {
     await controller.animateCamera({
       target: { latitude: clampLatitude(position.latitude), longitude: wrapLongitude(position.longitude) },
       zoom: CURRENT_LOCATION_ZOOM,
-      bearing: 0,
-      tilt: 0,
     });
   }
 
@@ -280,7 +288,7 @@ export class HomeController {
     const controller = await this.env.mapCompletion.future;
     // The place (or the own one already there, of the same key) stands as its own pin where the camera lands.
     controller.keepApart(marker.getKey());
-    void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: SEARCH_RESULT_ZOOM, bearing: 0, tilt: 0 });
+    void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: PLACE_ZOOM });
     const l10n = this.env.l10n();
     for (const own of this.state.myMarkerMap.values()) {
       if (own.latitude === latitude && own.longitude === longitude) {
@@ -289,27 +297,23 @@ export class HomeController {
       }
     }
     const { state } = this;
-    try {
-      await addMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
-    } catch (error) {
-      console.error('Registering a found place failed', error);
-      this.redraw();
-      this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
-      return;
-    }
-    this.redraw();
-    if (!this.shown) return;
-    this.env.dialogs.showUndo(l10n.added(marker.title), l10n.call_off, () => {
-      const undo = deleteMarker(state.currentUser, null, state.myMarkerMap, state.sharedMyMarkerList, marker, state.markerBox, this.cloud);
-      undo.then(
-        () => this.redraw(),
-        (error: unknown) => {
-          // The place is back in memory and stored: show it, and say the undo failed.
-          console.error('Undoing an added place failed', error);
-          this.redraw();
-          this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
+    await addMarkerWithUndo({
+      user: state.currentUser,
+      share: null,
+      myMarkerMap: state.myMarkerMap,
+      sharedMyMarkerList: state.sharedMyMarkerList,
+      markerBox: state.markerBox,
+      cloud: this.cloud,
+      marker,
+      redraw: () => this.redraw(),
+      bars: {
+        showFlushbar: (message) => this.env.dialogs.showFlushbar(message),
+        // A screen that has gone offers no undo.
+        showUndo: (message, actionLabel, onAction) => {
+          if (this.shown) this.env.dialogs.showUndo(message, actionLabel, onAction);
         },
-      );
+      },
+      l10n,
     });
   }
 }

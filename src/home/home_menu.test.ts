@@ -157,7 +157,7 @@ describe('menu entries', () => {
     const { menu, log, cameras } = fixture({ openMarkerListPage: async () => marker });
     await menu.select('list_marker');
     expect(log).toEqual(['redraw', 'closeMenu', 'apart LatLng(34.5, 135.25)', 'camera']);
-    expect(cameras).toEqual([{ target: { latitude: 34.5, longitude: 135.25 }, zoom: 15, bearing: 0, tilt: 0 }]);
+    expect(cameras).toEqual([{ target: { latitude: 34.5, longitude: 135.25 }, zoom: 15 }]);
     const left = fixture({ openMarkerListPage: async () => undefined });
     await left.menu.select('list_marker');
     expect(left.log).toEqual(['redraw']);

@@ -8,7 +8,7 @@
  */
 import type { MyMarker } from '../entity/myMarker';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { MapController } from '../platform/map_view';
+import { PLACE_ZOOM, type MapController } from '../platform/map_view';
 import type { ShareOutcome } from '../platform/share_sheet';
 import { contactMailUrl, getAppInfo, type StoreAddresses } from '../util/app_info';
 import { messageForError } from '../util/error_message';
@@ -79,8 +79,6 @@ export interface MenuEffects {
 }
 
 export type MenuHome = Pick<HomeController, 'state' | 'isShown' | 'redraw' | 'updateLoginStatus' | 'searchLocation'>;
-
-const MARKER_ZOOM = 15;
 
 type Shown = (signedIn: boolean, social: boolean, pages: MenuPages) => boolean;
 const always: Shown = () => true;
@@ -234,7 +232,7 @@ export class HomeMenu {
     await this.effects.closeMenu();
     // Pins are keyed by position: the chosen place stands out of any cluster it would join there.
     map.keepApart(chosen.getKey());
-    await map.animateCamera({ target: { latitude: chosen.latitude, longitude: chosen.longitude }, zoom: MARKER_ZOOM, bearing: 0, tilt: 0 });
+    await map.animateCamera({ target: { latitude: chosen.latitude, longitude: chosen.longitude }, zoom: PLACE_ZOOM });
   }
 
   private async logout(): Promise<void> {

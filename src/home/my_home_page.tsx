@@ -36,8 +36,10 @@ import {
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useAppLocalizations } from '../l10n/context';
 import { createLeafletMapView } from '../platform/leaflet_map_view';
+import { loadMapSettings } from '../platform/map_settings';
 import type { MapTexts, MapView } from '../platform/map_view';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { appSettings } from '../settings';
 import { startUnawaited } from '../util/record_cloud';
 import { ErrorBoundary } from '../widget/error_boundary';
 import type { HomeController } from './home_controller';
@@ -130,13 +132,15 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
       mapType: controller.mapType(),
       localeName: controller.env.l10n().localeName,
       zoomControls: true,
-      compass: true,
       myLocation: true,
       myLocationButton: true,
+      settings: loadMapSettings(appSettings.cloudBaseUrl),
       onMapCreated: (map) => controller.onMapCreated(map),
-      onCameraMove: (camera) => controller.onCameraMove(camera),
-      onLongPress: (position) => controller.onLongPress(position),
     });
+    view.on('cameramove', (camera) => controller.onCameraMove(camera));
+    view.on('longpress', (position) => controller.onLongPress(position));
+    view.on('markertap', (id) => controller.onMarkerTap(id));
+    view.on('markerdragend', (id, position) => controller.onMarkerDragEnd(id, position));
     mapView.current = view;
     // The drawing ran before the map existed; now it can draw.
     redraw();

@@ -1,5 +1,6 @@
 import type { LatLng } from '../util/coordinate_text';
 import type { MapKind } from '../util/map_type_text';
+import type { MapSettings } from './map_types';
 
 /**
  * What the app uses of a map view. Screens talk only to this; the Leaflet
@@ -36,18 +37,16 @@ export interface MapMarker {
   readonly title?: string;
   /** Its category's name, read out after the title. */
   readonly category?: string;
-  readonly onTap?: () => void;
-  /** The new position, with latitude clamped and longitude wrapped into [-180, 180). */
-  readonly onDragEnd?: (position: LatLng) => void;
 }
 
+/** The map is always drawn north up and flat: a camera is a place and a zoom. */
 export interface CameraPosition {
   readonly target: LatLng;
   readonly zoom: number;
-  /** Accepted for callers that pass it; the map is always drawn north up and flat. */
-  readonly bearing?: number;
-  readonly tilt?: number;
 }
+
+/** The zoom at which one place is shown, with the streets around it. */
+export const PLACE_ZOOM = 15;
 
 export type { MapKind };
 
@@ -58,18 +57,26 @@ export interface MapViewOptions {
   /** The app's language ("ja", "zh_TW"): the map's place and street names follow it where the data has them. */
   readonly localeName?: string;
   readonly zoomControls?: boolean;
-  /** Kept for callers; the map never rotates, so there is no compass to show. */
-  readonly compass?: boolean;
   /** The device position drawn as a dot. */
   readonly myLocation?: boolean;
   /** A button that moves the camera to the device position. */
   readonly myLocationButton?: boolean;
+  /** The server's basemap and online tiles; until they are there the map has no background. */
+  readonly settings: Promise<MapSettings>;
   /** Called once, when the view exists. */
   readonly onMapCreated?: (controller: MapController) => void;
-  /** Called for every camera movement, with the target normalised. */
-  readonly onCameraMove?: (camera: CameraPosition) => void;
+}
+
+/** What the view reports, by event name; positions have latitude clamped and longitude wrapped into [-180, 180). */
+export interface MapViewEvents {
+  /** Every camera movement. */
+  cameramove: (camera: CameraPosition) => void;
   /** A long press on the map itself (never on a marker or a control). */
-  readonly onLongPress?: (position: LatLng) => void;
+  longpress: (position: LatLng) => void;
+  /** A pin was tapped, or its place picked from the list of one spot's places. */
+  markertap: (markerId: string) => void;
+  /** A lifted pin was dropped here. */
+  markerdragend: (markerId: string, position: LatLng) => void;
 }
 
 /** The camera part of the view, handed out through the map-controller completion. */
@@ -102,7 +109,7 @@ export interface MapTexts {
 }
 
 export interface MapView extends MapController {
-  /** Replaces the whole marker set; markers whose id and look are unchanged are left alone. */
+  /** Replaces the whole marker set; a marker equal to the drawn one of its id is left alone. */
   setMarkers(markers: readonly MapMarker[]): void;
   setMapType(type: MapKind): void;
   /**
@@ -115,7 +122,7 @@ export interface MapView extends MapController {
   /** The texts of the current language, for the clusters and the buttons the view draws itself. */
   setTexts(texts: MapTexts): void;
   setMyLocationEnabled(enabled: boolean): void;
-  /** Handlers may change at every redraw; the latest ones are used. */
-  setHandlers(handlers: Pick<MapViewOptions, 'onCameraMove' | 'onLongPress'>): void;
+  /** Listens to one event of the view; returns the function that stops listening. */
+  on<E extends keyof MapViewEvents>(event: E, listener: MapViewEvents[E]): () => void;
   destroy(): void;
 }

@@ -16,20 +16,22 @@ function drawnOf(markers: MapMarker[]): Map<string, MapMarker> {
 const ids = (list: readonly MapMarker[]) => list.map((m) => m.id);
 
 describe('diffMarkers', () => {
-  it('sorts a new set into removed, added, moved and restyled; unchanged ones are in none', () => {
-    const drawn = drawnOf([marker('a', 1, 1), marker('b', 2, 2), marker('c', 3, 3), marker('d', 4, 4), marker('e', 5, 5)]);
+  it('sorts a new set into removed, added, moved, restyled and relabelled; equal ones are in none', () => {
+    const drawn = drawnOf([marker('a', 1, 1, { title: 'A' }), marker('b', 2, 2), marker('c', 3, 3), marker('d', 4, 4), marker('e', 5, 5), marker('g', 7, 7, { title: 'G' })]);
     const changes = diffMarkers(drawn, [
-      marker('a', 1, 1, { onTap: () => undefined }), // only the handler is new
+      marker('a', 1, 1, { title: 'A' }), // a new object, equal to the drawn one
       marker('b', 2.5, 2),
       marker('c', 3, 3, { icon: blue }),
       marker('d', 4, 4, { draggable: false }),
       marker('f', 6, 6),
+      marker('g', 7, 7, { title: 'G', category: 'Cafés' }),
     ]);
     expect(changes.removed).toEqual(['e']);
     expect(ids(changes.added)).toEqual(['f']);
     expect(ids(changes.moved)).toEqual(['b']);
     expect(ids(changes.restyled)).toEqual(['c', 'd']);
-    expect([...changes.next.keys()]).toEqual(['a', 'b', 'c', 'd', 'f']);
+    expect(ids(changes.relabelled)).toEqual(['g']);
+    expect([...changes.next.keys()]).toEqual(['a', 'b', 'c', 'd', 'f', 'g']);
   });
 
   it('compares pictures by address and size, not by object identity', () => {

@@ -6,15 +6,13 @@
  *
  * The form offers the own categories and those shared with edit authority.
  * On OK it builds a marker (an empty name becomes "no name"), stores it with
- * `addMarker` through the grant of its category (if shared), shows a snack
- * bar whose action deletes it again, and calls `refresh`. An account without
- * categories is offered "No Category", stored (and listed) together with the
- * first place registered in it. Cancel, a tap
- * beside the dialog or the back action register nothing. When the cloud add
- * fails, the marker is taken off the home screen again (`refresh`), no snack
- * bar is shown and the failure is reported. The returned promise settles
- * when the dialog has closed and the registration, if any, has been tried.
- * Callers need not wait for it.
+ * `addMarkerWithUndo` through the grant of its category (if shared): drawn
+ * with an undo offer once stored, reported as failed when not (its failed
+ * undo too). An account without categories is offered "No Category", stored
+ * (and listed) together with the first place registered in it. Cancel, a tap
+ * beside the dialog or the back action register nothing. The returned
+ * promise settles when the dialog has closed and the registration, if any,
+ * has been tried. Callers need not wait for it.
  */
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
@@ -26,8 +24,7 @@ import type { LatLng } from '../platform/map_view';
 import type { Box } from '../store/box_types';
 import { addCategory } from '../util/category_util';
 import { reservedCategory } from '../util/init';
-import { addMarker, deleteMarker } from '../util/marker_util';
-import { messageForError } from '../util/error_message';
+import { addMarkerWithUndo, type MarkerAddBars } from '../util/marker_add_undo';
 import {
   buildNewMarker,
   categoryEntriesForAdd,
@@ -98,28 +95,28 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
 
 async function register(args: DialogMarkerAddArgs, form: ConfirmedForm, madeUp: Category | null): Promise<void> {
   const l10n = currentAppLocalizations();
-  const marker = buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name);
-  const grant = grantForCategory(args.sharedCategoryList, form.categoryId);
-  const { user, myMarkerMap, sharedMyMarkerList, markerBox, cloud } = args;
-  try {
-    if (madeUp !== null && form.categoryId === madeUp.id && !args.categoryList.some((c) => c.id === madeUp.id)) {
-      await addCategory(user, args.categoryList, madeUp, args.categoryBox, cloud);
-    }
-    await addMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
-  } catch (error) {
-    console.error('Registering a marker failed', error);
-    args.refresh();
-    showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
-    return;
-  }
-  const undo = () => {
-    deleteMarker(user, grant, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud).then(args.refresh, (error: unknown) => {
-      console.error('Undoing a registration failed', error);
-    });
-  };
-  showSnackBar(createSnackBar(l10n.added(marker.title), undo, l10n.call_off));
-  args.refresh();
+  const { user, categoryList, cloud } = args;
+  // The category made up for an account without categories is stored with its first place.
+  const newCategory = madeUp !== null && form.categoryId === madeUp.id && !categoryList.some((c) => c.id === madeUp.id) ? madeUp : null;
+  await addMarkerWithUndo({
+    user,
+    share: grantForCategory(args.sharedCategoryList, form.categoryId),
+    myMarkerMap: args.myMarkerMap,
+    sharedMyMarkerList: args.sharedMyMarkerList,
+    markerBox: args.markerBox,
+    cloud,
+    marker: buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name),
+    before: newCategory === null ? undefined : () => addCategory(user, categoryList, newCategory, args.categoryBox, cloud),
+    redraw: args.refresh,
+    bars: markerAddBars,
+    l10n,
+  });
 }
+
+const markerAddBars: MarkerAddBars = {
+  showFlushbar: showFlushbarMessage,
+  showUndo: (message, actionLabel, onAction) => void showSnackBar(createSnackBar(message, onAction, actionLabel)),
+};
 
 function MarkerAddDialog(props: {
   entries: readonly CategoryEntry[];

@@ -13,9 +13,9 @@ function fakeScreen() {
     shown.push(record);
     return {
       dismissed,
-      dismiss: () => {
+      dismiss: (reason) => {
         record.dismissCalls += 1;
-        end('hidden');
+        end(reason ?? 'hidden');
       },
     };
   });
@@ -50,6 +50,40 @@ describe('MessageBarHost', () => {
     ]);
     screen.shown[3].end('timeout');
     expect(await saved.closed).toBe('timeout');
+  });
+
+  it('leaves a bar up when the same words are asked for again, but replaces one with a button or other words', async () => {
+    const screen = fakeScreen();
+    const host = new MessageBarHost(screen.present);
+    const first = host.show(bar('Your current location is not available'));
+    await settle();
+    const again = host.show(bar('Your current location is not available'));
+    await settle();
+    expect(screen.onScreen()).toEqual(['Your current location is not available']);
+    const undo = host.show({ ...bar('Your current location is not available'), action: { label: 'Undo', onPressed: () => undefined } });
+    expect(await first.closed).toBe('hidden');
+    expect(await again.closed).toBe('hidden');
+    await settle();
+    expect(screen.onScreen()).toHaveLength(2);
+    host.show(bar('other words'));
+    expect(await undo.closed).toBe('hidden');
+  });
+
+  it('keeps a bar up for its time, counted anew when the same words are asked for again', async () => {
+    vi.useFakeTimers();
+    try {
+      const screen = fakeScreen();
+      const host = new MessageBarHost(screen.present);
+      const first = host.show(bar('Your current location is not available'));
+      await vi.advanceTimersByTimeAsync(4000);
+      host.show(bar('Your current location is not available'));
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(screen.shown.map((s) => s.dismissCalls)).toEqual([0]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await first.closed).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides a bar once however often asked, also while the presenter was still putting it up', async () => {

@@ -31,18 +31,25 @@ export interface SnackBarHandle {
   hide(): void;
 }
 
-/** What a presenter reports about one bar it has put on screen. */
+/**
+ * What a presenter reports about one bar it has put on screen. The bar stays
+ * up until dismissed: the host keeps its time, so that the same words asked
+ * for again can keep it up longer.
+ */
 export interface PresentedSnackBar {
   readonly dismissed: Promise<SnackBarClosedReason>;
-  dismiss(): void;
+  dismiss(reason?: 'timeout'): void;
 }
 
 export type SnackBarPresenter = (bar: SnackBar) => Promise<PresentedSnackBar>;
 
 interface Entry {
+  readonly bar: SnackBar;
+  readonly closed: Promise<SnackBarClosedReason>;
   settle: (reason: SnackBarClosedReason) => void;
   hidden: boolean;
   presented: PresentedSnackBar | null;
+  timer: ReturnType<typeof setTimeout> | null;
   /** The screen it was asked for on (0: the home screen); null for a floating bar. */
   scope: number | null;
 }
@@ -67,8 +74,16 @@ export class MessageBarHost {
     const closed = new Promise<SnackBarClosedReason>((resolve) => {
       settle = resolve;
     });
-    const entry: Entry = { settle, hidden: false, presented: null, scope: bar.floating === true ? null : (this.scopes.at(-1) ?? 0) };
-    if (this.current !== null) this.hide(this.current);
+    const scope = bar.floating === true ? null : (this.scopes.at(-1) ?? 0);
+    const showing = this.current;
+    // The same words again (a position asked for twice, say) keep the bar that says them up, its time
+    // counted anew, instead of making it flicker out and back.
+    if (showing !== null && !showing.hidden && sameWords(showing.bar, bar)) {
+      if (showing.presented !== null) this.arm(showing);
+      return { closed: showing.closed, hide: () => this.hide(showing) };
+    }
+    const entry: Entry = { bar, closed, settle, hidden: false, presented: null, timer: null, scope };
+    if (showing !== null) this.hide(showing);
     this.current = entry;
     void this.run(entry, bar).finally(() => {
       if (this.current === entry) this.current = null;
@@ -95,7 +110,20 @@ export class MessageBarHost {
     };
   }
 
+  /** Starts the bar's time on screen, or starts it again. */
+  private arm(entry: Entry): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      if (entry.hidden) return;
+      entry.hidden = true;
+      entry.presented?.dismiss('timeout');
+    }, entry.bar.durationMs);
+  }
+
   private hide(entry: Entry): void {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = null;
     if (entry.hidden) return;
     entry.hidden = true;
     // On screen, or being put there: dismissed as soon as the presenter answers.
@@ -108,12 +136,18 @@ export class MessageBarHost {
       const presented = await this.present(bar);
       entry.presented = presented;
       if (entry.hidden) presented.dismiss();
+      else this.arm(entry);
       reason = await presented.dismissed;
     } catch (error) {
       console.error('message bar could not be shown', error);
     }
     entry.settle(reason);
   }
+}
+
+/** Two bars without a button that say the same thing. */
+function sameWords(a: SnackBar, b: SnackBar): boolean {
+  return a.action === null && b.action === null && a.message === b.message;
 }
 
 /** Wraps a callback so that only its first call has an effect. */

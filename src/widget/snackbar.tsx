@@ -28,7 +28,8 @@ async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
   let pressed = false;
   const toast = await toastController.create({
     message: bar.message,
-    duration: bar.durationMs,
+    // The host keeps the time (MessageBarHost.arm).
+    duration: 0,
     position: 'bottom',
     cssClass: bar.floating === true ? 'zelvo-flushbar' : 'zelvo-snack-bar',
     ...(bar.floating === true ? { swipeGesture: 'vertical' as const } : {}),
@@ -50,7 +51,7 @@ async function presentAsToast(bar: SnackBar): Promise<PresentedSnackBar> {
   });
   await toast.present();
   keepClearOf(toast);
-  return { dismissed, dismiss: () => void toast.dismiss() };
+  return { dismissed, dismiss: (reason) => void toast.dismiss(undefined, reason) };
 }
 
 /** The app's one message-bar host: snack bars and the floating bar, one at a time at the foot of the screen. */

@@ -3,9 +3,9 @@ import type { Scheduler } from '../long_press';
 /**
  * A clock that moves only when the test says so: `schedule` sets timers on
  * it, `advance` moves time on and runs each timer that is due and not
- * cancelled.
+ * cancelled, `now` reads it in milliseconds.
  */
-export function handClock(): { schedule: Scheduler; advance: (ms: number) => void } {
+export function handClock(): { schedule: Scheduler; advance: (ms: number) => void; now: () => number } {
   const timers: { at: number; run: () => void; cancelled: boolean }[] = [];
   let now = 0;
   const schedule: Scheduler = (run, delay) => {
@@ -23,5 +23,5 @@ export function handClock(): { schedule: Scheduler; advance: (ms: number) => voi
       else timers.push(t);
     }
   };
-  return { schedule, advance };
+  return { schedule, advance, now: () => now };
 }

@@ -1,0 +1,74 @@
+import { escapeHtml } from '../html_text';
+import { onlineTilesFor, type BasemapSource, type MapKind, type MapSettings } from '../map_types';
+import { MapHandler } from './map_handler';
+
+/** A layer put on the map. */
+export interface DrawnLayer {
+  remove(): void;
+}
+
+/** Puts the basemap of the server's vector tiles on the map, in the look of a map type and names in a language. */
+export type BasemapDrawer = (source: BasemapSource, kind: MapKind, localeName: string) => DrawnLayer;
+
+/** What the basemap and tiles need of the map. */
+export interface TileSurface {
+  /** Puts a layer of online tiles over the basemap; `attribution` is markup (the map shows credits as such). */
+  addTiles(urlTemplate: string, attribution: string | undefined): DrawnLayer;
+}
+
+/**
+ * The map's background: the basemap in the map type's look, and the type's
+ * online tiles over it. Drawn once both the server's settings and the
+ * basemap's renderer (not in the first load) are there; until then, or when
+ * either fails, the pins show without a background.
+ */
+export class BasemapHandler extends MapHandler {
+  private loaded: { readonly settings: MapSettings; readonly draw: BasemapDrawer } | null = null;
+  private layers: DrawnLayer[] = [];
+
+  constructor(
+    settings: Promise<MapSettings>,
+    renderer: () => Promise<BasemapDrawer>,
+    private readonly surface: TileSurface,
+    private kind: MapKind,
+    private readonly localeName: string,
+  ) {
+    super();
+    Promise.all([settings, renderer()])
+      .then(([loadedSettings, draw]) => {
+        this.loaded = { settings: loadedSettings, draw };
+        if (this.enabled) this.show();
+      })
+      .catch((error: unknown) => {
+        console.error('The basemap could not be loaded', error);
+      });
+  }
+
+  setKind(kind: MapKind): void {
+    if (kind === this.kind) return;
+    this.kind = kind;
+    if (this.enabled) this.show();
+  }
+
+  protected addHooks(): void {
+    this.show();
+  }
+
+  protected removeHooks(): void {
+    this.clear();
+  }
+
+  private show(): void {
+    const { loaded } = this;
+    if (!loaded) return;
+    this.clear();
+    this.layers.push(loaded.draw(loaded.settings.basemap, this.kind, this.localeName));
+    const tiles = onlineTilesFor(this.kind, loaded.settings.online);
+    tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 ? escapeHtml(tiles.attribution) : undefined)));
+  }
+
+  private clear(): void {
+    for (const layer of this.layers) layer.remove();
+    this.layers = [];
+  }
+}
