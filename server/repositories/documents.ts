@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Condition } from '../../src/contract/documents';
 import type { Authority } from '../rules/authority';
 import { authorityOf } from '../rules/authority';
 import type { Fields, StoredValue } from '../rules/evaluate';
@@ -7,10 +8,7 @@ import { collectionSpecs, collectionTables, columnOf, type CollectionName } from
 import { randomId } from './ids';
 
 /** An equality condition on a field already checked against the collection's schema. */
-export interface FieldCondition {
-  readonly field: string;
-  readonly value: string | number | boolean;
-}
+export type FieldCondition = Condition;
 
 /** A query hit: the fields that have their own column (enough for the access rules) and the stored JSON. */
 export interface DocumentRow {

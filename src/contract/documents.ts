@@ -10,6 +10,16 @@
 export type CollectionName = 'myMarkers' | 'categories' | 'shares';
 export const collectionNames: readonly CollectionName[] = ['myMarkers', 'categories', 'shares'];
 
+/** Field values of a flat document. */
+export type FieldValue = string | number | boolean | null | string[];
+export type DocumentData = Record<string, FieldValue>;
+
+/** An equality condition on one field; a query holds one or two of them. */
+export interface Condition {
+  readonly field: string;
+  readonly value: string | number | boolean;
+}
+
 export type FieldType = 'text' | 'textOrNull' | 'float' | 'integer' | 'boolean' | 'textListOrNull';
 
 export interface FieldSpec {
