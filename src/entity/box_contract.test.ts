@@ -43,4 +43,8 @@ describe('the box adapters hold the fields the record table numbers', () => {
     const numbers = fields.flatMap((value, number) => (value === undefined ? [] : [number]));
     expect(numbers).toEqual(table.map(({ box }) => box));
   });
+
+  it.each(cases)('%s: the record\'s plain values, which the box tool prints, come in the order of the box numbers', (collection, _fields, values) => {
+    expect(Object.keys(values)).toEqual(boxFields(collection).map(({ name }) => name));
+  });
 });
