@@ -110,6 +110,28 @@ const plainTextInIonic = {
 
 const ABOVE_LOGIC = ['platform', 'widget', 'pages', 'home', 'dev', 'l10n/context'];
 
+/**
+ * What the server may take from src/: the shared contract, and two small
+ * pure modules both sides apply (how e-mail addresses compare, the form of a
+ * photo's address). Its tests drive the
+ * app's own clients against it and may reach further.
+ */
+const SERVER_FROM_APP = ['contract/', 'util/email_address$', 'cloud/photo_address$'];
+const serverBanned = `^(\\.\\./)+src/(?!${SERVER_FROM_APP.join('|')})`;
+const serverMessage = 'server/ takes from the app only the shared contract (src/contract) and the few pure modules listed in eslint.config.js.';
+const serverZone = {
+  name: 'layers/server',
+  files: ['server/**/*.ts'],
+  ignores: ['server/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: serverBanned, message: serverMessage }] }],
+    'no-restricted-syntax': [
+      'error',
+      { selector: `ImportExpression[source.value=/${serverBanned.replaceAll('/', '\\x2F')}/]`, message: serverMessage },
+    ],
+  },
+};
+
 export default defineConfig([
   globalIgnores(['node_modules/', 'dist/', '.tmp/', 'public/', 'coverage/', 'android/', 'ios/']),
 
@@ -187,7 +209,7 @@ export default defineConfig([
     'src/store',
     ['src/store/**'],
     {
-      folders: ['data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
+      folders: ['contract', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
       libraries: [...UI, ...DEVICE],
       why: 'is a generic store: it knows no records of ours and nothing above it. Wire a box to a record type in src/data.',
     },
@@ -220,12 +242,12 @@ export default defineConfig([
     why: 'holds the cloud interface and its clients: no UI, and device services only through src/platform.',
   }),
   layer('src/l10n', ['src/l10n/**'], {
-    folders: ['store', 'data', 'entity', 'util', 'cloud', 'platform', 'theme', 'widget', 'pages', 'home', 'dev'],
+    folders: ['contract', 'store', 'data', 'entity', 'util', 'cloud', 'platform', 'theme', 'widget', 'pages', 'home', 'dev'],
     libraries: DEVICE,
     why: 'holds the message tables and their context: it depends on nothing of ours.',
   }),
   layer('src/theme', ['src/theme/**'], {
-    folders: ['store', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'widget', 'pages', 'home', 'dev'],
+    folders: ['contract', 'store', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'widget', 'pages', 'home', 'dev'],
     libraries: DEVICE,
     why: 'holds the colour scheme: it depends on nothing of ours.',
   }),
@@ -249,6 +271,13 @@ export default defineConfig([
     libraries: DEVICE,
     why: 'is the home screen: device and map services come through src/platform.',
   }),
+  // The record tables both sides read: below everything, depending on nothing.
+  layer('src/contract', ['src/contract/**'], {
+    folders: ['store', 'data', 'entity', 'util', 'cloud', 'l10n', 'theme', ...ABOVE_LOGIC],
+    libraries: [...UI, ...DEVICE],
+    why: 'is what the app and the server agree on: plain tables and types, depending on nothing of ours.',
+  }),
+  serverZone,
   {
     name: 'layers/no-page-below-platform',
     files: ['src/entity/**', 'src/data/**', 'src/util/**'],

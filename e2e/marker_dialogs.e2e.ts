@@ -271,7 +271,7 @@ describe('edit-marker dialog', () => {
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe('01/05/2024');
     await shot('edit_own_en', dialog, ['OK', 'Cancel']);
 
-    await dialog.locator('.zelvo-date-clear').tap();
+    await dialog.getByRole('button', { name: 'Clear date' }).tap();
     expect(await dialog.locator('.zelvo-field-date input').inputValue()).toBe('');
     await dialog.locator('.zelvo-field-title input').fill('');
     await typeInto(dialog.locator('.zelvo-field-tel input'), '-0');

@@ -247,7 +247,7 @@ describe('sharing a category', () => {
     await userDialog(ownerPage).waitFor({ state: 'detached' });
     await expect.poll(() => categoryPage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${editor.email}\nEditable`]);
     await backTo(ownerPage, categoryPage(ownerPage));
-    await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 people`]);
+    await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 person`]);
 
     await reload(readerPage, reader.uid);
     expect(await drawnIds(readerPage)).not.toContain(PIN);

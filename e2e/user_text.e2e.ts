@@ -90,7 +90,7 @@ beforeAll(async () => {
   await context.route(/\/api\/places\/textsearch\?/, (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ results: [{ place_id: 'markup-row', name: FOUND, formatted_address: FOUND_ADDRESS, geometry: { location: { lat: 35.7, lng: 139.77 } } }], attributions: [] }),
+      body: JSON.stringify({ results: [{ id: 'markup-row', name: FOUND, address: FOUND_ADDRESS, location: { lat: 35.7, lng: 139.77 } }], attributions: [] }),
     }),
   );
   page = await context.newPage();

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from './config';
 import type { CitySource } from './places/gazetteer_index';
 import { appContentSecurityPolicy } from './content_security';
@@ -11,6 +12,7 @@ import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
 import placesPlugin from './plugins/places';
+import signInGuard from './plugins/sign_in_guard';
 import textInputPlugin from './plugins/text_input';
 import authActionRoutes from './routes/auth/action';
 import oidcRoutes from './routes/auth/oidc';
@@ -101,18 +103,33 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(basemapPlugin, { config });
 
   fastify.get('/api/health', async () => ({ ok: true }));
-  await fastify.register(sessionRoutes, { prefix: '/api/auth' });
-  await fastify.register(accountRoutes, { prefix: '/api/auth' });
-  await fastify.register(oidcRoutes, { prefix: '/api/auth/oidc', config });
-  await fastify.register(authActionRoutes);
+
+  // The account folder: open routes, each signed-in one names its rule. Its bodies keep Fastify's own
+  // validator, which counts lengths in code points (an emoji is one character of a display name).
+  await fastify.register(async (accounts) => {
+    await accounts.register(signInGuard, { signIn: 'none' });
+    await accounts.register(sessionRoutes, { prefix: '/api/auth' });
+    await accounts.register(accountRoutes, { prefix: '/api/auth' });
+    await accounts.register(oidcRoutes, { prefix: '/api/auth/oidc', config });
+    await accounts.register(authActionRoutes);
+  });
   await fastify.register(outboxRoutes);
-  // Every resource's routes are registered here, each as its own plugin.
-  await fastify.register(documentRoutes);
-  await fastify.register(storageRoutes, { config });
-  await fastify.register(analyticsRoutes);
-  await fastify.register(placeRoutes, { places: config.places });
-  await fastify.register(tileRoutes);
-  await fastify.register(mapSettingsRoutes, { mapTiles: config.mapTiles });
+
+  // Every resource's routes, each as its own plugin.
+  await fastify.register(async (resources) => {
+    // Input is checked exactly as sent: no type coercion, no silently dropped fields.
+    resources.setValidatorCompiler(TypeBoxValidatorCompiler);
+    // Documents and photos belong to someone: their routes need a sign-in unless one says otherwise.
+    await resources.register(async (owned) => {
+      await owned.register(signInGuard, { signIn: 'required' });
+      await owned.register(documentRoutes);
+      await owned.register(storageRoutes, { config });
+    });
+    await resources.register(analyticsRoutes);
+    await resources.register(placeRoutes, { places: config.places });
+    await resources.register(tileRoutes);
+    await resources.register(mapSettingsRoutes, { mapTiles: config.mapTiles });
+  });
 
   fastify.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 'not-found' }));
   if (existsSync(config.appDir)) {

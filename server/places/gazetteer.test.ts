@@ -108,20 +108,20 @@ describe('text search', () => {
     ['a country word that is part of the name', 'little chile', ['Little Chile, United States']],
     ['a country alone, which is no city', 'japan', []],
   ])('reads %s: %s', async (_label, query, expected) => {
-    expect((await gazetteer.textSearch({ query, language: 'en' })).map((r) => r.formatted_address)).toEqual(expected);
+    expect((await gazetteer.textSearch({ query, language: 'en' })).map((r) => r.address)).toEqual(expected);
   });
 
   it('answers in the documented shape, the country named in the asked language', async () => {
     const [kyoto] = await gazetteer.textSearch({ query: 'kyoto', language: 'ja' });
     expect(kyoto).toEqual({
       name: 'Kyoto',
-      formatted_address: 'Kyoto, 日本',
+      address: 'Kyoto, 日本',
       icon: '/api/places/icons/city.svg',
-      place_id: expect.stringMatching(/^gn:\d+$/),
-      geometry: { location: { lat: 35.02107, lng: 135.75385 } },
+      id: expect.stringMatching(/^gn:\d+$/),
+      location: { lat: 35.02107, lng: 135.75385 },
     });
-    expect((await gazetteer.textSearch({ query: 'kyoto', language: 'xx-unknown' }))[0].formatted_address).toBe('Kyoto, Japan');
-    expect(await gazetteer.details({ placeId: kyoto.place_id })).toEqual({});
+    expect((await gazetteer.textSearch({ query: 'kyoto', language: 'xx-unknown' }))[0].address).toBe('Kyoto, Japan');
+    expect(await gazetteer.details({ placeId: kyoto.id })).toEqual({});
     expect(await gazetteer.details({ placeId: 'gn:999999999' })).toBeNull();
     expect(await gazetteer.details({ placeId: 'ChIJ-google-id' })).toBeNull();
   });
@@ -133,7 +133,7 @@ describe('nearby search', () => {
   it('by distance: the nearest first, within 50 km', async () => {
     const found = await gazetteer.nearbySearch({ location: kyoto, keyword: '', rankBy: 'distance' });
     expect(found.map((r) => r.name)).toEqual(['Kyoto', 'Ōtsu', 'Uji', 'Nara', 'Osaka']);
-    const metres = found.map((r) => distanceMetres(kyoto, r.geometry.location));
+    const metres = found.map((r) => distanceMetres(kyoto, r.location));
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
   });
 

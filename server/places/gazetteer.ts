@@ -137,10 +137,10 @@ export class Gazetteer implements PlacesProvider {
     const country = this.countryName(row.country, language);
     return {
       name: row.name,
-      formatted_address: country ? `${row.name}, ${country}` : row.name,
+      address: country ? `${row.name}, ${country}` : row.name,
       icon: iconPath('city'),
-      place_id: `gn:${row.geoname_id}`,
-      geometry: { location: { lat: row.lat, lng: row.lng } },
+      id: `gn:${row.geoname_id}`,
+      location: { lat: row.lat, lng: row.lng },
     };
   }
 

@@ -67,7 +67,7 @@ export class GooglePlaces implements PlacesProvider {
     const website = textOf(result.website);
     const phone = textOf(result.formatted_phone_number);
     if (website !== undefined) details.website = website;
-    if (phone !== undefined) details.formatted_phone_number = phone;
+    if (phone !== undefined) details.phone = phone;
     return details;
   }
 
@@ -89,11 +89,11 @@ function results(answer: unknown): PlaceResult[] {
     const lat = numberOf(location?.lat);
     const lng = numberOf(location?.lng);
     if (!result || placeId === undefined || lat === undefined || lng === undefined) return [];
-    const place: PlaceResult = { place_id: placeId, geometry: { location: { lat, lng } } };
+    const place: PlaceResult = { id: placeId, location: { lat, lng } };
     const name = textOf(result.name);
     const address = textOf(result.formatted_address) ?? textOf(result.vicinity);
     if (name !== undefined) place.name = name;
-    if (address !== undefined) place.formatted_address = address;
+    if (address !== undefined) place.address = address;
     const types = Array.isArray(result.types) ? result.types : [];
     place.icon = iconPath(types.includes('locality') ? 'city' : 'place');
     return [place];

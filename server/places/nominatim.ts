@@ -66,7 +66,7 @@ export class Nominatim implements PlacesProvider {
     const website = textOf(tags.website) ?? textOf(tags['contact:website']) ?? textOf(tags.url);
     const phone = textOf(tags.phone) ?? textOf(tags['contact:phone']);
     if (website !== undefined) details.website = website;
-    if (phone !== undefined) details.formatted_phone_number = phone;
+    if (phone !== undefined) details.phone = phone;
     return details;
   }
 
@@ -96,9 +96,9 @@ function places(answer: unknown): PlaceResult[] {
     if (!place || !type || osmId === undefined || lat === undefined || lng === undefined) return [];
     const address = textOf(place.display_name);
     const name = textOf(place.name) || address?.split(',')[0];
-    const result: PlaceResult = { place_id: `${type.charAt(0).toUpperCase()}${osmId}`, geometry: { location: { lat, lng } } };
+    const result: PlaceResult = { id: `${type.charAt(0).toUpperCase()}${osmId}`, location: { lat, lng } };
     if (name !== undefined) result.name = name;
-    if (address !== undefined) result.formatted_address = address;
+    if (address !== undefined) result.address = address;
     result.icon = iconPath(place.category === 'place' || place.category === 'boundary' ? 'city' : 'place');
     return [result];
   });

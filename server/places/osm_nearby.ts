@@ -26,7 +26,7 @@ export function searchBox(request: NearbySearch): { west: number; south: number;
 export function rankNearby(request: NearbySearch, results: PlaceResult[]): PlaceResult[] {
   const radius = searchRadius(request);
   const measured = results
-    .map((result) => ({ result, metres: distanceMetres(request.location, result.geometry.location) }))
+    .map((result) => ({ result, metres: distanceMetres(request.location, result.location) }))
     .filter(({ metres }) => metres <= radius);
   if (request.rankBy === 'distance') measured.sort((a, b) => a.metres - b.metres);
   return measured.slice(0, RESULTS_PER_ANSWER).map(({ result }) => result);

@@ -84,9 +84,9 @@ function features(answer: unknown): PlaceResult[] {
     const street = [textOf(properties.street), textOf(properties.housenumber)].filter(Boolean).join(' ');
     const town = [textOf(properties.postcode), textOf(properties.city)].filter(Boolean).join(' ');
     const parts = [name, street, town, textOf(properties.state), textOf(properties.country)].filter((part): part is string => !!part);
-    const result: PlaceResult = { place_id: `${type.charAt(0).toUpperCase()}${osmId}`, geometry: { location: { lat, lng } } };
+    const result: PlaceResult = { id: `${type.charAt(0).toUpperCase()}${osmId}`, location: { lat, lng } };
     if (name !== undefined) result.name = name;
-    if (parts.length > 0) result.formatted_address = [...new Set(parts)].join(', ');
+    if (parts.length > 0) result.address = [...new Set(parts)].join(', ');
     result.icon = iconPath(properties.osm_key === 'place' ? 'city' : 'place');
     return [result];
   });

@@ -1,35 +1,18 @@
+import type { LatLng, PlaceDetails, PlaceResult, RankBy } from '../../src/contract/places';
+
+export type { LatLng, PlaceDetails, PlaceResult, RankBy };
+
 /**
- * Place search as the app asks for it, whichever provider answers: the
- * shapes below are the JSON the app reads (a text or nearby answer's
- * `results`, a details answer's `result`).
+ * Place search as the providers are asked it: each provider's adapter turns
+ * its own answers into the rows and details the app reads.
  */
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-export interface PlaceResult {
-  name?: string;
-  formatted_address?: string;
-  /** Address of a small picture of the kind of place, on this server. */
-  icon?: string;
-  place_id: string;
-  geometry: { location: LatLng };
-}
-
-export interface PlaceDetails {
-  website?: string;
-  formatted_phone_number?: string;
-}
 
 export interface TextSearch {
   /** Already trimmed; never empty. */
   query: string;
   language?: string;
 }
-
-export type RankBy = 'distance' | 'prominence';
 
 export interface NearbySearch {
   location: LatLng;

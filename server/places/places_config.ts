@@ -1,3 +1,4 @@
+import type { PlaceCoverage } from '../../src/contract/places';
 /** Which place search the server offers; none set means the offline gazetteer. */
 export interface PlacesConfig {
   /** Key of the online Places web service; set, it is the provider. */
@@ -16,7 +17,7 @@ export interface PlacesConfig {
 export const usesOnlineProvider = (config: PlacesConfig): boolean => Boolean(config.googleKey || config.nominatimUrl || config.photonUrl);
 
 /** What the provider in use finds: the gazetteer only cities, the OpenStreetMap services places and addresses, the Places service also phone numbers. */
-export type PlaceCoverage = 'cities' | 'places' | 'places-and-phones';
+export type { PlaceCoverage };
 
 export function placeCoverage(config: PlacesConfig): PlaceCoverage {
   if (config.googleKey) return 'places-and-phones';

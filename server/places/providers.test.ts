@@ -39,10 +39,10 @@ describe('the online Places web service', () => {
     expect(found).toEqual([
       {
         name: 'Kiyomizu-dera',
-        formatted_address: kiyomizu.formatted_address,
+        address: kiyomizu.formatted_address,
         icon: '/api/places/icons/place.svg',
-        place_id: kiyomizu.place_id,
-        geometry: { location: { lat: 34.9948561, lng: 135.7850463 } },
+        id: kiyomizu.place_id,
+        location: { lat: 34.9948561, lng: 135.7850463 },
       },
     ]);
   });
@@ -60,7 +60,7 @@ describe('the online Places web service', () => {
   it('details ask for the web site and phone number only', async () => {
     expect(await google().details({ placeId: kiyomizu.place_id, language: 'ja' })).toEqual({
       website: 'https://www.kiyomizudera.or.jp/',
-      formatted_phone_number: '075-551-1234',
+      phone: '075-551-1234',
     });
     expect(params(DETAILS)).toEqual([['key', KEY], ['place_id', kiyomizu.place_id], ['language', 'ja'], ['fields', 'website,formatted_phone_number']]);
   });
@@ -71,7 +71,7 @@ describe('the online Places web service', () => {
       body: { status: 'OK', results: [noGeometry, { ...kiyomizu, place_id: 7 }, { place_id: 'bare', geometry: { location: { lat: 1, lng: 2 } }, vicinity: 'Somewhere', types: ['locality'] }] },
     });
     expect(await google().textSearch({ query: 'x' })).toEqual([
-      { place_id: 'bare', formatted_address: 'Somewhere', icon: '/api/places/icons/city.svg', geometry: { location: { lat: 1, lng: 2 } } },
+      { id: 'bare', address: 'Somewhere', icon: '/api/places/icons/city.svg', location: { lat: 1, lng: 2 } },
     ]);
   });
 
@@ -122,8 +122,8 @@ describe('OpenStreetMap search through Nominatim', () => {
   it('maps a text answer and names itself to the service', async () => {
     fake.answer('/nominatim/search', { body: [place('Kiyomizu-dera', 34.9948, 135.785), place('', 35.0, 135.7, { category: 'place', type: 'city' })] });
     expect(await nominatim().textSearch({ query: 'kiyomizu', language: 'ja' })).toEqual([
-      { name: 'Kiyomizu-dera', formatted_address: 'Kiyomizu-dera, Higashiyama, Kyoto, Japan', icon: '/api/places/icons/place.svg', place_id: 'N4034995', geometry: { location: { lat: 34.9948, lng: 135.785 } } },
-      { name: '', formatted_address: ', Higashiyama, Kyoto, Japan', icon: '/api/places/icons/city.svg', place_id: 'N4035000', geometry: { location: { lat: 35, lng: 135.7 } } },
+      { name: 'Kiyomizu-dera', address: 'Kiyomizu-dera, Higashiyama, Kyoto, Japan', icon: '/api/places/icons/place.svg', id: 'N4034995', location: { lat: 34.9948, lng: 135.785 } },
+      { name: '', address: ', Higashiyama, Kyoto, Japan', icon: '/api/places/icons/city.svg', id: 'N4035000', location: { lat: 35, lng: 135.7 } },
     ]);
     const asked = fake.last('/nominatim/search');
     expect(asked.headers['user-agent']).toBe(USER_AGENT);
@@ -152,7 +152,7 @@ describe('OpenStreetMap search through Nominatim', () => {
 
   it('reads the web site and phone number from the element’s tags', async () => {
     fake.answer('/nominatim/lookup', { body: [{ extratags: { 'contact:website': 'https://example.test/', phone: '+81 75 551 1234' } }] });
-    expect(await nominatim().details({ placeId: 'N4034995' })).toEqual({ website: 'https://example.test/', formatted_phone_number: '+81 75 551 1234' });
+    expect(await nominatim().details({ placeId: 'N4034995' })).toEqual({ website: 'https://example.test/', phone: '+81 75 551 1234' });
     expect(fake.last('/nominatim/lookup').query.get('osm_ids')).toBe('N4034995');
     expect(await nominatim().details({ placeId: 'gn:1857910' })).toBeNull();
   });
@@ -182,7 +182,7 @@ describe('OpenStreetMap search through Photon', () => {
   it('maps a GeoJSON answer, naming places in a language it knows', async () => {
     fake.answer('/photon/api', { body: { type: 'FeatureCollection', features: [feature('Café', 35.0037, 135.7681), { type: 'Feature' }] } });
     expect(await photon().textSearch({ query: 'cafe', language: 'de' })).toEqual([
-      { name: 'Café', formatted_address: 'Café, Shijo-dori 12, 600-8001 Kyoto, Japan', icon: '/api/places/icons/place.svg', place_id: 'N77', geometry: { location: { lat: 35.0037, lng: 135.7681 } } },
+      { name: 'Café', address: 'Café, Shijo-dori 12, 600-8001 Kyoto, Japan', icon: '/api/places/icons/place.svg', id: 'N77', location: { lat: 35.0037, lng: 135.7681 } },
     ]);
     expect(fake.last('/photon/api').query.get('lang')).toBe('de');
     await photon().textSearch({ query: 'cafe', language: 'ja' });

@@ -21,7 +21,8 @@ export interface AuthSession {
   authAt: number;
 }
 
-type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+/** A hook that answers 401 or 403 before the route runs; the sign-in guard hangs it on the routes. */
+type SignInCheck = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,10 +34,10 @@ declare module 'fastify' {
     sessions: SessionsRepository;
     actionTokens: TokensRepository;
     rateEvents: RateEventsRepository;
-    /** preHandler: 401 { code: "unauthenticated" } without a valid bearer token. */
-    requireUser: PreHandler;
-    /** preHandler: as requireUser, and 403 { code: "requires-recent-login" } when the password was not proven lately. */
-    requireRecentLogin: PreHandler;
+    /** 401 { code: "unauthenticated" } without a valid bearer token. */
+    requireUser: SignInCheck;
+    /** As requireUser, and 403 { code: "requires-recent-login" } when the password was not proven lately. */
+    requireRecentLogin: SignInCheck;
   }
 }
 
@@ -85,7 +86,7 @@ export default fp(
       request.authSession = { tokenHash: session.tokenHash, authAt: session.authAt };
     });
 
-    const requireUser: PreHandler = async (request) => {
+    const requireUser: SignInCheck = async (request) => {
       if (!request.currentUser) throw new ApiError(401, 'unauthenticated');
     };
     fastify.decorate('requireUser', requireUser);

@@ -1,16 +1,14 @@
 import type Database from 'better-sqlite3';
+import type { Condition } from '../../src/contract/documents';
 import type { Authority } from '../rules/authority';
 import { authorityOf } from '../rules/authority';
 import type { Fields, StoredValue } from '../rules/evaluate';
 import type { SqlFilter } from '../rules/sql_filter';
-import { collectionSpecs, collectionTables, type CollectionName } from '../schemas/documents';
+import { collectionSpecs, collectionTables, columnOf, type CollectionName } from '../schemas/documents';
 import { randomId } from './ids';
 
 /** An equality condition on a field already checked against the collection's schema. */
-export interface FieldCondition {
-  readonly field: string;
-  readonly value: string | number | boolean;
-}
+export type FieldCondition = Condition;
 
 /** A query hit: the fields that have their own column (enough for the access rules) and the stored JSON. */
 export interface DocumentRow {
@@ -39,7 +37,10 @@ interface ColumnMap {
 }
 
 const columnsOf = (collection: CollectionName): ColumnMap[] =>
-  Object.entries(collectionSpecs[collection]).flatMap(([field, spec]) => (spec.column ? [{ field, column: spec.column }] : []));
+  Object.keys(collectionSpecs[collection]).flatMap((field) => {
+    const column = columnOf(collection, field);
+    return column === undefined ? [] : [{ field, column }];
+  });
 
 /** Column values are texts or null by construction (only text fields have columns). */
 const columnValue = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
@@ -129,8 +130,9 @@ export function querySql(collection: CollectionName, fields: readonly string[], 
     const spec = specs[field];
     if (!spec) throw new Error(`unknown field ${field}`);
     // Field names come from the schema, never from the request, so they are safe in SQL text.
-    if (spec.column === undefined) return `json_extract(data, '$."${field}"') = ?`;
-    return spec.caseInsensitive ? `${spec.column} = ? COLLATE NOCASE` : `${spec.column} = ?`;
+    const column = columnOf(collection, field);
+    if (column === undefined) return `json_extract(data, '$."${field}"') = ?`;
+    return spec.caseInsensitive ? `${column} = ? COLLATE NOCASE` : `${column} = ?`;
   });
   const selected = ['doc_id', ...columnsOf(collection).map((c) => c.column), 'data'].join(', ');
   // The access filter's text holds only column names and placeholders; it differs with the number of grants held.

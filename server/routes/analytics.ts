@@ -1,4 +1,4 @@
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 /**
  * The events the app logs. Only these are counted: the endpoint takes
@@ -28,7 +28,6 @@ export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
  * user, no address, no time finer than the day.
  */
 const analyticsRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   const count = fastify.db.prepare(
     'INSERT INTO analytics_daily (day, name, count) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET count = count + 1',
   );

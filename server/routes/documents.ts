@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentsRepository } from '../repositories/documents';
 import type { RateRule } from '../repositories/rate_events';
@@ -38,6 +38,13 @@ export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:cl
 
 const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) });
 
+const Added = Type.Object({ id: Type.String() });
+/** Sent as the stored JSON, already written out: the schema gives its shape, the serializer leaves a string as it is. */
+const Found = Type.Unsafe<string>(
+  Type.Object({ documents: Type.Array(Type.Object({ id: Type.String(), data: Type.Record(Type.String(), Type.Unknown()) })) }),
+);
+const SharedBy = Type.Object({ email: Type.String() });
+
 /**
  * Add, query, update and delete for each collection. Every call is checked
  * against the access rules; a query answers only what the caller may read,
@@ -45,8 +52,6 @@ const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$'
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { documents, rateEvents } = fastify;
-  // Bodies are checked exactly as sent: no type coercion, no silently dropped fields.
-  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   // Counted before the body is read or any row is touched; check and count run without a pause between.
   const allowance = (rule: RateRule) => async (request: FastifyRequest) => {
@@ -55,19 +60,19 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   };
   const queries = allowance(DOCUMENT_QUERIES_PER_CLIENT);
   const writes = allowance(DOCUMENT_WRITES_PER_CLIENT);
-  const routeOptions = { onRequest: [writes, fastify.requireUser], bodyLimit: documentLimits.bodyBytes };
+  const routeOptions = { onRequest: writes, bodyLimit: documentLimits.bodyBytes };
 
   for (const collection of collectionNames) {
     const base = `/api/documents/${collection}`;
 
-    fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection) } }, async (request, reply) => {
+    fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection), response: { 201: Added } } }, async (request, reply) => {
       const data = request.body;
       if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
       const id = documents.add(collection, data);
       return reply.code(201).send({ id });
     });
 
-    fastify.post(`${base}/query`, { ...routeOptions, onRequest: [queries, fastify.requireUser], schema: { body: queryBodySchema(collection) } }, async (request, reply) => {
+    fastify.post(`${base}/query`, { ...routeOptions, onRequest: queries, schema: { body: queryBodySchema(collection), response: { 200: Found } } }, async (request, reply) => {
       const { where } = request.body;
       const rules = requestRules(documents, request);
       const parts: string[] = [];
@@ -96,7 +101,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       },
     );
 
-    fastify.delete(`${base}/:docId`, { onRequest: [writes, fastify.requireUser], schema: { params: DOC_ID } }, async (request, reply) => {
+    fastify.delete(`${base}/:docId`, { onRequest: writes, schema: { params: DOC_ID } }, async (request, reply) => {
       const { docId } = request.params;
       const rules = requestRules(documents, request);
       const before = readable(collection, docId, rules);
@@ -113,8 +118,11 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     '/api/documents/shares/shared-by',
     {
       ...routeOptions,
-      onRequest: [queries, fastify.requireUser],
-      schema: { body: Type.Object({ id: Type.String({ maxLength: documentLimits.textLength }) }, { additionalProperties: false }) },
+      onRequest: queries,
+      schema: {
+        body: Type.Object({ id: Type.String({ maxLength: documentLimits.textLength }) }, { additionalProperties: false }),
+        response: { 200: SharedBy },
+      },
     },
     async (request) => {
       const rules = requestRules(documents, request);
@@ -127,7 +135,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
   );
 
-  fastify.all('/api/documents/*', async () => {
+  fastify.all('/api/documents/*', { config: { signIn: 'none' } }, async () => {
     throw new ApiError(400, 'invalid-argument');
   });
 

@@ -18,6 +18,8 @@ describe('with the online Places service set on the server', () => {
     place_id: 'ChIJB_vchdMIAWARujTEUIZlr2I',
     geometry: { location: { lat: 34.9948561, lng: 135.7850463 } },
   };
+  // The same place in our own terms: the provider's field names stop at its adapter.
+  const ours = { name: place.name, address: place.formatted_address, icon: '/api/places/icons/place.svg', id: place.place_id, location: place.geometry.location };
   beforeAll(() => {
     fake.answer('/maps/api/place/textsearch/json', { body: { status: 'OK', results: [place] } });
     fake.answer('/maps/api/place/nearbysearch/json', { body: { status: 'OK', results: [place] } });
@@ -30,18 +32,18 @@ describe('with the online Places service set on the server', () => {
     expect(body).not.toContain(KEY);
     expect(JSON.parse(body)).toEqual({
       status: 'OK',
-      results: [{ ...place, icon: '/api/places/icons/place.svg' }],
+      results: [ours],
       attributions: [],
     });
     expect(fake.last('/maps/api/place/textsearch/json').query.get('query')).toBe('kiyomizu');
     expect(fake.last('/maps/api/place/textsearch/json').query.get('key')).toBe(KEY);
 
     const nearby = await api(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&keyword=temple&radius=3000&rankby=prominence&language=ja');
-    expect(nearby.body).toEqual({ status: 'OK', results: [{ ...place, icon: '/api/places/icons/place.svg' }], attributions: [] });
+    expect(nearby.body).toEqual({ status: 'OK', results: [ours], attributions: [] });
     expect(Object.fromEntries(fake.last('/maps/api/place/nearbysearch/json').query)).toMatchObject({ location: '35.0116,135.7681', radius: '3000', rankby: 'prominence', keyword: 'temple' });
 
-    const details = await api(server, 'GET', `/api/places/details?place_id=${place.place_id}&language=ja&fields=website,formatted_phone_number`);
-    expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', formatted_phone_number: '075-551-1234' } });
+    const details = await api(server, 'GET', `/api/places/details?id=${ours.id}&language=ja`);
+    expect(details.body).toEqual({ status: 'OK', result: { website: 'https://www.kiyomizudera.or.jp/', phone: '075-551-1234' } });
   });
 
   it('says the provider finds places and phone numbers', async () => {
@@ -103,13 +105,13 @@ describe('the allowance of each client', () => {
 
   it('counts the three requests together, refuses past it without asking the service, also after a restart, and leaves other clients alone', async () => {
     const statuses = [];
-    for (const path of ['/api/places/textsearch?query=kyoto', '/api/places/nearbysearch?location=35,135&rankby=distance', '/api/places/details?place_id=p']) {
+    for (const path of ['/api/places/textsearch?query=kyoto', '/api/places/nearbysearch?location=35,135&rankby=distance', '/api/places/details?id=p']) {
       statuses.push((await ask('198.51.100.1', path)).status);
     }
     expect(statuses).toEqual([200, 200, 200]);
     const asked = fake.seen.length;
     expect(await ask('198.51.100.1')).toEqual(REFUSED);
-    expect(await ask('198.51.100.1', '/api/places/details?place_id=p')).toEqual(REFUSED);
+    expect(await ask('198.51.100.1', '/api/places/details?id=p')).toEqual(REFUSED);
     // An address written in front of the proxy's is the client's own say, not another client.
     expect(await ask('203.0.113.77, 198.51.100.1')).toEqual(REFUSED);
     expect(fake.seen.length).toBe(asked);
@@ -133,12 +135,12 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
   const server = useTestApp();
 
   it('finds a city anywhere by the start of its name, and the cities around a point', async () => {
-    const text = await api<{ results: { name: string; place_id: string; geometry: { location: { lat: number; lng: number } } }[] }>(
+    const text = await api<{ results: { name: string; id: string; location: { lat: number; lng: number } }[] }>(
       server,
       'GET',
       '/api/places/textsearch?query=kyoto',
     );
-    expect(text.body.results[0]).toMatchObject({ name: 'Kyoto', geometry: { location: { lat: expect.closeTo(35.02, 1), lng: expect.closeTo(135.75, 1) } } });
+    expect(text.body.results[0]).toMatchObject({ name: 'Kyoto', location: { lat: expect.closeTo(35.02, 1), lng: expect.closeTo(135.75, 1) } });
     expect((await api<{ results: { name: string }[] }>(server, 'GET', '/api/places/textsearch?query=sao%20pau')).body.results[0].name).toBe('São Paulo');
 
     const nearby = await api<{ results: { name: string }[] }>(server, 'GET', '/api/places/nearbysearch?location=35.0116,135.7681&rankby=distance');
@@ -146,9 +148,9 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     expect(nearby.body.results).toHaveLength(20);
     expect(nearby.body).toMatchObject({ attributions: ['GeoNames (geonames.org), CC BY 4.0'] });
 
-    const details = await api(server, 'GET', `/api/places/details?place_id=${text.body.results[0].place_id}`);
+    const details = await api(server, 'GET', `/api/places/details?id=${text.body.results[0].id}`);
     expect(details.body).toEqual({ status: 'OK', result: {} });
-    expect((await api(server, 'GET', '/api/places/details?place_id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
+    expect((await api(server, 'GET', '/api/places/details?id=nothing')).body).toEqual({ status: 'NOT_FOUND' });
     expect((await api(server, 'GET', '/api/places/provider')).body).toEqual({ finds: 'cities' });
   });
 
@@ -162,13 +164,13 @@ describe('with no provider set: the offline gazetteer of the world’s cities', 
     ['パリ', 'Paris', 'FR'],
     ['Москва', 'Moscow', 'RU'],
   ])('finds %s first as %s, in any script and with its country', async (query, name, country) => {
-    const answer = await api<{ results: { name: string; formatted_address: string }[] }>(
+    const answer = await api<{ results: { name: string; address: string }[] }>(
       server,
       'GET',
       `/api/places/textsearch?query=${encodeURIComponent(query)}&language=en`,
     );
     const countryName = new Intl.DisplayNames(['en'], { type: 'region' }).of(country);
-    expect(answer.body.results[0]).toMatchObject({ name, formatted_address: `${name}, ${countryName}` });
+    expect(answer.body.results[0]).toMatchObject({ name, address: `${name}, ${countryName}` });
   });
 
   it.each([

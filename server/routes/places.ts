@@ -1,9 +1,10 @@
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors';
-import { placeCoverage, type PlacesConfig } from '../places/places_config';
+import type { DetailsAnswer as ContractDetailsAnswer, SearchAnswer as ContractSearchAnswer } from '../../src/contract/places';
+import { placeCoverage, type PlaceCoverage, type PlacesConfig } from '../places/places_config';
 import { placesRateRule } from '../places/places_limit';
-import { MAX_DISTANCE_RADIUS_M, type PlaceResult, type RankBy } from '../places/place_types';
+import { MAX_DISTANCE_RADIUS_M, type PlaceDetails, type PlaceResult, type RankBy } from '../places/place_types';
 
 const Language = Type.String({ pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{1,8}){0,3}$' });
 // Search words are short; anything longer is no search anyone typed.
@@ -24,10 +25,43 @@ const NearbyQuery = Type.Object(
   { additionalProperties: false },
 );
 const DetailsQuery = Type.Object(
-  { place_id: Type.String({ minLength: 1, maxLength: 300 }), language: Type.Optional(Language), fields: Type.Optional(Type.String({ maxLength: 100 })) },
+  { id: Type.String({ minLength: 1, maxLength: 300 }), language: Type.Optional(Language) },
   { additionalProperties: false },
 );
 const IconParams = Type.Object({ icon: Type.String() });
+
+const LatLngView = Type.Object({ lat: Type.Number(), lng: Type.Number() });
+const PlaceResultView = Type.Object({
+  name: Type.Optional(Type.String()),
+  address: Type.Optional(Type.String()),
+  icon: Type.Optional(Type.String()),
+  id: Type.String(),
+  location: LatLngView,
+});
+const PlaceDetailsView = Type.Object({ website: Type.Optional(Type.String()), phone: Type.Optional(Type.String()) });
+const SearchAnswer = Type.Object({
+  status: Type.Union([Type.Literal('OK'), Type.Literal('ZERO_RESULTS')]),
+  results: Type.Array(PlaceResultView),
+  attributions: Type.Array(Type.String()),
+});
+const DetailsAnswer = Type.Object({
+  status: Type.Union([Type.Literal('OK'), Type.Literal('NOT_FOUND')]),
+  result: Type.Optional(PlaceDetailsView),
+});
+/** The contract's answers are read-only to the app; the route builds them. */
+type Mutable<T> = { -readonly [K in keyof T]: T[K] extends readonly (infer I)[] ? I[] : T[K] };
+const CoverageAnswer = Type.Object({
+  finds: Type.Union([Type.Literal('cities'), Type.Literal('places'), Type.Literal('places-and-phones')]),
+});
+// The views are the contract's answers: a field added there is a compile error until it is here too.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
+const _sameViews: [
+  Same<Static<typeof PlaceResultView>, PlaceResult>,
+  Same<Static<typeof PlaceDetailsView>, PlaceDetails>,
+  Same<Static<typeof SearchAnswer>, Mutable<ContractSearchAnswer>>,
+  Same<Static<typeof DetailsAnswer>, Mutable<ContractDetailsAnswer>>,
+  Same<Static<typeof CoverageAnswer>['finds'], PlaceCoverage>,
+] = [true, true, true, true, true];
 
 export interface PlaceRoutesOptions {
   places: PlacesConfig;
@@ -42,14 +76,12 @@ const ICONS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Place search for the app, in the JSON the app reads (`results` of name,
- * formatted_address, icon, place_id and geometry.location; `result` with
- * website and formatted_phone_number; `attributions`, the credits the
- * data asks for), whichever provider the settings chose. Any provider keys
- * stay here on the server.
+ * Place search for the app, in the answers of src/contract/places.ts
+ * (`results` of id, name, address, icon and location; `result` with website
+ * and phone; `attributions`, the credits the data asks for), whichever
+ * provider the settings chose. Any provider keys stay here on the server.
  */
 const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastify, opts) => {
-  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   const { places, rateEvents } = fastify;
   const rule = placesRateRule(opts.places);
   // Anyone who reaches the server may search, so each client address has an
@@ -60,15 +92,19 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
     if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
     rateEvents.record(rule, request.ip);
   };
-  const answer = (results: PlaceResult[]) => ({ status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results, attributions: places.attributions });
+  const answer = (results: PlaceResult[]): Static<typeof SearchAnswer> => ({
+    status: results.length > 0 ? 'OK' : 'ZERO_RESULTS',
+    results,
+    attributions: [...places.attributions],
+  });
 
-  fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery }, preHandler: limited }, async (request) => {
+  fastify.get('/api/places/textsearch', { schema: { querystring: TextQuery, response: { 200: SearchAnswer } }, preHandler: limited }, async (request) => {
     const query = request.query.query.trim();
     if (query === '') return answer([]);
     return answer(await places.textSearch({ query, language: request.query.language }));
   });
 
-  fastify.get('/api/places/nearbysearch', { schema: { querystring: NearbyQuery }, preHandler: limited }, async (request) => {
+  fastify.get('/api/places/nearbysearch', { schema: { querystring: NearbyQuery, response: { 200: SearchAnswer } }, preHandler: limited }, async (request) => {
     const [lat, lng] = request.query.location.split(',').map(Number);
     if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw badRequest();
     const rankBy: RankBy = request.query.rankby ?? 'prominence';
@@ -85,14 +121,14 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
     return answer(results);
   });
 
-  fastify.get('/api/places/details', { schema: { querystring: DetailsQuery }, preHandler: limited }, async (request) => {
-    const result = await places.details({ placeId: request.query.place_id, language: request.query.language });
-    return result === null ? { status: 'NOT_FOUND' } : { status: 'OK', result };
+  fastify.get('/api/places/details', { schema: { querystring: DetailsQuery, response: { 200: DetailsAnswer } }, preHandler: limited }, async (request) => {
+    const result = await places.details({ placeId: request.query.id, language: request.query.language });
+    return result === null ? { status: 'NOT_FOUND' as const } : { status: 'OK' as const, result };
   });
 
   // What the provider in use finds, for the search field's hint. Asks no provider, so it is not counted.
   const finds = placeCoverage(opts.places);
-  fastify.get('/api/places/provider', async () => ({ finds }));
+  fastify.get('/api/places/provider', { schema: { response: { 200: CoverageAnswer } } }, async () => ({ finds }));
 
   fastify.get('/api/places/icons/:icon', { schema: { params: IconParams } }, async (request, reply) => {
     const svg = Object.hasOwn(ICONS, request.params.icon) ? ICONS[request.params.icon] : undefined;

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
 import { ApiError, badRequest, forbidden, notFound } from '../errors';
 import { mayViewPhoto } from '../photos/photo_access';
@@ -39,7 +39,6 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
   const { config } = opts;
   const { documents, photos, sessions } = fastify;
   const maxBytes = photoByteLimit();
-  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
   // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
   fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
 
@@ -66,7 +65,6 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     {
       bodyLimit: maxBytes,
       schema: { querystring: PathQuery },
-      onRequest: fastify.requireUser,
       // Refused uploads are answered before their bytes are taken in.
       preParsing: async (request) => {
         const photo = photoOf(request);
@@ -87,7 +85,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     },
   );
 
-  fastify.get('/api/storage/url', { schema: { querystring: PathQuery }, onRequest: fastify.requireUser }, async (request, reply) => {
+  fastify.get('/api/storage/url', { schema: { querystring: PathQuery } }, async (request, reply) => {
     // The answer carries the caller's token for the photo: no cache may keep it.
     reply.header('cache-control', 'no-store');
     const photo = photoOf(request);
@@ -101,7 +99,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     return { url: viewAddress(base, photo, record.secret, viewer), address: photoAddress(base, photo) };
   });
 
-  fastify.get('/files/photos/:uid/:docId/:name', { schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
+  fastify.get('/files/photos/:uid/:docId/:name', { config: { signIn: 'none' }, schema: { params: FileParams, querystring: TokenQuery } }, async (request, reply) => {
     const { uid, docId, name } = request.params;
     if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
     const photo = { uid, docId, name };

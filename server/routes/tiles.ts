@@ -1,4 +1,4 @@
-import { Type, TypeBoxValidatorCompiler, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 
 const TileParams = Type.Object({
@@ -17,7 +17,6 @@ const CACHE = 'public, max-age=86400';
  * archive does not have answers 204: nothing to draw there.
  */
 const tileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  fastify.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   fastify.get('/tiles/:z/:x/:y.mvt', { schema: { params: TileParams } }, async (request, reply) => {
     const [z, x, y] = [request.params.z, request.params.x, request.params.y].map(Number);

@@ -1,10 +1,12 @@
+import type { DocumentData, FieldValue } from '../../src/contract/documents';
 import type { CollectionName } from '../schemas/documents';
 import { accessRules, type Role } from './access_rules';
 import { sameEmailAddress } from '../../src/util/email_address';
 import type { Authority } from './authority';
 
-export type StoredValue = string | number | boolean | null | string[];
-export type Fields = Readonly<Record<string, StoredValue>>;
+/** A stored document's values, as the app sends them. */
+export type StoredValue = FieldValue;
+export type Fields = Readonly<DocumentData>;
 
 export interface Caller {
   readonly uid: string;

@@ -1,4 +1,4 @@
-import { collectionSpecs, collectionTables, type CollectionName } from '../schemas/documents';
+import { collectionSpecs, collectionTables, columnOf, type CollectionName } from '../schemas/documents';
 import { accessRules, type Role } from './access_rules';
 import type { RuleContext } from './evaluate';
 
@@ -11,10 +11,10 @@ export interface SqlFilter {
 const NOTHING: SqlFilter = { sql: '0', params: [] };
 
 /** The indexed column of a field the rules read; the rules read no field without one. */
-function columnOf(collection: CollectionName, field: string): string {
-  const spec = collectionSpecs[collection][field];
-  if (spec?.column === undefined) throw new Error(`the rules read ${collection}.${field}, which has no column`);
-  return spec.caseInsensitive ? `${spec.column} COLLATE NOCASE` : spec.column;
+function ruleColumn(collection: CollectionName, field: string): string {
+  const column = columnOf(collection, field);
+  if (column === undefined) throw new Error(`the rules read ${collection}.${field}, which has no column`);
+  return collectionSpecs[collection][field].caseInsensitive ? `${column} COLLATE NOCASE` : column;
 }
 
 function anyOf(filters: readonly SqlFilter[]): SqlFilter {
@@ -26,8 +26,8 @@ function anyOf(filters: readonly SqlFilter[]): SqlFilter {
 /** The rows of `collection` for which the caller holds `role`: the same meaning as the evaluator's, as SQL. */
 function roleFilter(role: Role, collection: CollectionName, ctx: RuleContext): SqlFilter {
   const { caller, facts } = ctx;
-  const owner = columnOf(collection, 'userId');
-  const category = columnOf(collection, accessRules[collection].categoryField);
+  const owner = ruleColumn(collection, 'userId');
+  const category = ruleColumn(collection, accessRules[collection].categoryField);
   switch (role) {
     case 'owner':
       return { sql: `${owner} = ?`, params: [caller.uid] };
@@ -41,7 +41,7 @@ function roleFilter(role: Role, collection: CollectionName, ctx: RuleContext): S
       );
     case 'recipient':
       if (!caller.emailVerified || caller.email === null) return NOTHING;
-      return { sql: `${columnOf(collection, 'userEmailAddress')} = ?`, params: [caller.email] };
+      return { sql: `${ruleColumn(collection, 'userEmailAddress')} = ?`, params: [caller.email] };
     case 'categoryOwner':
       return {
         sql: `(${owner} = ? AND EXISTS (SELECT 1 FROM ${collectionTables.categories} c WHERE c.user_id = ? AND c.id = ${category}))`,

@@ -1,69 +1,22 @@
 import { Type, type TSchema, type TUnsafe } from '@fastify/type-provider-typebox';
 import type { FieldCondition } from '../repositories/documents';
 import type { Fields } from '../rules/evaluate';
-import { documentLimits, withinLimit } from '../../src/cloud/document_limits';
+import { documentLimits, withinLimit } from '../../src/contract/document_limits';
+
+import { collectionNames, collectionSpecs, type CollectionName, type FieldSpec, type FieldType } from '../../src/contract/documents';
 
 /**
- * The three document collections: every field, its type, whether an add must
- * carry it, whether an update may change it, and which stored column (if any)
- * mirrors it so that the app's equality queries hit an index.
+ * The request schemas of the three document collections, read off the
+ * record tables the app shares with the server.
  */
 
-export type CollectionName = 'myMarkers' | 'categories' | 'shares';
-export const collectionNames: readonly CollectionName[] = ['myMarkers', 'categories', 'shares'];
+export { collectionNames, collectionSpecs, type CollectionName, type FieldSpec, type FieldType };
 
-export type FieldType = 'text' | 'textOrNull' | 'float' | 'integer' | 'boolean' | 'textListOrNull';
-
-export interface FieldSpec {
-  readonly type: FieldType;
-  /** An add without it is refused. */
-  readonly required: boolean;
-  /** An update may name it. */
-  readonly updatable: boolean;
-  /** Indexed column holding a copy of the value. */
-  readonly column?: string;
-  /** Compared ignoring the letter case of A to Z, as accounts compare e-mail addresses. */
-  readonly caseInsensitive?: true;
+/** Stored column holding the indexed copy of a field: its name in lower case words joined by "_". */
+export function columnOf(collection: CollectionName, field: string): string | undefined {
+  const spec: FieldSpec | undefined = collectionSpecs[collection][field];
+  return spec?.indexed ? field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`) : undefined;
 }
-
-export type CollectionSpec = Readonly<Record<string, FieldSpec>>;
-
-const field = (type: FieldType, required: boolean, updatable: boolean, column?: string): FieldSpec =>
-  column === undefined ? { type, required, updatable } : { type, required, updatable, column };
-
-export const collectionSpecs: Readonly<Record<CollectionName, CollectionSpec>> = {
-  myMarkers: {
-    id: field('text', true, false, 'id'),
-    title: field('text', true, true),
-    text: field('text', true, true),
-    latitude: field('float', true, true),
-    longitude: field('float', true, true),
-    date: field('textOrNull', false, true),
-    categoryId: field('textOrNull', false, true, 'category_id'),
-    url: field('textOrNull', false, true),
-    tel: field('textOrNull', false, true),
-    photoUrls: field('textListOrNull', false, true),
-    userId: field('text', true, false, 'user_id'),
-  },
-  categories: {
-    title: field('textOrNull', false, true),
-    pinColor: field('float', true, true),
-    id: field('text', true, false, 'id'),
-    date: field('text', false, false),
-    isShow: field('boolean', true, true),
-    order: field('integer', false, true),
-    image: field('textOrNull', false, true),
-    userId: field('text', true, false, 'user_id'),
-  },
-  shares: {
-    id: field('text', true, false, 'id'),
-    categoryId: field('text', true, false, 'category_id'),
-    userEmailAddress: { ...field('text', true, false, 'user_email_address'), caseInsensitive: true },
-    auth: field('text', true, true),
-    isShow: field('boolean', true, true),
-    userId: field('text', true, false, 'user_id'),
-  },
-};
 
 /** Table holding each collection; names are fixed here, never taken from a request. */
 export const collectionTables: Readonly<Record<CollectionName, string>> = {
@@ -73,10 +26,6 @@ export const collectionTables: Readonly<Record<CollectionName, string>> = {
 };
 
 export { documentLimits };
-
-export function isCollectionName(name: string): name is CollectionName {
-  return (collectionNames as readonly string[]).includes(name);
-}
 
 /**
  * Schema of one value. An add is held to the limits here; an update only to

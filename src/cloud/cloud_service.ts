@@ -1,3 +1,5 @@
+import type { CollectionName, Condition, DocumentData, FieldValue } from '../contract/documents';
+
 /**
  * The cloud as the app sees it: authentication, flat documents in three
  * collections, photo storage and analytics. Every backend (the self-hosted
@@ -5,22 +7,12 @@
  * here may depend on what only one backend can do.
  */
 
-export type CollectionName = 'myMarkers' | 'categories' | 'shares';
-
-/** Field values of a flat document. */
-export type FieldValue = string | number | boolean | null | string[];
-export type DocumentData = Record<string, FieldValue>;
+export type { CollectionName, Condition, DocumentData, FieldValue };
 
 export interface DocumentSnapshot {
   /** Id chosen by the backend when the document was added. */
   readonly id: string;
   readonly data: DocumentData;
-}
-
-/** An equality condition; a query holds one or two of them. */
-export interface Condition {
-  readonly field: string;
-  readonly value: string | number | boolean;
 }
 
 export interface ProviderInfo {

@@ -77,7 +77,8 @@ describe('writing records as documents', () => {
   it('updates name exactly the fields that may change', () => {
     const marker = documentToMarker(markerDoc);
     expect(Object.keys(markerUpdateFields(marker))).toEqual(['title', 'text', 'latitude', 'longitude', 'date', 'categoryId', 'url', 'tel', 'photoUrls']);
-    expect(Object.keys(categoryUpdateFields(documentToCategory(categoryDoc)))).toEqual(['title', 'pinColor', 'order', 'image', 'isShow']);
+    // In the record table's order, as every field list is.
+    expect(Object.keys(categoryUpdateFields(documentToCategory(categoryDoc)))).toEqual(['title', 'pinColor', 'isShow', 'order', 'image']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import { categoryValues, markerValues, readCategory, readMarker, type FieldSource } from '../entity/record_values';
 import { Share } from '../entity/share';
+import { fieldNames, updatableFields, type CollectionName } from '../contract/documents';
 import type { DocumentData, FieldValue } from './cloud_service';
 
 /**
@@ -70,6 +71,17 @@ const textList: Read<string[]> = (data, name) => {
   return [...value];
 };
 
+/** The named fields of a document, in the order given. */
+const pick = (data: DocumentData, names: readonly string[]): DocumentData =>
+  Object.fromEntries(names.filter((name) => Object.hasOwn(data, name)).map((name) => [name, data[name]]));
+
+/** The fields an update of the collection writes, as the record table lists them. */
+const UPDATE_FIELDS: Readonly<Record<CollectionName, readonly string[]>> = {
+  myMarkers: updatableFields('myMarkers'),
+  categories: updatableFields('categories'),
+  shares: updatableFields('shares'),
+};
+
 /** A document's fields as the records read them. */
 function documentFields(data: DocumentData): FieldSource {
   return {
@@ -82,16 +94,15 @@ function documentFields(data: DocumentData): FieldSource {
   };
 }
 
-/** The marker's fields with its id first, its own copy of the photo list (none as an empty one), and the owner. */
+/** The marker's fields in the table's order, its own copy of the photo list (none as an empty one), and the owner. */
 export function markerToDocument(marker: MyMarker, userId: string): DocumentData {
-  const { id, ...fields } = markerValues(marker);
-  return { id, ...fields, photoUrls: fields.photoUrls === null ? [] : [...fields.photoUrls], userId };
+  const values = markerValues(marker);
+  return pick({ ...values, photoUrls: values.photoUrls === null ? [] : [...values.photoUrls], userId }, fieldNames('myMarkers'));
 }
 
-/** The nine fields an update of a marker writes; `id` and `userId` never change. */
+/** The fields an update of a marker writes; `id` and `userId` never change. */
 export function markerUpdateFields(marker: MyMarker): DocumentData {
-  const { id: _id, userId: _userId, ...fields } = markerToDocument(marker, '');
-  return fields;
+  return pick(markerToDocument(marker, ''), UPDATE_FIELDS.myMarkers);
 }
 
 export function documentToMarker(data: DocumentData): MyMarker {
@@ -102,15 +113,9 @@ export function categoryToDocument(category: Category, userId: string): Document
   return { ...categoryValues(category), userId };
 }
 
-/** The five fields an update of a category writes. */
+/** The fields an update of a category writes. */
 export function categoryUpdateFields(category: Category): DocumentData {
-  return {
-    title: category.title,
-    pinColor: category.pinColor,
-    order: category.order,
-    image: category.image,
-    isShow: category.isShow,
-  };
+  return pick(categoryToDocument(category, ''), UPDATE_FIELDS.categories);
 }
 
 export function documentToCategory(data: DocumentData): Category {
@@ -118,7 +123,7 @@ export function documentToCategory(data: DocumentData): Category {
 }
 
 export function shareToDocument(share: Share): DocumentData {
-  return {
+  const values: DocumentData = {
     id: share.id,
     categoryId: share.categoryId,
     userEmailAddress: share.userEmailAddress,
@@ -126,6 +131,7 @@ export function shareToDocument(share: Share): DocumentData {
     isShow: share.isShow,
     userId: share.userId,
   };
+  return pick(values, fieldNames('shares'));
 }
 
 /** What a grant's update writes: the one field that changed. The two sides own one field each. */

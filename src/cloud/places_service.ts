@@ -1,6 +1,11 @@
+import type { LatLng, PlaceCoverage, PlaceDetails, PlaceResult as FoundPlace, RankBy } from '../contract/places';
+
+export { PLACE_COVERAGES } from '../contract/places';
+export type { PlaceCoverage, PlaceDetails, RankBy };
+
 /**
  * Place search as the search page uses it: the text, nearby and details
- * requests, answered by our server in the online service's documented JSON.
+ * requests, answered by our server in the shared place types.
  * "No answer" (timeout, refusal) is null, never an error; the refusal for
  * asking too often is told apart, as `'too-many-requests'`, so the page can
  * ask the user to wait; for a search no connection to our server at
@@ -8,33 +13,17 @@
  * long), as `'query-refused'`, so the page can say why nothing is found.
  */
 
-export interface PlaceLocation {
-  readonly lat?: number;
-  readonly lng?: number;
-}
-
-/** One row of a text or nearby answer; every field but the id may be absent. */
-export interface PlaceResult {
-  readonly name?: string;
-  readonly formatted_address?: string;
-  /** Full address of the row's picture, on our server. */
-  readonly icon?: string;
-  readonly place_id: string;
-  readonly geometry?: { readonly location?: PlaceLocation };
-}
-
-export interface PlaceDetails {
-  readonly website?: string;
-  readonly formatted_phone_number?: string;
-}
+/**
+ * One row of a text or nearby answer as read: every field but the id may be
+ * missing from what arrives, the position too; the icon is its full address.
+ */
+export type PlaceResult = Readonly<Omit<FoundPlace, 'location'>> & { readonly location?: Readonly<Partial<LatLng>> };
 
 /** A text or nearby answer: the rows, and the credits the data asks to be shown with them. */
 export interface PlacesAnswer {
   readonly results: readonly PlaceResult[];
   readonly attributions: readonly string[];
 }
-
-export type RankBy = 'distance' | 'prominence';
 
 export interface NearbySearchRequest {
   readonly latitude: number;
@@ -57,10 +46,6 @@ export const SERVER_UNREACHABLE = 'server-unreachable';
 export const QUERY_REFUSED = 'query-refused';
 /** Why a search found nothing, where the user is told. */
 export type PlacesFailure = PlacesRefusal | typeof SERVER_UNREACHABLE | typeof QUERY_REFUSED;
-
-/** What the provider in use finds: only cities (the offline gazetteer), places and addresses, or those and phone numbers too. */
-export type PlaceCoverage = 'cities' | 'places' | 'places-and-phones';
-export const PLACE_COVERAGES: readonly PlaceCoverage[] = ['cities', 'places', 'places-and-phones'];
 
 export interface PlacesService {
   /** Null when the server does not say. */

@@ -20,7 +20,7 @@ describe('against the running server and its gazetteer', () => {
   it('finds a city, the cities around it, and its (empty) details, with icons on the server', async () => {
     const places = new SelfHostedPlaces(server.baseUrl);
     const text = answered(await places.textSearch('kyoto', 'en'));
-    expect(text.results[0]).toMatchObject({ name: 'Kyoto', formatted_address: 'Kyoto, Japan', icon: `${server.baseUrl}/api/places/icons/city.svg` });
+    expect(text.results[0]).toMatchObject({ name: 'Kyoto', address: 'Kyoto, Japan', icon: `${server.baseUrl}/api/places/icons/city.svg` });
     expect(text.attributions).toEqual(['GeoNames (geonames.org), CC BY 4.0']);
     expect((await fetch(text.results[0].icon!)).status).toBe(200);
 
@@ -29,7 +29,7 @@ describe('against the running server and its gazetteer', () => {
     const within = answered(await places.nearbySearch({ latitude: 35.0116, longitude: 135.7681, radius: 3000, keyword: 'kyo', language: 'en', rankBy: 'prominence' }));
     expect(within.results.map((r) => r.name)).toEqual(['Kyoto']);
 
-    expect(await places.details(text.results[0].place_id, 'en')).toEqual({});
+    expect(await places.details(text.results[0].id, 'en')).toEqual({});
   });
 
   it('says the gazetteer finds cities, and tells a query too long for the server apart from no answer', async () => {
@@ -45,7 +45,7 @@ describe('answers it cannot use', () => {
   beforeAll(() => fake.start());
   afterAll(() => fake.stop());
   const places = () => new SelfHostedPlaces(fake.baseUrl);
-  const row = { place_id: 'p', name: 'Somewhere', geometry: { location: { lat: 1, lng: 2 } } };
+  const row = { id: 'p', name: 'Somewhere', location: { lat: 1, lng: 2 } };
 
   it.each([
     ['an answer after 1.5 s', { delayMs: 1700, body: { status: 'OK', results: [row], attributions: [] } }],
@@ -104,15 +104,15 @@ describe('answers it cannot use', () => {
       body: {
         results: [
           { ...row, icon: 'https://maps.gstatic.com/icon.png' },
-          { ...row, place_id: 'q', icon: '/api/places/icons/place.svg', geometry: { location: { lat: 'north' } } },
+          { ...row, id: 'q', icon: '/api/places/icons/place.svg', location: { lat: 'north' } },
           { name: 'no id' },
         ],
       },
     });
     expect(await places().textSearch('x', 'en')).toEqual({
       results: [
-        { place_id: 'p', name: 'Somewhere', geometry: { location: { lat: 1, lng: 2 } } },
-        { place_id: 'q', name: 'Somewhere', icon: `${fake.baseUrl.replace(/\/$/, '')}/api/places/icons/place.svg`, geometry: { location: { lat: undefined, lng: undefined } } },
+        { id: 'p', name: 'Somewhere', location: { lat: 1, lng: 2 } },
+        { id: 'q', name: 'Somewhere', icon: `${fake.baseUrl.replace(/\/$/, '')}/api/places/icons/place.svg`, location: { lat: undefined, lng: undefined } },
       ],
       attributions: [],
     });

@@ -54,15 +54,15 @@ export class SelfHostedPlaces implements PlacesService {
   }
 
   async details(placeId: string, language: string): Promise<PlaceDetails | PlacesRefusal | null> {
-    const got = await this.get('/api/places/details', [['place_id', placeId], ['language', language], ['fields', 'website,formatted_phone_number']]);
+    const got = await this.get('/api/places/details', [['id', placeId], ['language', language]]);
     if (got === TOO_MANY_REQUESTS) return got;
     // Without its details the place keeps its name and position, as for no answer.
     if (got === SERVER_UNREACHABLE || got === QUERY_REFUSED) return null;
     const answer = got.json;
     if (!isRecord(answer) || !isRecord(answer.result)) return null;
     const website = text(answer.result.website);
-    const phone = text(answer.result.formatted_phone_number);
-    return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { formatted_phone_number: phone }) };
+    const phone = text(answer.result.phone);
+    return { ...(website === undefined ? {} : { website }), ...(phone === undefined ? {} : { phone }) };
   }
 
   /** The answer's JSON (null for no answer), the refusal for asking too often or of the query, or no connection at all. Empty values are left out. */
@@ -89,18 +89,18 @@ export class SelfHostedPlaces implements PlacesService {
 
   private result(row: unknown): PlaceResult[] {
     if (!isRecord(row)) return [];
-    const placeId = text(row.place_id);
-    if (placeId === undefined) return [];
-    const location = isRecord(row.geometry) && isRecord(row.geometry.location) ? row.geometry.location : {};
+    const id = text(row.id);
+    if (id === undefined) return [];
+    const location = isRecord(row.location) ? row.location : {};
     const icon = text(row.icon);
     const name = text(row.name);
-    const address = text(row.formatted_address);
+    const address = text(row.address);
     return [
       {
-        place_id: placeId,
-        geometry: { location: { lat: number(location.lat), lng: number(location.lng) } },
+        id,
+        location: { lat: number(location.lat), lng: number(location.lng) },
         ...(name === undefined ? {} : { name }),
-        ...(address === undefined ? {} : { formatted_address: address }),
+        ...(address === undefined ? {} : { address }),
         ...(icon !== undefined && ICON_PATH.test(icon) ? { icon: `${this.baseUrl.replace(/\/+$/, '')}${icon}` } : {}),
       },
     ];

@@ -1,3 +1,4 @@
+import { boxFields } from '../contract/documents';
 import { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import { categoryValues, markerValues, readCategory, readMarker, type FieldSource } from '../entity/record_values';
@@ -94,8 +95,9 @@ class FieldReader implements FieldSource {
   }
 }
 
-const MARKER_FIELDS = ['title', 'text', 'latitude', 'longitude', 'date', 'categoryId', 'url', 'tel', 'photoUrls', 'id'] as const;
-const CATEGORY_FIELDS = ['title', 'pinColor', 'id', 'date', 'isShow', 'order', 'image'] as const;
+/** A box entry holds a record's box fields, never the account's own (its owner). */
+const MARKER_FIELDS = boxFields('myMarkers').map((field) => field.name);
+const CATEGORY_FIELDS = boxFields('categories').map((field) => field.name);
 
 export function markerFromJson(value: unknown): MyMarker {
   if (!isObject(value)) throw new BoxInputError('"value" must be an object of MyMarker fields');

@@ -115,6 +115,8 @@ export abstract class AppLocalizations {
 
   // Standard dialog buttons
   abstract readonly close: string;
+  /** Name of the button that empties the visit date. */
+  abstract readonly clear_date: string;
   abstract readonly back: string;
 
   // First-launch data
@@ -381,7 +383,7 @@ export const plainTextKeys = [
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
   'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos', 'error_marker_gone', 'error_marker_no_access', 'open_street_view', 'edit_marker', 'add_photos', 'copy_marker', 'share_marker', 'delete_marker',
-  'close', 'back',
+  'close', 'clear_date', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',
   'default_category_restaurant', 'default_category_super', 'sample_category_name',

@@ -103,6 +103,7 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Schließen';
+  readonly clear_date: string = 'Datum löschen';
   readonly back: string = 'Zurück';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsDe extends AppLocalizations {
     return `Die Freigabe für „${email}“ wurde aufgehoben`;
   }
   number_of_people(count: number): string {
-    return `${count} Personen`;
+    return count === 1 ? '1 Person' : `${count} Personen`;
   }
   title_photo_view_page(title: string): string {
     return `Fotos von „${title}“`;

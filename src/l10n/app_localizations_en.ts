@@ -103,6 +103,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Close';
+  readonly clear_date: string = 'Clear date';
   readonly back: string = 'Back';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Sharing with '${email}' has been revoked`;
   }
   number_of_people(count: number): string {
-    return `${count} people`;
+    return count === 1 ? '1 person' : `${count} people`;
   }
   title_photo_view_page(title: string): string {
     return `Photos of '${title}'`;

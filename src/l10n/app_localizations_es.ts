@@ -103,6 +103,7 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Cerrar';
+  readonly clear_date: string = 'Borrar fecha';
   readonly back: string = 'Atrás';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     return `Se ha dejado de compartir con «${email}»`;
   }
   number_of_people(count: number): string {
-    return `${count} personas`;
+    return count === 1 ? '1 persona' : `${count} personas`;
   }
   title_photo_view_page(title: string): string {
     return `Fotos de «${title}»`;

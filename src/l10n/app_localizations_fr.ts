@@ -103,6 +103,7 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Fermer';
+  readonly clear_date: string = 'Effacer la date';
   readonly back: string = 'Retour';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     return `Le partage avec «\u00a0${email}\u00a0» a été arrêté`;
   }
   number_of_people(count: number): string {
-    return `${count} personnes`;
+    return count === 1 ? '1 personne' : `${count} personnes`;
   }
   title_photo_view_page(title: string): string {
     return `Photos de «\u00a0${title}\u00a0»`;

@@ -103,6 +103,7 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Chiudi';
+  readonly clear_date: string = 'Cancella data';
   readonly back: string = 'Indietro';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsIt extends AppLocalizations {
     return `La condivisione con “${email}” è stata interrotta`;
   }
   number_of_people(count: number): string {
-    return `${count} persone`;
+    return count === 1 ? '1 persona' : `${count} persone`;
   }
   title_photo_view_page(title: string): string {
     return `Foto di “${title}”`;

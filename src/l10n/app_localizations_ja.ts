@@ -103,6 +103,7 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = '閉じる';
+  readonly clear_date: string = '日付を消去';
   readonly back: string = '戻る';
 
   // First-launch data

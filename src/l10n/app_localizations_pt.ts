@@ -103,6 +103,7 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = 'Fechar';
+  readonly clear_date: string = 'Limpar data';
   readonly back: string = 'Voltar';
 
   // First-launch data
@@ -330,7 +331,7 @@ export class AppLocalizationsPt extends AppLocalizations {
     return `O compartilhamento com “${email}” foi encerrado`;
   }
   number_of_people(count: number): string {
-    return `${count} pessoas`;
+    return count === 1 ? '1 pessoa' : `${count} pessoas`;
   }
   title_photo_view_page(title: string): string {
     return `Fotos de “${title}”`;

@@ -103,6 +103,7 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Standard dialog buttons
   readonly close: string = '关闭';
+  readonly clear_date: string = '清除日期';
   readonly back: string = '返回';
 
   // First-launch data

@@ -105,7 +105,7 @@ describe('English texts', () => {
     [en.title_share('Family'), "Share 'Family'"],
     [en.unshared('a@b.jp'), "Sharing with 'a@b.jp' has been revoked"],
     [en.number_of_people(0), '0 people'],
-    [en.number_of_people(1), '1 people'],
+    [en.number_of_people(1), '1 person'],
     [en.number_of_people(12345), '12345 people'],
     [en.title_photo_view_page('Tower'), "Photos of 'Tower'"],
     [en.mail_title('Zelvo'), 'Inquiry [Zelvo]'],

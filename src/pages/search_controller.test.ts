@@ -5,9 +5,9 @@ import type { LatLng } from '../util/coordinate_text';
 import { SearchController, type SearchOrder } from './search_controller';
 
 const row = (placeId: string, extra: Partial<PlaceResult> = {}): PlaceResult => ({
-  place_id: placeId,
+  id: placeId,
   name: placeId,
-  geometry: { location: { lat: 35, lng: 135 } },
+  location: { lat: 35, lng: 135 },
   ...extra,
 });
 
@@ -17,7 +17,7 @@ class FakePlaces implements PlacesService {
   readonly details_: string[] = [];
   answer: PlacesAnswer | PlacesFailure | null = { results: [row('a')], attributions: ['credit'] };
   finds: PlaceCoverage | null = null;
-  detailsAnswer: PlaceDetails | PlacesRefusal | null = { website: 'https://example.test/', formatted_phone_number: '075-000' };
+  detailsAnswer: PlaceDetails | PlacesRefusal | null = { website: 'https://example.test/', phone: '075-000' };
   /** When set, answers wait until released. */
   gate: Promise<void> | null = null;
 
@@ -173,7 +173,7 @@ describe('running a search', () => {
     const second = controller.submit('b');
     release();
     await Promise.all([first, second]);
-    expect(controller.results.map((r) => r.place_id)).toEqual(['second']);
+    expect(controller.results.map((r) => r.id)).toEqual(['second']);
   });
 });
 
@@ -239,7 +239,7 @@ describe('the second line of a row', () => {
     ['an address without "、" is shown whole', 'Kyoto, Japan', 'Kyoto, Japan'],
     ['no address is empty', undefined, ''],
   ])('text mode: %s', (_label, address, expected) => {
-    expect(page().controller.secondLine(row('x', { formatted_address: address }))).toBe(expected);
+    expect(page().controller.secondLine(row('x', { address: address }))).toBe(expected);
   });
 
   it('nearby mode: the distance from the search location, empty before any nearby search', async () => {
@@ -248,9 +248,9 @@ describe('the second line of a row', () => {
     expect(controller.secondLine(row('x'))).toBe('');
     await controller.submit('x');
     expect(controller.secondLine(row('x'))).toBe('1000m');
-    expect(controller.secondLine(row('y', { geometry: { location: { lat: 35.5, lng: 135 } } }))).toBe('1km');
+    expect(controller.secondLine(row('y', { location: { lat: 35.5, lng: 135 } }))).toBe('1km');
     // A missing latitude counts as 0.
-    expect(controller.secondLine(row('z', { geometry: { location: { lng: 135 } } }))).toBe('5m');
+    expect(controller.secondLine(row('z', { location: { lng: 135 } }))).toBe('5m');
   });
 });
 
@@ -260,7 +260,7 @@ describe('picking a row', () => {
     expect(await controller.pick(row('p1', { name: 'Temple' }))).toEqual([35, 135, 'Temple', 'https://example.test/', '075-000']);
     expect(places.details_).toEqual(['p1']);
     places.detailsAnswer = null;
-    expect(await controller.pick(row('p2', { name: undefined, geometry: {} }))).toEqual([0, 0, '', null, null]);
+    expect(await controller.pick(row('p2', { name: undefined, location: {} }))).toEqual([0, 0, '', null, null]);
   });
 
   it('refused for too many requests: picks nothing and asks the user to try later', async () => {

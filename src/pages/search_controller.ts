@@ -170,24 +170,24 @@ export class SearchController {
    * phone without a word, so the row stays to be tapped again later.
    */
   async pick(result: PlaceResult): Promise<SearchResult | null> {
-    const details = await this.env.places.details(result.place_id, this.env.language);
+    const details = await this.env.places.details(result.id, this.env.language);
     if (details === TOO_MANY_REQUESTS) {
       this.env.tellTooManyRequests();
       return null;
     }
-    const location = result.geometry?.location;
-    return [location?.lat ?? 0, location?.lng ?? 0, result.name ?? '', details?.website ?? null, details?.formatted_phone_number ?? null];
+    const location = result.location;
+    return [location?.lat ?? 0, location?.lng ?? 0, result.name ?? '', details?.website ?? null, details?.phone ?? null];
   }
 
   /** The second line of a row: the distance in nearby mode, else the address without a Japanese prefix. */
   secondLine(result: PlaceResult): string {
     if (this.mode === 'nearbysearch') {
       if (this.searchLocation === null) return '';
-      const location = result.geometry?.location;
+      const location = result.location;
       const place = { latitude: location?.lat ?? 0, longitude: location?.lng ?? 0 };
       return getDistanceStrFromMerter(this.env.distance(this.searchLocation, place));
     }
-    const address = result.formatted_address ?? '';
+    const address = result.address ?? '';
     return address.includes('、') ? address.slice(JAPANESE_ADDRESS_PREFIX) : address;
   }
 

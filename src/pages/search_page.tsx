@@ -181,7 +181,7 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
         )}
         <ul className="zelvo-search-results" aria-live="polite">
           {controller.results.map((result, index) => (
-            <li key={`${result.place_id}-${index}`}>
+            <li key={`${result.id}-${index}`}>
               <button type="button" className="zelvo-search-card" onClick={() => void pick(index)} data-testid="search-result">
                 {result.icon ? <img src={result.icon} alt="" width={25} height={25} /> : <span className="zelvo-search-card-no-icon" />}
                 <span className="zelvo-search-card-text">

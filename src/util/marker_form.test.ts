@@ -4,7 +4,7 @@ import { MyMarker } from '../entity/myMarker';
 import { Share } from '../entity/share';
 import { SharedCategory } from '../entity/sharedCategory';
 import { lookupAppLocalizations } from '../l10n/locale';
-import { documentLimits } from '../cloud/document_limits';
+import { documentLimits } from '../contract/document_limits';
 import {
   applyEditValues,
   buildNewMarker,

@@ -3,7 +3,7 @@
  * screens: which categories a new marker may go into, through which grant,
  * what a confirmed form turns into, and what an edit writes back.
  */
-import { documentLimits, withinLimit } from '../cloud/document_limits';
+import { documentLimits, withinLimit } from '../contract/document_limits';
 import type { Category } from '../entity/category';
 import { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';

@@ -9,26 +9,15 @@ import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import type { SharedCategory } from '../entity/sharedCategory';
 import { shareToDocument, shareUpdateFields, type ShareField } from '../cloud/document_convert';
-import { allAppLocalizations } from '../l10n/locale';
+import { isReadOnlyAuth } from '../contract/documents';
 import { findOwnDocument, type RecordCloud, type SignedInUser } from './record_cloud';
 import { deleteFound, removeRecord, updateFound } from './record_write';
 
-let readOnlyTexts: ReadonlySet<string> | null = null;
-
-/** The read-only authority text of every language, built once on first use. */
-function readOnlyAuthTexts(): ReadonlySet<string> {
-  readOnlyTexts ??= new Set(allAppLocalizations().map((table) => table.auth_readonly));
-  return readOnlyTexts;
-}
-
 /**
  * A grant is read only when its stored authority is the read-only text of any
- * language, whichever language wrote it and whichever reads it; any other
- * text counts as edit.
+ * language (the list the server reads too); any other text counts as edit.
  */
-export function isReadOnlyAuth(auth: string): boolean {
-  return readOnlyAuthTexts().has(auth);
-}
+export { isReadOnlyAuth };
 
 export function isReadOnlyShare(share: Pick<Share, 'auth'>): boolean {
   return isReadOnlyAuth(share.auth);

@@ -89,7 +89,7 @@ export function MarkerFormFields({ values, onChange, category, onDatePicked, lim
             value={values.date}
             onClick={pickDate}
           />
-          <IonButton className="zelvo-date-clear" fill="clear" shape="round" aria-label={l10n.close} onClick={() => onChange({ date: '' })}>
+          <IonButton className="zelvo-date-clear" fill="clear" shape="round" aria-label={l10n.clear_date} onClick={() => onChange({ date: '' })}>
             <IonIcon slot="icon-only" icon={closeIcon} />
           </IonButton>
         </div>

@@ -22,7 +22,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.patch(
     '/me',
     {
-      preHandler: fastify.requireUser,
+      config: { signIn: 'required' },
       schema: {
         body: Type.Object({ displayName: Type.Union([Type.Null(), DisplayNameField]) }),
         response: { 200: Type.Object({ user: UserView }) },
@@ -37,7 +37,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/send-verification',
-    { preHandler: fastify.requireUser, schema: { body: Type.Object({ languageCode: Type.Optional(LanguageField) }) } },
+    { config: { signIn: 'required' }, schema: { body: Type.Object({ languageCode: Type.Optional(LanguageField) }) } },
     async (request, reply) => {
       const user = signedInUser(request);
       countMail(fastify, request, user.email);
@@ -62,7 +62,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/reauthenticate',
-    { preHandler: fastify.requireUser, schema: { body: Type.Object({ email: EmailField, password: PasswordField }) } },
+    { config: { signIn: 'required' }, schema: { body: Type.Object({ email: EmailField, password: PasswordField }) } },
     async (request, reply) => {
       const user = signedInUser(request);
       // Guesses count against the account's own address, whatever address was typed.
@@ -78,7 +78,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/password',
-    { preHandler: fastify.requireRecentLogin, schema: { body: Type.Object({ newPassword: PasswordField }) } },
+    { config: { signIn: 'recent' }, schema: { body: Type.Object({ newPassword: PasswordField }) } },
     async (request, reply) => {
       const user = signedInUser(request);
       if (isWeakPassword(request.body.newPassword)) throw new ApiError(400, 'weak-password');
@@ -94,7 +94,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     '/email',
     {
-      preHandler: fastify.requireRecentLogin,
+      config: { signIn: 'recent' },
       schema: { body: Type.Object({ newEmail: EmailField, languageCode: Type.Optional(LanguageField) }) },
     },
     async (request, reply) => {
@@ -110,7 +110,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
   );
 
-  fastify.delete('/me', { preHandler: fastify.requireRecentLogin }, async (request, reply) => {
+  fastify.delete('/me', { config: { signIn: 'recent' } }, async (request, reply) => {
     const user = signedInUser(request);
     // The account goes with everything linked to it, all or nothing; the files follow the commit.
     const photoFiles = users.transaction(() => {

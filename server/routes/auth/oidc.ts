@@ -185,7 +185,7 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
   };
 
   // A provider account has no password to prove again: signing in at the provider once more is its proof.
-  fastify.post('/reauthenticate', { preHandler: fastify.requireUser, schema: { body: HandoffBody } }, async (request, reply) => {
+  fastify.post('/reauthenticate', { config: { signIn: 'required' }, schema: { body: HandoffBody } }, async (request, reply) => {
     if (handedOff(request.body) !== request.currentUser!.uid) throw new ApiError(400, 'user-mismatch');
     sessions.markReauthenticated(request.authSession!.tokenHash);
     return reply.code(204).send();

@@ -70,7 +70,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get(
     '/me',
-    { preHandler: fastify.requireUser, schema: { response: { 200: Type.Object({ user: UserView }) } } },
+    { config: { signIn: 'required' }, schema: { response: { 200: Type.Object({ user: UserView }) } } },
     async (request) => {
       const user = users.findByUid(request.currentUser!.uid);
       if (!user) throw new ApiError(401, 'unauthenticated');
