@@ -49,8 +49,8 @@ const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'localSt
   message: 'Records and logic run without a page: take what you need as an argument, or go through src/platform.',
 }));
 
-/** The component that shows user text inside an Ionic element; see src/widget/plain_text.tsx. */
-const PLAIN_TEXT_HELPER = "<PlainText>{…}</PlainText> from src/widget/plain_text";
+/** The component that shows user text inside an Ionic element; see src/controls/plain_text.tsx. */
+const PLAIN_TEXT_HELPER = "<PlainText>{…}</PlainText> from src/controls/plain_text";
 
 /** Types that React would write into an element as text: strings (and what may hold one). Numbers carry no markup. */
 const TEXT_FLAGS = ts.TypeFlags.StringLike | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter | ts.TypeFlags.Index;
@@ -116,7 +116,7 @@ const ABOVE_LOGIC = ['platform', 'widget', 'pages', 'home', 'dev', 'l10n/context
  * photo's address). Its tests drive the
  * app's own clients against it and may reach further.
  */
-const SERVER_FROM_APP = ['contract/', 'util/email_address$', 'cloud/photo_address$'];
+const SERVER_FROM_APP = ['contract/', 'contract/email_address$', 'cloud/photo_address$'];
 const serverBanned = `^(\\.\\./)+src/(?!${SERVER_FROM_APP.join('|')})`;
 const serverMessage = 'server/ takes from the app only the shared contract (src/contract) and the few pure modules listed in eslint.config.js.';
 const serverZone = {
