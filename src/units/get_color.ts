@@ -1,4 +1,3 @@
-import type { Category } from '../entity/category';
 import { findPinImage } from './pin_images';
 
 /**
@@ -40,12 +39,18 @@ export function getPinColorFromColor(color: number): number {
   return PIN_COLORS.find((entry) => entry.color === color)?.hue ?? 0;
 }
 
+/** What a category's colour follows; a category record has both fields (it takes its colour from here, so this file names no record). */
+export interface CategoryLook {
+  readonly image?: string | null;
+  readonly pinColor: number;
+}
+
 /**
  * The colour a category is labelled with: its pin image's display colour, or
  * the table colour of its hue. Anything unknown is red, so a label always has
  * a colour.
  */
-export function getCategoryColor(category: Pick<Category, 'image' | 'pinColor'>): number {
+export function getCategoryColor(category: CategoryLook): number {
   if (category.image !== null && category.image !== undefined) {
     return findPinImage(category.image)?.color ?? FALLBACK_COLOR;
   }
