@@ -4,6 +4,7 @@ import type { PinBitmap } from '../../entity/icon';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
+import { getShareFromMyMarker } from '../sharing/public';
 
 /** One pin as the home map draws it; `id` is the marker key, so equal positions draw once. */
 export interface HomeMapMarker {
@@ -58,17 +59,13 @@ export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): Re
 
   const hiddenShared = new Set(sharedCategoryList.filter((s) => s.share.isShow !== true).map((s) => s.category.id));
   const sharedCategories = sharedCategoryList.map((s) => s.category);
-  const grantOf = new Map<string, Share>();
   const sharedTitleOf = new Map<string, string | null>();
-  for (const shared of sharedCategoryList) {
-    grantOf.set(shared.category.id, shared.share); // the last match wins
-    sharedTitleOf.set(shared.category.id, shared.category.title);
-  }
+  for (const shared of sharedCategoryList) sharedTitleOf.set(shared.category.id, shared.category.title);
   const shownSharedMarkers: MyMarker[] = [];
   for (const marker of input.sharedMyMarkerList) {
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
-    const share = marker.categoryId === null ? null : (grantOf.get(marker.categoryId) ?? null);
+    const share = getShareFromMyMarker(marker, sharedCategoryList);
     // Shared markers may be loaded while their categories are not (yet): they get the default pin.
     const icon = sharedCategories.length === 0 ? lookups.defaultPin() : lookups.pinOf(marker.categoryId, sharedCategories);
     const categoryTitle = marker.categoryId === null ? null : (sharedTitleOf.get(marker.categoryId) ?? null);
