@@ -146,7 +146,7 @@ const serverZone = {
  */
 const otherFeature = (feature, allowed) => `^\\.\\./(?!${feature}/)(${FEATURES.join('|')})/(?!(${allowed.join('|')})$)[^/]+$`;
 /** Feature files of plain TypeScript that work with the page itself (hooks, gestures, effects of the menu). */
-const FEATURE_HOOKS = ['src/features/accounts/use_identity_providers.ts', 'src/features/categories/long_press_reorder.ts', 'src/features/map/menu_effects.ts', 'src/features/map/test_hooks.ts'];
+const FEATURE_HOOKS = ['src/features/accounts/use_identity_providers.ts', 'src/features/categories/long_press_reorder.ts', 'src/features/map/menu_effects.ts'];
 const featureLayer = (feature) =>
   layer(`src/features/${feature}`, [`src/features/${feature}/**`], {
     folders: ['dev'],
