@@ -1,5 +1,5 @@
 import type { DocumentData, FieldValue } from '../../src/contract/documents';
-import type { CollectionName } from '../schemas/documents';
+import type { CollectionName } from '../../src/contract/documents';
 import { accessRules, type Role } from './access_rules';
 import { sameEmailAddress } from '../../src/contract/email_address';
 import type { Authority } from './authority';
