@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { zxyToTileId } from 'pmtiles';
 import { useTestApp } from '../testing';
 import { TEST_MAP_CENTRE, testTownLayers, writeTestBasemap } from '../testing_basemap';
-import { openBasemap } from '../tiles/basemap';
+import { openBasemap, plainTile } from '../tiles/basemap';
 import { writePmtiles, type TileToWrite } from '../tiles/pmtiles_writer';
 import { vectorTiles } from '../tiles/vector_tiles';
 
@@ -37,6 +38,27 @@ describe('tile route with an archive set', () => {
       expect(body.equals(Buffer.from(written!.data))).toBe(true);
       for (const layer of ['earth', 'water', 'landuse', 'roads', 'places']) expect(body.includes(layer)).toBe(true);
     }
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['identity', false],
+    ['br', false],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+  ])('sends the archive\'s gzip bytes as they are to a client taking "%s" (%s), else the plain tile, the same bytes either way', async (accept, gzipped) => {
+    const [z, x, y] = tileAt(15, TEST_MAP_CENTRE);
+    const written = vectorTiles(testTownLayers(), 15, 15).find((t) => t.x === x && t.y === y)!;
+    const answer = await server.fetch(`/tiles/${z}/${x}/${y}.mvt`, { headers: { 'accept-encoding': accept } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(answer.headers.get('content-encoding')).toBe(gzipped ? 'gzip' : null);
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect((gzipped ? gunzipSync(body) : body).equals(Buffer.from(written.data))).toBe(true);
+    expect(Number(answer.headers.get('content-length'))).toBe(body.length);
   });
 
   it.each([
@@ -74,7 +96,7 @@ describe('archives with more tiles than the root directory holds', () => {
     const basemap = await openBasemap(path);
     try {
       for (const [z, x, y] of [[0, 0, 0], [7, 0, 0], [7, 127, 127], [5, 17, 9], [7, 64, 3]]) {
-        expect(Buffer.from((await basemap.tile(z, x, y))!).toString(), `tile ${zxyToTileId(z, x, y)}`).toBe(`${z}/${x}/${y}`);
+        expect(Buffer.from(await plainTile((await basemap.tile(z, x, y))!)).toString(), `tile ${zxyToTileId(z, x, y)}`).toBe(`${z}/${x}/${y}`);
       }
     } finally {
       await basemap.close();
