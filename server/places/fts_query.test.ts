@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MOST_TERMS, ftsPrefixQuery, ftsWholeWordQuery, wordsOf } from './fts_query';
+import { MOST_TERMS, foldName, ftsPrefixQuery, ftsWholeWordQuery, wordsOf } from './fts_query';
 
 const query = (text: string) => ftsPrefixQuery(wordsOf(text));
 
@@ -36,5 +36,18 @@ describe('the full-text query of what was typed', () => {
   it('asks for the same terms as whole words in the columns named, for ranking', () => {
     expect(ftsWholeWordQuery(wordsOf('Ho chi "ho" a'), ['name', 'alt_name'])).toBe('{name alt_name} : ("Ho" "chi")');
     expect(ftsWholeWordQuery(wordsOf('a b'), ['name'])).toBeNull();
+  });
+});
+
+describe('names folded for comparison', () => {
+  it.each([
+    ['marks of composed letters', 'São Paulo', 'sao paulo'],
+    ['marks written apart', 'Sa\u0303o', 'sao'],
+    ['full-width letters', 'ＫＹＯＴＯ', 'kyoto'],
+    ['ligatures and compatibility letters', 'ﬁnse Ǆ \u212Bngström', 'finse dz angstrom'],
+    ['half-width kana, voiced', 'ｶﾞｰﾃﾞﾝ', 'カーテン'],
+    ['Hangul syllables, left as letters', '서울', '서울'.normalize('NFD')],
+  ])('%s: %s', (_label, text, expected) => {
+    expect(foldName(text)).toBe(expected);
   });
 });

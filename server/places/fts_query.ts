@@ -14,9 +14,12 @@ export const MOST_TERMS = 8;
 /** Full-width and other compatibility forms folded (ｋｙｏｔｏ → kyoto), as the index stores names. */
 export const compatibilityFolded = (text: string): string => text.normalize('NFKC');
 
-/** Lower case, compatibility forms and diacritics folded: how two names or words are compared. */
-export const foldName = (text: string): string =>
-  compatibilityFolded(text).normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+/**
+ * Lower case, compatibility forms and diacritics folded: how two names or
+ * words are compared. One compatibility decomposition does both folds (it is
+ * NFKC followed by NFD), so each candidate name is normalized once.
+ */
+export const foldName = (text: string): string => text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase();
 
 /**
  * The words of what was typed, as a person separates them: at spaces,
