@@ -68,8 +68,10 @@ export default fp(
     fastify.decorate('sessions', sessions);
     fastify.decorate('actionTokens', new TokensRepository(fastify.db));
     const counters = openCounters(fastify.db);
-    fastify.decorate('rateEvents', new RateEventsRepository(counters));
+    const rateEvents = new RateEventsRepository(counters);
+    fastify.decorate('rateEvents', rateEvents);
     fastify.addHook('onClose', async () => {
+      rateEvents.close();
       counters.close();
     });
 

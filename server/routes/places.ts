@@ -87,10 +87,11 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
   // Anyone who reaches the server may search, so each client address has an
   // allowance; a call past it is refused before any provider is asked. Check
   // and count happen without a pause in between, so parallel calls cannot
-  // slip past the limit.
+  // slip past the limit. The counts live in memory (every search passes
+  // here) and reach the table every few seconds and at close.
+  const allowance = rateEvents.buffered(rule);
   const limited = async (request: FastifyRequest) => {
-    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
-    rateEvents.record(rule, request.ip);
+    if (!allowance.take(request.ip)) throw new ApiError(429, 'too-many-requests');
   };
   const answer = (results: PlaceResult[]): Static<typeof SearchAnswer> => ({
     status: results.length > 0 ? 'OK' : 'ZERO_RESULTS',
