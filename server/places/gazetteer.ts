@@ -25,7 +25,7 @@ interface PlaceRow {
 }
 
 /** Matches looked at when ranking a text search, the most populous first. */
-const TEXT_CANDIDATES = 200;
+export const TEXT_CANDIDATES = 200;
 
 const PLACE_ID = /^gn:(\d{1,12})$/;
 
