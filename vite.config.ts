@@ -24,6 +24,35 @@ function worldBasemap(): Plugin {
 }
 
 /**
+ * Once everything is written (the service worker too), lists the files the
+ * bundler named by their content (all it writes under assets/; the public
+ * folder's files there keep their names) for the server's year-long caching,
+ * and puts a brotli and a gzip copy beside each text file.
+ */
+function precompressedFiles(): Plugin {
+  let outDir = '';
+  let hashed: string[] = [];
+  return {
+    name: 'zelvo-precompressed-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      hashed = Object.keys(bundle).filter((name) => name.startsWith('assets/')).sort();
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        const script = resolve(import.meta.dirname, 'scripts/precompress_app.ts');
+        execFileSync(process.execPath, ['--import', 'tsx', script, outDir], { input: JSON.stringify(hashed), stdio: ['pipe', 'ignore', 'inherit'] });
+      },
+    },
+  };
+}
+
+/**
  * Gallery builds start the app from their own entry (src/dev/app_main.tsx),
  * which hands the home screen to the browser tests, and link a URL launcher
  * that records what a test has it open; the product's files know of neither.
@@ -127,6 +156,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressedFiles(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import { appFileCacheControl, readHashedFiles } from './app_files';
 import type { ServerConfig } from './config';
 import type { CitySource } from './places/gazetteer_index';
 import { appContentSecurityPolicy } from './content_security';
@@ -135,11 +136,17 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   if (existsSync(config.appDir)) {
     // The app's pages run no script but their own files, whatever text reaches them.
     const policy = appContentSecurityPolicy(config);
+    const hashed = readHashedFiles(config.appDir);
     await fastify.register(fastifyStatic, {
       root: config.appDir,
       prefix: '/',
       wildcard: true,
-      setHeaders: (reply) => void reply.header('content-security-policy', policy),
+      // The build wrote brotli and gzip copies; each answer is the smallest the client takes.
+      preCompressed: true,
+      setHeaders: (reply, path) => {
+        reply.header('content-security-policy', policy);
+        reply.header('cache-control', appFileCacheControl(config.appDir, path, hashed));
+      },
     });
   }
 };
