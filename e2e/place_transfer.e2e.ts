@@ -85,10 +85,10 @@ describe('import, export and search on the marker list', () => {
 
     await listPage().getByTestId('place-search').locator('input').fill('SUNSET');
     await expect.poll(cardTitles).toEqual(['Sky tower']);
-    await shot('search-en', listPage(), ['List of Markers'], [listPage().getByTestId('own-markers').locator('ion-card')]);
+    await shot('search-en', listPage(), ['List of Markers'], [listPage().getByTestId('own-markers').getByTestId('marker-card')]);
 
     // A tap on the found card shows the imported place on the map.
-    await listPage().getByTestId('own-markers').locator('ion-card').tap();
+    await listPage().getByTestId('own-markers').getByTestId('marker-card').tap();
     await listPage().waitFor({ state: 'detached' });
     await expect.poll(drawnIds).toContain('LatLng(35.7101, 139.8107)');
     // The place's pin is drawn where it is.
