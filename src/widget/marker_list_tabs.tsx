@@ -14,7 +14,7 @@ import './marker_list_tabs.css';
  * found nothing) and how to go on.
  */
 /** One card and the gap below it; a title too long for its line ends in an ellipsis. */
-const MARKER_ROW_PX = 76;
+const MARKER_ROW_PX = 69;
 
 export function MarkerListTabs({ tabs, onChoose, searching = false }: { tabs: Tabs; onChoose: (marker: MyMarker) => void; searching?: boolean }) {
   const l10n = useAppLocalizations();
