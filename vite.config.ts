@@ -23,10 +23,39 @@ function worldBasemap(): Plugin {
   };
 }
 
+/**
+ * Gallery builds start the app from their own entry (src/dev/app_main.tsx),
+ * which hands the home screen to the browser tests, and link a URL launcher
+ * that records what a test has it open; the product's files know of neither.
+ */
+function galleryApp(): Plugin {
+  const productEntry = '/src/main.tsx';
+  const launcher = resolve(import.meta.dirname, 'src/platform/url_launcher.ts');
+  const recordingLauncher = resolve(import.meta.dirname, 'src/dev/recording_url_launcher.ts');
+  return {
+    name: 'zelvo-gallery-app',
+    enforce: 'pre',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, { filename }) {
+        if (resolve(filename) !== resolve(import.meta.dirname, 'index.html')) return html;
+        if (!html.includes(productEntry)) throw new Error(`index.html no longer starts ${productEntry}`);
+        return html.replace(productEntry, '/src/dev/app_main.tsx');
+      },
+    },
+    async resolveId(source, importer, options) {
+      if (importer === undefined || importer === recordingLauncher || !source.endsWith('url_launcher')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === launcher ? recordingLauncher : null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     worldBasemap(),
+    ...(withDevPages ? [galleryApp()] : []),
     // The app works offline after its first visit: the shell is precached,
     // visited tiles, shown photos and the guide's pictures are kept (see src/platform/service_worker.ts).
     VitePWA({
@@ -101,8 +130,6 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    // Test hooks on window exist only in gallery builds, never in the shipped app.
-    __ZELVO_TEST_HOOKS__: JSON.stringify(withDevPages),
   },
   build: {
     outDir: 'dist',

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import type { MyMarker } from '../src/entity/myMarker';
 import type { MapController } from '../src/platform/map_view';
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 import { buildApp } from './app_build';
 
 // The home screen with 5,000 and 20,000 markers (a grid of about one kilometre

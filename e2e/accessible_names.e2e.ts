@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import type { MapController } from '../src/platform/map_view';
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { contrastRatio } from '../src/util/label_contrast';
 import { PIN_COLORS } from '../src/util/get_color';
@@ -85,7 +84,7 @@ describe('a pin from the keyboard', () => {
     // A redraw of the home, and a pan that keeps the pin in view, leave the focus where it is.
     await page.evaluate(() => window.zelvoHome!.redraw());
     await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const map = window.zelvoHomeHooks!.view;
       const { target, zoom } = map.getCamera();
       map.moveCamera({ target: { latitude: target.latitude + 0.001, longitude: target.longitude }, zoom });
     });

@@ -4,10 +4,10 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
 import { ageSessions, api, createUser, createVerifiedUser, latestMail, startTestServer, type TestServer } from '../server/testing';
 import { boxOf, expectDrawn, expectTextsDrawn, newPhoneContext, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
-import { openHome, openMenu } from './menu_helpers';
+import { openHome, openMenu, shownAccountEmail } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // What a person finds around the account: the refusal that offers the
 // verification mail again, a withdrawal that asks for the password in place,
@@ -35,7 +35,7 @@ beforeEach(async () => {
 const screen = (cssClass: string) => page.locator(`ion-modal.${cssClass}`);
 const snackBar = (text: string) => page.locator('ion-toast.zelvo-snack-bar', { has: page.locator('.toast-message', { hasText: text }) });
 const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar', { has: page.locator('.toast-message', { hasText: text }) });
-const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUser?.uid ?? null);
+const signedInEmail = () => shownAccountEmail(page);
 
 /** Opens the side menu unless it is open; it stays open under the screens it opens. */
 async function showMenu(): Promise<void> {
@@ -67,7 +67,7 @@ async function signInThroughPage(email: string, password: string): Promise<void>
   await typeLogin(email, password);
   await flushbar('Logged in').waitFor();
   await screen('zelvo-login-page').waitFor({ state: 'detached' });
-  await expect.poll(signedInUid).not.toBeNull();
+  await expect.poll(signedInEmail).not.toBeNull();
 }
 
 describe('signing in with an address not yet confirmed', () => {
@@ -80,12 +80,12 @@ describe('signing in with an address not yet confirmed', () => {
     const resend = refusal.getByRole('button', { name: 'Resend email' });
     const shot = await phoneScreenshot(page, join(SHOTS, 'verification-refused.png'));
     expect(await expectTextsDrawn(shot, refusal)).toEqual(expect.arrayContaining(['Email address verification has not been completed.', 'Resend email']));
-    expect(await signedInUid()).toBeNull();
+    expect(await signedInEmail()).toBeNull();
     expect((await server.outbox()).some((mail) => mail.to === account.email)).toBe(false);
 
     await resend.click();
     await presented(snackBar('An email has been sent to the entered email address.'));
-    expect(await signedInUid()).toBeNull();
+    expect(await signedInEmail()).toBeNull();
 
     // the mail's page, and from it the way back to the app, on a phone where the app is not open yet
     // (it runs in one tab at a time)
@@ -104,7 +104,7 @@ describe('signing in with an address not yet confirmed', () => {
 
     await typeLogin(account.email, account.password);
     await flushbar('Logged in').waitFor();
-    await expect.poll(signedInUid).toBe(account.uid);
+    await expect.poll(signedInEmail).toBe(account.email);
     await screen('zelvo-login-page').waitFor({ state: 'detached' });
     await showMenu();
     const header = page.getByTestId('menu-account');
@@ -131,12 +131,12 @@ describe('withdrawal', () => {
     const asked = dialog.getByText('For your security, please enter your password again to withdraw.');
     await asked.waitFor();
     expect(await page.locator('ion-toast', { hasText: 'Please log in again' }).count()).toBe(0);
-    expect(await signedInUid()).toBe(account.uid);
+    expect(await signedInEmail()).toBe(account.email);
     const password = dialog.getByLabel('Password', { exact: true });
     await typeInto(password, 'not-the-password');
     await dialog.getByRole('button', { name: 'Withdraw' }).click();
     await presented(flushbar('The current password is incorrect.'));
-    expect(await signedInUid()).toBe(account.uid);
+    expect(await signedInEmail()).toBe(account.email);
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(200);
 
     await typeInto(password, account.password);
@@ -146,7 +146,7 @@ describe('withdrawal', () => {
     await password.press('Enter');
     await flushbar('Withdrawal complete, account information has been deleted.').waitFor();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(signedInUid).toBeNull();
+    await expect.poll(signedInEmail).toBeNull();
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(400);
   });
 });

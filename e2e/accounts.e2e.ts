@@ -4,10 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
 import { expectTextsDrawn, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, waitForSettledModal } from './harness';
-import { openHome } from './menu_helpers';
+import { openHome, shownAccount, shownAccountEmail } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The account screens in the real app against the running server and its outbox.
 
@@ -33,7 +33,7 @@ async function menuEntry(entry: AccountEntry): Promise<void> {
 const screen = (cssClass: string) => page.locator(`ion-modal.${cssClass}`);
 const snackBar = (text: string) => page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: text });
 const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: text });
-const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUser?.uid ?? null);
+const signedInEmail = () => shownAccountEmail(page);
 
 /**
  * Saves a screenshot once the screen has settled, after checking that every
@@ -108,7 +108,7 @@ describe('registration and sign-in', () => {
     await shot('registration-complete');
     await done.getByRole('button', { name: 'Close' }).click();
     await flushbar('Account registration is complete, and you are now logged in').waitFor();
-    await expect.poll(signedInUid).not.toBeNull();
+    await expect.poll(signedInEmail).not.toBeNull();
 
     // the sample place and the ten categories went to the new account
     const { token, uid } = await tokenOf(email, 'first-pw-1');
@@ -117,12 +117,12 @@ describe('registration and sign-in', () => {
 
     await menuEntry('logout');
     await flushbar('Logged out').waitFor();
-    await expect.poll(signedInUid).toBeNull();
+    await expect.poll(signedInEmail).toBeNull();
 
     await menuEntry('login');
     await fillLogin(email, 'first-pw-1');
     await snackBar('Email address verification has not been completed.').waitFor();
-    expect(await signedInUid()).toBeNull();
+    expect(await signedInEmail()).toBeNull();
 
     expect((await server.fetch((await latestMail(server, email, 'verifyEmail')).link)).status).toBe(200);
     await fillLogin(email, 'wrong-pw');
@@ -130,7 +130,7 @@ describe('registration and sign-in', () => {
     await idle();
     await fillLogin(email, 'first-pw-1');
     await flushbar('Logged in').waitFor();
-    await expect.poll(signedInUid).toBe(uid);
+    await expect.poll(signedInEmail).toBe(email);
     await screen('zelvo-login-page').waitFor({ state: 'detached' });
   });
 
@@ -161,7 +161,7 @@ describe('registration and sign-in', () => {
     await idle();
     await fillLogin(account.email, 'after-reset-1');
     await flushbar('Logged in').waitFor();
-    await expect.poll(signedInUid).toBe(account.uid);
+    await expect.poll(signedInEmail).toBe(account.email);
   });
 
   it('signs in with the Enter key of the keyboard; Enter on the eye button only shows the password', async () => {
@@ -179,10 +179,10 @@ describe('registration and sign-in', () => {
     const eye = login.getByRole('button', { name: 'Show password' });
     await eye.press('Enter');
     await expect.poll(() => eye.getAttribute('aria-pressed')).toBe('true');
-    expect(await signedInUid()).toBeNull();
+    expect(await signedInEmail()).toBeNull();
     await login.getByLabel('Password', { exact: true }).press('Enter');
     await flushbar('Logged in').waitFor();
-    await expect.poll(signedInUid).toBe(account.uid);
+    await expect.poll(signedInEmail).toBe(account.email);
     await login.waitFor({ state: 'detached' });
     // the page's own message went with it
     await page.locator('ion-toast.zelvo-snack-bar').waitFor({ state: 'detached' });
@@ -217,7 +217,7 @@ describe('account maintenance', () => {
     await fillLogin(email, password);
     await flushbar('Logged in').waitFor();
     await screen('zelvo-login-page').waitFor({ state: 'detached' });
-    await expect.poll(signedInUid).not.toBeNull();
+    await expect.poll(signedInEmail).not.toBeNull();
   }
 
   it('changes the password, the name and the address, each after its own checks', async () => {
@@ -248,7 +248,7 @@ describe('account maintenance', () => {
     await name.fill('New name');
     await profile.getByRole('button', { name: 'OK' }).click();
     await flushbar('Account information has been edited').waitFor();
-    await expect.poll(() => page.evaluate(() => window.zelvoHome!.state.currentUser?.displayName)).toBe('New name');
+    await expect.poll(async () => (await shownAccount(page))?.name).toBe('New name');
 
     const next = uniqueEmail('e2e-moved');
     await menuEntry('change_mail_address');
@@ -290,7 +290,7 @@ describe('account maintenance', () => {
     await dialog.getByRole('button', { name: 'Withdraw' }).click();
     await flushbar('Withdrawal complete, account information has been deleted.').waitFor();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(signedInUid).toBeNull();
+    await expect.poll(signedInEmail).toBeNull();
     expect((await api(server, 'POST', '/api/auth/signin', { body: { email: account.email, password: account.password } })).status).toBe(400);
     expect((await server.fetch(photoUrl)).status).toBe(404);
     // neither the grant the account made nor the one it received is left

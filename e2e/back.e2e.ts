@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openPhone, presented, touchScreen, type PhoneSession } from './harness';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The browser's back action (the phone's back key in an installed web app) on the home screen,
 // at phone size with touch: it closes what lies over the map, one overlay at a time.
@@ -51,7 +51,7 @@ describe('back', () => {
     await back();
     await infoDialog().waitFor({ state: 'detached' });
     expect(page.url()).toBe(`${phone.baseUrl}/`);
-    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    expect(await page.getByTestId('home-map').isVisible()).toBe(true);
     expect(await ourEntry()).toBeNull();
   });
 
@@ -76,7 +76,7 @@ describe('back', () => {
 
     await back();
     await expect.poll(menuOpen).toBe(false);
-    expect(await page.evaluate(() => window.zelvoHome !== undefined)).toBe(true);
+    expect(await page.getByTestId('home-map').isVisible()).toBe(true);
     await expect.poll(ourEntry).toBeNull();
   });
 

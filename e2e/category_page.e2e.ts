@@ -23,12 +23,16 @@ beforeEach(async () => {
 
 const pageRoot = () => page.locator('ion-modal.zelvo-category-page');
 const rowTitles = () => pageRoot().locator('.zelvo-category-row-title').allInnerTexts();
-const stored = () =>
-  page.evaluate(() =>
-    [...window.zelvoHome!.state.categoryBox.toMap().values()]
-      .sort((a, b) => a.order - b.order || (a.date < b.date ? -1 : 1))
-      .map((c) => ({ title: c.title, image: c.image, pinColor: c.pinColor, order: c.order })),
-  );
+/** Each row as the page shows it: the name, and the pin's picture or else its colour. */
+const shownRows = () =>
+  pageRoot()
+    .locator('.zelvo-category-row')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const pin = row.querySelector<HTMLElement>('[data-pin-image], [data-pin-color]');
+        return { title: row.querySelector('.zelvo-category-row-title')?.textContent ?? '', pin: pin?.dataset.pinImage ?? pin?.dataset.pinColor ?? null };
+      }),
+    );
 
 /** Holds a finger on the row until it lifts, drags it to the top row's place, and lets go. */
 async function dragToTop(title: string): Promise<void> {
@@ -103,7 +107,7 @@ describe('category page, signed out', () => {
     expect((await rowTitles()).at(-1)).toBe('Bakery');
     await reopenPage();
     expect((await rowTitles()).at(-1)).toBe('Bakery');
-    expect((await stored()).at(-1)).toEqual({ title: 'Bakery', image: 'IMAGE_CAFE', pinColor: 0, order: 11 });
+    expect((await shownRows()).at(-1)).toEqual({ title: 'Bakery', pin: 'IMAGE_CAFE' });
 
     await pageRoot().locator('.zelvo-category-row', { hasText: 'Bakery' }).getByTestId('category-row').tap();
     const edit = page.locator('ion-modal.zelvo-edit-category');
@@ -116,7 +120,7 @@ describe('category page, signed out', () => {
     await edit.getByTestId('category-ok').tap();
     await snack("'Corner bakery' has been edited").waitFor();
     await reopenPage();
-    expect((await stored()).at(-1)).toEqual({ title: 'Corner bakery', image: null, pinColor: 120, order: 11 });
+    expect((await shownRows()).at(-1)).toEqual({ title: 'Corner bakery', pin: '#4caf50' });
     expect(await pageRoot().locator('.zelvo-category-row', { hasText: 'Corner bakery' }).locator('[data-pin-color]').getAttribute('data-pin-color')).toBe('#4caf50');
 
     await dragToTop('Corner bakery');
@@ -124,7 +128,8 @@ describe('category page, signed out', () => {
     await expect.poll(async () => (await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
     await reopenPage();
     expect((await rowTitles()).slice(0, 3)).toEqual(['Corner bakery', 'No Category', 'Private']);
-    expect((await stored()).map((c) => c.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // every other row kept its place below it
+    expect(await rowTitles()).toEqual(['Corner bakery', 'No Category', 'Private', 'Work', 'Café', 'Restaurant', 'Hotel', 'Park', 'Supermarket', 'Tourist Spot', 'Parking Lot']);
   });
 
   it('deletes at once; undo brings it back at the end, without undo it stays gone after a reload', async () => {

@@ -5,7 +5,7 @@ import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotD
 import { openHome, openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // A message bar at the foot of a page, and the floating + that rises above it, leave the list's last row free.
 

@@ -500,3 +500,23 @@ export async function pageShown(page: Page, selector = 'ion-modal.zelvo-page', {
 export function waitForSettledModal(page: Page): Promise<void> {
   return pageShown(page, 'ion-modal', { still: true });
 }
+
+/**
+ * A place as the map shows it: its pin's accessible name and the position its `data-marker-id`
+ * ("LatLng(lat, lng)") names, which is where the place lay when the home last built its pins.
+ */
+export interface DrawnPlace {
+  title: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** The places whose pins the map draws now (clusters and places out of view are not among them), in drawing order. */
+export function drawnPlaces(page: Page): Promise<DrawnPlace[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((pin) => {
+      const [latitude = NaN, longitude = NaN] = /^LatLng\((.*)\)$/.exec(pin.dataset.markerId ?? '')?.[1]?.split(', ').map(Number) ?? [];
+      return { title: pin.getAttribute('aria-label') ?? '', latitude, longitude };
+    }),
+  );
+}

@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { inject } from 'vitest';
 import { phoneDevices, presented, serverForTests, touchScreen } from './harness';
-import { moveHomeCamera, signInInPage } from './menu_helpers';
+import { closeMenu, moveHomeCamera, openMenuPage, signInInPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The home screen of the gallery build (its window hooks reach the controller), at phone size with touch.
 
@@ -29,7 +28,11 @@ async function openHome(): Promise<void> {
 }
 
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
-const ownKeys = () => page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.keys() ?? [])]);
+/** How many categories the category page lists; leaves the page open. */
+async function listedCategories(): Promise<number> {
+  await openMenuPage(page, 'category_settings');
+  return page.locator('ion-modal.zelvo-category-page .zelvo-category-row').count();
+}
 /** Waits until every write to the boxes and the preferences so far is on disk, so that a reload reads it back. */
 const written = () =>
   page.evaluate(async () => {
@@ -41,7 +44,7 @@ const written = () =>
   });
 const camera = () =>
   page.evaluate(async () => {
-    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    const map = window.zelvoHomeHooks!.view;
     return map.getCamera().target;
   });
 
@@ -51,12 +54,12 @@ describe('signed out', () => {
     await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
     const icon = await page.locator('[data-marker-id="LatLng(35.658581, 139.745433)"]').getAttribute('src');
     expect(icon).toContain('assets/images/pin9.png');
-    expect(await page.evaluate(() => window.zelvoHome!.state.categoryList.length)).toBe(10);
+    expect(await listedCategories()).toBe(10);
     await page.reload();
     await openHome();
     // the first launch is over: nothing is written twice
     await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
-    expect(await page.evaluate(() => window.zelvoHome!.state.categoryList.length)).toBe(10);
+    expect(await listedCategories()).toBe(10);
   });
 
   it('hides the markers of a hidden category at the next redraw and after a reload', async () => {
@@ -96,16 +99,19 @@ describe('signed out', () => {
     const before = await camera();
     await swipe(await pinCentre(), false);
     await expect.poll(async () => (await camera()).longitude).not.toBeCloseTo(before.longitude, 5);
-    expect(await ownKeys()).toEqual([id]);
+    expect(await drawnIds()).toEqual([id]);
 
-    await swipe(await pinCentre(), true);
-    await expect.poll(async () => (await ownKeys())[0]).not.toBe(id);
-    const [moved] = await ownKeys();
+    const held = await pinCentre();
+    await swipe(held, true);
+    // The pin went with the finger and stayed there.
+    await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
+    const dropped = await pinCentre();
+    expect(dropped.x - held.x).toBeGreaterThan(45);
     await written();
     await page.reload();
     await openHome();
-    await expect.poll(drawnIds).toEqual([moved]);
-    expect(await ownKeys()).toEqual([moved]);
+    // Drawn once, under its new position, where it was dropped.
+    await expect.poll(drawnIds).toEqual([expect.not.stringContaining(id)]);
   });
 
   it('shows the position dot once location is allowed on a first run, without a reload', async () => {
@@ -142,7 +148,7 @@ describe('signed out', () => {
   it('reopens the map where it was left', async () => {
     await openHome();
     await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const map = window.zelvoHomeHooks!.view;
       await map.animateCamera({ target: { latitude: 34.7, longitude: 135.5 }, zoom: 12 });
     });
     await expect.poll(async () => (await camera()).latitude).toBeCloseTo(34.7, 3);
@@ -203,7 +209,7 @@ describe('signed out', () => {
     await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
     await page.reload();
     await openHome();
-    expect(await ownKeys()).toEqual(['LatLng(35.658581, 139.745433)']);
+    await expect.poll(drawnIds).toEqual(['LatLng(35.658581, 139.745433)']);
   });
 });
 
@@ -220,9 +226,14 @@ describe('registering by long press', () => {
     await dialog.getByLabel('Phone Number').fill('+81 (03) 1234-5678');
     await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
     await expect.poll(async () => (await drawnIds()).length).toBe(2);
-    const added = await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Corner bakery'));
-    expect(added).toMatchObject({ tel: '810312345678', categoryId: 'noCategory' });
     await page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: "'Corner bakery' has been added" }).waitFor();
+    // The place's information shows the number as stored, digits only, and the place in no category.
+    await page.locator('[data-marker-id][aria-label="Corner bakery"]').tap();
+    const info = await presented(page.locator('ion-modal.zelvo-marker-info'));
+    expect(await info.getByTestId('marker-info-tel').innerText()).toBe('810312345678');
+    expect(await info.getByTestId('marker-info-category').innerText()).toBe('No Category');
+    await info.locator('.zelvo-button-close').tap();
+    await info.waitFor({ state: 'detached' });
     await written();
     await page.reload();
     await openHome();
@@ -258,11 +269,11 @@ describe('limits of a place', () => {
     await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'A text is too long. Please shorten it.' }).waitFor();
     expect(await dialog.count()).toBe(1);
-    expect(await ownKeys()).toHaveLength(1);
+    expect(await drawnIds()).toHaveLength(1);
 
     await notes.fill('x'.repeat(10000));
     await dialog.locator('ion-button:not(#confirm-button)', { hasText: 'OK' }).click();
-    await expect.poll(async () => (await ownKeys()).length).toBe(2);
+    await expect.poll(async () => (await drawnIds()).length).toBe(2);
   });
 });
 
@@ -289,7 +300,15 @@ describe('signed in', () => {
     // The map draws only what is in and around its viewport: look where both places are.
     await moveHomeCamera(page, { latitude: 35.15, longitude: 139.7 }, 10);
     await expect.poll(async () => (await drawnIds()).sort()).toEqual(['LatLng(35.1, 139.7)', 'LatLng(35.2, 139.7)']);
-    expect(await page.evaluate(() => window.zelvoHome!.state.sharedCategoryList.map((s) => s.category.id))).toEqual(['shared-cat']);
+    // Only the category still there is offered as shared (the categories carry their id as title).
+    await openMenuPage(page, 'setting_category_display');
+    const display = page.locator('ion-modal.zelvo-category-display-page');
+    await display.getByTestId('tab-1').tap();
+    await display.getByTestId('shared-categories').waitFor();
+    expect(await display.getByTestId('shared-categories').locator('.zelvo-display-row-title').allInnerTexts()).toEqual(['shared-cat']);
+    await display.getByTestId('page-back').tap();
+    await display.waitFor({ state: 'detached' });
+    await closeMenu(page);
     // a read-only shared marker is not lifted by a long press: the swipe that follows pans the map
     await moveHomeCamera(page, { latitude: 35.15, longitude: 139.7 }, 10);
     const box = (await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!;
@@ -301,6 +320,7 @@ describe('signed in', () => {
     // about 62 × 41 px, in the swipe's direction.
     await expect.poll(async () => before.longitude - (await camera()).longitude).toBeGreaterThan(0.06);
     expect((await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').boundingBox())!.x - box.x).toBeGreaterThan(45);
-    expect(await page.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([[35.2, 139.7]]);
+    // still drawn where it is stored: a moved pin is drawn under its new position
+    expect(await drawnIds()).toContain('LatLng(35.2, 139.7)');
   });
 });

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { MapController } from '../src/platform/map_view';
 import { expectDrawn, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { closeMenu, moveHomeCamera, openHome, openMenuPage } from './menu_helpers';
+import type {} from '../src/dev/recording_url_launcher';
 
 // The lists of places as a person with many of them meets them: in the order
 // of their visit days, searchable key by key, and a jump from the list that
@@ -66,7 +66,7 @@ function seed500(): Promise<void> {
 }
 
 const sampleDate = () => page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key)!.date, SAMPLE_KEY);
-const camera = () => page.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera());
+const camera = () => page.evaluate(() => window.zelvoHomeHooks!.view.getCamera());
 const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const selectPage = () => page.locator('ion-modal.zelvo-select-marker-list-page');
 const infoDialog = () => page.locator('ion-modal.zelvo-marker-info');

@@ -7,7 +7,7 @@ import { expectTextsDrawn, launchBrowser, newPhoneContext, phoneScreenshot, pres
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // A place changed on one phone after another phone took it away: deleted there, or its sharing revoked.
 

@@ -1,13 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { boxOf, colourIn, expectDrawn, expectFocusRingShown, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { boxOf, drawnPlaces, colourIn, expectDrawn, expectFocusRingShown, PHONE_VIEWPORT, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';
 import { moveHomeCamera } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Thousands of places on the real home screen: clusters with their numbers,
 // a tap that zooms into a cluster, and the list of places at one spot.
@@ -54,10 +53,17 @@ function fillMap(): Promise<void> {
   );
 }
 
+/** The title fillMap gave the place whose pin carries this `data-marker-id`. */
+function titleOf(markerId: string | null | undefined): string {
+  const [latitude, longitude] = /^LatLng\((.*)\)$/.exec(markerId ?? '')![1]!.split(', ').map(Number) as [number, number];
+  if (longitude === SPOT.longitude && Math.abs(latitude - SPOT.latitude) < 1e-6) return SPOT_TITLES[Math.round((latitude - SPOT.latitude) / 1e-7)]!;
+  return `Place ${Math.round((longitude - 139) * 100) * 100 + Math.round((latitude - 35) * 100)}`;
+}
+
 const moveCamera = (latitude: number, longitude: number, zoom: number) => moveHomeCamera(page, { latitude, longitude }, zoom);
 
 const zoom = () =>
-  page.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera().zoom);
+  page.evaluate(() => window.zelvoHomeHooks!.view.getCamera().zoom);
 
 const clusters = () => page.locator('.zelvo-cluster');
 const markerCount = () => page.locator('[data-marker-id]').count();
@@ -158,7 +164,7 @@ describe('5,000 places on the home map', () => {
     }
     const place = await nearestMiddle('[data-marker-id]');
     const id = await place.getAttribute('data-marker-id');
-    const title = await page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key!)!.title, id);
+    const title = titleOf(id);
     await place.tap();
     await expect.poll(() => page.getByTestId('marker-info').locator('.zelvo-marker-info-title').textContent()).toBe(title);
   });
@@ -225,7 +231,7 @@ describe('5,000 places on the home map', () => {
       await expect.poll(() => focusIsOn(page, '[data-marker-id], .zelvo-cluster')).toBe(true);
     }
     const id = await page.evaluate(() => (document.activeElement as HTMLElement).dataset.markerId);
-    const title = await page.evaluate((k) => window.zelvoHome!.state.myMarkerMap.get(k!)!.title, id);
+    const title = titleOf(id);
     expect((await focusedAccessibility(page)).name).toBe(title);
     await page.keyboard.press(key);
     await presented(page.locator('ion-modal.zelvo-marker-info'));
@@ -275,11 +281,14 @@ describe('5,000 places on the home map', () => {
     // the drag is drawn on the next animation frame, which a busy machine may give late
     await expect.poll(async () => Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Dropped: the home holds the new position, and the pin stands where the finger let go.
-    const longitude = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === 'Place 2550')!.longitude);
-    await expect.poll(longitude).toBeGreaterThan(139.25);
+    // Dropped: the pin stands where the finger let go; redrawn from the home's data, the place is drawn
+    // there under its new position.
     await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
     expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
+    await page.evaluate(() => window.zelvoHomeHooks!.drawMarkers());
+    const moved = (await drawnPlaces(page)).find((place) => place.title === 'Place 2550');
+    expect(moved?.longitude).toBeGreaterThan(139.25);
+    expect(Math.round((await page.locator('[data-marker-id][aria-label="Place 2550"]').boundingBox())!.x - box.x)).toBe(40);
     expect(await clusters().count()).toBe(0);
   });
 
@@ -298,6 +307,12 @@ describe('5,000 places on the home map', () => {
     await page.locator('ion-modal ion-button', { hasText: 'Settings' }).click();
     await expect.poll(() => clusters().count()).toBe(0);
     expect(await markerCount()).toBeGreaterThan(100);
-    expect(await page.evaluate(() => window.zelvoHome!.env.runtime.preferences.getBool('marker_clustering'))).toBe(false);
+    // kept: after a reload the settings show clustering off
+    await page.reload();
+    await page.waitForFunction(() => (window.zelvoHome?.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 20000 });
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('menu-menu_title_map_setting').click();
+    await toggle.waitFor();
+    expect(await checked()).toBe(false);
   });
 });

@@ -3,12 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { expectDrawn, expectTextsDrawn, openPhone, openStory as openDevStory, phoneScreenshot, presented, screenshotDir, serverForTests, settled, type PhoneSession } from './harness';
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 const SHOTS = screenshotDir('marker_info');
 
@@ -570,7 +569,7 @@ describe('on the home screen, signed in against the server', () => {
     const pin = page.locator('[data-marker-id="LatLng(35.681236, 139.767125)"]');
     await pin.waitFor();
     await page.evaluate(async (target) => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const map = window.zelvoHomeHooks!.view;
       await map.animateCamera({ target, zoom: 15 });
     }, position);
     // a tap waits for the pin to stand still

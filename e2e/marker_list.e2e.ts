@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createVerifiedUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { expectDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests, settled } from './harness';
 import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 import { lookupAppLocalizations } from '../src/l10n/locale';
@@ -47,7 +46,7 @@ const cards = async (root = listPage(), testId = 'own-markers') => {
 };
 const camera = () =>
   page.evaluate(async () => {
-    const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+    const map = window.zelvoHomeHooks!.view;
     return map.getCamera();
   });
 
@@ -145,7 +144,7 @@ describe('signed in with a shared category', () => {
     await signInInPage(page, friend.email, friend.password);
     // only the markers in and around the viewport are drawn
     await page.evaluate(async () => {
-      const map = (await window.zelvoHome!.env.mapCompletion.future) as MapController;
+      const map = window.zelvoHomeHooks!.view;
       await map.animateCamera({ target: { latitude: 35.15, longitude: 139.7 }, zoom: 11 });
     });
     await page.locator('[data-marker-id="LatLng(35.2, 139.7)"]').waitFor();

@@ -7,7 +7,7 @@ import { serverForTests } from './harness';
 import { openHome, openMenu, signInInPage } from './menu_helpers';
 import pkg from '../package.json' with { type: 'json' };
 
-import type {} from '../src/platform/url_launcher';
+import type {} from '../src/dev/recording_url_launcher';
 
 declare global {
   interface Window {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { pageShown } from './harness';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 /** Signs in through the app's own cloud client and loads that user's data, as the sign-in page does. */
 export async function signInInPage(page: Page, email: string, password: string): Promise<void> {
@@ -20,7 +20,7 @@ export async function signInInPage(page: Page, email: string, password: string):
 export async function moveHomeCamera(page: Page, target: { latitude: number; longitude: number }, zoom: number): Promise<void> {
   await page.evaluate(
     async ([at, z]) => {
-      const map = await window.zelvoHome!.env.mapCompletion.future;
+      const map = window.zelvoHomeHooks!.view;
       map.moveCamera({ target: at, zoom: z });
     },
     [target, zoom] as const,
@@ -55,4 +55,17 @@ export async function openMenuPage(page: Page, entry: string): Promise<void> {
   await openMenu(page);
   await page.getByTestId(`menu-${entry}`).tap();
   await pageShown(page);
+}
+
+/** The account the menu shows as signed in (its name and e-mail address), or null when it shows none; read with the menu open or closed. */
+export async function shownAccount(page: Page): Promise<{ name: string; email: string } | null> {
+  const account = page.getByTestId('menu-account');
+  if ((await account.count()) === 0) return null;
+  const [name = '', email = ''] = await account.locator('.zelvo-menu-account-names > span').allTextContents();
+  return { name, email };
+}
+
+/** The e-mail address of the account the menu shows as signed in, or null. */
+export async function shownAccountEmail(page: Page): Promise<string | null> {
+  return (await shownAccount(page))?.email ?? null;
 }

@@ -3,10 +3,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { createVerifiedUser } from '../server/testing';
 import { Client } from '../server/rules/rules_fixture';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, serverForTests, touchScreen } from './harness';
-import { openHome, signInInPage } from './menu_helpers';
+import { openHome, shownAccountEmail, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // An account that holds no categories at all (made on the server, never on a phone) still registers places.
 
@@ -21,7 +21,7 @@ describe('an account without categories', () => {
     const { page } = await phones.fresh();
     await openHome(page, baseUrl);
     await signInInPage(page, user.email, user.password);
-    await page.waitForFunction((id) => window.zelvoHome?.state.currentUser?.uid === id && window.zelvoHome.state.categoryList.length === 0, user.uid);
+    await expect.poll(() => shownAccountEmail(page)).toBe(user.email);
     await expect.poll(() => page.locator('[data-marker-id]').count()).toBe(0);
 
     const screen = await touchScreen(page);
@@ -46,7 +46,7 @@ describe('an account without categories', () => {
 
     // A second place goes into the category now stored, which is not made twice.
     await page.reload();
-    await page.waitForFunction((id) => window.zelvoHome?.state.currentUser?.uid === id && window.zelvoHome.state.categoryList.length === 1, user.uid);
+    await expect.poll(() => shownAccountEmail(page)).toBe(user.email);
     await expect.poll(() => page.locator('[data-marker-id]').count()).toBe(1);
     await (await touchScreen(page)).hold([{ x: 250, y: 500 }]);
     await presented(dialog);

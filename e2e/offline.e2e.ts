@@ -7,7 +7,7 @@ import { basemapFadedIn, basemapPixels, colourIn, phoneDevices, phoneScreenshot,
 import { openMenu } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The real app with its service worker, against a server of its own that the
 // test stops: after one visit the app must start and show the map without it,

@@ -5,7 +5,7 @@ import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot
 import { openMenu } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The guide in the real app at phone size with touch: at the first start and from the menu.
 

@@ -8,7 +8,7 @@ import { phoneDevices, presented } from './harness';
 import { moveHomeCamera, openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // A place's photo is loaded through the signed-in user's own address, which the
 // server checks at each load; the service worker keeps what was shown, so that

@@ -24,6 +24,12 @@ const TRIP_GPX = `<?xml version="1.0" encoding="UTF-8"?>
 
 const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const cardTitles = () => listPage().getByTestId('own-markers').locator('.zelvo-marker-card-title').allInnerTexts();
+/** Each own card as the list shows it: title, date and category. */
+const cards = () =>
+  listPage()
+    .getByTestId('own-markers')
+    .locator('.zelvo-marker-card')
+    .evaluateAll((shown) => shown.map((card) => ['title', 'date', 'category'].map((part) => card.querySelector(`.zelvo-marker-card-${part}`)?.textContent ?? '')));
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
 
 /** A screenshot in which the texts of `shown` (a page, a menu, an alert) are drawn, `expected` among them, and each of `drawn`. */
@@ -59,15 +65,15 @@ describe('import, export and search on the marker list', () => {
     await preview.getByRole('button', { name: 'Import' }).tap();
     await page.locator('ion-toast .toast-message', { hasText: 'Places imported: 2' }).waitFor();
     await expect.poll(cardTitles).toEqual(expect.arrayContaining(['Sky tower', 'Old temple']));
-    const stored = await page.evaluate(() =>
-      [...window.zelvoHome!.state.markerBox.toMap().values()].map((m) => [m.title, m.text, m.date, window.zelvoHome!.state.categoryList.find((c) => c.id === m.categoryId)?.title]),
-    );
-    expect(stored).toEqual(
+    expect(await cards()).toEqual(
       expect.arrayContaining([
-        ['Sky tower', 'Observation deck, go before sunset', '05/03/2024', 'Views'],
-        ['Old temple', 'Incense & lanterns', null, 'Views'],
+        ['Sky tower', '05/03/2024', 'Views'],
+        ['Old temple', '', 'Views'],
       ]),
     );
+    // The notes came along, entities read: the search reads them.
+    await listPage().getByTestId('place-search').locator('input').fill('Incense & lanterns');
+    await expect.poll(cardTitles).toEqual(['Old temple']);
 
     // The export of one category: the first-launch sample is not in it.
     const download = page.waitForEvent('download');
@@ -110,14 +116,15 @@ describe('import, export and search on the marker list', () => {
     await (await chooser).setFiles({ name: 'many.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(gpx) });
     await page.getByTestId('import-preview').getByRole('button', { name: 'Import' }).tap();
     await page.locator('ion-toast .toast-message', { hasText: `Places imported: ${count}` }).waitFor();
-    const titles = () => page.evaluate(() => [...window.zelvoHome!.state.markerBox.toMap().values()].map((m) => m.title).sort());
+    const titles = async () => (await cardTitles()).sort();
     const before = await titles();
     expect(before).toHaveLength(count + 1);
     expect(before).toContain('展望台 300');
 
     await page.reload();
-    await page.waitForFunction((size) => window.zelvoHome?.state.markerBox.toMap().size === size, count + 1);
-    expect(await titles()).toEqual(before);
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(titles).toEqual(before);
   });
 
   it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {
@@ -131,6 +138,6 @@ describe('import, export and search on the marker list', () => {
     await alert.getByText('このファイルを読み込めませんでした').waitFor();
     await shot('error-ja', alert, ['インポート', '閉じる']);
     expect(await alert.innerText()).toContain('broken.kml');
-    expect(await page.evaluate(() => window.zelvoHome!.state.markerBox.toMap().size)).toBe(1);
+    expect(await cardTitles()).toHaveLength(1);
   });
 });

@@ -2,14 +2,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
-import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, type TestServer } from '../server/testing';
+import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
-import { openHome } from './menu_helpers';
+import { openHome, shownAccount, shownAccountEmail } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Google and Apple sign-in in the real app, against a server of its own that
 // signs in at a real OpenID provider on loopback.
@@ -49,13 +49,21 @@ async function signInAtProvider(page: Page, button: string, login: string): Prom
   await Promise.all([popup.waitForEvent('close'), popup.locator('button[type="submit"]').click()]);
 }
 
-const cloudCounts = async (page: Page) =>
-  page.evaluate(async () => {
-    const home = window.zelvoHome!;
-    const uid = home.cloud.auth.currentUser()!.uid;
-    const count = async (collection: 'myMarkers' | 'categories') => (await home.cloud.documents.query(collection, [{ field: 'userId', value: uid }])).length;
-    return { markers: await count('myMarkers'), categories: await count('categories') };
+/** What the server holds for the account the page shows as signed in: its places and categories. */
+async function cloudCounts(page: Page): Promise<{ markers: number; categories: number }> {
+  await expect.poll(() => shownAccountEmail(page)).not.toBeNull();
+  const email = await shownAccountEmail(page);
+  return withDatabase(server, (db) => {
+    const { uid } = db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string };
+    const count = (table: 'doc_my_markers' | 'doc_categories') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(uid) as { n: number }).n;
+    return { markers: count('doc_my_markers'), categories: count('doc_categories') };
   });
+}
+
+/** Which account entries the menu offers: a provider's account has no password or address of ours to change. */
+const accountEntries = (page: Page) =>
+  Promise.all(['logout', 'change_mail_address', 'change_password'].map(async (entry) => [entry, await page.getByTestId(`menu-${entry}`).count()] as const));
+const PROVIDER_ACCOUNT_ENTRIES = [['logout', 1], ['change_mail_address', 0], ['change_password', 0]];
 
 let logins = 0;
 const providerUser = (email: string, verified: boolean) => {
@@ -78,7 +86,7 @@ describe('sign-in with a provider', () => {
 
     await signInAtProvider(first.page, 'Sign in with Google', login);
     await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
-    await expect.poll(() => first.page.evaluate(() => window.zelvoHome!.state.isSocialLogin)).toBe(true);
+    await expect.poll(() => accountEntries(first.page)).toEqual(PROVIDER_ACCOUNT_ENTRIES);
     expect(await cloudCounts(first.page)).toEqual({ markers: 1, categories: 10 });
     await openFromMenu(first.page, 'logout');
     await first.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged out' }).waitFor();
@@ -130,7 +138,7 @@ describe('sign-in with a provider', () => {
     await openFromMenu(device.page, 'login');
     await signInAtProvider(device.page, 'Sign in with Apple', providerUser(email, true));
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
-    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.uid)).toBe(uid);
+    await expect.poll(() => shownAccountEmail(device.page)).toBe(email);
     expect(await cloudCounts(device.page)).toEqual({ markers: 1, categories: 10 });
     await openFromMenu(device.page, 'category_settings');
     const categories = device.page.locator('ion-modal.zelvo-category-page');
@@ -140,12 +148,13 @@ describe('sign-in with a provider', () => {
   });
 
   it('Google: withdrawing after an old sign-in asks to sign in at Google again, in place, and then withdraws', async () => {
-    const login = providerUser(uniqueEmail('g-leave'), true);
+    const email = uniqueEmail('g-leave');
+    const login = providerUser(email, true);
     const device = await freshDevice();
     await openFromMenu(device.page, 'login');
     await signInAtProvider(device.page, 'Sign in with Google', login);
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
-    const uid = await device.page.evaluate(() => window.zelvoHome!.state.currentUser!.uid);
+    const { uid } = withDatabase(server, (db) => db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string });
     ageSessions(server, uid);
 
     await openFromMenu(device.page, 'withdrawal');
@@ -153,7 +162,7 @@ describe('sign-in with a provider', () => {
     await dialog.getByRole('button', { name: 'Withdraw' }).click();
     const asked = dialog.getByText('For your security, please sign in again to withdraw.');
     await asked.waitFor();
-    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.uid)).toBe(uid);
+    expect(await shownAccountEmail(device.page)).toBe(email);
     await waitForSettledModal(device.page);
     const shot = await phoneScreenshot(device.page, join(SHOTS, 'withdrawal-sign-in-again.png'));
     expect(await expectTextsDrawn(shot, dialog)).toEqual(expect.arrayContaining(['For your security, please sign in again to withdraw.', 'Sign in with Google']));
@@ -164,7 +173,7 @@ describe('sign-in with a provider', () => {
     ]);
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Withdrawal complete' }).waitFor();
     await dialog.waitFor({ state: 'detached' });
-    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser)).toBeNull();
+    expect(await shownAccount(device.page)).toBeNull();
   });
 
   it('Apple answers by form post and the new account is signed in', async () => {
@@ -173,7 +182,8 @@ describe('sign-in with a provider', () => {
     await openFromMenu(device.page, 'account_registration');
     await signInAtProvider(device.page, 'Sign up with Apple', providerUser(email, true));
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Account registration is complete' }).waitFor();
-    expect(await device.page.evaluate(() => window.zelvoHome!.state.currentUser?.providerData[0])).toEqual({ providerId: 'apple.com', email });
+    await expect.poll(() => shownAccountEmail(device.page)).toBe(email);
+    expect(await accountEntries(device.page)).toEqual(PROVIDER_ACCOUNT_ENTRIES);
   });
 
   it('an address held by an e-mail account is refused when the provider does not vouch for it', async () => {
@@ -183,7 +193,7 @@ describe('sign-in with a provider', () => {
     await openFromMenu(device.page, 'login');
     await signInAtProvider(device.page, 'Sign in with Google', providerUser(email, false));
     await device.page.locator('ion-toast.zelvo-snack-bar .toast-message', { hasText: 'The entered email address is already in use.' }).waitFor();
-    expect(await device.page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
+    expect(await shownAccount(device.page)).toBeNull();
   });
 });
 
@@ -212,7 +222,7 @@ describe('sign-in with a provider our server cannot reach', () => {
     await presented(toast);
     expect(await page.locator('ion-toast .toast-message', { hasText: t.error_server_unreachable }).count()).toBe(0);
     expect(await loginPage.isVisible()).toBe(true);
-    expect(await page.evaluate(() => window.zelvoHome!.cloud.auth.currentUser())).toBeNull();
+    expect(await shownAccount(page)).toBeNull();
     const shot = await phoneScreenshot(page, join(SHOTS, `provider-unreachable-${lang}.png`));
     expect(await expectTextsDrawn(shot, toast.locator('.toast-message'))).toEqual([t.error_failed_login]);
   });

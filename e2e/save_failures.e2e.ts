@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import { openPhone, presented, serverForTests, type PhoneSession } from './harness';
+import { drawnPlaces, openPhone, presented, serverForTests, type PhoneSession } from './harness';
 import { moveHomeCamera, openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // The home screen signed in against the server, with the server refusing one kind of write:
 // nothing may be reported as done, and the screen keeps showing what is stored.
@@ -78,11 +78,8 @@ async function storedMarker(): Promise<{ title: string; categoryId: string | nul
   return found[0].data as { title: string; categoryId: string | null; photoUrls: string[] | null };
 }
 
-const shownMarker = () =>
-  page.evaluate(() => {
-    const marker = [...window.zelvoHome!.state.myMarkerMap.values()][0];
-    return { title: marker.title, categoryId: marker.categoryId, photoUrls: marker.photoUrls };
-  });
+/** The place as its pin on the map shows it: named by its title, described by its category. */
+const shownMarker = async () => ({ title: await page.locator(PIN).getAttribute('aria-label'), category: await page.locator(PIN).getAttribute('aria-description') });
 
 describe('a refused save is shown as failed', () => {
   it('edit: the form stays open with what was typed, the marker keeps its stored values; a retry that succeeds says so', async () => {
@@ -115,7 +112,7 @@ describe('a refused save is shown as failed', () => {
     await select.locator('ion-card', { hasText: 'Cafe' }).tap();
     await message(FAILED).waitFor();
     expect(await message('Category has been changed').count()).toBe(0);
-    expect(await shownMarker()).toMatchObject({ categoryId: 'noCategory' });
+    expect(await shownMarker()).toMatchObject({ category: 'No Category' });
     expect(await info.getByTestId('marker-info-category').innerText()).toBe('No Category');
     expect((await storedMarker()).categoryId).toBe('noCategory');
   });
@@ -130,7 +127,6 @@ describe('a refused save is shown as failed', () => {
     expect(await message('Photo has been uploaded').count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await infoDialog().getByTestId('marker-info-photos').count()).toBe(0);
-    expect((await shownMarker()).photoUrls).toEqual([]);
     expect((await storedMarker()).photoUrls).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -145,7 +141,7 @@ describe('a refused save is shown as failed', () => {
     await undo.tap();
     await message(FAILED).waitFor();
     await expect.poll(() => page.locator(PIN).count()).toBe(0);
-    expect(await page.evaluate(() => window.zelvoHome!.state.myMarkerMap.size)).toBe(0);
+    expect(await page.locator('[data-marker-id]').count()).toBe(0);
     expect(await new Client(server(), user).query('myMarkers', { userId: user.uid })).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -160,7 +156,7 @@ describe('a refused save is shown as failed', () => {
     await form.locator('.zelvo-field-title input').fill('Bakery');
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: 'OK' }).tap();
     await message(FAILED).waitFor();
-    expect(await page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title))).toEqual(['Central Station']);
+    expect((await drawnPlaces(page)).map((place) => place.title)).toEqual(['Central Station']);
     expect(await page.locator('[data-marker-id]').count()).toBe(1);
     expect(await page.locator('ion-toast.zelvo-snack-bar').count()).toBe(0);
   });

@@ -2,11 +2,11 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { expectDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
+import { drawnPlaces, expectDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { openMenuPage } from './menu_helpers';
 
 // Brings the window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Place search in the real app at phone size, answered by the server's offline gazetteer.
 
@@ -33,8 +33,8 @@ async function openHome(): Promise<void> {
 }
 
 const searchPage = () => page.locator('ion-modal.zelvo-search-page');
-const ownMarkers = () =>
-  page.evaluate(() => [...(window.zelvoHome?.state.myMarkerMap.values() ?? [])].map((m) => ({ title: m.title, latitude: m.latitude, longitude: m.longitude })));
+/** The own places the map shows; a place found and added is shown where it lies, the map moved there. */
+const ownMarkers = () => drawnPlaces(page);
 
 /** Opens the search page from the home's floating button and searches `text` in its field, named `fieldName`; gives the field. */
 async function searchFromHome(fieldName: string, text: string): Promise<Locator> {
@@ -102,7 +102,7 @@ describe('place search', () => {
     await page.locator(`[data-marker-id="${SAMPLE}"]`).tap();
     const info = page.locator('ion-modal.zelvo-marker-info');
     await presented(info);
-    const title = await page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key)!.title, SAMPLE);
+    const title = (await page.locator(`[data-marker-id="${SAMPLE}"]`).getAttribute('aria-label'))!;
     await info.getByRole('button', { name: 'Near' }).tap();
     await searchPage().waitFor();
     await expect.poll(() => searchPage().getByTestId('search-mode').inputValue()).toBe('nearbysearch');

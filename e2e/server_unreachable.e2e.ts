@@ -4,11 +4,11 @@ import type { CDPSession, Page } from 'playwright-core';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
-import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, signInInPage } from './menu_helpers';
+import { drawnPlaces, expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
+import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, shownAccount, shownAccountEmail, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Signed in, then the server is stopped: every action that needs it must say that
 // the server cannot be reached, and nothing may be shown as saved. The app itself
@@ -68,8 +68,8 @@ describe.each([
   const unreachable = () => bar(t.error_server_unreachable);
   const info = () => page.locator('ion-modal.zelvo-marker-info');
   const action = (name: string) => info().locator(`[data-action="${name}"]`);
-  const titles = () => page.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title).sort());
-  const photosOf = (title: string) => page.evaluate((wanted) => [...window.zelvoHome!.state.myMarkerMap.values()].find((m) => m.title === wanted)?.photoUrls, title);
+  /** The names of the places on the map (both lie in view). */
+  const titles = async () => (await drawnPlaces(page)).map((place) => place.title).sort();
   const PLACES = [GALLERY, PLACE].sort();
 
   /** Takes every bar off the screen, so that the next message waited for is a new one. */
@@ -155,7 +155,6 @@ describe.each([
     expect(await bar(t.uploaded_photo).count()).toBe(0);
     expect(await page.locator('ion-loading').count()).toBe(0);
     expect(await info().getByTestId('marker-info-photos').count()).toBe(0);
-    expect(await photosOf(PLACE)).toEqual([]);
     await closeInfo();
   });
 
@@ -172,7 +171,6 @@ describe.each([
     await photoPage.getByTestId('photo-delete').tap();
     await unreachable().waitFor();
     expect(await bar(t.delete_photo).count()).toBe(0);
-    expect(await photosOf(GALLERY)).toEqual(PHOTOS);
     expect(await photoPage.locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
     await photoPage.getByTestId('page-back').tap();
     await photoPage.waitFor({ state: 'detached' });
@@ -237,7 +235,6 @@ describe.each([
     await unreachable().waitFor();
     await shot('share');
     expect(await bar(t.added_share_when_verified).count()).toBe(0);
-    expect(await page.evaluate(() => window.zelvoHome!.state.shareList.length)).toBe(0);
     await dialog.getByRole('button', { name: t.cancel }).tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await categoryPage.getByTestId('share-empty').innerText()).toBe(t.share_no_user);
@@ -248,7 +245,7 @@ describe.each([
     await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '', null, { timeout: 20000 });
     await unreachable().waitFor({ timeout: 20000 });
     await shot('start');
-    expect(await page.evaluate(() => window.zelvoHome!.state.currentUser?.email)).toBe(user.email);
+    expect(await shownAccountEmail(page)).toBe(user.email);
     // The menu knows who is signed in, though nothing could be loaded.
     await openMenu(page);
     await page.getByTestId('menu-logout').waitFor();
@@ -271,6 +268,6 @@ describe.each([
     await unreachable().waitFor();
     expect(await bar(t.logged_in).count()).toBe(0);
     expect(await login.count()).toBe(1);
-    expect(await page.evaluate(() => window.zelvoHome!.state.currentUser)).toBeNull();
+    expect(await shownAccount(page)).toBeNull();
   });
 });

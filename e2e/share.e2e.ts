@@ -3,13 +3,12 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import type { MapController } from '../src/platform/map_view';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { expectBackgroundShown, expectDrawn, expectTextsDrawn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, serverForTests, touchScreen, type Screenshot } from './harness';
-import { closeMenu, openHome } from './menu_helpers';
+import { drawnPlaces, expectBackgroundShown, expectDrawn, expectTextsDrawn, launchBrowser, newPhoneContext, phoneScreenshot, screenshotDir, serverForTests, touchScreen, type Screenshot } from './harness';
+import { closeMenu, openHome, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Sharing a category between three people, each in a browser of their own, against the running server.
 
@@ -181,7 +180,6 @@ describe('sharing a category', () => {
     await backTo(ownerPage, categoryPage(ownerPage));
     await expect.poll(() => rows.allInnerTexts()).toEqual([`${CATEGORY}\n2 people`]);
     await shot(ownerPage, 'share-page-en', sharePage(ownerPage), [`${CATEGORY}\n2 people`]);
-    expect(await ownerPage.evaluate(() => window.zelvoHome!.state.shareList.map((s) => s.auth))).toEqual(['Read Only', 'Editable']);
   });
 
   let readerPage: Page;
@@ -194,7 +192,7 @@ describe('sharing a category', () => {
 
     // a long press does not lift it: the swipe that follows pans the map, the place stays where it is
     const box = (await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!;
-    const camera = () => readerPage.evaluate(async () => ((await window.zelvoHome!.env.mapCompletion.future) as MapController).getCamera());
+    const camera = () => readerPage.evaluate(() => window.zelvoHomeHooks!.view.getCamera());
     const before = await camera();
     const screen = await touchScreen(readerPage);
     await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 60, y: 40 }, { hold: true });
@@ -203,9 +201,8 @@ describe('sharing a category', () => {
     const degreesPerPx = 360 / (256 * 2 ** before.zoom);
     await expect.poll(async () => (before.target.longitude - (await camera()).target.longitude) / degreesPerPx).toBeGreaterThan(45);
     expect((await readerPage.locator(`[data-marker-id="${PIN}"]`).boundingBox())!.x - box.x).toBeGreaterThan(45);
-    expect(await readerPage.evaluate(() => window.zelvoHome!.state.sharedMyMarkerList.map((m) => [m.latitude, m.longitude]))).toEqual([
-      [PLACE.latitude, PLACE.longitude],
-    ]);
+    // still drawn where it is stored: a moved place is drawn under its new position
+    expect(await drawnIds(readerPage)).toContain(PIN);
     expect(await storedPlace()).toMatchObject(PLACE);
   });
 
@@ -221,7 +218,7 @@ describe('sharing a category', () => {
     expect((await storedPlace()).title).toBe('Corner Café by the station');
 
     await reload(ownerPage, owner.uid);
-    expect(await ownerPage.evaluate(() => [...window.zelvoHome!.state.myMarkerMap.values()].map((m) => m.title))).toEqual(['Corner Café by the station']);
+    await expect.poll(async () => (await drawnPlaces(ownerPage)).map((place) => place.title)).toEqual(['Corner Café by the station']);
   });
 
   it('the owner lets the read-only person edit, and that person can edit after a reload', async () => {
@@ -253,8 +250,13 @@ describe('sharing a category', () => {
     await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 person`]);
 
     await reload(readerPage, reader.uid);
-    expect(await readerPage.evaluate(() => window.zelvoHome!.state.sharedCategoryList.length)).toBe(0);
     expect(await drawnIds(readerPage)).not.toContain(PIN);
+    await openMenuPage(readerPage, 'setting_category_display');
+    const display = readerPage.locator('ion-modal.zelvo-category-display-page');
+    await display.getByTestId('tab-1').tap();
+    const shared = display.getByTestId('shared-categories');
+    await shared.waitFor();
+    expect(await shared.locator('.zelvo-display-row').count()).toBe(0);
   });
 
   it('in Japanese: a grant stored in English shows no chosen authority until one is picked', async () => {

@@ -6,7 +6,7 @@ import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotD
 import { openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 const SHOTS = screenshotDir('shared_by');
 const baseUrl = inject('baseUrl');

@@ -3,10 +3,10 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { api, createVerifiedUser, latestMail, uniqueEmail } from '../server/testing';
 import { Client, categoryDoc } from '../server/rules/rules_fixture';
 import { nextFrame, pageShown, phoneDevices, presented, serverForTests, touchScreen } from './harness';
-import { closeMenu, openHome, openMenuPage } from './menu_helpers';
+import { closeMenu, openHome, openMenuPage, shownAccount, shownAccountEmail } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Every text field of the app, typed into as a hand does: one key at a time,
 // Japanese through an input method's composition, a password fixed after a
@@ -277,7 +277,7 @@ describe('signed in', () => {
     if (!(await page.locator('ion-menu.show-menu').isVisible())) await page.getByTestId('menu-button').tap();
     await page.getByTestId(`menu-${entry}`).tap();
   }
-  const signedInUid = () => page.evaluate(() => window.zelvoHome!.state.currentUser?.uid ?? null);
+  const signedInEmail = () => shownAccountEmail(page);
   const signInAnswer = (email: string, password: string) => api(server, 'POST', '/api/auth/signin', { body: { email, password } });
 
   async function signInByHand(email: string, password: string): Promise<void> {
@@ -291,7 +291,7 @@ describe('signed in', () => {
     await login.getByRole('button', { name: 'Login', exact: true }).tap();
     await flushbar('Logged in').waitFor();
     await login.waitFor({ state: 'detached' });
-    await expect.poll(signedInUid).not.toBeNull();
+    await expect.poll(signedInEmail).not.toBeNull();
   }
 
   async function presentedPage(cssClass: string): Promise<Locator> {
@@ -320,11 +320,11 @@ describe('signed in', () => {
     await registration.getByRole('button', { name: 'Account Registration', exact: true }).tap();
     const done = await presentedPage('zelvo-registration-complete');
     await done.getByRole('button', { name: 'Close' }).tap();
-    await expect.poll(signedInUid).not.toBeNull();
+    await expect.poll(signedInEmail).not.toBeNull();
     // the account got the whole password and the whole name
     expect((await signInAnswer(email, password)).status).toBe(200);
     expect((await signInAnswer(email, password.slice(0, -1))).status).toBe(400);
-    await expect.poll(() => page.evaluate(() => window.zelvoHome!.state.currentUser?.displayName)).toBe('Ana 花子');
+    await expect.poll(async () => (await shownAccount(page))?.name).toBe('Ana 花子');
 
     expect((await server.fetch((await latestMail(server, email, 'verifyEmail')).link)).status).toBe(200);
     await menuEntry('logout');
@@ -342,7 +342,7 @@ describe('signed in', () => {
     await flushbar('Account information has been edited').waitFor();
     await profile.waitFor({ state: 'detached' });
     await reloadHome();
-    await expect.poll(signedInUid).not.toBeNull();
+    await expect.poll(signedInEmail).not.toBeNull();
     await menuEntry('edit_account_info');
     await expect.poll(async () => (await presentedPage('zelvo-profile-edit-page')).getByLabel('Account Name').inputValue()).toBe('Ana 花子 佐藤');
   });

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createVerifiedUser, type TestUser } from '../server/testing';
 import { Client, categoryDoc } from '../server/rules/rules_fixture';
-import { expectDrawn, launchBrowser, newPhoneContext, pageShown, phoneScreenshot, presented, screenshotDir, serverForTests } from './harness';
+import { drawnPlaces, expectDrawn, launchBrowser, newPhoneContext, pageShown, phoneScreenshot, presented, screenshotDir, serverForTests } from './harness';
 import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 // Every kind of user text, made to look like markup, on every screen that shows it: it must read as typed, and
 // no element may come of it. Some Ionic elements set their text through insertAdjacentHTML, so a string that
@@ -189,7 +189,7 @@ describe('user text that looks like markup', () => {
         const marker = new Marker({ title, text, latitude: 35.6812, longitude: 139.7671, date: null, categoryId, photoUrls: sample.photoUrls });
         home.state.myMarkerMap.set(marker.getKey(), marker);
         await home.state.markerBox.put(marker.getKey(), marker);
-        const map = await home.env.mapCompletion.future;
+        const map = window.zelvoHomeHooks!.view;
         map.moveCamera({ target: { latitude: 35.6812, longitude: 139.7671 }, zoom: 16 });
         home.redraw();
       },
@@ -245,7 +245,7 @@ describe('user text that looks like markup', () => {
     await expectNoMarkup('search page');
     await searchPage().getByTestId('search-result').first().tap();
     await searchPage().waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate((found) => [...window.zelvoHome!.state.myMarkerMap.values()].some((m) => m.title === found), FOUND)).toBe(true);
+    await expect.poll(async () => (await drawnPlaces(page)).some((place) => place.title === FOUND)).toBe(true);
     await expectNoMarkup('a search row registered');
 
     // deleting it says so, quoting the title

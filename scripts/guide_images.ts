@@ -18,7 +18,7 @@ import { GUIDE_TOWN_HALF_SPAN, guideTownLayers } from './guide_town';
 const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 
 // Brings the home screen's window hooks' types along.
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 
 /** Table name and the device locale that picks it. */
 const LANGUAGES: readonly (readonly [string, string])[] = [

@@ -49,8 +49,6 @@ import { createMenuPages } from './menu_pages';
 import { PlainText } from '../widget/plain_text';
 import './my_home_page.css';
 
-declare const __ZELVO_TEST_HOOKS__: boolean;
-
 const MENU_ID = 'home-menu';
 
 const MENU_ICONS: Record<MenuEntryId, string> = {
@@ -91,7 +89,7 @@ function mapTexts(l10n: AppLocalizations): MapTexts {
 }
 
 /** One redraw of the map: the marker set rebuilt from the data, and the map type and clustering re-read. */
-function drawMap(controller: HomeController, view: MapView): number {
+export function drawMap(controller: HomeController, view: MapView): number {
   view.setMapType(controller.mapType());
   const markers = controller.buildMapMarkers();
   view.setTexts(mapTexts(controller.env.l10n()));
@@ -112,8 +110,11 @@ function MapDrawing({ controller, view }: { controller: HomeController; view: { 
   return null;
 }
 
+/** Told once the screen has its map: how a host page (the gallery's) reaches the running screen. */
+export type HomeReady = (controller: HomeController, view: MapView) => void;
+
 /** The one permanent screen: the map with the user's places, and the menu. */
-export function MyHomePage({ controller }: { controller: HomeController }) {
+export function MyHomePage({ controller, onReady }: { controller: HomeController; onReady?: HomeReady }) {
   const l10n = useAppLocalizations();
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const mapHost = useRef<HTMLDivElement>(null);
@@ -144,12 +145,12 @@ export function MyHomePage({ controller }: { controller: HomeController }) {
     mapView.current = view;
     // The drawing ran before the map existed; now it can draw.
     redraw();
-    if (__ZELVO_TEST_HOOKS__) void import('./test_hooks').then((hooks) => hooks.installHomeTestHooks(controller, view, (v) => drawMap(controller, v)));
+    onReady?.(controller, view);
     return () => {
       view.destroy();
       mapView.current = null;
     };
-  }, [controller]);
+  }, [controller, onReady]);
 
   useEffect(() => {
     const unsubscribe = controller.subscribeRedraw(redraw);

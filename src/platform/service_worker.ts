@@ -1,16 +1,11 @@
 import { Workbox } from 'workbox-window';
 
-declare const __ZELVO_TEST_HOOKS__: boolean;
-
 /**
  * Starts the service worker that keeps the app and the visited map tiles
- * for use without a network. In gallery builds only when a browser test
- * asks for it (localStorage "zelvo-service-worker"), so the other tests
- * keep every request going to the server.
+ * for use without a network.
  */
 export function startServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
-  if (__ZELVO_TEST_HOOKS__ && localStorage.getItem('zelvo-service-worker') !== 'on') return;
   new Workbox('/sw.js').register().catch((error: unknown) => console.warn('service worker not started', error));
   keepTilesSeenBeforeControl();
 }

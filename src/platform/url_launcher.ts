@@ -17,15 +17,6 @@
  * from another user through a shared category.
  */
 
-declare const __ZELVO_TEST_HOOKS__: boolean;
-
-declare global {
-  interface Window {
-    /** Gallery builds only: when a test sets this list, addresses are recorded here instead of opened. */
-    zelvoOpenedUrls?: string[];
-  }
-}
-
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 const WEB_SCHEMES = new Set(['http', 'https']);
 const DIAL_SCHEMES = new Set(['tel', 'sms']);
@@ -67,11 +58,6 @@ export function telUri(number: string): string {
   return `tel:${encodeURI(number)}`;
 }
 
-function testRecorder(): string[] | null {
-  if (typeof __ZELVO_TEST_HOOKS__ === 'undefined' || !__ZELVO_TEST_HOOKS__) return null;
-  return Array.isArray(window.zelvoOpenedUrls) ? window.zelvoOpenedUrls : null;
-}
-
 /**
  * Opens the address outside the app. Web addresses get a new tab with no
  * link back to this page; other schemes go to the platform's handler (the
@@ -81,11 +67,6 @@ function testRecorder(): string[] | null {
 export async function launchUrl(url: string): Promise<boolean> {
   const text = url.trim();
   if (!canLaunch(text)) return false;
-  const recorder = testRecorder();
-  if (recorder !== null) {
-    recorder.push(text);
-    return true;
-  }
   const uri = parseUri(text);
   if (uri !== null && WEB_SCHEMES.has(uri.protocol.slice(0, -1).toLowerCase())) {
     window.open(text, '_blank', 'noopener,noreferrer');

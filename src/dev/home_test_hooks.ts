@@ -1,10 +1,12 @@
 import { leafletLibrary } from '../platform/leaflet_library';
 import type { MapView } from '../platform/map_view';
-import type { HomeController } from './home_controller';
+import type { HomeController } from '../home/home_controller';
+import { drawMap } from '../home/my_home_page';
 
-/** Handles for browser tests and benchmarks; loaded only in gallery builds. */
+/** Handles for setting up browser tests, for benchmarks and scripts; tests check what the screen shows. */
 export interface HomeTestHooks {
   controller: HomeController;
+  view: MapView;
   /** One redraw pass exactly as the screen runs it: rebuild the set and hand it to the map. */
   drawMarkers(): number;
   leaflet: typeof leafletLibrary;
@@ -19,11 +21,13 @@ declare global {
   }
 }
 
-export function installHomeTestHooks(controller: HomeController, view: MapView, draw: (view: MapView) => number): void {
+/** The gallery app's `onReady`: puts the running home screen on window for the tests. */
+export function installHomeTestHooks(controller: HomeController, view: MapView): void {
   window.zelvoHome = controller;
   window.zelvoHomeHooks = {
     controller,
-    drawMarkers: () => draw(view),
+    view,
+    drawMarkers: () => drawMap(controller, view),
     leaflet: leafletLibrary,
     selectMarker: async () => {
       const chosen = await (await import('../pages/select_marker_list_page')).showSelectMarkerListPage();

@@ -1,0 +1,56 @@
+import { createRoot } from 'react-dom/client';
+import { useDeviceLocalizations } from './device_localizations';
+import { preferencesSessionStore } from './cloud/preferences_session_store';
+import { createSelfHostedCloud } from './cloud/self_hosted_cloud';
+import { HomeController } from './home/home_controller';
+import { homeDialogs } from './home/home_dialogs';
+import { MyHomePage, type HomeReady } from './home/my_home_page';
+import { appLocalizationsForDevice } from './l10n/locale';
+import { currentAppLocalizations } from './l10n/context';
+import { MyApp } from './my_app';
+import { getPackageInfo } from './platform/app_info';
+import { locationService } from './platform/geolocation';
+import type { MapController } from './platform/map_view';
+import { openProviderWindow } from './platform/provider_window';
+import { loadPreferences } from './platform/preferences';
+import { appSettings } from './settings';
+import { getMapControllerCompletion, startApp } from './startup';
+import { openBrowserStore } from './data/browser_store';
+import { StoreLockedError } from './store/store_errors';
+import { showStartupError } from './startup_error';
+
+/** Starts the app in the page's root element; `onReady` is told when the home screen has its map. */
+export async function bootApp(onReady?: HomeReady): Promise<void> {
+  const rootElement = document.getElementById('root') as HTMLElement;
+  let runtime;
+  try {
+    runtime = await startApp({
+      openStore: openBrowserStore,
+      loadPreferences,
+      createCloud: (preferences) =>
+        createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences), { providerWindow: openProviderWindow }),
+    });
+  } catch (error) {
+    console.error('start-up failed', error);
+    showStartupError(rootElement, error instanceof StoreLockedError ? 'locked' : 'failed', appLocalizationsForDevice());
+    return;
+  }
+  const controller = new HomeController({
+    runtime,
+    mapCompletion: getMapControllerCompletion<MapController>(),
+    location: locationService,
+    packageInfo: getPackageInfo,
+    l10n: currentAppLocalizations,
+    dialogs: homeDialogs,
+  });
+  createRoot(rootElement).render(<DeviceApp controller={controller} onReady={onReady} />);
+}
+
+/** The shell in the device's language, following it when it changes. */
+function DeviceApp({ controller, onReady }: { controller: HomeController; onReady: HomeReady | undefined }) {
+  return (
+    <MyApp localizations={useDeviceLocalizations()}>
+      <MyHomePage controller={controller} onReady={onReady} />
+    </MyApp>
+  );
+}
