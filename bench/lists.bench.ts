@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/harness';
 import type { MyMarker } from '../src/entity/myMarker';
-import type {} from '../src/home/test_hooks';
+import type {} from '../src/dev/home_test_hooks';
 import { buildApp } from './app_build';
 
 // The place lists with 10,000 and 50,000 places: Select Center (the marker
