@@ -2,8 +2,8 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { MapController } from '../src/platform/map_view';
-import { expectDrawn, phoneDevices, phoneScreenshot, screenshotDir, touchScreen } from './harness';
-import { openHome, openMenuPage } from './menu_helpers';
+import { expectDrawn, phoneDevices, presented, phoneScreenshot, screenshotDir, touchScreen } from './harness';
+import { moveHomeCamera, openHome, openMenuPage } from './menu_helpers';
 
 // A person with ten thousand places: the list draws only the cards in view,
 // a finger brings the later ones, and a card far down still jumps to its place.
@@ -15,7 +15,10 @@ const PLACES = 10_000;
 let page: Page;
 
 beforeEach(async () => {
-  ({ page } = await devices.fresh('en-US'));
+  ({ page } = await devices.fresh('en-US', {
+    // Directions open outside the app: record the addresses they are handed.
+    prepare: (context) => context.addInitScript(() => void (window.zelvoOpenedUrls = [])),
+  }));
   await openHome(page, baseUrl);
 });
 
@@ -93,5 +96,34 @@ describe('a list of 10,000 places', () => {
       const { latitude, longitude } = (await camera()).target;
       return [latitude.toFixed(2), longitude.toFixed(2)];
     }).toEqual(['30.15', '130.00']);
+  });
+
+  it('offers them all as route origins, drawing only those in view, and a far one under a finger is the start', async () => {
+    await seedPlaces();
+    await moveHomeCamera(page, { latitude: 35.658581, longitude: 139.745433 }, 18);
+    await page.locator('[data-marker-id="LatLng(35.658581, 139.745433)"]').tap();
+    const info = await presented(page.locator('ion-modal.zelvo-marker-info'));
+    await info.locator('ion-button', { hasText: 'Route' }).tap();
+    const dialog = await presented(page.locator('ion-modal.zelvo-root-dialog'));
+    const list = dialog.getByTestId('route-origins');
+    // The current position and every place but the destination.
+    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(PLACES + 1));
+    expect(await list.getByTestId('route-origin').count()).toBeLessThan(40);
+
+    // Set-up: the far end of the list; then a finger draws the last origins up into view.
+    await list.evaluate((element) => element.parentElement!.scrollTo({ top: element.parentElement!.scrollHeight - element.parentElement!.clientHeight - 400 }));
+    const box = (await list.locator('..').boundingBox())!;
+    const screen = await touchScreen(page);
+    await screen.swipe({ x: box.x + box.width / 2, y: box.y + box.height - 20 }, { x: 0, y: -(box.height - 60) }, { paced: true });
+    const card = list.getByTestId('route-origin').filter({ has: page.locator('.zelvo-root-title', { hasText: /^Place 1$/ }) });
+    await expect.poll(async () => {
+      const at = await card.boundingBox();
+      return at !== null && at.y >= box.y && at.y + at.height <= box.y + box.height;
+    }).toBe(true);
+    expect(await list.getByTestId('route-origin').count()).toBeLessThan(40);
+    await expectDrawn(await phoneScreenshot(page, join(shots, 'route-origin-far-down.png')), card);
+    await card.tap();
+    // Place 1 lies at 30.05, 130.
+    expect(await page.evaluate(() => window.zelvoOpenedUrls ?? [])).toEqual(['https://www.google.com/maps/dir/?api=1&origin=30.05,130.0&destination=35.658581,139.745433']);
   });
 });
