@@ -1,7 +1,10 @@
 // Lint for the app, the server, the browser tests, the benchmarks and the scripts.
-// Besides the usual checks it writes down the layer order of src/: imports run
-// one way, screens → widgets → logic → records → store, and only src/platform
-// reaches the device and the map library. A wrong-way import fails `npm test`.
+// Besides the usual checks it writes down how src/ is built: features
+// (src/features/*) over a shared base that never imports a feature, features
+// reaching each other only through a feature's public files, the base's own
+// order (controls → platform → cloud → units → records → store), and only
+// src/platform reaching the device and the map library. The server takes only
+// the shared contract from src/. A wrong-way import fails `npm test`.
 import js from '@eslint/js';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -25,19 +28,19 @@ const ours = (names) => `^(\\.\\./)+(${names.join('|')})(/.*)?$`;
  * with import(). Each file is in one layer only, so no layer's list replaces
  * another's.
  */
-function layer(name, files, { folders = [], libraries = [], why }, ignores = []) {
-  const banned = [folders.length > 0 && ours(folders), libraries.length > 0 && packages(libraries)].filter(Boolean);
+function layer(name, files, { folders = [], libraries = [], patterns = [], lazy = patterns, why }, ignores = []) {
+  const prefix = [folders.length > 0 && ours(folders), libraries.length > 0 && packages(libraries)].filter(Boolean);
   const message = `${name} ${why}`;
   return {
     name: `layers/${name}`,
     files,
     ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: banned.map((regex) => ({ regex, message })) }],
+      'no-restricted-imports': ['error', { patterns: [...prefix, ...patterns].map((regex) => ({ regex, message })) }],
       'no-restricted-syntax': [
         'error',
         // esquery takes the pattern between slashes, so "/" is written \x2F.
-        ...banned.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
+        ...[...prefix, ...lazy].map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
       ],
     },
   };
@@ -49,8 +52,8 @@ const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'localSt
   message: 'Records and logic run without a page: take what you need as an argument, or go through src/platform.',
 }));
 
-/** The component that shows user text inside an Ionic element; see src/widget/plain_text.tsx. */
-const PLAIN_TEXT_HELPER = "<PlainText>{…}</PlainText> from src/widget/plain_text";
+/** The component that shows user text inside an Ionic element; see src/controls/plain_text.tsx. */
+const PLAIN_TEXT_HELPER = "<PlainText>{…}</PlainText> from src/controls/plain_text";
 
 /** Types that React would write into an element as text: strings (and what may hold one). Numbers carry no markup. */
 const TEXT_FLAGS = ts.TypeFlags.StringLike | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter | ts.TypeFlags.Index;
@@ -108,15 +111,18 @@ const plainTextInIonic = {
   },
 };
 
-const ABOVE_LOGIC = ['platform', 'widget', 'pages', 'home', 'dev', 'l10n/context'];
-
+/** The features, each a folder of src/features holding its operations, controller, dialogs, pages and styles. */
+const FEATURES = ['markers', 'categories', 'sharing', 'accounts', 'search', 'transfer', 'map'];
+/** What the base never imports: the features and the gallery. */
+const ABOVE_BASE = ['features', 'dev'];
+/** Above the records and their operations: no screen, no device. */
+const ABOVE_LOGIC = ['platform', 'controls', ...ABOVE_BASE, 'l10n/context'];
 /**
- * What the server may take from src/: the shared contract, and two small
- * pure modules both sides apply (how e-mail addresses compare, the form of a
- * photo's address). Its tests drive the
- * app's own clients against it and may reach further.
+ * What the server may take from src/: the shared contract, and one small
+ * pure module both sides apply (the form of a photo's address). Its tests
+ * drive the app's own clients against it and may reach further.
  */
-const SERVER_FROM_APP = ['contract/', 'util/email_address$', 'cloud/photo_address$'];
+const SERVER_FROM_APP = ['contract/', 'cloud/photo_address$'];
 const serverBanned = `^(\\.\\./)+src/(?!${SERVER_FROM_APP.join('|')})`;
 const serverMessage = 'server/ takes from the app only the shared contract (src/contract) and the few pure modules listed in eslint.config.js.';
 const serverZone = {
@@ -131,6 +137,24 @@ const serverZone = {
     ],
   },
 };
+
+/**
+ * Another feature is reached through its public files: public.ts (operations
+ * and types) and views.ts (pages, dialogs and controls). A page or dialog that
+ * opens on demand is loaded with import() of its own file, so that it stays a
+ * chunk of its own and out of the first load.
+ */
+const otherFeature = (feature, allowed) => `^\\.\\./(?!${feature}/)(${FEATURES.join('|')})/(?!(${allowed.join('|')})$)[^/]+$`;
+/** Feature files of plain TypeScript that work with the page itself (hooks, gestures, effects of the menu). */
+const FEATURE_HOOKS = ['src/features/accounts/use_identity_providers.ts', 'src/features/categories/long_press_reorder.ts', 'src/features/map/menu_effects.ts'];
+const featureLayer = (feature) =>
+  layer(`src/features/${feature}`, [`src/features/${feature}/**`], {
+    folders: ['dev'],
+    libraries: DEVICE,
+    patterns: [otherFeature(feature, ['public', 'views'])],
+    lazy: [otherFeature(feature, ['public', 'views', '\\w+_page', 'dialog_\\w+'])],
+    why: 'reaches another feature only through its public.ts or views.ts (or loads one of its pages or dialogs on demand); device services come through src/platform.',
+  });
 
 export default defineConfig([
   globalIgnores(['node_modules/', 'dist/', '.tmp/', 'public/', 'coverage/', 'android/', 'ios/']),
@@ -203,13 +227,14 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
 
-  // The layers of src/, from the bottom up. src/dev (the gallery) and the
-  // files directly in src/ (start-up, settings, the app shell) sit on top.
+  // The shared base of src/, from the bottom up, then the features. src/dev
+  // (the gallery) and the files directly in src/ (start-up, settings, the app
+  // shell) sit on top.
   layer(
     'src/store',
     ['src/store/**'],
     {
-      folders: ['contract', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
+      folders: ['data', 'entity', 'units', 'contract', 'cloud', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
       libraries: [...UI, ...DEVICE],
       why: 'is a generic store: it knows no records of ours and nothing above it. Wire a box to a record type in src/data.',
     },
@@ -217,9 +242,15 @@ export default defineConfig([
   ),
   // The store's tests read and write the box format with our two record adapters.
   layer('src/store tests', ['src/store/**/*.test.ts'], {
-    folders: ['util', 'cloud', 'platform', 'l10n', 'theme', 'widget', 'pages', 'home', 'dev'],
+    folders: ['units', 'cloud', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
     libraries: [...UI, ...DEVICE],
     why: 'tests the generic store: beyond it, only our records and their boxes.',
+  }),
+  // The record tables both sides read: below everything, depending on nothing.
+  layer('src/contract', ['src/contract/**'], {
+    patterns: ['^\\.\\./'],
+    libraries: [...UI, ...DEVICE],
+    why: 'is what the app and the server agree on: plain tables and types, depending on nothing of ours.',
   }),
   layer('src/entity', ['src/entity/**'], {
     folders: ['data', 'cloud', ...ABOVE_LOGIC],
@@ -227,61 +258,53 @@ export default defineConfig([
     why: 'holds records: no UI, no device, nothing of the layers above.',
   }),
   layer('src/data', ['src/data/**'], {
-    folders: ['util', 'cloud', ...ABOVE_LOGIC],
+    folders: ['units', 'cloud', ...ABOVE_LOGIC],
     libraries: [...UI, ...DEVICE],
     why: 'wires our records to the store: no UI, no device, nothing of the layers above.',
   }),
-  layer('src/util', ['src/util/**'], {
+  layer('src/units', ['src/units/**'], {
     folders: ABOVE_LOGIC,
     libraries: [...UI, ...DEVICE],
-    why: 'is logic: no UI, no device (take what src/platform gives as an argument), nothing of the screens.',
+    why: 'holds the small shared units of logic: no UI, no device (take what src/platform gives as an argument), no feature.',
   }),
   layer('src/cloud', ['src/cloud/**'], {
-    folders: ['widget', 'pages', 'home', 'dev', 'l10n/context'],
+    folders: ['controls', ...ABOVE_BASE, 'l10n/context'],
     libraries: [...UI, ...DEVICE],
-    why: 'holds the cloud interface and its clients: no UI, and device services only through src/platform.',
+    why: 'holds the cloud interface and its clients: no UI, no feature, and device services only through src/platform.',
   }),
   layer('src/l10n', ['src/l10n/**'], {
-    folders: ['contract', 'store', 'data', 'entity', 'util', 'cloud', 'platform', 'theme', 'widget', 'pages', 'home', 'dev'],
+    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'platform', 'theme', 'controls', ...ABOVE_BASE],
     libraries: DEVICE,
     why: 'holds the message tables and their context: it depends on nothing of ours.',
   }),
   layer('src/theme', ['src/theme/**'], {
-    folders: ['contract', 'store', 'data', 'entity', 'util', 'cloud', 'platform', 'l10n', 'widget', 'pages', 'home', 'dev'],
+    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'platform', 'l10n', 'controls', ...ABOVE_BASE],
     libraries: DEVICE,
     why: 'holds the colour scheme: it depends on nothing of ours.',
   }),
   layer('src/platform', ['src/platform/**'], {
-    folders: ['widget', 'pages', 'home', 'dev'],
+    folders: ['controls', ...ABOVE_BASE],
     libraries: UI,
     why: 'adapts device and map services: it draws no UI of its own, returns outcomes and lets its callers tell the user.',
   }),
-  layer('src/widget', ['src/widget/**'], {
-    folders: ['pages', 'home', 'dev'],
+  layer('src/controls', ['src/controls/**'], {
+    folders: ABOVE_BASE,
     libraries: DEVICE,
-    why: 'holds dialogs and controls: the screens above hand them what they open; device services come through src/platform.',
+    why: 'holds the shared controls: the features above hand them what they show; device services come through src/platform.',
   }),
-  layer('src/pages', ['src/pages/**'], {
-    folders: ['home', 'dev'],
-    libraries: DEVICE,
-    why: 'holds full screens: they never reach into the home screen; device services come through src/platform.',
-  }),
-  layer('src/home', ['src/home/**'], {
-    folders: ['dev'],
-    libraries: DEVICE,
-    why: 'is the home screen: device and map services come through src/platform.',
-  }),
-  // The record tables both sides read: below everything, depending on nothing.
-  layer('src/contract', ['src/contract/**'], {
-    folders: ['store', 'data', 'entity', 'util', 'cloud', 'l10n', 'theme', ...ABOVE_LOGIC],
-    libraries: [...UI, ...DEVICE],
-    why: 'is what the app and the server agree on: plain tables and types, depending on nothing of ours.',
-  }),
+  ...FEATURES.map(featureLayer),
+  // A feature's operations and controllers are logic: they run without a page, so a plain test drives them.
+  {
+    name: 'layers/feature-logic',
+    files: ['src/features/**/*.ts'],
+    ignores: ['**/*.test.ts', ...FEATURE_HOOKS],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
   serverZone,
   {
     name: 'layers/no-page-below-platform',
-    files: ['src/entity/**', 'src/data/**', 'src/util/**'],
-    ignores: ['**/*.test.ts', 'src/util/testing/**'],
+    files: ['src/entity/**', 'src/data/**', 'src/units/**', 'src/contract/**'],
+    ignores: ['**/*.test.ts', 'src/units/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
 ]);

@@ -3,8 +3,8 @@ import type { Locator } from 'playwright-core';
 // Brings the window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/dev/home_test_hooks';
 import { lookupAppLocalizations } from '../src/l10n/locale';
-import { contrastRatio } from '../src/util/label_contrast';
-import { PIN_COLORS } from '../src/util/get_color';
+import { contrastRatio } from '../src/units/label_contrast';
+import { PIN_COLORS } from '../src/units/get_color';
 import { folderOpenOutline } from 'ionicons/icons';
 import { expectDrawn, expectFocusRingShown, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir, touchScreen } from './harness';
 import { focusedAccessibility, focusIsOn, tabTo } from './keyboard';

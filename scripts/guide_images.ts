@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pageShown } from '../e2e/harness';
 import { openMenu, openMenuPage } from '../e2e/menu_helpers';
 import { writeBasemapArchive } from '../server/testing_basemap';
-import { SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../src/util/init';
+import { SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../src/features/categories/init';
 import { GUIDE_TOWN_HALF_SPAN, guideTownLayers } from './guide_town';
 const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // widget's path (its types come from the text given, not the file on disk).
 
 const eslint = new ESLint({ cwd: join(import.meta.dirname, '..') });
-const FILE = join(import.meta.dirname, '..', 'src', 'widget', 'plain_text.tsx');
+const FILE = join(import.meta.dirname, '..', 'src', 'controls', 'plain_text.tsx');
 
 async function refusals(body: string): Promise<number> {
   const code = `import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';

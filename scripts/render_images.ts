@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { renderGuideImages } from './guide_images';
-import { defaultPin, pinSvg } from '../src/util/default_pin';
-import { argbToCss, PIN_IMAGES, PIN_PIXEL_RATIO, PIN_SIZE, type PinImage } from '../src/util/pin_images';
+import { defaultPin, pinSvg } from '../src/units/default_pin';
+import { argbToCss, PIN_IMAGES, PIN_PIXEL_RATIO, PIN_SIZE, type PinImage } from '../src/units/pin_images';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_PHOTOS = ['sample1', 'sample2', 'sample3'];

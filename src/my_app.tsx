@@ -11,8 +11,8 @@ import { useEffect, useInsertionEffect, type ReactNode } from 'react';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { AppLocalizationsProvider, setCurrentAppLocalizations } from './l10n/context';
 import { applySeedTheme } from './theme/apply_theme';
-import { defineOverlayElements } from './widget/overlay_elements';
-import { installOverlayBack } from './widget/overlay_back';
+import { defineOverlayElements } from './controls/overlay_elements';
+import { installOverlayBack } from './controls/overlay_back';
 import './my_app.css';
 
 /** The title shown in the task switcher. */

@@ -3,7 +3,7 @@ import { startApp, type StartupDeps } from './startup';
 import { memoryPreferences as fakePreferences } from './platform/testing/memory_preferences';
 import type { CloudService, CloudUser } from './cloud/cloud_service';
 import type { Box } from './store/box_types';
-import { analyticsLogEvents, setAnalyticsCloud } from './util/analytics';
+import { analyticsLogEvents, setAnalyticsCloud } from './units/analytics';
 
 function fakeBox<T>(name: string): Box<T> {
   const map = new Map<string, T>();

@@ -2,8 +2,8 @@ import type { Category } from './entity/category';
 import type { MyMarker } from './entity/myMarker';
 import type { Box } from './store/box_types';
 import type { CloudService } from './cloud/cloud_service';
-import { analyticsLogEvents, setAnalyticsCloud } from './util/analytics';
-import { Completion } from './util/completion';
+import { analyticsLogEvents, setAnalyticsCloud } from './units/analytics';
+import { Completion } from './units/completion';
 
 /** What the preferences store offers the rest of the app (loaded once, writes in the background). */
 export interface PreferencesHandle {

@@ -1,4 +1,4 @@
-import type { CollectionName } from '../schemas/documents';
+import type { CollectionName } from '../../src/contract/documents';
 
 /**
  * Who may do what, per collection and operation. Each entry lists the roles of

@@ -1,7 +1,7 @@
 import type { DocumentData, FieldValue } from '../../src/contract/documents';
-import type { CollectionName } from '../schemas/documents';
+import type { CollectionName } from '../../src/contract/documents';
 import { accessRules, type Role } from './access_rules';
-import { sameEmailAddress } from '../../src/util/email_address';
+import { sameEmailAddress } from '../../src/contract/email_address';
 import type { Authority } from './authority';
 
 /** A stored document's values, as the app sends them. */

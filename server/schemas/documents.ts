@@ -1,9 +1,17 @@
 import { Type, type TSchema, type TUnsafe } from '@fastify/type-provider-typebox';
-import type { FieldCondition } from '../repositories/documents';
-import type { Fields } from '../rules/evaluate';
 import { documentLimits, withinLimit } from '../../src/contract/document_limits';
+import {
+  collectionNames,
+  collectionSpecs,
+  type CollectionName,
+  type Condition,
+  type DocumentData,
+  type FieldSpec,
+  type FieldType,
+} from '../../src/contract/documents';
 
-import { collectionNames, collectionSpecs, type CollectionName, type FieldSpec, type FieldType } from '../../src/contract/documents';
+/** A document's fields as the routes receive them. */
+type Fields = Readonly<DocumentData>;
 
 /**
  * The request schemas of the three document collections, read off the
@@ -118,7 +126,7 @@ function conditionValueSchema(type: FieldType): TSchema | null {
 }
 
 /** Body of a query: one or two equality conditions, each value of its field's type. */
-export function queryBodySchema(collection: CollectionName): TUnsafe<{ where: FieldCondition[] }> {
+export function queryBodySchema(collection: CollectionName): TUnsafe<{ where: Condition[] }> {
   const conditions: TSchema[] = [];
   for (const [name, spec] of Object.entries(collectionSpecs[collection])) {
     const value = conditionValueSchema(spec.type);
@@ -126,7 +134,7 @@ export function queryBodySchema(collection: CollectionName): TUnsafe<{ where: Fi
       conditions.push(Type.Object({ field: Type.Literal(name), value }, { additionalProperties: false }));
     }
   }
-  return Type.Unsafe<{ where: FieldCondition[] }>(
+  return Type.Unsafe<{ where: Condition[] }>(
     Type.Object({ where: Type.Array(Type.Union(conditions), { minItems: 1, maxItems: 2 }) }, { additionalProperties: false }),
   );
 }

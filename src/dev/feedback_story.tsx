@@ -3,12 +3,12 @@ import { useMemo, useRef, useState } from 'react';
 import { MyApp } from '../my_app';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { useAppLocalizations } from '../l10n/context';
-import { showAlertDialog } from '../widget/alert';
-import { getDistanceStrFromMerter } from '../util/distance';
-import { ButtonAction, ButtonClose } from '../widget/button';
-import { showFlushbarMessage } from '../widget/flushbar';
-import { showLoadingDialog, type LoadingHandle } from '../widget/loading';
-import { createSnackBar, createSnackBarNoFunc, showSnackBar } from '../widget/snackbar';
+import { showAlertDialog } from '../controls/alert';
+import { getDistanceStrFromMerter } from '../units/distance';
+import { ButtonAction, ButtonClose } from '../controls/button';
+import { showFlushbarMessage } from '../controls/flushbar';
+import { showLoadingDialog, type LoadingHandle } from '../controls/loading';
+import { createSnackBar, createSnackBarNoFunc, showSnackBar } from '../controls/snackbar';
 import './feedback_story.css';
 
 /** Every feedback helper behind a button, for looking at them and for the browser tests. */

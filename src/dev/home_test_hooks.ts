@@ -1,7 +1,7 @@
 import { leafletLibrary } from '../platform/leaflet_library';
 import type { MapView } from '../platform/map_view';
-import type { HomeController } from '../home/home_controller';
-import { drawMap } from '../home/my_home_page';
+import type { HomeController } from '../features/map/home_controller';
+import { drawMap } from '../features/map/my_home_page';
 
 /** Handles for setting up browser tests, for benchmarks and scripts; tests check what the screen shows. */
 export interface HomeTestHooks {
@@ -30,7 +30,7 @@ export function installHomeTestHooks(controller: HomeController, view: MapView):
     drawMarkers: () => drawMap(controller, view),
     leaflet: leafletLibrary,
     selectMarker: async () => {
-      const chosen = await (await import('../pages/select_marker_list_page')).showSelectMarkerListPage();
+      const chosen = await (await import('../features/markers/select_marker_list_page')).showSelectMarkerListPage();
       return chosen && { id: chosen.id, title: chosen.title };
     },
   };

@@ -9,9 +9,9 @@ import { lookupAppLocalizations } from '../l10n/locale';
 import { markerToDocument } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { MemoryBox } from '../store/memory_box';
-import { showDialogMarkerAdd } from '../widget/dialog_marker_add';
-import { showDialogMarkerEdit } from '../widget/dialog_marker_edit';
-import { showSelectCategoryDialog } from '../widget/dialog_select_category';
+import { showDialogMarkerAdd } from '../features/markers/dialog_marker_add';
+import { showDialogMarkerEdit } from '../features/markers/dialog_marker_edit';
+import { showSelectCategoryDialog } from '../features/markers/dialog_select_category';
 import { LocalizedStory } from './localized_story';
 import { StoryRecords } from './story_records';
 

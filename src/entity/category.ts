@@ -1,6 +1,6 @@
-import { categoryDateStamp } from '../util/date_stamp';
-import { getCategoryColor } from '../util/get_color';
-import { newUuid } from '../util/uuid';
+import { categoryDateStamp } from '../units/date_stamp';
+import { getCategoryColor } from '../units/get_color';
+import { newUuid } from '../units/uuid';
 
 export interface CategoryFields {
   title: string | null;

@@ -1,5 +1,5 @@
-import { coordinateText, latLngKey } from '../util/coordinate_text';
-import { newUuid } from '../util/uuid';
+import { coordinateText, latLngKey } from '../units/coordinate_text';
+import { newUuid } from '../units/uuid';
 
 export interface MyMarkerFields {
   title: string;

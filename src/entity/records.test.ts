@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyMarker } from './myMarker';
 import { Category } from './category';
 import { Share } from './share';
-import { categoryDateStamp } from '../util/date_stamp';
+import { categoryDateStamp } from '../units/date_stamp';
 
 const marker = (latitude: number, longitude: number) => new MyMarker({ title: 't', text: '', latitude, longitude });
 

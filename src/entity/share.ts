@@ -1,4 +1,4 @@
-import { newUuid } from '../util/uuid';
+import { newUuid } from '../units/uuid';
 
 export interface ShareFields {
   id?: string | null;

@@ -1,4 +1,4 @@
-import type { MapKind } from '../util/map_type_text';
+import type { MapKind } from '../units/map_type_text';
 
 export type { MapKind };
 

@@ -1,5 +1,5 @@
-import type { LatLng } from '../util/coordinate_text';
-import type { MapKind } from '../util/map_type_text';
+import type { LatLng } from '../units/coordinate_text';
+import type { MapKind } from '../units/map_type_text';
 import type { MapSettings } from './map_types';
 
 /**

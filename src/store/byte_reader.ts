@@ -1,16 +1,11 @@
 import type { TextRun } from './text_run';
-import { KeyCode, ValueCode } from './value_codes';
+import { KeyCode, MAX_RECORD_DEPTH, ValueCode } from './value_codes';
 import { StoreFormatError } from './store_errors';
 import type { AdapterRegistry } from './type_adapter';
 
 // A leading U+FEFF is part of a stored text, not a byte order mark.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-/**
- * Records may hold records, but no adapter needs more than a few levels; the
- * bound keeps a crafted file from exhausting the call stack while reading.
- */
-export const MAX_RECORD_DEPTH = 32;
 
 /** Reads store bytes from bytes[start, end); reading past end is a format error. */
 export class ByteReader {

@@ -1,5 +1,4 @@
-import { MAX_RECORD_DEPTH } from './byte_reader';
-import { KeyCode, ValueCode } from './value_codes';
+import { KeyCode, MAX_RECORD_DEPTH, ValueCode } from './value_codes';
 
 // A leading U+FEFF is part of a stored text, not a byte order mark.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });

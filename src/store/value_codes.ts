@@ -18,3 +18,9 @@ export const KeyCode = {
 
 /** Text keys carry their UTF-8 length in one byte. */
 export const MAX_TEXT_KEY_BYTES = 255;
+
+/**
+ * Records may hold records, but no adapter needs more than a few levels; the
+ * bound keeps a crafted file from exhausting the call stack while reading.
+ */
+export const MAX_RECORD_DEPTH = 32;

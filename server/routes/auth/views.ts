@@ -40,8 +40,6 @@ export const PasswordField = Type.String({ maxLength: MAX_PASSWORD_LENGTH });
 export const DisplayNameField = Type.String({ maxLength: MAX_DISPLAY_NAME_LENGTH, pattern: '\\S' });
 export const LanguageField = Type.String({ maxLength: 35 });
 
-export const ErrorView = Type.Object({ code: Type.String() });
-
 /** onSend hook of the account routes: every answer is about one person (or carries a session), so no cache may keep it. */
 export async function keepOutOfCaches(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
   reply.header('cache-control', 'no-store');

@@ -1,4 +1,4 @@
-import { clampLatitude, wrapLongitude } from '../../util/coordinate_text';
+import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import type { LatLng } from '../map_view';
 
 /**

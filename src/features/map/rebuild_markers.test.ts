@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { Category } from '../../entity/category';
+import { MyMarker } from '../../entity/myMarker';
+import { Share } from '../../entity/share';
+import { SharedCategory } from '../../entity/sharedCategory';
+import { getCategoryFromMyMarker, getPinIconFromCategoryId } from '../categories/public';
+import { defaultPin } from '../../units/default_pin';
+import { rebuildMarkers, type CategoryLookups } from './rebuild_markers';
+
+const pin = (url: string) => ({ url, width: 36, height: 48 });
+const lookups: CategoryLookups = {
+  categoryOf: (m, list) => list.find((c) => c.id === m.categoryId) ?? list[0],
+  pinOf: (id, list) => pin(`pin:${list.find((c) => c.id === id)?.id ?? `fallback-${list[0].id}`}`),
+  defaultPin: () => pin('default'),
+};
+const category = (id: string, isShow = true) => new Category({ id, title: id, pinColor: 0, isShow, image: null });
+const marker = (title: string, categoryId: string | null, latitude = 1, longitude = 2) =>
+  new MyMarker({ title, text: '', latitude, longitude, categoryId });
+const grant = (categoryId: string, isShow: boolean) =>
+  new Share({ categoryId, auth: 'Editable', userEmailAddress: 'b@x', isShow, userId: 'owner' });
+
+function own(...markers: MyMarker[]) {
+  return new Map(markers.map((m) => [m.getKey(), m]));
+}
+
+describe('rebuilding the marker set', () => {
+  it('hides markers of hidden own categories; an unknown category follows the first', () => {
+    const a = marker('a', 'c1', 1);
+    const b = marker('b', 'c2', 2);
+    const orphan = marker('orphan', 'gone', 3);
+    const none = marker('none', null, 4);
+    const run = (c1Shown: boolean) =>
+      rebuildMarkers(
+        { myMarkerMap: own(a, b, orphan, none), sharedMyMarkerList: [], categoryList: [category('c1', c1Shown), category('c2')], sharedCategoryList: [] },
+        lookups,
+      ).markers.map((m) => m.marker.title);
+    expect(run(true)).toEqual(['a', 'b', 'orphan', 'none']);
+    expect(run(false)).toEqual(['b']);
+  });
+
+  it('draws at the normalised position under the marker key', () => {
+    const far = marker('far', 'c1', 95, 10);
+    const [drawn] = rebuildMarkers({ myMarkerMap: own(far), sharedMyMarkerList: [], categoryList: [category('c1')], sharedCategoryList: [] }, lookups).markers;
+    expect(drawn).toMatchObject({ id: 'LatLng(90.0, 10.0)', latitude: 90, longitude: 10, share: null });
+    expect(far.latitude).toBe(95);
+  });
+
+  it('shows shared markers by their grant switch only, with the last matching grant', () => {
+    const shownCat = category('s1', false); // the owner's switch is not consulted
+    const hiddenCat = category('s2');
+    const first = grant('s1', true);
+    const last = grant('s1', true);
+    const sharedList = [new SharedCategory({ category: shownCat, share: first }), new SharedCategory({ category: shownCat, share: last }), new SharedCategory({ category: hiddenCat, share: grant('s2', false) })];
+    const visible = marker('visible', 's1', 5);
+    const hidden = marker('hidden', 's2', 6);
+    const result = rebuildMarkers({ myMarkerMap: new Map(), sharedMyMarkerList: [visible, hidden], categoryList: [category('c1')], sharedCategoryList: sharedList }, lookups);
+    expect(result.shownSharedMarkers).toEqual([visible]);
+    expect(result.markers).toHaveLength(1);
+    expect(result.markers[0].share).toBe(last);
+    expect(result.markers[0].icon.url).toBe('pin:s1');
+  });
+
+  it('draws own markers with the default pin when there is no category', () => {
+    const result = rebuildMarkers({ myMarkerMap: own(marker('a', 'x')), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] }, lookups);
+    expect(result.markers.map((m) => m.icon.url)).toEqual(['default']);
+  });
+
+  it('names each marker\'s category as it is drawn: own ones by the category they count in, shared ones by the shared category', () => {
+    const shared = [new SharedCategory({ category: category('s1'), share: grant('s1', true) })];
+    const run = (categoryList: Category[]) =>
+      rebuildMarkers(
+        {
+          myMarkerMap: own(marker('a', 'c2', 1), marker('orphan', 'gone', 2)),
+          sharedMyMarkerList: [marker('theirs', 's1', 3), marker('unknown share', 's9', 4), marker('none', null, 5)],
+          categoryList,
+          sharedCategoryList: shared,
+        },
+        lookups,
+      ).markers.map((m) => [m.marker.title, m.categoryTitle]);
+    expect(run([category('c1'), category('c2')])).toEqual([
+      ['a', 'c2'],
+      ['orphan', 'c1'],
+      ['theirs', 's1'],
+      ['unknown share', null],
+      ['none', null],
+    ]);
+    expect(run([]).slice(0, 2)).toEqual([
+      ['a', null],
+      ['orphan', null],
+    ]);
+  });
+
+  it('never throws on the data of a redraw: shared markers with no shared category, own markers with no category', () => {
+    const app: CategoryLookups = {
+      categoryOf: getCategoryFromMyMarker,
+      pinOf: (id, list) => getPinIconFromCategoryId(id, list, []),
+      defaultPin: () => defaultPin(0),
+    };
+    const input = (categoryList: Category[]) => ({
+      myMarkerMap: own(marker('mine', 'c1', 1)),
+      sharedMyMarkerList: [marker('theirs', 's1', 2), marker('no category', null, 3)],
+      categoryList,
+      sharedCategoryList: [],
+    });
+    for (const categories of [[category('c1')], []]) {
+      const result = rebuildMarkers(input(categories), app);
+      expect(result.markers.map((m) => m.marker.title)).toEqual(['mine', 'theirs', 'no category']);
+      expect(result.markers[1].icon).toEqual(defaultPin(0));
+    }
+  });
+});

@@ -1,0 +1,104 @@
+/**
+ * Choosing where a route to a place starts: the current position or another
+ * registered place, found by the marker list's search field. A tap opens the map site's directions outside the app
+ * and leaves the dialog open, so another start can be tried.
+ *
+ *   showDialogSelectRootFrom({ myMarkerMap, sharedMyMarkerList, categoryList, sharedCategories, myMarker }): Promise<void>
+ *     `myMarker` is the destination; `sharedCategories` are the categories of
+ *     the shared-category list. Resolves when the dialog has closed; when the
+ *     destination is not among the registered places nothing is shown.
+ */
+import { IonIcon } from '@ionic/react';
+import { navigate } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
+import type { Category } from '../../entity/category';
+import type { MyMarker } from '../../entity/myMarker';
+import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
+import { launchUrl } from '../../platform/url_launcher';
+import { appSettings } from '../../settings';
+import { getCategoryFromMyMarker } from '../categories/public';
+import { getCategoryColor } from '../../units/get_color';
+import { buildRouteOrigins, filterRouteOrigins } from './route_origins';
+import { directionsUrl } from './route_url';
+import { ButtonClose } from '../../controls/button';
+import { showDialog } from '../../controls/dialog_host';
+import { labelColours } from '../../units/label_contrast';
+import { PlaceSearchField } from './marker_list_tools';
+import { WindowedList } from '../../controls/windowed_list';
+import './dialog_root.css';
+
+export interface SelectRootFromArgs {
+  myMarkerMap: ReadonlyMap<string, MyMarker>;
+  sharedMyMarkerList: readonly MyMarker[];
+  /** The user's own categories, in display order. */
+  categoryList: readonly Category[];
+  /** The categories shared with the user, in the order of the shared-category list. */
+  sharedCategories: readonly Category[];
+  /** The destination. */
+  myMarker: MyMarker;
+}
+
+export async function showDialogSelectRootFrom(args: SelectRootFromArgs): Promise<void> {
+  const origins = buildRouteOrigins({
+    myMarkerMap: args.myMarkerMap,
+    sharedMyMarkerList: args.sharedMyMarkerList,
+    categoryList: args.categoryList,
+    destination: args.myMarker,
+    currentPositionTitle: currentAppLocalizations().current_position,
+  });
+  if (origins === null) return;
+  const categories = [...args.categoryList, ...args.sharedCategories];
+  await showDialog<void>(() => <SelectRootFromDialog origins={origins} categories={categories} destination={args.myMarker} />, { cssClass: 'zelvo-root-dialog' });
+}
+
+/** One origin's card and the gap below it; a long title ends in an ellipsis. */
+const ORIGIN_ROW_PX = 68;
+
+function SelectRootFromDialog({ origins, categories, destination }: { origins: MyMarker[]; categories: readonly Category[]; destination: MyMarker }) {
+  const l10n = useAppLocalizations();
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterRouteOrigins(origins, query), [origins, query]);
+  const open = (index: number, origin: MyMarker) => {
+    // The first entry, kept first by the search, is the device's own position: no origin, the map site starts from there.
+    const url = directionsUrl(appSettings.googleMapsHost, destination, index === 0 ? null : origin);
+    void launchUrl(url);
+  };
+  return (
+    <div className="zelvo-dialog-body">
+      <h2 className="zelvo-dialog-title">
+        <IonIcon icon={navigate} style={{ fontSize: 30, color: '#2196f3' }} aria-hidden="true" />
+        {l10n.select_from_position}
+      </h2>
+      <PlaceSearchField query={query} onQuery={setQuery} />
+      <div className="zelvo-root-list">
+        <WindowedList
+          count={shown.length}
+          rowHeight={ORIGIN_ROW_PX}
+          testId="route-origins"
+          renderRow={(index) => {
+            const origin = shown[index];
+            const category = index === 0 ? null : categoryOf(origin, categories);
+            return (
+              <button type="button" className="zelvo-root-card" data-testid="route-origin" onClick={() => open(index, origin)}>
+                <span className="zelvo-root-card-top">
+                  <span className="zelvo-root-date">{origin.date ?? ''}</span>
+                  {category !== null && (
+                    <span className="zelvo-root-category" style={labelColours(getCategoryColor(category))}>
+                      {category.title ? category.title : l10n.no_category}
+                    </span>
+                  )}
+                </span>
+                <span className="zelvo-root-title">{origin.title}</span>
+              </button>
+            );
+          }}
+        />
+      </div>
+      <ButtonClose />
+    </div>
+  );
+}
+
+function categoryOf(marker: MyMarker, categories: readonly Category[]): Category | null {
+  return categories.length === 0 ? null : getCategoryFromMyMarker(marker, categories);
+}

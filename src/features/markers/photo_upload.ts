@@ -1,0 +1,102 @@
+import type { CloudStorage } from '../../cloud/cloud_service';
+import type { MyMarker } from '../../entity/myMarker';
+import { canTakePhotos } from './marker_form';
+import { rememberMarker } from './marker_restore';
+import { getDocumentIdFromMyMarker } from './marker_util';
+import { photoFileName, photoStoragePath, preciseNow } from './photo_name';
+import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
+
+/**
+ * Uploads pictures for a marker, one after the other in the given order,
+ * each named after the moment of its upload, under
+ * "photos/<uid>/<document id>/<name>". Each picture's download address is
+ * appended to the marker's `photoUrls` as soon as it is known, so when a
+ * later picture fails the earlier ones stay listed. The marker is not saved
+ * here. Rejects with the first failure.
+ */
+export async function uploadMarkerPhotos(args: {
+  marker: MyMarker;
+  files: readonly Blob[];
+  uid: string;
+  documentId: string;
+  storage: CloudStorage;
+  now?: () => { at: Date; microseconds: number };
+}): Promise<void> {
+  const now = args.now ?? preciseNow;
+  for (const file of args.files) {
+    const { at, microseconds } = now();
+    const path = photoStoragePath(args.uid, args.documentId, photoFileName(at, microseconds));
+    await args.storage.upload(path, file);
+    const url = await args.storage.downloadUrl(path);
+    (args.marker.photoUrls ??= []).push(url);
+  }
+}
+
+/** What adding photos needs of the screen and the device. */
+export interface PhotoAddSteps {
+  /** Blocks the screen while the pictures go up; the handle takes the block away again. */
+  showLoading(): Promise<{ close(): Promise<void> }>;
+  /** The pictures the user picks; none when the picker was dismissed. */
+  pickImages(): Promise<readonly Blob[]>;
+  /** Stores the marker with its grown photo list. */
+  saveMarker(): Promise<void>;
+}
+
+/** How adding photos ended; each is told to the user, except that nothing was picked. */
+export type PhotoAddOutcome =
+  | { readonly kind: 'signed-out' }
+  | { readonly kind: 'too-many' }
+  | { readonly kind: 'none-picked' }
+  | { readonly kind: 'uploaded' }
+  /** The first failure; pictures uploaded before it may still have been saved. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * Adds the pictures the user picks to a marker: only signed in, and only as
+ * many as the marker can still take (asked before the picker opens and again
+ * for the pictures picked). The screen is blocked from before the picker
+ * opens until the end. Pictures uploaded before a failure are kept when the
+ * marker can be saved with them; when the save fails the photo list goes
+ * back to what is stored. Never rejects.
+ */
+export async function addMarkerPhotos(args: {
+  marker: MyMarker;
+  user: SignedInUser;
+  cloud: RecordCloud & { readonly storage: CloudStorage };
+  steps: PhotoAddSteps;
+}): Promise<PhotoAddOutcome> {
+  const { marker, cloud, steps } = args;
+  if (args.user === null) return { kind: 'signed-out' };
+  if (!canTakePhotos(marker.photoUrls, 1)) return { kind: 'too-many' };
+  let loading: { close(): Promise<void> } | null = null;
+  const restore = rememberMarker(marker);
+  const countBefore = marker.photoUrls?.length ?? 0;
+  let outcome: PhotoAddOutcome = { kind: 'uploaded' };
+  try {
+    loading = await steps.showLoading();
+    const uid = cloud.auth.currentUser()?.uid ?? '';
+    // Looked up while the picker is open: browsers open a picker only
+    // shortly after the tap, so it cannot wait for the lookup.
+    const documentIdLookup = getDocumentIdFromMyMarker(marker, cloud);
+    documentIdLookup.catch(() => undefined);
+    const files = await steps.pickImages();
+    const documentId = await documentIdLookup;
+    if (files.length === 0) outcome = { kind: 'none-picked' };
+    else if (!canTakePhotos(marker.photoUrls, files.length)) outcome = { kind: 'too-many' };
+    else await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });
+  } catch (error) {
+    console.error('Photo upload failed', error);
+    outcome = { kind: 'failed', error };
+  }
+  if ((marker.photoUrls?.length ?? 0) !== countBefore) {
+    try {
+      await steps.saveMarker();
+    } catch (error) {
+      console.error('Saving uploaded photos failed', error);
+      restore();
+      if (outcome.kind !== 'failed') outcome = { kind: 'failed', error };
+    }
+  }
+  await loading?.close().catch((error: unknown) => console.error('Closing the loading overlay failed', error));
+  return outcome;
+}

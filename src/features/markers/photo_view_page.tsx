@@ -1,0 +1,119 @@
+/**
+ * A marker's photos one at a time, full screen, with removal of the photo on
+ * screen.
+ *
+ *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl }): Promise<void>
+ *     Starts at the first photo with address `url`. Removing a photo shortens
+ *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
+ *     after the last photo has gone the page closes. A save that fails puts
+ *     the photo back and says so. The server removes the stored picture a
+ *     while after no marker lists it. Photos load from `viewUrl`'s answer.
+ *     Resolves when the page has closed.
+ */
+import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { menu, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { MyMarker } from '../../entity/myMarker';
+import { useAppLocalizations } from '../../l10n/context';
+import { messageForError } from '../../units/error_message';
+import { removePhotoAt } from './photo_delete';
+import { showDialog } from '../../controls/dialog_host';
+import { showFlushbarMessage } from '../../controls/flushbar';
+import { PageHeader } from '../../controls/page_header';
+import { PhotoCarousel } from './photo_carousel';
+import './photo_view_page.css';
+
+export interface PhotoViewPageArgs {
+  myMarker: MyMarker;
+  /** The photo that was tapped. */
+  url: string;
+  /** Saves the marker after a photo was removed; rejects when it could not be stored. */
+  updateMyMarker: () => Promise<void>;
+  /** Photos of a read-only shared category cannot be removed. */
+  isReadOnly: boolean;
+  /** Where a listed photo is loaded from (the cloud storage's view address). */
+  viewUrl: (url: string) => Promise<string>;
+}
+
+export async function showPhotoViewPage(args: PhotoViewPageArgs): Promise<void> {
+  await showDialog<void>((close) => <PhotoViewPage {...args} onClose={() => close()} />, { page: true, cssClass: 'zelvo-photo-view-page' });
+}
+
+export interface PhotoViewPageProps extends PhotoViewPageArgs {
+  onClose: () => void;
+}
+
+/** Index of the first photo with the tapped address; none when the marker has no photo list. */
+function startIndex(marker: MyMarker, url: string): number | null {
+  if (marker.photoUrls === null) return null;
+  return Math.max(0, marker.photoUrls.indexOf(url));
+}
+
+export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl, onClose }: PhotoViewPageProps) {
+  const l10n = useAppLocalizations();
+  const [indexNow, setIndexNow] = useState<number | null>(() => startIndex(myMarker, url));
+  const indexRef = useRef(indexNow);
+  indexRef.current = indexNow;
+  // A new slider after each removal, so it opens on the photo to show next.
+  const [generation, setGeneration] = useState(0);
+  const fab = useRef<HTMLIonFabElement>(null);
+
+  const deleteShownPhoto = async () => {
+    const urls = myMarker.photoUrls;
+    const before = [...(urls ?? [])];
+    const next = urls === null ? 0 : removePhotoAt(urls, indexRef.current ?? 0);
+    try {
+      await updateMyMarker();
+    } catch (error) {
+      // Not stored: the photo stays listed, and the page on it.
+      console.error('Saving the photo list failed', error);
+      urls?.splice(0, urls.length, ...before);
+      showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
+      return;
+    }
+    setIndexNow(next);
+    indexRef.current = next;
+    if (urls !== null && urls.length > 0) {
+      void fab.current?.close();
+      setGeneration((g) => g + 1);
+    } else {
+      onClose();
+    }
+    showFlushbarMessage(l10n.delete_photo);
+  };
+
+  const urls = myMarker.photoUrls ?? [];
+  return (
+    <>
+      <PageHeader title={l10n.title_photo_view_page(myMarker.title)} onBack={onClose} />
+      <IonContent scrollY={false} className="zelvo-photo-view">
+        <PhotoCarousel
+          key={generation}
+          className="zelvo-photo-view-carousel"
+          urls={urls}
+          initialIndex={indexNow ?? 0}
+          viewportFraction={1}
+          enlargeFactor={0}
+          aspectRatio={null}
+          viewUrl={viewUrl}
+          onPageChanged={(index) => {
+            indexRef.current = index;
+            setIndexNow(index);
+          }}
+        />
+        <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="start" className="zelvo-photo-view-dial">
+          <IonFabButton data-testid="photo-dial">
+            <IonIcon icon={menu} />
+          </IonFabButton>
+          <IonFabList side="top">
+            {!isReadOnly && (
+              <IonFabButton data-testid="photo-delete" onClick={() => void deleteShownPhoto()}>
+                <IonIcon icon={trash} />
+              </IonFabButton>
+            )}
+          </IonFabList>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+// What the other features and the shell use of this feature; everything else stays inside it.
+export * from './search_result';

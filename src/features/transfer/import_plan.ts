@@ -1,0 +1,126 @@
+import { Category } from '../../entity/category';
+import { MyMarker } from '../../entity/myMarker';
+import { PIN_COLORS } from '../../units/get_color';
+import { latLngKey } from '../../units/coordinate_text';
+import type { BundleCategory, PlaceBundle } from './place_bundle';
+import { searchFold } from '../../units/place_search';
+
+/** What an import will do, for the preview and then for writing. */
+export interface ImportPlan {
+  /** New categories, in the order of the file. */
+  categoriesToCreate: Category[];
+  /** Categories of the file that are already present under the same name. */
+  categoriesMatched: Category[];
+  markersToAdd: MyMarker[];
+  /** Places already present (same position, same title), also twice in the file. */
+  duplicates: number;
+  /** Places at a position where another place already is; a position holds one place. */
+  positionsTaken: number;
+}
+
+const nameKey = (title: string | null) => (title === null ? null : searchFold(title.trim()));
+
+/**
+ * Plans the import of a bundle next to the places and categories present:
+ * categories are matched by name (case and accents ignored) or created, and
+ * places already present at the same position with the same title are left
+ * out. Nothing is written here.
+ */
+export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMarker>, existingCategories: readonly Category[]): ImportPlan {
+  const byName = new Map<string | null, Category>();
+  for (const category of existingCategories) {
+    const key = nameKey(category.title);
+    if (key !== null && !byName.has(key)) byName.set(key, category);
+  }
+  const fileCategories = new Map<string, BundleCategory>(bundle.categories.map((category) => [category.ref, category]));
+  for (const place of bundle.places) {
+    if (place.category !== null && !fileCategories.has(place.category)) {
+      fileCategories.set(place.category, { ref: place.category, title: place.category, pinColor: null, image: null, order: null, isShow: null });
+    }
+  }
+  const used = new Set(bundle.places.map((place) => place.category));
+  let nextOrder = Math.max(-1, ...existingCategories.map((category) => category.order)) + 1;
+  const categoriesToCreate: Category[] = [];
+  const categoriesMatched: Category[] = [];
+  const idOfRef = new Map<string, string>();
+  for (const category of fileCategories.values()) {
+    if (!used.has(category.ref)) continue;
+    const key = nameKey(category.title);
+    const present = key === null ? undefined : byName.get(key);
+    if (present !== undefined) {
+      if (!categoriesMatched.includes(present)) categoriesMatched.push(present);
+      idOfRef.set(category.ref, present.id);
+      continue;
+    }
+    const created = new Category({
+      title: category.title,
+      pinColor: category.pinColor ?? PIN_COLORS[(existingCategories.length + categoriesToCreate.length) % PIN_COLORS.length].hue,
+      image: category.image,
+      isShow: category.isShow ?? true,
+      order: nextOrder++,
+    });
+    categoriesToCreate.push(created);
+    if (key !== null) byName.set(key, created);
+    idOfRef.set(category.ref, created.id);
+  }
+
+  const taken = new Map<string, string>();
+  for (const marker of existingMarkers) taken.set(marker.getKey(), marker.title);
+  const markersToAdd: MyMarker[] = [];
+  let duplicates = 0;
+  let positionsTaken = 0;
+  for (const place of bundle.places) {
+    const key = latLngKey(place.latitude, place.longitude);
+    const there = taken.get(key);
+    if (there !== undefined) {
+      if (there === place.title) duplicates++;
+      else positionsTaken++;
+      continue;
+    }
+    taken.set(key, place.title);
+    markersToAdd.push(
+      new MyMarker({
+        title: place.title,
+        text: place.text,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        date: place.date,
+        categoryId: place.category === null ? null : (idOfRef.get(place.category) ?? null),
+        url: place.url,
+        tel: place.tel,
+        photoUrls: place.photoUrls,
+      }),
+    );
+  }
+  return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken };
+}
+
+/** Where an import writes: the box or the cloud account, through the usual operations. */
+export interface ImportTarget {
+  addCategory(category: Category): Promise<void>;
+  addMarker(marker: MyMarker): Promise<void>;
+  removeCategory(category: Category): Promise<void>;
+  removeMarker(marker: MyMarker): Promise<void>;
+}
+
+/**
+ * Writes the plan: categories first, then places. When a write fails, what
+ * was written is removed again before the failure is passed on, so an
+ * import is whole or not there.
+ */
+export async function applyImport(plan: ImportPlan, target: ImportTarget): Promise<void> {
+  const undo: (() => Promise<void>)[] = [];
+  try {
+    for (const category of plan.categoriesToCreate) {
+      await target.addCategory(category);
+      undo.push(() => target.removeCategory(category));
+    }
+    for (const marker of plan.markersToAdd) {
+      await target.addMarker(marker);
+      undo.push(() => target.removeMarker(marker));
+    }
+  } catch (error) {
+    for (const step of undo.reverse()) await step().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,143 @@
+import { DOMParser } from '@xmldom/xmldom';
+import { describe, expect, it, vi } from 'vitest';
+import { CloudError, type CollectionName, type DocumentData } from '../../cloud/cloud_service';
+import { MemoryDocuments, memoryRecordCloud } from '../../cloud/testing/memory_documents';
+import { Category } from '../../entity/category';
+import { MyMarker } from '../../entity/myMarker';
+import { lookupAppLocalizations } from '../../l10n/locale';
+import { MemoryBox } from '../../store/memory_box';
+import type { ExportFile, ImportSource } from './transfer_files';
+import { PlaceTransferController, type ImportPreview } from './place_transfer_controller';
+
+const en = lookupAppLocalizations('en');
+const gpx = (...names: string[]) =>
+  new TextEncoder().encode(
+    `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${names.map((name, i) => `<wpt lat="${10 + i}" lon="20"><name>${name}</name><type>Trips</type></wpt>`).join('')}</gpx>`,
+  );
+
+/** Fails the n-th document add. */
+class FailingDocuments extends MemoryDocuments {
+  adds = 0;
+  constructor(private readonly failAt: number) {
+    super();
+  }
+  override add(collection: CollectionName, data: DocumentData): Promise<string> {
+    if (++this.adds === this.failAt) return Promise.reject(new CloudError('unavailable', 'down'));
+    return super.add(collection, data);
+  }
+}
+
+function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null } = {}) {
+  const documents = new FailingDocuments(failAt);
+  const cloud = memoryRecordCloud(documents);
+  const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
+  const present = new MyMarker({ title: 'Home', text: '', latitude: 10, longitude: 20 });
+  const args = {
+    loginUser: user,
+    myMarkerMap: new Map([[present.getKey(), present]]),
+    categoryList: [new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 })],
+    markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
+    categoryBox: new MemoryBox<Category>('categoryBox'),
+    cloud,
+  };
+  const seen = { previews: [] as ImportPreview[], errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[] };
+  const controller = new PlaceTransferController(
+    args,
+    {
+      pickFiles: async () => {
+        if (files instanceof Error) throw files;
+        return files;
+      },
+      offerFile: async (file) => {
+        if (offerFailure) throw offerFailure;
+        seen.offered.push(file);
+      },
+      parseXml: (text) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'application/xml') as unknown as Document,
+      now: () => new Date(2024, 4, 7),
+    },
+    {
+      showPreview: async (preview) => (seen.previews.push(preview), confirm),
+      showError: async (message) => void seen.errors.push(message),
+      showSnack: (message) => void seen.snacks.push(message),
+    },
+    () => en,
+  );
+  return { controller, args, seen, documents };
+}
+
+describe('importing from the marker list', () => {
+  it('previews, then adds the new places into the present category', async () => {
+    const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach', 'Hill') }]);
+    expect(await controller.importPlaces()).toBe(2);
+    expect(seen.previews).toEqual([{ fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'] }]);
+    expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
+      ['Beach', args.categoryList[0].id],
+      ['Hill', args.categoryList[0].id],
+    ]);
+    expect(args.myMarkerMap.size).toBe(3);
+    expect(seen.snacks).toEqual(['Places imported: 2']);
+  });
+
+  it('writes nothing when the preview is cancelled', async () => {
+    const { controller, args } = setUp([{ name: 'trip.gpx', bytes: gpx('Beach') }], { confirm: false });
+    expect(await controller.importPlaces()).toBe(0);
+    expect(args.markerBox.toMap().size).toBe(0);
+  });
+
+  it('takes back what it wrote when a write fails, and says so', async () => {
+    const { controller, args, seen, documents } = setUp([{ name: 'trip.gpx', bytes: gpx('A', 'B', 'C') }], { signedIn: true, failAt: 2 });
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([en.import_failed]);
+    expect(await documents.query('myMarkers', [])).toEqual([]);
+    expect(args.myMarkerMap.size).toBe(1);
+  });
+
+  it.each<[string, Uint8Array, string]>([
+    ['notes.txt', new TextEncoder().encode('hello'), `${en.import_error_unknown_format}\nnotes.txt`],
+    ['bad.json', new TextEncoder().encode('{"type":"Feature","geometry":{"type":"Point","coordinates":[1]}}'), `${en.import_error_invalid}\nbad.json: feature 1: a point needs two coordinates`],
+  ])('tells what is wrong with %s and previews nothing', async (name, bytes, message) => {
+    const { controller, seen } = setUp([{ name, bytes }]);
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([message]);
+    expect(seen.previews).toEqual([]);
+  });
+
+  it('says so when a picked file cannot be read', async () => {
+    const unreadable = new DOMException('The file could not be read.', 'NotReadableError');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, seen } = setUp(unreadable);
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.errors).toEqual([en.import_error_unreadable]);
+    expect(seen.previews).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), unreadable);
+    logged.mockRestore();
+  });
+});
+
+describe('exporting from the marker list', () => {
+  it('offers the own places as a dated file', async () => {
+    const { controller, seen } = setUp([]);
+    await controller.exportPlaces('kml');
+    expect(seen.offered.map((file) => [file.name, file.mediaType])).toEqual([['zelvo-places-2024-05-07.kml', 'application/vnd.google-earth.kml+xml']]);
+    expect(new TextDecoder().decode(seen.offered[0].bytes)).toContain('<name>Home</name>');
+  });
+
+  it('says so when the file cannot be offered', async () => {
+    const failure = new Error('no room for the download');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, seen } = setUp([], { offerFailure: failure });
+    await controller.exportPlaces('gpx');
+    expect(seen.errors).toEqual([en.error_occurred]);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+    logged.mockRestore();
+  });
+
+  it('offers one category with only its places', async () => {
+    const { controller, args, seen } = setUp([]);
+    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.categoryList[0].id });
+    args.myMarkerMap.set(other.getKey(), other);
+    await controller.exportPlaces('geojson', args.categoryList[0].id);
+    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { title: string } }[] };
+    expect(json.features.map((feature) => feature.properties.title)).toEqual(['Trip stop']);
+  });
+});
