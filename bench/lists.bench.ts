@@ -13,7 +13,7 @@ import { buildApp } from './app_build';
 // against a bare list of the same rows (plain elements, every row in the
 // page) built in the same page, in turns; then the frame intervals of a
 // finger drawn up the list, one move a frame, in both, also with the CPU
-// slowed 4x; and the time from clearing a search that found one place until
+// slowed 4x; and the time from clearing a search that found nothing until
 // the whole list is drawn again.
 // Uses a gallery build of its own (its window hooks) served by the embedded server.
 
@@ -152,18 +152,18 @@ async function swipe(page: Page, cdp: CDPSession): Promise<number[]> {
   return page.evaluate(() => window.zelvoBenchFrames!());
 }
 
-/** With the list open: types a query that finds one place, then clears it; milliseconds from the clear until the full list is drawn. */
+/** With the list open: types a query that finds no place, then clears it; milliseconds from the clear until the full list is drawn. */
 async function clearSearch(page: Page): Promise<number> {
   const field = page.locator('ion-modal.zelvo-select-marker-list-page').getByRole('searchbox');
-  await field.fill('Place 4242');
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal.zelvo-select-marker-list-page [data-testid="marker-card"]').length === 1);
+  await field.fill('nowhere');
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal.zelvo-select-marker-list-page [data-testid="marker-card"]').length === 0);
   return field.evaluate(async (input: HTMLInputElement) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const start = performance.now();
     input.value = '';
     input.dispatchEvent(new InputEvent('input', { bubbles: true }));
     await new Promise<void>((resolve) => {
-      const look = () => (document.querySelectorAll('ion-modal.zelvo-select-marker-list-page [data-testid="marker-card"]').length > 1 ? resolve() : requestAnimationFrame(look));
+      const look = () => (document.querySelectorAll('ion-modal.zelvo-select-marker-list-page [data-testid="marker-card"]').length > 0 ? resolve() : requestAnimationFrame(look));
       look();
     });
     await frame();
