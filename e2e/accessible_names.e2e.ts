@@ -150,7 +150,7 @@ describe('label text on category colours', () => {
     const picture = await phoneScreenshot(page, `${shots}/category-chips.png`);
     for (const chip of await chips.all()) await expectDrawn(picture, chip);
 
-    await list.locator('ion-card', { hasText: '(Sample)TokyoTower' }).tap();
+    await list.getByTestId('marker-card').filter({ hasText: '(Sample)TokyoTower' }).tap();
     await list.waitFor({ state: 'detached' });
     await page.locator(SAMPLE_PIN).tap();
     const info = page.locator('ion-modal.zelvo-marker-info');

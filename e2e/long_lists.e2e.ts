@@ -75,9 +75,11 @@ const openedUrls = () => page.evaluate(() => window.zelvoOpenedUrls ?? []);
 
 /** The date and title of each card of a list of places, as shown. */
 const cardTexts = (root: Locator, testId = 'own-markers') =>
-  root.getByTestId(testId).locator('ion-card').evaluateAll((all) =>
+  root.getByTestId(testId).getByTestId('marker-card').evaluateAll((all) =>
     all.map((card) => `${card.querySelector('.zelvo-marker-card-date')!.textContent} ${card.querySelector('.zelvo-marker-card-title')!.textContent}`),
   );
+/** How many rows a windowed list holds, drawn or not, as it tells assistive technology. */
+const rowCount = (list: Locator) => list.getByRole('listitem').first().getAttribute('aria-setsize').then(Number);
 const originTexts = () =>
   rootDialog().getByTestId('route-origin').evaluateAll((all) => all.map((card) => `${card.querySelector('.zelvo-root-date')!.textContent} ${card.querySelector('.zelvo-root-title')!.textContent}`.trim()));
 
@@ -113,7 +115,7 @@ describe('lists in the order of the visit days', () => {
     await openMenuPage(page, 'list_marker');
     await listPage().getByTestId('own-markers').waitFor();
     expect(await cardTexts(listPage())).toEqual(expected);
-    await expectDrawn(await phoneScreenshot(page, join(shots, 'order-marker-list.png')), listPage().locator('ion-card', { hasText: '24/12/2025' }));
+    await expectDrawn(await phoneScreenshot(page, join(shots, 'order-marker-list.png')), listPage().getByTestId('marker-card').filter({ hasText: '24/12/2025' }));
     await listPage().getByTestId('page-back').tap();
     await listPage().waitFor({ state: 'detached' });
 
@@ -136,8 +138,8 @@ describe('500 places', () => {
     await seed500();
     await openMenuPage(page, 'list_marker');
     await typeSearch(listPage(), 'tokyotower');
-    await expect.poll(() => listPage().getByTestId('own-markers').locator('ion-card').count()).toBe(1);
-    await listPage().locator('ion-card', { hasText: SAMPLE_TITLE }).tap();
+    await expect.poll(() => listPage().getByTestId('own-markers').getByTestId('marker-card').count()).toBe(1);
+    await listPage().getByTestId('marker-card').filter({ hasText: SAMPLE_TITLE }).tap();
     await listPage().waitFor({ state: 'detached' });
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await expect.poll(async () => (await camera()).zoom).toBe(15);
@@ -160,14 +162,14 @@ describe('500 places', () => {
     await seed500();
     const chosen = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
     await pageShown(page);
-    expect(await selectPage().getByTestId('own-markers').locator('ion-card').count()).toBe(500);
+    expect(await rowCount(selectPage().getByTestId('own-markers'))).toBe(500);
     await typeSearch(selectPage(), 'place 42');
     await expect
       .poll(() => cardTexts(selectPage()).then((texts) => texts.map((text) => text.replace(/^\S+ /, '')).sort()))
       .toEqual(GRID_TITLES.filter((title) => title.slice('Place '.length).includes('42')).sort());
     // 42, 142, 242, 342, 442 and 420 to 429
     expect(await selectPage().locator('ion-segment-button').allInnerTexts()).toEqual(['My Marker(15)', 'Shared Marker(0)']);
-    const card = selectPage().locator('ion-card', { hasText: 'Place 427' });
+    const card = selectPage().getByTestId('marker-card').filter({ hasText: 'Place 427' });
     await expectDrawn(await phoneScreenshot(page, join(shots, 'select-center-search.png')), card);
     await card.tap();
     expect(await chosen).toMatchObject({ title: 'Place 427' });
@@ -176,7 +178,7 @@ describe('500 places', () => {
   it('the route origins narrow as a name is typed key by key; the current position stays offered, and a tapped place is the start', async () => {
     await seed500();
     await openRouteOfSample();
-    expect(await rootDialog().getByTestId('route-origin').count()).toBe(500);
+    expect(await rowCount(rootDialog().getByTestId('route-origins'))).toBe(500);
     await typeSearch(rootDialog(), 'neighb');
     await expect.poll(originTexts).toEqual(['Current Location', 'Neighbour']);
     const card = rootDialog().getByTestId('route-origin').filter({ hasText: 'Neighbour' });

@@ -40,7 +40,7 @@ const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const tabLabels = (root = listPage()) => root.locator('ion-segment-button').allInnerTexts();
 const cards = async (root = listPage(), testId = 'own-markers') => {
   await root.getByTestId(testId).waitFor({ state: 'attached' });
-  return root.getByTestId(testId).locator('ion-card').evaluateAll((all) =>
+  return root.getByTestId(testId).getByTestId('marker-card').evaluateAll((all) =>
     all.map((card) => [card.querySelector('.zelvo-marker-card-date')!.textContent, card.querySelector('.zelvo-marker-card-category')!.textContent, card.querySelector('.zelvo-marker-card-title')!.textContent]),
   );
 };
@@ -72,9 +72,9 @@ describe('marker list, signed out', () => {
       ['', 'Tourist Spot', '(Sample)TokyoTower'],
     ]);
     const list = await shot('marker-list-en');
-    for (const title of ['Bakery', 'Old park']) await expectDrawn(list, listPage().locator('ion-card', { hasText: title }));
+    for (const title of ['Bakery', 'Old park']) await expectDrawn(list, listPage().getByTestId('marker-card').filter({ hasText: title }));
 
-    await listPage().locator('ion-card', { hasText: 'Old park' }).tap();
+    await listPage().getByTestId('marker-card').filter({ hasText: 'Old park' }).tap();
     await listPage().waitFor({ state: 'detached' });
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await expect.poll(async () => (await camera()).zoom).toBe(15);
@@ -154,7 +154,7 @@ describe('signed in with a shared category', () => {
     await listPage().getByTestId('tab-1').tap();
     expect(await cards(listPage(), 'shared-markers')).toEqual([['', 'Family trips', 'Lake house']]);
     await settled(listPage());
-    await expectDrawn(await shot('marker-list-shared-en'), listPage().getByTestId('shared-markers').locator('ion-card', { hasText: 'Lake house' }));
+    await expectDrawn(await shot('marker-list-shared-en'), listPage().getByTestId('shared-markers').getByTestId('marker-card').filter({ hasText: 'Lake house' }));
     await listPage().getByTestId('page-back').tap();
     await listPage().waitFor({ state: 'detached' });
 
@@ -165,9 +165,9 @@ describe('signed in with a shared category', () => {
     expect(await tabLabels(select)).toEqual(['My Marker(1)', 'Shared Marker(1)']);
     const selectShot = await shot('select-marker-en');
     await expectDrawn(selectShot, select.locator('ion-title'));
-    await expectDrawn(selectShot, select.getByTestId('own-markers').locator('ion-card', { hasText: 'My spot' }));
+    await expectDrawn(selectShot, select.getByTestId('own-markers').getByTestId('marker-card').filter({ hasText: 'My spot' }));
     await select.getByTestId('tab-1').tap();
-    await select.getByTestId('shared-markers').locator('ion-card', { hasText: 'Lake house' }).tap();
+    await select.getByTestId('shared-markers').getByTestId('marker-card').filter({ hasText: 'Lake house' }).tap();
     expect(await chosen).toEqual({ id: 'shared-marker', title: 'Lake house' });
     const left = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
     await pageShown(page);

@@ -91,10 +91,10 @@ describe('import, export and search on the marker list', () => {
 
     await listPage().getByTestId('place-search').locator('input').fill('SUNSET');
     await expect.poll(cardTitles).toEqual(['Sky tower']);
-    await shot('search-en', listPage(), ['List of Markers'], [listPage().getByTestId('own-markers').locator('ion-card')]);
+    await shot('search-en', listPage(), ['List of Markers'], [listPage().getByTestId('own-markers').getByTestId('marker-card')]);
 
     // A tap on the found card shows the imported place on the map.
-    await listPage().getByTestId('own-markers').locator('ion-card').tap();
+    await listPage().getByTestId('own-markers').getByTestId('marker-card').tap();
     await listPage().waitFor({ state: 'detached' });
     await expect.poll(drawnIds).toContain('LatLng(35.7101, 139.8107)');
     // The place's pin is drawn where it is.
@@ -116,15 +116,25 @@ describe('import, export and search on the marker list', () => {
     await (await chooser).setFiles({ name: 'many.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(gpx) });
     await page.getByTestId('import-preview').getByRole('button', { name: 'Import' }).tap();
     await page.locator('ion-toast .toast-message', { hasText: `Places imported: ${count}` }).waitFor();
-    const titles = async () => (await cardTitles()).sort();
-    const before = await titles();
-    expect(before).toHaveLength(count + 1);
-    expect(before).toContain('展望台 300');
+    // The list draws only the cards in view; it tells how many it holds.
+    const rowCount = () => listPage().getByTestId('own-markers').getByRole('listitem').first().getAttribute('aria-setsize');
+    const findTitles = async (text: string) => {
+      const field = listPage().getByRole('searchbox', { name: 'Search your places' });
+      await field.tap();
+      await field.pressSequentially(text, { delay: 30 });
+      await expect.poll(async () => (await cardTitles()).length).toBeLessThan(5);
+      return cardTitles();
+    };
+    expect(await rowCount()).toBe(String(count + 1));
+    const before = await cardTitles();
+    expect(await findTitles('展望台 300')).toEqual(['展望台 300']);
 
     await page.reload();
     await openHome(page, baseUrl);
     await openMenuPage(page, 'list_marker');
-    await expect.poll(titles).toEqual(before);
+    await expect.poll(rowCount).toBe(String(count + 1));
+    expect(await cardTitles()).toEqual(before);
+    expect(await findTitles('展望台 300')).toEqual(['展望台 300']);
   });
 
   it('says what is wrong with a file it cannot read, in the language of the device, and imports nothing', async () => {

@@ -266,7 +266,7 @@ describe('the marker list with many places', () => {
     );
     expect(await inView()).toBe(true);
     // a row under the field is still reached by a tap
-    await list.locator('ion-card', { hasText: 'Place 19' }).tap();
+    await list.getByTestId('marker-card').filter({ hasText: 'Place 19' }).tap();
     await list.waitFor({ state: 'detached' });
   });
 });

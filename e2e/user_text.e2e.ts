@@ -217,7 +217,7 @@ describe('user text that looks like markup', () => {
     await infoDialog().waitFor({ state: 'detached' });
 
     await openMenuPage(page, 'list_marker');
-    const card = listPage().locator('ion-card', { hasText: 'Ramen' });
+    const card = listPage().getByTestId('marker-card').filter({ hasText: 'Ramen' });
     await expectReads(card.locator('.zelvo-marker-card-title'), PLACE);
     await expectReads(card.locator('.zelvo-marker-card-category'), CATEGORY);
     await expectDrawnIn('marker-list', card.locator('.zelvo-marker-card-title'));
@@ -228,9 +228,9 @@ describe('user text that looks like markup', () => {
     const select = page.locator('ion-modal.zelvo-select-marker-list-page');
     const chosen = page.evaluate(() => window.zelvoHomeHooks!.selectMarker());
     await pageShown(page);
-    await expectReads(select.locator('ion-card', { hasText: 'Ramen' }), PLACE);
+    await expectReads(select.getByTestId('marker-card').filter({ hasText: 'Ramen' }), PLACE);
     await expectNoMarkup('select-marker list');
-    await select.locator('ion-card', { hasText: 'Ramen' }).tap();
+    await select.getByTestId('marker-card').filter({ hasText: 'Ramen' }).tap();
     expect((await chosen)?.title).toBe(PLACE);
 
     // the search finds the place by a word of its title, and shows the search's own row as given
@@ -276,7 +276,7 @@ describe('user text that looks like markup', () => {
       await expectNoMarkup(`${name}: preview`);
       await preview.getByRole('button', { name: 'Import' }).tap();
       await bar('Places imported: 1').waitFor();
-      const card = listPage().locator('ion-card', { hasText: placeWord });
+      const card = listPage().getByTestId('marker-card').filter({ hasText: placeWord });
       await expectReads(card.locator('.zelvo-marker-card-title'), place);
       await expectReads(card.locator('.zelvo-marker-card-category'), category);
       await expectNoMarkup(`${name}: marker list`);

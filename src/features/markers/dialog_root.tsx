@@ -10,7 +10,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
@@ -24,6 +24,7 @@ import { ButtonClose } from '../../controls/button';
 import { showDialog } from '../../controls/dialog_host';
 import { labelColours } from '../../units/label_contrast';
 import { PlaceSearchField } from './marker_list_tools';
+import { WindowedList } from '../../controls/windowed_list';
 import './dialog_root.css';
 
 export interface SelectRootFromArgs {
@@ -50,9 +51,13 @@ export async function showDialogSelectRootFrom(args: SelectRootFromArgs): Promis
   await showDialog<void>(() => <SelectRootFromDialog origins={origins} categories={categories} destination={args.myMarker} />, { cssClass: 'zelvo-root-dialog' });
 }
 
+/** One origin's card and the gap below it; a long title ends in an ellipsis. */
+const ORIGIN_ROW_PX = 68;
+
 function SelectRootFromDialog({ origins, categories, destination }: { origins: MyMarker[]; categories: readonly Category[]; destination: MyMarker }) {
   const l10n = useAppLocalizations();
   const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterRouteOrigins(origins, query), [origins, query]);
   const open = (index: number, origin: MyMarker) => {
     // The first entry, kept first by the search, is the device's own position: no origin, the map site starts from there.
     const url = directionsUrl(appSettings.googleMapsHost, destination, index === 0 ? null : origin);
@@ -65,23 +70,29 @@ function SelectRootFromDialog({ origins, categories, destination }: { origins: M
         {l10n.select_from_position}
       </h2>
       <PlaceSearchField query={query} onQuery={setQuery} />
-      <div className="zelvo-root-list" data-testid="route-origins">
-        {filterRouteOrigins(origins, query).map((origin, index) => {
-          const category = index === 0 ? null : categoryOf(origin, categories);
-          return (
-            <button type="button" key={`${origin.id}-${index}`} className="zelvo-root-card" data-testid="route-origin" onClick={() => open(index, origin)}>
-              <div className="zelvo-root-card-top">
-                <span className="zelvo-root-date">{origin.date ?? ''}</span>
-                {category !== null && (
-                  <span className="zelvo-root-category" style={labelColours(getCategoryColor(category))}>
-                    {category.title ? category.title : l10n.no_category}
-                  </span>
-                )}
-              </div>
-              <div className="zelvo-root-title">{origin.title}</div>
-            </button>
-          );
-        })}
+      <div className="zelvo-root-list">
+        <WindowedList
+          count={shown.length}
+          rowHeight={ORIGIN_ROW_PX}
+          testId="route-origins"
+          renderRow={(index) => {
+            const origin = shown[index];
+            const category = index === 0 ? null : categoryOf(origin, categories);
+            return (
+              <button type="button" className="zelvo-root-card" data-testid="route-origin" onClick={() => open(index, origin)}>
+                <span className="zelvo-root-card-top">
+                  <span className="zelvo-root-date">{origin.date ?? ''}</span>
+                  {category !== null && (
+                    <span className="zelvo-root-category" style={labelColours(getCategoryColor(category))}>
+                      {category.title ? category.title : l10n.no_category}
+                    </span>
+                  )}
+                </span>
+                <span className="zelvo-root-title">{origin.title}</span>
+              </button>
+            );
+          }}
+        />
       </div>
       <ButtonClose />
     </div>
