@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { FastifyError, FastifyPluginAsync, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import { appFileCacheControl, readHashedFiles } from './app_files';
+import { appFileCacheControl, pathsWithCompressedCopies, readHashedFiles } from './app_files';
 import type { ServerConfig } from './config';
 import type { CitySource } from './places/gazetteer_index';
 import { appContentSecurityPolicy } from './content_security';
@@ -137,16 +137,24 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
     // The app's pages run no script but their own files, whatever text reaches them.
     const policy = appContentSecurityPolicy(config);
     const hashed = readHashedFiles(config.appDir);
-    await fastify.register(fastifyStatic, {
-      root: config.appDir,
-      prefix: '/',
-      wildcard: true,
-      // The build wrote brotli and gzip copies; each answer is the smallest the client takes.
-      preCompressed: true,
-      setHeaders: (reply, path) => {
-        reply.header('content-security-policy', policy);
-        reply.header('cache-control', appFileCacheControl(config.appDir, path, hashed));
-      },
+    const withCopies = pathsWithCompressedCopies(config.appDir);
+    await fastify.register(async (files) => {
+      // A file without copies (a picture, a small script) is sent as it is,
+      // without first looking for copies that are not there.
+      files.addHook('onRequest', async (request) => {
+        if (!withCopies.has(request.url.split('?')[0])) delete request.headers['accept-encoding'];
+      });
+      await files.register(fastifyStatic, {
+        root: config.appDir,
+        prefix: '/',
+        wildcard: true,
+        // The build wrote brotli and gzip copies; each answer is the smallest the client takes.
+        preCompressed: true,
+        setHeaders: (reply, path) => {
+          reply.header('content-security-policy', policy);
+          reply.header('cache-control', appFileCacheControl(config.appDir, path, hashed));
+        },
+      });
     });
   }
 };

@@ -43,6 +43,22 @@ function filesUnder(dir: string): string[] {
     .filter((path) => statSync(path).isFile() && !path.endsWith('.br') && !path.endsWith('.gz'));
 }
 
+/**
+ * The addresses (`/assets/x.js`, `/` for the page) of the files that have a
+ * brotli or gzip copy beside them.
+ */
+export function pathsWithCompressedCopies(appDir: string): ReadonlySet<string> {
+  const paths = new Set<string>();
+  for (const name of readdirSync(appDir, { recursive: true, encoding: 'utf8' })) {
+    const match = /^(.*)\.(br|gz)$/.exec(name);
+    if (match === null) continue;
+    const path = `/${match[1].split(sep).join('/')}`;
+    paths.add(path);
+    if (path === '/index.html') paths.add('/');
+  }
+  return paths;
+}
+
 /** The hashed files the build listed; none (everything revalidated) when the list is missing or unreadable. */
 export function readHashedFiles(appDir: string): ReadonlySet<string> {
   try {
