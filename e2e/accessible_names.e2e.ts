@@ -166,8 +166,8 @@ async function smallControls(scope: Locator): Promise<string[]> {
     const selector = 'button, ion-button, ion-fab-button, ion-segment-button, ion-item[button], a[href], select, input, textarea, [role="button"], [role="tab"], [role="switch"], ion-toggle, ion-checkbox';
     const found: string[] = [];
     for (const control of Array.from(root.querySelectorAll<HTMLElement>(selector))) {
-      // a native control inside an Ionic one is measured as that one
-      if (control.parentElement?.closest('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-input, ion-textarea, ion-toggle, ion-checkbox') && !control.matches('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-toggle, ion-checkbox')) continue;
+      // a native control inside an Ionic one is measured as that one (a button inside a text field is a control of its own)
+      if (control.parentElement?.closest('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-toggle, ion-checkbox') && !control.matches('ion-button, ion-fab-button, ion-segment-button, ion-item[button], ion-toggle, ion-checkbox')) continue;
       const box = control.getBoundingClientRect();
       const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && control.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       // text fields are sized by their text; the map's pins by their pictures; visually hidden buttons serve screen readers only
@@ -193,8 +193,18 @@ describe('tap targets', () => {
     const info = page.locator('ion-modal.zelvo-marker-info');
     await presented(info);
     small.info = await smallControls(info);
-    await info.getByRole('button', { name: 'Close' }).tap();
-    await info.waitFor({ state: 'detached' });
+    // the undo of a delete, on the message bar (its buttons live in the bar's shadow tree)
+    await info.getByRole('button', { name: 'Delete place' }).tap();
+    const undoBar = page.locator('ion-toast.zelvo-snack-bar');
+    await undoBar.getByRole('button', { name: 'Cancel' }).waitFor();
+    small.undo_bar = await undoBar.evaluate((toast) =>
+      Array.from(toast.shadowRoot?.querySelectorAll('button') ?? [])
+        .map((button) => button.getBoundingClientRect())
+        .filter((box) => box.width < 44 || box.height < 44)
+        .map((box) => `button ${Math.round(box.width)}×${Math.round(box.height)}`),
+    );
+    await undoBar.getByRole('button', { name: 'Cancel' }).tap();
+    await page.locator(SAMPLE_PIN).waitFor();
 
     await page.getByTestId('menu-button').tap();
     const menu = page.locator('ion-menu.show-menu');
@@ -209,8 +219,16 @@ describe('tap targets', () => {
       await page.getByTestId(`menu-${entry}`).tap();
       const shown = page.locator(`ion-modal.${modal}`);
       await presented(shown);
+      if (entry === 'list_marker') {
+        // the search field's clear button shows once something is typed
+        await shown.getByTestId('place-search').locator('input').tap();
+        await page.keyboard.type('to', { delay: 30 });
+        await shown.getByRole('button', { name: 'Clear search' }).waitFor();
+      }
       small[entry] = await smallControls(shown);
       if (entry === 'list_marker') {
+        await shown.getByRole('button', { name: 'Clear search' }).tap();
+        await expect.poll(() => shown.getByTestId('place-search').locator('input').inputValue()).toBe('');
         // export and import show files, not the two arrows that read as "sort"
         expect(await shown.getByTestId('transfer-menu').locator('ion-icon').evaluate((icon) => (icon as HTMLIonIconElement).icon)).toBe(folderOpenOutline);
       }
@@ -246,6 +264,13 @@ describe('tap targets', () => {
     small.login = await smallControls(login);
     await login.getByTestId('page-back').tap();
     await login.waitFor({ state: 'detached' });
+    if (!(await menu.isVisible())) await page.getByTestId('menu-button').tap();
+    await page.getByTestId('menu-account_registration').tap();
+    const registration = page.locator('ion-modal.zelvo-registration-page');
+    await presented(registration);
+    small.registration = await smallControls(registration);
+    await registration.getByTestId('page-back').tap();
+    await registration.waitFor({ state: 'detached' });
     await page.evaluate(() => document.querySelector('ion-menu')?.close());
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 
@@ -255,7 +280,7 @@ describe('tap targets', () => {
     await search.getByTestId('search-mode').selectOption('nearbysearch');
     await search.getByTestId('search-centre').waitFor();
     small.search = await smallControls(search);
-    expect(small).toEqual({ home: [], info: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], add_marker: [], add_category: [], login: [], search: [] });
+    expect(small).toEqual({ home: [], info: [], undo_bar: [], menu: [], list_marker: [], category_settings: [], setting_category_display: [], add_marker: [], add_category: [], login: [], registration: [], search: [] });
   });
 
   it('of the guide are at least 44 × 44 px', async () => {

@@ -98,8 +98,8 @@ const TOWER_SHARE_TEXT = [
 
 describe('screenshots', () => {
   it.each([
-    ['en', { route: 'Route', photos: "Photos of 'Tokyo Tower'", here: 'Current Location' }],
-    ['ja', { route: 'ルート', photos: '「Tokyo Tower」の写真', here: '現在地' }],
+    ['en', { route: 'Route', photos: "Photos of 'Tokyo Tower'", here: 'Current Location', dial: 'Photo actions', remove: 'Delete this photo' }],
+    ['ja', { route: 'ルート', photos: '「Tokyo Tower」の写真', here: '現在地', dial: '写真の操作', remove: 'この写真を削除' }],
   ])('of every view in %s, each showing what it is for', async (lang, texts) => {
     await openStory(lang);
     await openInfo('own');
@@ -111,6 +111,9 @@ describe('screenshots', () => {
     expect(await photoPage().locator('ion-title').innerText()).toBe(texts.photos);
     await openDial();
     expect(await photoPage().getByTestId('photo-delete').isVisible()).toBe(true);
+    // the dial and its button are named in the language shown
+    expect(await photoPage().getByTestId('photo-dial').getByRole('button', { name: texts.dial, exact: true }).count()).toBe(1);
+    expect(await photoPage().getByTestId('photo-delete').getByRole('button', { name: texts.remove, exact: true }).count()).toBe(1);
     await shot(`${lang}_photo_page`, photoPage(), [texts.photos], [photoPage().locator('.zelvo-carousel')]);
     await photoPage().getByTestId('page-back').tap();
     await photoPage().waitFor({ state: 'detached' });

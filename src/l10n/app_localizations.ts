@@ -117,6 +117,8 @@ export abstract class AppLocalizations {
   abstract readonly close: string;
   /** Name of the button that empties the visit date. */
   abstract readonly clear_date: string;
+  /** Name of the button that empties a search field. */
+  abstract readonly clear_search: string;
   abstract readonly back: string;
 
   // First-launch data
@@ -320,6 +322,9 @@ export abstract class AppLocalizations {
 
   // Street View and photo view
   abstract readonly delete_photo: string;
+  /** Names of the photo page's action button and of its delete button. */
+  abstract readonly photo_actions: string;
+  abstract readonly delete_this_photo: string;
   abstract readonly no_data_street_view: string;
 
   // Contact and app information
@@ -383,7 +388,7 @@ export const plainTextKeys = [
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
   'uploaded_photo', 'web_site', 'current_position', 'select_from_position', 'no_category',
   'category_changed', 'select_category', 'error_save_failed', 'error_text_too_long', 'error_too_many_photos', 'error_marker_gone', 'error_marker_no_access', 'open_street_view', 'edit_marker', 'add_photos', 'copy_marker', 'share_marker', 'delete_marker',
-  'close', 'clear_date', 'back',
+  'close', 'clear_date', 'clear_search', 'back',
   'default_category_cafe', 'default_category_hotel', 'default_category_job',
   'default_category_park', 'default_category_parking', 'default_category_private',
   'default_category_restaurant', 'default_category_super', 'sample_category_name',
@@ -423,7 +428,7 @@ export const plainTextKeys = [
   'help4_title', 'help4_text', 'help4_btn', 'help5_title', 'help5_text', 'help5_btn',
   'help6_title', 'help6_text', 'help7_title', 'help7_text', 'help8_title', 'help8_text',
   'help8_btn', 'help9_title', 'help9_text', 'help10_title', 'help10_text', 'help10_btn', 'next_page',
-  'delete_photo', 'no_data_street_view',
+  'delete_photo', 'photo_actions', 'delete_this_photo', 'no_data_street_view',
   'app_android', 'app_ios', 'app_name',
   'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
 ] as const;

@@ -104,6 +104,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Schließen';
   readonly clear_date: string = 'Datum löschen';
+  readonly clear_search: string = 'Suche löschen';
   readonly back: string = 'Zurück';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsDe extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'Das Foto wurde gelöscht';
+  readonly photo_actions: string = 'Fotoaktionen';
+  readonly delete_this_photo: string = 'Dieses Foto löschen';
   readonly no_data_street_view: string = 'Für diesen Ort gibt es keine Street-View-Daten.';
 
   // Contact and app information

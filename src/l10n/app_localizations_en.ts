@@ -104,6 +104,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Close';
   readonly clear_date: string = 'Clear date';
+  readonly clear_search: string = 'Clear search';
   readonly back: string = 'Back';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'Photo has been deleted';
+  readonly photo_actions: string = 'Photo actions';
+  readonly delete_this_photo: string = 'Delete this photo';
   readonly no_data_street_view: string = 'There was no data for Street View.';
 
   // Contact and app information

@@ -104,6 +104,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Cerrar';
   readonly clear_date: string = 'Borrar fecha';
+  readonly clear_search: string = 'Borrar búsqueda';
   readonly back: string = 'Atrás';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsEs extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'Se ha eliminado la foto';
+  readonly photo_actions: string = 'Acciones de la foto';
+  readonly delete_this_photo: string = 'Eliminar esta foto';
   readonly no_data_street_view: string = 'No hay datos de Street View para este lugar.';
 
   // Contact and app information

@@ -104,6 +104,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Fermer';
   readonly clear_date: string = 'Effacer la date';
+  readonly clear_search: string = 'Effacer la recherche';
   readonly back: string = 'Retour';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsFr extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'La photo a été supprimée';
+  readonly photo_actions: string = 'Actions sur la photo';
+  readonly delete_this_photo: string = 'Supprimer cette photo';
   readonly no_data_street_view: string = 'Aucune donnée Street View n’est disponible ici.';
 
   // Contact and app information

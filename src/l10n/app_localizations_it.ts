@@ -104,6 +104,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Chiudi';
   readonly clear_date: string = 'Cancella data';
+  readonly clear_search: string = 'Cancella ricerca';
   readonly back: string = 'Indietro';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsIt extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'La foto è stata eliminata';
+  readonly photo_actions: string = 'Azioni sulla foto';
+  readonly delete_this_photo: string = 'Elimina questa foto';
   readonly no_data_street_view: string = 'Non ci sono dati di Street View per questo luogo.';
 
   // Contact and app information

@@ -104,6 +104,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = '閉じる';
   readonly clear_date: string = '日付を消去';
+  readonly clear_search: string = '検索語を消去';
   readonly back: string = '戻る';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsJa extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = '写真を削除しました';
+  readonly photo_actions: string = '写真の操作';
+  readonly delete_this_photo: string = 'この写真を削除';
   readonly no_data_street_view: string = 'ストリートビューのデータがありませんでした。';
 
   // Contact and app information

@@ -104,6 +104,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = 'Fechar';
   readonly clear_date: string = 'Limpar data';
+  readonly clear_search: string = 'Limpar pesquisa';
   readonly back: string = 'Voltar';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsPt extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = 'A foto foi excluída';
+  readonly photo_actions: string = 'Ações da foto';
+  readonly delete_this_photo: string = 'Excluir esta foto';
   readonly no_data_street_view: string = 'Não há dados do Street View para este local.';
 
   // Contact and app information

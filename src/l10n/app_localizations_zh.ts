@@ -104,6 +104,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   // Standard dialog buttons
   readonly close: string = '关闭';
   readonly clear_date: string = '清除日期';
+  readonly clear_search: string = '清除搜索';
   readonly back: string = '返回';
 
   // First-launch data
@@ -295,6 +296,8 @@ export class AppLocalizationsZh extends AppLocalizations {
 
   // Street View and photo view
   readonly delete_photo: string = '照片已删除';
+  readonly photo_actions: string = '照片操作';
+  readonly delete_this_photo: string = '删除这张照片';
   readonly no_data_street_view: string = '没有街景数据。';
 
   // Contact and app information

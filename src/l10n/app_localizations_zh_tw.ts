@@ -99,6 +99,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   // Standard dialog buttons
   override readonly close: string = '關閉';
+  override readonly clear_search: string = '清除搜尋';
 
   // First-launch data
   override readonly default_category_cafe: string = '咖啡廳';
@@ -272,6 +273,8 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
 
   // Street View and photo view
   override readonly delete_photo: string = '相片已刪除';
+  override readonly photo_actions: string = '相片操作';
+  override readonly delete_this_photo: string = '刪除這張相片';
   override readonly no_data_street_view: string = '沒有街景服務資料。';
 
   // Contact and app information

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
-import { folderOpenOutline } from 'ionicons/icons';
+import { closeCircle, folderOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/context';
 import type { ExportFormat } from '../transfer/public';
@@ -16,13 +16,21 @@ export function PlaceSearchField({ query, onQuery }: { query: string; onQuery: (
         type="search"
         inputmode="search"
         fill="outline"
-        clearInput
         aria-label={l10n.search_own_places}
         placeholder={l10n.search_own_places}
         value={query}
         onIonInput={(event) => onQuery(String(event.detail.value ?? ''))}
         data-testid="place-search"
-      />
+      >
+        {/* Ionic's own clear button is small and named in English only */}
+        {query !== '' ? (
+          <IonButton slot="end" fill="clear" className="zelvo-place-search-clear" aria-label={l10n.clear_search} onClick={() => onQuery('')}>
+            <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          </IonButton>
+        ) : (
+          <></>
+        )}
+      </IonInput>
     </div>
   );
 }

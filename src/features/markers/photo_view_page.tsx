@@ -102,12 +102,12 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewU
           }}
         />
         <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="start" className="zelvo-photo-view-dial">
-          <IonFabButton data-testid="photo-dial">
+          <IonFabButton data-testid="photo-dial" aria-label={l10n.photo_actions}>
             <IonIcon icon={menu} />
           </IonFabButton>
           <IonFabList side="top">
             {!isReadOnly && (
-              <IonFabButton data-testid="photo-delete" onClick={() => void deleteShownPhoto()}>
+              <IonFabButton data-testid="photo-delete" aria-label={l10n.delete_this_photo} onClick={() => void deleteShownPhoto()}>
                 <IonIcon icon={trash} />
               </IonFabButton>
             )}
