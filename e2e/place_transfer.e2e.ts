@@ -72,7 +72,8 @@ describe('import, export and search on the marker list', () => {
       ]),
     );
     // The notes came along, entities read: the search reads them.
-    await listPage().getByTestId('place-search').locator('input').fill('Incense & lanterns');
+    await listPage().getByTestId('place-search').locator('input').tap();
+    await page.keyboard.type('Incense & lanterns', { delay: 20 });
     await expect.poll(cardTitles).toEqual(['Old temple']);
 
     // The export of one category: the first-launch sample is not in it.
