@@ -138,7 +138,9 @@ export function forgetLostMarker(own: boolean, myMarkerMap: Map<string, MyMarker
 }
 
 /**
- * Removes the marker from memory and from its store; its photos stay. When
+ * Removes the marker from memory and from its store. Its photos stay for a
+ * while, so that an undo keeps them; the server removes them once no marker
+ * of the owner lists them. When
  * the cloud lookup before the delete fails, nothing was deleted: the marker
  * is put back in memory (unless something took its place meanwhile) before
  * the failure is passed on.
