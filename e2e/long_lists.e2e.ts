@@ -183,6 +183,14 @@ describe('500 places', () => {
     await expect.poll(originTexts).toEqual(['Current Location', 'Neighbour']);
     const card = rootDialog().getByTestId('route-origin').filter({ hasText: 'Neighbour' });
     await expectDrawn(await phoneScreenshot(page, join(shots, 'route-origin-search.png')), card);
+    // a search that finds no place says so, under the current position that is still offered
+    await page.keyboard.type('zz', { delay: 30 });
+    await expect.poll(originTexts).toEqual(['Current Location']);
+    await expect.poll(() => rootDialog().getByTestId('empty-list').innerText()).toBe('No place matches your search.');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect.poll(originTexts).toEqual(['Current Location', 'Neighbour']);
+    expect(await rootDialog().getByTestId('empty-list').count()).toBe(0);
     await card.tap();
     expect(await openedUrls()).toEqual(['https://www.google.com/maps/dir/?api=1&origin=35.6594,139.745433&destination=35.658581,139.745433']);
   });

@@ -24,6 +24,7 @@ import { ButtonClose } from '../../controls/button';
 import { showDialog } from '../../controls/dialog_host';
 import { labelColours } from '../../units/label_contrast';
 import { PlaceSearchField } from './marker_list_tools';
+import { EmptyListNote } from '../../controls/empty_list_note';
 import { WindowedList } from '../../controls/windowed_list';
 import './dialog_root.css';
 
@@ -93,6 +94,8 @@ function SelectRootFromDialog({ origins, categories, destination }: { origins: M
             );
           }}
         />
+        {/* the current position is always offered; past it, a search may find no place */}
+        {shown.length <= 1 && query.trim() !== '' && <EmptyListNote text={l10n.empty_search_places} />}
       </div>
       <ButtonClose />
     </div>
