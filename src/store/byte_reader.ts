@@ -1,16 +1,20 @@
 import type { TextRun } from './text_run';
 import { KeyCode, MAX_RECORD_DEPTH, ValueCode } from './value_codes';
 import { StoreFormatError } from './store_errors';
-import type { AdapterRegistry } from './type_adapter';
 
 // A leading U+FEFF is part of a stored text, not a byte order mark.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 
+/** The record readers a reader looks up by type id: the store's AdapterRegistry, seen from here. */
+export interface RecordReaders {
+  forTypeId(id: number): { read(reader: ByteReader): unknown } | undefined;
+}
+
 /** Reads store bytes from bytes[start, end); reading past end is a format error. */
 export class ByteReader {
   private view!: DataView;
-  private registry: AdapterRegistry | null = null;
+  private registry: RecordReaders | null = null;
   private depth = 0;
   bytes!: Uint8Array;
   pos = 0;
@@ -18,7 +22,7 @@ export class ByteReader {
   /** Texts decoded ahead for the frames being read, if any. */
   texts: TextRun | null = null;
 
-  constructor(bytes: Uint8Array, registry: AdapterRegistry | null, start = 0, end = bytes.length) {
+  constructor(bytes: Uint8Array, registry: RecordReaders | null, start = 0, end = bytes.length) {
     this.reset(bytes, registry, start, end);
   }
 
@@ -27,7 +31,7 @@ export class ByteReader {
    * optimised code made for one reader object is dropped when that object
    * dies, so a reader per opening would run cold each time.
    */
-  reset(bytes: Uint8Array, registry: AdapterRegistry | null, start = 0, end = bytes.length): void {
+  reset(bytes: Uint8Array, registry: RecordReaders | null, start = 0, end = bytes.length): void {
     // A plain view: subarrays of Node's Buffer subclass cost far more.
     this.bytes = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

@@ -1,11 +1,15 @@
 import { KeyCode, MAX_TEXT_KEY_BYTES, ValueCode } from './value_codes';
 import { checksums } from './crc32';
 import { StoreError } from './store_errors';
-import type { AdapterRegistry } from './type_adapter';
 
 const encoder = new TextEncoder();
 /** Texts up to this many UTF-16 units are tried as ASCII first. */
 const SHORT_TEXT = 256;
+
+/** The record writers a writer picks by value: the store's AdapterRegistry, seen from here. */
+export interface RecordWriters {
+  forValue(value: unknown): { readonly typeId: number; write(writer: ByteWriter, value: unknown): void } | undefined;
+}
 
 /** Builds little-endian store bytes in a growing buffer. */
 export class ByteWriter {
@@ -14,7 +18,7 @@ export class ByteWriter {
   length = 0;
 
   constructor(
-    private registry: AdapterRegistry | null,
+    private registry: RecordWriters | null,
     initialSize = 256,
   ) {
     this.buffer = new Uint8Array(initialSize);
@@ -36,7 +40,7 @@ export class ByteWriter {
   }
 
   /** Starts over, keeping the buffer (one writer serves many frames). */
-  reset(registry: AdapterRegistry | null): void {
+  reset(registry: RecordWriters | null): void {
     this.registry = registry;
     this.length = 0;
   }
