@@ -5,7 +5,6 @@ import { StoreFormatError } from './store_errors';
 // A leading U+FEFF is part of a stored text, not a byte order mark.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
-
 /** The record readers a reader looks up by type id: the store's AdapterRegistry, seen from here. */
 export interface RecordReaders {
   forTypeId(id: number): { read(reader: ByteReader): unknown } | undefined;
