@@ -24,10 +24,9 @@ import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import type { Box } from '../../store/box_types';
-import { MarkerLostError, updateMarker } from './marker_util';
-import { markerSaveFailureMessage } from '../../units/error_message';
+import { updateMarker } from './marker_util';
 import { applyEditValues, editValuesOf, fitsFieldLimits, markerFieldLimits, type MarkerEditValues, type MarkerFieldLimits } from './marker_form';
-import { changeAndSave } from './marker_restore';
+import { saveMarkerChange } from './save_marker_change';
 import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { showDialog } from '../../controls/dialog_host';
 import { showFlushbarMessage } from '../../controls/flushbar';
@@ -66,24 +65,13 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
             showFlushbarMessage(currentAppLocalizations().error_text_too_long);
             return;
           }
-          try {
-            await changeAndSave(
-              args.marker,
-              () => applyEditValues(args.marker, values),
-              () => updateMarker(args.user, args.share, args.marker, args.markerBox, args.cloud),
-            );
-          } catch (error) {
-            console.error('Saving an edited marker failed', error);
-            if (error instanceof MarkerLostError) {
-              close();
-              args.onLost();
-            }
-            showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
-            return;
-          }
-          args.onChanged();
-          close();
-          showFlushbarMessage(currentAppLocalizations().edited(args.marker.title));
+          await saveMarkerChange(
+            args.marker,
+            () => applyEditValues(args.marker, values),
+            () => updateMarker(args.user, args.share, args.marker, args.markerBox, args.cloud),
+            { close, onChanged: args.onChanged, onLost: args.onLost },
+            (l10n) => l10n.edited(args.marker.title),
+          );
         }}
       />
     ),

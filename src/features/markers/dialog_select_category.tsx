@@ -18,16 +18,14 @@ import { IonCard } from '@ionic/react';
 import { useRef } from 'react';
 import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
-import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
+import { useAppLocalizations } from '../../l10n/context';
 import type { Box } from '../../store/box_types';
-import { MarkerLostError, updateMarker } from './marker_util';
-import { markerSaveFailureMessage } from '../../units/error_message';
-import { changeAndSave } from './marker_restore';
+import { updateMarker } from './marker_util';
+import { saveMarkerChange } from './save_marker_change';
 import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { ButtonClose } from '../../controls/button';
 import { CategoryLabel } from '../categories/views';
 import { showDialog } from '../../controls/dialog_host';
-import { showFlushbarMessage } from '../../controls/flushbar';
 import './dialog_select_category.css';
 
 export interface SelectCategoryDialogArgs {
@@ -49,27 +47,16 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
     (close) => (
       <SelectCategoryDialog
         categoryList={args.categoryList}
-        onChosen={async (category) => {
-          try {
-            await changeAndSave(
-              args.marker,
-              () => (args.marker.categoryId = category.id),
-              // Only own markers change category.
-              () => updateMarker(args.user, null, args.marker, args.markerBox, args.cloud),
-            );
-          } catch (error) {
-            console.error('Saving a marker category failed', error);
-            if (error instanceof MarkerLostError) {
-              close();
-              args.onLost();
-            }
-            showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
-            return;
-          }
-          args.onChanged();
-          close();
-          showFlushbarMessage(currentAppLocalizations().category_changed);
-        }}
+        onChosen={(category) =>
+          saveMarkerChange(
+            args.marker,
+            () => (args.marker.categoryId = category.id),
+            // Only own markers change category.
+            () => updateMarker(args.user, null, args.marker, args.markerBox, args.cloud),
+            { close, onChanged: args.onChanged, onLost: args.onLost },
+            (l10n) => l10n.category_changed,
+          )
+        }
       />
     ),
     { cssClass: 'zelvo-select-category' },
