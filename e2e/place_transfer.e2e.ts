@@ -56,7 +56,8 @@ describe('import, export and search on the marker list', () => {
     await chooseFromMenu('Import');
     await (await chooser).setFiles({ name: 'trip.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(TRIP_GPX) });
     const preview = page.getByTestId('import-preview');
-    await preview.waitFor();
+    // Read off the page's thread; the preview's button comes once the counts are known.
+    await preview.getByRole('button', { name: 'Import' }).waitFor();
     await pageShown(page, 'ion-modal.zelvo-import-preview');
     expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2']);
     expect(await preview.getByRole('region', { name: 'New categories' }).locator('li').allInnerTexts()).toEqual(['Views']);
