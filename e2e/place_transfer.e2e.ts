@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
-import { openHome, openMenuPage } from './menu_helpers';
+import type { Locator, Page, Route } from 'playwright-core';
+import { api, createVerifiedUser, type TestUser } from '../server/testing';
+import { categoryToDocument, markerToDocument } from '../src/cloud/document_convert';
+import { Category } from '../src/entity/category';
+import { MyMarker } from '../src/entity/myMarker';
+import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('place_transfer');
@@ -151,5 +155,160 @@ describe('import, export and search on the marker list', () => {
     await shot('error-ja', alert, ['インポート', '閉じる']);
     expect(await alert.innerText()).toContain('broken.kml');
     expect(await cardTitles()).toHaveLength(1);
+  });
+});
+
+/** A GPX file of `count` waypoints in a grid, all of one type. */
+function waypointsGpx(count: number): Buffer {
+  const waypoints = Array.from(
+    { length: count },
+    (_, i) => `<wpt lat="${(34 + Math.floor(i / 200) * 0.002).toFixed(4)}" lon="${(135 + (i % 200) * 0.002).toFixed(4)}"><name>Stop ${i}</name><desc>Stop number ${i}</desc><type>Stops</type></wpt>`,
+  );
+  return Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1">\n${waypoints.join('\n')}\n</gpx>\n`);
+}
+
+/** How many own places the list says it holds (it draws only the cards in view). */
+const rowCount = async () => {
+  await listPage().getByTestId('own-markers').waitFor();
+  const first = listPage().getByTestId('own-markers').getByRole('listitem').first();
+  return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'));
+};
+const importDialog = () => page.getByTestId('import-preview');
+const snack = (text: string) => page.locator('ion-toast .toast-message', { hasText: text });
+
+async function chooseImportFile(name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu('Import');
+  await (await chooser).setFiles({ name, mimeType: 'application/gpx+xml', buffer });
+}
+
+/**
+ * Lets the first `free` place documents through to the server and holds the
+ * rest, as a slow network would; the test lets them go.
+ */
+async function holdPlaceAdds(free: number): Promise<{ held: () => number; release: () => Promise<void> }> {
+  let passed = 0;
+  let holding = true;
+  const held: Route[] = [];
+  await page.route('**/api/documents/myMarkers', async (route) => {
+    if (route.request().method() !== 'POST' || !holding || passed < free) {
+      passed++;
+      await route.continue();
+      return;
+    }
+    held.push(route);
+  });
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+async function cloudPlaceTitles(user: TestUser): Promise<string[]> {
+  const answer = await api<{ documents: { data: { title: string } }[] }>(serverForTests(baseUrl), 'POST', '/api/documents/myMarkers/query', {
+    token: user.token,
+    body: { where: [{ field: 'userId', value: user.uid }] },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body.documents.map((document) => document.data.title).sort();
+}
+
+describe('large imports', () => {
+  it('imports ten thousand places into the device, and a reload shows them all', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('stops.gpx', waypointsGpx(10000));
+    await importDialog().getByRole('button', { name: 'Import' }).waitFor();
+    expect(await importDialog().locator('dl > div').allInnerTexts()).toEqual(['Places to add\n10000']);
+    await importDialog().getByRole('button', { name: 'Import' }).tap();
+    await snack('Places imported: 10000').waitFor();
+    await expect.poll(rowCount).toBe(10001);
+
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(10001);
+  });
+
+  it('answers a tap on Cancel while it reads a large file, and imports nothing', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('huge.gpx', waypointsGpx(60000));
+    await importDialog().getByText('Reading the files…').waitFor();
+    await shot('reading-en', importDialog(), ['Import places', 'Reading the files…', 'CANCEL']);
+    await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+    // The dialog goes while the reading would still have been under way: no preview was ever offered.
+    await importDialog().waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Import', exact: true }).count()).toBe(0);
+    expect(await rowCount()).toBe(1);
+  });
+
+  describe('into an account', () => {
+    let user: TestUser;
+    /** An account holding one place in one category, signed in on the phone; resolves with the places the list shows. */
+    const signedIn = async () => {
+      const server = serverForTests(baseUrl);
+      user = await createVerifiedUser(server);
+      const walks = new Category({ title: 'Walks', pinColor: 120, isShow: true, order: 0, image: null });
+      const bridge = new MyMarker({ title: 'Old bridge', text: '', latitude: 33.5, longitude: 134.2, categoryId: walks.id });
+      for (const [collection, body] of [['categories', categoryToDocument(walks, user.uid)], ['myMarkers', markerToDocument(bridge, user.uid)]] as const) {
+        expect((await api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body })).status).toBeLessThan(300);
+      }
+      await openHome(page, baseUrl);
+      await signInInPage(page, user.email, user.password);
+      await openMenuPage(page, 'list_marker');
+      return rowCount();
+    };
+
+    it('shows its progress, takes a Cancel mid-way and keeps nothing of it, also after a reload', async () => {
+      const before = await signedIn();
+      const titlesBefore = await cloudPlaceTitles(user);
+      expect([before, titlesBefore]).toEqual([1, ['Old bridge']]);
+      const adds = await holdPlaceAdds(60);
+      await chooseImportFile('stops.gpx', waypointsGpx(300));
+      await importDialog().getByRole('button', { name: 'Import' }).tap();
+      // One step written, the next one held up on the way.
+      await importDialog().getByTestId('import-written').getByText('60 / 300').waitFor();
+      await expect.poll(adds.held).toBeGreaterThan(0);
+      expect(await importDialog().getByRole('progressbar', { name: 'Importing…' }).evaluate((bar: HTMLProgressElement) => [bar.value, bar.max])).toEqual([60, 300]);
+      await shot('writing-en', importDialog(), ['Importing…', '60 / 300', 'CANCEL'], [importDialog().getByRole('progressbar')]);
+      await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+      // Taken while the writes still wait: the button says the cancel is under way.
+      await expect.poll(() => importDialog().getByRole('button', { name: 'Cancel' }).isDisabled()).toBe(true);
+      expect(adds.held()).toBeGreaterThan(0);
+      await adds.release();
+      await snack('Import cancelled. Nothing was imported.').waitFor();
+      await importDialog().waitFor({ state: 'detached' });
+      expect(await rowCount()).toBe(before);
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+
+      await page.reload();
+      await openHome(page, baseUrl);
+      await openMenuPage(page, 'list_marker');
+      await expect.poll(rowCount).toBe(before);
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+    });
+
+    it('takes back at the next start what an import closed half-way had written', async () => {
+      const before = await signedIn();
+      const titlesBefore = await cloudPlaceTitles(user);
+      await holdPlaceAdds(60);
+      await chooseImportFile('stops.gpx', waypointsGpx(300));
+      await importDialog().getByRole('button', { name: 'Import' }).tap();
+      await importDialog().getByTestId('import-written').getByText('60 / 300').waitFor();
+      expect(await cloudPlaceTitles(user)).toHaveLength(titlesBefore.length + 60);
+
+      // The app is closed while the second step is on its way; it never arrives.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await openHome(page, baseUrl);
+      await snack('An import that did not finish was undone. None of its places were kept.').waitFor();
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+      await openMenuPage(page, 'list_marker');
+      await expect.poll(rowCount).toBe(before);
+    });
   });
 });

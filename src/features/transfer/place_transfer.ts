@@ -5,7 +5,7 @@ import { openImportDialog } from './dialog_import_preview';
 import { createSnackBarNoFunc, showSnackBar } from '../../controls/snackbar';
 import type { HomeController } from '../map/public';
 import { ImportJournal, takeBackUnfinishedImport } from './import_journal';
-import { readPlanInWorker } from './import_worker_client';
+import { startWorkerReader } from './import_worker_client';
 
 /** The files the import offers to pick. */
 const IMPORT_TYPES = '.gpx,.kml,.kmz,.geojson,.json,.box,application/gpx+xml,application/vnd.google-earth.kml+xml,application/vnd.google-earth.kmz,application/geo+json,application/json';
@@ -27,7 +27,7 @@ export function createPlaceTransfer(home: HomeController): PlaceTransfer {
   const l10n = () => home.env.l10n();
   const controller = new PlaceTransferController(
     { loginUser: home.state.currentUser, ...importRecords(home) },
-    { pickFiles: () => pickFiles(IMPORT_TYPES), offerFile, readPlan: readPlanInWorker, now: () => new Date() },
+    { pickFiles: () => pickFiles(IMPORT_TYPES), offerFile, startReader: startWorkerReader, now: () => new Date() },
     {
       openImport: openImportDialog,
       showError: (message) => showAlertDialog(l10n(), l10n().import_places, message),

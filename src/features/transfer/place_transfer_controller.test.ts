@@ -8,7 +8,7 @@ import { MemoryBox } from '../../store/memory_box';
 import type { ExportFile, ImportSource } from './transfer_files';
 import { PlaceTransferController, type ImportPreview, type ImportSession } from './place_transfer_controller';
 import { plainPlan, readAndPlan, type ReadingProgress } from './import_reading';
-import type { ReadPlan } from './import_worker_client';
+import type { PlanReader } from './import_worker_client';
 import { parseXmlInWorker } from './worker_xml';
 import { ImportJournal } from './import_journal';
 import { memoryPreferences } from '../../platform/testing/memory_preferences';
@@ -60,10 +60,14 @@ class FakeSession implements ImportSession {
   }
 }
 
-const readPlanHere: ReadPlan = async (request, onProgress) => {
-  const settings = { datePattern: request.datePattern, untitled: request.untitled, parseXml: parseXmlInWorker };
-  return plainPlan(readAndPlan(request.sources, settings, request.present, onProgress));
-};
+/** Reads in the test's own thread, with the parser the worker uses. */
+const readerHere = (): PlanReader => ({
+  read: async (request, onProgress) => {
+    const settings = { datePattern: request.datePattern, untitled: request.untitled, parseXml: parseXmlInWorker };
+    return plainPlan(readAndPlan(request.sources, settings, request.present, onProgress));
+  },
+  stop: () => undefined,
+});
 
 function setUp(
   files: ImportSource[] | Error,
@@ -96,7 +100,7 @@ function setUp(
         if (offerFailure) throw offerFailure;
         seen.offered.push(file);
       },
-      readPlan: readPlanHere,
+      startReader: readerHere,
       now: () => new Date(2024, 4, 7),
     },
     {
@@ -141,7 +145,7 @@ describe('importing from the marker list', () => {
   });
 
   it.each([
-    ['the boxes', false, 1200, 500, ['wrote 0 of 1199', 'wrote 500 of 1199']],
+    ['the boxes', false, 4200, 2000, ['wrote 0 of 4199', 'wrote 2000 of 4199']],
     ['a cloud account', true, 130, 60, ['wrote 0 of 129', 'wrote 60 of 129']],
   ])('a cancel while writing to %s takes back what was written and says so', async (_, signedIn, count, cancelAt, phases) => {
     // The first stop is where Home is: left out.

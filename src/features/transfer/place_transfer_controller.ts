@@ -15,7 +15,7 @@ import { ImportTakeBackError, writeImport } from './import_plan';
 import type { ImportJournal } from './import_journal';
 import { planOfPlain, presentRecords } from './import_reading';
 import { recordImportTarget } from './import_target';
-import type { ReadPlan } from './import_worker_client';
+import type { PlanReader } from './import_worker_client';
 import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
 import { exportFile, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
 import type { ImportSession } from './import_session';
@@ -35,8 +35,8 @@ export type { ImportPreview, ImportSession } from './import_session';
 export interface PlaceTransferDevice {
   pickFiles(): Promise<ImportSource[]>;
   offerFile(file: ExportFile): Promise<unknown>;
-  /** Reads and plans the picked files (in the app, in a worker). */
-  readPlan: ReadPlan;
+  /** Starts what reads and plans the picked files (in the app, a worker), before they are picked. */
+  startReader(): PlanReader;
   now(): Date;
 }
 
@@ -47,7 +47,7 @@ export interface PlaceTransferDialogs {
 }
 
 /** Places written per step: the box writes each step at once; the cloud takes each place as a request of its own. */
-const BATCH_SIZE = { box: 500, cloud: 60 } as const;
+const BATCH_SIZE = { box: 2000, cloud: 60 } as const;
 
 const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
   unknown_format: 'import_error_unknown_format',
@@ -92,33 +92,39 @@ export class PlaceTransferController implements PlaceTransfer {
   /** Picks files, previews and imports them; resolves with the number of places added. */
   async importPlaces(): Promise<number> {
     const texts = this.l10n();
+    const reader = this.device.startReader();
     let sources;
     try {
       sources = await this.device.pickFiles();
     } catch (error) {
+      reader.stop();
       // A picked file that cannot be read (moved away, or its storage gone) stops the import before any preview.
       console.error('Reading the picked files failed', error);
       await this.dialogs.showError(texts.import_error_unreadable);
       return 0;
     }
-    if (sources.length === 0) return 0;
+    if (sources.length === 0) {
+      reader.stop();
+      return 0;
+    }
     const fileNames = sources.map((source) => source.name);
     const session = this.dialogs.openImport(fileNames);
     try {
-      return await this.readAndWrite(sources, session);
+      return await this.readAndWrite(sources, reader, session);
     } finally {
+      reader.stop();
       session.close();
     }
   }
 
-  private async readAndWrite(sources: ImportSource[], session: ImportSession): Promise<number> {
+  private async readAndWrite(sources: ImportSource[], reader: PlanReader, session: ImportSession): Promise<number> {
     const texts = this.l10n();
     const { loginUser, ...records } = this.args;
     const fileNames = sources.map((source) => source.name);
     let plain;
     try {
       const request = { sources, ...this.settings(), present: presentRecords(records.myMarkerMap.values(), records.categoryList) };
-      plain = await this.device.readPlan(request, (progress) => session.reading(progress), session.cancel);
+      plain = await reader.read(request, (progress) => session.reading(progress), session.cancel);
     } catch (error) {
       session.close();
       if (!(error instanceof ImportError)) {
