@@ -43,25 +43,28 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
   const categoriesToCreate: Category[] = [];
   const categoriesMatched: Category[] = [];
   const idOfRef = new Map<string, string>();
+  // Names that differ only as the matching ignores are one category, created once and not also listed as matched.
+  const created = new Set<Category>();
   for (const category of fileCategories.values()) {
     if (!used.has(category.ref)) continue;
     const key = nameKey(category.title);
     const present = key === null ? undefined : byName.get(key);
     if (present !== undefined) {
-      if (!categoriesMatched.includes(present)) categoriesMatched.push(present);
+      if (!created.has(present) && !categoriesMatched.includes(present)) categoriesMatched.push(present);
       idOfRef.set(category.ref, present.id);
       continue;
     }
-    const created = new Category({
+    const fresh = new Category({
       title: category.title,
       pinColor: category.pinColor ?? PIN_COLORS[(existingCategories.length + categoriesToCreate.length) % PIN_COLORS.length].hue,
       image: category.image,
       isShow: category.isShow ?? true,
       order: nextOrder++,
     });
-    categoriesToCreate.push(created);
-    if (key !== null) byName.set(key, created);
-    idOfRef.set(category.ref, created.id);
+    categoriesToCreate.push(fresh);
+    created.add(fresh);
+    if (key !== null) byName.set(key, fresh);
+    idOfRef.set(category.ref, fresh.id);
   }
 
   const taken = new Map<string, string>();
