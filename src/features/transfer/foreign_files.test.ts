@@ -244,6 +244,13 @@ describe('what the export writes', () => {
     expect(numbers).toEqual(format === 'gpx' ? ['0.0000001', '0', '-12.1234568', '180'] : ['0', '0.0000001', '180', '-12.1234568']);
   });
 
+  it.each<ExportFormat>(['gpx', 'kml', 'geojson'])('%s read back into the same install finds each place already there, however fine its position', (format) => {
+    const fine = new MyMarker({ title: 'Fine', text: '', latitude: 35.68123612345678, longitude: 139.767123456789 });
+    const file = exported(format, [fine, near]);
+    const plan = planImport(read(file.name, file.bytes), [fine, near], []);
+    expect([plan.markersToAdd.length, plan.duplicates]).toEqual([0, 2]);
+  });
+
   it.each<ExportFormat>(['gpx', 'kml', 'kmz'])('%s keeps carriage returns of the notes', (format) => {
     expect(backAgain(format, [near]).markersToAdd.map((marker) => marker.text)).toEqual(['a\r\nb\rc']);
   });

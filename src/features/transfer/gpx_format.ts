@@ -1,7 +1,8 @@
 import { placeOfFeature } from './geojson_format';
 import { ImportError, NOTHING_LEFT_OUT, photoListOf, type BundlePlace, type PlaceBundle } from './place_bundle';
 import { isoDateOfVisit, visitDateOfIso } from './visit_date';
-import { coordinateText, parseOrNull, xmlText, type ParseXml } from './xml_text';
+import { coordinateText } from './coordinate_decimals';
+import { parseOrNull, xmlText, type ParseXml } from './xml_text';
 
 /** Our own fields ride in GPX extensions; other programs read name, notes, link, time and type. */
 const OWN_NAMESPACE = 'https://zelvo.app/xmlns/gpx/1';

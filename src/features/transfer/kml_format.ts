@@ -4,7 +4,8 @@ import { geometryPoints } from './geometry_points';
 import { htmlText } from './html_text';
 import { ImportError, NOTHING_LEFT_OUT, photoListOf, type BundleCategory, type BundlePlace, type PlaceBundle } from './place_bundle';
 import { nearestPinHue, pinColorHex } from './pin_color_text';
-import { coordinateText, parseOrNull, xmlText, type ParseXml } from './xml_text';
+import { coordinateText } from './coordinate_decimals';
+import { parseOrNull, xmlText, type ParseXml } from './xml_text';
 
 /**
  * Declared on the root of the KML we write. KML descriptions are HTML; ours

@@ -13,12 +13,6 @@ export function xmlText(text: string): string {
     .replace(/\r/g, '&#13;');
 }
 
-/** A coordinate as plain decimals with at most seven places (about a centimetre): never in exponent form, no "-0". */
-export function coordinateText(degrees: number): string {
-  const text = degrees.toFixed(7).replace(/\.?0+$/, '');
-  return text === '-0' ? '0' : text;
-}
-
 /** A parsed XML document from text; the app passes the browser's parser, tests a Node one. */
 export type ParseXml = (text: string) => Document;
 
