@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ApiError, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentsRepository } from '../repositories/documents';
-import type { RateRule } from '../repositories/rate_events';
+import type { RateEventsRepository, RateRule } from '../repositories/rate_events';
+import { writeOrigin } from '../changes/write_headers';
 import { ruleContext } from '../rules/context';
 import { applyChanges, mayAdd, mayDelete, mayRead, mayUpdate, type Fields, type RuleContext } from '../rules/evaluate';
 import { readFilter } from '../rules/sql_filter';
@@ -36,6 +37,18 @@ const WINDOW_MS = 15 * 60 * 1000;
 export const DOCUMENT_QUERIES_PER_CLIENT: RateRule = { scope: 'documents-query:client', limit: 6000, windowMs: WINDOW_MS };
 export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:client', limit: 30_000, windowMs: WINDOW_MS };
 
+/** A check that counts the request against a per-client allowance, before the body is read or any row is touched. */
+function allowance(rateEvents: RateEventsRepository, rule: RateRule) {
+  // Check and count run without a pause between.
+  return async (request: FastifyRequest) => {
+    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
+    rateEvents.record(rule, request.ip);
+  };
+}
+
+/** Counts a request that reads documents (or the changes to them) against the client's query allowance. */
+export const documentQueries = (rateEvents: RateEventsRepository) => allowance(rateEvents, DOCUMENT_QUERIES_PER_CLIENT);
+
 const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) });
 
 const Added = Type.Object({ id: Type.String() });
@@ -51,15 +64,9 @@ const SharedBy = Type.Object({ email: Type.String() });
  * and a document the caller may not read answers as if it did not exist.
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { documents, rateEvents } = fastify;
-
-  // Counted before the body is read or any row is touched; check and count run without a pause between.
-  const allowance = (rule: RateRule) => async (request: FastifyRequest) => {
-    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
-    rateEvents.record(rule, request.ip);
-  };
-  const queries = allowance(DOCUMENT_QUERIES_PER_CLIENT);
-  const writes = allowance(DOCUMENT_WRITES_PER_CLIENT);
+  const { documents, rateEvents, changeNotifier } = fastify;
+  const queries = documentQueries(rateEvents);
+  const writes = allowance(rateEvents, DOCUMENT_WRITES_PER_CLIENT);
   const routeOptions = { onRequest: writes, bodyLimit: documentLimits.bodyBytes };
 
   for (const collection of collectionNames) {
@@ -68,7 +75,8 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection), response: { 201: Added } } }, async (request, reply) => {
       const data = request.body;
       if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-      const id = documents.add(collection, data);
+      const id = documents.add(collection, data, writeOrigin(request));
+      changeNotifier.publish();
       return reply.code(201).send({ id });
     });
 
@@ -95,8 +103,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
         if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
         const after = applyChanges(before, changes);
-        documents.put(collection, docId, after);
+        documents.put(collection, docId, after, writeOrigin(request));
         if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
+        changeNotifier.publish();
         return reply.code(204).send();
       },
     );
@@ -106,8 +115,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const rules = requestRules(documents, request);
       const before = readable(collection, docId, rules);
       if (!mayDelete(collection, before, rules)) throw forbidden();
-      documents.delete(collection, docId);
+      documents.delete(collection, docId, writeOrigin(request));
       if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
+      changeNotifier.publish();
       return reply.code(204).send();
     });
   }
