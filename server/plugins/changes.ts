@@ -1,28 +1,37 @@
 import fp from 'fastify-plugin';
-import { CHANGE_RETENTION_MS } from '../../src/contract/changes';
+import { CHANGE_RETENTION_MS, RECEIPT_RETENTION_MS } from '../../src/contract/changes';
 import { ChangeNotifier } from '../changes/change_notifier';
 import { ChangesRepository } from '../repositories/changes';
+import { WriteReceiptsRepository } from '../repositories/write_receipts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     changes: ChangesRepository;
     changeNotifier: ChangeNotifier;
+    writeReceipts: WriteReceiptsRepository;
   }
 }
 
 const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
 
-/** The change log, pruned at start and hourly, and the notifier of its readers in this process. */
+/**
+ * The change log and the stored answers of keyed writes, both pruned at
+ * start and hourly, and the notifier of the log's readers in this process.
+ */
 export default fp(
   async (fastify) => {
     const changes = new ChangesRepository(fastify.db);
     fastify.decorate('changes', changes);
     fastify.decorate('changeNotifier', new ChangeNotifier());
+    const receipts = new WriteReceiptsRepository(fastify.db);
+    fastify.decorate('writeReceipts', receipts);
     const prune = () => {
       try {
-        changes.prune(Date.now() - CHANGE_RETENTION_MS);
+        const now = Date.now();
+        changes.prune(now - CHANGE_RETENTION_MS);
+        receipts.prune(now - RECEIPT_RETENTION_MS);
       } catch (error) {
-        fastify.log.error({ err: error }, 'pruning the change log failed');
+        fastify.log.error({ err: error }, 'pruning the change log or the write receipts failed');
       }
     };
     let timer: NodeJS.Timeout | null = null;
