@@ -201,6 +201,10 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_cancelled: string = 'Import abgebrochen. Es wurde nichts importiert.';
   readonly import_taken_back: string = 'Ein nicht beendeter Import wurde rückgängig gemacht. Keiner seiner Orte wurde behalten.';
   readonly import_take_back_failed: string = 'Der Import konnte nicht vollständig rückgängig gemacht werden. Die App schließt das beim nächsten Start ab.';
+  readonly import_left_out_tracks: string = 'Tracks und Routen, keine Orte, ausgelassen';
+  readonly import_left_out_shapes: string = 'Linien und Flächen, keine Orte, ausgelassen';
+  readonly import_left_out_unplaced: string = 'Ohne Position, ausgelassen';
+  readonly import_error_only_shapes: string = 'Diese Datei enthält nur Tracks, Routen, Linien oder Flächen, keine Orte.';
   readonly search_own_places: string = 'Eigene Orte suchen';
   readonly export_all_categories: string = 'Alle Kategorien';
 

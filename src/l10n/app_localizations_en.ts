@@ -201,6 +201,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_cancelled: string = 'Import cancelled. Nothing was imported.';
   readonly import_taken_back: string = 'An import that did not finish was undone. None of its places were kept.';
   readonly import_take_back_failed: string = 'The import could not be undone completely. The app finishes undoing it at the next start.';
+  readonly import_left_out_tracks: string = 'Tracks and routes, not places, left out';
+  readonly import_left_out_shapes: string = 'Lines and areas, not places, left out';
+  readonly import_left_out_unplaced: string = 'Without a position, left out';
+  readonly import_error_only_shapes: string = 'This file holds only tracks, routes, lines or areas, no places.';
   readonly search_own_places: string = 'Search your places';
   readonly export_all_categories: string = 'All categories';
 

@@ -201,6 +201,10 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_cancelled: string = 'Importación cancelada. No se importó nada.';
   readonly import_taken_back: string = 'Se deshizo una importación que no terminó. No se conservó ninguno de sus lugares.';
   readonly import_take_back_failed: string = 'No se pudo deshacer la importación por completo. La app termina de deshacerla en el próximo inicio.';
+  readonly import_left_out_tracks: string = 'Tracks y rutas, no son lugares, se omiten';
+  readonly import_left_out_shapes: string = 'Líneas y áreas, no son lugares, se omiten';
+  readonly import_left_out_unplaced: string = 'Sin posición, se omiten';
+  readonly import_error_only_shapes: string = 'Este archivo solo contiene tracks, rutas, líneas o áreas, ningún lugar.';
   readonly search_own_places: string = 'Buscar en tus lugares';
   readonly export_all_categories: string = 'Todas las categorías';
 

@@ -201,6 +201,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_cancelled: string = "Importation annulée. Rien n'a été importé.";
   readonly import_taken_back: string = "Une importation inachevée a été annulée. Aucun de ses lieux n'a été conservé.";
   readonly import_take_back_failed: string = "L'importation n'a pas pu être entièrement annulée. L'app termine de l'annuler au prochain démarrage.";
+  readonly import_left_out_tracks: string = 'Traces et itinéraires, pas des lieux, ignorés';
+  readonly import_left_out_shapes: string = 'Lignes et zones, pas des lieux, ignorées';
+  readonly import_left_out_unplaced: string = 'Sans position, ignorés';
+  readonly import_error_only_shapes: string = 'Ce fichier ne contient que des traces, itinéraires, lignes ou zones, aucun lieu.';
   readonly search_own_places: string = 'Rechercher dans vos lieux';
   readonly export_all_categories: string = 'Toutes les catégories';
 

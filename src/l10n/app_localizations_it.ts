@@ -201,6 +201,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_cancelled: string = 'Importazione annullata. Non è stato importato nulla.';
   readonly import_taken_back: string = "Un'importazione non terminata è stata annullata. Nessuno dei suoi luoghi è stato conservato.";
   readonly import_take_back_failed: string = "Non è stato possibile annullare del tutto l'importazione. L'app termina di annullarla al prossimo avvio.";
+  readonly import_left_out_tracks: string = 'Tracce e percorsi, non luoghi, esclusi';
+  readonly import_left_out_shapes: string = 'Linee e aree, non luoghi, escluse';
+  readonly import_left_out_unplaced: string = 'Senza posizione, esclusi';
+  readonly import_error_only_shapes: string = 'Questo file contiene solo tracce, percorsi, linee o aree, nessun luogo.';
   readonly search_own_places: string = 'Cerca nei tuoi luoghi';
   readonly export_all_categories: string = 'Tutte le categorie';
 

@@ -201,6 +201,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly import_cancelled: string = 'インポートを中止しました。何もインポートされていません。';
   readonly import_taken_back: string = '終わらなかったインポートを取り消しました。その場所は一つも残っていません。';
   readonly import_take_back_failed: string = 'インポートを完全には取り消せませんでした。次回の起動時に取り消しを完了します。';
+  readonly import_left_out_tracks: string = '場所ではないため除外したトラックとルート';
+  readonly import_left_out_shapes: string = '場所ではないため除外した線と領域';
+  readonly import_left_out_unplaced: string = '位置情報がないため除外';
+  readonly import_error_only_shapes: string = 'このファイルにはトラック、ルート、線または領域だけがあり、場所はありません。';
   readonly search_own_places: string = 'マイマーカーを検索';
   readonly export_all_categories: string = 'すべてのカテゴリー';
 

@@ -201,6 +201,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_cancelled: string = 'Importação cancelada. Nada foi importado.';
   readonly import_taken_back: string = 'Uma importação não concluída foi desfeita. Nenhum dos seus lugares foi mantido.';
   readonly import_take_back_failed: string = 'Não foi possível desfazer a importação por completo. O app termina de desfazê-la na próxima inicialização.';
+  readonly import_left_out_tracks: string = 'Trilhas e rotas, não são locais, ignoradas';
+  readonly import_left_out_shapes: string = 'Linhas e áreas, não são locais, ignoradas';
+  readonly import_left_out_unplaced: string = 'Sem posição, ignorados';
+  readonly import_error_only_shapes: string = 'Este arquivo contém apenas trilhas, rotas, linhas ou áreas, nenhum local.';
   readonly search_own_places: string = 'Pesquisar seus locais';
   readonly export_all_categories: string = 'Todas as categorias';
 

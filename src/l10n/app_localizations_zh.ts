@@ -201,6 +201,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_cancelled: string = '已取消导入。未导入任何内容。';
   readonly import_taken_back: string = '已撤销一次未完成的导入。其中的地点一个也没有保留。';
   readonly import_take_back_failed: string = '无法完全撤销导入。应用将在下次启动时完成撤销。';
+  readonly import_left_out_tracks: string = '轨迹和路线不是地点，已略去';
+  readonly import_left_out_shapes: string = '线和区域不是地点，已略去';
+  readonly import_left_out_unplaced: string = '没有位置，已略去';
+  readonly import_error_only_shapes: string = '此文件中只有轨迹、路线、线或区域，没有地点。';
   readonly search_own_places: string = '搜索我的地点';
   readonly export_all_categories: string = '所有分类';
 

@@ -180,6 +180,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_cancelled: string = '已取消匯入。未匯入任何內容。';
   override readonly import_taken_back: string = '已復原一次未完成的匯入。其中的地點一個也沒有保留。';
   override readonly import_take_back_failed: string = '無法完全復原匯入。應用程式將在下次啟動時完成復原。';
+  override readonly import_left_out_tracks: string = '軌跡和路線不是地點，已略去';
+  override readonly import_left_out_shapes: string = '線和區域不是地點，已略去';
+  override readonly import_left_out_unplaced: string = '沒有位置，已略去';
+  override readonly import_error_only_shapes: string = '此檔案中只有軌跡、路線、線或區域，沒有地點。';
   override readonly search_own_places: string = '搜尋我的地點';
   override readonly export_all_categories: string = '所有分類';
 

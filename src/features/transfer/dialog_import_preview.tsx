@@ -76,6 +76,9 @@ function Preview({ preview }: { preview: ImportPreview }) {
     [l10n.import_count_new, preview.placesToAdd],
     [l10n.import_count_duplicates, preview.duplicates],
     [l10n.import_count_taken, preview.positionsTaken],
+    [l10n.import_left_out_tracks, preview.leftOut.tracks],
+    [l10n.import_left_out_shapes, preview.leftOut.shapes],
+    [l10n.import_left_out_unplaced, preview.leftOut.unplaced],
   ];
   const categories: [string, string[]][] = [
     [l10n.import_new_categories, preview.newCategories],

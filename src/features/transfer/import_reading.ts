@@ -1,12 +1,13 @@
 import { Category, type CategoryFields } from '../../entity/category';
 import { MyMarker, type MyMarkerFields } from '../../entity/myMarker';
 import { planImport, type ImportPlan, type PresentPlace } from './import_plan';
+import type { LeftOut } from './place_bundle';
 import { readImportFiles, type ImportSource, type TransferSettings } from './transfer_files';
 
 /** The places and categories present, as the plan needs them and as they cross to a worker: plain data. */
 export interface PresentRecords {
-  /** Each own place's key (its position) and title. */
-  places: [key: string, title: string][];
+  /** Each own place's position and title. */
+  places: [latitude: number, longitude: number, title: string][];
   categories: CategoryFields[];
 }
 
@@ -23,12 +24,13 @@ export interface PlainImportPlan {
   markersToAdd: MyMarkerFields[];
   duplicates: number;
   positionsTaken: number;
+  leftOut: LeftOut;
 }
 
 /** The present records as the plan takes them. */
 export function presentRecords(myMarkers: Iterable<MyMarker>, categories: readonly Category[]): PresentRecords {
-  const places: [string, string][] = [];
-  for (const marker of myMarkers) places.push([marker.getKey(), marker.title]);
+  const places: [number, number, string][] = [];
+  for (const marker of myMarkers) places.push([marker.latitude, marker.longitude, marker.title]);
   return { places, categories: categories.map((category) => ({ ...category })) };
 }
 
@@ -43,7 +45,7 @@ export function readAndPlan(sources: readonly ImportSource[], settings: Transfer
     placesRead += places;
     onProgress({ filesRead, placesRead });
   });
-  const places: PresentPlace[] = present.places.map(([key, title]) => ({ title, getKey: () => key }));
+  const places: PresentPlace[] = present.places.map(([latitude, longitude, title]) => ({ latitude, longitude, title }));
   return planImport(bundle, places, present.categories.map((fields) => new Category(fields)));
 }
 
@@ -55,6 +57,7 @@ export function plainPlan(plan: ImportPlan): PlainImportPlan {
     markersToAdd: plan.markersToAdd.map((marker) => ({ ...marker })),
     duplicates: plan.duplicates,
     positionsTaken: plan.positionsTaken,
+    leftOut: plan.leftOut,
   };
 }
 
@@ -67,5 +70,6 @@ export function planOfPlain(plain: PlainImportPlan, categories: readonly Categor
     markersToAdd: plain.markersToAdd.map((fields) => new MyMarker(fields)),
     duplicates: plain.duplicates,
     positionsTaken: plain.positionsTaken,
+    leftOut: plain.leftOut,
   };
 }

@@ -1,4 +1,5 @@
 import type { ReadingProgress } from './import_reading';
+import type { LeftOut } from './place_bundle';
 
 /** What the import will do, as the preview shows it before anything is written. */
 export interface ImportPreview {
@@ -8,6 +9,8 @@ export interface ImportPreview {
   positionsTaken: number;
   newCategories: string[];
   matchedCategories: string[];
+  /** What the files hold that is not a place. */
+  leftOut: LeftOut;
 }
 
 /** The import's dialog, open from the files' choice until the last write. */

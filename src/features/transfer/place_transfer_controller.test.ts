@@ -118,7 +118,9 @@ describe('importing from the marker list', () => {
   it('previews, then adds the new places into the present category', async () => {
     const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach', 'Hill') }]);
     expect(await controller.importPlaces()).toBe(2);
-    expect(seen.session.previews).toEqual([{ fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'] }]);
+    expect(seen.session.previews).toEqual([
+      { fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'], leftOut: { tracks: 0, shapes: 0, unplaced: 0 } },
+    ]);
     expect(seen.session.phases).toEqual(['read 1 files, 3 places', 'wrote 0 of 2', 'wrote 2 of 2']);
     expect(seen.session.closed).toBe(true);
     expect(seen.preferences.values).toEqual({});
@@ -179,11 +181,29 @@ describe('importing from the marker list', () => {
     // Not well-formed: the parser of the worker refuses it as the browser's does.
     ['broken.kml', new TextEncoder().encode('<kml><Placemark>'), `${en.import_error_unreadable}\nbroken.kml`],
     ['broken.gpx', new TextEncoder().encode('<gpx><wpt lat="1" lon="2"><name>A</wpt></gpx>'), `${en.import_error_unreadable}\nbroken.gpx`],
+    ['walk.gpx', new TextEncoder().encode('<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg><trkpt lat="1" lon="2"/></trkseg></trk></gpx>'), `${en.import_error_only_shapes}\nwalk.gpx`],
   ])('tells what is wrong with %s and previews nothing', async (name, bytes, message) => {
     const { controller, seen } = setUp([{ name, bytes }]);
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([message]);
     expect(seen.session.previews).toEqual([]);
+  });
+
+  it('previews what the files leave out', async () => {
+    const kml = new TextEncoder().encode(
+      '<kml><Placemark><name>P</name><Point><coordinates>1,1</coordinates></Point></Placemark><Placemark><LineString><coordinates>1,1 2,2</coordinates></LineString></Placemark></kml>',
+    );
+    const track = '<trk><trkseg><trkpt lat="1" lon="2"/></trkseg></trk>';
+    const gpxWithTrack = `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><wpt lat="3" lon="4"><name>Beach</name></wpt>${track}${track}</gpx>`;
+    const { controller, seen } = setUp(
+      [
+        { name: 'trip.gpx', bytes: new TextEncoder().encode(gpxWithTrack) },
+        { name: 'map.kml', bytes: kml },
+      ],
+      { confirm: false },
+    );
+    await controller.importPlaces();
+    expect(seen.session.previews.map((preview) => [preview.placesToAdd, preview.leftOut])).toEqual([[2, { tracks: 2, shapes: 1, unplaced: 0 }]]);
   });
 
   it('says so when a picked file cannot be read', async () => {
@@ -221,7 +241,7 @@ describe('exporting from the marker list', () => {
     const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.categoryList[0].id });
     args.myMarkerMap.set(other.getKey(), other);
     await controller.exportPlaces('geojson', args.categoryList[0].id);
-    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { title: string } }[] };
-    expect(json.features.map((feature) => feature.properties.title)).toEqual(['Trip stop']);
+    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { name: string } }[] };
+    expect(json.features.map((feature) => feature.properties.name)).toEqual(['Trip stop']);
   });
 });
