@@ -11,7 +11,8 @@ import { startServerProcess } from './server_process';
 // until the screen is free again (the preview's counts shown, Import tapped
 // at once, every place written, the list and the map drawn again), against
 // parsing the same file alone in the same page: the browser's XML parser and
-// the GPX reader the app uses for a GPX file, `JSON.parse` for GeoJSON. Each
+// the GPX reader the app uses for a GPX file, `JSON.parse` for GeoJSON (the
+// map behind the list is drawn again when the list closes, not counted). Each
 // round a fresh phone (new storage) imports once and parses once, in turns.
 // Also the longest stretch the page's thread was busy during the import,
 // which is what a tap waits for.
@@ -65,7 +66,8 @@ function watchImport(page: Page, count: number): Promise<void> {
       done: 0,
       longest: 0,
       observer: new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (state.chosen > 0) state.longest = Math.max(state.longest, entry.duration);
+        // Tasks from the file's choice on (the tool's own work to hand the file over comes before it).
+        for (const entry of list.getEntries()) if (state.chosen > 0 && entry.startTime >= state.chosen) state.longest = Math.max(state.longest, entry.duration);
       }),
     };
     state.observer.observe({ type: 'longtask', buffered: false });

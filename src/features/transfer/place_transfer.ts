@@ -20,8 +20,10 @@ const importRecords = (home: HomeController) => ({
 
 /**
  * Export and import over the home screen's data: into the boxes or the
- * signed-in account, whichever holds the user's places now. After an
- * import the map is drawn again, once, with the new places.
+ * signed-in account, whichever holds the user's places now. The import
+ * changes the home screen's collections in place and leaves the map as it
+ * is: the marker list that offers it covers the map, and the map is drawn
+ * again, once, when the list closes.
  */
 export function createPlaceTransfer(home: HomeController): PlaceTransfer {
   const l10n = () => home.env.l10n();
@@ -38,11 +40,7 @@ export function createPlaceTransfer(home: HomeController): PlaceTransfer {
   );
   return {
     exportPlaces: (format, onlyCategoryId) => controller.exportPlaces(format, onlyCategoryId ?? null),
-    importPlaces: async () => {
-      const added = await controller.importPlaces();
-      if (added > 0) home.redraw();
-      return added;
-    },
+    importPlaces: () => controller.importPlaces(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { isBackup, readBackup, writeBackup } from './backup_format';
 import { readBoxFiles } from './box_import';
-import { readGeoJson, writeGeoJson } from './geojson_format';
+import { readGeoJsonValue, writeGeoJson } from './geojson_format';
 import { readGpx, writeGpx } from './gpx_format';
 import { readKml, writeKml } from './kml_format';
 import { kmlOfKmz, writeKmz } from './kmz';
@@ -112,7 +112,7 @@ function readOne({ name, bytes }: ImportSource, settings: TransferSettings): Pla
       } catch (error) {
         throw new ImportError('unreadable', `not JSON: ${(error as Error).message}`);
       }
-      return isBackup(json) ? readBackup(json) : readGeoJson(text, settings.datePattern);
+      return isBackup(json) ? readBackup(json) : readGeoJsonValue(json, settings.datePattern);
     }
     if (text.startsWith('<')) {
       if (/<(?:\w+:)?gpx[\s>]/.test(text)) return readGpx(text, settings.parseXml, settings.datePattern);
