@@ -4,7 +4,7 @@ import type { Box } from '../../store/box_types';
 import { WatchedBox } from '../../store/watched_box';
 import { addCategory, deleteCategory } from '../categories/public';
 import { addMarker, deleteMarker, forgetLostMarker } from '../markers/public';
-import { findOwnDocument, type RecordCloud, type SignedInUser } from '../../units/record_cloud';
+import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { removeRecord } from '../../units/record_write';
 import type { ImportTarget } from './import_plan';
 
@@ -72,23 +72,25 @@ export function recordImportTarget(user: SignedInUser, records: ImportRecords): 
       },
     };
   }
-  // A cloud delete of the usual operations is issued, not waited for; these wait for theirs.
-  const removeDocument = async (collection: 'myMarkers' | 'categories', id: string) => {
-    const document = await findOwnDocument(cloud, collection, user, id);
-    if (document !== undefined) await cloud.documents.delete(collection, document.id);
+  // A cloud delete of the usual operations is issued, not waited for, after a query of its own; these
+  // wait for theirs, and find all their documents in one query (thousands of queries would pass the
+  // server's allowance of queries long before its allowance of deletes).
+  const removeDocuments = async (collection: 'myMarkers' | 'categories', ids: ReadonlySet<string>) => {
+    if (ids.size === 0) return;
+    const documents = await cloud.documents.query(collection, [{ field: 'userId', value: user.uid }]);
+    const found = documents.filter((document) => ids.has(String(document.data['id'])));
+    await inTurns(found, CLOUD_REQUESTS_IN_FLIGHT, (document) => cloud.documents.delete(collection, document.id));
   };
   return {
     addCategories: (categories) => inTurns(categories, CLOUD_REQUESTS_IN_FLIGHT, (category) => addCategory(user, categoryList, category, categoryBox, cloud)),
     addMarkers: (markers) => inTurns(markers, CLOUD_REQUESTS_IN_FLIGHT, (marker) => addMarker(user, null, myMarkerMap, noShared, marker, markerBox, cloud)),
-    removeCategories: (categories) =>
-      inTurns(categories, CLOUD_REQUESTS_IN_FLIGHT, async (category) => {
-        await removeDocument('categories', category.id);
-        removeRecord(categoryList, category);
-      }),
-    removeMarkers: (markers) =>
-      inTurns(markers, CLOUD_REQUESTS_IN_FLIGHT, async (marker) => {
-        await removeDocument('myMarkers', marker.id);
-        forgetLostMarker(true, myMarkerMap, noShared, marker);
-      }),
+    removeCategories: async (categories) => {
+      await removeDocuments('categories', new Set(categories.map((category) => category.id)));
+      for (const category of categories) removeRecord(categoryList, category);
+    },
+    removeMarkers: async (markers) => {
+      await removeDocuments('myMarkers', new Set(markers.map((marker) => marker.id)));
+      for (const marker of markers) forgetLostMarker(true, myMarkerMap, noShared, marker);
+    },
   };
 }

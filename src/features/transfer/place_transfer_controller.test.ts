@@ -19,11 +19,16 @@ const gpx = (...names: string[]) =>
     `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${names.map((name, i) => `<wpt lat="${10 + i}" lon="20"><name>${name}</name><type>Trips</type></wpt>`).join('')}</gpx>`,
   );
 
-/** Fails the n-th document add. */
+/** Fails the n-th document add; counts the queries. */
 class FailingDocuments extends MemoryDocuments {
   adds = 0;
+  queries = 0;
   constructor(private readonly failAt: number) {
     super();
+  }
+  override query(collection: CollectionName, conditions: Parameters<MemoryDocuments['query']>[1]) {
+    this.queries++;
+    return super.query(collection, conditions);
   }
   override add(collection: CollectionName, data: DocumentData): Promise<string> {
     if (++this.adds === this.failAt) return Promise.reject(new CloudError('unavailable', 'down'));
@@ -155,6 +160,8 @@ describe('importing from the marker list', () => {
     const bytes = new TextEncoder().encode(`<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${stops.join('')}</gpx>`);
     const { controller, args, seen, documents } = setUp([{ name: 'trip.gpx', bytes }], { signedIn, cancelAtWritten: cancelAt });
     expect(await controller.importPlaces()).toBe(0);
+    // Found for the take-back in one query a collection, not one a place: the server allows far fewer queries than deletes.
+    expect(documents.queries).toBe(signedIn ? 2 : 0);
     expect(seen.session.phases.slice(1)).toEqual(phases);
     expect(await documents.query('myMarkers', [])).toEqual([]);
     expect(await documents.query('categories', [])).toEqual([]);
