@@ -113,14 +113,22 @@ describe('the change stream', () => {
     expect((await openStream(null)).status).toBe(401);
   });
 
-  it(`holds at most ${STREAMS_PER_USER} per user, and makes room as one closes`, async () => {
+  it(`holds at most ${STREAMS_PER_USER} per user: one more ends the oldest, and the others stay`, { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
-    const streams = await Promise.all(Array.from({ length: STREAMS_PER_USER }, () => openStream(user)));
-    for (const stream of streams) expect((await stream.next()).event).toBe('ready');
-    expect((await openStream(user)).status).toBe(429);
+    const streams: Stream[] = [];
+    for (let n = 0; n < STREAMS_PER_USER; n++) {
+      streams.push(await openStream(user));
+      expect((await streams[n].next()).event).toBe('ready');
+    }
+    const newest = await openStream(user);
+    expect((await newest.next()).event).toBe('ready');
+    await streams[0].ended();
+    // Every stream still open hears of the next write, the oldest does not.
+    await new Client(server, user).added('categories', categoryDoc(user.uid));
+    const after = await top(user);
+    for (const stream of [...streams.slice(1), newest]) expect(await stream.next()).toEqual({ event: 'changed', seq: after });
+    await expect(streams[0].next()).rejects.toThrow('the stream ended');
+    // Another user's streams are counted apart.
     expect((await openStream(stranger)).status).toBe(200);
-    streams[0].close();
-    // The server notices the closed connection soon; wait for that, not for a set time.
-    await expect.poll(async () => (await openStream(user)).status, { interval: 20, timeout: 5000 }).toBe(200);
   });
 });
