@@ -35,6 +35,7 @@ export class WriteReceiptsRepository {
    * receipt, in one transaction with whatever `work` writes.
    */
   once(uid: string, key: string, request: string, work: () => WriteAnswer, now = Date.now()): { receipt: Receipt; replayed: boolean } {
+    // Immediate: a second process with the same key waits for this one's answer instead of racing it.
     return this.db.transaction(() => {
       const row = this.lookup.get(uid, key);
       if (row !== undefined) {
@@ -44,7 +45,7 @@ export class WriteReceiptsRepository {
       const answer = work();
       this.insert.run(uid, key, request, answer.status, answer.body === null ? null : JSON.stringify(answer.body), now);
       return { receipt: { request, answer }, replayed: false };
-    })();
+    }).immediate();
   }
 
   /** Forgets the receipts stored before `before`; answers how many. */
