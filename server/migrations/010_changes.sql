@@ -17,7 +17,6 @@ CREATE TABLE changes (
 CREATE INDEX changes_owner ON changes(owner_uid);
 CREATE INDEX changes_owner_category ON changes(owner_uid, category_id);
 CREATE INDEX changes_grantee_email ON changes(grantee_email COLLATE NOCASE);
-CREATE INDEX changes_at ON changes(at);
 
 -- The highest seq pruned so far: a reader asking from before it has missed
 -- changes and must load everything again.

@@ -56,6 +56,7 @@ export class ChangesRepository {
     );
     this.topStatement = db.prepare('SELECT MAX(seq) FROM changes').pluck();
     this.horizonStatement = db.prepare('SELECT pruned_through FROM change_log_horizon WHERE id = 1').pluck();
+    // A scan, hourly: an index on `at` would cost every write.
     this.pruneEdge = db.prepare('SELECT MAX(seq) FROM changes WHERE at < ?').pluck();
     this.pruneRows = db.prepare('DELETE FROM changes WHERE seq <= ?');
     this.raiseHorizon = db.prepare('UPDATE change_log_horizon SET pruned_through = MAX(pruned_through, ?) WHERE id = 1');
