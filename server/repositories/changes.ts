@@ -45,7 +45,7 @@ export class ChangesRepository {
   private readonly insert: Database.Statement;
   private readonly topStatement: Database.Statement;
   private readonly horizonStatement: Database.Statement;
-  private readonly pruneEdge: Database.Statement;
+  private readonly firstYoung: Database.Statement;
   private readonly pruneRows: Database.Statement;
   private readonly raiseHorizon: Database.Statement;
   private readonly relevantQueries = new Map<number, Database.Statement>();
@@ -56,8 +56,8 @@ export class ChangesRepository {
     );
     this.topStatement = db.prepare('SELECT MAX(seq) FROM changes').pluck();
     this.horizonStatement = db.prepare('SELECT pruned_through FROM change_log_horizon WHERE id = 1').pluck();
-    // A scan, hourly: an index on `at` would cost every write.
-    this.pruneEdge = db.prepare('SELECT MAX(seq) FROM changes WHERE at < ?').pluck();
+    // Read in seq order up to the first young row, hourly: an index on `at` would cost every write.
+    this.firstYoung = db.prepare('SELECT MIN(seq) FROM changes WHERE at >= ?').pluck();
     this.pruneRows = db.prepare('DELETE FROM changes WHERE seq <= ?');
     this.raiseHorizon = db.prepare('UPDATE change_log_horizon SET pruned_through = MAX(pruned_through, ?) WHERE id = 1');
   }
@@ -86,11 +86,16 @@ export class ChangesRepository {
     })();
   }
 
-  /** Removes the oldest rows, up to the last one written before `before`; answers how many went. */
+  /**
+   * Removes the oldest rows written before `before`, up to the first one
+   * written since (rows stamped out of order, by a clock set back, wait for
+   * those before them); answers how many went.
+   */
   prune(before: number): number {
     return this.db.transaction(() => {
-      const edge = this.pruneEdge.get(before) as number | null;
-      if (edge === null) return 0;
+      const young = this.firstYoung.get(before) as number | null;
+      const edge = young === null ? ((this.topStatement.get() as number | null) ?? 0) : young - 1;
+      if (edge <= this.prunedThrough()) return 0;
       const removed = this.pruneRows.run(edge).changes;
       this.raiseHorizon.run(edge);
       return removed;
