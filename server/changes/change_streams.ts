@@ -11,6 +11,8 @@ export interface StreamSink {
 /** One open stream: its user, and how to learn who they are now (null once their session has ended). */
 export interface StreamOwner {
   readonly uid: string;
+  /** The client's own id, when it sent one: a client holds one stream. */
+  readonly clientId: string | null;
   /** The reader as the session stands now; null when the session is gone. */
   reader(): ChangeReader | null;
 }
@@ -53,9 +55,13 @@ export class ChangeStreams {
    * Starts a stream with `ready` at the log's top; answers the call that
    * closes it (the client went away). A user at the cap loses their oldest
    * stream: a phone that changed networks leaves its old connection behind,
-   * unnoticed for many minutes, and the new one is the one in use.
+   * unnoticed for many minutes, and the new one is the one in use. A
+   * client that opens another stream no longer reads its earlier one.
    */
   add(owner: StreamOwner, sink: StreamSink): () => void {
+    for (const open of [...this.open]) {
+      if (owner.clientId !== null && open.owner.uid === owner.uid && open.owner.clientId === owner.clientId) this.end(open);
+    }
     const theirs = [...this.open].filter((open) => open.owner.uid === owner.uid);
     for (const oldest of theirs.slice(0, Math.max(0, theirs.length - STREAMS_PER_USER + 1))) this.end(oldest);
     const stream: OpenStream = { owner, sink, seen: this.changes.top() };

@@ -3,6 +3,7 @@ import { CHANGES_PAGE_SIZE, type ChangesAnswer } from '../../src/contract/change
 import { sessionReference } from '../repositories/sessions';
 import { collectionNames } from '../../src/contract/documents';
 import { changeReader } from '../changes/change_reader';
+import { clientIdOf } from '../changes/write_headers';
 import { unauthenticated } from '../errors';
 import { documentQueries } from './documents';
 
@@ -62,7 +63,7 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Proxies that buffer answers would hold the events back.
       'x-accel-buffering': 'no',
     });
-    const close = changeStreams.add({ uid: user.uid, reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    const close = changeStreams.add({ uid: user.uid, clientId: clientIdOf(request), reader }, { write: (text) => raw.write(text), end: () => raw.end() });
     raw.on('close', close);
     // A write to a connection already gone; the close that follows ends the stream.
     raw.on('error', close);

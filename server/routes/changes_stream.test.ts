@@ -20,10 +20,10 @@ afterEach(() => {
   for (const stream of opened.splice(0)) stream.close();
 });
 
-async function openStream(user: TestUser | null): Promise<Stream> {
+async function openStream(user: TestUser | null, clientId?: string): Promise<Stream> {
   const abort = new AbortController();
   const response = await fetch(new URL('/api/changes/stream', server.baseUrl), {
-    headers: user ? { authorization: `Bearer ${user.token}` } : {},
+    headers: { ...(user ? { authorization: `Bearer ${user.token}` } : {}), ...(clientId ? { 'x-client-id': clientId } : {}) },
     signal: abort.signal,
   });
   const reader = response.body!.getReader();
@@ -86,7 +86,7 @@ describe('the change stream', () => {
   });
 
   it('says changed to the owner and the grantee within 200 ms of a write, and nothing to a stranger', async () => {
-    const [mine, theirs, strangers] = await Promise.all([owner, grantee, stranger].map(openStream));
+    const [mine, theirs, strangers] = await Promise.all([owner, grantee, stranger].map((user) => openStream(user)));
     for (const stream of [mine, theirs, strangers]) expect((await stream.next()).event).toBe('ready');
 
     const writtenAt = performance.now();
@@ -103,6 +103,19 @@ describe('the change stream', () => {
   });
 
   // Well before the keep-alive, which would notice too.
+  it('is one per client: a client opening another ends its earlier one, another client’s stays', { timeout: 5000 }, async () => {
+    const user = await createVerifiedUser(server);
+    const earlier = await openStream(user, 'phone-client-1');
+    const laptop = await openStream(user, 'laptop-client-1');
+    for (const stream of [earlier, laptop]) expect((await stream.next()).event).toBe('ready');
+    const later = await openStream(user, 'phone-client-1');
+    expect((await later.next()).event).toBe('ready');
+    await earlier.ended();
+    await new Client(server, user).added('categories', categoryDoc(user.uid));
+    const after = await top(user);
+    for (const stream of [laptop, later]) expect(await stream.next()).toEqual({ event: 'changed', seq: after });
+  });
+
   it('ends when its session is signed out, and is refused without one', { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
     const stream = await openStream(user);

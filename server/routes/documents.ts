@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHOSEN_DOC_ID_PATTERN, GET_IDS_LIMIT } from '../../src/contract/changes';
-import { idempotencyKey, writeOrigin } from '../changes/write_headers';
+import { idempotencyKey, clientIdOf } from '../changes/write_headers';
 import { ApiError, badRequest, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentRow, DocumentsRepository } from '../repositories/documents';
 import type { WriteAnswer } from '../repositories/write_receipts';
@@ -110,7 +110,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const data = request.body;
       return send(reply, write(request, () => {
         if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-        return { status: 201, body: { id: documents.add(collection, data, writeOrigin(request)) } };
+        return { status: 201, body: { id: documents.add(collection, data, clientIdOf(request)) } };
       }));
     });
 
@@ -123,7 +123,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const data = request.body;
         return send(reply, write(request, () => {
           if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-          if (!documents.create(collection, docId, data, writeOrigin(request))) throw new ApiError(409, 'already-exists');
+          if (!documents.create(collection, docId, data, clientIdOf(request))) throw new ApiError(409, 'already-exists');
           return { status: 201, body: { id: docId } };
         }));
       },
@@ -159,7 +159,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
           if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
           if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
           const after = applyChanges(before, changes);
-          documents.put(collection, docId, after, writeOrigin(request));
+          documents.put(collection, docId, after, clientIdOf(request));
           if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
           return NO_CONTENT;
         }));
@@ -172,7 +172,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const rules = requestRules(documents, request);
         const before = readable(collection, docId, rules);
         if (!mayDelete(collection, before, rules)) throw forbidden();
-        documents.delete(collection, docId, writeOrigin(request));
+        documents.delete(collection, docId, clientIdOf(request));
         if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
         return NO_CONTENT;
       }));
