@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHOSEN_DOC_ID_PATTERN, GET_IDS_LIMIT } from '../../src/contract/changes';
-import { idempotencyKey, clientIdOf } from '../changes/write_headers';
+import { clientIdOf, idempotencyKey } from '../changes/write_headers';
 import { ApiError, badRequest, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentRow, DocumentsRepository } from '../repositories/documents';
 import type { WriteAnswer } from '../repositories/write_receipts';
@@ -93,9 +93,9 @@ function refusalAsAnswer(work: () => WriteAnswer): WriteAnswer {
 
 /**
  * Add (under the server's id or the client's), query, fetch by ids, update
- * and delete for each collection. Every call is checked
- * against the access rules; a query answers only what the caller may read,
- * and a document the caller may not read answers as if it did not exist.
+ * and delete for each collection. Every call is checked against the access
+ * rules; a query answers only what the caller may read, and a document the
+ * caller may not read answers as if it did not exist.
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { documents, rateEvents, changeNotifier, writeReceipts } = fastify;
@@ -217,7 +217,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const answer = (() => {
       if (key === null || user === null) return documents.transaction(work);
       const name = `${request.method} ${request.url.split('?')[0]}`;
-      const { receipt } = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
+      const receipt = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
       // A key reused for another write: answering the first write's outcome would pass this one off as done.
       if (receipt.request !== name) throw badRequest();
       return receipt.answer;
