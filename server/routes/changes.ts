@@ -1,10 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHANGES_PAGE_SIZE, type ChangesAnswer } from '../../src/contract/changes';
-import { sessionReference } from '../repositories/sessions';
 import { collectionNames } from '../../src/contract/documents';
 import { changeReader } from '../changes/change_reader';
 import { clientIdOf } from '../changes/write_headers';
 import { unauthenticated } from '../errors';
+import { sessionReference } from '../repositories/sessions';
 import { documentQueries } from './documents';
 
 const ChangesQuery = Type.Object({ since: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) }, { additionalProperties: false });
