@@ -12,6 +12,7 @@ import { locationService } from './platform/geolocation';
 import type { MapController } from './platform/map_view';
 import { openProviderWindow } from './platform/provider_window';
 import { loadPreferences } from './platform/preferences';
+import { loadMapSettings } from './platform/map_settings';
 import { appSettings } from './settings';
 import { getMapControllerCompletion, startApp } from './startup';
 import { openBrowserStore } from './data/browser_store';
@@ -23,6 +24,8 @@ export async function bootApp(onReady?: HomeReady): Promise<void> {
   const rootElement = document.getElementById('root') as HTMLElement;
   // Only the device's table: the others load when the device language changes.
   const opening = DeviceLocalizations.open();
+  // Asked now, while the store opens, rather than once the map exists and waits for it.
+  void loadMapSettings(appSettings.cloudBaseUrl);
   let runtime;
   let localizations: DeviceLocalizations;
   try {
