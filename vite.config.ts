@@ -55,11 +55,18 @@ function precompressedFiles(): Plugin {
 
 /**
  * Modules the start loads with import(): the preferences (their plug-in and
- * its web part), read before the first screen, and the basemap's renderer,
- * once the map exists. The page names their chunks for preloading, so they
- * arrive with the entry script rather than one after another once it runs.
+ * its web part), read before the first screen; the app plug-in, asked for the
+ * version before the places are loaded; and the basemap's renderer, once the
+ * map exists. The page names their chunks for preloading, so they arrive with
+ * the entry script rather than one after another once it runs.
  */
-const EARLY_MODULES = ['@capacitor/preferences/dist/esm/index.js', '@capacitor/preferences/dist/esm/web.js', 'src/platform/basemap_layer.ts'];
+const EARLY_MODULES = [
+  '@capacitor/preferences/dist/esm/index.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/app/dist/esm/index.js',
+  '@capacitor/app/dist/esm/web.js',
+  'src/platform/basemap_layer.ts',
+];
 
 function earlyModules(): Plugin {
   return {
