@@ -44,9 +44,14 @@ async function seed(count: number): Promise<Seed> {
     );
     for (const category of categories) void categoryBox.put(category.id, category);
     const places: [number, number, number][] = [];
-    // A fixed spread: the same places in every run.
+    // A fixed spread (mulberry32): the same places in every run.
     let state = 12345;
-    const next = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const next = () => {
+      state = (state + 0x6d2b79f5) | 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
     for (let i = 0; i < count; i++) {
       const latitude = CENTER[0] + (next() - 0.5) * 0.3;
       const longitude = CENTER[1] + (next() - 0.5) * 0.4;
@@ -57,6 +62,8 @@ async function seed(count: number): Promise<Seed> {
     }
     await myMarkerBox.idle();
     await categoryBox.idle();
+    // Keys come from positions: each place must have one of its own.
+    if (myMarkerBox.size !== count) throw new Error(`${myMarkerBox.size} places stored of ${count}`);
     await myMarkerBox.close();
     await categoryBox.close();
     const bare: BarePlaces = { center: CENTER, zoom: ZOOM, icons: PIN_IMAGES.slice(0, 10).map((image) => `/${image.assetPath}`), places };
