@@ -22,7 +22,7 @@ beforeAll(async () => {
   if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
   const archive = join(dir, 'town.pmtiles');
   writeTestBasemap(archive);
-  server = await startTestServer({ appDir, basemap: archive });
+  server = await startTestServer({ appDir, basemaps: [archive] });
   browser = await launchBrowser();
   const context = await newPhoneContext(browser);
   await context.route('**/*', (route) => {

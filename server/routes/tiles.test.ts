@@ -23,7 +23,7 @@ function tileAt(z: number, { latitude, longitude }: { latitude: number; longitud
 }
 
 describe('tile route with an archive set', () => {
-  const server = useTestApp({ basemap: archive });
+  const server = useTestApp({ basemaps: [archive] });
 
   it('answers a tile of the archive whole, as written, with long-lived caching, also when a range is asked for', async () => {
     const [z, x, y] = tileAt(15, TEST_MAP_CENTRE);
@@ -78,7 +78,7 @@ describe('tile route with an archive set', () => {
 });
 
 describe('tile route without a readable archive', () => {
-  const server = useTestApp({ basemap: join(dir, 'missing.pmtiles') });
+  const server = useTestApp({ basemaps: [join(dir, 'missing.pmtiles')] });
 
   it('keeps the server up and answers every tile with 204', async () => {
     expect((await server.fetch('/api/health')).status).toBe(200);
@@ -106,7 +106,7 @@ describe('archives with more tiles than the root directory holds', () => {
 
 describe('map settings for the app', () => {
   const server = useTestApp({
-    basemap: archive,
+    basemaps: [archive],
     mapTiles: {
       roadmap: { url: '', attribution: '' },
       satellite: { url: 'https://imagery.example/{z}/{y}/{x}.jpg', attribution: '© Imagery' },
