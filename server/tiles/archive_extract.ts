@@ -82,8 +82,10 @@ export async function planExtract(source: ArchiveReader, box: Bounds, maxZoom = 
   return { bounds: clipped, minZoom: header.minZoom, maxZoom: deepest, tiles, tileCount: tiles.length, bytes: [...distinct.values()].reduce((n, l) => n + l, 0) };
 }
 
-/** Reads of the source up to this size are joined when the tiles lie next to each other. */
+/** Reads of the source up to this size are joined when the tiles lie near each other... */
 const READ_LIMIT = 4 * 1024 * 1024;
+/** ...with at most this many bytes of other tiles between them, read and dropped (cheaper than another request). */
+const READ_GAP = 64 * 1024;
 
 /**
  * Writes the planned tiles as a new archive at `out`: the source's tile
@@ -124,21 +126,34 @@ export async function writeExtract(source: ArchiveReader, plan: ExtractPlan, out
   const part = `${out}.${process.pid}.part`;
   const file = await open(part, 'w');
   try {
-    await file.write(prefix);
+    const pending: Uint8Array[] = [prefix];
+    let pendingBytes = prefix.length;
+    const flush = async () => {
+      if (pending.length > 0) await file.writev(pending.splice(0));
+      pendingBytes = 0;
+    };
     let done = 0;
     for (let i = 0; i < contents.length; ) {
-      // A run of contents that follow each other in the source, read at once.
+      // Contents close to each other in the source, in the order written here, read at once.
+      const start = contents[i].offset;
+      let end = start + contents[i].length;
       let j = i + 1;
-      let runLength = contents[i].length;
-      while (j < contents.length && contents[j].offset === contents[j - 1].offset + contents[j - 1].length && runLength + contents[j].length <= READ_LIMIT) {
-        runLength += contents[j].length;
+      while (j < contents.length && contents[j].offset >= end && contents[j].offset - end <= READ_GAP && contents[j].offset + contents[j].length - start <= READ_LIMIT) {
+        end = contents[j].offset + contents[j].length;
         j++;
       }
-      await file.write(await source.read(contents[i].offset, runLength));
-      done += runLength;
+      const bytes = await source.read(start, end - start);
+      for (let k = i; k < j; k++) {
+        const piece = bytes.subarray(contents[k].offset - start, contents[k].offset - start + contents[k].length);
+        pending.push(piece);
+        pendingBytes += piece.length;
+        done += piece.length;
+      }
+      if (pendingBytes >= READ_LIMIT) await flush();
       onProgress(done);
       i = j;
     }
+    await flush();
     await file.close();
     await rename(part, out);
   } catch (error) {

@@ -18,9 +18,10 @@ class FileRangeSource implements Source {
   }
 
   async getBytes(offset: number, length: number): Promise<RangeResponse> {
-    const bytes = new Uint8Array(length);
+    // Its own memory (never the shared pool of small buffers), handed over without a copy when all was read.
+    const bytes = Buffer.allocUnsafeSlow(length);
     const { bytesRead } = await this.file.read(bytes, 0, length, offset);
-    return { data: bytes.buffer.slice(0, bytesRead) };
+    return { data: bytesRead === length ? bytes.buffer : bytes.buffer.slice(0, bytesRead) };
   }
 }
 

@@ -113,9 +113,12 @@ describe('the disk cache of fetched tiles', () => {
     const cacheDir = join(dir, 'cache-gone');
     const cache = await TileDiskCache.open(cacheDir, 1000);
     await cache.put('b/1', tile(1));
+    // Another start finds the file, which then goes away.
+    const later = await TileDiskCache.open(cacheDir, 1000);
+    expect(later.size).toBe(100);
     rmSync(join(cacheDir, 'b', '1'));
-    expect(await cache.get('b/1')).toBeNull();
-    expect(cache.size).toBe(0);
+    expect(await later.get('b/1')).toBeNull();
+    expect(later.size).toBe(0);
     for (const key of ['../x', 'b/../../x', '/etc/passwd', 'a b']) await expect(cache.put(key, tile(1)), key).rejects.toThrow(/not a cache key/);
   });
 });

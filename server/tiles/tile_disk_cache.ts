@@ -1,6 +1,9 @@
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
 
+/** Most bytes of tiles also held in memory. */
+const MEMORY_BYTES = 16 * 1024 * 1024;
+
 /**
  * Tiles fetched from remote archives, kept as files under one folder up to
  * a number of bytes in all; past it the least recently used go first.
@@ -10,10 +13,14 @@ import { dirname, join, relative, sep } from 'node:path';
  * never stays above `maxBytes` after a put. A file is written under a
  * temporary name and renamed, so a crash leaves no half tile under a key.
  * At start the files' modification times stand in for their last use.
+ * The most recently used tiles, up to `MEMORY_BYTES`, are also held in
+ * memory, so the busiest ones cost no file read.
  */
 export class TileDiskCache {
   private readonly entries = new Map<string, number>();
   private bytes = 0;
+  private readonly recent = new Map<string, Uint8Array>();
+  private recentBytes = 0;
 
   private constructor(
     private readonly dir: string,
@@ -54,9 +61,16 @@ export class TileDiskCache {
   async get(key: string): Promise<Uint8Array | null> {
     const size = this.entries.get(key);
     if (size === undefined) return null;
+    const held = this.recent.get(key);
+    if (held !== undefined) {
+      this.remember(key, size);
+      this.hold(key, held);
+      return held;
+    }
     try {
       const data = await readFile(this.path(key));
       this.remember(key, size);
+      this.hold(key, data);
       return data;
     } catch {
       // Removed behind our back: forget it.
@@ -74,7 +88,23 @@ export class TileDiskCache {
     await rename(part, path);
     this.forget(key);
     this.remember(key, data.byteLength);
+    this.hold(key, data);
     await this.trim();
+  }
+
+  private hold(key: string, data: Uint8Array): void {
+    const before = this.recent.get(key);
+    if (before !== undefined) {
+      this.recent.delete(key);
+      this.recentBytes -= before.byteLength;
+    }
+    this.recent.set(key, data);
+    this.recentBytes += data.byteLength;
+    for (const [oldest, bytes] of this.recent) {
+      if (this.recentBytes <= MEMORY_BYTES) break;
+      this.recent.delete(oldest);
+      this.recentBytes -= bytes.byteLength;
+    }
   }
 
   private path(key: string): string {
@@ -93,6 +123,11 @@ export class TileDiskCache {
     if (size === undefined) return;
     this.entries.delete(key);
     this.bytes -= size;
+    const held = this.recent.get(key);
+    if (held !== undefined) {
+      this.recent.delete(key);
+      this.recentBytes -= held.byteLength;
+    }
   }
 
   private async trim(): Promise<void> {
