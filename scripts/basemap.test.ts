@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTestBasemap } from '../server/testing_basemap';
 import { useCompiledEntry } from '../server/testing_bundle';
 import { startRangeServer, type RangeServer } from '../server/testing_range_server';
-import { tileRange, type Bounds } from '../server/tiles/archive_extract';
+import { tileRange, type Bounds } from '../src/contract/tile_grid';
 import { openArchive, type ArchiveReader } from '../server/tiles/archive_reader';
 
 const root = join(import.meta.dirname, '..');

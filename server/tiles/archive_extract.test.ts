@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zxyToTileId } from 'pmtiles';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseBounds, planExtract, tileRange, writeExtract } from './archive_extract';
+import { tileRange } from '../../src/contract/tile_grid';
+import { parseBounds, planExtract, writeExtract } from './archive_extract';
 import { openArchive } from './archive_reader';
 import { archivePrefix, type DirectoryEntry } from './pmtiles_writer';
 

@@ -1,10 +1,10 @@
 import { open, rename, rm } from 'node:fs/promises';
 import { zxyToTileId } from 'pmtiles';
 import type { ArchiveReader } from './archive_reader';
+import { tileCount, tileRange, type Bounds } from '../../src/contract/tile_grid';
 import { archivePrefix, type DirectoryEntry } from './pmtiles_writer';
 
-/** West, south, east, north in degrees. */
-export type Bounds = readonly [number, number, number, number];
+export type { Bounds };
 
 /** Reads "W,S,E,N" (degrees); null when it is no such box. */
 export function parseBounds(text: string): Bounds | null {
@@ -13,19 +13,6 @@ export function parseBounds(text: string): Bounds | null {
   const [west, south, east, north] = parts;
   if (west < -180 || east > 180 || south < -90 || north > 90 || west >= east || south >= north) return null;
   return [west, south, east, north];
-}
-
-const MAX_LATITUDE = 85.0511287798;
-
-/** The tiles of a zoom that a box touches: columns and rows, both ends included. */
-export function tileRange([west, south, east, north]: Bounds, z: number): { minX: number; maxX: number; minY: number; maxY: number } {
-  const n = 2 ** z;
-  const column = (lng: number) => Math.min(n - 1, Math.max(0, Math.floor(((lng + 180) / 360) * n)));
-  const row = (lat: number) => {
-    const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180;
-    return Math.min(n - 1, Math.max(0, Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n)));
-  };
-  return { minX: column(west), maxX: column(east), minY: row(north), maxY: row(south) };
 }
 
 /** One tile to copy: its id and where its bytes lie in the source. */
@@ -61,11 +48,7 @@ export async function planExtract(source: ArchiveReader, box: Bounds, maxZoom = 
   const named = header.minLon < header.maxLon && header.minLat < header.maxLat;
   const clipped: Bounds = named ? [Math.max(box[0], header.minLon), Math.max(box[1], header.minLat), Math.min(box[2], header.maxLon), Math.min(box[3], header.maxLat)] : box;
   if (clipped[0] >= clipped[2] || clipped[1] >= clipped[3]) throw new Error('the box lies outside the archive');
-  let lookups = 0;
-  for (let z = header.minZoom; z <= deepest; z++) {
-    const r = tileRange(clipped, z);
-    lookups += (r.maxX - r.minX + 1) * (r.maxY - r.minY + 1);
-  }
+  const lookups = tileCount(clipped, header.minZoom, deepest);
   if (lookups > MAX_EXTRACT_TILES) throw new Error(`the box holds ${lookups} tiles up to zoom ${deepest}: choose a smaller box or a smaller --maxzoom`);
   const tiles: PlannedTile[] = [];
   for (let z = header.minZoom; z <= deepest; z++) {

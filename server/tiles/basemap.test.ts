@@ -128,6 +128,7 @@ describe('several archives', () => {
     maxZoom,
     attribution,
     tile: async (z) => (has(z) ? { bytes: Buffer.from(name), gzipped: false } : null),
+    tileSize: async (z) => (has(z) ? name.length : null),
     close: async () => undefined,
   });
 
@@ -140,6 +141,7 @@ describe('several archives', () => {
     expect(stacked.attribution).toBe('© OpenStreetMap contributors, Natural Earth, GeoNames');
     const from = async (z: number) => (await stacked.tile(z, 0, 0))?.bytes.toString() ?? null;
     expect(await Promise.all([3, 5, 6, 9, 12, 15, 16].map(from))).toEqual(['world', 'world', 'region', 'region', 'city', 'city', null]);
+    expect(await Promise.all([3, 6, 12, 16].map((z) => stacked.tileSize(z, 0, 0)))).toEqual([5, 6, 4, null]);
   });
 
   it('are found in the data folder without a setting, after the set ones and before the world map', async () => {

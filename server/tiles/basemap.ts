@@ -22,6 +22,8 @@ export async function plainTile(tile: StoredTile): Promise<Uint8Array> {
 export interface Basemap {
   /** The tile as stored in the archive (never decompressed here), or null where the archive has none. */
   tile(z: number, x: number, y: number): Promise<StoredTile | null>;
+  /** How many bytes the tile is as stored, from the directories alone (nothing of the tile is read), or null where there is none. */
+  tileSize(z: number, x: number, y: number): Promise<number | null>;
   readonly maxZoom: number;
   /** The data's credit line, from the archive's metadata. */
   readonly attribution: string;
@@ -59,6 +61,9 @@ export async function openBasemap(location: string, cache?: TileDiskCache): Prom
         await kept?.put(key, bytes);
         return { bytes, gzipped };
       },
+      async tileSize(z, x, y) {
+        return (await archive.find(z, x, y))?.length ?? null;
+      },
       close: () => archive.close(),
     };
   } catch (error) {
@@ -82,6 +87,14 @@ export function stackedBasemaps(basemaps: readonly Basemap[]): Basemap {
         if (z > basemap.maxZoom) continue;
         const found = await basemap.tile(z, x, y);
         if (found !== null) return found;
+      }
+      return null;
+    },
+    async tileSize(z, x, y) {
+      for (const basemap of basemaps) {
+        if (z > basemap.maxZoom) continue;
+        const size = await basemap.tileSize(z, x, y);
+        if (size !== null) return size;
       }
       return null;
     },
