@@ -15,6 +15,8 @@ export const PreferenceKey = Object.freeze({
   markerClustering: 'marker_clustering',
   /** What an import that has not finished writing has written or will write, so that the next start can take it back. */
   unfinishedImport: 'unfinished_import',
+  /** The user was told once that the map has no streets at street zoom, and how they come. */
+  streetsNoteShown: 'streets_note_shown',
 } as const);
 
 /** The calls of the platform store we rely on (text values only). */
