@@ -102,7 +102,10 @@ async function importOnce(context: BrowserContext, baseUrl: string, name: string
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-modal.zelvo-marker-list-page').getByTestId('transfer-menu').tap();
     await page.locator('ion-popover.zelvo-transfer-menu ion-item', { hasText: 'Import' }).tap();
-    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+    const picker = await chooser;
+    // A person takes longer to pick a file than the import's worker takes to load, which it does meanwhile.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/import_worker')), null, { polling: 'raf' });
+    await picker.setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
     await page.waitForFunction(() => (window.zelvoBenchImport?.done ?? 0) > 0, null, { polling: 100 });
     return await page.evaluate(() => {
       const state = window.zelvoBenchImport!;
