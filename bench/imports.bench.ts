@@ -73,22 +73,26 @@ function watchImport(page: Page, count: number): Promise<void> {
     state.observer.observe({ type: 'longtask', buffered: false });
     window.zelvoBenchImport = state;
     document.addEventListener('change', () => (state.chosen = performance.now()), { capture: true, once: true });
+    // Looked at on every change of the page (not once a frame, which would add up to a frame to each figure).
+    let finishing = false;
     const look = () => {
+      if (finishing) return;
       const button = document.querySelector<HTMLElement>('[data-testid="import-preview"] ion-button:not([fill="outline"])');
       if (state.ready === 0 && button !== null) {
         state.ready = performance.now();
         button.click();
       }
-      const toast = [...document.querySelectorAll('ion-toast')].some((toast) => toast.shadowRoot?.textContent?.includes('Places imported'));
+      const toast = [...document.querySelectorAll('ion-toast')].some((toast) => String((toast as HTMLElement & { message?: unknown }).message ?? '').includes('Places imported'));
       const rows = document.querySelector('[data-testid="own-markers"] [role="listitem"]')?.getAttribute('aria-setsize');
       if (state.ready > 0 && toast && rows === String(expected)) {
+        finishing = true;
+        changes.disconnect();
         // The frame that shows them, and the task after it: the screen is free.
         requestAnimationFrame(() => setTimeout(() => (state.done = performance.now()), 0));
-        return;
       }
-      requestAnimationFrame(look);
     };
-    look();
+    const changes = new MutationObserver(look);
+    changes.observe(document.body, { subtree: true, childList: true, attributes: true });
   }, count);
 }
 
