@@ -1,3 +1,5 @@
+import { CLIENT_ID_HEADER, GET_IDS_LIMIT, IDEMPOTENCY_KEY_HEADER, type ChangeEntry, type ChangesAnswer } from '../contract/changes';
+import { collectionNames } from '../contract/documents';
 import { CloudError, type CollectionName, type DocumentData, type DocumentSnapshot } from './cloud_service';
 import type { QueuedWrite } from './replica_types';
 import { callServer, type ServerCall } from './server_client';
@@ -23,35 +25,19 @@ export const newWriteId = (): string => randomAlphanumeric(24);
 /** This run's name in the change feed, to tell its own changes from those made elsewhere. */
 export const newClientId = (): string => randomAlphanumeric(20);
 
-/** Largest number of ids one `/get` may ask for. */
-export const GET_BATCH = 500;
-
-export interface ChangeSummary {
-  readonly seq: number;
-  readonly collection: CollectionName;
-  readonly docId: string;
-  readonly origin: string | null;
-}
-
-export interface ChangesPage {
-  readonly seq: number;
-  readonly changes: readonly ChangeSummary[];
-  readonly more: boolean;
-  readonly reset: boolean;
-}
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const COLLECTIONS: ReadonlySet<string> = new Set<CollectionName>(['myMarkers', 'categories', 'shares']);
+const COLLECTIONS: ReadonlySet<string> = new Set<string>(collectionNames);
 
-function changesPageOf(answer: unknown): ChangesPage {
+function changesAnswerOf(answer: unknown): ChangesAnswer {
   if (!isObject(answer) || typeof answer.seq !== 'number' || !Array.isArray(answer.changes)) throw new CloudError('unknown');
-  const changes = answer.changes.map((entry: unknown): ChangeSummary => {
+  const changes = answer.changes.map((entry: unknown): ChangeEntry => {
     if (!isObject(entry) || typeof entry.seq !== 'number' || typeof entry.docId !== 'string' || typeof entry.collection !== 'string' || !COLLECTIONS.has(entry.collection)) {
       throw new CloudError('unknown');
     }
     return { seq: entry.seq, collection: entry.collection as CollectionName, docId: entry.docId, origin: typeof entry.origin === 'string' ? entry.origin : null };
   });
-  return { seq: answer.seq, changes, more: answer.more === true, reset: answer.reset === true };
+  return { seq: answer.seq, changes, more: answer.more === true, ...(answer.reset === true ? { reset: true as const } : {}) };
 }
 
 function documentsOf(answer: unknown): DocumentSnapshot[] {
@@ -77,7 +63,7 @@ export class SyncApi {
 
   /** Sends one queued write; an upload sends `file`. Rejects as the server refused, or as unanswered. */
   async send(write: QueuedWrite, file: Blob | null): Promise<void> {
-    const headers = { 'idempotency-key': write.writeId, 'x-client-id': this.clientId };
+    const headers = { [IDEMPOTENCY_KEY_HEADER]: write.writeId, [CLIENT_ID_HEADER]: this.clientId };
     if (write.op === 'upload') {
       if (file === null) throw new CloudError('not-found', 'the photo file is gone from the device');
       await this.call({ method: 'POST', path: `/api/storage/upload?path=${encodeURIComponent(write.path)}`, body: file, headers });
@@ -90,15 +76,15 @@ export class SyncApi {
   }
 
   /** The changes relevant to this user after `since`; without it, only the feed's current position. */
-  async changes(since: number | null): Promise<ChangesPage> {
-    return changesPageOf(await this.call({ method: 'GET', path: since === null ? '/api/changes' : `/api/changes?since=${since}` }));
+  async changes(since: number | null): Promise<ChangesAnswer> {
+    return changesAnswerOf(await this.call({ method: 'GET', path: since === null ? '/api/changes' : `/api/changes?since=${since}` }));
   }
 
   /** Those of the documents that exist and this user may read. */
   async get(collection: CollectionName, ids: readonly string[]): Promise<DocumentSnapshot[]> {
     const found: DocumentSnapshot[] = [];
-    for (let start = 0; start < ids.length; start += GET_BATCH) {
-      const json = { ids: ids.slice(start, start + GET_BATCH) };
+    for (let start = 0; start < ids.length; start += GET_IDS_LIMIT) {
+      const json = { ids: ids.slice(start, start + GET_IDS_LIMIT) };
       found.push(...documentsOf(await this.call({ method: 'POST', path: `/api/documents/${collection}/get`, json })));
     }
     return found;
@@ -107,7 +93,7 @@ export class SyncApi {
   /** Opens the change stream; the caller reads the body. */
   openStream(signal: AbortSignal): Promise<Response> {
     const token = this.getToken();
-    const headers: Record<string, string> = { accept: 'text/event-stream', 'x-client-id': this.clientId };
+    const headers: Record<string, string> = { accept: 'text/event-stream', [CLIENT_ID_HEADER]: this.clientId };
     if (token !== null) headers.authorization = `Bearer ${token}`;
     return fetch(`${this.baseUrl.replace(/\/+$/, '')}/api/changes/stream`, { headers, signal, cache: 'no-store' });
   }
