@@ -106,9 +106,10 @@ export class UserReplica {
     );
   }
 
-  /** Starts sending what waits and listening to the feed. */
+  /** Starts sending what waits, catching up and listening to the feed. */
   start(): void {
     this.sender.kick();
+    this.catchUpLogged();
     this.stream.start();
   }
 
