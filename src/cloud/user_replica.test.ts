@@ -173,7 +173,7 @@ describe('a replica with the server out of reach', () => {
   it('undoes a waiting write the server refuses and says which place and why, once for the writes built on it', async () => {
     const { replica, server, events, titles, outcome } = await setUp();
     server.put('myMarkers', 'p0', { id: 'p0', title: 'Kept', userId: UID, categoryId: null });
-    await replica.ready();
+    await replica.catchUp();
     server.reach = 'down';
     await outcome(replica.write(update('p0', { title: 'Kept too' })));
     await outcome(replica.write(create('p1', 'Refused')));
@@ -223,7 +223,7 @@ describe('catching up with changes made elsewhere', () => {
     const { replica, server, store, events, outcome } = await setUp();
     server.put('myMarkers', 'a', { id: 'a', title: 'A', userId: UID, categoryId: null });
     server.put('myMarkers', 'b', { id: 'b', title: 'B', userId: UID, categoryId: null });
-    await replica.ready();
+    await replica.catchUp();
     await outcome(replica.write(create('own', 'Mine')));
     let fetched: string[] = [];
     const get = server.api.get;
