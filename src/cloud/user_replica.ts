@@ -166,7 +166,11 @@ export class UserReplica {
     }
     this.stored.add(write.writeId);
     const answered = new Promise<void>((resolve, reject) => {
-      const timer = this.deps.timers.setTimeout(() => this.release(write.writeId), this.deps.answerWaitMs ?? ANSWER_WAIT_MS);
+      const timer = this.deps.timers.setTimeout(() => {
+        // No answer in time: the server is out of reach for now, whatever the connection says.
+        this.deps.events.reachable(false);
+        this.release(write.writeId);
+      }, this.deps.answerWaitMs ?? ANSWER_WAIT_MS);
       this.waiters.set(write.writeId, { resolve, reject, timer });
     });
     // Known out of reach: the write waits, and its caller need not.
