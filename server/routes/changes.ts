@@ -2,7 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { CHANGES_PAGE_SIZE, type ChangesAnswer } from '../../src/contract/changes';
 import { collectionNames } from '../../src/contract/documents';
 import { changeReader } from '../changes/change_reader';
+import { clientIdOf } from '../changes/write_headers';
 import { unauthenticated } from '../errors';
+import { sessionReference } from '../repositories/sessions';
 import { documentQueries } from './documents';
 
 const ChangesQuery = Type.Object({ since: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) }, { additionalProperties: false });
@@ -22,9 +24,12 @@ const Answer = Type.Unsafe<ChangesAnswer>(Type.Object({
   reset: Type.Optional(Type.Literal(true)),
 }));
 
-/** The change feed: which documents the caller can see were written after a position in the log. */
+/**
+ * The change feed: which documents the caller can see were written after a
+ * position in the log; and the stream that says when to read it again.
+ */
 const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { changes, documents } = fastify;
+  const { changes, documents, sessions, changeStreams } = fastify;
   const queries = documentQueries(fastify.rateEvents);
 
   fastify.get('/api/changes', { onRequest: queries, schema: { querystring: ChangesQuery, response: { 200: Answer } } }, async (request): Promise<ChangesAnswer> => {
@@ -37,6 +42,31 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     if (since < page.prunedThrough || since > page.top) return { seq: page.top, changes: [], more: false, reset: true };
     const seq = page.more ? page.changes[page.changes.length - 1].seq : page.top;
     return { seq, changes: page.changes, more: page.more };
+  });
+
+  // Counted as one query when it opens, however long it stays open.
+  fastify.get('/api/changes/stream', { onRequest: queries }, async (request, reply) => {
+    const user = request.currentUser;
+    const session = request.authSession;
+    if (!user || !session) throw unauthenticated();
+    const reference = sessionReference(session.tokenHash);
+    // The session as it stands now: signed out or revoked ends the stream, a changed address changes what concerns it.
+    const reader = () => {
+      const now = sessions.findByReference(user.uid, reference);
+      return now === null ? null : changeReader(documents, now);
+    };
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      // Proxies that buffer answers would hold the events back.
+      'x-accel-buffering': 'no',
+    });
+    const close = changeStreams.add({ uid: user.uid, clientId: clientIdOf(request), reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    raw.on('close', close);
+    // A write to a connection already gone; the close that follows ends the stream.
+    raw.on('error', close);
   });
 };
 

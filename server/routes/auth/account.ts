@@ -85,6 +85,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       users.updatePasswordHash(user.uid, await hashPassword(request.body.newPassword));
       // Other devices must sign in again with the new password; pending reset links die.
       sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
+      fastify.changeStreams.sessionsChanged(user.uid);
       actionTokens.revokeAll(user.uid, 'resetPassword');
       actionTokens.revokeAll(user.uid, 'verifyAndChangeEmail');
       return reply.code(204).send();
@@ -119,6 +120,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       return gone;
     });
     afterContentsRemoved(fastify, request.log, photoFiles);
+    fastify.changeStreams.sessionsChanged(user.uid);
     // Nothing keeps the address once the account is gone: not its mails, not its counters.
     mailer.forget(user.email);
     rateEvents.forgetKey(addressKey(user.email));

@@ -105,6 +105,7 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       return gone;
     });
     afterContentsRemoved(fastify, request.log, photoFiles);
+    fastify.changeStreams.sessionsChanged(used.uid);
     return message(reply, language, 'passwordChanged');
   });
 };

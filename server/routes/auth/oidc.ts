@@ -157,6 +157,8 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     try {
       const { uid, photoFiles } = accountFor(provider, claims, appleName(answer.user));
       afterContentsRemoved(fastify, request.log, photoFiles);
+      // A claimed account's sessions are gone.
+      fastify.changeStreams.sessionsChanged(uid);
       return answerPage(request, reply, { code: oidcFlows.handOff(uid, flow.appChallenge) });
     } catch (error) {
       if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);
