@@ -172,4 +172,22 @@ describe('the device copy against the server', () => {
       await vi.waitFor(async () => expect((await one.cloud.documents.query('myMarkers', own(user)))[0]?.data).toEqual(stored?.data));
     }
   });
+
+  it('tells an open device of a change made on another one, through the stream, without being asked', async () => {
+    const user = await createVerifiedUser(server);
+    const phone = await device(user);
+    const tablet = await device(user);
+    let told = 0;
+    tablet.cloud.sync.onDataChanged(() => told++);
+    // The tablet's stream is open once the server has said where its log stands.
+    await vi.waitFor(() => expect(tablet.cloud.sync.status().reachable).toBe(true));
+    const before = told;
+    const started = Date.now();
+    const id = await phone.cloud.documents.add('myMarkers', markerDoc(user.uid, null, { title: 'Pier' }));
+    await vi.waitFor(async () => expect((await tablet.cloud.documents.query('myMarkers', own(user))).map((doc) => doc.id)).toEqual([id]), { timeout: 2000, interval: 20 });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(told).toBeGreaterThan(before);
+    await phone.cloud.auth.signOut();
+    await tablet.cloud.auth.signOut();
+  });
 });
