@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Runs every test: types, lint, unit and server tests, then the browser tests
-# against the built app. Installs Debian's chromium and CJK fonts when they are
-# missing and we are root; otherwise a missing browser is an error.
+# Runs every test: types, lint, unit and server tests (the server's on both
+# storage engines), then the browser tests against the built app. Installs
+# Debian's chromium, CJK fonts and postgresql when they are missing and we are
+# root; otherwise a missing browser or database is an error.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,6 +26,12 @@ if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-noto-cjk >/dev/null 2>&1; 
     echo "warning: fonts-noto-cjk is not installed; Japanese and Chinese screenshots will show boxes" >&2
   fi
 fi
+
+# The server tests run on SQLite and on PostgreSQL: a throwaway cluster,
+# stopped at the end whatever happens.
+source scripts/pg_cluster.sh
+trap stop_pg_cluster EXIT
+start_pg_cluster
 
 npm run --silent typecheck
 # Lint, including the layer order of src/ written down in eslint.config.js.

@@ -95,7 +95,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   });
 
   await fastify.register(textInputPlugin);
-  await fastify.register(dbPlugin, { dataDir: config.dataDir });
+  await fastify.register(dbPlugin, { dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
   await fastify.register(documentsPlugin, { dataDir: config.dataDir, photoRemovalDelayMs: config.photoRemovalDelayMs });

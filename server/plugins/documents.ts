@@ -21,8 +21,10 @@ export interface DocumentsPluginOptions {
 /** The documents of the three collections and their photos (with the removal of those no marker lists), shared by every route that reads or writes them. */
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
-    fastify.decorate('documents', new DocumentsRepository(fastify.db));
-    const photos = new PhotosRepository(fastify.db, opts.dataDir);
+    const connection = fastify.sqliteConnection;
+    if (connection === null) throw new Error('documents are kept on SQLite only so far');
+    fastify.decorate('documents', new DocumentsRepository(connection));
+    const photos = new PhotosRepository(connection, opts.dataDir);
     fastify.decorate('photos', photos);
     const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');

@@ -53,10 +53,9 @@ const SharedBy = Type.Object({ email: Type.String() });
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { documents, rateEvents } = fastify;
 
-  // Counted before the body is read or any row is touched; check and count run without a pause between.
+  // Counted before the body is read or any row is touched; check and count are one transaction.
   const allowance = (rule: RateRule) => async (request: FastifyRequest) => {
-    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
-    rateEvents.record(rule, request.ip);
+    if ((await rateEvents.take([{ rule, key: request.ip }])) === null) throw new ApiError(429, 'too-many-requests');
   };
   const queries = allowance(DOCUMENT_QUERIES_PER_CLIENT);
   const writes = allowance(DOCUMENT_WRITES_PER_CLIENT);
@@ -129,7 +128,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const grant = documents
         .query('shares', [{ field: 'id', value: request.body.id }], readFilter('shares', rules))
         .find((row) => mayRead('shares', row.indexed, rules));
-      const owner = grant === undefined ? null : fastify.users.findByUid(String(grant.indexed.userId));
+      const owner = grant === undefined ? null : await fastify.users.findByUid(String(grant.indexed.userId));
       if (owner === null) throw notFound();
       return { email: owner.email };
     },

@@ -50,12 +50,11 @@ const outboxRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   });
 
   fastify.get('/outbox.json', async (_request, reply) => {
-    return reply.header('cache-control', 'no-store').send({ mails: fastify.mailer.outbox() });
+    return reply.header('cache-control', 'no-store').send({ mails: await fastify.mailer.outbox() });
   });
 
   fastify.get('/outbox', async (_request, reply) => {
-    const items = fastify.mailer
-      .outbox()
+    const items = (await fastify.mailer.outbox())
       .map(
         (mail) =>
           `<article><h2>${escapeHtml(mail.subject)}</h2>` +

@@ -105,7 +105,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     const photo = { uid, docId, name };
     const record = photos.find(photo);
     const signedFor = record ? viewerOf(request.query.token, record.secret) : null;
-    const viewer = signedFor === null ? null : sessions.findByReference(signedFor.uid, signedFor.session);
+    const viewer = signedFor === null ? null : await sessions.findByReference(signedFor.uid, signedFor.session);
     if (!record || !viewer) throw notFound();
     const rules = ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
     if (!mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();

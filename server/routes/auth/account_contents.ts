@@ -6,7 +6,7 @@ import type { PhotoPath } from '../../repositories/photos';
  * an address is given, the grants made to it. Run inside a transaction;
  * answers the photo files to remove once it has committed.
  */
-export function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): PhotoPath[] {
+export async function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): Promise<PhotoPath[]> {
   const { documents, photos } = fastify;
   const markerDocIds = grantsToAddress === null ? documents.deleteOwnedBy(uid) : documents.deleteAllOfUser(uid, grantsToAddress);
   return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
@@ -32,12 +32,12 @@ export function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogge
  * owner. Run inside the transaction that records the proof; answers the
  * photo files to remove after it.
  */
-export function claimUnprovenAccount(fastify: FastifyInstance, uid: string): PhotoPath[] {
-  const files = deleteAccountContents(fastify, uid, null);
-  fastify.identities.unlinkAll(uid);
-  fastify.sessions.deleteAll(uid);
-  fastify.oidcFlows.dropHandoffs(uid);
-  fastify.actionTokens.revokeEvery(uid);
-  fastify.users.markNew(uid);
+export async function claimUnprovenAccount(fastify: FastifyInstance, uid: string): Promise<PhotoPath[]> {
+  const files = await deleteAccountContents(fastify, uid, null);
+  await fastify.identities.unlinkAll(uid);
+  await fastify.sessions.deleteAll(uid);
+  await fastify.oidcFlows.dropHandoffs(uid);
+  await fastify.actionTokens.revokeEvery(uid);
+  await fastify.users.markNew(uid);
   return files;
 }
