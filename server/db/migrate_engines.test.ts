@@ -1,0 +1,81 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { POSTGRES_MIGRATIONS_DIR } from '../plugins/db';
+import { appliedVersions, migratePostgres, readMigrations } from './migrate';
+import { PostgresDatabase } from './postgres_database';
+import { createPostgresDatabase, openTestDatabase, testDialects, testPostgresUrl, type TestDatabase } from './testing_databases';
+
+const SQLITE_DIR = join(import.meta.dirname, '..', 'migrations');
+const versions = (dir: string) => readMigrations(dir).map((m) => m.version);
+
+/** Every table of the shipped schema with the columns the code reads, the same on both engines. */
+const COLUMNS: Record<string, string[]> = {
+  users: ['uid', 'email', 'email_verified', 'display_name', 'password_hash', 'provider_id', 'fresh', 'created_at', 'updated_at'],
+  sessions: ['token_hash', 'uid', 'created_at', 'auth_at', 'last_used_at'],
+  action_tokens: ['token_hash', 'uid', 'purpose', 'email', 'language', 'created_at', 'expires_at'],
+  outbox: ['id', 'to_address', 'subject', 'text_body', 'html_body', 'language', 'created_at'],
+  rate_events: ['scope', 'key', 'at'],
+  doc_my_markers: ['seq', 'doc_id', 'id', 'user_id', 'category_id', 'data'],
+  doc_categories: ['seq', 'doc_id', 'id', 'user_id', 'data'],
+  doc_shares: ['seq', 'doc_id', 'id', 'category_id', 'user_email_address', 'user_id', 'data'],
+  photos: ['path', 'token', 'content_type', 'size', 'uploaded_at', 'owner_uid', 'listed_in'],
+  photo_removals: ['path', 'due_at'],
+  analytics_daily: ['day', 'name', 'count'],
+  user_identities: ['provider_id', 'subject', 'uid', 'created_at'],
+  oidc_flows: ['state_hash', 'provider_id', 'nonce', 'code_verifier', 'app_challenge', 'expires_at'],
+  oidc_handoffs: ['code_hash', 'uid', 'app_challenge', 'expires_at'],
+};
+
+describe('the two engines’ migrations', () => {
+  it('are numbered alike: each SQLite migration has its PostgreSQL twin', () => {
+    expect(versions(POSTGRES_MIGRATIONS_DIR)).toEqual(versions(SQLITE_DIR));
+    const names = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.sql'));
+    expect(names(POSTGRES_MIGRATIONS_DIR)).toEqual(names(SQLITE_DIR));
+  });
+
+  describe.each(testDialects())('on %s', (dialect) => {
+    let store: TestDatabase | null = null;
+    afterEach(async () => {
+      await store?.remove();
+      store = null;
+    });
+
+    it('make every table and column from an empty database, and record every version', async () => {
+      store = await openTestDatabase(dialect);
+      const { db } = store;
+      for (const [table, columns] of Object.entries(COLUMNS)) {
+        // Selecting the columns from the empty table fails for any that is missing.
+        await expect(db.all(`SELECT ${columns.join(', ')} FROM ${table}`)).resolves.toEqual([]);
+      }
+      expect(await appliedVersions(db)).toEqual(versions(SQLITE_DIR));
+      // Addresses are unique ignoring the case of A to Z, on either engine.
+      const user = ['u1', 'Ann@Example.test', '', 1, 1];
+      await db.run('INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)', user);
+      await expect(db.run('INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)', ['u2', 'ann@example.TEST', '', 1, 1])).rejects.toThrow();
+      await db.run('INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)', ['u3', 'Ä@example.test', '', 1, 1]);
+      await db.run('INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?)', ['u4', 'ä@example.test', '', 1, 1]);
+    });
+  });
+
+  it.skipIf(testPostgresUrl() === null)('on PostgreSQL go on from the previous release’s schema, keeping its rows, once with processes starting together', async () => {
+    const all = readMigrations(POSTGRES_MIGRATIONS_DIR);
+    const database = await createPostgresDatabase(testPostgresUrl()!);
+    const opened: PostgresDatabase[] = [];
+    try {
+      const previous = new PostgresDatabase(database.url);
+      opened.push(previous);
+      await migratePostgres(previous, all.slice(0, -1));
+      await previous.run("INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES ('kept', 'kept@example.test', '', 5, 5)");
+      const processes = Array.from({ length: 3 }, () => new PostgresDatabase(database.url));
+      opened.push(...processes);
+      const applied = await Promise.all(processes.map((db) => migratePostgres(db, all)));
+      expect(applied.flat()).toEqual([all[all.length - 1].version]);
+      expect(await appliedVersions(previous)).toEqual(all.map((m) => m.version));
+      expect(await previous.get('SELECT uid, provider_id, fresh FROM users')).toEqual({ uid: 'kept', provider_id: 'password', fresh: 0 });
+    } finally {
+      for (const db of opened) await db.close();
+      await database.drop();
+    }
+  });
+});
