@@ -37,7 +37,7 @@ export class PhotoRemoval {
   }
 
   /** Removes the due photos that no marker lists; the others leave the queue and stay. */
-  sweep(now = Date.now()): void {
+  async sweep(now = Date.now()): Promise<void> {
     const gone: PhotoPath[] = [];
     for (const photo of this.photos.dueRemovals(now)) {
       const record = this.photos.find(photo);
@@ -48,8 +48,9 @@ export class PhotoRemoval {
         if (record !== null) gone.push(photo);
       }
     }
-    this.photos.removeFiles(gone);
     this.arm();
+    // The rows are gone, so the bytes are never served again; a failed removal only leaves them taking space.
+    await this.photos.removeFiles(gone);
   }
 
   /** Sets the timer for the next queued photo (queued before a restart too). */
@@ -60,11 +61,7 @@ export class PhotoRemoval {
     this.timer = setTimeout(
       () => {
         this.timer = null;
-        try {
-          this.sweep();
-        } catch (error) {
-          this.onError(error);
-        }
+        this.sweep().catch(this.onError);
       },
       Math.min(LONGEST_TIMER_MS, Math.max(0, next - Date.now())),
     );

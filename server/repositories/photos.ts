@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import type { Readable } from 'node:stream';
 import type Database from 'better-sqlite3';
+import type { PhotoStore } from '../photos/photo_store';
 import type { Fields } from '../rules/evaluate';
 import type { StoredDocument } from './documents';
 import { collectionTables } from '../schemas/documents';
@@ -53,25 +52,13 @@ export function detectImageType(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** Makes a rename in `dir` durable; not every file system allows it, and then the rename stands as it is. */
-function syncDirectory(dir: string): void {
-  let fd: number | null = null;
-  try {
-    fd = openSync(dir, 'r');
-    fsyncSync(fd);
-  } catch {
-    // Best effort only.
-  } finally {
-    if (fd !== null) closeSync(fd);
-  }
-}
-
 export interface PhotoRecord {
   /** The photo's secret, never handed out: view addresses are signed with it, and a replaced photo gets a new one. */
   readonly secret: string;
   readonly contentType: string;
   readonly size: number;
-  readonly file: string;
+  /** Where the store keeps the bytes. */
+  readonly key: string;
   /** Whose data it is: the owner of the marker it was uploaded to (null when that was gone before owners were kept). */
   readonly ownerUid: string | null;
   /** The marker document last found listing it, when the one it was uploaded to is gone. */
@@ -87,12 +74,11 @@ interface PhotoRow {
 }
 
 /**
- * Photo files under "<data>/photos/...", written atomically, and their rows
- * (content type, secret and owner) in the database, with the queue of
- * photos to remove once due.
+ * Photos: their bytes in the store (files or a bucket), written whole or not
+ * at all, and their rows (content type, secret and owner) in the database,
+ * with the queue of photos to remove once due.
  */
 export class PhotosRepository {
-  private readonly root: string;
   private readonly upsert: Database.Statement;
   private readonly byPath: Database.Statement;
   private readonly allPaths: Database.Statement;
@@ -105,8 +91,10 @@ export class PhotosRepository {
   private readonly due: Database.Statement;
   private readonly firstDue: Database.Statement;
 
-  constructor(db: Database.Database, dataDir: string) {
-    this.root = resolve(dataDir, 'photos');
+  constructor(
+    db: Database.Database,
+    readonly store: PhotoStore,
+  ) {
     this.upsert = db.prepare(
       `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
@@ -192,56 +180,22 @@ export class PhotosRepository {
     return gone;
   }
 
-  /** Removes the files of forgotten photos and the folders they leave empty. */
-  removeFiles(photos: readonly PhotoPath[]): void {
-    for (const photo of photos) {
-      const file = this.fileOf(photo);
-      rmSync(file, { force: true });
-      for (const dir of [join(file, '..'), join(file, '..', '..')]) {
-        try {
-          rmdirSync(dir);
-        } catch {
-          // Not empty (other photos, an upload under way) or already gone.
-          break;
-        }
-      }
-    }
-  }
-
-  /** Where the photo's file lives; never outside the photo folder. */
-  fileOf(photo: PhotoPath): string {
-    const file = resolve(this.root, photo.uid, photo.docId, photo.name);
-    if (!file.startsWith(this.root + sep)) throw new Error('photo path leaves the photo folder');
-    return file;
+  /** Removes the stored bytes of forgotten photos. */
+  removeFiles(photos: readonly PhotoPath[]): Promise<void> {
+    return this.store.remove(photos.map(photoPathText));
   }
 
   /**
-   * Stores the bytes (a replaced photo gets a new secret, so its old view
-   * addresses stop working and no cache serves the old picture under them).
+   * Stores the bytes as they arrive, then the row (a replaced photo gets a
+   * new secret, so its old view addresses stop working and no cache serves
+   * the old picture under them). `size()` counts the bytes that passed.
    */
-  save(photo: PhotoPath, bytes: Uint8Array, contentType: string, ownerUid: string): PhotoRecord {
-    const file = this.fileOf(photo);
-    const dir = join(file, '..');
-    mkdirSync(dir, { recursive: true });
-    const temp = join(dir, `.upload-${randomBytes(8).toString('hex')}.tmp`);
-    try {
-      const fd = openSync(temp, 'wx', 0o600);
-      try {
-        let written = 0;
-        while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(temp, file);
-      syncDirectory(dir);
-    } catch (error) {
-      rmSync(temp, { force: true });
-      throw error;
-    }
+  async save(photo: PhotoPath, body: Readable, announcedSize: number | null, size: () => number, contentType: string, ownerUid: string): Promise<PhotoRecord> {
+    const key = photoPathText(photo);
+    await this.store.put(key, body, announcedSize, contentType);
     const secret = newSecret();
-    this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), ownerUid);
-    return { secret, contentType, size: bytes.length, file, ownerUid, listedIn: null };
+    this.upsert.run(key, secret, contentType, size(), Date.now(), ownerUid);
+    return { secret, contentType, size: size(), key, ownerUid, listedIn: null };
   }
 
   find(photo: PhotoPath): PhotoRecord | null {
@@ -251,7 +205,7 @@ export class PhotosRepository {
       secret: row.token,
       contentType: row.content_type,
       size: row.size,
-      file: this.fileOf(photo),
+      key: photoPathText(photo),
       ownerUid: row.owner_uid,
       listedIn: row.listed_in,
     };

@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { Readable, pipeline } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ServerConfig } from '../config';
@@ -10,6 +10,7 @@ import { sessionReference } from '../repositories/sessions';
 import { detectImageType, isPathSegment, isPhotoName, parsePhotoPath, type PhotoPath } from '../repositories/photos';
 import { ruleContext } from '../rules/context';
 import { mayAttachPhoto, mayRead } from '../rules/evaluate';
+import { peek, sizeLimit } from '../photos/upload_body';
 import { requestRules } from './documents';
 
 export interface StorageRoutesOptions {
@@ -21,6 +22,15 @@ export function photoByteLimit(env: NodeJS.ProcessEnv = process.env): number {
   const value = Number(env.ZELVO_PHOTO_MAX_BYTES ?? 15 * 1024 * 1024);
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`ZELVO_PHOTO_MAX_BYTES is not a size: ${env.ZELVO_PHOTO_MAX_BYTES}`);
   return value;
+}
+
+/** The first bytes tell the image kind (see detectImageType). */
+const IMAGE_SIGNATURE_BYTES = 12;
+
+/** The body's size as its header announces it; null for a body sent in chunks. */
+function announcedSize(request: FastifyRequest): number | null {
+  const header = request.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
 }
 
 const PathQuery = Type.Object({ path: Type.String({ maxLength: 600 }) });
@@ -39,8 +49,9 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
   const { config } = opts;
   const { documents, photos, sessions } = fastify;
   const maxBytes = photoByteLimit();
-  // Uploads arrive as the raw file with its own content type; the bytes decide what it is.
-  fastify.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxBytes }, (_request, body, done) => done(null, body));
+  // Uploads arrive as the raw file with its own content type; the bytes decide what it is. They
+  // are streamed into the store as they arrive, never held whole in memory.
+  fastify.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
 
   /** The photo named by the request's path, checked before its body is read. */
   const photoOf = (request: FastifyRequest): PhotoPath => {
@@ -71,16 +82,23 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
         if (photo.uid !== request.currentUser?.uid) throw forbidden();
         const { marker, rules } = markerOf(request, photo);
         if (!mayAttachPhoto('myMarkers', marker, rules)) throw forbidden();
+        const announced = announcedSize(request);
+        if (announced !== null && announced > maxBytes) throw new ApiError(413, 'payload-too-large');
       },
     },
     async (request, reply) => {
       const photo = photoOf(request);
       const { marker } = markerOf(request, photo);
       const body = request.body;
-      if (!(body instanceof Buffer) || body.length === 0) throw new ApiError(415, 'unsupported-media-type');
-      const contentType = detectImageType(body);
+      if (!(body instanceof Readable)) throw new ApiError(415, 'unsupported-media-type');
+      const { head, whole } = await peek(body, IMAGE_SIGNATURE_BYTES);
+      const contentType = detectImageType(head);
       if (!contentType) throw new ApiError(415, 'unsupported-media-type');
-      photos.save(photo, body, contentType, String(marker.userId));
+      const announced = announcedSize(request);
+      if (announced === null && photos.store.needsSize) throw new ApiError(411, 'length-required');
+      const limit = sizeLimit(maxBytes);
+      // A client that stops sending fails the store's write through the pipeline; the store keeps nothing of it.
+      await photos.save(photo, pipeline(whole, limit, () => {}), announced, limit.size, contentType, String(marker.userId));
       return reply.code(204).send();
     },
   );
@@ -117,7 +135,10 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox");
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.header('content-type', record.contentType).header('content-length', record.size).send(createReadStream(record.file));
+    // A store that hands out short-lived addresses serves the bytes itself; the access check above was made for this load.
+    const direct = await photos.store.presignedUrl(record.key, record.contentType);
+    if (direct !== null) return reply.redirect(direct, 302);
+    return reply.header('content-type', record.contentType).header('content-length', record.size).send(await photos.store.read(record.key));
   });
 };
 

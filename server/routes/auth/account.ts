@@ -118,7 +118,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       await users.delete(user.uid);
       return gone;
     });
-    removePhotoFiles(fastify, request.log, photoFiles);
+    await removePhotoFiles(fastify, request.log, photoFiles);
     // Nothing keeps the address once the account is gone: not its mails, not its counters.
     await mailer.forget(user.email);
     await rateEvents.forgetKey(addressKey(user.email));

@@ -13,9 +13,9 @@ export async function deleteAccountContents(fastify: FastifyInstance, uid: strin
 }
 
 /** Removes the files of photos whose rows are gone. */
-export function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): void {
+export async function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): Promise<void> {
   try {
-    fastify.photos.removeFiles(files);
+    await fastify.photos.removeFiles(files);
   } catch (error) {
     // Without their rows these files are never served; only disk space is lost.
     log.error({ err: error }, 'photo files of deleted contents remain');

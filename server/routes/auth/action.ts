@@ -104,7 +104,7 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       await actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
       return gone;
     });
-    removePhotoFiles(fastify, request.log, photoFiles);
+    await removePhotoFiles(fastify, request.log, photoFiles);
     return message(reply, language, 'passwordChanged');
   });
 };

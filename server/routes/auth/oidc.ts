@@ -157,7 +157,7 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     if (!claims) return answerPage(request, reply, { error: 'invalid-credential' }, 400);
     try {
       const { uid, photoFiles } = await accountFor(provider, claims, appleName(answer.user));
-      removePhotoFiles(fastify, request.log, photoFiles);
+      await removePhotoFiles(fastify, request.log, photoFiles);
       return answerPage(request, reply, { code: await oidcFlows.handOff(uid, flow.appChallenge) });
     } catch (error) {
       if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);
