@@ -25,6 +25,8 @@ const COLUMNS: Record<string, string[]> = {
   user_identities: ['provider_id', 'subject', 'uid', 'created_at'],
   oidc_flows: ['state_hash', 'provider_id', 'nonce', 'code_verifier', 'app_challenge', 'expires_at'],
   oidc_handoffs: ['code_hash', 'uid', 'app_challenge', 'expires_at'],
+  changes: ['seq', 'collection', 'doc_id', 'owner_uid', 'category_id', 'grantee_email', 'origin', 'at'],
+  write_receipts: ['uid', 'idempotency_key', 'request', 'status', 'body', 'at'],
 };
 
 describe('the two engines’ migrations', () => {
@@ -44,6 +46,7 @@ describe('the two engines’ migrations', () => {
     it('make every table and column from an empty database, and record every version', async () => {
       store = await openTestDatabase(dialect);
       const { db } = store;
+      await expect(db.all('SELECT pruned_through FROM change_log_horizon')).resolves.toEqual([{ pruned_through: 0 }]);
       for (const [table, columns] of Object.entries(COLUMNS)) {
         // Selecting the columns from the empty table fails for any that is missing.
         await expect(db.all(`SELECT ${columns.join(', ')} FROM ${table}`)).resolves.toEqual([]);

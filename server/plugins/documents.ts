@@ -26,7 +26,7 @@ export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
     const connection = fastify.sqliteConnection;
     if (connection === null) throw new Error('documents are kept on SQLite only so far');
-    fastify.decorate('documents', new DocumentsRepository(connection));
+    fastify.decorate('documents', new DocumentsRepository(connection, fastify.changes));
     const objects = opts.objectStorage ? new ObjectPhotoStore(opts.objectStorage) : null;
     const photos = new PhotosRepository(connection, objects ?? new DiskPhotoStore(opts.dataDir));
     fastify.decorate('photos', photos);
@@ -41,5 +41,5 @@ export default fp<DocumentsPluginOptions>(
       objects?.close();
     });
   },
-  { name: 'zelvo-documents', dependencies: ['zelvo-db'] },
+  { name: 'zelvo-documents', dependencies: ['zelvo-db', 'zelvo-changes'] },
 );

@@ -194,6 +194,10 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_error_invalid: string = 'Diese Datei enthält einen Fehler:';
   readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
   readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
+  readonly import_left_out_tracks: string = 'Tracks und Routen, keine Orte, ausgelassen';
+  readonly import_left_out_shapes: string = 'Linien und Flächen, keine Orte, ausgelassen';
+  readonly import_left_out_unplaced: string = 'Ohne Position, ausgelassen';
+  readonly import_error_only_shapes: string = 'Diese Datei enthält nur Tracks, Routen, Linien oder Flächen, keine Orte.';
   readonly search_own_places: string = 'Eigene Orte suchen';
   readonly export_all_categories: string = 'Alle Kategorien';
 

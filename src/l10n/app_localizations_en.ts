@@ -194,6 +194,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_error_invalid: string = 'This file has an error:';
   readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
   readonly import_error_no_places: string = 'This file holds no places.';
+  readonly import_left_out_tracks: string = 'Tracks and routes, not places, left out';
+  readonly import_left_out_shapes: string = 'Lines and areas, not places, left out';
+  readonly import_left_out_unplaced: string = 'Without a position, left out';
+  readonly import_error_only_shapes: string = 'This file holds only tracks, routes, lines or areas, no places.';
   readonly search_own_places: string = 'Search your places';
   readonly export_all_categories: string = 'All categories';
 

@@ -194,6 +194,10 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_error_invalid: string = 'Este archivo tiene un error:';
   readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
   readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
+  readonly import_left_out_tracks: string = 'Tracks y rutas, no son lugares, se omiten';
+  readonly import_left_out_shapes: string = 'Líneas y áreas, no son lugares, se omiten';
+  readonly import_left_out_unplaced: string = 'Sin posición, se omiten';
+  readonly import_error_only_shapes: string = 'Este archivo solo contiene tracks, rutas, líneas o áreas, ningún lugar.';
   readonly search_own_places: string = 'Buscar en tus lugares';
   readonly export_all_categories: string = 'Todas las categorías';
 

@@ -194,6 +194,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_error_invalid: string = 'Ce fichier contient une erreur :';
   readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
   readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
+  readonly import_left_out_tracks: string = 'Traces et itinéraires, pas des lieux, ignorés';
+  readonly import_left_out_shapes: string = 'Lignes et zones, pas des lieux, ignorées';
+  readonly import_left_out_unplaced: string = 'Sans position, ignorés';
+  readonly import_error_only_shapes: string = 'Ce fichier ne contient que des traces, itinéraires, lignes ou zones, aucun lieu.';
   readonly search_own_places: string = 'Rechercher dans vos lieux';
   readonly export_all_categories: string = 'Toutes les catégories';
 

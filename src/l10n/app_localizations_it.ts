@@ -194,6 +194,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_error_invalid: string = 'Questo file contiene un errore:';
   readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
   readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
+  readonly import_left_out_tracks: string = 'Tracce e percorsi, non luoghi, esclusi';
+  readonly import_left_out_shapes: string = 'Linee e aree, non luoghi, escluse';
+  readonly import_left_out_unplaced: string = 'Senza posizione, esclusi';
+  readonly import_error_only_shapes: string = 'Questo file contiene solo tracce, percorsi, linee o aree, nessun luogo.';
   readonly search_own_places: string = 'Cerca nei tuoi luoghi';
   readonly export_all_categories: string = 'Tutte le categorie';
 

@@ -194,6 +194,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly import_error_invalid: string = 'このファイルにはエラーがあります：';
   readonly import_error_unsupported_version: string = 'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してください。';
   readonly import_error_no_places: string = 'このファイルには場所がありません。';
+  readonly import_left_out_tracks: string = '場所ではないため除外したトラックとルート';
+  readonly import_left_out_shapes: string = '場所ではないため除外した線と領域';
+  readonly import_left_out_unplaced: string = '位置情報がないため除外';
+  readonly import_error_only_shapes: string = 'このファイルにはトラック、ルート、線または領域だけがあり、場所はありません。';
   readonly search_own_places: string = 'マイマーカーを検索';
   readonly export_all_categories: string = 'すべてのカテゴリー';
 

@@ -194,6 +194,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_error_invalid: string = 'Este arquivo tem um erro:';
   readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
   readonly import_error_no_places: string = 'Este arquivo não contém locais.';
+  readonly import_left_out_tracks: string = 'Trilhas e rotas, não são locais, ignoradas';
+  readonly import_left_out_shapes: string = 'Linhas e áreas, não são locais, ignoradas';
+  readonly import_left_out_unplaced: string = 'Sem posição, ignorados';
+  readonly import_error_only_shapes: string = 'Este arquivo contém apenas trilhas, rotas, linhas ou áreas, nenhum local.';
   readonly search_own_places: string = 'Pesquisar seus locais';
   readonly export_all_categories: string = 'Todas as categorias';
 

@@ -194,6 +194,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_error_invalid: string = '此文件有错误：';
   readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
   readonly import_error_no_places: string = '此文件中没有地点。';
+  readonly import_left_out_tracks: string = '轨迹和路线不是地点，已略去';
+  readonly import_left_out_shapes: string = '线和区域不是地点，已略去';
+  readonly import_left_out_unplaced: string = '没有位置，已略去';
+  readonly import_error_only_shapes: string = '此文件中只有轨迹、路线、线或区域，没有地点。';
   readonly search_own_places: string = '搜索我的地点';
   readonly export_all_categories: string = '所有分类';
 

@@ -173,6 +173,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_error_invalid: string = '此檔案有錯誤：';
   override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
   override readonly import_error_no_places: string = '此檔案中沒有地點。';
+  override readonly import_left_out_tracks: string = '軌跡和路線不是地點，已略去';
+  override readonly import_left_out_shapes: string = '線和區域不是地點，已略去';
+  override readonly import_left_out_unplaced: string = '沒有位置，已略去';
+  override readonly import_error_only_shapes: string = '此檔案中只有軌跡、路線、線或區域，沒有地點。';
   override readonly search_own_places: string = '搜尋我的地點';
   override readonly export_all_categories: string = '所有分類';
 

@@ -12,8 +12,9 @@ export async function deleteAccountContents(fastify: FastifyInstance, uid: strin
   return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
 }
 
-/** Removes the files of photos whose rows are gone. */
-export async function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): Promise<void> {
+/** After the removal committed: tells the change streams (other devices, grantees) and removes the files of photos whose rows are gone. */
+export async function afterContentsRemoved(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): Promise<void> {
+  fastify.changeNotifier.publish();
   try {
     await fastify.photos.removeFiles(files);
   } catch (error) {

@@ -12,7 +12,7 @@ import { messageForError } from '../../units/error_message';
 import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { applyImport, planImport } from './import_plan';
 import { recordImportTarget } from './import_target';
-import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
+import { bundleOf, ImportError, NOTHING_LEFT_OUT, type ImportFailure } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
 import type { ParseXml } from './xml_text';
 import type { ImportPreviewValues } from './dialog_import_preview';
@@ -50,6 +50,7 @@ const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
   invalid: 'import_error_invalid',
   unsupported_version: 'import_error_unsupported_version',
   no_places: 'import_error_no_places',
+  only_shapes: 'import_error_only_shapes',
 };
 
 /** What the marker list page offers: export in a format, and import (resolving with the number of places added). */
@@ -97,8 +98,11 @@ export class PlaceTransferController implements PlaceTransfer {
     }
     if (sources.length === 0) return 0;
     let plan;
+    let leftOut;
     try {
-      plan = planImport(readImportFiles(sources, this.settings()), this.args.myMarkerMap.values(), this.args.categoryList);
+      const bundle = readImportFiles(sources, this.settings());
+      leftOut = bundle.leftOut ?? NOTHING_LEFT_OUT;
+      plan = planImport(bundle, this.args.myMarkerMap.values(), this.args.categoryList);
     } catch (error) {
       if (!(error instanceof ImportError)) throw error;
       const message = texts[FAILURE_TEXT[error.reason]] as string;
@@ -113,6 +117,7 @@ export class PlaceTransferController implements PlaceTransfer {
       positionsTaken: plan.positionsTaken,
       newCategories: plan.categoriesToCreate.map(titleOf),
       matchedCategories: plan.categoriesMatched.map(titleOf),
+      leftOut,
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
     const { loginUser, ...records } = this.args;

@@ -1,0 +1,116 @@
+import { STREAMS_PER_USER, type StreamEvent } from '../../src/contract/changes';
+import type { ChangeReader, ChangesRepository } from '../repositories/changes';
+import type { ChangeNotifier } from './change_notifier';
+
+/** Where a stream's text goes: the open answer. */
+export interface StreamSink {
+  write(text: string): void;
+  end(): void;
+}
+
+/** One open stream: its user, and how to learn who they are now (null once their session has ended). */
+export interface StreamOwner {
+  readonly uid: string;
+  /** The reader as the session stands now; null when the session is gone. */
+  reader(): Promise<ChangeReader | null>;
+}
+
+export const KEEP_ALIVE_MS = 20_000;
+
+/** The text of one event as the stream carries it. */
+export const eventText = ({ event, seq }: StreamEvent): string => `event: ${event}\ndata: ${JSON.stringify({ seq })}\n\n`;
+
+interface OpenStream {
+  readonly owner: StreamOwner;
+  readonly sink: StreamSink;
+  /** The log's top when this stream last looked. */
+  seen: number;
+}
+
+/**
+ * The open change streams of this process. After each publish of the
+ * notifier, each stream looks whether the log grew with a change that
+ * concerns its user, and says `changed` when it did; a comment every 20 s
+ * keeps proxies from closing it. A stream ends when its session does.
+ */
+export class ChangeStreams {
+  private readonly open = new Set<OpenStream>();
+  private readonly unsubscribe: () => void;
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(
+    private readonly changes: ChangesRepository,
+    notifier: ChangeNotifier,
+    keepAliveMs = KEEP_ALIVE_MS,
+  ) {
+    this.unsubscribe = notifier.subscribe(() => this.lookAll());
+    this.timer = setInterval(() => this.keepAlive(), keepAliveMs);
+    this.timer.unref();
+  }
+
+  /** Whether the user may open another stream. */
+  hasRoomFor(uid: string): boolean {
+    let count = 0;
+    for (const stream of this.open) if (stream.owner.uid === uid) count++;
+    return count < STREAMS_PER_USER;
+  }
+
+  /** Starts a stream with `ready` at the log's top; answers the call that closes it (the client went away). */
+  add(owner: StreamOwner, sink: StreamSink): () => void {
+    const stream: OpenStream = { owner, sink, seen: this.changes.top() };
+    this.open.add(stream);
+    sink.write(eventText({ event: 'ready', seq: stream.seen }));
+    return () => {
+      this.open.delete(stream);
+    };
+  }
+
+  /** Looks at once at the streams of this user: their session may have ended. */
+  sessionsChanged(uid: string): void {
+    for (const stream of [...this.open]) if (stream.owner.uid === uid) this.lookSafely(stream);
+  }
+
+  /** Ends every stream (the server closes). */
+  close(): void {
+    this.unsubscribe();
+    clearInterval(this.timer);
+    for (const stream of [...this.open]) this.end(stream);
+  }
+
+  private lookAll(): void {
+    for (const stream of [...this.open]) this.lookSafely(stream);
+  }
+
+  /** A look that fails (the database is away for a moment) ends the stream; the client opens another and reloads. */
+  private lookSafely(stream: OpenStream): void {
+    this.look(stream).catch(() => this.end(stream));
+  }
+
+  private async look(stream: OpenStream): Promise<void> {
+    const reader = await stream.owner.reader();
+    if (reader === null) return this.end(stream);
+    if (!this.open.has(stream)) return;
+    const page = this.changes.relevantAfter(reader, stream.seen, 1);
+    if (page.top <= stream.seen) return;
+    stream.seen = page.top;
+    if (page.changes.length > 0) stream.sink.write(eventText({ event: 'changed', seq: page.top }));
+  }
+
+  private keepAlive(): void {
+    for (const stream of [...this.open]) {
+      stream.owner.reader().then(
+        (reader) => {
+          if (!this.open.has(stream)) return;
+          if (reader === null) this.end(stream);
+          else stream.sink.write(': keep-alive\n\n');
+        },
+        () => this.end(stream),
+      );
+    }
+  }
+
+  private end(stream: OpenStream): void {
+    if (!this.open.delete(stream)) return;
+    stream.sink.end();
+  }
+}
