@@ -37,6 +37,8 @@ npm run --silent typecheck
 # Lint, including the layer order of src/ written down in eslint.config.js.
 npm run --silent lint
 npx vitest run
+# The server suite (the rules matrix and the account flows among it) once more on PostgreSQL.
+ZELVO_TEST_ENGINE=postgres npx vitest run server src/cloud src/features/accounts
 # The browser tests run on a gallery build of their own (window hooks, widget stories).
 e2e_dist="$(pwd)/.tmp/e2e-dist"
 ZELVO_DEV_PAGES=1 npx vite build --logLevel warn --outDir "$e2e_dist" --emptyOutDir

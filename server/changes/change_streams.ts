@@ -56,8 +56,8 @@ export class ChangeStreams {
   }
 
   /** Starts a stream with `ready` at the log's top; answers the call that closes it (the client went away). */
-  add(owner: StreamOwner, sink: StreamSink): () => void {
-    const stream: OpenStream = { owner, sink, seen: this.changes.top() };
+  async add(owner: StreamOwner, sink: StreamSink): Promise<() => void> {
+    const stream: OpenStream = { owner, sink, seen: await this.changes.top() };
     this.open.add(stream);
     sink.write(eventText({ event: 'ready', seq: stream.seen }));
     return () => {
@@ -90,7 +90,7 @@ export class ChangeStreams {
     const reader = await stream.owner.reader();
     if (reader === null) return this.end(stream);
     if (!this.open.has(stream)) return;
-    const page = this.changes.relevantAfter(reader, stream.seen, 1);
+    const page = await this.changes.relevantAfter(reader, stream.seen, 1);
     if (page.top <= stream.seen) return;
     stream.seen = page.top;
     if (page.changes.length > 0) stream.sink.write(eventText({ event: 'changed', seq: page.top }));

@@ -22,7 +22,17 @@ export interface PostgresOptions {
 export class PostgresDatabase implements SqlDatabase {
   readonly dialect = 'postgres' as const;
   private readonly pool: pg.Pool;
-  private readonly transactionClient = new AsyncLocalStorage<pg.PoolClient>();
+  /**
+   * The connection of the transaction the current async context runs in.
+   * Timers and callbacks made inside a transaction carry its context past its
+   * end, so the entry says whether the transaction is still open.
+   */
+  private readonly transactionClient = new AsyncLocalStorage<{ client: pg.PoolClient; open: boolean }>();
+
+  private openClient(): pg.PoolClient | null {
+    const entry = this.transactionClient.getStore();
+    return entry !== undefined && entry.open ? entry.client : null;
+  }
 
   constructor(url: string, options: PostgresOptions = {}) {
     this.pool = new pg.Pool({ connectionString: url, max: options.maxConnections ?? 10, types });
@@ -32,7 +42,7 @@ export class PostgresDatabase implements SqlDatabase {
 
   private async query(sql: string, params: readonly SqlValue[]): Promise<pg.QueryResult> {
     const text = numberedPlaceholders(sql);
-    const client = this.transactionClient.getStore();
+    const client = this.openClient();
     return client ? client.query(text, params as SqlValue[]) : this.pool.query(text, params as SqlValue[]);
   }
 
@@ -49,29 +59,33 @@ export class PostgresDatabase implements SqlDatabase {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.transactionClient.getStore() !== undefined) return work();
+    if (this.openClient() !== null) return work();
     const client = await this.pool.connect();
+    const entry = { client, open: true };
     let broken = false;
     try {
       await client.query('BEGIN');
       try {
-        const result = await this.transactionClient.run(client, work);
+        const result = await this.transactionClient.run(entry, work);
+        entry.open = false;
         await client.query('COMMIT');
         return result;
       } catch (error) {
+        entry.open = false;
         await client.query('ROLLBACK').catch(() => {
           broken = true;
         });
         throw error;
       }
     } finally {
+      entry.open = false;
       client.release(broken);
     }
   }
 
   /** Runs a script of several statements without parameters (migrations) on the transaction's connection. */
   async script(sql: string): Promise<void> {
-    const client = this.transactionClient.getStore();
+    const client = this.openClient();
     if (client) await client.query(sql);
     else await this.pool.query(sql);
   }

@@ -7,7 +7,8 @@ const MAX_CACHED_STATEMENTS = 500;
 
 /** Who holds a database file in this process: shared by every connection to the file. */
 interface FileTurn {
-  readonly inTransaction: AsyncLocalStorage<true>;
+  /** Timers and callbacks made inside a transaction carry its context past its end, so the entry says whether it is still open. */
+  readonly inTransaction: AsyncLocalStorage<{ open: boolean }>;
   /** Resolves when the open transaction ends; null when none is open. */
   open: Promise<void> | null;
 }
@@ -17,7 +18,7 @@ const turns = new Map<string, FileTurn>();
 function turnOf(connection: Database.Database): FileTurn {
   const shared = connection.memory ? undefined : turns.get(connection.name);
   if (shared) return shared;
-  const turn: FileTurn = { inTransaction: new AsyncLocalStorage<true>(), open: null };
+  const turn: FileTurn = { inTransaction: new AsyncLocalStorage<{ open: boolean }>(), open: null };
   if (!connection.memory) turns.set(connection.name, turn);
   return turn;
 }
@@ -50,7 +51,11 @@ export class SqliteDatabase implements SqlDatabase {
 
   /** Whether a transaction of another async context holds the connection. */
   private blocked(): boolean {
-    return this.turn.open !== null && this.turn.inTransaction.getStore() === undefined;
+    return this.turn.open !== null && !this.inOpenTransaction();
+  }
+
+  private inOpenTransaction(): boolean {
+    return this.turn.inTransaction.getStore()?.open === true;
   }
 
   /**
@@ -75,14 +80,15 @@ export class SqliteDatabase implements SqlDatabase {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.turn.inTransaction.getStore() !== undefined) return work();
+    if (this.inOpenTransaction()) return work();
     while (this.turn.open !== null) await this.turn.open;
     let end!: () => void;
     this.turn.open = new Promise((resolve) => (end = resolve));
+    const entry = { open: true };
     try {
       this.connection.exec('BEGIN IMMEDIATE');
       try {
-        const result = await this.turn.inTransaction.run(true, work);
+        const result = await this.turn.inTransaction.run(entry, work);
         this.connection.exec('COMMIT');
         return result;
       } catch (error) {
@@ -90,6 +96,7 @@ export class SqliteDatabase implements SqlDatabase {
         throw error;
       }
     } finally {
+      entry.open = false;
       this.turn.open = null;
       end();
     }

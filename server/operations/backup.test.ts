@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Client, markerDoc } from '../rules/rules_fixture';
-import { createVerifiedUser, startTestApp, useTestApp, withDatabase } from '../testing';
+import { createVerifiedUser, startTestApp, useTestApp, valueOf, withDatabase } from '../testing';
 import { backup, MANIFEST_NAME, restore } from './backup';
 
 const folders: string[] = [];
@@ -17,7 +17,8 @@ afterAll(() => {
 });
 
 describe('backup and restore', () => {
-  const server = useTestApp();
+  // The online backup is SQLite's: these servers keep their data in the data folder whatever engine the run tests.
+  const server = useTestApp({ databaseUrl: null });
 
   it('keeps every write answered before the backup began, taken while 8 writers go on, and serves it after a restore', async () => {
     const user = await createVerifiedUser(server);
@@ -42,14 +43,14 @@ describe('backup and restore', () => {
 
     const dataDir = join(freshFolder('restored'), 'data');
     restore({ ...server.config, dataDir }, target);
-    const restored = await startTestApp({ dataDir });
+    const restored = await startTestApp({ dataDir, databaseUrl: null });
     try {
       const kept = new Set((await new Client(restored, user).query('myMarkers', { userId: user.uid })).map((found) => found.id));
       expect(before.filter((docId) => !kept.has(docId))).toEqual([]);
       // Nothing twice, nothing that was never answered.
       const everyAnswered = new Set(acknowledged.map((write) => write.docId));
       expect([...kept].filter((docId) => !everyAnswered.has(docId))).toEqual([]);
-      expect(withDatabase(restored, (db) => db.prepare('SELECT count(DISTINCT doc_id) = count(*) FROM doc_my_markers').pluck().get())).toBe(1);
+      expect(await withDatabase(restored, (db) => valueOf(db, 'SELECT count(DISTINCT doc_id) = count(*) FROM doc_my_markers'))).toBe(1);
     } finally {
       await restored.stop();
     }

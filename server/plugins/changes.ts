@@ -23,9 +23,7 @@ const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
  */
 export default fp(
   async (fastify) => {
-    const connection = fastify.sqliteConnection;
-    if (connection === null) throw new Error('the change log is kept on SQLite only so far');
-    const changes = new ChangesRepository(connection);
+    const changes = new ChangesRepository(fastify.db);
     fastify.decorate('changes', changes);
     const notifier = new ChangeNotifier();
     fastify.decorate('changeNotifier', notifier);
@@ -33,21 +31,21 @@ export default fp(
     fastify.decorate('changeStreams', streams);
     // Before the server waits for its connections to end: a stream would hold it open.
     fastify.addHook('preClose', async () => streams.close());
-    const receipts = new WriteReceiptsRepository(connection);
+    const receipts = new WriteReceiptsRepository(fastify.db);
     fastify.decorate('writeReceipts', receipts);
-    const prune = () => {
+    const prune = async () => {
       try {
         const now = Date.now();
-        changes.prune(now - CHANGE_RETENTION_MS);
-        receipts.prune(now - RECEIPT_RETENTION_MS);
+        await changes.prune(now - CHANGE_RETENTION_MS);
+        await receipts.prune(now - RECEIPT_RETENTION_MS);
       } catch (error) {
         fastify.log.error({ err: error }, 'pruning the change log or the write receipts failed');
       }
     };
     let timer: NodeJS.Timeout | null = null;
     fastify.addHook('onReady', async () => {
-      prune();
-      timer = setInterval(prune, PRUNE_INTERVAL_MS);
+      await prune();
+      timer = setInterval(() => void prune(), PRUNE_INTERVAL_MS);
       timer.unref();
     });
     fastify.addHook('onClose', async () => {

@@ -24,11 +24,9 @@ export interface DocumentsPluginOptions {
 /** The documents of the three collections and their photos (with the removal of those no marker lists), shared by every route that reads or writes them. */
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
-    const connection = fastify.sqliteConnection;
-    if (connection === null) throw new Error('documents are kept on SQLite only so far');
-    fastify.decorate('documents', new DocumentsRepository(connection, fastify.changes));
+    fastify.decorate('documents', new DocumentsRepository(fastify.db, fastify.changes));
     const objects = opts.objectStorage ? new ObjectPhotoStore(opts.objectStorage) : null;
-    const photos = new PhotosRepository(connection, objects ?? new DiskPhotoStore(opts.dataDir));
+    const photos = new PhotosRepository(fastify.db, objects ?? new DiskPhotoStore(opts.dataDir));
     fastify.decorate('photos', photos);
     const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase, type SqlDatabase } from '../db/sql';
 import type { ChangeEntry } from '../../src/contract/changes';
 import type { CollectionName } from '../../src/contract/documents';
 
@@ -34,82 +34,77 @@ interface ChangeRow {
   origin: string | null;
 }
 
-/** Prepared relevance queries, one per number of grants held; few users hold many. */
-const MAX_CACHED_QUERIES = 64;
+/** Any number the server's processes agree on: the lock that orders appends to the log on PostgreSQL. */
+const APPEND_LOCK = 7_240_114;
 
 /**
  * The change log. Writers append in the transaction of their write; readers
  * page through the rows after a position that concern them.
  */
 export class ChangesRepository {
-  private readonly insert: Database.Statement;
-  private readonly topStatement: Database.Statement;
-  private readonly horizonStatement: Database.Statement;
-  private readonly pruneEdge: Database.Statement;
-  private readonly pruneRows: Database.Statement;
-  private readonly raiseHorizon: Database.Statement;
-  private readonly relevantQueries = new Map<number, Database.Statement>();
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(private readonly db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO changes (collection, doc_id, owner_uid, category_id, grantee_email, origin, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.topStatement = db.prepare('SELECT MAX(seq) FROM changes').pluck();
-    this.horizonStatement = db.prepare('SELECT pruned_through FROM change_log_horizon WHERE id = 1').pluck();
-    this.pruneEdge = db.prepare('SELECT MAX(seq) FROM changes WHERE at < ?').pluck();
-    this.pruneRows = db.prepare('DELETE FROM changes WHERE seq <= ?');
-    this.raiseHorizon = db.prepare('UPDATE change_log_horizon SET pruned_through = MAX(pruned_through, ?) WHERE id = 1');
-  }
-
-  /** Appends one row per distinct set of keys; call it inside the write's transaction. */
-  record(collection: CollectionName, docId: string, keys: readonly ChangeKeys[], origin: string | null, at = Date.now()): void {
-    for (const k of keys) this.insert.run(collection, docId, k.ownerUid, k.categoryId, k.granteeEmail, origin, at);
+  /**
+   * Appends one row per distinct set of keys; call it inside the write's
+   * transaction. On PostgreSQL a sequence gives numbers out before commit, so
+   * a reader could see a later number committed before an earlier one and
+   * read past it for good: appends take a lock held until their commit, so
+   * numbers commit in order.
+   */
+  async record(collection: CollectionName, docId: string, keys: readonly ChangeKeys[], origin: string | null, at = Date.now()): Promise<void> {
+    if (keys.length === 0) return;
+    if (this.db.dialect === 'postgres') await this.db.run('SELECT pg_advisory_xact_lock(?)', [APPEND_LOCK]);
+    for (const k of keys) {
+      await this.db.run('INSERT INTO changes (collection, doc_id, owner_uid, category_id, grantee_email, origin, at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        collection,
+        docId,
+        k.ownerUid,
+        k.categoryId,
+        k.granteeEmail,
+        origin,
+        at,
+      ]);
+    }
   }
 
   /** The highest seq given out; a pruned log keeps its top. */
-  top(): number {
-    return Math.max((this.topStatement.get() as number | null) ?? 0, this.prunedThrough());
+  async top(): Promise<number> {
+    const row = await this.db.get<{ top: number | null }>('SELECT MAX(seq) AS top FROM changes');
+    return Math.max(row?.top ?? 0, await this.prunedThrough());
   }
 
-  prunedThrough(): number {
-    return this.horizonStatement.get() as number;
+  async prunedThrough(): Promise<number> {
+    const row = await this.db.get<{ pruned_through: number }>('SELECT pruned_through FROM change_log_horizon WHERE id = 1');
+    return row?.pruned_through ?? 0;
   }
 
   /** The changes after `since` that concern `reader`, at most `limit`, with the log's top read in the same transaction. */
-  relevantAfter(reader: ChangeReader, since: number, limit: number): ChangePage {
-    return this.db.transaction((): ChangePage => {
-      const top = this.top();
-      const rows = this.relevantStatement(reader.grants.length).all(...relevanceParams(reader, since, top), limit + 1) as ChangeRow[];
+  relevantAfter(reader: ChangeReader, since: number, limit: number): Promise<ChangePage> {
+    return this.db.transaction(async (): Promise<ChangePage> => {
+      const top = await this.top();
+      // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
+      const grants = reader.grants.map(() => " OR (owner_uid = ? AND category_id = ? AND collection <> 'shares')").join('');
+      const rows = await this.db.all<ChangeRow>(
+        `SELECT seq, collection, doc_id, origin FROM changes
+          WHERE seq > ? AND seq <= ? AND (owner_uid = ? OR ${equalsIgnoringAsciiCase(this.db.dialect, 'grantee_email')}${grants})
+          ORDER BY seq LIMIT ?`,
+        [...relevanceParams(reader, since, top), limit + 1],
+      );
       const more = rows.length > limit;
-      return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: this.prunedThrough() };
-    })();
+      return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: await this.prunedThrough() };
+    });
   }
 
   /** Removes the oldest rows, up to the last one written before `before`; answers how many went. */
-  prune(before: number): number {
-    return this.db.transaction(() => {
-      const edge = this.pruneEdge.get(before) as number | null;
+  prune(before: number): Promise<number> {
+    return this.db.transaction(async () => {
+      const edge = (await this.db.get<{ edge: number | null }>('SELECT MAX(seq) AS edge FROM changes WHERE at < ?', [before]))?.edge ?? null;
       if (edge === null) return 0;
-      const removed = this.pruneRows.run(edge).changes;
-      this.raiseHorizon.run(edge);
+      const removed = (await this.db.run('DELETE FROM changes WHERE seq <= ?', [edge])).changes;
+      const greater = this.db.dialect === 'sqlite' ? 'MAX' : 'GREATEST';
+      await this.db.run(`UPDATE change_log_horizon SET pruned_through = ${greater}(pruned_through, ?) WHERE id = 1`, [edge]);
       return removed;
-    })();
-  }
-
-  private relevantStatement(grantCount: number): Database.Statement {
-    let statement = this.relevantQueries.get(grantCount);
-    if (!statement) {
-      // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
-      const grants = Array.from({ length: grantCount }, () => " OR (owner_uid = ? AND category_id = ? AND collection <> 'shares')").join('');
-      statement = this.db.prepare(
-        `SELECT seq, collection, doc_id, origin FROM changes
-          WHERE seq > ? AND seq <= ? AND (owner_uid = ? OR grantee_email = ? COLLATE NOCASE${grants})
-          ORDER BY seq LIMIT ?`,
-      );
-      if (this.relevantQueries.size >= MAX_CACHED_QUERIES) this.relevantQueries.clear();
-      this.relevantQueries.set(grantCount, statement);
-    }
-    return statement;
+    });
   }
 }
 

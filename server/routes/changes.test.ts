@@ -134,9 +134,13 @@ describe('the position a reader asks from', () => {
 
   it('pages through more than one answer holds, oldest first, each change once', async () => {
     const since = await top(user);
-    const docIds = withDatabase(server, (db) => {
+    const docIds = await withDatabase(server, (db) => {
       const documents = new DocumentsRepository(db);
-      return db.transaction(() => Array.from({ length: 2100 }, () => documents.add('myMarkers', markerDoc(user.uid, null))))();
+      return db.transaction(async () => {
+        const added: string[] = [];
+        for (let i = 0; i < 2100; i++) added.push(await documents.add('myMarkers', markerDoc(user.uid, null)));
+        return added;
+      });
     });
     const first = await feed(user, since);
     expect(first.changes).toHaveLength(1000);
@@ -147,12 +151,12 @@ describe('the position a reader asks from', () => {
   });
 
   it.each([
-    ['pruned away', (top: number) => { pruneAll(server); return top - 1; }],
-    ['beyond the top (a database restored from before it)', (top: number) => top + 5],
+    ['pruned away', async (top: number) => { await pruneAll(server); return top - 1; }],
+    ['beyond the top (a database restored from before it)', async (top: number) => top + 5],
   ])('%s: answers a reset at the top', async (_name, position) => {
     await new Client(server, user).added('categories', categoryDoc(user.uid));
     const now = await top(user);
-    const since = position(now);
+    const since = await position(now);
     expect(await feed(user, since)).toEqual({ seq: now, changes: [], more: false, reset: true });
     // From the top itself the reader carries on as usual.
     expect(await feed(user, now)).toEqual({ seq: now, changes: [], more: false });
@@ -176,6 +180,6 @@ describe('the position a reader asks from', () => {
   });
 });
 
-function pruneAll(on: TestServer): void {
-  withDatabase(on, (db) => new ChangesRepository(db).prune(Date.now() + 1));
+async function pruneAll(on: TestServer): Promise<void> {
+  await withDatabase(on, (db) => new ChangesRepository(db).prune(Date.now() + 1));
 }

@@ -34,9 +34,9 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get('/api/changes', { onRequest: queries, schema: { querystring: ChangesQuery, response: { 200: Answer } } }, async (request): Promise<ChangesAnswer> => {
     const user = request.currentUser;
     if (!user) throw unauthenticated();
-    if (request.query.since === undefined) return { seq: changes.top(), changes: [], more: false };
+    if (request.query.since === undefined) return { seq: await changes.top(), changes: [], more: false };
     const since = Number(request.query.since);
-    const page = changes.relevantAfter(changeReader(documents, user), since, CHANGES_PAGE_SIZE);
+    const page = await changes.relevantAfter(await changeReader(documents, user), since, CHANGES_PAGE_SIZE);
     // Positions the log no longer holds (pruned), or never held (a database restored from before them).
     if (since < page.prunedThrough || since > page.top) return { seq: page.top, changes: [], more: false, reset: true };
     const seq = page.more ? page.changes[page.changes.length - 1].seq : page.top;
@@ -63,8 +63,15 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Proxies that buffer answers would hold the events back.
       'x-accel-buffering': 'no',
     });
-    const close = changeStreams.add({ uid: user.uid, reader }, { write: (text) => raw.write(text), end: () => raw.end() });
-    raw.on('close', close);
+    const opening = changeStreams.add({ uid: user.uid, reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    // A stream that could not open (the database is away) ends at once; the client opens another.
+    opening.catch(() => raw.end());
+    raw.on('close', () => {
+      opening.then(
+        (close) => close(),
+        () => {},
+      );
+    });
   });
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTestApp, useTestServer, withDatabase } from '../testing';
+import { useTestApp, useTestServer, valueOf, withDatabase } from '../testing';
 
 describe('readiness', () => {
   const server = useTestApp();
@@ -8,8 +8,10 @@ describe('readiness', () => {
     const ready = await server.fetch('/api/ready');
     expect(ready.status).toBe(200);
     expect(await ready.json()).toEqual({ ok: true });
-    const newest = withDatabase(server, (db) => db.prepare('SELECT max(version) FROM schema_migrations').pluck().get() as number);
-    withDatabase(server, (db) => db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(newest));
+    await withDatabase(server, async (db) => {
+      const newest = Number(await valueOf(db, 'SELECT max(version) FROM schema_migrations'));
+      await db.run('DELETE FROM schema_migrations WHERE version = ?', [newest]);
+    });
     const missing = await server.fetch('/api/ready');
     expect(missing.status).toBe(503);
     expect(await missing.json()).toEqual({ code: 'unavailable' });

@@ -64,9 +64,9 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
   };
 
   /** The marker document the photo belongs to, when the caller may read it. */
-  const markerOf = (request: FastifyRequest, photo: PhotoPath) => {
-    const rules = requestRules(documents, request);
-    const marker = documents.get('myMarkers', photo.docId);
+  const markerOf = async (request: FastifyRequest, photo: PhotoPath) => {
+    const rules = await requestRules(documents, request);
+    const marker = await documents.get('myMarkers', photo.docId);
     if (!marker || !mayRead('myMarkers', marker.data, rules)) throw notFound();
     return { marker: marker.data, rules };
   };
@@ -80,7 +80,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
       preParsing: async (request) => {
         const photo = photoOf(request);
         if (photo.uid !== request.currentUser?.uid) throw forbidden();
-        const { marker, rules } = markerOf(request, photo);
+        const { marker, rules } = await markerOf(request, photo);
         if (!mayAttachPhoto('myMarkers', marker, rules)) throw forbidden();
         const announced = announcedSize(request);
         if (announced !== null && announced > maxBytes) throw new ApiError(413, 'payload-too-large');
@@ -88,7 +88,7 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     },
     async (request, reply) => {
       const photo = photoOf(request);
-      const { marker } = markerOf(request, photo);
+      const { marker } = await markerOf(request, photo);
       const body = request.body;
       if (!(body instanceof Readable)) throw new ApiError(415, 'unsupported-media-type');
       const { head, whole } = await peek(body, IMAGE_SIGNATURE_BYTES);
@@ -107,10 +107,10 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     // The answer carries the caller's token for the photo: no cache may keep it.
     reply.header('cache-control', 'no-store');
     const photo = photoOf(request);
-    const rules = requestRules(documents, request);
-    const record = photos.find(photo);
+    const rules = await requestRules(documents, request);
+    const record = await photos.find(photo);
     const { currentUser: caller, authSession: session } = request;
-    if (!record || !caller || !session || !mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
+    if (!record || !caller || !session || !(await mayViewPhoto(documents, photos, photo, record, rules))) throw notFound();
     const base = config.publicUrl ?? `${request.protocol}://${request.host}`;
     // `address` is what a marker lists; `url` loads the photo for this caller in this session only.
     const viewer = { uid: caller.uid, session: sessionReference(session.tokenHash) };
@@ -121,12 +121,12 @@ const storageRoutes: FastifyPluginAsyncTypebox<StorageRoutesOptions> = async (fa
     const { uid, docId, name } = request.params;
     if (!isPathSegment(uid) || !isPathSegment(docId) || !isPhotoName(name)) throw notFound();
     const photo = { uid, docId, name };
-    const record = photos.find(photo);
+    const record = await photos.find(photo);
     const signedFor = record ? viewerOf(request.query.token, record.secret) : null;
     const viewer = signedFor === null ? null : await sessions.findByReference(signedFor.uid, signedFor.session);
     if (!record || !viewer) throw notFound();
-    const rules = ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
-    if (!mayViewPhoto(documents, photos, photo, record, rules)) throw notFound();
+    const rules = await ruleContext(documents, { uid: viewer.uid, email: viewer.email, emailVerified: viewer.emailVerified });
+    if (!(await mayViewPhoto(documents, photos, photo, record, rules))) throw notFound();
     // Kept by the viewer's browser only, and asked again at each use, so that an ended grant shows at once.
     const etag = `"${hashSecret(record.secret).slice(0, 32)}"`;
     reply

@@ -8,8 +8,8 @@ import type { PhotoPath } from '../../repositories/photos';
  */
 export async function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): Promise<PhotoPath[]> {
   const { documents, photos } = fastify;
-  const markerDocIds = grantsToAddress === null ? documents.deleteOwnedBy(uid) : documents.deleteAllOfUser(uid, grantsToAddress);
-  return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
+  const markerDocIds = grantsToAddress === null ? await documents.deleteOwnedBy(uid) : await documents.deleteAllOfUser(uid, grantsToAddress);
+  return photos.deleteRowsOf(uid, markerDocIds, async (docId) => (await documents.get('myMarkers', docId)) !== null);
 }
 
 /** After the removal committed: tells the change streams (other devices, grantees) and removes the files of photos whose rows are gone. */
