@@ -103,7 +103,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(dbPlugin, { dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
-  await fastify.register(changesPlugin);
+  await fastify.register(changesPlugin, { databaseUrl: config.databaseUrl });
   await fastify.register(documentsPlugin, { dataDir: config.dataDir, objectStorage: config.objectStorage, photoRemovalDelayMs: config.photoRemovalDelayMs });
   await fastify.register(identityPlugin, { config });
   await fastify.register(placesPlugin, { config, cities: opts.cities, prepareAtStart: opts.preparePlaces ?? false });

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPostgresDatabase, testPostgresUrl } from './db/testing_databases';
-import { markerDoc } from './rules/rules_fixture';
+import { categoryDoc, markerDoc } from './rules/rules_fixture';
 import { api, latestMail, remoteServer, testEngine, uniqueEmail, type Fetcher, type MailingServer } from './testing';
 import { useCompiledEntry } from './testing_bundle';
 import { killed, startServerChild, type ServerChild } from './testing_processes';
+import { openChangeStream } from './testing_streams';
 
 // Two server processes on one PostgreSQL database, as behind a proxy that
 // sends each request to either. Run with the PostgreSQL pass of the tests.
@@ -87,6 +88,22 @@ describe.skipIf(!onPostgres)('two server processes on one database', () => {
     expect((await api(one, 'POST', '/api/auth/signin', { body: { email, password: 'correct horse battery' } })).status).toBe(400);
     // Used on one process, the link is used up on both.
     expect((await one.fetch(`/auth/action?mode=resetPassword&token=${encodeURIComponent(token)}`)).status).toBe(400);
+  });
+
+  it('tell a change stream on one of a write on the other', async () => {
+    const [one, two] = both();
+    const email = uniqueEmail('streamed');
+    const signup = await api<{ token: string; user: { uid: string } }>(one, 'POST', '/api/auth/signup', { body: { email, password: 'correct horse battery' } });
+    const stream = await openChangeStream(processes[0].baseUrl, signup.body.token);
+    try {
+      expect((await stream.next()).event).toBe('ready');
+      const added = await api(two, 'POST', '/api/documents/categories', { token: signup.body.token, body: categoryDoc(signup.body.user.uid) });
+      expect(added.status).toBe(201);
+      const top = (await api<{ seq: number }>(one, 'GET', '/api/changes', { token: signup.body.token })).body.seq;
+      expect(await stream.next()).toEqual({ event: 'changed', seq: top });
+    } finally {
+      stream.close();
+    }
   });
 
   it(
