@@ -10,11 +10,11 @@ export interface ChangeStream {
   close(): void;
 }
 
-/** Opens the change stream of a server (any process) with a session's token, or none. */
-export async function openChangeStream(baseUrl: string, token: string | null): Promise<ChangeStream> {
+/** Opens the change stream of a server (any process) with a session's token, or none, as the client of that id, if given. */
+export async function openChangeStream(baseUrl: string, token: string | null, clientId?: string): Promise<ChangeStream> {
   const abort = new AbortController();
   const response = await fetch(new URL('/api/changes/stream', baseUrl), {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(clientId ? { 'x-client-id': clientId } : {}) },
     signal: abort.signal,
   });
   const reader = response.body!.getReader();

@@ -1,4 +1,4 @@
-import { equalsIgnoringAsciiCase, type SqlDatabase } from '../db/sql';
+import { equalsIgnoringAsciiCase, type Dialect, type SqlDatabase, type SqlValue } from '../db/sql';
 import type { ChangeEntry } from '../../src/contract/changes';
 import type { CollectionName } from '../../src/contract/documents';
 
@@ -82,30 +82,52 @@ export class ChangesRepository {
   relevantAfter(reader: ChangeReader, since: number, limit: number): Promise<ChangePage> {
     return this.db.transaction(async (): Promise<ChangePage> => {
       const top = await this.top();
-      // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
-      const grants = reader.grants.map(() => " OR (owner_uid = ? AND category_id = ? AND collection <> 'shares')").join('');
-      const rows = await this.db.all<ChangeRow>(
-        `SELECT seq, collection, doc_id, origin FROM changes
-          WHERE seq > ? AND seq <= ? AND (owner_uid = ? OR ${equalsIgnoringAsciiCase(this.db.dialect, 'grantee_email')}${grants})
-          ORDER BY seq LIMIT ?`,
-        [...relevanceParams(reader, since, top), limit + 1],
-      );
+      const { sql, params } = relevanceQuery(this.db.dialect, reader, since, top, limit + 1);
+      const rows = await this.db.all<ChangeRow>(sql, params);
       const more = rows.length > limit;
       return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: await this.prunedThrough() };
     });
   }
 
-  /** Removes the oldest rows, up to the last one written before `before`; answers how many went. */
+  /**
+   * Removes the oldest rows written before `before`, up to the first one
+   * written since (rows stamped out of order, by a clock set back, wait for
+   * those before them); answers how many went.
+   */
   prune(before: number): Promise<number> {
     return this.db.transaction(async () => {
-      const edge = (await this.db.get<{ edge: number | null }>('SELECT MAX(seq) AS edge FROM changes WHERE at < ?', [before]))?.edge ?? null;
-      if (edge === null) return 0;
+      // Read in seq order up to the first young row, hourly: an index on `at` would cost every write.
+      const young = (await this.db.get<{ young: number | null }>('SELECT MIN(seq) AS young FROM changes WHERE at >= ?', [before]))?.young ?? null;
+      const edge = young === null ? ((await this.db.get<{ top: number | null }>('SELECT MAX(seq) AS top FROM changes'))?.top ?? 0) : young - 1;
+      if (edge <= (await this.prunedThrough())) return 0;
       const removed = (await this.db.run('DELETE FROM changes WHERE seq <= ?', [edge])).changes;
       const greater = this.db.dialect === 'sqlite' ? 'MAX' : 'GREATEST';
       await this.db.run(`UPDATE change_log_horizon SET pruned_through = ${greater}(pruned_through, ?) WHERE id = 1`, [edge]);
       return removed;
     });
   }
+}
+
+/**
+ * The rows after a position that concern a reader: one index range per way
+ * a row can concern them (a scan of the log from the position would read
+ * every user's rows), each cut at the limit, merged in order.
+ */
+function relevanceQuery(dialect: Dialect, reader: ChangeReader, since: number, top: number, limit: number): { sql: string; params: SqlValue[] } {
+  const params: SqlValue[] = [];
+  const range = (where: string, values: SqlValue[]) => {
+    params.push(...values, since, top, limit);
+    return `SELECT seq FROM (SELECT seq FROM changes WHERE ${where} AND seq > ? AND seq <= ? ORDER BY seq LIMIT ?) AS ranged`;
+  };
+  const ways = [
+    range('owner_uid = ?', [reader.uid]),
+    // NULL (an unproven address) equals nothing.
+    range(equalsIgnoringAsciiCase(dialect, 'grantee_email'), [reader.email]),
+    // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
+    ...reader.grants.map((grant) => range("owner_uid = ? AND category_id = ? AND collection <> 'shares'", [grant.ownerUid, grant.categoryId])),
+  ];
+  params.push(limit);
+  return { sql: `SELECT seq, collection, doc_id, origin FROM changes WHERE seq IN (${ways.join(' UNION ALL ')}) ORDER BY seq LIMIT ?`, params };
 }
 
 /**
@@ -123,9 +145,4 @@ function merged(rows: readonly ChangeRow[]): ChangeEntry[] {
     else entries.push(entry);
   }
   return entries;
-}
-
-/** Parameters of the relevance query in order; an unproven address matches nothing (NULL equals nothing). */
-function relevanceParams(reader: ChangeReader, since: number, top: number): (string | number | null)[] {
-  return [since, top, reader.uid, reader.email, ...reader.grants.flatMap((g) => [g.ownerUid, g.categoryId])];
 }

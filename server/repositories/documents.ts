@@ -194,7 +194,11 @@ export class DocumentsRepository {
     return this.db.dialect;
   }
 
-  /** Runs `work` in one transaction (joining an open one). */
+  /**
+   * Runs `work` in one transaction (joining an open one), holding the write
+   * lock from its start on SQLite: what it checks cannot change under it
+   * from another connection before it writes.
+   */
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.db.transaction(work);
   }

@@ -28,13 +28,13 @@ export class WriteReceiptsRepository {
    * taking the same key at once take turns: on SQLite the write lock, on
    * PostgreSQL a lock on the user and key.
    */
-  once(uid: string, key: string, request: string, work: () => Promise<WriteAnswer>, now = Date.now()): Promise<{ receipt: Receipt; replayed: boolean }> {
+  once(uid: string, key: string, request: string, work: () => Promise<WriteAnswer>, now = Date.now()): Promise<Receipt> {
     return this.db.transaction(async () => {
       if (this.db.dialect === 'postgres') await this.db.run('SELECT pg_advisory_xact_lock(hashtextextended(?, 1))', [`${uid} ${key}`]);
       const row = await this.db.get<ReceiptRow>('SELECT request, status, body FROM write_receipts WHERE uid = ? AND idempotency_key = ?', [uid, key]);
       if (row !== undefined) {
         const answer = { status: row.status, body: row.body === null ? null : (JSON.parse(row.body) as unknown) };
-        return { receipt: { request: row.request, answer }, replayed: true };
+        return { request: row.request, answer };
       }
       const answer = await work();
       await this.db.run('INSERT INTO write_receipts (uid, idempotency_key, request, status, body, at) VALUES (?, ?, ?, ?, ?, ?)', [
@@ -45,7 +45,7 @@ export class WriteReceiptsRepository {
         answer.body === null ? null : JSON.stringify(answer.body),
         now,
       ]);
-      return { receipt: { request, answer }, replayed: false };
+      return { request, answer };
     });
   }
 

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHOSEN_DOC_ID_PATTERN, GET_IDS_LIMIT } from '../../src/contract/changes';
-import { idempotencyKey, writeOrigin } from '../changes/write_headers';
+import { clientIdOf, idempotencyKey } from '../changes/write_headers';
 import { ApiError, badRequest, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentRow, DocumentsRepository } from '../repositories/documents';
 import type { WriteAnswer } from '../repositories/write_receipts';
@@ -92,9 +92,9 @@ async function refusalAsAnswer(work: () => Promise<WriteAnswer>): Promise<WriteA
 
 /**
  * Add (under the server's id or the client's), query, fetch by ids, update
- * and delete for each collection. Every call is checked
- * against the access rules; a query answers only what the caller may read,
- * and a document the caller may not read answers as if it did not exist.
+ * and delete for each collection. Every call is checked against the access
+ * rules; a query answers only what the caller may read, and a document the
+ * caller may not read answers as if it did not exist.
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { documents, rateEvents, changeNotifier, writeReceipts } = fastify;
@@ -109,7 +109,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const data = request.body;
       return send(reply, await write(request, async () => {
         if (!mayAdd(collection, data, await requestRules(documents, request))) throw forbidden();
-        return { status: 201, body: { id: await documents.add(collection, data, writeOrigin(request)) } };
+        return { status: 201, body: { id: await documents.add(collection, data, clientIdOf(request)) } };
       }));
     });
 
@@ -122,7 +122,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const data = request.body;
         return send(reply, await write(request, async () => {
           if (!mayAdd(collection, data, await requestRules(documents, request))) throw forbidden();
-          if (!(await documents.create(collection, docId, data, writeOrigin(request)))) throw new ApiError(409, 'already-exists');
+          if (!(await documents.create(collection, docId, data, clientIdOf(request)))) throw new ApiError(409, 'already-exists');
           return { status: 201, body: { id: docId } };
         }));
       },
@@ -158,7 +158,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
           if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
           if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
           const after = applyChanges(before, changes);
-          await documents.put(collection, docId, after, writeOrigin(request));
+          await documents.put(collection, docId, after, clientIdOf(request));
           if (collection === 'myMarkers') await fastify.photoRemoval.markerChanged(docId, before, after);
           return NO_CONTENT;
         }));
@@ -171,7 +171,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const rules = await requestRules(documents, request);
         const before = await readable(collection, docId, rules);
         if (!mayDelete(collection, before, rules)) throw forbidden();
-        await documents.delete(collection, docId, writeOrigin(request));
+        await documents.delete(collection, docId, clientIdOf(request));
         if (collection === 'myMarkers') await fastify.photoRemoval.markerChanged(docId, before, null);
         return NO_CONTENT;
       }));
@@ -216,7 +216,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const answer = await (async () => {
       if (key === null || user === null) return documents.transaction(work);
       const name = `${request.method} ${request.url.split('?')[0]}`;
-      const { receipt } = await writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
+      const receipt = await writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
       // A key reused for another write: answering the first write's outcome would pass this one off as done.
       if (receipt.request !== name) throw badRequest();
       return receipt.answer;

@@ -12,9 +12,10 @@ CREATE TABLE changes (
   origin TEXT,
   at BIGINT NOT NULL
 );
-CREATE INDEX changes_owner_category ON changes(owner_uid, category_id);
-CREATE INDEX changes_grantee_email ON changes (lower(grantee_email COLLATE "C"));
-CREATE INDEX changes_at ON changes(at);
+-- Each index ends in seq, so a reader's rows after a position are one range in each.
+CREATE INDEX changes_owner ON changes(owner_uid, seq);
+CREATE INDEX changes_owner_category ON changes(owner_uid, category_id, seq);
+CREATE INDEX changes_grantee_email ON changes (lower(grantee_email COLLATE "C"), seq);
 
 CREATE TABLE change_log_horizon (
   id INTEGER PRIMARY KEY CHECK (id = 1),
