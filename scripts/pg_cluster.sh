@@ -1,7 +1,8 @@
 # A throwaway PostgreSQL cluster for the tests, sourced by scripts/test.sh.
 # `start_pg_cluster` installs Debian's postgresql when it is missing and we
 # are root, makes a cluster in a temporary folder on a free port, and exports
-# ZELVO_TEST_DATABASE_URL; `stop_pg_cluster` stops it and removes the folder.
+# ZELVO_TEST_DATABASE_URL and PG_CLUSTER_DIR; `stop_pg_cluster` stops the
+# cluster of PG_CLUSTER_DIR and removes the folder.
 # PostgreSQL refuses to run as root, so as root the cluster belongs to the
 # `postgres` user.
 
@@ -36,19 +37,20 @@ start_pg_cluster() {
     chown postgres "$PG_CLUSTER_DIR"
     run=(runuser -u postgres --)
   fi
-  PG_CLUSTER_RUN=("${run[@]}")
-  PG_CLUSTER_BIN="$bin"
   "${run[@]}" "$bin/initdb" -D "$PG_CLUSTER_DIR/data" -U zelvo --auth=trust --encoding=UTF8 --locale=C.UTF-8 >/dev/null
   # Sockets stay in the cluster's folder; tests reach it over loopback TCP. fsync stays on: the crash tests need it.
   "${run[@]}" "$bin/pg_ctl" -D "$PG_CLUSTER_DIR/data" -l "$PG_CLUSTER_DIR/log" -w \
     -o "-p $PG_CLUSTER_PORT -c listen_addresses=127.0.0.1 -c unix_socket_directories=$PG_CLUSTER_DIR -c max_connections=300" start >/dev/null
   export ZELVO_TEST_DATABASE_URL="postgres://zelvo@127.0.0.1:$PG_CLUSTER_PORT/postgres"
+  export PG_CLUSTER_DIR
   echo "PostgreSQL test cluster on port $PG_CLUSTER_PORT"
 }
 
 stop_pg_cluster() {
   if [ -n "${PG_CLUSTER_DIR:-}" ] && [ -d "$PG_CLUSTER_DIR" ]; then
-    "${PG_CLUSTER_RUN[@]}" "$PG_CLUSTER_BIN/pg_ctl" -D "$PG_CLUSTER_DIR/data" -m immediate -w stop >/dev/null 2>&1 || true
+    local run=()
+    if [ "$(id -u)" = "0" ]; then run=(runuser -u postgres --); fi
+    "${run[@]}" "$(pg_bin_dir)/pg_ctl" -D "$PG_CLUSTER_DIR/data" -m immediate -w stop >/dev/null 2>&1 || true
     rm -rf "$PG_CLUSTER_DIR"
   fi
   PG_CLUSTER_DIR=""
