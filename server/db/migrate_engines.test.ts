@@ -1,9 +1,16 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { POSTGRES_MIGRATIONS_DIR } from '../plugins/db';
-import { appliedVersions, migratePostgres, readMigrations } from './migrate';
+import { ChangesRepository } from '../repositories/changes';
+import { DocumentsRepository } from '../repositories/documents';
+import { markerDoc } from '../rules/rules_fixture';
+import { appliedVersions, migrate, migratePostgres, readMigrations } from './migrate';
 import { PostgresDatabase } from './postgres_database';
+import type { SqlDatabase } from './sql';
+import { SqliteDatabase } from './sqlite_database';
 import { createPostgresDatabase, openTestDatabase, testDialects, testPostgresUrl, type TestDatabase } from './testing_databases';
 
 const SQLITE_DIR = join(import.meta.dirname, '..', 'migrations');
@@ -80,5 +87,53 @@ describe('the two engines’ migrations', () => {
       for (const db of opened) await db.close();
       await database.drop();
     }
+  });
+
+  describe.each(testDialects())('on %s, from the schema of the release before the change log', (dialect) => {
+    /** The last migration that release shipped. */
+    const PREVIOUS = 9;
+
+    it('keep its accounts and places, and the places written afterwards enter the log', async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'zelvo-previous-'));
+      const database = dialect === 'postgres' ? await createPostgresDatabase(testPostgresUrl()!) : null;
+      const open = async (upTo: number): Promise<SqlDatabase> => {
+        if (database === null) {
+          const connection = new Database(join(dir, 'zelvo.sqlite'));
+          migrate(connection, readMigrations(SQLITE_DIR).filter((m) => m.version <= upTo));
+          return new SqliteDatabase(connection);
+        }
+        const db = new PostgresDatabase(database.url);
+        await migratePostgres(db, readMigrations(POSTGRES_MIGRATIONS_DIR).filter((m) => m.version <= upTo));
+        return db;
+      };
+      try {
+        const previous = await open(PREVIOUS);
+        await previous.run("INSERT INTO users (uid, email, password_hash, created_at, updated_at) VALUES ('kept', 'kept@example.test', '', 5, 5)");
+        // A place as that release stored it (it had no change log to write to).
+        const marker = 'PreviousRelease00001';
+        await previous.run("INSERT INTO doc_my_markers (doc_id, id, user_id, category_id, data) VALUES (?, 'm1', 'kept', NULL, ?)", [
+          marker,
+          JSON.stringify(markerDoc('kept', null)),
+        ]);
+        await previous.close();
+
+        const current = await open(Number.MAX_SAFE_INTEGER);
+        try {
+          expect(await appliedVersions(current)).toEqual(versions(SQLITE_DIR));
+          expect(await current.get('SELECT uid FROM users')).toEqual({ uid: 'kept' });
+          const documents = new DocumentsRepository(current);
+          expect((await documents.get('myMarkers', marker))?.data.userId).toBe('kept');
+          const changes = new ChangesRepository(current);
+          expect(await changes.top()).toBe(0);
+          const added = await documents.add('myMarkers', markerDoc('kept', null));
+          expect(await current.all('SELECT doc_id, owner_uid FROM changes')).toEqual([{ doc_id: added, owner_uid: 'kept' }]);
+        } finally {
+          await current.close();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+        await database?.drop();
+      }
+    });
   });
 });
