@@ -254,6 +254,9 @@ function waypointsGpx(count: number): Buffer {
   return Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1">\n${waypoints.join('\n')}\n</gpx>\n`);
 }
 
+/** Set-up: the page's IndexedDB refuses to open a database, as a browser that keeps no site data may. */
+const REFUSE_DEVICE_COPIES = `IDBFactory.prototype.open = function () { throw new DOMException('The user denied permission to access the database.', 'SecurityError'); };`;
+
 /** How many own places the list says it holds (it draws only the cards in view). */
 const rowCount = async () => {
   await listPage().getByTestId('own-markers').waitFor();
@@ -336,8 +339,14 @@ describe('large imports', () => {
 
   describe('into an account', () => {
     let user: TestUser;
-    /** An account holding one place in one category, signed in on the phone; resolves with the places the list shows. */
+    /**
+     * An account holding one place in one category, signed in on a phone
+     * whose browser refuses the app a device copy of it (storage refused),
+     * so that each write goes to the server as it is made and the test can
+     * hold it on the way; resolves with the places the list shows.
+     */
     const signedIn = async () => {
+      ({ page } = await devices.fresh('en-US', { prepare: (context) => context.addInitScript(REFUSE_DEVICE_COPIES) }));
       const server = serverForTests(baseUrl);
       user = await createVerifiedUser(server);
       const walks = new Category({ title: 'Walks', pinColor: 120, isShow: true, order: 0, image: null });
