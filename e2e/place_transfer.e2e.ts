@@ -337,6 +337,64 @@ describe('large imports', () => {
     expect(await rowCount()).toBe(1);
   });
 
+  /** A GeoJSON file of `count` points in a grid. */
+  const pointsGeoJson = (count: number) =>
+    Buffer.from(
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: Array.from({ length: count }, (_, i) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [135 + (i % 300) * 0.001, 34 + Math.floor(i / 300) * 0.001] },
+          properties: { title: `Point ${i}`, category: 'Points' },
+        })),
+      }),
+    );
+
+  /**
+   * Starts the import of a large file into the device with the CPU slowed as
+   * on a cheap phone, and waits until its first step is written: the rest
+   * takes long enough for a hand to act.
+   */
+  async function startSlowImport(count: number): Promise<void> {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('points.geojson', pointsGeoJson(count));
+    await importDialog().getByRole('button', { name: 'Import' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await importDialog().getByRole('button', { name: 'Import' }).tap();
+    await page.waitForFunction(() => {
+      const bar = document.querySelector<HTMLProgressElement>('[data-testid="import-preview"] progress');
+      return bar !== null && bar.value > 0 && bar.value < bar.max;
+    });
+  }
+
+  it('takes a Cancel while it writes into the device, keeps nothing of it, and a reload shows the same', async () => {
+    await startSlowImport(60000);
+    await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+    await snack('Import cancelled. Nothing was imported.').waitFor();
+    await importDialog().waitFor({ state: 'detached' });
+    expect(await rowCount()).toBe(1);
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+  });
+
+  it('takes back at the next start what an import into the device closed half-way had written', async () => {
+    await startSlowImport(60000);
+    await page.reload();
+    await openHome(page, baseUrl);
+    await snack('An import that did not finish was undone. None of its places were kept.').waitFor();
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+    // And it stays undone: the next start finds nothing to take back.
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+  });
+
   describe('into an account', () => {
     let user: TestUser;
     /**
