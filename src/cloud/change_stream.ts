@@ -19,6 +19,8 @@ export class EventStreamParser {
     this.buffer += text;
     const messages: StreamMessage[] = [];
     for (let end = this.buffer.search(/\r\n|\r|\n/); end >= 0; end = this.buffer.search(/\r\n|\r|\n/)) {
+      // A CR that ends the piece may be the first half of a CRLF: the next piece tells.
+      if (end === this.buffer.length - 1 && this.buffer.endsWith('\r')) break;
       const line = this.buffer.slice(0, end);
       this.buffer = this.buffer.slice(end + (this.buffer.startsWith('\r\n', end) ? 2 : 1));
       if (line === '') {
@@ -40,6 +42,8 @@ export class EventStreamParser {
 
 /** The server sends a comment every 20 s; silence for longer than this means the connection is gone. */
 export const STREAM_SILENCE_MS = 45_000;
+/** How long opening the stream may take before it counts as unanswered. */
+export const STREAM_OPEN_MS = 10_000;
 
 export interface ChangeStreamSteps {
   open(signal: AbortSignal): Promise<Response>;
@@ -108,8 +112,10 @@ export class ChangeStream {
       silence = this.timers.setTimeout(() => abort.abort(), STREAM_SILENCE_MS);
     };
     try {
-      listen();
+      // A server that takes the connection and says nothing is as good as none.
+      silence = this.timers.setTimeout(() => abort.abort(), STREAM_OPEN_MS);
       const response = await this.steps.open(abort.signal);
+      listen();
       if (!response.ok || response.body === null) {
         await response.body?.cancel();
         this.steps.connected(false, false);

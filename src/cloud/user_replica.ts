@@ -166,7 +166,11 @@ export class UserReplica {
     }
     this.stored.add(write.writeId);
     const answered = new Promise<void>((resolve, reject) => {
-      const timer = this.deps.timers.setTimeout(() => this.release(write.writeId), this.deps.answerWaitMs ?? ANSWER_WAIT_MS);
+      const timer = this.deps.timers.setTimeout(() => {
+        // No answer in time: the server is out of reach for now, whatever the connection says.
+        this.deps.events.reachable(false);
+        this.release(write.writeId);
+      }, this.deps.answerWaitMs ?? ANSWER_WAIT_MS);
       this.waiters.set(write.writeId, { resolve, reject, timer });
     });
     // Known out of reach: the write waits, and its caller need not.
@@ -285,11 +289,17 @@ export class UserReplica {
     await this.deps.store.settle(write.writeId, { put: [], remove: [] });
     if (this.closed) return;
     this.drop(write.writeId);
+    // Refused as gone or out of reach: what the copy holds is out of date, so it learns the rest before anyone reads it again.
+    if (refused.code === 'not-found' || refused.code === 'permission-denied') {
+      await this.catchUp().catch((catchUpError: unknown) => console.error('Catching up after a refusal failed', catchUpError));
+    }
     const key = write.op === 'upload' ? `photo/${write.path}` : keyOf(write.collection, write.docId);
-    if (this.settleWaiter(write.writeId, (waiter) => waiter.reject(error))) return;
-    const builtOnTold = this.told.has(key) && refused.code === 'not-found';
-    this.told.add(key);
-    if (!builtOnTold) this.deps.events.refused(refused);
+    // A caller that still waits is told by its promise; the screens read the view again either way, as one may have read it with the write in it.
+    if (!this.settleWaiter(write.writeId, (waiter) => waiter.reject(error))) {
+      const builtOnTold = this.told.has(key) && refused.code === 'not-found';
+      this.told.add(key);
+      if (!builtOnTold) this.deps.events.refused(refused);
+    }
     this.deps.events.dataChanged();
   }
 
