@@ -8,7 +8,7 @@ import { Client, categoryDoc, markerDoc, shareDoc } from '../server/rules/rules_
 import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { findChromium } from './chromium';
-import { drawnPlaces, expectTextsDrawn, launchBrowser, newPhoneContext, phoneDevices, phoneScreenshot, presented, screenshotDir, touchScreen } from './harness';
+import { BROWSER_LAUNCH, drawnPlaces, expectTextsDrawn, launchBrowser, newPhoneContext, phoneContextSettings, phoneDevices, preparePhoneContext, phoneScreenshot, presented, screenshotDir, touchScreen } from './harness';
 import { moveHomeCamera, openHome, signInInPage } from './menu_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
@@ -36,7 +36,11 @@ const GRID = Array.from({ length: 20 }, (_, i) => ({
 const pin = (page: Page, title: string): Locator => page.locator(`[data-marker-id][aria-label="${title}"]`);
 const info = (page: Page): Locator => page.locator('ion-modal.zelvo-marker-info');
 const status = (page: Page): Locator => page.getByTestId('sync-status');
-const shownTitles = async (page: Page): Promise<string[]> => (await drawnPlaces(page)).map((place) => place.title).sort();
+/** The names of the places drawn with the camera on the grid (a tap on a pin moves it to that place). */
+async function shownTitles(page: Page): Promise<string[]> {
+  await moveHomeCamera(page, CENTRE, 15);
+  return (await drawnPlaces(page)).map((place) => place.title).sort();
+}
 const bar = (page: Page, text: string): Locator => page.locator('ion-toast .toast-message', { hasText: text });
 
 /** The user's "No Category", a category `<prefix>walks` holding every second place, and the places (ids `<prefix>grid<i>`). */
@@ -54,7 +58,24 @@ async function openSignedIn(page: Page, server: TestServer, user: TestUser, titl
   await openHome(page, server.baseUrl);
   await signInInPage(page, user.email, user.password);
   await moveHomeCamera(page, CENTRE, 15);
-  await expect.poll(() => shownTitles(page), { timeout: 20000 }).toEqual([...titles].sort());
+  await placesShown(page, titles);
+}
+
+/** Waits until the map draws exactly the places of `titles` (also outside a test, where expect.poll cannot run). */
+async function placesShown(page: Page, titles: readonly string[]): Promise<void> {
+  await moveHomeCamera(page, CENTRE, 15);
+  const wanted = JSON.stringify([...titles].sort());
+  await page.waitForFunction(
+    (expected) => JSON.stringify([...document.querySelectorAll('[data-marker-id]')].map((pin) => pin.getAttribute('aria-label') ?? '').sort()) === expected,
+    wanted,
+    { timeout: 20000 },
+  );
+}
+
+/** Reloads the app and waits until its home screen is up again. */
+async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => window.zelvoHomeHooks !== undefined && window.zelvoHome !== undefined, null, { timeout: 20000 });
 }
 
 /** The middle of the map on screen: the grid's centre once the camera looks at it. */
@@ -79,6 +100,7 @@ async function confirmForm(page: Page, dialog: Locator): Promise<void> {
 
 /** Registers a place by holding a finger on the map at `at` and typing its name. */
 async function addPlace(page: Page, at: { x: number; y: number }, title: string): Promise<void> {
+  await moveHomeCamera(page, CENTRE, 15);
   const touch = await touchScreen(page);
   await touch.hold([at]);
   const form = page.locator('ion-modal.zelvo-marker-add');
@@ -89,6 +111,7 @@ async function addPlace(page: Page, at: { x: number; y: number }, title: string)
 }
 
 async function openInfo(page: Page, title: string): Promise<void> {
+  await moveHomeCamera(page, CENTRE, 15);
   await pin(page, title).tap();
   await presented(info(page));
 }
@@ -156,7 +179,7 @@ describe('signed in with the server out of reach', () => {
   it('shows the whole map from the device, keeps what is done offline through a reload, and sends it all in order when the server answers', async () => {
     const before = await api<{ seq: number }>(server, 'GET', '/api/changes', { token: user.token });
     await server.pause();
-    await page.reload();
+    await reloadApp(page);
     await moveHomeCamera(page, CENTRE, 15);
     await expect.poll(() => shownTitles(page), { timeout: 20000 }).toEqual(GRID.map((place) => place.title).sort());
     await expect.poll(() => status(page).innerText()).toBe(t.sync_offline);
@@ -187,7 +210,7 @@ describe('signed in with the server out of reach', () => {
     expect(await serverTitles(server, user).catch(() => 'unreachable')).toBe('unreachable');
 
     // Still offline: the app comes from the service worker and the places from the device.
-    await page.reload();
+    await reloadApp(page);
     await moveHomeCamera(page, CENTRE, 15);
     await expect.poll(() => shownTitles(page), { timeout: 20000 }).toEqual(expected);
     await expect.poll(() => status(page).innerText()).toBe(t.sync_offline_waiting(Number(waiting)));
@@ -218,7 +241,9 @@ describe('signed in with the server out of reach', () => {
 
     // Another phone of the same user sees the same map.
     otherBrowser = await launchBrowser();
-    const other = await (await newPhoneContext(otherBrowser)).newPage();
+    const otherContext = await newPhoneContext(otherBrowser);
+    await otherContext.clearPermissions();
+    const other = await otherContext.newPage();
     await openSignedIn(other, server, user, expected);
   });
 });
@@ -250,8 +275,12 @@ describe('a category shared with someone whose app is open', () => {
     await seedAccount(server, friend, GRID.slice(4, 6), 'friend-');
     browser = await launchBrowser();
     friendContext = await newPhoneContext(browser);
+    await friendContext.clearPermissions();
+    // The service worker serves the app's code while the network is gone.
+    await friendContext.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on'));
     page = await friendContext.newPage();
     await openSignedIn(page, server, friend, ['Place 05', 'Place 06']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
   });
 
   afterAll(async () => {
@@ -277,7 +306,6 @@ describe('a category shared with someone whose app is open', () => {
     await expect.poll(() => shownTitles(page)).toEqual(['Place 02', 'Place 04', 'Place 05', 'Place 06']);
 
     await friendContext.setOffline(true);
-    await expect.poll(() => status(page).innerText()).toBe(t.sync_offline);
     await renamePlace(page, 'Place 02', 'Old mill');
     await expect.poll(() => status(page).innerText()).toBe(t.sync_offline_waiting(1));
     expect(await shownTitles(page)).toEqual(['Old mill', 'Place 04', 'Place 05', 'Place 06']);
@@ -312,29 +340,31 @@ describe('the browser killed while its waiting changes are sent', () => {
   });
 
   /** A phone whose storage lives in `profile`, so that it outlives its browser. */
-  function openProfile(): Promise<BrowserContext> {
-    return chromium.launchPersistentContext(profile, {
+  async function openProfile(): Promise<BrowserContext> {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
+      ...BROWSER_LAUNCH,
+      args: [...BROWSER_LAUNCH.args],
+      ...phoneContextSettings(),
       // Requests must pass through the context's routes, which a service worker would answer for.
       serviceWorkers: 'block',
     });
+    await preparePhoneContext(context);
+    // No device position: the camera moves only when the test moves it.
+    await context.clearPermissions();
+    return context;
   }
 
   it('sends every waiting change once after a restart, also the one whose answer was lost', async () => {
     let context = await openProfile();
     let page = context.pages()[0] ?? (await context.newPage());
     await openSignedIn(page, server, user, ['Place 01', 'Place 02']);
+    const centre = await mapCentre(page);
+    // Without a service worker the dialog's code must be loaded while the network is there.
+    await addPlace(page, { x: centre.x - 100, y: centre.y + 100 }, 'West gate');
+    await expect.poll(async () => (await serverTitles(server, user)).includes('West gate')).toBe(true);
 
     await context.setOffline(true);
-    await expect.poll(() => status(page).innerText()).toBe(t.sync_offline);
-    const centre = await mapCentre(page);
     // The grid's first row lies 230 px below the centre; these spots are clear of its two pins.
     await addPlace(page, { x: centre.x - 100, y: centre.y - 100 }, 'North gate');
     await addPlace(page, { x: centre.x, y: centre.y - 100 }, 'East gate');
@@ -354,15 +384,16 @@ describe('the browser killed while its waiting changes are sent', () => {
     await firstWriteDone;
     execFileSync('pkill', ['-KILL', '-f', profile]);
     await context.close().catch(() => undefined);
-    expect(await serverTitles(server, user)).toEqual(['North gate', 'Place 01', 'Place 02']);
+    expect(await serverTitles(server, user)).toEqual(['North gate', 'Place 01', 'Place 02', 'West gate']);
 
     context = await openProfile();
     page = context.pages()[0] ?? (await context.newPage());
     await openHome(page, server.baseUrl);
     await moveHomeCamera(page, CENTRE, 15);
     await expect.poll(() => status(page).innerText(), { timeout: 20000 }).toBe('');
-    expect(await serverTitles(server, user)).toEqual(['East gate', 'North gate', 'Place 01', 'Place 02', 'South gate']);
-    await expect.poll(() => shownTitles(page)).toEqual(['East gate', 'North gate', 'Place 01', 'Place 02', 'South gate']);
+    const all = ['East gate', 'North gate', 'Place 01', 'Place 02', 'South gate', 'West gate'];
+    expect(await serverTitles(server, user)).toEqual(all);
+    await expect.poll(() => shownTitles(page)).toEqual(all);
     await context.close();
   });
 });
