@@ -53,10 +53,10 @@ interface Device {
 }
 
 /** A device signed in as the user, with its own copy, that has loaded what the user may read. */
-async function device(user: TestUser): Promise<Device> {
+async function device(user: TestUser, databases: IDBFactory = new IDBFactory()): Promise<Device> {
   const wake = new Set<() => void>();
   const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), {
-    replicas: indexedDbReplicas(new IDBFactory()),
+    replicas: indexedDbReplicas(databases),
     wakeups: (listener) => {
       wake.add(listener);
       return () => wake.delete(listener);
@@ -189,5 +189,22 @@ describe('the device copy against the server', () => {
     expect(told).toBeGreaterThan(before);
     await phone.cloud.auth.signOut();
     await tablet.cloud.auth.signOut();
+  });
+
+  it('takes the copy off the device at sign-out and when the account is deleted', async () => {
+    const user = await createVerifiedUser(server);
+    const databases = new IDBFactory();
+    const copies = async () => (await databases.databases()).map((database) => database.name);
+    const phone = await device(user, databases);
+    phone.goOffline();
+    await phone.cloud.documents.add('myMarkers', markerDoc(user.uid, null, { title: 'Waiting' }));
+    expect(await copies()).toEqual([`zelvo-replica-${user.uid}`]);
+    await phone.cloud.auth.signOut();
+    await vi.waitFor(async () => expect(await copies()).toEqual([]));
+
+    const again = await device(user, databases);
+    expect(await copies()).toEqual([`zelvo-replica-${user.uid}`]);
+    await again.cloud.auth.deleteUser();
+    await vi.waitFor(async () => expect(await copies()).toEqual([]));
   });
 });
