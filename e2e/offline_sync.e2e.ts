@@ -203,7 +203,8 @@ describe('signed in with the server out of reach', () => {
     ].sort();
     expect(await shownTitles(page)).toEqual(expected);
     const waiting = await status(page).getAttribute('data-waiting');
-    expect(Number(waiting)).toBeGreaterThanOrEqual(7);
+    // Three places, two renames, a deletion and a photo.
+    expect(Number(waiting)).toBe(7);
     await expect.poll(() => status(page).innerText()).toBe(t.sync_offline_waiting(Number(waiting)));
     const shot = await phoneScreenshot(page, join(SHOTS, 'waiting-en.png'));
     expect(await expectTextsDrawn(shot, status(page))).toEqual([t.sync_offline_waiting(Number(waiting))]);

@@ -235,6 +235,8 @@ describe('a replica with the server out of reach', () => {
     await outcome(replica.write(update('p1', { title: 'With photo' })));
     expect(replica.isQueuedPhoto(path)).toBe(true);
     expect(await (await replica.queuedPhoto(path))?.text()).toBe('jpeg bytes');
+    // Told as two changes: the place, and the photo with the change that lists it.
+    expect(replica.waiting).toBe(2);
     server.reach = 'up';
     replica.wake();
     await settle();

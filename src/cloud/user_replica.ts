@@ -133,8 +133,9 @@ export class UserReplica {
     this.deps.store.close();
   }
 
+  /** Changes waiting, as the user counts them: a photo's file goes with the change that lists it, so it is not one more. */
   get waiting(): number {
-    return this.outbox.length;
+    return this.outbox.filter((write) => write.op !== 'upload').length;
   }
 
   /** Whether everything readable was loaded once, so that reads can be answered here. */
