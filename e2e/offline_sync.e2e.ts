@@ -307,6 +307,8 @@ describe('a category shared with someone whose app is open', () => {
     await expect.poll(() => shownTitles(page)).toEqual(['Place 02', 'Place 04', 'Place 05', 'Place 06']);
 
     await friendContext.setOffline(true);
+    // The device says its network went: the mark says so before anything fails.
+    await expect.poll(() => status(page).innerText()).toBe(t.sync_offline);
     await renamePlace(page, 'Place 02', 'Old mill');
     await expect.poll(() => status(page).innerText()).toBe(t.sync_offline_waiting(1));
     expect(await shownTitles(page)).toEqual(['Old mill', 'Place 04', 'Place 05', 'Place 06']);

@@ -210,9 +210,15 @@ export class UserReplica {
   }
 
   private catchUpLogged(): void {
-    this.catchUp().catch((error: unknown) => {
-      if (!isUnanswered(error)) console.error('Catching up with the server failed', error);
-    });
+    this.catchUp().then(
+      // The server answered: in reach, also where the stream had not noticed it was gone.
+      () => {
+        if (!this.closed) this.deps.events.reachable(true);
+      },
+      (error: unknown) => {
+        if (!isUnanswered(error)) console.error('Catching up with the server failed', error);
+      },
+    );
   }
 
   private async catchUpOnce(): Promise<void> {
