@@ -95,6 +95,7 @@ export function drawMap(controller: HomeController, view: MapView): number {
   view.setTexts(mapTexts(controller.env.l10n()));
   view.setClustering(controller.isClustering(markers.length));
   view.setMarkers(markers);
+  if (controller.placesLoaded) view.placesDrawn();
   return markers.length;
 }
 
@@ -136,6 +137,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
       myLocation: true,
       myLocationButton: true,
       settings: loadMapSettings(appSettings.cloudBaseUrl),
+      basemapAfterPlaces: true,
       onMapCreated: (map) => controller.onMapCreated(map),
     });
     view.on('cameramove', (camera) => controller.onCameraMove(camera));
