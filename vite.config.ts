@@ -139,6 +139,27 @@ export default defineConfig({
               cacheName: 'zelvo-tiles',
               expiration: { maxEntries: 4000, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [200, 204] },
+              plugins: [
+                {
+                  // Tiles of the areas the user keeps offline (src/platform/kept_areas.ts) stay in a cache of their
+                  // own, out of reach of this one's expiry, and answer when this one has none.
+                  cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+                    cachedResponse ?? (await (await caches.open('zelvo-kept-areas')).match(request)) ?? null,
+                },
+              ],
+            },
+          },
+          {
+            // Online tiles of other hosts (the free street map, a configured source), only as the user views
+            // them: kept a week, so panning back and going offline show them without asking their host again.
+            // Never fetched ahead or in bulk from here; "Keep this area offline" saves only our own tiles.
+            urlPattern: ({ url, request, sameOrigin }) =>
+              !sameOrigin && request.destination === 'image' && /\/\d{1,2}\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'zelvo-online-tiles',
+              expiration: { maxEntries: 3000, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
             },
           },
           {

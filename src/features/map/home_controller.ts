@@ -180,8 +180,7 @@ export class HomeController {
   private toMapMarker(entry: HomeMapMarker): MapMarker {
     return {
       id: entry.id,
-      // The entry is a position itself: no second copy of the coordinates per marker.
-      position: entry,
+      position: { latitude: entry.latitude, longitude: entry.longitude },
       icon: entry.icon,
       // A marker of a read-only share cannot be saved after a move, so it does not move; nor does a
       // shared one whose grant is not loaded, as what it allows is unknown.

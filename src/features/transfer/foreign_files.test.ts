@@ -103,6 +103,7 @@ describe('HTML descriptions of KML', () => {
     ['markup escaped instead of in CDATA', '<description>&lt;b&gt;Bold&lt;/b&gt; &amp;amp; more&lt;br/&gt;next</description>', 'Bold & more\nnext', null],
     ['a link whose text is its address', '<description><![CDATA[<a href="http://a.example/">http://a.example/</a>]]></description>', 'http://a.example/', 'http://a.example/'],
     ['a link that runs a script is not an address', '<description><![CDATA[<a href="javascript:alert(1)">x</a> and <script>alert(2)</script>text]]></description>', 'x and text', null],
+    ['a mail link shows its address but is no web address', '<description><![CDATA[<p><a href="mailto:desk@example.org">Write</a></p><p><a href="https://x.example/">x</a></p>]]></description>', 'Write (mailto:desk@example.org)\nx (https://x.example/)', 'https://x.example/'],
     ['plain text keeps its lines', '<description>Line one\n  Line two &amp; three</description>', 'Line one\n  Line two & three', null],
   ])('%s', (_, description, notes, url) => {
     const [read] = readText('map.kml', kmlOf(`<Placemark><name>Gallery</name>${description}${pointAt}</Placemark>`)).places;

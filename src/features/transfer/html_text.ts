@@ -13,7 +13,8 @@ const BLOCKS = new Set([
 ]);
 /** Elements whose content is not text a reader sees. */
 const HIDDEN = new Set(['head', 'noscript', 'script', 'style', 'template', 'title']);
-const PAGE_ADDRESS = /^(?:https?:\/\/|mailto:)/i;
+const PAGE_ADDRESS = /^https?:\/\//i;
+const SHOWN_ADDRESS = /^(?:https?:\/\/|mailto:|tel:)/i;
 const IMAGE_ADDRESS = /\.(?:avif|bmp|gif|jpe?g|png|svg|webp)(?:[?#]|$)/i;
 
 /**
@@ -57,9 +58,8 @@ export function htmlText(html: string): HtmlText {
         else if (name === 'a' && anchor !== null) {
           const { href, text } = anchor;
           anchor = null;
-          const leadsToPage = PAGE_ADDRESS.test(href) && !IMAGE_ADDRESS.test(href);
-          if (leadsToPage && text.trim() !== '') {
-            link ??= href;
+          if (SHOWN_ADDRESS.test(href) && text.trim() !== '') {
+            if (PAGE_ADDRESS.test(href) && !IMAGE_ADDRESS.test(href)) link ??= href;
             if (text.trim() !== href) line += ` (${href})`;
           }
         }

@@ -3,7 +3,7 @@ import { MyMarker } from '../../entity/myMarker';
 import { PIN_COLORS } from '../../units/get_color';
 import { latLngKey } from '../../units/coordinate_text';
 import { writtenCoordinate } from './coordinate_decimals';
-import type { BundleCategory, PlaceBundle } from './place_bundle';
+import { NOTHING_LEFT_OUT, type BundleCategory, type LeftOut, type PlaceBundle } from './place_bundle';
 import { searchFold } from '../../units/place_search';
 
 /** What an import will do, for the preview and then for writing. */
@@ -17,6 +17,8 @@ export interface ImportPlan {
   duplicates: number;
   /** Places at a position where another place already is; a position holds one place. */
   positionsTaken: number;
+  /** What the files hold that is not a place. */
+  leftOut: LeftOut;
 }
 
 const nameKey = (title: string | null) => (title === null ? null : searchFold(title.trim()));
@@ -98,7 +100,7 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
       }),
     );
   }
-  return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken };
+  return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken, leftOut: bundle.leftOut ?? NOTHING_LEFT_OUT };
 }
 
 /** Where an import writes: the box or the cloud account, through the usual operations. */

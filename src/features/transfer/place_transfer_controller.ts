@@ -12,7 +12,7 @@ import { messageForError } from '../../units/error_message';
 import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { applyImport, planImport } from './import_plan';
 import { recordImportTarget } from './import_target';
-import { bundleOf, ImportError, NOTHING_LEFT_OUT, type ImportFailure } from './place_bundle';
+import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
 import type { ParseXml } from './xml_text';
 import type { ImportPreviewValues } from './dialog_import_preview';
@@ -98,11 +98,8 @@ export class PlaceTransferController implements PlaceTransfer {
     }
     if (sources.length === 0) return 0;
     let plan;
-    let leftOut;
     try {
-      const bundle = readImportFiles(sources, this.settings());
-      leftOut = bundle.leftOut ?? NOTHING_LEFT_OUT;
-      plan = planImport(bundle, this.args.myMarkerMap.values(), this.args.categoryList);
+      plan = planImport(readImportFiles(sources, this.settings()), this.args.myMarkerMap.values(), this.args.categoryList);
     } catch (error) {
       if (!(error instanceof ImportError)) throw error;
       const message = texts[FAILURE_TEXT[error.reason]] as string;
@@ -117,7 +114,7 @@ export class PlaceTransferController implements PlaceTransfer {
       positionsTaken: plan.positionsTaken,
       newCategories: plan.categoriesToCreate.map(titleOf),
       matchedCategories: plan.categoriesMatched.map(titleOf),
-      leftOut,
+      leftOut: plan.leftOut,
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
     const { loginUser, ...records } = this.args;
