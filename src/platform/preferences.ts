@@ -17,6 +17,8 @@ export const PreferenceKey = Object.freeze({
   unfinishedImport: 'unfinished_import',
   /** The user was told once that the map has no streets at street zoom, and how they come. */
   streetsNoteShown: 'streets_note_shown',
+  /** The areas whose map tiles the device keeps for use offline (JSON, see kept_areas.ts). */
+  keptAreas: 'kept_areas',
 } as const);
 
 /** The calls of the platform store we rely on (text values only). */
