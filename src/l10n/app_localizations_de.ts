@@ -202,6 +202,13 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_error_invalid: string = 'Diese Datei enthält einen Fehler:';
   readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
   readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
+  readonly import_reading: string = 'Dateien werden gelesen…';
+  readonly import_places_read: string = 'Gelesene Orte';
+  readonly import_writing: string = 'Wird importiert…';
+  readonly import_all_or_nothing: string = 'Alles oder nichts: Wird der Import abgebrochen oder die App vor seinem Ende geschlossen, bleibt keiner seiner Orte erhalten.';
+  readonly import_cancelled: string = 'Import abgebrochen. Es wurde nichts importiert.';
+  readonly import_taken_back: string = 'Ein nicht beendeter Import wurde rückgängig gemacht. Keiner seiner Orte wurde behalten.';
+  readonly import_take_back_failed: string = 'Der Import konnte nicht vollständig rückgängig gemacht werden. Die App schließt das beim nächsten Start ab.';
   readonly import_left_out_tracks: string = 'Tracks und Routen, keine Orte, ausgelassen';
   readonly import_left_out_shapes: string = 'Linien und Flächen, keine Orte, ausgelassen';
   readonly import_left_out_unplaced: string = 'Ohne Position, ausgelassen';
@@ -322,6 +329,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly empty_shared_places: string = 'Noch keine geteilten Orte. Wenn jemand eine Kategorie mit deinem Konto teilt, erscheinen ihre Orte hier.';
   readonly empty_shared_signed_out: string = 'Melde dich an, um die Kategorien zu sehen, die andere mit dir teilen.';
   readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
+  readonly sync_offline: string = 'Keine Verbindung';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} auf diesem Gerät`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Keine Verbindung — 1 Änderung wartet' : `Keine Verbindung — ${count} Änderungen warten`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 Änderung wartet' : `${count} Änderungen warten`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Du darfst es nicht mehr ändern`;
+  }
+  sync_refused_gone(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Es wurde anderswo gelöscht`;
+  }
+  sync_refused_limit(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Es überschreitet eine Grenze`;
+  }
+  sync_refused(title: string): string {
+    return `„${title}“ wurde nicht gespeichert`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Ein Foto von „${title}“ wurde nicht gespeichert`;
   }
 }

@@ -202,6 +202,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_error_invalid: string = 'This file has an error:';
   readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
   readonly import_error_no_places: string = 'This file holds no places.';
+  readonly import_reading: string = 'Reading the files…';
+  readonly import_places_read: string = 'Places read';
+  readonly import_writing: string = 'Importing…';
+  readonly import_all_or_nothing: string = 'All or nothing: if the import is cancelled or the app closes before it ends, none of its places are kept.';
+  readonly import_cancelled: string = 'Import cancelled. Nothing was imported.';
+  readonly import_taken_back: string = 'An import that did not finish was undone. None of its places were kept.';
+  readonly import_take_back_failed: string = 'The import could not be undone completely. The app finishes undoing it at the next start.';
   readonly import_left_out_tracks: string = 'Tracks and routes, not places, left out';
   readonly import_left_out_shapes: string = 'Lines and areas, not places, left out';
   readonly import_left_out_unplaced: string = 'Without a position, left out';
@@ -322,6 +329,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly empty_shared_places: string = 'No shared places yet. When someone shares a category with your account, its places appear here.';
   readonly empty_shared_signed_out: string = 'Log in to see the categories others share with you.';
   readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
+  readonly sync_offline: string = 'Offline';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} on this device`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Offline — 1 change waiting' : `Offline — ${count} changes waiting`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 change waiting' : `${count} changes waiting`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `'${title}' was not saved: you can no longer change it`;
+  }
+  sync_refused_gone(title: string): string {
+    return `'${title}' was not saved: it was deleted elsewhere`;
+  }
+  sync_refused_limit(title: string): string {
+    return `'${title}' was not saved: it goes over a limit`;
+  }
+  sync_refused(title: string): string {
+    return `'${title}' was not saved`;
+  }
+  sync_refused_photo(title: string): string {
+    return `A photo of '${title}' was not saved`;
   }
 }

@@ -202,6 +202,13 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_error_invalid: string = 'Este archivo tiene un error:';
   readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
   readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
+  readonly import_reading: string = 'Leyendo los archivos…';
+  readonly import_places_read: string = 'Lugares leídos';
+  readonly import_writing: string = 'Importando…';
+  readonly import_all_or_nothing: string = 'Todo o nada: si se cancela la importación o se cierra la app antes de que termine, no se conserva ninguno de sus lugares.';
+  readonly import_cancelled: string = 'Importación cancelada. No se importó nada.';
+  readonly import_taken_back: string = 'Se deshizo una importación que no terminó. No se conservó ninguno de sus lugares.';
+  readonly import_take_back_failed: string = 'No se pudo deshacer la importación por completo. La app termina de deshacerla en el próximo inicio.';
   readonly import_left_out_tracks: string = 'Tracks y rutas, no son lugares, se omiten';
   readonly import_left_out_shapes: string = 'Líneas y áreas, no son lugares, se omiten';
   readonly import_left_out_unplaced: string = 'Sin posición, se omiten';
@@ -322,6 +329,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly empty_shared_places: string = 'Aún no hay lugares compartidos. Cuando alguien comparta una categoría con tu cuenta, sus lugares aparecerán aquí.';
   readonly empty_shared_signed_out: string = 'Inicia sesión para ver las categorías que otros comparten contigo.';
   readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
+  readonly sync_offline: string = 'Sin conexión';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} en este dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Sin conexión — 1 cambio pendiente' : `Sin conexión — ${count} cambios pendientes`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 cambio pendiente' : `${count} cambios pendientes`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `No se ha guardado «${title}»: ya no puedes cambiarlo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `No se ha guardado «${title}»: se ha eliminado en otro lugar`;
+  }
+  sync_refused_limit(title: string): string {
+    return `No se ha guardado «${title}»: supera un límite`;
+  }
+  sync_refused(title: string): string {
+    return `No se ha guardado «${title}»`;
+  }
+  sync_refused_photo(title: string): string {
+    return `No se ha guardado una foto de «${title}»`;
   }
 }

@@ -202,6 +202,13 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_error_invalid: string = 'Ce fichier contient une erreur :';
   readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
   readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
+  readonly import_reading: string = 'Lecture des fichiers…';
+  readonly import_places_read: string = 'Lieux lus';
+  readonly import_writing: string = 'Importation…';
+  readonly import_all_or_nothing: string = "Tout ou rien : si l'importation est annulée ou si l'app se ferme avant la fin, aucun de ses lieux n'est conservé.";
+  readonly import_cancelled: string = "Importation annulée. Rien n'a été importé.";
+  readonly import_taken_back: string = "Une importation inachevée a été annulée. Aucun de ses lieux n'a été conservé.";
+  readonly import_take_back_failed: string = "L'importation n'a pas pu être entièrement annulée. L'app termine de l'annuler au prochain démarrage.";
   readonly import_left_out_tracks: string = 'Traces et itinéraires, pas des lieux, ignorés';
   readonly import_left_out_shapes: string = 'Lignes et zones, pas des lieux, ignorées';
   readonly import_left_out_unplaced: string = 'Sans position, ignorés';
@@ -322,6 +329,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly empty_shared_places: string = 'Aucun lieu partagé pour l\'instant. Quand quelqu\'un partage une catégorie avec votre compte, ses lieux apparaissent ici.';
   readonly empty_shared_signed_out: string = 'Connectez-vous pour voir les catégories que d\'autres partagent avec vous.';
   readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
+  readonly sync_offline: string = 'Hors ligne';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} sur cet appareil`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Hors ligne — 1 modification en attente' : `Hors ligne — ${count} modifications en attente`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 modification en attente' : `${count} modifications en attente`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: vous ne pouvez plus le modifier`;
+  }
+  sync_refused_gone(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: il a été supprimé ailleurs`;
+  }
+  sync_refused_limit(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: il dépasse une limite`;
+  }
+  sync_refused(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Une photo de «\u00a0${title}\u00a0» n'a pas été enregistrée`;
   }
 }

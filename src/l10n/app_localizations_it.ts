@@ -202,6 +202,13 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_error_invalid: string = 'Questo file contiene un errore:';
   readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
   readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
+  readonly import_reading: string = 'Lettura dei file…';
+  readonly import_places_read: string = 'Luoghi letti';
+  readonly import_writing: string = 'Importazione…';
+  readonly import_all_or_nothing: string = "Tutto o niente: se l'importazione viene annullata o l'app si chiude prima della fine, nessuno dei suoi luoghi viene conservato.";
+  readonly import_cancelled: string = 'Importazione annullata. Non è stato importato nulla.';
+  readonly import_taken_back: string = "Un'importazione non terminata è stata annullata. Nessuno dei suoi luoghi è stato conservato.";
+  readonly import_take_back_failed: string = "Non è stato possibile annullare del tutto l'importazione. L'app termina di annullarla al prossimo avvio.";
   readonly import_left_out_tracks: string = 'Tracce e percorsi, non luoghi, esclusi';
   readonly import_left_out_shapes: string = 'Linee e aree, non luoghi, escluse';
   readonly import_left_out_unplaced: string = 'Senza posizione, esclusi';
@@ -322,6 +329,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly empty_shared_places: string = 'Ancora nessun luogo condiviso. Quando qualcuno condivide una categoria con il tuo account, i suoi luoghi compaiono qui.';
   readonly empty_shared_signed_out: string = 'Accedi per vedere le categorie che altri condividono con te.';
   readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
+  readonly sync_offline: string = 'Offline';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} su questo dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Offline — 1 modifica in attesa' : `Offline — ${count} modifiche in attesa`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 modifica in attesa' : `${count} modifiche in attesa`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `“${title}” non è stato salvato: non puoi più modificarlo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `“${title}” non è stato salvato: è stato eliminato altrove`;
+  }
+  sync_refused_limit(title: string): string {
+    return `“${title}” non è stato salvato: supera un limite`;
+  }
+  sync_refused(title: string): string {
+    return `“${title}” non è stato salvato`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Una foto di “${title}” non è stata salvata`;
   }
 }

@@ -202,6 +202,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_error_invalid: string = 'Este arquivo tem um erro:';
   readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
   readonly import_error_no_places: string = 'Este arquivo não contém locais.';
+  readonly import_reading: string = 'Lendo os arquivos…';
+  readonly import_places_read: string = 'Lugares lidos';
+  readonly import_writing: string = 'Importando…';
+  readonly import_all_or_nothing: string = 'Tudo ou nada: se a importação for cancelada ou o app fechar antes do fim, nenhum dos seus lugares é mantido.';
+  readonly import_cancelled: string = 'Importação cancelada. Nada foi importado.';
+  readonly import_taken_back: string = 'Uma importação não concluída foi desfeita. Nenhum dos seus lugares foi mantido.';
+  readonly import_take_back_failed: string = 'Não foi possível desfazer a importação por completo. O app termina de desfazê-la na próxima inicialização.';
   readonly import_left_out_tracks: string = 'Trilhas e rotas, não são locais, ignoradas';
   readonly import_left_out_shapes: string = 'Linhas e áreas, não são locais, ignoradas';
   readonly import_left_out_unplaced: string = 'Sem posição, ignorados';
@@ -322,6 +329,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly empty_shared_places: string = 'Ainda não há locais compartilhados. Quando alguém compartilhar uma categoria com a sua conta, os locais dela aparecerão aqui.';
   readonly empty_shared_signed_out: string = 'Faça login para ver as categorias que outras pessoas compartilham com você.';
   readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
+  readonly sync_offline: string = 'Sem conexão';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} neste dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Sem conexão — 1 alteração pendente' : `Sem conexão — ${count} alterações pendentes`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 alteração pendente' : `${count} alterações pendentes`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `“${title}” não foi salvo: você não pode mais alterá-lo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `“${title}” não foi salvo: foi excluído em outro lugar`;
+  }
+  sync_refused_limit(title: string): string {
+    return `“${title}” não foi salvo: ultrapassa um limite`;
+  }
+  sync_refused(title: string): string {
+    return `“${title}” não foi salvo`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Uma foto de “${title}” não foi salva`;
   }
 }

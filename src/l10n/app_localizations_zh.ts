@@ -202,6 +202,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_error_invalid: string = '此文件有错误：';
   readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
   readonly import_error_no_places: string = '此文件中没有地点。';
+  readonly import_reading: string = '正在读取文件…';
+  readonly import_places_read: string = '已读取的地点';
+  readonly import_writing: string = '正在导入…';
+  readonly import_all_or_nothing: string = '全部或全不：如果取消导入或在完成前关闭应用，其中的地点一个也不会保留。';
+  readonly import_cancelled: string = '已取消导入。未导入任何内容。';
+  readonly import_taken_back: string = '已撤销一次未完成的导入。其中的地点一个也没有保留。';
+  readonly import_take_back_failed: string = '无法完全撤销导入。应用将在下次启动时完成撤销。';
   readonly import_left_out_tracks: string = '轨迹和路线不是地点，已略去';
   readonly import_left_out_shapes: string = '线和区域不是地点，已略去';
   readonly import_left_out_unplaced: string = '没有位置，已略去';
@@ -322,6 +329,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly empty_shared_places: string = '还没有共享的地点。有人与你的账号共享类别后，其地点会显示在这里。';
   readonly empty_shared_signed_out: string = '登录后即可查看他人与你共享的类别。';
   readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
+  readonly sync_offline: string = '离线';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +376,26 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `此设备上 ${size}`;
+  }
+  sync_offline_waiting(count: number): string {
+    return `离线 — ${count} 项更改待发送`;
+  }
+  sync_waiting(count: number): string {
+    return `${count} 项更改待发送`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `「${title}」未保存：您已无权更改`;
+  }
+  sync_refused_gone(title: string): string {
+    return `「${title}」未保存：已在别处删除`;
+  }
+  sync_refused_limit(title: string): string {
+    return `「${title}」未保存：超出了限制`;
+  }
+  sync_refused(title: string): string {
+    return `「${title}」未保存`;
+  }
+  sync_refused_photo(title: string): string {
+    return `「${title}」的照片未保存`;
   }
 }

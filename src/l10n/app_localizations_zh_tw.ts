@@ -181,6 +181,13 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_error_invalid: string = '此檔案有錯誤：';
   override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
   override readonly import_error_no_places: string = '此檔案中沒有地點。';
+  override readonly import_reading: string = '正在讀取檔案…';
+  override readonly import_places_read: string = '已讀取的地點';
+  override readonly import_writing: string = '正在匯入…';
+  override readonly import_all_or_nothing: string = '全部或全不：如果取消匯入或在完成前關閉應用程式，其中的地點一個也不會保留。';
+  override readonly import_cancelled: string = '已取消匯入。未匯入任何內容。';
+  override readonly import_taken_back: string = '已復原一次未完成的匯入。其中的地點一個也沒有保留。';
+  override readonly import_take_back_failed: string = '無法完全復原匯入。應用程式將在下次啟動時完成復原。';
   override readonly import_left_out_tracks: string = '軌跡和路線不是地點，已略去';
   override readonly import_left_out_shapes: string = '線和區域不是地點，已略去';
   override readonly import_left_out_unplaced: string = '沒有位置，已略去';
@@ -298,6 +305,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly empty_shared_places: string = '還沒有共享的地點。有人與你的帳號共享類別後，其地點會顯示在這裡。';
   override readonly empty_shared_signed_out: string = '登入後即可查看他人與你共享的類別。';
   override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
+  override readonly sync_offline: string = '離線';
 
   // Texts built around one argument
   override added(title: string): string {
@@ -341,5 +349,26 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override kept_area_size(size: string): string {
     return `此裝置上 ${size}`;
+  }
+  override sync_offline_waiting(count: number): string {
+    return `離線 — ${count} 項變更待傳送`;
+  }
+  override sync_waiting(count: number): string {
+    return `${count} 項變更待傳送`;
+  }
+  override sync_refused_no_access(title: string): string {
+    return `「${title}」未儲存：您已無權變更`;
+  }
+  override sync_refused_gone(title: string): string {
+    return `「${title}」未儲存：已在其他地方刪除`;
+  }
+  override sync_refused_limit(title: string): string {
+    return `「${title}」未儲存：超出了限制`;
+  }
+  override sync_refused(title: string): string {
+    return `「${title}」未儲存`;
+  }
+  override sync_refused_photo(title: string): string {
+    return `「${title}」的照片未儲存`;
   }
 }

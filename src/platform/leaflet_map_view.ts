@@ -141,6 +141,13 @@ class LeafletMapView implements MapView {
     return { target: normalisePosition(toLatLng(this.map.getCenter())), zoom: this.map.getZoom() };
   }
 
+  getVisibleBounds(): readonly [number, number, number, number] {
+    const bounds = this.map.getBounds();
+    const clampLng = (lng: number) => Math.max(-180, Math.min(180, lng));
+    const clampLat = (lat: number) => Math.max(-85.0511, Math.min(85.0511, lat));
+    return [clampLng(bounds.getWest()), clampLat(bounds.getSouth()), clampLng(bounds.getEast()), clampLat(bounds.getNorth())];
+  }
+
   moveCamera(camera: CameraPosition): void {
     this.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false });
   }

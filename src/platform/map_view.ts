@@ -88,6 +88,8 @@ export interface MapViewEvents {
 /** The camera part of the view, handed out through the map-controller completion. */
 export interface MapController {
   getCamera(): CameraPosition;
+  /** The area the screen shows: west, south, east, north in degrees, within the map's square. */
+  getVisibleBounds(): readonly [number, number, number, number];
   /** Jumps without animation. */
   moveCamera(camera: CameraPosition): void;
   /** Resolves when the animation has ended (or was cut short by another move). */

@@ -13,9 +13,10 @@ import { categoryOfMarkers, createIconImage, NO_CATEGORY_ID, pinsOfCategories } 
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
-import { markerSaveFailureMessage, messageForError } from '../../units/error_message';
+import { markerSaveFailureMessage, messageForError, refusedWriteMessage } from '../../units/error_message';
 import { initialDataInsert } from '../categories/public';
 import { MapTypeText } from '../../units/map_type_text';
+import { followSync } from './follow_sync';
 import { isClusteringOn } from './marker_clustering';
 import { addMarkerWithUndo } from '../markers/public';
 import { forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../markers/public';
@@ -62,6 +63,7 @@ export class HomeController {
 
   private redrawView: (() => void) | null = null;
   private stopWatchingAuth: () => void = () => undefined;
+  private stopFollowingSync: () => void = () => undefined;
 
   constructor(readonly env: HomeEnvironment) {
     this.state = new HomeState(env.runtime);
@@ -86,6 +88,7 @@ export class HomeController {
   dispose(): void {
     this.shown = false;
     this.stopWatchingAuth();
+    this.stopFollowingSync();
   }
 
   /**
@@ -119,6 +122,15 @@ export class HomeController {
       .catch(() => undefined); // without a position only the features that need one fail
     registerSingleton(AppData, this.appData);
     this.stopWatchingAuth = this.cloud.auth.onAuthStateChanged((user) => this.onAuthStateChanged(user));
+    // Changes made elsewhere, and waiting writes the server refused, reach the screen through the device's copy.
+    this.stopFollowingSync = followSync(this.cloud.sync, {
+      reload: () => {
+        if (this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Reloading the changed data');
+      },
+      refused: (refused) => {
+        if (this.shown) this.env.dialogs.showFlushbar(refusedWriteMessage(refused, this.env.l10n()));
+      },
+    });
     startUnawaited(this.startSequence(), 'Loading the home screen');
   }
 
@@ -140,9 +152,17 @@ export class HomeController {
       // the redraw still shows who is signed in, with the menu that goes with it.
       this.redraw();
       this.reportError('Loading the signed-in data', error);
+      return;
     } finally {
       // Read by the redraw asked for above, which comes after this.
       this.placesLoaded = true;
+    }
+    if (this.env.runtime.preferences.getString(PreferenceKey.unfinishedImport) !== null) {
+      // An import cut short when the app closed: what it stored goes again (the code only loads then).
+      startUnawaited(
+        import('../transfer/public').then((transfer) => transfer.takeBackUnfinishedImportOf(this)),
+        'Taking back an unfinished import',
+      );
     }
   }
 
