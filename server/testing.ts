@@ -27,6 +27,10 @@ export interface TestServer extends Fetcher {
   stop(): Promise<void>;
   /** Closes the server and starts it again over the same data directory. */
   restart(): Promise<void>;
+  /** Stops answering, as a server out of reach: connections are refused until `resume`; the data stays. */
+  pause(): Promise<void>;
+  /** Answers again after `pause`, over the same data and, where it is free, on the same port. */
+  resume(): Promise<void>;
   /** Local outbox, newest first. */
   outbox(): Promise<Mail[]>;
 }
@@ -111,6 +115,8 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
     dataDir: config.dataDir,
     config,
     async fetch(url, init = {}) {
+      // As a fetch of a server that is not there fails.
+      if (!running) throw new TypeError('fetch failed');
       const headers: Record<string, string> = { host: new URL(baseUrl).host };
       new Headers(init.headers).forEach((value, name) => {
         headers[name] = value;
@@ -140,6 +146,16 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
       await fastify.ready();
       running = true;
     },
+    async pause() {
+      if (running) await fastify.close();
+      running = false;
+    },
+    async resume() {
+      if (running) return;
+      fastify = await build(config);
+      await fastify.ready();
+      running = true;
+    },
     outbox: () => readOutbox(server),
   };
   return server;
@@ -164,6 +180,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   let fastify = await listen(config, 0);
   const portOf = (instance: FastifyInstance) => (instance.server.address() as AddressInfo).port;
   let baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
+  let port = portOf(fastify);
   let running = true;
 
   const server: TestServer = {
@@ -184,6 +201,22 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       running = false;
       // Let clients notice their kept-alive connections are gone before the next request.
       await new Promise((resolve) => setTimeout(resolve, 50));
+      try {
+        fastify = await listen(config, port);
+      } catch {
+        fastify = await listen(config, 0);
+      }
+      running = true;
+      baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
+    },
+    async pause() {
+      if (!running) return;
+      port = portOf(fastify);
+      await closeListening(fastify);
+      running = false;
+    },
+    async resume() {
+      if (running) return;
       try {
         fastify = await listen(config, port);
       } catch {
@@ -224,6 +257,8 @@ function sharedServer(start: () => Promise<TestServer>): TestServer {
     fetch: (url, init) => started().fetch(url, init),
     stop: () => started().stop(),
     restart: () => started().restart(),
+    pause: () => started().pause(),
+    resume: () => started().resume(),
     outbox: () => started().outbox(),
   };
 }

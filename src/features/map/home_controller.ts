@@ -13,9 +13,10 @@ import { createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
-import { markerSaveFailureMessage, messageForError } from '../../units/error_message';
+import { markerSaveFailureMessage, messageForError, refusedWriteMessage } from '../../units/error_message';
 import { initialDataInsert } from '../categories/public';
 import { MapTypeText } from '../../units/map_type_text';
+import { followSync } from './follow_sync';
 import { isClusteringOn } from './marker_clustering';
 import { addMarkerWithUndo } from '../markers/public';
 import { forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../markers/public';
@@ -60,6 +61,7 @@ export class HomeController {
 
   private redrawView: (() => void) | null = null;
   private stopWatchingAuth: () => void = () => undefined;
+  private stopFollowingSync: () => void = () => undefined;
 
   constructor(readonly env: HomeEnvironment) {
     this.state = new HomeState(env.runtime);
@@ -84,6 +86,7 @@ export class HomeController {
   dispose(): void {
     this.shown = false;
     this.stopWatchingAuth();
+    this.stopFollowingSync();
   }
 
   /**
@@ -117,6 +120,15 @@ export class HomeController {
       .catch(() => undefined); // without a position only the features that need one fail
     registerSingleton(AppData, this.appData);
     this.stopWatchingAuth = this.cloud.auth.onAuthStateChanged((user) => this.onAuthStateChanged(user));
+    // Changes made elsewhere, and waiting writes the server refused, reach the screen through the device's copy.
+    this.stopFollowingSync = followSync(this.cloud.sync, {
+      reload: () => {
+        if (this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Reloading the changed data');
+      },
+      refused: (refused) => {
+        if (this.shown) this.env.dialogs.showFlushbar(refusedWriteMessage(refused, this.env.l10n()));
+      },
+    });
     startUnawaited(this.startSequence(), 'Loading the home screen');
   }
 
