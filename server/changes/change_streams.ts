@@ -11,6 +11,8 @@ export interface StreamSink {
 /** One open stream: its user, and how to learn who they are now (null once their session has ended). */
 export interface StreamOwner {
   readonly uid: string;
+  /** The client's own id, when it sent one: a client holds one stream. */
+  readonly clientId: string | null;
   /** The reader as the session stands now; null when the session is gone. */
   reader(): ChangeReader | null;
 }
@@ -31,7 +33,8 @@ interface OpenStream {
  * The open change streams of this process. After each publish of the
  * notifier, each stream looks whether the log grew with a change that
  * concerns its user, and says `changed` when it did; a comment every 20 s
- * keeps proxies from closing it. A stream ends when its session does.
+ * keeps proxies from closing it. A stream ends when its session does, and a
+ * user holds at most 5.
  */
 export class ChangeStreams {
   private readonly open = new Set<OpenStream>();
@@ -48,15 +51,19 @@ export class ChangeStreams {
     this.timer.unref();
   }
 
-  /** Whether the user may open another stream. */
-  hasRoomFor(uid: string): boolean {
-    let count = 0;
-    for (const stream of this.open) if (stream.owner.uid === uid) count++;
-    return count < STREAMS_PER_USER;
-  }
-
-  /** Starts a stream with `ready` at the log's top; answers the call that closes it (the client went away). */
+  /**
+   * Starts a stream with `ready` at the log's top; answers the call that
+   * closes it (the client went away). A user at the cap loses their oldest
+   * stream: a phone that changed networks leaves its old connection behind,
+   * unnoticed for many minutes, and the new one is the one in use. A
+   * client that opens another stream no longer reads its earlier one.
+   */
   add(owner: StreamOwner, sink: StreamSink): () => void {
+    for (const open of [...this.open]) {
+      if (owner.clientId !== null && open.owner.uid === owner.uid && open.owner.clientId === owner.clientId) this.end(open);
+    }
+    const theirs = [...this.open].filter((open) => open.owner.uid === owner.uid);
+    for (const oldest of theirs.slice(0, Math.max(0, theirs.length - STREAMS_PER_USER + 1))) this.end(oldest);
     const stream: OpenStream = { owner, sink, seen: this.changes.top() };
     this.open.add(stream);
     sink.write(eventText({ event: 'ready', seq: stream.seen }));

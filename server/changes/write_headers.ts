@@ -4,8 +4,8 @@ import { badRequest } from '../errors';
 
 const single = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? undefined : value);
 
-/** The writing client's id, kept with its changes so that it can skip them in the feed; null when absent or malformed. */
-export function writeOrigin(request: FastifyRequest): string | null {
+/** The calling client's own id, kept with its writes' changes so that it can skip them in the feed; null when absent or malformed. */
+export function clientIdOf(request: FastifyRequest): string | null {
   const value = single(request.headers[CLIENT_ID_HEADER]);
   return value !== undefined && CLIENT_ID_PATTERN.test(value) ? value : null;
 }

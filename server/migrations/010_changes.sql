@@ -13,9 +13,10 @@ CREATE TABLE changes (
   origin TEXT,
   at INTEGER NOT NULL
 ) STRICT;
+-- Each index ends in seq (the rowid), so a reader's rows after a position are one range in each.
+CREATE INDEX changes_owner ON changes(owner_uid);
 CREATE INDEX changes_owner_category ON changes(owner_uid, category_id);
 CREATE INDEX changes_grantee_email ON changes(grantee_email COLLATE NOCASE);
-CREATE INDEX changes_at ON changes(at);
 
 -- The highest seq pruned so far: a reader asking from before it has missed
 -- changes and must load everything again.

@@ -45,7 +45,7 @@ export class ChangesRepository {
   private readonly insert: Database.Statement;
   private readonly topStatement: Database.Statement;
   private readonly horizonStatement: Database.Statement;
-  private readonly pruneEdge: Database.Statement;
+  private readonly firstYoung: Database.Statement;
   private readonly pruneRows: Database.Statement;
   private readonly raiseHorizon: Database.Statement;
   private readonly relevantQueries = new Map<number, Database.Statement>();
@@ -56,7 +56,8 @@ export class ChangesRepository {
     );
     this.topStatement = db.prepare('SELECT MAX(seq) FROM changes').pluck();
     this.horizonStatement = db.prepare('SELECT pruned_through FROM change_log_horizon WHERE id = 1').pluck();
-    this.pruneEdge = db.prepare('SELECT MAX(seq) FROM changes WHERE at < ?').pluck();
+    // Read in seq order up to the first young row, hourly: an index on `at` would cost every write.
+    this.firstYoung = db.prepare('SELECT MIN(seq) FROM changes WHERE at >= ?').pluck();
     this.pruneRows = db.prepare('DELETE FROM changes WHERE seq <= ?');
     this.raiseHorizon = db.prepare('UPDATE change_log_horizon SET pruned_through = MAX(pruned_through, ?) WHERE id = 1');
   }
@@ -79,17 +80,22 @@ export class ChangesRepository {
   relevantAfter(reader: ChangeReader, since: number, limit: number): ChangePage {
     return this.db.transaction((): ChangePage => {
       const top = this.top();
-      const rows = this.relevantStatement(reader.grants.length).all(...relevanceParams(reader, since, top), limit + 1) as ChangeRow[];
+      const rows = this.relevantStatement(reader.grants.length).all(relevanceParams(reader, since, top, limit + 1)) as ChangeRow[];
       const more = rows.length > limit;
       return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: this.prunedThrough() };
     })();
   }
 
-  /** Removes the oldest rows, up to the last one written before `before`; answers how many went. */
+  /**
+   * Removes the oldest rows written before `before`, up to the first one
+   * written since (rows stamped out of order, by a clock set back, wait for
+   * those before them); answers how many went.
+   */
   prune(before: number): number {
     return this.db.transaction(() => {
-      const edge = this.pruneEdge.get(before) as number | null;
-      if (edge === null) return 0;
+      const young = this.firstYoung.get(before) as number | null;
+      const edge = young === null ? ((this.topStatement.get() as number | null) ?? 0) : young - 1;
+      if (edge <= this.prunedThrough()) return 0;
       const removed = this.pruneRows.run(edge).changes;
       this.raiseHorizon.run(edge);
       return removed;
@@ -99,18 +105,31 @@ export class ChangesRepository {
   private relevantStatement(grantCount: number): Database.Statement {
     let statement = this.relevantQueries.get(grantCount);
     if (!statement) {
-      // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
-      const grants = Array.from({ length: grantCount }, () => " OR (owner_uid = ? AND category_id = ? AND collection <> 'shares')").join('');
-      statement = this.db.prepare(
-        `SELECT seq, collection, doc_id, origin FROM changes
-          WHERE seq > ? AND seq <= ? AND (owner_uid = ? OR grantee_email = ? COLLATE NOCASE${grants})
-          ORDER BY seq LIMIT ?`,
-      );
+      statement = this.db.prepare(relevanceSql(grantCount));
       if (this.relevantQueries.size >= MAX_CACHED_QUERIES) this.relevantQueries.clear();
       this.relevantQueries.set(grantCount, statement);
     }
     return statement;
   }
+}
+
+/**
+ * The rows after a position that concern a reader holding `grantCount`
+ * grants: one index range per way a row can concern them (a scan of the
+ * log from the position would read every user's rows), each cut at the
+ * limit, merged in order.
+ */
+function relevanceSql(grantCount: number): string {
+  const range = (where: string) =>
+    `SELECT seq FROM (SELECT seq FROM changes WHERE ${where} AND seq > @since AND seq <= @top ORDER BY seq LIMIT @limit)`;
+  const ways = [
+    range('owner_uid = @uid'),
+    // NULL (an unproven address) equals nothing.
+    range('grantee_email = @email COLLATE NOCASE'),
+    // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
+    ...Array.from({ length: grantCount }, (_, n) => range(`owner_uid = @owner${n} AND category_id = @category${n} AND collection <> 'shares'`)),
+  ];
+  return `SELECT seq, collection, doc_id, origin FROM changes WHERE seq IN (${ways.join(' UNION ALL ')}) ORDER BY seq LIMIT @limit`;
 }
 
 /**
@@ -130,7 +149,12 @@ function merged(rows: readonly ChangeRow[]): ChangeEntry[] {
   return entries;
 }
 
-/** Parameters of the relevance query in order; an unproven address matches nothing (NULL equals nothing). */
-function relevanceParams(reader: ChangeReader, since: number, top: number): (string | number | null)[] {
-  return [since, top, reader.uid, reader.email, ...reader.grants.flatMap((g) => [g.ownerUid, g.categoryId])];
+/** The named parameters of `relevanceSql`. */
+function relevanceParams(reader: ChangeReader, since: number, top: number, limit: number): Record<string, string | number | null> {
+  const params: Record<string, string | number | null> = { since, top, limit, uid: reader.uid, email: reader.email };
+  reader.grants.forEach((grant, n) => {
+    params[`owner${n}`] = grant.ownerUid;
+    params[`category${n}`] = grant.categoryId;
+  });
+  return params;
 }

@@ -201,9 +201,13 @@ export class DocumentsRepository {
     this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
   }
 
-  /** Runs `work` in one transaction (a savepoint inside an open one). */
+  /**
+   * Runs `work` in one transaction (a savepoint inside an open one), taking
+   * the write lock at once: what it checks cannot change under it from
+   * another connection before it writes.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   /**

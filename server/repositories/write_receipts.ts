@@ -34,17 +34,18 @@ export class WriteReceiptsRepository {
    * The stored receipt of `key`, or else `work`'s answer stored as its
    * receipt, in one transaction with whatever `work` writes.
    */
-  once(uid: string, key: string, request: string, work: () => WriteAnswer, now = Date.now()): { receipt: Receipt; replayed: boolean } {
+  once(uid: string, key: string, request: string, work: () => WriteAnswer, now = Date.now()): Receipt {
+    // Immediate: a second process with the same key waits for this one's answer instead of racing it.
     return this.db.transaction(() => {
       const row = this.lookup.get(uid, key);
       if (row !== undefined) {
         const answer = { status: row.status, body: row.body === null ? null : (JSON.parse(row.body) as unknown) };
-        return { receipt: { request: row.request, answer }, replayed: true };
+        return { request: row.request, answer };
       }
       const answer = work();
       this.insert.run(uid, key, request, answer.status, answer.body === null ? null : JSON.stringify(answer.body), now);
-      return { receipt: { request, answer }, replayed: false };
-    })();
+      return { request, answer };
+    }).immediate();
   }
 
   /** Forgets the receipts stored before `before`; answers how many. */

@@ -33,12 +33,13 @@ describe('who learns of a change', () => {
   let grantee: TestUser;
   let revoked: TestUser;
   let stranger: TestUser;
+  let secondOwner: TestUser;
   const written: Record<string, string> = {};
   let start: number;
   let beforeRevocation: number;
 
   beforeAll(async () => {
-    [owner, grantee, revoked, stranger] = await Promise.all([1, 2, 3, 4].map(() => createVerifiedUser(server)));
+    [owner, grantee, revoked, stranger, secondOwner] = await Promise.all([1, 2, 3, 4, 5].map(() => createVerifiedUser(server)));
     const a = new Client(server, owner);
     await a.added('categories', categoryDoc(owner.uid, 'food'));
     await a.added('categories', categoryDoc(owner.uid, 'parks'));
@@ -59,14 +60,20 @@ describe('who learns of a change', () => {
     const food = (await a.query('categories', { id: 'food' }))[0].id;
     expect((await a.update('categories', food, { title: 'Eat' })).status).toBe(204);
     written.food = food;
+    // A second grant, from another owner: the category written before it counts, since the grant is held now.
+    const b = new Client(server, secondOwner);
+    written.gardenCategory = await b.added('categories', categoryDoc(secondOwner.uid, 'garden'));
+    written.gardenGrant = await b.added('shares', shareDoc(secondOwner, 'garden', grantee.email, 'Editable'));
+    written.garden = await b.added('myMarkers', markerDoc(secondOwner.uid, 'garden'));
   });
 
   const cases: [string, () => TestUser, string[]][] = [
     ['the owner sees every write', () => owner,
       ['shares/grant', 'shares/revokedGrant', 'myMarkers/cafe', 'myMarkers/park', 'shares/revokedGrant', 'myMarkers/bakery',
         'myMarkers/moved', 'myMarkers/park', 'categories/food']],
-    ['a grantee named in other letter case sees the grant and the category, not the other grant', () => grantee,
-      ['shares/grant', 'myMarkers/cafe', 'myMarkers/bakery', 'myMarkers/moved', 'myMarkers/park', 'categories/food']],
+    ['a grantee named in other letter case sees the grant and the category, not the other grant; and another owner’s grant', () => grantee,
+      ['shares/grant', 'myMarkers/cafe', 'myMarkers/bakery', 'myMarkers/moved', 'myMarkers/park', 'categories/food',
+        'categories/gardenCategory', 'shares/gardenGrant', 'myMarkers/garden']],
     // Its coming and going read together are one change to that document.
     ['a revoked grantee sees the grant, nothing of the category after', () => revoked, ['shares/revokedGrant']],
     ['a stranger sees nothing', () => stranger, []],
@@ -173,6 +180,26 @@ describe('the position a reader asks from', () => {
     await server.restart();
     expect(await seen(user, since)).toEqual([`categories/${docId}`]);
     expect(await top(user)).toBe(since + 1);
+  });
+});
+
+describe('pruning at start', () => {
+  it('drops changes older than 30 days, keeps the newer, and sends a reader from before them to a reset', async () => {
+    const user = await createVerifiedUser(server);
+    const client = new Client(server, user);
+    const since = await top(user);
+    const old = await client.added('categories', categoryDoc(user.uid));
+    const edge = await top(user);
+    const recent = await client.added('categories', categoryDoc(user.uid));
+    const DAY = 24 * 60 * 60 * 1000;
+    withDatabase(server, (db) => {
+      db.prepare('UPDATE changes SET at = ? WHERE seq <= ?').run(Date.now() - 31 * DAY, edge);
+      db.prepare('UPDATE changes SET at = ? WHERE seq > ?').run(Date.now() - 29 * DAY, edge);
+    });
+    expect(await seen(user, since)).toEqual([`categories/${old}`, `categories/${recent}`]);
+    await server.restart();
+    expect((await feed(user, since)).reset).toBe(true);
+    expect(await seen(user, edge)).toEqual([`categories/${recent}`]);
   });
 });
 

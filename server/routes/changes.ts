@@ -1,9 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHANGES_PAGE_SIZE, type ChangesAnswer } from '../../src/contract/changes';
-import { sessionReference } from '../repositories/sessions';
 import { collectionNames } from '../../src/contract/documents';
 import { changeReader } from '../changes/change_reader';
-import { ApiError, unauthenticated } from '../errors';
+import { clientIdOf } from '../changes/write_headers';
+import { unauthenticated } from '../errors';
+import { sessionReference } from '../repositories/sessions';
 import { documentQueries } from './documents';
 
 const ChangesQuery = Type.Object({ since: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) }, { additionalProperties: false });
@@ -48,7 +49,6 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const user = request.currentUser;
     const session = request.authSession;
     if (!user || !session) throw unauthenticated();
-    if (!changeStreams.hasRoomFor(user.uid)) throw new ApiError(429, 'too-many-requests');
     const reference = sessionReference(session.tokenHash);
     // The session as it stands now: signed out or revoked ends the stream, a changed address changes what concerns it.
     const reader = () => {
@@ -63,8 +63,10 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Proxies that buffer answers would hold the events back.
       'x-accel-buffering': 'no',
     });
-    const close = changeStreams.add({ uid: user.uid, reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    const close = changeStreams.add({ uid: user.uid, clientId: clientIdOf(request), reader }, { write: (text) => raw.write(text), end: () => raw.end() });
     raw.on('close', close);
+    // A write to a connection already gone; the close that follows ends the stream.
+    raw.on('error', close);
   });
 };
 

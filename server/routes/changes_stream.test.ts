@@ -20,10 +20,10 @@ afterEach(() => {
   for (const stream of opened.splice(0)) stream.close();
 });
 
-async function openStream(user: TestUser | null): Promise<Stream> {
+async function openStream(user: TestUser | null, clientId?: string): Promise<Stream> {
   const abort = new AbortController();
   const response = await fetch(new URL('/api/changes/stream', server.baseUrl), {
-    headers: user ? { authorization: `Bearer ${user.token}` } : {},
+    headers: { ...(user ? { authorization: `Bearer ${user.token}` } : {}), ...(clientId ? { 'x-client-id': clientId } : {}) },
     signal: abort.signal,
   });
   const reader = response.body!.getReader();
@@ -86,7 +86,7 @@ describe('the change stream', () => {
   });
 
   it('says changed to the owner and the grantee within 200 ms of a write, and nothing to a stranger', async () => {
-    const [mine, theirs, strangers] = await Promise.all([owner, grantee, stranger].map(openStream));
+    const [mine, theirs, strangers] = await Promise.all([owner, grantee, stranger].map((user) => openStream(user)));
     for (const stream of [mine, theirs, strangers]) expect((await stream.next()).event).toBe('ready');
 
     const writtenAt = performance.now();
@@ -103,6 +103,19 @@ describe('the change stream', () => {
   });
 
   // Well before the keep-alive, which would notice too.
+  it('is one per client: a client opening another ends its earlier one, another client’s stays', { timeout: 5000 }, async () => {
+    const user = await createVerifiedUser(server);
+    const earlier = await openStream(user, 'phone-client-1');
+    const laptop = await openStream(user, 'laptop-client-1');
+    for (const stream of [earlier, laptop]) expect((await stream.next()).event).toBe('ready');
+    const later = await openStream(user, 'phone-client-1');
+    expect((await later.next()).event).toBe('ready');
+    await earlier.ended();
+    await new Client(server, user).added('categories', categoryDoc(user.uid));
+    const after = await top(user);
+    for (const stream of [laptop, later]) expect(await stream.next()).toEqual({ event: 'changed', seq: after });
+  });
+
   it('ends when its session is signed out, and is refused without one', { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
     const stream = await openStream(user);
@@ -113,14 +126,22 @@ describe('the change stream', () => {
     expect((await openStream(null)).status).toBe(401);
   });
 
-  it(`holds at most ${STREAMS_PER_USER} per user, and makes room as one closes`, async () => {
+  it(`holds at most ${STREAMS_PER_USER} per user: one more ends the oldest, and the others stay`, { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
-    const streams = await Promise.all(Array.from({ length: STREAMS_PER_USER }, () => openStream(user)));
-    for (const stream of streams) expect((await stream.next()).event).toBe('ready');
-    expect((await openStream(user)).status).toBe(429);
+    const streams: Stream[] = [];
+    for (let n = 0; n < STREAMS_PER_USER; n++) {
+      streams.push(await openStream(user));
+      expect((await streams[n].next()).event).toBe('ready');
+    }
+    const newest = await openStream(user);
+    expect((await newest.next()).event).toBe('ready');
+    await streams[0].ended();
+    // Every stream still open hears of the next write, the oldest does not.
+    await new Client(server, user).added('categories', categoryDoc(user.uid));
+    const after = await top(user);
+    for (const stream of [...streams.slice(1), newest]) expect(await stream.next()).toEqual({ event: 'changed', seq: after });
+    await expect(streams[0].next()).rejects.toThrow('the stream ended');
+    // Another user's streams are counted apart.
     expect((await openStream(stranger)).status).toBe(200);
-    streams[0].close();
-    // The server notices the closed connection soon; wait for that, not for a set time.
-    await expect.poll(async () => (await openStream(user)).status, { interval: 20, timeout: 5000 }).toBe(200);
   });
 });

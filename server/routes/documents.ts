@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { CHOSEN_DOC_ID_PATTERN, GET_IDS_LIMIT } from '../../src/contract/changes';
-import { idempotencyKey, writeOrigin } from '../changes/write_headers';
+import { clientIdOf, idempotencyKey } from '../changes/write_headers';
 import { ApiError, badRequest, forbidden, notFound, unauthenticated } from '../errors';
 import type { DocumentRow, DocumentsRepository } from '../repositories/documents';
 import type { WriteAnswer } from '../repositories/write_receipts';
@@ -93,9 +93,9 @@ function refusalAsAnswer(work: () => WriteAnswer): WriteAnswer {
 
 /**
  * Add (under the server's id or the client's), query, fetch by ids, update
- * and delete for each collection. Every call is checked
- * against the access rules; a query answers only what the caller may read,
- * and a document the caller may not read answers as if it did not exist.
+ * and delete for each collection. Every call is checked against the access
+ * rules; a query answers only what the caller may read, and a document the
+ * caller may not read answers as if it did not exist.
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { documents, rateEvents, changeNotifier, writeReceipts } = fastify;
@@ -110,7 +110,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const data = request.body;
       return send(reply, write(request, () => {
         if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-        return { status: 201, body: { id: documents.add(collection, data, writeOrigin(request)) } };
+        return { status: 201, body: { id: documents.add(collection, data, clientIdOf(request)) } };
       }));
     });
 
@@ -123,7 +123,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const data = request.body;
         return send(reply, write(request, () => {
           if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-          if (!documents.create(collection, docId, data, writeOrigin(request))) throw new ApiError(409, 'already-exists');
+          if (!documents.create(collection, docId, data, clientIdOf(request))) throw new ApiError(409, 'already-exists');
           return { status: 201, body: { id: docId } };
         }));
       },
@@ -159,7 +159,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
           if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
           if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
           const after = applyChanges(before, changes);
-          documents.put(collection, docId, after, writeOrigin(request));
+          documents.put(collection, docId, after, clientIdOf(request));
           if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
           return NO_CONTENT;
         }));
@@ -172,7 +172,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
         const rules = requestRules(documents, request);
         const before = readable(collection, docId, rules);
         if (!mayDelete(collection, before, rules)) throw forbidden();
-        documents.delete(collection, docId, writeOrigin(request));
+        documents.delete(collection, docId, clientIdOf(request));
         if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
         return NO_CONTENT;
       }));
@@ -217,7 +217,7 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const answer = (() => {
       if (key === null || user === null) return documents.transaction(work);
       const name = `${request.method} ${request.url.split('?')[0]}`;
-      const { receipt } = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
+      const receipt = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
       // A key reused for another write: answering the first write's outcome would pass this one off as done.
       if (receipt.request !== name) throw badRequest();
       return receipt.answer;

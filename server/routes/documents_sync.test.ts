@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChangesAnswer } from '../../src/contract/changes';
 import { documentLimits } from '../schemas/documents';
 import { Client, categoryDoc, freshId, markerDoc, shareDoc, type Doc, type Found } from '../rules/rules_fixture';
-import { api, createVerifiedUser, useTestApp, useTestServer, type ApiAnswer, type Fetcher, type TestUser } from '../testing';
+import { api, createVerifiedUser, useTestApp, useTestServer, withDatabase, type ApiAnswer, type Fetcher, type TestUser } from '../testing';
 
 const server = useTestApp();
 
@@ -131,6 +131,24 @@ describe('a write with an idempotency key', () => {
     const { answer, untouched } = await attempt(newKey());
     expect(answer).toEqual({ status: 400, body: { code: 'invalid-argument' } });
     expect((await markersOf(user)).find((d) => d.id === untouched)?.data.title).toBe('Cafe');
+  });
+});
+
+describe('stored answers', () => {
+  it('are forgotten after 7 days, at start: the key then makes a new write', async () => {
+    const user = await createVerifiedUser(server);
+    const key = newKey();
+    const doc = markerDoc(user.uid, null);
+    const first = await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc);
+    const DAY = 24 * 60 * 60 * 1000;
+    withDatabase(server, (db) => db.prepare('UPDATE write_receipts SET at = ? WHERE uid = ?').run(Date.now() - 6 * DAY, user.uid));
+    await server.restart();
+    expect(await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc)).toEqual(first);
+    withDatabase(server, (db) => db.prepare('UPDATE write_receipts SET at = ? WHERE uid = ?').run(Date.now() - 8 * DAY, user.uid));
+    await server.restart();
+    const later = await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc);
+    expect(later.status).toBe(201);
+    expect(later.body.id).not.toBe(first.body.id);
   });
 });
 

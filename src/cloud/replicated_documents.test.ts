@@ -53,10 +53,10 @@ interface Device {
 }
 
 /** A device signed in as the user, with its own copy, that has loaded what the user may read. */
-async function device(user: TestUser): Promise<Device> {
+async function device(user: TestUser, databases: IDBFactory = new IDBFactory()): Promise<Device> {
   const wake = new Set<() => void>();
   const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), {
-    replicas: indexedDbReplicas(new IDBFactory()),
+    replicas: indexedDbReplicas(databases),
     wakeups: (listener) => {
       wake.add(listener);
       return () => wake.delete(listener);
@@ -171,5 +171,40 @@ describe('the device copy against the server', () => {
       one.goOnline();
       await vi.waitFor(async () => expect((await one.cloud.documents.query('myMarkers', own(user)))[0]?.data).toEqual(stored?.data));
     }
+  });
+
+  it('tells an open device of a change made on another one, through the stream, without being asked', async () => {
+    const user = await createVerifiedUser(server);
+    const phone = await device(user);
+    const tablet = await device(user);
+    let told = 0;
+    tablet.cloud.sync.onDataChanged(() => told++);
+    // The tablet's stream is open once the server has said where its log stands.
+    await vi.waitFor(() => expect(tablet.cloud.sync.status().reachable).toBe(true));
+    const before = told;
+    const started = Date.now();
+    const id = await phone.cloud.documents.add('myMarkers', markerDoc(user.uid, null, { title: 'Pier' }));
+    await vi.waitFor(async () => expect((await tablet.cloud.documents.query('myMarkers', own(user))).map((doc) => doc.id)).toEqual([id]), { timeout: 2000, interval: 20 });
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(told).toBeGreaterThan(before);
+    await phone.cloud.auth.signOut();
+    await tablet.cloud.auth.signOut();
+  });
+
+  it('takes the copy off the device at sign-out and when the account is deleted', async () => {
+    const user = await createVerifiedUser(server);
+    const databases = new IDBFactory();
+    const copies = async () => (await databases.databases()).map((database) => database.name);
+    const phone = await device(user, databases);
+    phone.goOffline();
+    await phone.cloud.documents.add('myMarkers', markerDoc(user.uid, null, { title: 'Waiting' }));
+    expect(await copies()).toEqual([`zelvo-replica-${user.uid}`]);
+    await phone.cloud.auth.signOut();
+    await vi.waitFor(async () => expect(await copies()).toEqual([]));
+
+    const again = await device(user, databases);
+    expect(await copies()).toEqual([`zelvo-replica-${user.uid}`]);
+    await again.cloud.auth.deleteUser();
+    await vi.waitFor(async () => expect(await copies()).toEqual([]));
   });
 });

@@ -289,11 +289,17 @@ export class UserReplica {
     await this.deps.store.settle(write.writeId, { put: [], remove: [] });
     if (this.closed) return;
     this.drop(write.writeId);
+    // Refused as gone or out of reach: what the copy holds is out of date, so it learns the rest before anyone reads it again.
+    if (refused.code === 'not-found' || refused.code === 'permission-denied') {
+      await this.catchUp().catch((catchUpError: unknown) => console.error('Catching up after a refusal failed', catchUpError));
+    }
     const key = write.op === 'upload' ? `photo/${write.path}` : keyOf(write.collection, write.docId);
-    if (this.settleWaiter(write.writeId, (waiter) => waiter.reject(error))) return;
-    const builtOnTold = this.told.has(key) && refused.code === 'not-found';
-    this.told.add(key);
-    if (!builtOnTold) this.deps.events.refused(refused);
+    // A caller that still waits is told by its promise; the screens read the view again either way, as one may have read it with the write in it.
+    if (!this.settleWaiter(write.writeId, (waiter) => waiter.reject(error))) {
+      const builtOnTold = this.told.has(key) && refused.code === 'not-found';
+      this.told.add(key);
+      if (!builtOnTold) this.deps.events.refused(refused);
+    }
     this.deps.events.dataChanged();
   }
 

@@ -74,6 +74,16 @@ export abstract class AppLocalizations {
   abstract readonly map_setting_clustering: string;
   /** Under a map type in the map display settings whose online images this server has not set up. */
   abstract readonly map_type_no_imagery: string;
+  /** Said once, when the map is at street zoom with only the built-in world map: how streets come. */
+  abstract readonly map_no_streets: string;
+  /** The action of the map display settings that saves the server's tiles of the area shown, and its dialog. */
+  abstract readonly keep_area_offline: string;
+  abstract readonly keep_area_note: string;
+  abstract readonly keep_area_start: string;
+  abstract readonly keep_area_none: string;
+  abstract readonly keep_area_too_large: string;
+  abstract readonly keep_area_failed: string;
+  abstract readonly kept_areas: string;
 
   // Marker dialogs
   abstract readonly registering_marker: string;
@@ -374,6 +384,10 @@ export abstract class AppLocalizations {
   abstract places_in_cluster(count: number): string;
   /** Who shared a place of a category shared with the user: the owner's address. */
   abstract shared_by(address: string): string;
+  /** How much an area to keep offline downloads ("2.4 MB"). */
+  abstract keep_area_size(size: string): string;
+  /** How much a kept area takes on the device. */
+  abstract kept_area_size(size: string): string;
   /** The home screen's mark while the server cannot be reached and writes made here wait to be sent. */
   abstract sync_offline_waiting(count: number): string;
   /** The home screen's mark while writes made here are still being sent. */
@@ -403,7 +417,8 @@ export const plainTextKeys = [
   'error_registered_location', 'call_off', 'zoom_in', 'zoom_out', 'my_location',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
-  'map_setting_clustering', 'map_type_no_imagery',
+  'map_setting_clustering', 'map_type_no_imagery', 'map_no_streets',
+  'keep_area_offline', 'keep_area_note', 'keep_area_start', 'keep_area_none', 'keep_area_too_large', 'keep_area_failed', 'kept_areas',
   'registering_marker', 'category', 'detail', 'place_name', 'visit_date', 'ok', 'cancel',
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
@@ -460,7 +475,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
-  'places_in_cluster', 'shared_by', 'sync_offline_waiting', 'sync_waiting',
+  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size', 'sync_offline_waiting', 'sync_waiting',
   'sync_refused_no_access', 'sync_refused_gone', 'sync_refused_limit', 'sync_refused', 'sync_refused_photo',
 ] as const;
 

@@ -64,6 +64,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly map_type_terrain: string = 'Terrain';
   readonly map_setting_clustering: string = 'Group nearby places';
   readonly map_type_no_imagery: string = 'This server has no images for this map type';
+  readonly map_no_streets: string = 'There are no streets on this map here. Online, the street map shows by itself; for streets offline, whoever runs your server adds them with “npm run basemap -- extract” (see its README).';
+  readonly keep_area_offline: string = 'Keep this area offline';
+  readonly keep_area_note: string = 'Saves this server’s map of the area shown, from this zoom to its closest, on this device. The online street map is not saved.';
+  readonly keep_area_start: string = 'Keep';
+  readonly keep_area_none: string = 'This server has no closer map of this area to keep.';
+  readonly keep_area_too_large: string = 'This area is too large to keep. Zoom in and try again.';
+  readonly keep_area_failed: string = 'The area could not be kept. Please try again.';
+  readonly kept_areas: string = 'Areas kept offline';
 
   // Marker dialogs
   readonly registering_marker: string = 'Registering a New Marker';
@@ -355,6 +363,12 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Shared by ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} to download`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} on this device`;
   }
   sync_offline_waiting(count: number): string {
     return count === 1 ? 'Offline — 1 change waiting' : `Offline — ${count} changes waiting`;

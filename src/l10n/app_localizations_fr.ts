@@ -64,6 +64,14 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly map_type_terrain: string = 'Relief';
   readonly map_setting_clustering: string = 'Regrouper les lieux proches';
   readonly map_type_no_imagery: string = 'Ce serveur n’a pas d’images pour ce type de carte';
+  readonly map_no_streets: string = 'La carte n’a pas de rues ici. En ligne, le plan des rues s’affiche de lui-même ; pour avoir les rues hors ligne, la personne qui gère votre serveur les ajoute avec « npm run basemap -- extract » (voir son README).';
+  readonly keep_area_offline: string = 'Garder cette zone hors ligne';
+  readonly keep_area_note: string = 'Enregistre sur cet appareil la carte de ce serveur pour la zone affichée, de ce zoom jusqu’au plus proche. Le plan des rues en ligne n’est pas enregistré.';
+  readonly keep_area_start: string = 'Garder';
+  readonly keep_area_none: string = 'Ce serveur n’a pas de carte plus détaillée de cette zone à garder.';
+  readonly keep_area_too_large: string = 'Cette zone est trop grande. Zoomez puis réessayez.';
+  readonly keep_area_failed: string = 'La zone n’a pas pu être gardée. Veuillez réessayer.';
+  readonly kept_areas: string = 'Zones gardées hors ligne';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nouveau marqueur';
@@ -355,6 +363,12 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Partagé par ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} à télécharger`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} sur cet appareil`;
   }
   sync_offline_waiting(count: number): string {
     return count === 1 ? 'Hors ligne — 1 modification en attente' : `Hors ligne — ${count} modifications en attente`;

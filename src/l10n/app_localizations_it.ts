@@ -64,6 +64,14 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly map_type_terrain: string = 'Rilievo';
   readonly map_setting_clustering: string = 'Raggruppa i luoghi vicini';
   readonly map_type_no_imagery: string = 'Questo server non ha immagini per questo tipo di mappa';
+  readonly map_no_streets: string = 'Qui la mappa non ha strade. Online la mappa stradale compare da sola; per avere le strade offline, chi gestisce il tuo server le aggiunge con «npm run basemap -- extract» (vedi il suo README).';
+  readonly keep_area_offline: string = 'Conserva questa zona offline';
+  readonly keep_area_note: string = 'Salva su questo dispositivo la mappa di questo server per la zona mostrata, da questo zoom al più vicino. La mappa stradale online non viene salvata.';
+  readonly keep_area_start: string = 'Conserva';
+  readonly keep_area_none: string = 'Questo server non ha una mappa più dettagliata di questa zona da conservare.';
+  readonly keep_area_too_large: string = 'Questa zona è troppo grande. Ingrandisci e riprova.';
+  readonly keep_area_failed: string = 'Non è stato possibile conservare la zona. Riprova.';
+  readonly kept_areas: string = 'Zone conservate offline';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuovo segnaposto';
@@ -355,6 +363,12 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Condiviso da ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} da scaricare`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} su questo dispositivo`;
   }
   sync_offline_waiting(count: number): string {
     return count === 1 ? 'Offline — 1 modifica in attesa' : `Offline — ${count} modifiche in attesa`;

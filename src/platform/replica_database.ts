@@ -51,7 +51,7 @@ function applyBaseChange(base: IDBObjectStore, change: BaseChange): void {
  * outbox in the order of an increasing key, photo files by write id, and the
  * feed position. Each operation is one transaction; queued writes commit
  * with strict durability, so a write counts as made only once it survives a
- * crash of the browser.
+ * crash of the browser (the rest may be lost in one and is read again).
  */
 class IndexedDbReplica implements ReplicaStore {
   constructor(private readonly db: IDBDatabase) {}
@@ -75,7 +75,8 @@ class IndexedDbReplica implements ReplicaStore {
   }
 
   async settle(writeId: string, change: BaseChange): Promise<void> {
-    const transaction = this.db.transaction([OUTBOX, FILES, BASE], 'readwrite', { durability: 'strict' });
+    // Lost in a crash, a settle only sends the write again, and its idempotency key makes the server answer as before.
+    const transaction = this.db.transaction([OUTBOX, FILES, BASE], 'readwrite', { durability: 'relaxed' });
     const outbox = transaction.objectStore(OUTBOX);
     const key = await done(outbox.index('writeId').getKey(writeId));
     if (key !== undefined) outbox.delete(key);

@@ -9,7 +9,7 @@ import { PLACE_ZOOM, type CameraPosition, type LatLng, type MapController, type 
 import { PreferenceKey } from '../../platform/preferences';
 import type { AppRuntime } from '../../startup';
 import { analyticsLogEvents } from '../../units/analytics';
-import { createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_CATEGORY_ID } from '../categories/public';
+import { categoryOfMarkers, createIconImage, NO_CATEGORY_ID, pinsOfCategories } from '../categories/public';
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
@@ -175,8 +175,8 @@ export class HomeController {
   /** The marker set of this redraw; also publishes the shown shared markers. */
   buildMapMarkers(): MapMarker[] {
     const result = rebuildMarkers(this.state, {
-      categoryOf: getCategoryFromMyMarker,
-      pinOf: (categoryId, categories) => getPinIconFromCategoryId(categoryId, categories, this.appData.iconList),
+      categoriesOf: categoryOfMarkers,
+      pinsOf: (categories) => pinsOfCategories(categories, this.appData.iconList),
       defaultPin: () => defaultPin(0),
     });
     this.state.markers = result.markers;

@@ -12,8 +12,8 @@ export function SyncStatusMark({ sync }: { sync: CloudSync }) {
   );
   const text = syncStatusText(status, l10n);
   return (
-    <div className="zelvo-sync-status" role="status" data-testid="sync-status" data-waiting={status.waiting} data-reachable={String(status.reachable)}>
+    <p className="zelvo-sync-status" role="status" data-testid="sync-status" data-waiting={status.waiting} data-reachable={String(status.reachable)}>
       {text ?? ''}
-    </div>
+    </p>
   );
 }

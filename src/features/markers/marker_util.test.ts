@@ -11,7 +11,7 @@ import { allAppLocalizations, lookupAppLocalizations } from '../../l10n/locale';
 import { addCategory } from '../categories/public';
 import { addShare, deleteShare } from '../sharing/public';
 import type { RecordCloud } from '../../units/record_cloud';
-import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
+import { TempBoxFiles, deviceWithCopy, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
 import {
   addMarker,
   deleteMarker,
@@ -259,6 +259,21 @@ describe('marker writes, signed in', () => {
       await expect(saving).rejects.toBeInstanceOf(MarkerLostError);
       await expect(saving).rejects.toMatchObject({ loss });
       // Not written back: the deleted marker stays deleted, the one out of reach unchanged.
+      expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
+    });
+
+    it.each([
+      ['an own marker deleted on another device', 'deleted'],
+      ['a shared marker whose grant was revoked', 'no-access'],
+    ] as const)('%s, while the device\'s copy still shows it: %s', async (_case, loss) => {
+      const phones = await loadedOnTwoPhones();
+      const editing = await deviceWithCopy(server, loss === 'deleted' ? phones.a.account : phones.b.account);
+      const seen = await editing.cloud.documents.query('myMarkers', [{ field: 'id', value: phones.m.id }]);
+      expect(seen).toHaveLength(1);
+      if (loss === 'deleted') await deleteAsOwner(phones.a, phones.m);
+      else await deleteShare(phones.a.user, phones.grant, [phones.grant], phones.a.cloud);
+      const saving = updateMarker(editing.user, loss === 'deleted' ? null : phones.grant, new MyMarker({ ...phones.m, title: 'edited' }), boxes.myMarkerBox, editing.cloud);
+      await expect(saving).rejects.toMatchObject({ name: 'MarkerLostError', loss });
       expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
     });
 
