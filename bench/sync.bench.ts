@@ -32,7 +32,7 @@ import { startServerProcess, type ServerProcess } from './server_process';
 //    time the change stream itself delivers the change to a reader in Node.
 
 const PLACES = 10000;
-const START_ROUNDS = 7;
+const START_ROUNDS = 11;
 const QUEUE_WRITES = 1000;
 const QUEUE_ROUNDS = 3;
 const ARRIVALS = 20;
@@ -134,9 +134,22 @@ async function inTurns<T>(items: readonly T[], concurrency: number, work: (item:
   );
 }
 
-// In every page before its scripts: when the first pin, and the first pin or cluster, enters the page.
+// In every page before its scripts: when the first pin, and the first pin or cluster, enters the page;
+// and when the device copy's database was asked for and when its documents were read.
 // A string, not a function: the benches' TypeScript runner would rename inside it.
 const WATCH_FIRST_MARKER = `
+  window.zelvoCopyRead = { asked: null, read: null };
+  const openDatabase = indexedDB.open.bind(indexedDB);
+  indexedDB.open = (name, version) => {
+    if (name.startsWith('zelvo-replica-') && window.zelvoCopyRead.asked === null) window.zelvoCopyRead.asked = performance.now();
+    return openDatabase(name, version);
+  };
+  const getAll = IDBObjectStore.prototype.getAll;
+  IDBObjectStore.prototype.getAll = function (...query) {
+    const request = getAll.apply(this, query);
+    if (this.name === 'base') request.addEventListener('success', () => { window.zelvoCopyRead.read ??= performance.now(); });
+    return request;
+  };
   window.zelvoFirstPin = null;
   window.zelvoFirstMarkOrCluster = null;
   new MutationObserver((_, observer) => {
@@ -176,13 +189,24 @@ async function phone(newContext: () => Promise<BrowserContext>, baseUrl: string,
   return { context, page };
 }
 
-/** Milliseconds from navigation to the first pin; also to the first pin or cluster, and the places loaded. */
-async function timedStart(page: Page): Promise<{ pin: number; any: number; places: number }> {
+interface Start {
+  /** Milliseconds from navigation to the first pin. */
+  pin: number;
+  /** To the first pin or cluster. */
+  any: number;
+  places: number;
+  /** From navigation to the device copy's database asked for, and to its documents read; null signed out. */
+  copyAsked: number | null;
+  copyRead: number | null;
+}
+
+async function timedStart(page: Page): Promise<Start> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => (window as { zelvoFirstPin?: number | null }).zelvoFirstPin != null, null, { polling: 50 });
   return page.evaluate(() => {
-    const marks = window as unknown as { zelvoFirstPin: number; zelvoFirstMarkOrCluster: number };
-    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.state.myMarkerMap.size ?? 0 };
+    const marks = window as unknown as { zelvoFirstPin: number; zelvoFirstMarkOrCluster: number; zelvoCopyRead: { asked: number | null; read: number | null } };
+    const { asked, read } = marks.zelvoCopyRead;
+    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.state.myMarkerMap.size ?? 0, copyAsked: asked, copyRead: read };
   });
 }
 
@@ -321,7 +345,7 @@ try {
     await replicaFilled(signedIn.page);
 
     // 1. Start-up from the device copy with the server stopped, against the signed-out start.
-    const starts = { signedIn: [] as number[], signedOut: [] as number[], signedInAny: [] as number[], signedOutAny: [] as number[] };
+    const starts = { signedIn: [] as number[], signedOut: [] as number[], signedInAny: [] as number[], signedOutAny: [] as number[], copyAsked: [] as number[], copyRead: [] as number[] };
     for (let round = 0; round < START_ROUNDS; round++) {
       if (server === null) await startServer();
       await caughtUp(signedIn.page);
@@ -332,6 +356,10 @@ try {
         if (start.places !== PLACES) throw new Error(`${name} start showed ${start.places} places`);
         starts[name].push(start.pin);
         starts[`${name}Any`].push(start.any);
+        if (start.copyAsked !== null && start.copyRead !== null) {
+          starts.copyAsked.push(start.copyAsked);
+          starts.copyRead.push(start.copyRead);
+        }
       }
     }
     const [inPin, outPin] = [median(starts.signedIn), median(starts.signedOut)];
@@ -339,6 +367,8 @@ try {
     console.log(`   signed in, from the device copy ${msText(inPin)}   (first pin or cluster ${msText(median(starts.signedInAny))})`);
     console.log(`   signed out, from the device store${msText(outPin)}   (first pin or cluster ${msText(median(starts.signedOutAny))})`);
     console.log(`   ratio signed in / signed out ${(inPin / outPin).toFixed(2)}x (target <= 1.2x)`);
+    const [asked, read] = [median(starts.copyAsked), median(starts.copyRead)];
+    console.log(`   signed in, the device copy's database asked for at ${asked.toFixed(0)} ms, its documents read at ${read.toFixed(0)} ms (${(read - asked).toFixed(0)} ms)`);
     await signedOut.context.close();
 
     // 2. 1,000 writes queued offline and sent after the reconnect, against the same writes made online.
