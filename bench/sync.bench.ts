@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -23,6 +23,7 @@ import { startServerProcess, type ServerProcess } from './server_process';
 // 1. start-up with 10,000 own places from the device copy, the server stopped,
 //    to the first pin drawn, against the signed-out start with the same
 //    places in the device's own store (the server stopped too), in turns;
+//    also signed in with the port taking connections and never answering;
 // 2. 1,000 writes queued while the server was stopped, sent once it is back
 //    and the page hears the network return, until none waits, against the
 //    same writes made online one after another; both through the app's
@@ -345,7 +346,8 @@ try {
     await replicaFilled(signedIn.page);
 
     // 1. Start-up from the device copy with the server stopped, against the signed-out start.
-    const starts = { signedIn: [] as number[], signedOut: [] as number[], signedInAny: [] as number[], signedOutAny: [] as number[], copyAsked: [] as number[], copyRead: [] as number[] };
+    const starts = { signedIn: [] as number[], signedOut: [] as number[], signedInAny: [] as number[], signedOutAny: [] as number[], copyAsked: [] as number[], copyRead: [] as number[], unanswered: [] as number[] };
+    const held: Socket[] = [];
     for (let round = 0; round < START_ROUNDS; round++) {
       if (server === null) await startServer();
       await caughtUp(signedIn.page);
@@ -361,11 +363,18 @@ try {
           starts.copyRead.push(start.copyRead);
         }
       }
+      // Out of reach another way: the port takes connections and never answers (a captive portal, a dead link).
+      const silent = createServer((socket) => held.push(socket));
+      await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
+      starts.unanswered.push((await timedStart(signedIn.page)).pin);
+      for (const socket of held.splice(0)) socket.destroy();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
     }
     const [inPin, outPin] = [median(starts.signedIn), median(starts.signedOut)];
     console.log(`\n1. start to the first pin drawn, ${PLACES} places, the server stopped, median of ${START_ROUNDS}, in turns:`);
     console.log(`   signed in, from the device copy ${msText(inPin)}   (first pin or cluster ${msText(median(starts.signedInAny))})`);
     console.log(`   signed out, from the device store${msText(outPin)}   (first pin or cluster ${msText(median(starts.signedOutAny))})`);
+    console.log(`   signed in, the port silent         ${msText(median(starts.unanswered))}   (taking connections, never answering)`);
     console.log(`   ratio signed in / signed out ${(inPin / outPin).toFixed(2)}x (target <= 1.2x)`);
     const [asked, read] = [median(starts.copyAsked), median(starts.copyRead)];
     console.log(`   signed in, the device copy's database asked for at ${asked.toFixed(0)} ms, its documents read at ${read.toFixed(0)} ms (${(read - asked).toFixed(0)} ms)`);
