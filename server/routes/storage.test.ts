@@ -347,6 +347,25 @@ describe('photos that no marker lists any more', () => {
 
 });
 
+describe('photos that no marker lists, with no delay', () => {
+  it('go at once, however often the queue is looked at', async () => {
+    const app = await startTestApp({ photoRemovalDelayMs: 0 });
+    try {
+      const user = await createUser(app);
+      const client = new Client(app, user);
+      const docId = await client.added('myMarkers', markerDoc(user.uid, null));
+      const path = `photos/${user.uid}/${docId}/gone.png`;
+      expect((await client.upload(path, PNG)).status).toBe(204);
+      const address = (await urlOf(path, user, app)).body.address!;
+      expect((await client.update('myMarkers', docId, { photoUrls: [address] })).status).toBe(204);
+      expect((await client.update('myMarkers', docId, { photoUrls: [] })).status).toBe(204);
+      await expect.poll(() => withDatabase(app, (db) => db.get('SELECT path FROM photos WHERE path = ?', [path])), { timeout: 5000 }).toBeUndefined();
+    } finally {
+      await app.stop();
+    }
+  });
+});
+
 describe('photos stored before view addresses', () => {
   it('are tied to the owner of their marker by the upgrade, which replaces the secret that old addresses carried', async () => {
     // Photos of a SQLite file from before owners were kept.
