@@ -40,8 +40,8 @@ export interface ServerConfig {
   photoRemovalDelayMs: number;
   /**
    * The map's vector tiles: PMTiles archives, paths or https addresses, the
-   * first that has a tile giving it. Those in the data folder's basemaps/
-   * follow, then the world map built with the app.
+   * first that has a tile giving it. None set: those in the data folder's
+   * basemaps/, then the world map built with the app.
    */
   basemaps: readonly string[];
   builtInBasemap: string;

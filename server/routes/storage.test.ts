@@ -256,12 +256,13 @@ describe('a view address', () => {
   });
 });
 
-describe('photos that no marker lists any more', () => {
+// No delay at all is what the browser tests run with.
+describe.each([200, 0])('photos that no marker lists any more (removed %i ms after)', (photoRemovalDelayMs) => {
   let app: TestServer;
   let user: TestUser;
   let client: Client;
   beforeAll(async () => {
-    app = await startTestApp({ photoRemovalDelayMs: 200 });
+    app = await startTestApp({ photoRemovalDelayMs });
     user = await createUser(app);
     client = new Client(app, user);
   });
@@ -319,7 +320,8 @@ describe('photos that no marker lists any more', () => {
     await removed(paths[0]);
   });
 
-  it.each([
+  // Finding the photos again needs the delay to be there.
+  it.skipIf(photoRemovalDelayMs === 0).each([
     ['an undone delete (the same marker again)', true, (marker: Doc) => client.added('myMarkers', marker)],
     ['a restored backup (a new marker id)', true, (marker: Doc) => client.added('myMarkers', { ...marker, id: `${String(marker.id)}-restored` })],
     [
@@ -345,25 +347,6 @@ describe('photos that no marker lists any more', () => {
   });
 
 
-});
-
-describe('photos that no marker lists, with no delay', () => {
-  it('go at once, however often the queue is looked at', async () => {
-    const app = await startTestApp({ photoRemovalDelayMs: 0 });
-    try {
-      const user = await createUser(app);
-      const client = new Client(app, user);
-      const docId = await client.added('myMarkers', markerDoc(user.uid, null));
-      const path = `photos/${user.uid}/${docId}/gone.png`;
-      expect((await client.upload(path, PNG)).status).toBe(204);
-      const address = (await urlOf(path, user, app)).body.address!;
-      expect((await client.update('myMarkers', docId, { photoUrls: [address] })).status).toBe(204);
-      expect((await client.update('myMarkers', docId, { photoUrls: [] })).status).toBe(204);
-      await expect.poll(() => withDatabase(app, (db) => db.get('SELECT path FROM photos WHERE path = ?', [path])), { timeout: 5000 }).toBeUndefined();
-    } finally {
-      await app.stop();
-    }
-  });
 });
 
 describe('photos stored before view addresses', () => {

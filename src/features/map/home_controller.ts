@@ -58,6 +58,8 @@ export class HomeController {
   readonly appData = new AppData();
   private shown = true;
   private started = false;
+  /** The start's load has ended (filled the data or failed): from the next redraw the map shows the places it will keep. */
+  placesLoaded = false;
 
   private redrawView: (() => void) | null = null;
   private stopWatchingAuth: () => void = () => undefined;
@@ -150,6 +152,17 @@ export class HomeController {
       // the redraw still shows who is signed in, with the menu that goes with it.
       this.redraw();
       this.reportError('Loading the signed-in data', error);
+      return;
+    } finally {
+      // Read by the redraw asked for above, which comes after this.
+      this.placesLoaded = true;
+    }
+    if (this.env.runtime.preferences.getString(PreferenceKey.unfinishedImport) !== null) {
+      // An import cut short when the app closed: what it stored goes again (the code only loads then).
+      startUnawaited(
+        import('../transfer/public').then((transfer) => transfer.takeBackUnfinishedImportOf(this)),
+        'Taking back an unfinished import',
+      );
     }
   }
 

@@ -8,8 +8,11 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { MemoryBox } from '../../store/memory_box';
 import { signInNewUser, TempBoxFiles } from '../../units/testing/record_fixture';
-import { applyImport, planImport } from './import_plan';
+import { planImport, writeImport } from './import_plan';
 import { recordImportTarget } from './import_target';
+import { ImportJournal, takeBackUnfinishedImport } from './import_journal';
+import { memoryPreferences } from '../../platform/testing/memory_preferences';
+import { MemoryDocuments } from '../../cloud/testing/memory_documents';
 import { readImportFiles } from './transfer_files';
 
 const server = useTestServer();
@@ -47,7 +50,8 @@ describe('importing box files from a device into a cloud account', () => {
       cloud,
     };
     const plan = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
-    await applyImport(plan, recordImportTarget(user, records));
+    const writing = { batchSize: 1, onProgress: () => undefined, cancelled: () => false };
+    expect(await writeImport(plan, recordImportTarget(user, records), writing)).toBe('written');
 
     const markerDocs = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
     const categoryDocs = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
@@ -63,5 +67,51 @@ describe('importing box files from a device into a cloud account', () => {
 
     const again = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
     expect({ places: again.markersToAdd.length, duplicates: again.duplicates, created: again.categoriesToCreate.length }).toEqual({ places: 0, duplicates: 2, created: 0 });
+  });
+});
+
+describe('an import cut short when the app closes', () => {
+  const waypoints = (count: number) =>
+    new TextEncoder().encode(
+      `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${Array.from({ length: count }, (_, i) => `<wpt lat="${20 + i / 100}" lon="30"><name>Stop ${i}</name><type>Trip</type></wpt>`).join('')}</gpx>`,
+    );
+
+  it.each([['the boxes', false] as const, ['a cloud account', true] as const])('is taken back from %s at the next start, and only it', async (_, signedIn) => {
+    const signIn = signedIn ? await signInNewUser(server) : null;
+    const user = signIn === null ? null : { uid: signIn.user.uid };
+    const cloud = signIn?.cloud ?? { documents: new MemoryDocuments(), auth: { currentUser: () => null } };
+    const home = new MyMarker({ title: 'Home', text: '', latitude: 1, longitude: 1 });
+    const load = async () => {
+      // What the next start loads: the boxes' records, or the account's documents.
+      if (signIn === null) {
+        const { myMarkerBox, categoryBox } = await files.reopen();
+        return { myMarkerMap: myMarkerBox.toMap(), categoryList: [...categoryBox.toMap().values()], markerBox: myMarkerBox, categoryBox, cloud };
+      }
+      const markers = (await cloud.documents.query('myMarkers', [{ field: 'userId', value: signIn.user.uid }])).map((doc) => documentToMarker(doc.data));
+      const categories = (await cloud.documents.query('categories', [{ field: 'userId', value: signIn.user.uid }])).map((doc) => documentToCategory(doc.data));
+      return { myMarkerMap: new Map(markers.map((marker) => [marker.getKey(), marker])), categoryList: categories, markerBox: new MemoryBox<MyMarker>('unused'), categoryBox: new MemoryBox<Category>('unused'), cloud };
+    };
+    const before = await load();
+    await recordImportTarget(user, before).addMarkers([home]);
+    const records = await load();
+    const preferences = memoryPreferences();
+    const journal = new ImportJournal(preferences);
+    const plan = planImport(readImportFiles([{ name: 'trip.gpx', bytes: waypoints(6) }], settings), records.myMarkerMap.values(), records.categoryList);
+    await journal.begin(user, plan);
+    // Two of the three steps reach storage; then the app is gone.
+    const target = recordImportTarget(user, records);
+    await target.addCategories(plan.categoriesToCreate);
+    await target.addMarkers(plan.markersToAdd.slice(0, 2));
+    await target.addMarkers(plan.markersToAdd.slice(2, 4));
+
+    const next = await load();
+    expect(next.myMarkerMap.size).toBe(5);
+    // Another account's note is left for that account.
+    expect(await takeBackUnfinishedImport(journal, { uid: 'someone-else' }, next)).toBeNull();
+    expect(await takeBackUnfinishedImport(journal, user, next)).toBe(4);
+    expect(journal.unfinished()).toBeNull();
+    const after = await load();
+    expect([...after.myMarkerMap.values()].map((marker) => marker.title)).toEqual(['Home']);
+    expect(after.categoryList).toEqual([]);
   });
 });

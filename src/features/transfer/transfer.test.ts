@@ -7,7 +7,7 @@ import { MyMarker } from '../../entity/myMarker';
 import { MyMarkerAdapter } from '../../entity/myMarker.g';
 import { encodeFrame } from '../../store/frame_codec';
 import { AdapterRegistry } from '../../store/type_adapter';
-import { applyImport, planImport, type ImportTarget } from './import_plan';
+import { ImportTakeBackError, planImport, writeImport, type ImportTarget } from './import_plan';
 import { bundleOf, ImportError, type PlaceBundle } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFormat, type TransferSettings } from './transfer_files';
 
@@ -238,23 +238,54 @@ describe('planning an import', () => {
     ]);
   });
 
-  it('writes all or nothing', async () => {
-    const plan = planImport(bundle, [], []);
-    const stored: string[] = [];
+  /** A store of titles; the n-th add of places fails, and so may every removal. */
+  function storeFailing({ addFailsAt = 0, removalFails = false } = {}) {
+    const stored = new Set<string>();
     let adds = 0;
     const target: ImportTarget = {
-      addCategory: async (category) => void stored.push(`c:${category.title}`),
-      addMarker: async (marker) => {
-        if (++adds === 3) throw new Error('quota');
-        stored.push(`m:${marker.title}`);
+      addCategories: async (categories) => categories.forEach((category) => stored.add(`c:${category.title}`)),
+      addMarkers: async (markers) => {
+        // A failing step has stored part of its places, as a batch that dies half-way would.
+        stored.add(`m:${markers[0].title}`);
+        if (++adds === addFailsAt) throw new Error('quota');
+        markers.forEach((marker) => stored.add(`m:${marker.title}`));
       },
-      removeCategory: async (category) => void stored.splice(stored.indexOf(`c:${category.title}`), 1),
-      removeMarker: async (marker) => void stored.splice(stored.indexOf(`m:${marker.title}`), 1),
+      removeCategories: async (categories) => {
+        if (removalFails) throw new Error('offline');
+        categories.forEach((category) => stored.delete(`c:${category.title}`));
+      },
+      removeMarkers: async (markers) => {
+        if (removalFails) throw new Error('offline');
+        markers.forEach((marker) => stored.delete(`m:${marker.title}`));
+      },
     };
-    await expect(applyImport(plan, target)).rejects.toThrow('quota');
-    expect(stored).toEqual([]);
-    adds = -100;
-    await applyImport(plan, target);
-    expect(stored).toHaveLength(plan.categoriesToCreate.length + plan.markersToAdd.length);
+    return { stored, target };
+  }
+
+  const many: PlaceBundle = { categories: [], places: Array.from({ length: 7 }, (_, i) => place(`P${i}`, 10 + i, 'Trips')) };
+
+  it.each([
+    ['all written', {}, 99, 'written', 8, [0, 3, 6, 7]],
+    ['a failing second step', { addFailsAt: 2 }, 99, 'quota', 0, [0, 3]],
+    ['a failing first step', { addFailsAt: 1 }, 99, 'quota', 0, [0]],
+    ['a cancel after the first step', {}, 1, 'cancelled', 0, [0, 3]],
+    ['a cancel before any place', {}, 0, 'cancelled', 0, [0]],
+    ['a cancel whose removal fails', { removalFails: true }, 1, 'ImportTakeBackError', 4, [0, 3]],
+    ['a failing step whose removal fails', { addFailsAt: 2, removalFails: true }, 99, 'ImportTakeBackError', 5, [0, 3]],
+  ])('writes in steps, all or nothing: %s', async (_, failures, cancelAfterSteps, outcome, storedAfter, progress) => {
+    const plan = planImport(many, [], []);
+    const { stored, target } = storeFailing(failures);
+    const told: number[] = [];
+    const result = await writeImport(plan, target, {
+      batchSize: 3,
+      onProgress: (written, total) => {
+        expect(total).toBe(7);
+        told.push(written);
+      },
+      cancelled: () => told.length > cancelAfterSteps,
+    }).catch((error: Error) => (error instanceof ImportTakeBackError ? error.name : error.message));
+    expect(result).toBe(outcome);
+    expect(stored.size).toBe(storedAfter);
+    expect(told).toEqual(progress);
   });
 });
