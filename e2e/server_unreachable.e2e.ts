@@ -242,7 +242,7 @@ describe.each([
 
   it('a reload opens the app, still signed in, and says the server cannot be reached', async () => {
     await page.reload();
-    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '', null, { timeout: 20000 });
+    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '', null, { timeout: 20000 });
     await unreachable().waitFor({ timeout: 20000 });
     await shot('start');
     expect(await shownAccountEmail(page)).toBe(user.email);

@@ -5,13 +5,14 @@
  * to show meanwhile. Every write settles when the record is stored (or the
  * attempt failed), so that the action can take its change back.
  */
+import type { ShareField } from '../cloud/document_convert';
 import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import type { SignedInUser } from '../units/record_cloud';
 
 /** The field of a grant one side changes: the owner the authority, the receiving user the switch. */
-export type GrantField = 'auth' | 'isShow';
+export type GrantField = ShareField;
 
 export interface MarkerWrites {
   /** A new marker; through `share` it belongs to the shared category's owner. */

@@ -74,3 +74,12 @@ export const selectOwnMarkerList = createSelector(
   (s) => [s.ownMarkers] as const,
   (ownMarkers): readonly MyMarker[] => Object.freeze([...ownMarkers.values()]),
 );
+
+/** The shared markers the map shows: those of shared categories whose grant is switched on, in list order. */
+export const selectShownSharedMarkers = createSelector(
+  (s) => [s.sharedMarkers, s.sharedCategories] as const,
+  (sharedMarkers, sharedCategories): readonly MyMarker[] => {
+    const hidden = new Set(sharedCategories.filter((shared) => shared.share.isShow !== true).map((shared) => shared.category.id));
+    return Object.freeze(sharedMarkers.filter((marker) => marker.categoryId === null || !hidden.has(marker.categoryId)));
+  },
+);

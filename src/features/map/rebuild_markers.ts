@@ -1,8 +1,8 @@
-import type { LoadedLists } from '../../entity/app_data';
 import type { Category } from '../../entity/category';
 import type { PinBitmap } from '../../entity/icon';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
+import type { RunData } from '../../state/app_snapshot';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { getShareFromMyMarker } from '../sharing/public';
 
@@ -42,15 +42,15 @@ const hiddenIdOf = (category: Category): string => (category.id === '' ? 'noId' 
  * with their category, an unknown category counting as the first one), then
  * the shared markers whose grant is shown.
  */
-export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): RebuildResult {
+export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarkers' | 'categories' | 'sharedCategories'>, lookups: CategoryLookups): RebuildResult {
   const markers: HomeMapMarker[] = [];
-  const { categoryList, sharedCategoryList } = input;
+  const { categories: categoryList, sharedCategories: sharedCategoryList } = input;
 
   if (categoryList.length === 0) {
-    for (const marker of input.myMarkerMap.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null, null));
+    for (const marker of input.ownMarkers.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
-    for (const marker of input.myMarkerMap.values()) {
+    for (const marker of input.ownMarkers.values()) {
       const category = lookups.categoryOf(marker, categoryList);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
       markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), true, null, category.title));
@@ -62,7 +62,7 @@ export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): Re
   const sharedTitleOf = new Map<string, string | null>();
   for (const shared of sharedCategoryList) sharedTitleOf.set(shared.category.id, shared.category.title);
   const shownSharedMarkers: MyMarker[] = [];
-  for (const marker of input.sharedMyMarkerList) {
+  for (const marker of input.sharedMarkers) {
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
     const share = getShareFromMyMarker(marker, sharedCategoryList);

@@ -1,45 +1,41 @@
 import type { MyMarker } from '../../entity/myMarker';
 import { currentAppLocalizations } from '../../l10n/context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import { findMarker } from '../../state/selectors';
 import { showFlushbarMessage } from '../../controls/flushbar';
 import { markerSaveFailureMessage } from '../../units/error_message';
-import { MarkerLostError } from './marker_util';
-import { changeAndSave } from './marker_restore';
-
-/** The dialog a change of a marker is saved from. */
-export interface MarkerChangeDialog {
-  close: () => void;
-  /** Redraws the opener and the home screen. */
-  onChanged: () => void;
-  /** The save found the marker gone: the opener takes it off the map. */
-  onLost: () => void;
-}
+import { MarkerLostError, updateMarker } from './marker_util';
 
 /**
- * Changes the marker in place, saves it and tells the user how it went: once
- * saved the dialog redraws its opener, closes and shows `saved`; when the save
- * fails the marker gets its stored fields back and the failure is shown, the
- * dialog staying open unless the marker turned out gone.
+ * Saves the marker `ref` points at as `change` makes it from the stored one
+ * and tells the user how it went: once saved the dialog closes and shows
+ * `saved`; when the save fails the store shows the stored marker again and
+ * the failure is shown, the dialog staying open unless the marker turned out
+ * gone (the store has then taken it off the screens).
  */
 export async function saveMarkerChange(
-  marker: MyMarker,
-  change: () => void,
-  save: () => Promise<void>,
-  dialog: MarkerChangeDialog,
-  saved: (l10n: AppLocalizations) => string,
+  store: AppStore,
+  ref: MarkerRef,
+  change: (stored: MyMarker) => MyMarker,
+  close: () => void,
+  saved: (l10n: AppLocalizations, changed: MyMarker) => string,
 ): Promise<void> {
+  const stored = findMarker(store.getSnapshot(), ref);
+  if (stored === undefined) {
+    close();
+    return;
+  }
+  const changed = change(stored);
   try {
-    await changeAndSave(marker, change, save);
+    await updateMarker(store, ref, changed);
   } catch (error) {
     console.error('Saving a changed marker failed', error);
-    if (error instanceof MarkerLostError) {
-      dialog.close();
-      dialog.onLost();
-    }
+    if (error instanceof MarkerLostError) close();
     showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
     return;
   }
-  dialog.onChanged();
-  dialog.close();
-  showFlushbarMessage(saved(currentAppLocalizations()));
+  close();
+  showFlushbarMessage(saved(currentAppLocalizations(), changed));
 }

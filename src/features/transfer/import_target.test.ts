@@ -10,6 +10,9 @@ import { MemoryBox } from '../../store/memory_box';
 import { signInNewUser, TempBoxFiles } from '../../units/testing/record_fixture';
 import { applyImport, planImport } from './import_plan';
 import { recordImportTarget } from './import_target';
+import { testStore } from '../../state/testing/test_store';
+import { categoryWrites } from '../categories/public';
+import { markerWrites } from '../markers/public';
 import { readImportFiles } from './transfer_files';
 
 const server = useTestServer();
@@ -39,15 +42,12 @@ describe('importing box files from a device into a cloud account', () => {
     const sources = ['mymarkerbox.box', 'categorybox.box'].map((name) => ({ name, bytes: readFileSync(join(files.dir, name)) }));
 
     const { user, cloud } = await signInNewUser(server);
-    const records = {
-      myMarkerMap: new Map<string, MyMarker>(),
-      categoryList: [] as Category[],
-      markerBox: new MemoryBox<MyMarker>('unused'),
-      categoryBox: new MemoryBox<Category>('unused'),
-      cloud,
-    };
-    const plan = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
-    await applyImport(plan, recordImportTarget(user, records));
+    const store = testStore(
+      { markers: markerWrites(new MemoryBox<MyMarker>('unused'), cloud), categories: categoryWrites(new MemoryBox<Category>('unused'), cloud) },
+      user,
+    );
+    const plan = planImport(readImportFiles(sources, settings), store.getSnapshot().ownMarkers.values(), store.getSnapshot().categories);
+    await applyImport(plan, recordImportTarget(store));
 
     const markerDocs = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
     const categoryDocs = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
@@ -61,7 +61,7 @@ describe('importing box files from a device into a cloud account', () => {
       ['Noodles', 'late', 35.1, 139.2, '01/02/2024', null, ['https://example.org/p.jpg'], category.id],
     ]);
 
-    const again = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
+    const again = planImport(readImportFiles(sources, settings), store.getSnapshot().ownMarkers.values(), store.getSnapshot().categories);
     expect({ places: again.markersToAdd.length, duplicates: again.duplicates, created: again.categoriesToCreate.length }).toEqual({ places: 0, duplicates: 2, created: 0 });
   });
 });

@@ -9,22 +9,14 @@ import type { HomeController } from '../map/public';
 const IMPORT_TYPES = '.gpx,.kml,.kmz,.geojson,.json,.box,application/gpx+xml,application/vnd.google-earth.kml+xml,application/vnd.google-earth.kmz,application/geo+json,application/json';
 
 /**
- * Export and import over the home screen's data: into the boxes or the
- * signed-in account, whichever holds the user's places now. After an
- * import the map is drawn again with the new places.
+ * Export and import over the home screen's store: into the boxes or the
+ * signed-in account, whichever holds the user's places now. The map shows
+ * the imported places as they are added.
  */
 export function createPlaceTransfer(home: HomeController): PlaceTransfer {
-  const { state } = home;
   const l10n = () => home.env.l10n();
   const controller = new PlaceTransferController(
-    {
-      loginUser: state.currentUser,
-      myMarkerMap: state.myMarkerMap,
-      categoryList: state.categoryList,
-      markerBox: state.markerBox,
-      categoryBox: state.categoryBox,
-      cloud: home.cloud,
-    },
+    { store: home.store },
     { pickFiles: () => pickFiles(IMPORT_TYPES), offerFile, parseXml: parseXmlDocument, now: () => new Date() },
     {
       showPreview: showDialogImportPreview,
@@ -35,10 +27,6 @@ export function createPlaceTransfer(home: HomeController): PlaceTransfer {
   );
   return {
     exportPlaces: (format, onlyCategoryId) => controller.exportPlaces(format, onlyCategoryId ?? null),
-    importPlaces: async () => {
-      const added = await controller.importPlaces();
-      if (added > 0) home.redraw();
-      return added;
-    },
+    importPlaces: () => controller.importPlaces(),
   };
 }

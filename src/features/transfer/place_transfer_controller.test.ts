@@ -6,6 +6,9 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { lookupAppLocalizations } from '../../l10n/locale';
 import { MemoryBox } from '../../store/memory_box';
+import { testStore, testUser } from '../../state/testing/test_store';
+import { categoryWrites } from '../categories/public';
+import { addMarker, markerWrites } from '../markers/public';
 import type { ExportFile, ImportSource } from './transfer_files';
 import { PlaceTransferController, type ImportPreview } from './place_transfer_controller';
 
@@ -30,19 +33,19 @@ class FailingDocuments extends MemoryDocuments {
 function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null } = {}) {
   const documents = new FailingDocuments(failAt);
   const cloud = memoryRecordCloud(documents);
-  const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
+  const user = signedIn ? testUser('u1', 'a@example.org') : null;
   const present = new MyMarker({ title: 'Home', text: '', latitude: 10, longitude: 20 });
-  const args = {
-    loginUser: user,
-    myMarkerMap: new Map([[present.getKey(), present]]),
-    categoryList: [new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 })],
-    markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
-    categoryBox: new MemoryBox<Category>('categoryBox'),
-    cloud,
-  };
+  const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
+  const categoryBox = new MemoryBox<Category>('categoryBox');
+  const trips = new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 });
+  const store = testStore({ markers: markerWrites(markerBox, cloud), categories: categoryWrites(categoryBox, cloud) }, user, {
+    ownMarkers: new Map([[present.getKey(), present]]),
+    categories: [trips],
+  });
+  const args = { store, markerBox, trips, own: () => store.getSnapshot().ownMarkers };
   const seen = { previews: [] as ImportPreview[], errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[] };
   const controller = new PlaceTransferController(
-    args,
+    { store },
     {
       pickFiles: async () => {
         if (files instanceof Error) throw files;
@@ -71,10 +74,10 @@ describe('importing from the marker list', () => {
     expect(await controller.importPlaces()).toBe(2);
     expect(seen.previews).toEqual([{ fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'] }]);
     expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
-      ['Beach', args.categoryList[0].id],
-      ['Hill', args.categoryList[0].id],
+      ['Beach', args.trips.id],
+      ['Hill', args.trips.id],
     ]);
-    expect(args.myMarkerMap.size).toBe(3);
+    expect(args.own().size).toBe(3);
     expect(seen.snacks).toEqual(['Places imported: 2']);
   });
 
@@ -89,7 +92,7 @@ describe('importing from the marker list', () => {
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([en.import_failed]);
     expect(await documents.query('myMarkers', [])).toEqual([]);
-    expect(args.myMarkerMap.size).toBe(1);
+    expect(args.own().size).toBe(1);
   });
 
   it.each<[string, Uint8Array, string]>([
@@ -134,9 +137,9 @@ describe('exporting from the marker list', () => {
 
   it('offers one category with only its places', async () => {
     const { controller, args, seen } = setUp([]);
-    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.categoryList[0].id });
-    args.myMarkerMap.set(other.getKey(), other);
-    await controller.exportPlaces('geojson', args.categoryList[0].id);
+    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.trips.id });
+    await addMarker(args.store, other, null);
+    await controller.exportPlaces('geojson', args.trips.id);
     const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { title: string } }[] };
     expect(json.features.map((feature) => feature.properties.title)).toEqual(['Trip stop']);
   });

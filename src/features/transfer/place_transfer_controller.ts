@@ -5,11 +5,9 @@
  * of it or (on a failed write) nothing.
  */
 import type { Category } from '../../entity/category';
-import type { MyMarker } from '../../entity/myMarker';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Box } from '../../store/box_types';
+import type { AppStore } from '../../state/app_store';
 import { messageForError } from '../../units/error_message';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { applyImport, planImport } from './import_plan';
 import { recordImportTarget } from './import_target';
 import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
@@ -18,13 +16,8 @@ import type { ParseXml } from './xml_text';
 import type { ImportPreviewValues } from './dialog_import_preview';
 
 export interface PlaceTransferArgs {
-  loginUser: SignedInUser;
-  /** The home screen's own markers by key and its category list; an import changes them in place. */
-  myMarkerMap: Map<string, MyMarker>;
-  categoryList: Category[];
-  markerBox: Box<MyMarker>;
-  categoryBox: Box<Category>;
-  cloud: RecordCloud;
+  /** The run's store: exports read its own places, imports add to them through its actions. */
+  store: AppStore;
 }
 
 /** What the preview shows before anything is written. */
@@ -74,7 +67,8 @@ export class PlaceTransferController implements PlaceTransfer {
   /** Writes the own places (all, or one category's) in `format` and offers the file. */
   async exportPlaces(format: ExportFormat, onlyCategoryId: string | null = null): Promise<void> {
     try {
-      const bundle = bundleOf(this.args.myMarkerMap.values(), this.args.categoryList, onlyCategoryId);
+      const { ownMarkers, categories } = this.args.store.getSnapshot();
+      const bundle = bundleOf(ownMarkers.values(), categories, onlyCategoryId);
       await this.device.offerFile(exportFile(bundle, format, this.settings(), this.device.now()));
     } catch (error) {
       // Started from a button without waiting: a failure here would otherwise pass unseen.
@@ -98,7 +92,8 @@ export class PlaceTransferController implements PlaceTransfer {
     if (sources.length === 0) return 0;
     let plan;
     try {
-      plan = planImport(readImportFiles(sources, this.settings()), this.args.myMarkerMap.values(), this.args.categoryList);
+      const { ownMarkers, categories } = this.args.store.getSnapshot();
+      plan = planImport(readImportFiles(sources, this.settings()), ownMarkers.values(), categories);
     } catch (error) {
       if (!(error instanceof ImportError)) throw error;
       const message = texts[FAILURE_TEXT[error.reason]] as string;
@@ -115,9 +110,8 @@ export class PlaceTransferController implements PlaceTransfer {
       matchedCategories: plan.categoriesMatched.map(titleOf),
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
-    const { loginUser, ...records } = this.args;
     try {
-      await applyImport(plan, recordImportTarget(loginUser, records));
+      await applyImport(plan, recordImportTarget(this.args.store));
     } catch (error) {
       await this.dialogs.showError(messageForError(error, texts, texts.import_failed));
       return 0;
