@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { chunkFilesOf, modulePreloadTags } from './scripts/early_modules.ts';
 
 // The component gallery (dev.html) is built only when asked for, for the
 // browser tests and for looking at widgets; the shipped app leaves it out.
@@ -53,6 +54,36 @@ function precompressedFiles(): Plugin {
 }
 
 /**
+ * Modules the start loads with import(): the preferences (their plug-in and
+ * its web part), read before the first screen; the app plug-in, asked for the
+ * version before the places are loaded; and the basemap's renderer, once the
+ * map exists. The page names their chunks for preloading, so they arrive with
+ * the entry script rather than one after another once it runs.
+ */
+const EARLY_MODULES = [
+  '@capacitor/preferences/dist/esm/index.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/app/dist/esm/index.js',
+  '@capacitor/app/dist/esm/web.js',
+  'src/platform/basemap_layer.ts',
+];
+
+function earlyModules(): Plugin {
+  return {
+    name: 'zelvo-early-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (bundle === undefined || resolve(filename) !== resolve(import.meta.dirname, 'index.html')) return html;
+        const files = [...new Set(EARLY_MODULES.flatMap((module) => chunkFilesOf(bundle, module)))];
+        return html.replace('</head>', `  ${modulePreloadTags(files, html)}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * Gallery builds start the app from their own entry (src/dev/app_main.tsx),
  * which hands the home screen to the browser tests, and link a URL launcher
  * that records what a test has it open; the product's files know of neither.
@@ -84,6 +115,7 @@ export default defineConfig({
   plugins: [
     react(),
     worldBasemap(),
+    earlyModules(),
     ...(withDevPages ? [galleryApp()] : []),
     // The app works offline after its first visit: the shell is precached,
     // visited tiles, shown photos and the guide's pictures are kept (see src/platform/service_worker.ts).
@@ -107,6 +139,27 @@ export default defineConfig({
               cacheName: 'zelvo-tiles',
               expiration: { maxEntries: 4000, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [200, 204] },
+              plugins: [
+                {
+                  // Tiles of the areas the user keeps offline (src/platform/kept_areas.ts) stay in a cache of their
+                  // own, out of reach of this one's expiry, and answer when this one has none.
+                  cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
+                    cachedResponse ?? (await (await caches.open('zelvo-kept-areas')).match(request)) ?? null,
+                },
+              ],
+            },
+          },
+          {
+            // Online tiles of other hosts (the free street map, a configured source), only as the user views
+            // them: kept a week, so panning back and going offline show them without asking their host again.
+            // Never fetched ahead or in bulk from here; "Keep this area offline" saves only our own tiles.
+            urlPattern: ({ url, request, sameOrigin }) =>
+              !sameOrigin && request.destination === 'image' && /\/\d{1,2}\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'zelvo-online-tiles',
+              expiration: { maxEntries: 3000, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
             },
           },
           {

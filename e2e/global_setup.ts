@@ -12,7 +12,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   rmSync(join(import.meta.dirname, '..', 'test-results', 'failures'), { recursive: true, force: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir },
+    // The map draws from this server alone, as the tests of its basemap expect; basemap.e2e.ts checks the
+    // default online tiles against a stand-in.
+    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_MAP_TILES_ROADMAP_URL: '', ZELVO_MAP_TILES_TERRAIN_URL: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const baseUrl = await new Promise<string>((resolve, reject) => {

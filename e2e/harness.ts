@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { remoteServer, type MailingServer } from '../server/testing';
 import { DEFAULT_LONG_PRESS } from '../src/platform/long_press';
 import { findChromium } from './chromium';
+import { keepOnLoopback } from './stand_in_tiles';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 /** Device pixels per CSS pixel of the phone contexts. */
@@ -30,9 +31,11 @@ export function launchBrowser(): Promise<Browser> {
 /**
  * A phone-sized touch context. The guide that a first start shows over the
  * map stays away, so the tests of other screens find the map uncovered,
- * unless `guide` is set (for the tests of the guide itself).
+ * unless `guide` is set (for the tests of the guide itself); so does the
+ * note of a map without streets, unless `streetsNote` is set. Requests
+ * beyond loopback go to stand-ins or nowhere (see stand_in_tiles.ts).
  */
-export async function newPhoneContext(browser: Browser, options: { locale?: string; guide?: boolean } = {}): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, options: { locale?: string; guide?: boolean; streetsNote?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: PHONE_SCALE,
@@ -43,6 +46,9 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
     geolocation: { latitude: 35.681236, longitude: 139.767125 },
   });
   await context.addInitScript(MARK_PRESENTED_OVERLAYS);
+  await keepOnLoopback(context);
+  // The one-time note of a map without streets (offline over the world map) is taken as seen, unless asked for.
+  if (options.streetsNote !== true) await context.addInitScript("localStorage.setItem('CapacitorStorage.streets_note_shown', 'true')");
   // The guide's code is loaded when it is first shown; answered with an empty module, the first start goes on
   // as it would after the guide (and the service worker can still precache the file).
   if (options.guide !== true) {
@@ -55,6 +61,8 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
 export interface FreshPhoneOptions {
   /** Show the guide of a first start (see newPhoneContext). */
   guide?: boolean;
+  /** Show the note of a map without streets (see newPhoneContext). */
+  streetsNote?: boolean;
   /** Keep the device position; by default it has none, so the camera moves only when a test moves it. */
   position?: boolean;
   /** Runs on the new context before its page opens. */
@@ -78,7 +86,7 @@ export function phoneDevices() {
   return {
     async fresh(locale = 'en-US', options: FreshPhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
       await context?.close();
-      context = await newPhoneContext(browser!, { locale, guide: options.guide });
+      context = await newPhoneContext(browser!, { locale, guide: options.guide, streetsNote: options.streetsNote });
       if (options.position !== true) await context.clearPermissions();
       await options.prepare?.(context);
       return { context, page: await context.newPage() };

@@ -35,6 +35,16 @@ describe('a change of the device language while the app runs', () => {
     await page.goto(`${baseUrl}/`);
     await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 20000 });
     const loaded = await page.evaluate(() => performance.timeOrigin);
+    const tablesFetched = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => /\/app_localizations_([a-z_]+)-[^/]*\.js$/.exec(new URL(entry.name).pathname)?.[1])
+          .filter((name) => name !== undefined)
+          .sort(),
+      );
+    // Only the device's table comes with the start; the new language's when it is chosen.
+    expect(await tablesFetched()).toEqual(['en']);
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['ja-JP', 'en-US'] });
       window.dispatchEvent(new Event('languagechange'));
@@ -45,5 +55,6 @@ describe('a change of the device language while the app runs', () => {
     await page.getByRole('button', { name: ja.open_menu }).tap();
     await page.locator('ion-menu ion-item', { hasText: ja.menu_title_map_setting }).waitFor();
     expect(await page.evaluate(() => performance.timeOrigin)).toBe(loaded);
+    expect(await tablesFetched()).toEqual(['en', 'ja']);
   });
 });

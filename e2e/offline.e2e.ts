@@ -20,7 +20,7 @@ let page: Page;
 
 beforeAll(async () => {
   if (!appDir) throw new Error('ZELVO_APP_DIR names the built app for the browser tests');
-  server = await startTestServer({ appDir, basemap: join(appDir, 'basemap', 'world.pmtiles') });
+  server = await startTestServer({ appDir, builtInBasemap: join(appDir, 'basemap', 'world.pmtiles') });
   // Gallery builds start the worker only when asked.
   ({ page } = await devices.fresh('en-US', { guide: true, prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, screenshotDir } from './harness';
+import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
 import { openHome, openMenuPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
@@ -21,6 +21,41 @@ const TRIP_GPX = `<?xml version="1.0" encoding="UTF-8"?>
   <wpt lat="35.7148" lon="139.7967"><name>Old temple</name><desc>Incense &amp; lanterns</desc><type>Views</type></wpt>
   <trk><name>Walk</name><trkseg><trkpt lat="35.71" lon="139.80"/><trkpt lat="35.72" lon="139.81"/></trkseg></trk>
 </gpx>`;
+
+// Saved places as a map account's data export writes them, in an older and a newer shape, one of them without a position.
+const SAVED_PLACES = JSON.stringify({
+  type: 'FeatureCollection',
+  features: [
+    {
+      geometry: { coordinates: [139.7967, 35.7111], type: 'Point' },
+      properties: {
+        Title: 'Thunder gate',
+        'Google Maps URL': 'http://maps.google.com/?cid=1111',
+        Published: '2019-04-02T09:00:00Z',
+        Location: { Address: '2 Asakusa, Taito City', 'Business Name': 'Thunder gate', 'Country Code': 'JP' },
+      },
+      type: 'Feature',
+    },
+    {
+      geometry: { coordinates: [139.7006, 35.6595], type: 'Point' },
+      properties: { date: '2023-10-20T10:00:00Z', google_maps_url: 'https://maps.google.com/?cid=2222', location: { name: 'Crossing café', address: '1 Dogenzaka, Shibuya' } },
+      type: 'Feature',
+    },
+    {
+      geometry: { coordinates: [0, 0], type: 'Point' },
+      properties: { date: '2023-10-21T10:00:00Z', google_maps_url: 'http://maps.google.com/?q=Lost', Comment: 'No location information is available for this saved place' },
+      type: 'Feature',
+    },
+  ],
+});
+
+// A map maker's KML: a description in HTML, and a walk that is no place.
+const GALLERY_KML = `<?xml version="1.0" encoding="UTF-8"?>
+<kml xmlns="http://www.opengis.net/kml/2.2"><Document><name>Art</name><Folder><name>Art</name>
+  <Placemark><name>Tea gallery</name><description><![CDATA[<div>Open <b>daily</b></div><div>Tea &amp; cake<br>Closed Mondays</div><p>See <a href="https://gallery.example/">our site</a></p>]]></description>
+    <Point><coordinates>139.7774,35.7141,0</coordinates></Point></Placemark>
+  <Placemark><name>Walk</name><LineString><coordinates>139.77,35.71 139.78,35.72</coordinates></LineString></Placemark>
+</Folder></Document></kml>`;
 
 const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const cardTitles = () => listPage().getByTestId('own-markers').locator('.zelvo-marker-card-title').allInnerTexts();
@@ -58,7 +93,7 @@ describe('import, export and search on the marker list', () => {
     const preview = page.getByTestId('import-preview');
     await preview.waitFor();
     await pageShown(page, 'ion-modal.zelvo-import-preview');
-    expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2']);
+    expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2', 'Tracks and routes, not places, left out\n1']);
     expect(await preview.getByRole('region', { name: 'New categories' }).locator('li').allInnerTexts()).toEqual(['Views']);
     await shot('preview-en', preview, ['Import places', 'IMPORT']);
 
@@ -100,6 +135,58 @@ describe('import, export and search on the marker list', () => {
     await expect.poll(drawnIds).toContain('LatLng(35.7101, 139.8107)');
     // The place's pin is drawn where it is.
     await expectDrawn(await phoneScreenshot(page, join(shots, 'map-en.png')), page.locator('[data-marker-id="LatLng(35.7101, 139.8107)"]'));
+  });
+
+  it('imports saved places of a map account and a KML with HTML descriptions, says what it left out, and keeps names and plain notes across a reload', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    const chooser = page.waitForEvent('filechooser');
+    await chooseFromMenu('Import');
+    await (await chooser).setFiles([
+      { name: 'Saved Places.json', mimeType: 'application/json', buffer: Buffer.from(SAVED_PLACES) },
+      { name: 'gallery.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: Buffer.from(GALLERY_KML) },
+    ]);
+    const preview = page.getByTestId('import-preview');
+    await preview.waitFor();
+    await pageShown(page, 'ion-modal.zelvo-import-preview');
+    expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n3', 'Lines and areas, not places, left out\n1', 'Without a position, left out\n1']);
+    const counts = preview.locator('dl > div');
+    await shot('preview-left-out-en', preview, ['Import places', 'New categories'], [counts.nth(1), counts.nth(2)]);
+    await preview.getByRole('button', { name: 'Import' }).tap();
+    await page.locator('ion-toast .toast-message', { hasText: 'Places imported: 3' }).waitFor();
+
+    const imported = [
+      ['Thunder gate', '02/04/2019'],
+      ['Crossing café', '20/10/2023'],
+      ['Tea gallery', ''],
+    ];
+    const titlesAndDates = async () => (await cards()).map(([title, date]) => [title, date]);
+    await expect.poll(titlesAndDates).toEqual(expect.arrayContaining(imported));
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(titlesAndDates).toEqual(expect.arrayContaining(imported));
+    expect(await cardTitles()).not.toContain('Walk');
+
+    // The address is in the notes: the search finds the place by it.
+    await listPage().getByTestId('place-search').locator('input').tap();
+    await page.keyboard.type('Asakusa', { delay: 30 });
+    await expect.poll(cardTitles).toEqual(['Thunder gate']);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('Mondays', { delay: 30 });
+    await expect.poll(cardTitles).toEqual(['Tea gallery']);
+
+    // The gallery's notes are its description as text, its web address the description's link.
+    await listPage().getByTestId('own-markers').getByTestId('marker-card').tap();
+    await listPage().waitFor({ state: 'detached' });
+    const pin = page.locator('[data-marker-id="LatLng(35.7141, 139.7774)"]');
+    await pin.waitFor();
+    await pin.tap();
+    const info = await presented(page.locator('ion-modal.zelvo-marker-info'));
+    expect(await info.getByTestId('marker-info-text').innerText()).toBe('Open daily\nTea & cake\nClosed Mondays\nSee our site (https://gallery.example/)');
+    expect(await info.getByTestId('marker-info-url').innerText()).toBe('Website');
+    await shot('info-html-notes-en', info, ['Tea gallery', 'Website'], [info.getByTestId('marker-info-text')]);
   });
 
   it('keeps hundreds of imported places, some in Japanese, across a reload', async () => {

@@ -190,7 +190,8 @@ async function startServer(appDir: string): Promise<{ baseUrl: string; stop: () 
   writeBasemapArchive(basemap, guideTownLayers(TOWN_CENTRE), { centre: TOWN_CENTRE, halfWidth: GUIDE_TOWN_HALF_SPAN, halfHeight: GUIDE_TOWN_HALF_SPAN, attribution: '' });
   // The map-type dialog offers every type, as on a server set up with image tiles for them; no picture
   // shows those types, so nothing ever asks these (unanswered) addresses.
-  const imageTiles = Object.fromEntries(['SATELLITE', 'HYBRID', 'TERRAIN'].map((kind) => [`ZELVO_MAP_TILES_${kind}_URL`, 'http://127.0.0.1:9/{z}/{x}/{y}.jpg']));
+  // The road map is the town's own streets, with no online tiles over them: the pictures reach nothing beyond this machine.
+  const imageTiles = { ...Object.fromEntries(['SATELLITE', 'HYBRID', 'TERRAIN'].map((kind) => [`ZELVO_MAP_TILES_${kind}_URL`, 'http://127.0.0.1:9/{z}/{x}/{y}.jpg'])), ZELVO_MAP_TILES_ROADMAP_URL: '' };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
     env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ZELVO_APP_DIR: appDir, ZELVO_BASEMAP: basemap, ...imageTiles },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -8,6 +8,7 @@ import type { CitySource } from './places/gazetteer_index';
 import { appContentSecurityPolicy } from './content_security';
 import { ApiError } from './errors';
 import authPlugin from './plugins/auth';
+import changesPlugin from './plugins/changes';
 import basemapPlugin from './plugins/basemap';
 import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
@@ -21,6 +22,7 @@ import identityPlugin from './plugins/identity';
 import accountRoutes from './routes/auth/account';
 import sessionRoutes from './routes/auth/session';
 import analyticsRoutes from './routes/analytics';
+import changeRoutes from './routes/changes';
 import documentRoutes from './routes/documents';
 import outboxRoutes from './routes/outbox';
 import placeRoutes from './routes/places';
@@ -98,6 +100,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
   await fastify.register(dbPlugin, { dataDir: config.dataDir });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
+  await fastify.register(changesPlugin);
   await fastify.register(documentsPlugin, { dataDir: config.dataDir, photoRemovalDelayMs: config.photoRemovalDelayMs });
   await fastify.register(identityPlugin, { config });
   await fastify.register(placesPlugin, { config, cities: opts.cities, prepareAtStart: opts.preparePlaces ?? false });
@@ -124,6 +127,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
     await resources.register(async (owned) => {
       await owned.register(signInGuard, { signIn: 'required' });
       await owned.register(documentRoutes);
+      await owned.register(changeRoutes);
       await owned.register(storageRoutes, { config });
     });
     await resources.register(analyticsRoutes);

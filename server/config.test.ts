@@ -75,3 +75,37 @@ describe('the place search limit', () => {
     expect(() => loadConfig({ ZELVO_PLACES_LIMIT: value })).toThrow(/ZELVO_PLACES_LIMIT/);
   });
 });
+
+describe('map settings', () => {
+  const OSM = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' };
+  it.each([
+    ['nothing set: the free street and terrain maps, with their credit', {}, OSM, 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png'],
+    ['an empty address: none', { ZELVO_MAP_TILES_ROADMAP_URL: '', ZELVO_MAP_TILES_TERRAIN_URL: '' }, { url: '', attribution: '' }, ''],
+    [
+      'another source: that one, with its own credit only',
+      { ZELVO_MAP_TILES_ROADMAP_URL: 'https://tiles.example/{z}/{x}/{y}.png', ZELVO_MAP_TILES_ROADMAP_ATTRIBUTION: '© Example' },
+      { url: 'https://tiles.example/{z}/{x}/{y}.png', attribution: '© Example' },
+      'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png',
+    ],
+  ])('online tiles with %s', (_label, env, roadmap, terrain) => {
+    const { mapTiles } = loadConfig(env);
+    expect(mapTiles.roadmap).toEqual(roadmap);
+    expect(mapTiles.terrain.url).toBe(terrain);
+    expect([mapTiles.satellite.url, mapTiles.hybrid.url]).toEqual(['', '']);
+  });
+
+  it('takes several basemap archives, paths and addresses, in their order', () => {
+    const config = loadConfig({ ZELVO_BASEMAP: ' city.pmtiles  https://maps.example/planet.pmtiles\thttp://127.0.0.1:9000/a.pmtiles ', ZELVO_BASEMAP_CACHE_MB: '64' });
+    expect(config.basemaps).toEqual([`${process.cwd()}/city.pmtiles`, 'https://maps.example/planet.pmtiles', 'http://127.0.0.1:9000/a.pmtiles']);
+    expect(config.basemapCacheBytes).toBe(64 * 1024 * 1024);
+    expect(loadConfig({}).basemaps).toEqual([]);
+  });
+
+  it.each([
+    ['ZELVO_BASEMAP', 'http://maps.example/planet.pmtiles'],
+    ['ZELVO_BASEMAP', 'ftp://maps.example/planet.pmtiles'],
+    ['ZELVO_BASEMAP_CACHE_MB', 'lots'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+});

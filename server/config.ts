@@ -38,8 +38,15 @@ export interface ServerConfig {
   places: PlacesConfig;
   /** How long a photo that no marker lists any more is kept, so that an undone delete finds it. */
   photoRemovalDelayMs: number;
-  /** The map's vector tiles: a PMTiles archive; by default the world map built with the app. */
-  basemap: string;
+  /**
+   * The map's vector tiles: PMTiles archives, paths or https addresses, the
+   * first that has a tile giving it. Those in the data folder's basemaps/
+   * follow, then the world map built with the app.
+   */
+  basemaps: readonly string[];
+  builtInBasemap: string;
+  /** Most bytes of tiles from archive addresses kept on disk (in the data folder's basemap-cache/). */
+  basemapCacheBytes: number;
   /** Online tiles the app draws per map type; the app reads them at run time (see routes/map_settings). */
   mapTiles: Record<MapTilesKind, { url: string; attribution: string }>;
   /** What the built app reaches from the browser besides this server, for its pages' security policy. */
@@ -73,12 +80,40 @@ function appServicesSettings(env: NodeJS.ProcessEnv): AppServices {
 
 export type MapTilesKind = 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
 
+/**
+ * Free online tiles whose hosts allow an app's use (credit shown, tiles
+ * fetched only as the user views them): drawn unless a setting says
+ * otherwise, an empty one switching them off.
+ */
+export const DEFAULT_MAP_TILES: Partial<Record<MapTilesKind, { url: string; attribution: string }>> = {
+  roadmap: { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' },
+  terrain: { url: 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors, SRTM | © OpenTopoMap (CC-BY-SA)' },
+};
+
 function mapTilesSettings(env: NodeJS.ProcessEnv): ServerConfig['mapTiles'] {
-  const one = (kind: MapTilesKind) => ({
-    url: env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_URL`] || '',
-    attribution: env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_ATTRIBUTION`] || '',
-  });
+  const one = (kind: MapTilesKind) => {
+    const url = env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_URL`];
+    const attribution = env[`ZELVO_MAP_TILES_${kind.toUpperCase()}_ATTRIBUTION`] || '';
+    if (url === undefined) return DEFAULT_MAP_TILES[kind] ?? { url: '', attribution: '' };
+    return { url, attribution };
+  };
   return { roadmap: one('roadmap'), satellite: one('satellite'), hybrid: one('hybrid'), terrain: one('terrain') };
+}
+
+function basemapCacheSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 1024 * 1024 * 1024;
+  if (!/^\d+$/.test(value)) throw new Error(`ZELVO_BASEMAP_CACHE_MB is a number of megabytes: ${value}`);
+  return Number(value) * 1024 * 1024;
+}
+
+/** Archives of ZELVO_BASEMAP, separated by spaces: paths (from the working folder) or https addresses. */
+function basemapsSetting(value: string | undefined): string[] {
+  const archive = (part: string) => {
+    if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(part)) return resolve(part);
+    if (!URL.canParse(part) || (new URL(part).protocol !== 'https:' && !isLoopback(new URL(part)))) throw new Error(`ZELVO_BASEMAP takes paths and https addresses: ${part}`);
+    return part;
+  };
+  return (value ?? '').split(/\s+/).filter((part) => part !== '').map(archive);
 }
 
 const PROVIDER_SETTINGS: readonly { providerId: IdentityProviderId; prefix: string; issuer: string }[] = [
@@ -155,7 +190,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     identityProviders: identityProviders(env),
     places: placesConfig(env),
     photoRemovalDelayMs: 10 * 60 * 1000,
-    basemap: resolve(env.ZELVO_BASEMAP || join(appDir, 'basemap', 'world.pmtiles')),
+    basemaps: basemapsSetting(env.ZELVO_BASEMAP),
+    builtInBasemap: join(appDir, 'basemap', 'world.pmtiles'),
+    basemapCacheBytes: basemapCacheSetting(env.ZELVO_BASEMAP_CACHE_MB),
     mapTiles: mapTilesSettings(env),
     appServices: appServicesSettings(env),
   };

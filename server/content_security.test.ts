@@ -101,3 +101,11 @@ describe('the served app', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
   });
 });
+
+describe('the policy with nothing set', () => {
+  it('lets the pictures of the default street and terrain maps in', () => {
+    const policy = directives(appContentSecurityPolicy(loadConfig({})));
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['https://tile.openstreetmap.org', 'https://*.tile.opentopomap.org']));
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://tile.openstreetmap.org', 'https://*.tile.opentopomap.org']));
+  });
+});

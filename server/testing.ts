@@ -43,7 +43,8 @@ function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
     smtpUrl: null,
     logLevel: 'silent',
     trustedProxyHops: 0,
-    basemap: join(dataDir, 'no-basemap.pmtiles'),
+    basemaps: [],
+    builtInBasemap: join(dataDir, 'no-basemap.pmtiles'),
     ...overrides,
   };
 }

@@ -21,7 +21,7 @@ export interface DocumentsPluginOptions {
 /** The documents of the three collections and their photos (with the removal of those no marker lists), shared by every route that reads or writes them. */
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
-    fastify.decorate('documents', new DocumentsRepository(fastify.db));
+    fastify.decorate('documents', new DocumentsRepository(fastify.db, fastify.changes));
     const photos = new PhotosRepository(fastify.db, opts.dataDir);
     fastify.decorate('photos', photos);
     const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
@@ -32,5 +32,5 @@ export default fp<DocumentsPluginOptions>(
     fastify.addHook('onReady', async () => removal.arm());
     fastify.addHook('onClose', async () => removal.stop());
   },
-  { name: 'zelvo-documents', dependencies: ['zelvo-db'] },
+  { name: 'zelvo-documents', dependencies: ['zelvo-db', 'zelvo-changes'] },
 );

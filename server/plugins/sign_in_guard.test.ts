@@ -21,6 +21,9 @@ describe('the sign-in guard of each folder', () => {
     ['PATCH', '/api/documents/shares/abc'],
     ['DELETE', '/api/documents/categories/abc'],
     ['POST', '/api/documents/shares/shared-by'],
+    ['PUT', '/api/documents/myMarkers/ChosenByTheClient0001'],
+    ['POST', '/api/documents/categories/get'],
+    ['GET', '/api/changes'],
     ['POST', '/api/storage/upload?path=photos/u/d/x.png'],
     ['GET', '/api/storage/url?path=photos/u/d/x.png'],
     ['GET', '/api/auth/me'],
@@ -29,13 +32,15 @@ describe('the sign-in guard of each folder', () => {
     ['POST', '/api/auth/reauthenticate'],
     ['POST', '/api/auth/oidc/reauthenticate'],
   ];
+  // Its answer stays open once past the guard, so only the refusal is asked here.
+  const stream: Route[] = [['GET', '/api/changes/stream']];
   const recentLogin: Route[] = [
     ['POST', '/api/auth/password'],
     ['POST', '/api/auth/email'],
     ['DELETE', '/api/auth/me'],
   ];
 
-  it.each([...signedIn, ...recentLogin])('%s %s answers 401 before its body without a sign-in', async (method, path) => {
+  it.each([...signedIn, ...stream, ...recentLogin])('%s %s answers 401 before its body without a sign-in', async (method, path) => {
     const body = method === 'GET' || method === 'DELETE' ? undefined : BAD_BODY;
     const answer = await api(server, method, path, { rawBody: body });
     expect(answer).toEqual({ status: 401, body: { code: 'unauthenticated' } });

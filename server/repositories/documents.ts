@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { Condition } from '../../src/contract/documents';
+import { accessRules } from '../rules/access_rules';
 import type { Authority } from '../rules/authority';
 import { authorityOf } from '../rules/authority';
 import type { Fields, StoredValue } from '../rules/evaluate';
 import type { SqlFilter } from '../rules/sql_filter';
 import { collectionSpecs, collectionTables, columnOf, type CollectionName } from '../schemas/documents';
+import { ChangesRepository, type ChangeKeys } from './changes';
 import { randomId } from './ids';
 
 /** An equality condition on a field already checked against the collection's schema. */
@@ -54,6 +56,7 @@ const MAX_CACHED_QUERIES = 200;
 class CollectionStore {
   private readonly columns: ColumnMap[];
   private readonly insert: Database.Statement;
+  private readonly insertNew: Database.Statement;
   private readonly byDocId: Database.Statement;
   private readonly replace: Database.Statement;
   private readonly remove: Database.Statement;
@@ -69,6 +72,9 @@ class CollectionStore {
     this.insert = db.prepare(
       `INSERT INTO ${table} (doc_id, ${names.join(', ')}, data) VALUES (?, ${names.map(() => '?').join(', ')}, ?)`,
     );
+    this.insertNew = db.prepare(
+      `INSERT INTO ${table} (doc_id, ${names.join(', ')}, data) VALUES (?, ${names.map(() => '?').join(', ')}, ?) ON CONFLICT (doc_id) DO NOTHING`,
+    );
     this.byDocId = db.prepare(`SELECT data FROM ${table} WHERE doc_id = ?`);
     this.replace = db.prepare(`UPDATE ${table} SET ${names.map((n) => `${n} = ?`).join(', ')}, data = ? WHERE doc_id = ?`);
     this.remove = db.prepare(`DELETE FROM ${table} WHERE doc_id = ?`);
@@ -82,6 +88,11 @@ class CollectionStore {
     const docId = newDocumentId();
     this.insert.run(docId, ...this.columnValues(data), JSON.stringify(data));
     return docId;
+  }
+
+  /** Adds under an id the client chose; false when a document has that id already. */
+  create(docId: string, data: Fields): boolean {
+    return this.insertNew.run(docId, ...this.columnValues(data), JSON.stringify(data)).changes === 1;
   }
 
   get(docId: string): StoredDocument | null {
@@ -139,16 +150,46 @@ export function querySql(collection: CollectionName, fields: readonly string[], 
   return `SELECT ${selected} FROM ${collectionTables[collection]} WHERE ${[...where, access].join(' AND ')} ORDER BY seq`;
 }
 
-/** Durable storage of the documents of every collection. */
+/** Whom a document's change concerns: its owner, readers of its category, the address a grant names. */
+function keysOf(collection: CollectionName, doc: Fields): ChangeKeys {
+  const { categoryField, receiverField } = accessRules[collection];
+  const text = (field: string | undefined): string | null => {
+    const value = field === undefined ? undefined : doc[field];
+    return typeof value === 'string' ? value : null;
+  };
+  return { ownerUid: text('userId') ?? '', categoryId: text(categoryField), granteeEmail: text(receiverField) };
+}
+
+const sameKeys = (a: ChangeKeys, b: ChangeKeys): boolean =>
+  a.ownerUid === b.ownerUid && a.categoryId === b.categoryId && a.granteeEmail === b.granteeEmail;
+
+/**
+ * The change rows of a write: one for the document as it was and as it is,
+ * two when the write moved it (another category or address), so that those
+ * who lose sight of it learn of it as well as those who gain it.
+ */
+export function changeKeys(collection: CollectionName, before: Fields | null, after: Fields | null): ChangeKeys[] {
+  const keys = [before, after].flatMap((doc) => (doc === null ? [] : [keysOf(collection, doc)]));
+  return keys.length === 2 && sameKeys(keys[0], keys[1]) ? [keys[0]] : keys;
+}
+
+/** Every row of a table, for the removals below. */
+const EVERY_ROW: SqlFilter = { sql: '1', params: [] };
+
+/**
+ * Durable storage of the documents of every collection. Each write appends
+ * its change rows in its own transaction (a savepoint inside a caller's).
+ * `origin` is the writing client's id.
+ */
 export class DocumentsRepository {
   private readonly stores: Record<CollectionName, CollectionStore>;
   private readonly grantsStatement: Database.Statement;
   private readonly categoryStatement: Database.Statement;
-  private readonly userMarkerIds: Database.Statement;
-  private readonly userRemovals: Database.Statement[];
-  private readonly grantsToAddressRemoval: Database.Statement;
 
-  constructor(db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly changes: ChangesRepository = new ChangesRepository(db),
+  ) {
     this.stores = {
       myMarkers: new CollectionStore(db, 'myMarkers'),
       categories: new CollectionStore(db, 'categories'),
@@ -158,13 +199,15 @@ export class DocumentsRepository {
       `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ? COLLATE NOCASE`,
     );
     this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
-    this.userMarkerIds = db.prepare(`SELECT doc_id FROM ${collectionTables.myMarkers} WHERE user_id = ?`).pluck();
-    this.userRemovals = [
-      db.prepare(`DELETE FROM ${collectionTables.myMarkers} WHERE user_id = ?`),
-      db.prepare(`DELETE FROM ${collectionTables.categories} WHERE user_id = ?`),
-      db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_id = ?`),
-    ];
-    this.grantsToAddressRemoval = db.prepare(`DELETE FROM ${collectionTables.shares} WHERE user_email_address = ? COLLATE NOCASE`);
+  }
+
+  /**
+   * Runs `work` in one transaction (a savepoint inside an open one), taking
+   * the write lock at once: what it checks cannot change under it from
+   * another connection before it writes.
+   */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
   }
 
   /**
@@ -173,33 +216,77 @@ export class DocumentsRepository {
    * go too. Run it inside the transaction that deletes the account.
    */
   deleteAllOfUser(uid: string, email: string): string[] {
-    const markerDocIds = this.deleteOwnedBy(uid);
-    // Grants made to the address in any letter case: a new account under that address must not inherit them.
-    this.grantsToAddressRemoval.run(email);
-    return markerDocIds;
+    return this.transaction(() => {
+      const markerDocIds = this.deleteOwnedBy(uid);
+      // Grants made to the address in any letter case: a new account under that address must not inherit them.
+      this.deleteRows('shares', this.stores.shares.query([{ field: 'userEmailAddress', value: email }], EVERY_ROW));
+      return markerDocIds;
+    });
   }
 
   /** Removes every document the user owns (grants to their address stay); answers the ids their marker documents had. */
   deleteOwnedBy(uid: string): string[] {
-    const markerDocIds = this.userMarkerIds.all(uid) as string[];
-    for (const removal of this.userRemovals) removal.run(uid);
-    return markerDocIds;
+    return this.transaction(() => {
+      const owned = (collection: CollectionName) => this.stores[collection].query([{ field: 'userId', value: uid }], EVERY_ROW);
+      const markers = owned('myMarkers');
+      this.deleteRows('myMarkers', markers);
+      this.deleteRows('categories', owned('categories'));
+      this.deleteRows('shares', owned('shares'));
+      return markers.map((row) => row.docId);
+    });
   }
 
-  add(collection: CollectionName, data: Fields): string {
-    return this.stores[collection].add(data);
+  private deleteRows(collection: CollectionName, rows: readonly DocumentRow[]): void {
+    for (const row of rows) {
+      this.stores[collection].delete(row.docId);
+      // The indexed fields hold everything the keys are made of.
+      this.changes.record(collection, row.docId, changeKeys(collection, row.indexed, null), null);
+    }
+  }
+
+  add(collection: CollectionName, data: Fields, origin: string | null = null): string {
+    return this.transaction(() => {
+      const docId = this.stores[collection].add(data);
+      this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
+      return docId;
+    });
+  }
+
+  /** Adds under an id the client chose; false (and nothing written) when that id is taken. */
+  create(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): boolean {
+    return this.transaction(() => {
+      if (!this.stores[collection].create(docId, data)) return false;
+      this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
+      return true;
+    });
   }
 
   get(collection: CollectionName, docId: string): StoredDocument | null {
     return this.stores[collection].get(docId);
   }
 
-  put(collection: CollectionName, docId: string, data: Fields): boolean {
-    return this.stores[collection].put(docId, data);
+  /** The documents of these ids that exist, with the fields the rules read; each id once. */
+  getMany(collection: CollectionName, docIds: readonly string[]): DocumentRow[] {
+    return [...new Set(docIds)].flatMap((docId) => this.stores[collection].query([], { sql: 'doc_id = ?', params: [docId] }));
   }
 
-  delete(collection: CollectionName, docId: string): boolean {
-    return this.stores[collection].delete(docId);
+  /** Replaces the whole field map (the caller merged the change into it). */
+  put(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): boolean {
+    return this.transaction(() => {
+      const before = this.stores[collection].get(docId);
+      if (before === null || !this.stores[collection].put(docId, data)) return false;
+      this.changes.record(collection, docId, changeKeys(collection, before.data, data), origin);
+      return true;
+    });
+  }
+
+  delete(collection: CollectionName, docId: string, origin: string | null = null): boolean {
+    return this.transaction(() => {
+      const before = this.stores[collection].get(docId);
+      if (before === null || !this.stores[collection].delete(docId)) return false;
+      this.changes.record(collection, docId, changeKeys(collection, before.data, null), origin);
+      return true;
+    });
   }
 
   /** Matching documents in insertion order, only among the rows `access` lets through. */

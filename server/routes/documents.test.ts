@@ -230,6 +230,9 @@ describe('the allowance of each client', () => {
     expect((await query('198.51.100.20')).status).toBe(200);
     expect(await query('198.51.100.20')).toEqual(REFUSED);
     expect(await api(limited, 'POST', '/api/documents/myMarkers/query', { body: { where: [{ field: 'id', value: 'x' }] }, headers: { 'x-forwarded-for': '198.51.100.20' } })).toEqual(REFUSED);
+    // Fetches by id and reads of the change feed count as queries.
+    expect(await as('198.51.100.20', 'POST', '/api/documents/myMarkers/get', { ids: ['x'] })).toEqual(REFUSED);
+    expect(await as('198.51.100.20', 'GET', '/api/changes?since=0')).toEqual(REFUSED);
     expect((await as('198.51.100.20', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).status).toBe(201);
     expect((await query('198.51.100.21')).status).toBe(200);
   });
@@ -240,6 +243,7 @@ describe('the allowance of each client', () => {
     expect(await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'PATCH', `/api/documents/myMarkers/${added}`, { title: 'Renamed' })).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'DELETE', `/api/documents/myMarkers/${added}`)).toEqual(REFUSED);
+    expect(await as('198.51.100.30', 'PUT', '/api/documents/myMarkers/ChosenByTheClient0001', markerDoc(owner.uid, null))).toEqual(REFUSED);
     expect((await query('198.51.100.30')).status).toBe(200);
     expect((await as('198.51.100.31', 'DELETE', `/api/documents/myMarkers/${added}`)).status).toBe(204);
   });

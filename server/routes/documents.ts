@@ -1,8 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ApiError, forbidden, notFound, unauthenticated } from '../errors';
-import type { DocumentsRepository } from '../repositories/documents';
-import type { RateRule } from '../repositories/rate_events';
+import { CHOSEN_DOC_ID_PATTERN, GET_IDS_LIMIT } from '../../src/contract/changes';
+import { clientIdOf, idempotencyKey } from '../changes/write_headers';
+import { ApiError, badRequest, forbidden, notFound, unauthenticated } from '../errors';
+import type { DocumentRow, DocumentsRepository } from '../repositories/documents';
+import type { WriteAnswer } from '../repositories/write_receipts';
+import type { RateEventsRepository, RateRule } from '../repositories/rate_events';
 import { ruleContext } from '../rules/context';
 import { applyChanges, mayAdd, mayDelete, mayRead, mayUpdate, type Fields, type RuleContext } from '../rules/evaluate';
 import { readFilter } from '../rules/sql_filter';
@@ -36,7 +39,27 @@ const WINDOW_MS = 15 * 60 * 1000;
 export const DOCUMENT_QUERIES_PER_CLIENT: RateRule = { scope: 'documents-query:client', limit: 6000, windowMs: WINDOW_MS };
 export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:client', limit: 30_000, windowMs: WINDOW_MS };
 
-const DOC_ID = Type.Object({ docId: Type.String({ pattern: '^[A-Za-z0-9]{1,64}$' }) });
+/** A check that counts the request against a per-client allowance, before the body is read or any row is touched. */
+function allowance(rateEvents: RateEventsRepository, rule: RateRule) {
+  // Check and count run without a pause between.
+  return async (request: FastifyRequest) => {
+    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
+    rateEvents.record(rule, request.ip);
+  };
+}
+
+/** Counts a request that reads documents (or the changes to them) against the client's query allowance. */
+export const documentQueries = (rateEvents: RateEventsRepository) => allowance(rateEvents, DOCUMENT_QUERIES_PER_CLIENT);
+
+const DOC_ID_PATTERN = '^[A-Za-z0-9]{1,64}$';
+const DOC_ID = Type.Object({ docId: Type.String({ pattern: DOC_ID_PATTERN }) });
+
+const CHOSEN_DOC_ID = Type.Object({ docId: Type.String({ pattern: CHOSEN_DOC_ID_PATTERN.source }) });
+
+const GetBody = Type.Object(
+  { ids: Type.Array(Type.String({ pattern: DOC_ID_PATTERN }), { maxItems: GET_IDS_LIMIT }) },
+  { additionalProperties: false },
+);
 
 const Added = Type.Object({ id: Type.String() });
 /** Sent as the stored JSON, already written out: the schema gives its shape, the serializer leaves a string as it is. */
@@ -45,21 +68,39 @@ const Found = Type.Unsafe<string>(
 );
 const SharedBy = Type.Object({ email: Type.String() });
 
+/** Documents as the query and the fetch by ids answer them: the stored JSON as it is (ids are alphanumeric, so they need no escaping). */
+function sendFound(reply: FastifyReply, rows: readonly DocumentRow[]): FastifyReply {
+  const parts = rows.map((row) => `{"id":"${row.docId}","data":${row.json}}`);
+  return reply.type('application/json; charset=utf-8').send(`{"documents":[${parts.join(',')}]}`);
+}
+
+const NO_CONTENT: WriteAnswer = { status: 204, body: null };
+
+function send(reply: FastifyReply, answer: WriteAnswer): FastifyReply {
+  reply.code(answer.status);
+  return answer.body === null ? reply.send() : reply.send(answer.body);
+}
+
+/** A refusal of the write as the answer to store; a failure of the server is no answer and stores nothing. */
+function refusalAsAnswer(work: () => WriteAnswer): WriteAnswer {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof ApiError && error.statusCode < 500) return { status: error.statusCode, body: { code: error.code } };
+    throw error;
+  }
+}
+
 /**
- * Add, query, update and delete for each collection. Every call is checked
- * against the access rules; a query answers only what the caller may read,
- * and a document the caller may not read answers as if it did not exist.
+ * Add (under the server's id or the client's), query, fetch by ids, update
+ * and delete for each collection. Every call is checked against the access
+ * rules; a query answers only what the caller may read, and a document the
+ * caller may not read answers as if it did not exist.
  */
 const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { documents, rateEvents } = fastify;
-
-  // Counted before the body is read or any row is touched; check and count run without a pause between.
-  const allowance = (rule: RateRule) => async (request: FastifyRequest) => {
-    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
-    rateEvents.record(rule, request.ip);
-  };
-  const queries = allowance(DOCUMENT_QUERIES_PER_CLIENT);
-  const writes = allowance(DOCUMENT_WRITES_PER_CLIENT);
+  const { documents, rateEvents, changeNotifier, writeReceipts } = fastify;
+  const queries = documentQueries(rateEvents);
+  const writes = allowance(rateEvents, DOCUMENT_WRITES_PER_CLIENT);
   const routeOptions = { onRequest: writes, bodyLimit: documentLimits.bodyBytes };
 
   for (const collection of collectionNames) {
@@ -67,21 +108,43 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
     fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection), response: { 201: Added } } }, async (request, reply) => {
       const data = request.body;
-      if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-      const id = documents.add(collection, data);
-      return reply.code(201).send({ id });
+      return send(reply, write(request, () => {
+        if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
+        return { status: 201, body: { id: documents.add(collection, data, clientIdOf(request)) } };
+      }));
     });
+
+    // An add under an id the client made, so that it can go on writing to the document before the server answered.
+    fastify.put(
+      `${base}/:docId`,
+      { ...routeOptions, schema: { params: CHOSEN_DOC_ID, body: addBodySchema(collection), response: { 201: Added } } },
+      async (request, reply) => {
+        const { docId } = request.params;
+        const data = request.body;
+        return send(reply, write(request, () => {
+          if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
+          if (!documents.create(collection, docId, data, clientIdOf(request))) throw new ApiError(409, 'already-exists');
+          return { status: 201, body: { id: docId } };
+        }));
+      },
+    );
+
+    fastify.post(
+      `${base}/get`,
+      { ...routeOptions, onRequest: queries, schema: { body: GetBody, response: { 200: Found } } },
+      async (request, reply) => {
+        const rules = requestRules(documents, request);
+        const rows = documents.getMany(collection, request.body.ids).filter((row) => mayRead(collection, row.indexed, rules));
+        return sendFound(reply, rows);
+      },
+    );
 
     fastify.post(`${base}/query`, { ...routeOptions, onRequest: queries, schema: { body: queryBodySchema(collection), response: { 200: Found } } }, async (request, reply) => {
       const { where } = request.body;
       const rules = requestRules(documents, request);
-      const parts: string[] = [];
       // Only rows the caller may read are loaded; the evaluator still has the last word on each.
-      for (const row of documents.query(collection, where, readFilter(collection, rules))) {
-        // The stored JSON goes out as it is; ids are alphanumeric, so they need no escaping.
-        if (mayRead(collection, row.indexed, rules)) parts.push(`{"id":"${row.docId}","data":${row.json}}`);
-      }
-      return reply.type('application/json; charset=utf-8').send(`{"documents":[${parts.join(',')}]}`);
+      const rows = documents.query(collection, where, readFilter(collection, rules)).filter((row) => mayRead(collection, row.indexed, rules));
+      return sendFound(reply, rows);
     });
 
     fastify.patch(
@@ -90,25 +153,29 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       async (request, reply) => {
         const { docId } = request.params;
         const changes = request.body;
-        const rules = requestRules(documents, request);
-        const before = readable(collection, docId, rules);
-        if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
-        if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
-        const after = applyChanges(before, changes);
-        documents.put(collection, docId, after);
-        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
-        return reply.code(204).send();
+        return send(reply, write(request, () => {
+          const rules = requestRules(documents, request);
+          const before = readable(collection, docId, rules);
+          if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
+          if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
+          const after = applyChanges(before, changes);
+          documents.put(collection, docId, after, clientIdOf(request));
+          if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
+          return NO_CONTENT;
+        }));
       },
     );
 
     fastify.delete(`${base}/:docId`, { onRequest: writes, schema: { params: DOC_ID } }, async (request, reply) => {
       const { docId } = request.params;
-      const rules = requestRules(documents, request);
-      const before = readable(collection, docId, rules);
-      if (!mayDelete(collection, before, rules)) throw forbidden();
-      documents.delete(collection, docId);
-      if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
-      return reply.code(204).send();
+      return send(reply, write(request, () => {
+        const rules = requestRules(documents, request);
+        const before = readable(collection, docId, rules);
+        if (!mayDelete(collection, before, rules)) throw forbidden();
+        documents.delete(collection, docId, clientIdOf(request));
+        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
+        return NO_CONTENT;
+      }));
     });
   }
 
@@ -138,6 +205,26 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.all('/api/documents/*', { config: { signIn: 'none' } }, async () => {
     throw new ApiError(400, 'invalid-argument');
   });
+
+  /**
+   * Runs a write's checks and writes in one transaction. With an
+   * idempotency key it runs once per user and key: the answer, refusal or
+   * not, is stored with the write, and a retry gets it back.
+   */
+  function write(request: FastifyRequest, work: () => WriteAnswer): WriteAnswer {
+    const key = idempotencyKey(request);
+    const user = request.currentUser;
+    const answer = (() => {
+      if (key === null || user === null) return documents.transaction(work);
+      const name = `${request.method} ${request.url.split('?')[0]}`;
+      const receipt = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
+      // A key reused for another write: answering the first write's outcome would pass this one off as done.
+      if (receipt.request !== name) throw badRequest();
+      return receipt.answer;
+    })();
+    changeNotifier.publish();
+    return answer;
+  }
 
   function readable(collection: CollectionName, docId: string, rules: RuleContext): Fields {
     const stored = documents.get(collection, docId);

@@ -23,7 +23,7 @@ function tileAt(z: number, { latitude, longitude }: { latitude: number; longitud
 }
 
 describe('tile route with an archive set', () => {
-  const server = useTestApp({ basemap: archive });
+  const server = useTestApp({ basemaps: [archive] });
 
   it('answers a tile of the archive whole, as written, with long-lived caching, also when a range is asked for', async () => {
     const [z, x, y] = tileAt(15, TEST_MAP_CENTRE);
@@ -77,8 +77,51 @@ describe('tile route with an archive set', () => {
   });
 });
 
+describe('the size of an area to keep on a device', () => {
+  const server = useTestApp({ basemaps: [archive] });
+  const area = (query: string) => server.fetch(`/api/tiles/area?${query}`);
+
+  it('counts the tiles of the box from the zoom asked to the deepest, and their bytes as the archive stores them', async () => {
+    const box = [TEST_MAP_CENTRE.longitude - 0.01, TEST_MAP_CENTRE.latitude - 0.01, TEST_MAP_CENTRE.longitude + 0.01, TEST_MAP_CENTRE.latitude + 0.01];
+    const answer = await area(`bbox=${box.join(',')}&minzoom=13`);
+    expect(answer.status).toBe(200);
+    const body = (await answer.json()) as { minZoom: number; maxZoom: number; addresses: number; tiles: number; bytes: number };
+    const basemap = await openBasemap(archive);
+    try {
+      let [tiles, bytes, addresses] = [0, 0, 0];
+      for (let z = 13; z <= 15; z++) {
+        const [, x0, y0] = tileAt(z, { latitude: box[3], longitude: box[0] });
+        const [, x1, y1] = tileAt(z, { latitude: box[1], longitude: box[2] });
+        for (let x = x0; x <= x1; x++) {
+          for (let y = y0; y <= y1; y++) {
+            addresses++;
+            const tile = await basemap.tile(z, x, y);
+            if (tile) [tiles, bytes] = [tiles + 1, bytes + tile.bytes.length];
+          }
+        }
+      }
+      expect(body).toEqual({ minZoom: 13, maxZoom: 15, addresses, tiles, bytes });
+      expect(tiles).toBeGreaterThan(10);
+    } finally {
+      await basemap.close();
+    }
+  });
+
+  it.each([
+    ['a zoom deeper than the archive: nothing to keep', 'bbox=139.7,35.6,139.8,35.7&minzoom=16', 200, { tiles: 0, bytes: 0 }],
+    ['a country from zoom 8: too large', 'bbox=129,31,146,46&minzoom=8', 413, { code: 'area-too-large' }],
+    ['a box the wrong way round', 'bbox=139.8,35.6,139.7,35.7&minzoom=13', 400, { code: 'invalid-argument' }],
+    ['a box of three numbers', 'bbox=139.8,35.6,139.7&minzoom=13', 400, { code: 'invalid-argument' }],
+    ['no zoom', 'bbox=139.7,35.6,139.8,35.7', 400, {}],
+  ])('answers %s', async (_label, query, status, body) => {
+    const answer = await area(query);
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toMatchObject(body);
+  });
+});
+
 describe('tile route without a readable archive', () => {
-  const server = useTestApp({ basemap: join(dir, 'missing.pmtiles') });
+  const server = useTestApp({ basemaps: [join(dir, 'missing.pmtiles')] });
 
   it('keeps the server up and answers every tile with 204', async () => {
     expect((await server.fetch('/api/health')).status).toBe(200);
@@ -106,7 +149,7 @@ describe('archives with more tiles than the root directory holds', () => {
 
 describe('map settings for the app', () => {
   const server = useTestApp({
-    basemap: archive,
+    basemaps: [archive],
     mapTiles: {
       roadmap: { url: '', attribution: '' },
       satellite: { url: 'https://imagery.example/{z}/{y}/{x}.jpg', attribution: '© Imagery' },

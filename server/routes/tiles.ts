@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { tileCount, tilesOf, type Bounds } from '../../src/contract/tile_grid';
+import { ApiError, badRequest } from '../errors';
 import { plainTile } from '../tiles/basemap';
 import { acceptsGzip } from './accept_encoding';
 
@@ -22,7 +23,47 @@ const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffs
  * gzip bytes go out as they are to a client that takes gzip (every browser),
  * so a tile costs a file read and no compression work either way.
  */
+const AreaQuery = Type.Object({
+  bbox: Type.String({ maxLength: 100 }),
+  minzoom: Type.String({ pattern: '^\\d{1,2}$' }),
+});
+
+/** Most tiles one area kept on a device may have: about a city at street zoom. */
+export const MAX_AREA_TILES = 10_000;
+
+function areaBounds(text: string): Bounds {
+  const parts = text.split(',').map(Number);
+  if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) throw badRequest();
+  const [west, south, east, north] = parts;
+  if (west < -180 || east > 180 || south < -90 || north > 90 || west >= east || south >= north) throw badRequest();
+  return [west, south, east, north];
+}
+
 const tileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
+  /**
+   * What keeping an area on a device takes: the tiles of the box from
+   * `minzoom` to the basemap's deepest zoom, how many of them hold data and
+   * their bytes, read from the archives' directories alone. Too many tiles
+   * answer 413 ("area-too-large").
+   */
+  fastify.get('/api/tiles/area', { schema: { querystring: AreaQuery } }, async (request) => {
+    const bounds = areaBounds(request.query.bbox);
+    const minZoom = Number(request.query.minzoom);
+    const basemap = fastify.basemap;
+    const maxZoom = basemap?.maxZoom ?? 0;
+    if (basemap === null || minZoom > maxZoom) return { minZoom, maxZoom, addresses: 0, tiles: 0, bytes: 0 };
+    const addresses = tileCount(bounds, minZoom, maxZoom);
+    if (addresses > MAX_AREA_TILES) throw new ApiError(413, 'area-too-large');
+    let tiles = 0;
+    let bytes = 0;
+    for (const [z, x, y] of tilesOf(bounds, minZoom, maxZoom)) {
+      const size = await basemap.tileSize(z, x, y);
+      if (size === null) continue;
+      tiles++;
+      bytes += size;
+    }
+    return { minZoom, maxZoom, addresses, tiles, bytes };
+  });
 
   fastify.get('/tiles/:z/:x/:y.mvt', { schema: { params: TileParams } }, async (request, reply) => {
     const [z, x, y] = [request.params.z, request.params.x, request.params.y].map(Number);

@@ -20,7 +20,8 @@ export interface ArchiveDescription {
   metadata: Record<string, unknown>;
 }
 
-interface DirectoryEntry {
+/** One entry of an archive's directory: tiles `tileId` to `tileId + runLength - 1`, all of the same bytes. */
+export interface DirectoryEntry {
   tileId: number;
   offset: number;
   length: number;
@@ -81,6 +82,65 @@ function directories(entries: DirectoryEntry[]): { root: Uint8Array; leaves: Uin
 
 const e7 = (degrees: number) => Math.round(degrees * 1e7);
 
+/** What an archive's header says of its tiles, besides where its parts lie. */
+export interface ArchiveHeaderFields {
+  /** As the format numbers them: 1 vector tiles (MVT), 2 PNG, 3 JPEG, 4 WebP... */
+  tileType: number;
+  /** 1 none, 2 gzip... */
+  tileCompression: number;
+  minZoom: number;
+  maxZoom: number;
+  /** West, south, east, north in degrees. */
+  bounds: readonly [number, number, number, number];
+  center: { longitude: number; latitude: number; zoom: number };
+  /** Tile data in id order. */
+  clustered: boolean;
+}
+
+/**
+ * Everything of an archive (version 3) that comes before its tile data:
+ * header, root directory, metadata and leaf directories. The tile data
+ * follows, `tileDataLength` bytes, each entry's offset counted from its start.
+ */
+export function archivePrefix(entries: readonly DirectoryEntry[], tileDataLength: number, metadata: Record<string, unknown>, fields: ArchiveHeaderFields): Uint8Array {
+  const { root, leaves } = directories([...entries]);
+  const metadataBytes = gzipSync(Buffer.from(JSON.stringify(metadata)));
+  const header = Buffer.alloc(HEADER_BYTES);
+  header.write('PMTiles', 0, 'ascii');
+  header.writeUInt8(3, 7);
+  const rootOffset = HEADER_BYTES;
+  const metadataOffset = rootOffset + root.length;
+  const leavesOffset = metadataOffset + metadataBytes.length;
+  const tilesOffset = leavesOffset + leaves.length;
+  const u64 = (value: number, at: number) => header.writeBigUInt64LE(BigInt(value), at);
+  u64(rootOffset, 8);
+  u64(root.length, 16);
+  u64(metadataOffset, 24);
+  u64(metadataBytes.length, 32);
+  u64(leavesOffset, 40);
+  u64(leaves.length, 48);
+  u64(tilesOffset, 56);
+  u64(tileDataLength, 64);
+  u64(entries.reduce((n, e) => n + e.runLength, 0), 72); // addressed tiles
+  u64(entries.length, 80); // tile entries
+  u64(new Set(entries.map((e) => e.offset)).size, 88); // distinct tile contents
+  header.writeUInt8(fields.clustered ? 1 : 0, 96);
+  header.writeUInt8(GZIP, 97); // directories and metadata
+  header.writeUInt8(fields.tileCompression, 98);
+  header.writeUInt8(fields.tileType, 99);
+  header.writeUInt8(fields.minZoom, 100);
+  header.writeUInt8(fields.maxZoom, 101);
+  const [west, south, east, north] = fields.bounds;
+  header.writeInt32LE(e7(west), 102);
+  header.writeInt32LE(e7(south), 106);
+  header.writeInt32LE(e7(east), 110);
+  header.writeInt32LE(e7(north), 114);
+  header.writeUInt8(fields.center.zoom, 118);
+  header.writeInt32LE(e7(fields.center.longitude), 119);
+  header.writeInt32LE(e7(fields.center.latitude), 123);
+  return Buffer.concat([header, root, metadataBytes, leaves]);
+}
+
 /**
  * A PMTiles (version 3) archive of vector tiles, gzip-compressed, tiles in
  * id order. Small archives only: everything is built in memory.
@@ -94,42 +154,14 @@ export function writePmtiles(tiles: readonly TileToWrite[], description: Archive
     entries.push({ tileId: id, offset, length: data.length, runLength: 1 });
     offset += data.length;
   }
-  const { root, leaves } = directories(entries);
-  const metadata = gzipSync(Buffer.from(JSON.stringify(description.metadata)));
-  const tileData = Buffer.concat(sorted.map((t) => t.data));
-
-  const header = Buffer.alloc(HEADER_BYTES);
-  header.write('PMTiles', 0, 'ascii');
-  header.writeUInt8(3, 7);
-  const rootOffset = HEADER_BYTES;
-  const metadataOffset = rootOffset + root.length;
-  const leavesOffset = metadataOffset + metadata.length;
-  const tilesOffset = leavesOffset + leaves.length;
-  const u64 = (value: number, at: number) => header.writeBigUInt64LE(BigInt(value), at);
-  u64(rootOffset, 8);
-  u64(root.length, 16);
-  u64(metadataOffset, 24);
-  u64(metadata.length, 32);
-  u64(leavesOffset, 40);
-  u64(leaves.length, 48);
-  u64(tilesOffset, 56);
-  u64(tileData.length, 64);
-  u64(entries.length, 72); // addressed tiles
-  u64(entries.length, 80); // tile entries
-  u64(entries.length, 88); // distinct tile contents
-  header.writeUInt8(1, 96); // clustered: tile data in id order
-  header.writeUInt8(GZIP, 97); // directories and metadata
-  header.writeUInt8(GZIP, 98); // tiles
-  header.writeUInt8(MVT, 99);
-  header.writeUInt8(description.minZoom, 100);
-  header.writeUInt8(description.maxZoom, 101);
-  const [west, south, east, north] = description.bounds;
-  header.writeInt32LE(e7(west), 102);
-  header.writeInt32LE(e7(south), 106);
-  header.writeInt32LE(e7(east), 110);
-  header.writeInt32LE(e7(north), 114);
-  header.writeUInt8(description.center.zoom, 118);
-  header.writeInt32LE(e7(description.center.longitude), 119);
-  header.writeInt32LE(e7(description.center.latitude), 123);
-  return Buffer.concat([header, root, metadata, leaves, tileData]);
+  const prefix = archivePrefix(entries, offset, description.metadata, {
+    tileType: MVT,
+    tileCompression: GZIP,
+    minZoom: description.minZoom,
+    maxZoom: description.maxZoom,
+    bounds: description.bounds,
+    center: description.center,
+    clustered: true,
+  });
+  return Buffer.concat([prefix, ...sorted.map((t) => t.data)]);
 }

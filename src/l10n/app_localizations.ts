@@ -74,6 +74,16 @@ export abstract class AppLocalizations {
   abstract readonly map_setting_clustering: string;
   /** Under a map type in the map display settings whose online images this server has not set up. */
   abstract readonly map_type_no_imagery: string;
+  /** Said once, when the map is at street zoom with only the built-in world map: how streets come. */
+  abstract readonly map_no_streets: string;
+  /** The action of the map display settings that saves the server's tiles of the area shown, and its dialog. */
+  abstract readonly keep_area_offline: string;
+  abstract readonly keep_area_note: string;
+  abstract readonly keep_area_start: string;
+  abstract readonly keep_area_none: string;
+  abstract readonly keep_area_too_large: string;
+  abstract readonly keep_area_failed: string;
+  abstract readonly kept_areas: string;
 
   // Marker dialogs
   abstract readonly registering_marker: string;
@@ -212,6 +222,11 @@ export abstract class AppLocalizations {
   abstract readonly import_error_invalid: string;
   abstract readonly import_error_unsupported_version: string;
   abstract readonly import_error_no_places: string;
+  /** Preview counts: what the files hold that the import leaves out. */
+  abstract readonly import_left_out_tracks: string;
+  abstract readonly import_left_out_shapes: string;
+  abstract readonly import_left_out_unplaced: string;
+  abstract readonly import_error_only_shapes: string;
   abstract readonly search_own_places: string;
   /** Export menu: the choice that exports every category. */
   abstract readonly export_all_categories: string;
@@ -367,6 +382,10 @@ export abstract class AppLocalizations {
   abstract places_in_cluster(count: number): string;
   /** Who shared a place of a category shared with the user: the owner's address. */
   abstract shared_by(address: string): string;
+  /** How much an area to keep offline downloads ("2.4 MB"). */
+  abstract keep_area_size(size: string): string;
+  /** How much a kept area takes on the device. */
+  abstract kept_area_size(size: string): string;
 }
 
 /** The keys of the plain texts (no argument), in table order. */
@@ -382,7 +401,8 @@ export const plainTextKeys = [
   'error_registered_location', 'call_off', 'zoom_in', 'zoom_out', 'my_location',
   'button_setting', 'dialog_title_map_setting', 'map_type_hybrid', 'map_type_roadmap',
   'map_type_satellite', 'map_type_terrain',
-  'map_setting_clustering', 'map_type_no_imagery',
+  'map_setting_clustering', 'map_type_no_imagery', 'map_no_streets',
+  'keep_area_offline', 'keep_area_note', 'keep_area_start', 'keep_area_none', 'keep_area_too_large', 'keep_area_failed', 'kept_areas',
   'registering_marker', 'category', 'detail', 'place_name', 'visit_date', 'ok', 'cancel',
   'auth_readonly', 'no_name', 'editing_marker', 'date_format', 'button_search_route',
   'button_surrounding_search', 'error_tel', 'error_url', 'login_to_upload_photo',
@@ -405,7 +425,7 @@ export const plainTextKeys = [
   'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified', 'share_no_category', 'share_no_user',
   'my_marker', 'shared_marker', 'select_center',
   'export_places', 'export_backup', 'import_places', 'import_preview_title', 'import_count_new', 'import_count_duplicates', 'import_count_taken', 'import_new_categories',
-  'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'search_own_places', 'export_all_categories',
+  'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'import_left_out_tracks', 'import_left_out_shapes', 'import_left_out_unplaced', 'import_error_only_shapes', 'search_own_places', 'export_all_categories',
   'click_url_to_registration', 'complete_registration_account',
   'completed_registration_account', 'error_email_verification_not_completed',
   'error_failed_login', 'error_failed_registration_account', 'error_no_account_name',
@@ -438,7 +458,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
-  'places_in_cluster', 'shared_by',
+  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size',
 ] as const;
 
 export type ArgumentTextKey = (typeof argumentTextKeys)[number];

@@ -64,6 +64,14 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly map_type_terrain: string = 'Gelände';
   readonly map_setting_clustering: string = 'Nahe Orte zusammenfassen';
   readonly map_type_no_imagery: string = 'Dieser Server hat keine Bilder für diese Kartenart';
+  readonly map_no_streets: string = 'Die Karte zeigt hier keine Straßen. Online erscheint die Straßenkarte von selbst; für Straßen ohne Netz fügt der Betreiber Ihres Servers sie mit „npm run basemap -- extract“ hinzu (siehe README).';
+  readonly keep_area_offline: string = 'Diesen Bereich offline behalten';
+  readonly keep_area_note: string = 'Speichert die Karte dieses Servers für den gezeigten Bereich, von dieser Zoomstufe bis zur genauesten, auf diesem Gerät. Die Online-Straßenkarte wird nicht gespeichert.';
+  readonly keep_area_start: string = 'Behalten';
+  readonly keep_area_none: string = 'Dieser Server hat für diesen Bereich keine genauere Karte zum Behalten.';
+  readonly keep_area_too_large: string = 'Dieser Bereich ist zu groß. Zoomen Sie hinein und versuchen Sie es erneut.';
+  readonly keep_area_failed: string = 'Der Bereich konnte nicht behalten werden. Bitte versuchen Sie es erneut.';
+  readonly kept_areas: string = 'Offline behaltene Bereiche';
 
   // Marker dialogs
   readonly registering_marker: string = 'Neue Markierung';
@@ -194,6 +202,10 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_error_invalid: string = 'Diese Datei enthält einen Fehler:';
   readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
   readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
+  readonly import_left_out_tracks: string = 'Tracks und Routen, keine Orte, ausgelassen';
+  readonly import_left_out_shapes: string = 'Linien und Flächen, keine Orte, ausgelassen';
+  readonly import_left_out_unplaced: string = 'Ohne Position, ausgelassen';
+  readonly import_error_only_shapes: string = 'Diese Datei enthält nur Tracks, Routen, Linien oder Flächen, keine Orte.';
   readonly search_own_places: string = 'Eigene Orte suchen';
   readonly export_all_categories: string = 'Alle Kategorien';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Geteilt von ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} herunterzuladen`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} auf diesem Gerät`;
   }
 }

@@ -64,6 +64,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly map_type_terrain: string = 'Terrain';
   readonly map_setting_clustering: string = 'Group nearby places';
   readonly map_type_no_imagery: string = 'This server has no images for this map type';
+  readonly map_no_streets: string = 'There are no streets on this map here. Online, the street map shows by itself; for streets offline, whoever runs your server adds them with “npm run basemap -- extract” (see its README).';
+  readonly keep_area_offline: string = 'Keep this area offline';
+  readonly keep_area_note: string = 'Saves this server’s map of the area shown, from this zoom to its closest, on this device. The online street map is not saved.';
+  readonly keep_area_start: string = 'Keep';
+  readonly keep_area_none: string = 'This server has no closer map of this area to keep.';
+  readonly keep_area_too_large: string = 'This area is too large to keep. Zoom in and try again.';
+  readonly keep_area_failed: string = 'The area could not be kept. Please try again.';
+  readonly kept_areas: string = 'Areas kept offline';
 
   // Marker dialogs
   readonly registering_marker: string = 'Registering a New Marker';
@@ -194,6 +202,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_error_invalid: string = 'This file has an error:';
   readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
   readonly import_error_no_places: string = 'This file holds no places.';
+  readonly import_left_out_tracks: string = 'Tracks and routes, not places, left out';
+  readonly import_left_out_shapes: string = 'Lines and areas, not places, left out';
+  readonly import_left_out_unplaced: string = 'Without a position, left out';
+  readonly import_error_only_shapes: string = 'This file holds only tracks, routes, lines or areas, no places.';
   readonly search_own_places: string = 'Search your places';
   readonly export_all_categories: string = 'All categories';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Shared by ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} to download`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} on this device`;
   }
 }

@@ -64,6 +64,14 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly map_type_terrain: string = 'Relieve';
   readonly map_setting_clustering: string = 'Agrupar lugares cercanos';
   readonly map_type_no_imagery: string = 'Este servidor no tiene imágenes para este tipo de mapa';
+  readonly map_no_streets: string = 'Aquí el mapa no tiene calles. Con conexión, el mapa de calles aparece solo; para tener calles sin conexión, quien gestiona tu servidor las añade con «npm run basemap -- extract» (consulta su README).';
+  readonly keep_area_offline: string = 'Guardar esta zona sin conexión';
+  readonly keep_area_note: string = 'Guarda en este dispositivo el mapa de este servidor de la zona mostrada, desde este zoom hasta el más cercano. El mapa de calles en línea no se guarda.';
+  readonly keep_area_start: string = 'Guardar';
+  readonly keep_area_none: string = 'Este servidor no tiene un mapa más detallado de esta zona para guardar.';
+  readonly keep_area_too_large: string = 'Esta zona es demasiado grande. Acerca el mapa e inténtalo de nuevo.';
+  readonly keep_area_failed: string = 'No se pudo guardar la zona. Inténtalo de nuevo.';
+  readonly kept_areas: string = 'Zonas guardadas sin conexión';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuevo marcador';
@@ -194,6 +202,10 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_error_invalid: string = 'Este archivo tiene un error:';
   readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
   readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
+  readonly import_left_out_tracks: string = 'Tracks y rutas, no son lugares, se omiten';
+  readonly import_left_out_shapes: string = 'Líneas y áreas, no son lugares, se omiten';
+  readonly import_left_out_unplaced: string = 'Sin posición, se omiten';
+  readonly import_error_only_shapes: string = 'Este archivo solo contiene tracks, rutas, líneas o áreas, ningún lugar.';
   readonly search_own_places: string = 'Buscar en tus lugares';
   readonly export_all_categories: string = 'Todas las categorías';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Compartido por ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} para descargar`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} en este dispositivo`;
   }
 }

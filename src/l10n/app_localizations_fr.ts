@@ -64,6 +64,14 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly map_type_terrain: string = 'Relief';
   readonly map_setting_clustering: string = 'Regrouper les lieux proches';
   readonly map_type_no_imagery: string = 'Ce serveur n’a pas d’images pour ce type de carte';
+  readonly map_no_streets: string = 'La carte n’a pas de rues ici. En ligne, le plan des rues s’affiche de lui-même ; pour avoir les rues hors ligne, la personne qui gère votre serveur les ajoute avec « npm run basemap -- extract » (voir son README).';
+  readonly keep_area_offline: string = 'Garder cette zone hors ligne';
+  readonly keep_area_note: string = 'Enregistre sur cet appareil la carte de ce serveur pour la zone affichée, de ce zoom jusqu’au plus proche. Le plan des rues en ligne n’est pas enregistré.';
+  readonly keep_area_start: string = 'Garder';
+  readonly keep_area_none: string = 'Ce serveur n’a pas de carte plus détaillée de cette zone à garder.';
+  readonly keep_area_too_large: string = 'Cette zone est trop grande. Zoomez puis réessayez.';
+  readonly keep_area_failed: string = 'La zone n’a pas pu être gardée. Veuillez réessayer.';
+  readonly kept_areas: string = 'Zones gardées hors ligne';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nouveau marqueur';
@@ -194,6 +202,10 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_error_invalid: string = 'Ce fichier contient une erreur :';
   readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
   readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
+  readonly import_left_out_tracks: string = 'Traces et itinéraires, pas des lieux, ignorés';
+  readonly import_left_out_shapes: string = 'Lignes et zones, pas des lieux, ignorées';
+  readonly import_left_out_unplaced: string = 'Sans position, ignorés';
+  readonly import_error_only_shapes: string = 'Ce fichier ne contient que des traces, itinéraires, lignes ou zones, aucun lieu.';
   readonly search_own_places: string = 'Rechercher dans vos lieux';
   readonly export_all_categories: string = 'Toutes les catégories';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Partagé par ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} à télécharger`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} sur cet appareil`;
   }
 }

@@ -64,6 +64,14 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly map_type_terrain: string = 'Rilievo';
   readonly map_setting_clustering: string = 'Raggruppa i luoghi vicini';
   readonly map_type_no_imagery: string = 'Questo server non ha immagini per questo tipo di mappa';
+  readonly map_no_streets: string = 'Qui la mappa non ha strade. Online la mappa stradale compare da sola; per avere le strade offline, chi gestisce il tuo server le aggiunge con «npm run basemap -- extract» (vedi il suo README).';
+  readonly keep_area_offline: string = 'Conserva questa zona offline';
+  readonly keep_area_note: string = 'Salva su questo dispositivo la mappa di questo server per la zona mostrata, da questo zoom al più vicino. La mappa stradale online non viene salvata.';
+  readonly keep_area_start: string = 'Conserva';
+  readonly keep_area_none: string = 'Questo server non ha una mappa più dettagliata di questa zona da conservare.';
+  readonly keep_area_too_large: string = 'Questa zona è troppo grande. Ingrandisci e riprova.';
+  readonly keep_area_failed: string = 'Non è stato possibile conservare la zona. Riprova.';
+  readonly kept_areas: string = 'Zone conservate offline';
 
   // Marker dialogs
   readonly registering_marker: string = 'Nuovo segnaposto';
@@ -194,6 +202,10 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_error_invalid: string = 'Questo file contiene un errore:';
   readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
   readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
+  readonly import_left_out_tracks: string = 'Tracce e percorsi, non luoghi, esclusi';
+  readonly import_left_out_shapes: string = 'Linee e aree, non luoghi, escluse';
+  readonly import_left_out_unplaced: string = 'Senza posizione, esclusi';
+  readonly import_error_only_shapes: string = 'Questo file contiene solo tracce, percorsi, linee o aree, nessun luogo.';
   readonly search_own_places: string = 'Cerca nei tuoi luoghi';
   readonly export_all_categories: string = 'Tutte le categorie';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Condiviso da ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} da scaricare`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} su questo dispositivo`;
   }
 }

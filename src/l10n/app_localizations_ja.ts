@@ -64,6 +64,14 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly map_type_terrain: string = '地形図';
   readonly map_setting_clustering: string = '近くの場所をまとめて表示';
   readonly map_type_no_imagery: string = 'このサーバーにはこの地図の種類の画像がありません';
+  readonly map_no_streets: string = 'この場所の地図には道路がありません。オンラインでは道路地図が自動で表示されます。オフラインで道路を表示するには、サーバーの管理者が「npm run basemap -- extract」で道路地図を追加します（README を参照）。';
+  readonly keep_area_offline: string = 'この範囲をオフライン用に保存';
+  readonly keep_area_note: string = '表示中の範囲のこのサーバーの地図を、今のズームから最も詳しいズームまでこの端末に保存します。オンラインの道路地図は保存されません。';
+  readonly keep_area_start: string = '保存';
+  readonly keep_area_none: string = 'このサーバーには、この範囲の保存できる詳しい地図がありません。';
+  readonly keep_area_too_large: string = '範囲が広すぎて保存できません。拡大してからもう一度お試しください。';
+  readonly keep_area_failed: string = '範囲を保存できませんでした。もう一度お試しください。';
+  readonly kept_areas: string = 'オフライン用に保存した範囲';
 
   // Marker dialogs
   readonly registering_marker: string = 'マーカーの新規登録';
@@ -194,6 +202,10 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly import_error_invalid: string = 'このファイルにはエラーがあります：';
   readonly import_error_unsupported_version: string = 'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してください。';
   readonly import_error_no_places: string = 'このファイルには場所がありません。';
+  readonly import_left_out_tracks: string = '場所ではないため除外したトラックとルート';
+  readonly import_left_out_shapes: string = '場所ではないため除外した線と領域';
+  readonly import_left_out_unplaced: string = '位置情報がないため除外';
+  readonly import_error_only_shapes: string = 'このファイルにはトラック、ルート、線または領域だけがあり、場所はありません。';
   readonly search_own_places: string = 'マイマーカーを検索';
   readonly export_all_categories: string = 'すべてのカテゴリー';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `${address} さんが共有`;
+  }
+  keep_area_size(size: string): string {
+    return `ダウンロード量 ${size}`;
+  }
+  kept_area_size(size: string): string {
+    return `端末に ${size}`;
   }
 }

@@ -64,6 +64,14 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly map_type_terrain: string = 'Relevo';
   readonly map_setting_clustering: string = 'Agrupar locais próximos';
   readonly map_type_no_imagery: string = 'Este servidor não tem imagens para este tipo de mapa';
+  readonly map_no_streets: string = 'O mapa não tem ruas aqui. Online, o mapa de ruas aparece sozinho; para ter ruas offline, quem gere o seu servidor adiciona-as com «npm run basemap -- extract» (veja o README).';
+  readonly keep_area_offline: string = 'Manter esta área offline';
+  readonly keep_area_note: string = 'Guarda neste dispositivo o mapa deste servidor da área mostrada, deste zoom até o mais próximo. O mapa de ruas online não é guardado.';
+  readonly keep_area_start: string = 'Manter';
+  readonly keep_area_none: string = 'Este servidor não tem um mapa mais detalhado desta área para manter.';
+  readonly keep_area_too_large: string = 'Esta área é grande demais. Aproxime o mapa e tente de novo.';
+  readonly keep_area_failed: string = 'Não foi possível manter a área. Tente de novo.';
+  readonly kept_areas: string = 'Áreas mantidas offline';
 
   // Marker dialogs
   readonly registering_marker: string = 'Novo marcador';
@@ -194,6 +202,10 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_error_invalid: string = 'Este arquivo tem um erro:';
   readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
   readonly import_error_no_places: string = 'Este arquivo não contém locais.';
+  readonly import_left_out_tracks: string = 'Trilhas e rotas, não são locais, ignoradas';
+  readonly import_left_out_shapes: string = 'Linhas e áreas, não são locais, ignoradas';
+  readonly import_left_out_unplaced: string = 'Sem posição, ignorados';
+  readonly import_error_only_shapes: string = 'Este arquivo contém apenas trilhas, rotas, linhas ou áreas, nenhum local.';
   readonly search_own_places: string = 'Pesquisar seus locais';
   readonly export_all_categories: string = 'Todas as categorias';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `Compartilhado por ${address}`;
+  }
+  keep_area_size(size: string): string {
+    return `${size} para baixar`;
+  }
+  kept_area_size(size: string): string {
+    return `${size} neste dispositivo`;
   }
 }

@@ -64,6 +64,14 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly map_type_terrain: string = '地形图';
   readonly map_setting_clustering: string = '合并显示附近的地点';
   readonly map_type_no_imagery: string = '此服务器没有此地图类型的影像';
+  readonly map_no_streets: string = '此处地图没有街道。联网时会自动显示街道地图；如需离线显示街道，请由服务器管理员使用“npm run basemap -- extract”添加（参见其 README）。';
+  readonly keep_area_offline: string = '离线保存此区域';
+  readonly keep_area_note: string = '将此服务器上所显示区域的地图，从当前缩放级别到最详细级别，保存到此设备。在线街道地图不会被保存。';
+  readonly keep_area_start: string = '保存';
+  readonly keep_area_none: string = '此服务器没有此区域更详细的地图可保存。';
+  readonly keep_area_too_large: string = '此区域太大，无法保存。请放大后重试。';
+  readonly keep_area_failed: string = '无法保存此区域。请重试。';
+  readonly kept_areas: string = '已离线保存的区域';
 
   // Marker dialogs
   readonly registering_marker: string = '新建标记';
@@ -194,6 +202,10 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_error_invalid: string = '此文件有错误：';
   readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
   readonly import_error_no_places: string = '此文件中没有地点。';
+  readonly import_left_out_tracks: string = '轨迹和路线不是地点，已略去';
+  readonly import_left_out_shapes: string = '线和区域不是地点，已略去';
+  readonly import_left_out_unplaced: string = '没有位置，已略去';
+  readonly import_error_only_shapes: string = '此文件中只有轨迹、路线、线或区域，没有地点。';
   readonly search_own_places: string = '搜索我的地点';
   readonly export_all_categories: string = '所有分类';
 
@@ -350,5 +362,11 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   shared_by(address: string): string {
     return `由 ${address} 共享`;
+  }
+  keep_area_size(size: string): string {
+    return `需下载 ${size}`;
+  }
+  kept_area_size(size: string): string {
+    return `此设备上 ${size}`;
   }
 }

@@ -63,6 +63,14 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly map_type_terrain: string = '地形圖';
   override readonly map_setting_clustering: string = '合併顯示附近的地點';
   override readonly map_type_no_imagery: string = '此伺服器沒有此地圖類型的影像';
+  override readonly map_no_streets: string = '此處地圖沒有街道。連網時會自動顯示街道地圖；如需離線顯示街道，請由伺服器管理員使用「npm run basemap -- extract」新增（參見其 README）。';
+  override readonly keep_area_offline: string = '離線保存此區域';
+  override readonly keep_area_note: string = '將此伺服器上所顯示區域的地圖，從目前縮放等級到最詳細等級，保存到此裝置。線上街道地圖不會被保存。';
+  override readonly keep_area_start: string = '保存';
+  override readonly keep_area_none: string = '此伺服器沒有此區域更詳細的地圖可保存。';
+  override readonly keep_area_too_large: string = '此區域太大，無法保存。請放大後再試一次。';
+  override readonly keep_area_failed: string = '無法保存此區域。請再試一次。';
+  override readonly kept_areas: string = '已離線保存的區域';
 
   // Marker dialogs
   override readonly registering_marker: string = '新增標記';
@@ -173,6 +181,10 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_error_invalid: string = '此檔案有錯誤：';
   override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
   override readonly import_error_no_places: string = '此檔案中沒有地點。';
+  override readonly import_left_out_tracks: string = '軌跡和路線不是地點，已略去';
+  override readonly import_left_out_shapes: string = '線和區域不是地點，已略去';
+  override readonly import_left_out_unplaced: string = '沒有位置，已略去';
+  override readonly import_error_only_shapes: string = '此檔案中只有軌跡、路線、線或區域，沒有地點。';
   override readonly search_own_places: string = '搜尋我的地點';
   override readonly export_all_categories: string = '所有分類';
 
@@ -323,5 +335,11 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override shared_by(address: string): string {
     return `由 ${address} 共用`;
+  }
+  override keep_area_size(size: string): string {
+    return `需下載 ${size}`;
+  }
+  override kept_area_size(size: string): string {
+    return `此裝置上 ${size}`;
   }
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  allAppLocalizations,
-  appLocalizationsDelegate,
-  lookupAppLocalizations,
-  parseLocale,
-  resolvePreferredLocale,
-  supportedLocales,
-} from './locale';
+import { allAppLocalizations, appLocalizationsDelegate, lookupAppLocalizations } from './locale';
+import { parseLocale, resolvePreferredLocale, supportedLocales } from './locale_match';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhTw } from './app_localizations_zh_tw';
 

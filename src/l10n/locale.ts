@@ -8,62 +8,15 @@ import { AppLocalizationsJa } from './app_localizations_ja';
 import { AppLocalizationsPt } from './app_localizations_pt';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhTw } from './app_localizations_zh_tw';
+import { isSupportedLocale, supportedLocales, tableNameOf, type LocaleInput, type TableName } from './locale_match';
 
 /**
- * The locales the interface speaks, as BCP-47 tags, in the order the shell
- * offers them. The first entry is what a device gets when none of its
- * preferred languages is supported.
+ * Every message table at hand at once, for tests, the gallery and tools. The
+ * app itself loads only the table it shows (table_loader.ts), so that the
+ * other eight stay out of its first load.
  */
-export const supportedLocales = ['de', 'en', 'es', 'fr', 'it', 'ja', 'pt', 'zh', 'zh-TW'] as const;
 
-export type SupportedLocale = (typeof supportedLocales)[number];
-
-/** The language codes that have a table; the country is not consulted. */
-const supportedLanguages = ['de', 'en', 'es', 'fr', 'it', 'ja', 'pt', 'zh'] as const;
-type SupportedLanguage = (typeof supportedLanguages)[number];
-
-/** A locale split into its parts; codes in canonical case ("zh", "Hant", "TW"). */
-export interface AppLocale {
-  readonly languageCode: string;
-  readonly scriptCode: string | null;
-  readonly countryCode: string | null;
-}
-
-/** A locale as callers hold it: a tag ("zh-Hant-TW", "pt_BR") or its parts. */
-export type LocaleInput = string | AppLocale;
-
-/**
- * Splits a tag into language, script and country, replacing deprecated codes
- * ("iw" → "he") the way the runtime's locale canonicaliser does. Returns null
- * for text that is not a well-formed tag.
- */
-export function parseLocale(tag: string): AppLocale | null {
-  try {
-    const locale = new Intl.Locale(tag.trim().replace(/_/g, '-'));
-    return {
-      languageCode: locale.language,
-      scriptCode: locale.script ?? null,
-      countryCode: locale.region ?? null,
-    };
-  } catch {
-    return null;
-  }
-}
-
-function toAppLocale(locale: LocaleInput): AppLocale | null {
-  return typeof locale === 'string' ? parseLocale(locale) : locale;
-}
-
-function describe(locale: LocaleInput): string {
-  if (typeof locale === 'string') return locale;
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part).join('-');
-}
-
-function isSupportedLanguage(code: string): code is SupportedLanguage {
-  return (supportedLanguages as readonly string[]).includes(code);
-}
-
-const tableFactories: Record<SupportedLanguage | 'zh_TW', () => AppLocalizations> = {
+const tableFactories: Record<TableName, () => AppLocalizations> = {
   de: () => new AppLocalizationsDe(),
   en: () => new AppLocalizationsEn(),
   es: () => new AppLocalizationsEs(),
@@ -76,9 +29,9 @@ const tableFactories: Record<SupportedLanguage | 'zh_TW', () => AppLocalizations
 };
 
 // Tables are immutable, so each is built once and shared by every screen.
-const tables = new Map<keyof typeof tableFactories, AppLocalizations>();
+const tables = new Map<TableName, AppLocalizations>();
 
-function tableFor(name: keyof typeof tableFactories): AppLocalizations {
+function tableFor(name: TableName): AppLocalizations {
   let table = tables.get(name);
   if (table === undefined) {
     table = Object.freeze(tableFactories[name]());
@@ -87,19 +40,9 @@ function tableFor(name: keyof typeof tableFactories): AppLocalizations {
   return table;
 }
 
-/**
- * The table for a locale: Chinese with country TW gets Traditional Chinese;
- * otherwise the language alone decides, so every other Chinese locale (no
- * country, CN, HK, a Hant script without TW) gets Simplified Chinese.
- * Throws for a language without a table.
- */
+/** The table for a locale (see tableNameOf); throws for a language without a table. */
 export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
-  const parsed = toAppLocale(locale);
-  if (parsed !== null) {
-    if (parsed.languageCode === 'zh' && parsed.countryCode === 'TW') return tableFor('zh_TW');
-    if (isSupportedLanguage(parsed.languageCode)) return tableFor(parsed.languageCode);
-  }
-  throw new Error(`appLocalizationsDelegate failed to load unsupported locale "${describe(locale)}".`);
+  return tableFor(tableNameOf(locale));
 }
 
 /** Every table, one per supported locale, in the order of `supportedLocales`. */
@@ -114,15 +57,10 @@ export interface LocalizationsDelegate<T> {
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
-/**
- * The one delegate for the message tables. `load` answers synchronously: the
- * tables are part of the bundle, so the shell can render its first frame with
- * the right texts and no loading state (awaiting the result still works).
- */
+/** The one delegate for the message tables; `load` answers synchronously (awaiting the result still works). */
 export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   isSupported(locale: LocaleInput): boolean {
-    const parsed = toAppLocale(locale);
-    return parsed !== null && isSupportedLanguage(parsed.languageCode);
+    return isSupportedLocale(locale);
   },
   load(locale: LocaleInput): AppLocalizations {
     return lookupAppLocalizations(locale);
@@ -131,45 +69,3 @@ export const appLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> =
     return false;
   },
 });
-
-/**
- * Picks the supported locale for the device's preferred languages (as in
- * `navigator.languages`). Each preferred tag in turn is tried for an exact
- * match, then for its language and country, then for its language alone; the
- * first hit wins. Scripts only count in the exact match, so "zh-Hant-TW"
- * reaches "zh-TW" through its country while "zh-Hant" and "zh-HK" fall to
- * "zh" (Simplified). Malformed tags are skipped. When nothing matches, the
- * first supported locale is returned.
- */
-export function resolvePreferredLocale(preferred: readonly string[]): SupportedLocale {
-  const supported = supportedLocales.map((tag) => ({ tag, locale: parseLocale(tag) as AppLocale }));
-  for (const tag of preferred) {
-    const wanted = parseLocale(tag);
-    if (wanted === null) continue;
-    const exact = supported.find(
-      ({ locale }) =>
-        locale.languageCode === wanted.languageCode &&
-        locale.scriptCode === wanted.scriptCode &&
-        locale.countryCode === wanted.countryCode,
-    );
-    if (exact) return exact.tag;
-    if (wanted.countryCode !== null) {
-      const sameCountry = supported.find(
-        ({ locale }) => locale.languageCode === wanted.languageCode && locale.countryCode === wanted.countryCode,
-      );
-      if (sameCountry) return sameCountry.tag;
-    }
-    const sameLanguage = supported.find(
-      ({ locale }) => locale.languageCode === wanted.languageCode && locale.countryCode === null,
-    );
-    if (sameLanguage) return sameLanguage.tag;
-  }
-  return supportedLocales[0];
-}
-
-/** The table for this device: its preferred languages resolved, then looked up. */
-export function appLocalizationsForDevice(
-  preferred: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
-): AppLocalizations {
-  return lookupAppLocalizations(resolvePreferredLocale(preferred));
-}

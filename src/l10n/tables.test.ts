@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { argumentTextKeys, plainTextKeys, type AppLocalizations, type PlainTextKey } from './app_localizations';
+import { tableDateFormats } from './date_formats';
 import { allAppLocalizations, lookupAppLocalizations } from './locale';
 
 const tables = allAppLocalizations();
@@ -92,6 +93,10 @@ describe('language values', () => {
     ['zh_TW', '2024年03月05日'],
   ])('the %s date pattern formats 5 March 2024 as %s', (localeName, text) => {
     expect(format(new Date(2024, 2, 5), byName(localeName).date_format)).toBe(text);
+  });
+
+  it('lists their date patterns, each once, where dates are read back without the tables', () => {
+    expect([...tableDateFormats].sort()).toEqual([...new Set(tables.map((t) => t.date_format))].sort());
   });
 });
 

@@ -104,7 +104,10 @@ class LeafletMapView implements MapView {
       options.settings,
       renderer,
       // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
-      { addTiles: (url, attribution) => L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution }).addTo(map) },
+      {
+        // Asked for with CORS, so the service worker can keep what was viewed (an opaque answer it can't check).
+        addTiles: (url, attribution) => L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution, crossOrigin: 'anonymous' }).addTo(map),
+      },
       options.mapType ?? 'normal',
       localeName,
     );

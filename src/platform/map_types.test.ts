@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basemapLanguage, MAP_KINDS, onlineTilesFor, parseMapSettings, type OnlineTileSettings } from './map_types';
+import { basemapLanguage, creditBeyond, MAP_KINDS, onlineTilesFor, parseMapSettings, showsNoStreets, type MapSettings, type OnlineTileSettings } from './map_types';
 
 const none: OnlineTileSettings = {
   roadmap: { url: '', attribution: '' },
@@ -67,4 +67,30 @@ it.each([
   ['pt', 'pt'],
 ])('names on the basemap for %s are read as name:%s', (locale, tag) => {
   expect(basemapLanguage(locale)).toBe(tag);
+});
+
+describe('showsNoStreets', () => {
+  const world = (online: OnlineTileSettings): MapSettings => ({ basemap: { tileUrl: '/tiles/{z}/{x}/{y}.mvt', maxZoom: 5, attribution: '' }, online });
+  const streets = { ...none, roadmap: { url: 'https://tile.example/{z}/{x}/{y}.png', attribution: '© Roads' } };
+  const city: MapSettings = { basemap: { tileUrl: '/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '' }, online: none };
+  it.each([
+    ['the world map alone at street zoom', 14, world(none), 'normal', true, true],
+    ['the world map, offline, online streets set', 15, world(streets), 'normal', false, true],
+    ['the world map under online streets, online', 15, world(streets), 'normal', true, false],
+    ['a type without online tiles over the world map', 15, world(streets), 'satellite', true, true],
+    ['the world map seen as a country', 11, world(none), 'normal', false, false],
+    ['a street archive, offline', 15, city, 'normal', false, false],
+  ] as const)('%s: %s', (_label, zoom, settings, kind, online, expected) => {
+    expect(showsNoStreets(zoom, settings, kind, online)).toBe(expected);
+  });
+});
+
+describe('creditBeyond', () => {
+  it.each([
+    ['the same source once', '© OpenStreetMap contributors', '© OpenStreetMap contributors', ''],
+    ['what the basemap does not name', 'Natural Earth, GeoNames, © OpenStreetMap contributors', '© OpenStreetMap contributors, SRTM | © OpenTopoMap (CC-BY-SA)', 'SRTM, © OpenTopoMap (CC-BY-SA)'],
+    ['all of it under a basemap without credit', '', '© Imagery', '© Imagery'],
+  ])('%s', (_label, basemap, tiles, expected) => {
+    expect(creditBeyond(basemap, tiles)).toBe(expected);
+  });
 });

@@ -87,3 +87,26 @@ export function basemapLanguage(localeName: string): string {
   if (localeName.startsWith('zh')) return 'zh-Hans';
   return localeName.slice(0, 2);
 }
+
+/** From this zoom on a map is read street by street. */
+export const STREET_ZOOM = 12;
+/** Basemaps shallower than this are outlines (the built-in world map ends at 5); street archives go to 13 and deeper. */
+const STREET_DATA_ZOOM = 10;
+
+/**
+ * Whether the map at `zoom` shows no streets: its basemap is an outline and
+ * no online tiles are drawn over it (none set up for the type, or the
+ * device is offline).
+ */
+export function showsNoStreets(zoom: number, settings: MapSettings, kind: MapKind, online: boolean): boolean {
+  if (zoom < STREET_ZOOM || settings.basemap.maxZoom >= STREET_DATA_ZOOM) return false;
+  return !online || onlineTilesFor(kind, settings.online) === null;
+}
+
+const creditParts = (credit: string): string[] => credit.split(/\s*[|,]\s*/).filter((part) => part !== '');
+
+/** The credit of online tiles without the sources the basemap's credit already names (both are shown together). */
+export function creditBeyond(basemapCredit: string, tilesCredit: string): string {
+  const named = new Set(creditParts(basemapCredit));
+  return creditParts(tilesCredit).filter((part) => !named.has(part)).join(', ');
+}

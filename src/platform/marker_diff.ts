@@ -15,8 +15,8 @@ export interface MarkerChanges {
   readonly restyled: readonly MapMarker[];
   /** Same id, look and position; new title or category. */
   readonly relabelled: readonly MapMarker[];
-  /** The new set by id (a later entry with an id replaces an earlier one). */
-  readonly next: ReadonlyMap<string, MapMarker>;
+  /** The new set by id (a later entry with an id replaces an earlier one); made for the caller to keep. */
+  readonly next: Map<string, MapMarker>;
 }
 
 /** Whether the changes touch which markers there are, where they stand or how they look: then the clusters are built anew. */

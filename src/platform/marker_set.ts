@@ -38,7 +38,7 @@ export class MarkerSet {
   /** Takes the new set; returns what it changes against the old one. */
   replace(list: readonly MapMarker[]): MarkerChanges {
     const changes = diffMarkers(this.markers, list);
-    this.markers = new Map(changes.next);
+    this.markers = changes.next;
     // A new title alone leaves the index: the list of a spot reads the names from the set.
     if (reshapesSet(changes)) this.index = null;
     return changes;

@@ -45,6 +45,15 @@ export class PinLayers {
     private readonly taps: { pin(pin: DrawnPin): void; cluster(cluster: DrawnCluster): void },
   ) {}
 
+  /** The one tap listener of every pin and cluster: what was tapped is found by the id its element carries. */
+  private readonly onTap = (event: L.LeafletEvent): void => {
+    const element = (event.target as L.Marker).getElement();
+    const item = element && this.itemOf(element);
+    if (item === undefined) return;
+    if ('spec' in item) this.taps.pin(item);
+    else this.taps.cluster(item);
+  };
+
   get texts(): MapTexts {
     return this.textsNow;
   }
@@ -76,7 +85,7 @@ export class PinLayers {
       autoPan: true,
     });
     const pin: DrawnPin = { spec, layer };
-    layer.on('click', () => this.taps.pin(pin));
+    layer.on('click', this.onTap);
     layer.addTo(this.map);
     this.placeInReadingOrder(layer);
     const element = layer.getElement();
@@ -117,7 +126,7 @@ export class PinLayers {
     // Leaflet's keyboard option makes it a focusable button; the keys themselves are handled on the container.
     const layer = L.marker([cluster.position.latitude, cluster.position.longitude], { icon: this.clusterIcon(cluster.count), keyboard: true });
     const drawn: DrawnCluster = { cluster, layer };
-    layer.on('click', () => this.taps.cluster(drawn));
+    layer.on('click', this.onTap);
     layer.addTo(this.map);
     this.placeInReadingOrder(layer);
     this.labelCluster(layer, cluster);

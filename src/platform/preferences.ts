@@ -13,6 +13,8 @@ export const PreferenceKey = Object.freeze({
   mapTypeText: 'map_type_text',
   /** The user's choice of clustering the map's markers; absent: automatic. */
   markerClustering: 'marker_clustering',
+  /** The user was told once that the map has no streets at street zoom, and how they come. */
+  streetsNoteShown: 'streets_note_shown',
 } as const);
 
 /** The calls of the platform store we rely on (text values only). */

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../errors';
 import type { UserRecord } from '../../repositories/users';
-import { deleteAccountContents, removePhotoFiles } from './account_contents';
+import { deleteAccountContents, afterContentsRemoved } from './account_contents';
 import { countMail, sendActionMail, sendNotice } from './action_mail';
 import { beginPasswordAttempt } from './attempts';
 import { MOVE_MAIL_PER_ADDRESS, RESET_MAIL_PER_ADDRESS, addressKey, hashPassword, isValidEmail, isWeakPassword, passwordMatches } from './credentials';
@@ -85,6 +85,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       users.updatePasswordHash(user.uid, await hashPassword(request.body.newPassword));
       // Other devices must sign in again with the new password; pending reset links die.
       sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
+      fastify.changeStreams.sessionsChanged(user.uid);
       actionTokens.revokeAll(user.uid, 'resetPassword');
       actionTokens.revokeAll(user.uid, 'verifyAndChangeEmail');
       return reply.code(204).send();
@@ -118,7 +119,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       users.delete(user.uid);
       return gone;
     });
-    removePhotoFiles(fastify, request.log, photoFiles);
+    afterContentsRemoved(fastify, request.log, photoFiles);
+    fastify.changeStreams.sessionsChanged(user.uid);
     // Nothing keeps the address once the account is gone: not its mails, not its counters.
     mailer.forget(user.email);
     rateEvents.forgetKey(addressKey(user.email));

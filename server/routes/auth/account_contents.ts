@@ -12,8 +12,9 @@ export function deleteAccountContents(fastify: FastifyInstance, uid: string, gra
   return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
 }
 
-/** Removes the files of photos whose rows are gone. */
-export function removePhotoFiles(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): void {
+/** After the removal committed: tells the change streams (other devices, grantees) and removes the files of photos whose rows are gone. */
+export function afterContentsRemoved(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): void {
+  fastify.changeNotifier.publish();
   try {
     fastify.photos.removeFiles(files);
   } catch (error) {

@@ -5,7 +5,7 @@ import { PAGE_HEADERS, messagePage, resetFormPage, type MessageKey } from '../..
 import { EmailTakenError } from '../../repositories/users';
 import { badRequest } from '../../errors';
 import { parseFormBody } from '../../text';
-import { claimUnprovenAccount, removePhotoFiles } from './account_contents';
+import { claimUnprovenAccount, afterContentsRemoved } from './account_contents';
 import { addressKey, hashPassword, isWeakPassword } from './credentials';
 
 const ActionQuery = Type.Object({
@@ -104,7 +104,8 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
       return gone;
     });
-    removePhotoFiles(fastify, request.log, photoFiles);
+    afterContentsRemoved(fastify, request.log, photoFiles);
+    fastify.changeStreams.sessionsChanged(used.uid);
     return message(reply, language, 'passwordChanged');
   });
 };

@@ -6,7 +6,7 @@ import type { ServerConfig } from '../../config';
 import { ApiError } from '../../errors';
 import type { IdentityProvider } from '../../plugins/identity';
 import type { PhotoPath } from '../../repositories/photos';
-import { claimUnprovenAccount, removePhotoFiles } from './account_contents';
+import { claimUnprovenAccount, afterContentsRemoved } from './account_contents';
 import { PROVIDER_SIGN_IN_PER_CLIENT, isValidEmail } from './credentials';
 import { handoffPage, type HandoffMessage } from './oidc_page';
 import { SessionView, keepOutOfCaches, userView } from './views';
@@ -156,7 +156,9 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     if (!claims) return answerPage(request, reply, { error: 'invalid-credential' }, 400);
     try {
       const { uid, photoFiles } = accountFor(provider, claims, appleName(answer.user));
-      removePhotoFiles(fastify, request.log, photoFiles);
+      afterContentsRemoved(fastify, request.log, photoFiles);
+      // A claimed account's sessions are gone.
+      fastify.changeStreams.sessionsChanged(uid);
       return answerPage(request, reply, { code: oidcFlows.handOff(uid, flow.appChallenge) });
     } catch (error) {
       if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);

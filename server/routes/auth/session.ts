@@ -64,7 +64,10 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   );
 
   fastify.post('/signout', async (request, reply) => {
-    if (request.authSession) sessions.delete(request.authSession.tokenHash);
+    if (request.authSession && request.currentUser) {
+      sessions.delete(request.authSession.tokenHash);
+      fastify.changeStreams.sessionsChanged(request.currentUser.uid);
+    }
     return reply.code(204).send();
   });
 

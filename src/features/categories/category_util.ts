@@ -90,8 +90,16 @@ function firstCategory(categoryList: readonly Category[], operation: string): Ca
 
 /** The marker's category, or the first of the list when none has its id. */
 export function getCategoryFromMyMarker(marker: MyMarker, categoryList: readonly Category[]): Category {
+  return categoryOfMarkers(categoryList)(marker);
+}
+
+/** getCategoryFromMyMarker for many markers of one list: the list is indexed once, not searched per marker. */
+export function categoryOfMarkers(categoryList: readonly Category[]): (marker: MyMarker) => Category {
   const fallback = firstCategory(categoryList, 'getCategoryFromMyMarker');
-  return categoryList.find((category) => category.id === marker.categoryId) ?? fallback;
+  const byId = new Map<string, Category>();
+  // The first of an id wins, as a search from the start finds it.
+  for (const category of categoryList) if (!byId.has(category.id)) byId.set(category.id, category);
+  return (marker) => (marker.categoryId === null ? fallback : (byId.get(marker.categoryId) ?? fallback));
 }
 
 /** Asset path of an image name (exact case), or the empty text. */
@@ -115,18 +123,26 @@ export function getPinIconFromCategoryId(
   categoryList: readonly Category[],
   iconList: readonly MyIcon[],
 ): PinBitmap {
-  let result = defaultPin(firstCategory(categoryList, 'getPinIconFromCategoryId').pinColor);
-  if (categoryId === null || categoryId === undefined) return result;
+  return pinsOfCategories(categoryList, iconList)(categoryId);
+}
+
+/**
+ * getPinIconFromCategoryId for many markers of one list: each category's pin
+ * is worked out once, and the markers of a category share it.
+ */
+export function pinsOfCategories(categoryList: readonly Category[], iconList: readonly MyIcon[]): (categoryId: string | null | undefined) => PinBitmap {
+  const fallback = defaultPin(firstCategory(categoryList, 'getPinIconFromCategoryId').pinColor);
+  const pins = new Map<string, PinBitmap>();
+  // Of categories sharing an id the last one with a pin wins; a picture not among the icons leaves what was there.
   for (const category of categoryList) {
-    if (category.id !== categoryId) continue;
     if (category.image === null || category.image === undefined) {
-      result = defaultPin(category.pinColor);
+      pins.set(category.id, defaultPin(category.pinColor));
     } else {
       const icon = iconList.find((entry) => entry.name === category.image);
-      if (icon !== undefined) result = icon.icon;
+      if (icon !== undefined) pins.set(category.id, icon.icon);
     }
   }
-  return result;
+  return (categoryId) => (categoryId === null || categoryId === undefined ? fallback : (pins.get(categoryId) ?? fallback));
 }
 
 /** The sixteen pins in image-set order. */

@@ -10,7 +10,7 @@ import { analyticsLogEvents } from '../../units/analytics';
 import { AppStore } from '../../state/app_store';
 import type { AppSnapshot, MarkerRef } from '../../state/app_snapshot';
 import { createSelector } from '../../state/selectors';
-import { categoryWrites, createIconImage, getCategoryFromMyMarker, getPinIconFromCategoryId, NO_CATEGORY_ID, SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../categories/public';
+import { categoryOfMarkers, categoryWrites, createIconImage, NO_CATEGORY_ID, pinsOfCategories, SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../categories/public';
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
@@ -56,8 +56,8 @@ function mapMarkersSelector() {
       rebuildMarkers(
         { ownMarkers, sharedMarkers, categories, sharedCategories },
         {
-          categoryOf: getCategoryFromMyMarker,
-          pinOf: (categoryId, list) => getPinIconFromCategoryId(categoryId, list, icons),
+          categoriesOf: categoryOfMarkers,
+          pinsOf: (list) => pinsOfCategories(list, icons),
           defaultPin: () => defaultPin(0),
         },
       ),

@@ -37,6 +37,9 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../l10n/context';
 import { createLeafletMapView } from '../../platform/leaflet_map_view';
 import { loadMapSettings } from '../../platform/map_settings';
+import { isDeviceOnline } from '../../platform/network_state';
+import { createSnackBar, showSnackBar } from '../../controls/snackbar';
+import { watchForMissingStreets } from './streets_note';
 import type { MapTexts, MapView } from '../../platform/map_view';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { appSettings } from '../../settings';
@@ -130,6 +133,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
   useEffect(() => {
     const host = mapHost.current;
     if (!host) return;
+    const settings = loadMapSettings(appSettings.cloudBaseUrl);
     const view = createLeafletMapView(host, {
       initialCamera: controller.initialCamera(),
       mapType: controller.mapType(),
@@ -137,10 +141,21 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
       zoomControls: true,
       myLocation: true,
       myLocationButton: true,
-      settings: loadMapSettings(appSettings.cloudBaseUrl),
+      settings,
       onMapCreated: (map) => controller.onMapCreated(map),
     });
-    view.on('cameramove', (camera) => controller.onCameraMove(camera));
+    const zoomed = watchForMissingStreets({
+      settings,
+      preferences: controller.env.runtime.preferences,
+      online: isDeviceOnline,
+      kind: () => controller.mapType(),
+      show: () => void showSnackBar(createSnackBar(controller.env.l10n().map_no_streets, () => undefined, controller.env.l10n().ok)),
+    });
+    zoomed(controller.initialCamera().zoom);
+    view.on('cameramove', (camera) => {
+      controller.onCameraMove(camera);
+      zoomed(camera.zoom);
+    });
     view.on('longpress', (position) => controller.onLongPress(position));
     view.on('markertap', (id) => controller.onMarkerTap(id));
     view.on('markerdragend', (id, position) => controller.onMarkerDragEnd(id, position));

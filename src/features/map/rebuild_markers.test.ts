@@ -3,14 +3,14 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { Share } from '../../entity/share';
 import { SharedCategory } from '../../entity/sharedCategory';
-import { getCategoryFromMyMarker, getPinIconFromCategoryId } from '../categories/public';
+import { categoryOfMarkers, pinsOfCategories } from '../categories/public';
 import { defaultPin } from '../../units/default_pin';
 import { rebuildMarkers, type CategoryLookups } from './rebuild_markers';
 
 const pin = (url: string) => ({ url, width: 36, height: 48 });
 const lookups: CategoryLookups = {
-  categoryOf: (m, list) => list.find((c) => c.id === m.categoryId) ?? list[0],
-  pinOf: (id, list) => pin(`pin:${list.find((c) => c.id === id)?.id ?? `fallback-${list[0].id}`}`),
+  categoriesOf: (list) => (m) => list.find((c) => c.id === m.categoryId) ?? list[0],
+  pinsOf: (list) => (id) => pin(`pin:${list.find((c) => c.id === id)?.id ?? `fallback-${list[0].id}`}`),
   defaultPin: () => pin('default'),
 };
 const category = (id: string, isShow = true) => new Category({ id, title: id, pinColor: 0, isShow, image: null });
@@ -90,10 +90,41 @@ describe('rebuilding the marker set', () => {
     ]);
   });
 
+  it('looks the categories up once per list, not once per marker', () => {
+    const asked: string[] = [];
+    const counting: CategoryLookups = {
+      categoriesOf: (list) => (asked.push(`categories of ${list.length}`), lookups.categoriesOf(list)),
+      pinsOf: (list) => (asked.push(`pins of ${list.length}`), lookups.pinsOf(list)),
+      defaultPin: lookups.defaultPin,
+    };
+    const shared = [new SharedCategory({ category: category('s1'), share: grant('s1', true) })];
+    const result = rebuildMarkers(
+      {
+        ownMarkers: own(...Array.from({ length: 50 }, (_, i) => marker(`own ${i}`, i % 2 === 0 ? 'c1' : 'c2', i))),
+        sharedMarkers: Array.from({ length: 20 }, (_, i) => marker(`shared ${i}`, 's1', 100 + i)),
+        categories: [category('c1'), category('c2')],
+        sharedCategories: shared,
+      },
+      counting,
+    );
+    expect(result.markers).toHaveLength(70);
+    expect(asked).toEqual(['categories of 2', 'pins of 2', 'pins of 1']);
+  });
+
+  it('gives the markers of one category one pin, shared', () => {
+    const categories = [category('c1'), new Category({ id: 'c2', title: 'c2', pinColor: 0xff2255aa, isShow: true, image: null })];
+    const { markers } = rebuildMarkers(
+      { ownMarkers: own(marker('a', 'c1', 1), marker('b', 'c1', 2), marker('c', 'c2', 3)), sharedMarkers: [], categories: categories, sharedCategories: [] },
+      { categoriesOf: categoryOfMarkers, pinsOf: (list) => pinsOfCategories(list, []), defaultPin: () => defaultPin(0) },
+    );
+    expect(markers[0].icon).toBe(markers[1].icon);
+    expect(markers[2].icon).not.toBe(markers[0].icon);
+  });
+
   it('never throws on the data of a redraw: shared markers with no shared category, own markers with no category', () => {
     const app: CategoryLookups = {
-      categoryOf: getCategoryFromMyMarker,
-      pinOf: (id, list) => getPinIconFromCategoryId(id, list, []),
+      categoriesOf: categoryOfMarkers,
+      pinsOf: (list) => pinsOfCategories(list, []),
       defaultPin: () => defaultPin(0),
     };
     const input = (categoryList: Category[]) => ({

@@ -21,10 +21,12 @@ export interface HomeMapMarker {
   readonly categoryTitle: string | null;
 }
 
+/** Lookups over one category list, each asked for once per list and rebuild, then used for every marker. */
 export interface CategoryLookups {
-  /** The marker's category, or the first of the list. */
-  categoryOf(marker: MyMarker, categories: readonly Category[]): Category;
-  pinOf(categoryId: string | null, categories: readonly Category[]): PinBitmap;
+  /** Each marker's category, or the first of the list. */
+  categoriesOf(categories: readonly Category[]): (marker: MyMarker) => Category;
+  /** The pin of a category id. */
+  pinsOf(categories: readonly Category[]): (categoryId: string | null) => PinBitmap;
   /** Pin for markers when there is no category at all (a store emptied by hand). */
   defaultPin(): PinBitmap;
 }
@@ -50,10 +52,12 @@ export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarker
     for (const marker of input.ownMarkers.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
+    const categoryOf = lookups.categoriesOf(categoryList);
+    const pinOf = lookups.pinsOf(categoryList);
     for (const marker of input.ownMarkers.values()) {
-      const category = lookups.categoryOf(marker, categoryList);
+      const category = categoryOf(marker);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
-      markers.push(toMapMarker(marker, lookups.pinOf(marker.categoryId, categoryList), true, null, category.title));
+      markers.push(toMapMarker(marker, pinOf(marker.categoryId), true, null, category.title));
     }
   }
 
@@ -62,12 +66,13 @@ export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarker
   const sharedTitleOf = new Map<string, string | null>();
   for (const shared of sharedCategoryList) sharedTitleOf.set(shared.category.id, shared.category.title);
   const shownSharedMarkers: MyMarker[] = [];
+  // Shared markers may be loaded while their categories are not (yet): they get the default pin.
+  const sharedPinOf = sharedCategories.length === 0 ? () => lookups.defaultPin() : lookups.pinsOf(sharedCategories);
   for (const marker of input.sharedMarkers) {
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
     const share = getShareFromMyMarker(marker, sharedCategoryList);
-    // Shared markers may be loaded while their categories are not (yet): they get the default pin.
-    const icon = sharedCategories.length === 0 ? lookups.defaultPin() : lookups.pinOf(marker.categoryId, sharedCategories);
+    const icon = sharedPinOf(marker.categoryId);
     const categoryTitle = marker.categoryId === null ? null : (sharedTitleOf.get(marker.categoryId) ?? null);
     markers.push(toMapMarker(marker, icon, false, share, categoryTitle));
   }

@@ -9,7 +9,7 @@
  * of them (imported ones, say) follow the dated ones, by text descending;
  * the empty text and an absent date come last.
  */
-import { allAppLocalizations } from '../../l10n/locale';
+import { tableDateFormats } from '../../l10n/date_formats';
 import { compareText } from '../categories/public';
 
 /** A day as one number, yyyymmdd: larger is later. */
@@ -45,7 +45,7 @@ let tableReaders: readonly DayReader[] | null = null;
 
 /** The readers of every date pattern of the message tables, each once. */
 function readersOfTables(): readonly DayReader[] {
-  tableReaders ??= [...new Set(allAppLocalizations().map((table) => table.date_format))].map(dayReaderOf);
+  tableReaders ??= tableDateFormats.map(dayReaderOf);
   return tableReaders;
 }
 

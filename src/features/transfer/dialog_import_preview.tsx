@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useAppLocalizations } from '../../l10n/context';
 import { showDialog } from '../../controls/dialog_host';
 import { PlainText } from '../../controls/plain_text';
+import type { LeftOut } from './place_bundle';
 import './dialog_import_preview.css';
 
 /** What the import will do, as the preview shows it. */
@@ -12,6 +13,8 @@ export interface ImportPreviewValues {
   positionsTaken: number;
   newCategories: string[];
   matchedCategories: string[];
+  /** What the files hold that is not a place. */
+  leftOut: LeftOut;
 }
 
 /** Shows the preview; resolves true when the user chooses to import. */
@@ -25,6 +28,9 @@ function ImportPreviewDialog({ preview, onClose }: { preview: ImportPreviewValue
     [l10n.import_count_new, preview.placesToAdd],
     [l10n.import_count_duplicates, preview.duplicates],
     [l10n.import_count_taken, preview.positionsTaken],
+    [l10n.import_left_out_tracks, preview.leftOut.tracks],
+    [l10n.import_left_out_shapes, preview.leftOut.shapes],
+    [l10n.import_left_out_unplaced, preview.leftOut.unplaced],
   ];
   const categories: [string, string[]][] = [
     [l10n.import_new_categories, preview.newCategories],

@@ -132,3 +132,13 @@ describe('XML with entity declarations', () => {
     expect(readImportFiles([{ name: 'a.gpx', bytes: file }], settings).places.map((place) => place.title)).toEqual(['Plain & simple']);
   });
 });
+
+describe('geometries nested without end', () => {
+  it('a GeometryCollection nested a hundred thousand deep is read without exhausting the stack', () => {
+    const depth = 100_000;
+    const nested = `${'{"type":"GeometryCollection","geometries":['.repeat(depth)}{"type":"Point","coordinates":[1,2]}${']}'.repeat(depth)}`;
+    const { reason, ms } = refusal('deep.geojson', strToU8(nested));
+    expect(reason).toBe('no_places');
+    expect(ms).toBeLessThan(1000);
+  });
+});

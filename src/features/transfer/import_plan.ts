@@ -2,7 +2,8 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { PIN_COLORS } from '../../units/get_color';
 import { latLngKey } from '../../units/coordinate_text';
-import type { BundleCategory, PlaceBundle } from './place_bundle';
+import { writtenCoordinate } from './coordinate_decimals';
+import { NOTHING_LEFT_OUT, type BundleCategory, type LeftOut, type PlaceBundle } from './place_bundle';
 import { searchFold } from '../../units/place_search';
 
 /** What an import will do, for the preview and then for writing. */
@@ -16,15 +17,19 @@ export interface ImportPlan {
   duplicates: number;
   /** Places at a position where another place already is; a position holds one place. */
   positionsTaken: number;
+  /** What the files hold that is not a place. */
+  leftOut: LeftOut;
 }
 
 const nameKey = (title: string | null) => (title === null ? null : searchFold(title.trim()));
+/** Positions compared as the map formats write them, so that a place exported and read back is found where it is. */
+const positionKey = (latitude: number, longitude: number) => latLngKey(writtenCoordinate(latitude), writtenCoordinate(longitude));
 
 /**
  * Plans the import of a bundle next to the places and categories present:
  * categories are matched by name (case and accents ignored) or created, and
- * places already present at the same position with the same title are left
- * out. Nothing is written here.
+ * places already present at the same position (to seven places) with the
+ * same title are left out. Nothing is written here.
  */
 export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMarker>, existingCategories: readonly Category[]): ImportPlan {
   const byName = new Map<string | null, Category>();
@@ -43,34 +48,37 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
   const categoriesToCreate: Category[] = [];
   const categoriesMatched: Category[] = [];
   const idOfRef = new Map<string, string>();
+  // Names that differ only as the matching ignores are one category, created once and not also listed as matched.
+  const created = new Set<Category>();
   for (const category of fileCategories.values()) {
     if (!used.has(category.ref)) continue;
     const key = nameKey(category.title);
     const present = key === null ? undefined : byName.get(key);
     if (present !== undefined) {
-      if (!categoriesMatched.includes(present)) categoriesMatched.push(present);
+      if (!created.has(present) && !categoriesMatched.includes(present)) categoriesMatched.push(present);
       idOfRef.set(category.ref, present.id);
       continue;
     }
-    const created = new Category({
+    const fresh = new Category({
       title: category.title,
       pinColor: category.pinColor ?? PIN_COLORS[(existingCategories.length + categoriesToCreate.length) % PIN_COLORS.length].hue,
       image: category.image,
       isShow: category.isShow ?? true,
       order: nextOrder++,
     });
-    categoriesToCreate.push(created);
-    if (key !== null) byName.set(key, created);
-    idOfRef.set(category.ref, created.id);
+    categoriesToCreate.push(fresh);
+    created.add(fresh);
+    if (key !== null) byName.set(key, fresh);
+    idOfRef.set(category.ref, fresh.id);
   }
 
   const taken = new Map<string, string>();
-  for (const marker of existingMarkers) taken.set(marker.getKey(), marker.title);
+  for (const marker of existingMarkers) taken.set(positionKey(marker.latitude, marker.longitude), marker.title);
   const markersToAdd: MyMarker[] = [];
   let duplicates = 0;
   let positionsTaken = 0;
   for (const place of bundle.places) {
-    const key = latLngKey(place.latitude, place.longitude);
+    const key = positionKey(place.latitude, place.longitude);
     const there = taken.get(key);
     if (there !== undefined) {
       if (there === place.title) duplicates++;
@@ -92,7 +100,7 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
       }),
     );
   }
-  return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken };
+  return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken, leftOut: bundle.leftOut ?? NOTHING_LEFT_OUT };
 }
 
 /** Where an import writes: the box or the cloud account, through the usual operations. */

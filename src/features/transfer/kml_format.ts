@@ -1,8 +1,17 @@
 import { kmlWithFolders, type Folder, type F } from '@tmcw/togeojson';
 import { placeOfFeature } from './geojson_format';
-import { ImportError, photoListOf, type BundleCategory, type BundlePlace, type PlaceBundle } from './place_bundle';
+import { geometryPoints } from './geometry_points';
+import { htmlText } from './html_text';
+import { ImportError, NOTHING_LEFT_OUT, photoListOf, type BundleCategory, type BundlePlace, type PlaceBundle } from './place_bundle';
 import { nearestPinHue, pinColorHex } from './pin_color_text';
+import { coordinateText } from './coordinate_decimals';
 import { parseOrNull, xmlText, type ParseXml } from './xml_text';
+
+/**
+ * Declared on the root of the KML we write. KML descriptions are HTML; ours
+ * hold the notes as plain text, and this says so to our reader.
+ */
+const OWN_NAMESPACE = 'https://zelvo.app/xmlns/kml/1';
 
 /** KML colours are aabbggrr. */
 function kmlColor(hex: string): string {
@@ -16,7 +25,7 @@ function kmlColor(hex: string): string {
  * the document itself.
  */
 export function writeKml(bundle: PlaceBundle, documentName: string): string {
-  const lines = ['<?xml version="1.0" encoding="UTF-8"?>', '<kml xmlns="http://www.opengis.net/kml/2.2">', '<Document>', `<name>${xmlText(documentName)}</name>`];
+  const lines = ['<?xml version="1.0" encoding="UTF-8"?>', `<kml xmlns="http://www.opengis.net/kml/2.2" xmlns:zelvo="${OWN_NAMESPACE}">`, '<Document>', `<name>${xmlText(documentName)}</name>`];
   const styleOf = new Map<string, string>();
   bundle.categories.forEach((category, index) => {
     const id = `category-${index + 1}`;
@@ -38,7 +47,7 @@ export function writeKml(bundle: PlaceBundle, documentName: string): string {
     if (present.length > 0) {
       lines.push('<ExtendedData>', ...present.map(([name, value]) => `<Data name="${name}"><value>${xmlText(value)}</value></Data>`), '</ExtendedData>');
     }
-    lines.push(`<Point><coordinates>${place.longitude},${place.latitude}</coordinates></Point>`, '</Placemark>');
+    lines.push(`<Point><coordinates>${coordinateText(place.longitude)},${coordinateText(place.latitude)}</coordinates></Point>`, '</Placemark>');
   };
   for (const category of bundle.categories) {
     const places = bundle.places.filter((place) => place.category === category.ref);
@@ -53,10 +62,17 @@ export function writeKml(bundle: PlaceBundle, documentName: string): string {
   return lines.join('\n');
 }
 
-/** The point placemarks of a KML text; a placemark's innermost named folder is its category. */
+/**
+ * The points of a KML text (each point of a MultiGeometry a place); a
+ * placemark's innermost named folder is its category. Descriptions are read
+ * as HTML into plain text, their first link to a page becoming the place's
+ * address where it has none. Lines and areas are counted as left out.
+ */
 export function readKml(source: string, parseXml: ParseXml): PlaceBundle {
   const doc = parseOrNull(parseXml, source);
   if (doc === null || doc.getElementsByTagName('kml').length === 0) throw new ImportError('unreadable', 'not a KML document');
+  const ours = declaresNamespace(doc.documentElement, OWN_NAMESPACE);
+  const leftOut = { ...NOTHING_LEFT_OUT };
   const places: BundlePlace[] = [];
   const categories = new Map<string, BundleCategory>();
   let count = 0;
@@ -68,21 +84,30 @@ export function readKml(source: string, parseXml: ParseXml): PlaceBundle {
         continue;
       }
       count++;
-      if (child.geometry?.type !== 'Point') continue;
+      const { positions, shapes } = geometryPoints(child.geometry);
+      if (positions.length === 0) {
+        if (shapes) leftOut.shapes++;
+        else leftOut.unplaced++;
+        continue;
+      }
       const props = (child.properties ?? {}) as Record<string, unknown>;
-      const description = props.description;
-      const place = placeOfFeature(
-        {
-          ...props,
-          title: props.name,
-          notes: typeof description === 'string' ? description : isHtml(description) ? description.value : undefined,
-          photoUrls: photoListOf(props.photoUrls),
-          category: folder,
-        },
-        child.geometry.coordinates,
-        `placemark ${count}`,
-      );
-      places.push(place);
+      const description = typeof props.description === 'string' ? props.description : isHtml(props.description) ? props.description.value : '';
+      const notes = ours ? { text: description, link: null } : htmlText(description);
+      for (const position of positions) {
+        const place = placeOfFeature(
+          {
+            ...props,
+            title: props.name,
+            notes: notes.text,
+            url: typeof props.url === 'string' && props.url !== '' ? props.url : notes.link,
+            photoUrls: photoListOf(props.photoUrls),
+            category: folder,
+          },
+          position,
+          `placemark ${count}`,
+        );
+        places.push(place);
+      }
       if (folder !== null && !categories.has(folder)) {
         const color = typeof props['icon-color'] === 'string' ? nearestPinHue(props['icon-color']) : null;
         categories.set(folder, { ref: folder, title: folder, pinColor: color, image: null, order: null, isShow: null });
@@ -90,7 +115,16 @@ export function readKml(source: string, parseXml: ParseXml): PlaceBundle {
     }
   };
   visit(kmlWithFolders(doc).children, null);
-  return { categories: [...categories.values()], places };
+  return { categories: [...categories.values()], places, leftOut };
+}
+
+/** Whether the element declares `namespace`, under whatever prefix. */
+function declaresNamespace(element: Element, namespace: string): boolean {
+  for (let i = 0; i < element.attributes.length; i++) {
+    const attribute = element.attributes.item(i);
+    if (attribute !== null && (attribute.name === 'xmlns' || attribute.name.startsWith('xmlns:')) && attribute.value === namespace) return true;
+  }
+  return false;
 }
 
 function isHtml(value: unknown): value is { value: string } {

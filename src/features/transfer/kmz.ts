@@ -1,5 +1,6 @@
-import { inflateSync, strFromU8, strToU8, zipSync } from 'fflate';
+import { inflateSync, strToU8, zipSync } from 'fflate';
 import { ImportError } from './place_bundle';
+import { decodeText } from './text_encoding';
 
 /** A KMZ: the KML as doc.kml in a zip. */
 export function writeKmz(kml: string): Uint8Array {
@@ -39,7 +40,7 @@ export function kmlOfKmz(bytes: Uint8Array, limit = KML_BYTE_LIMIT): string {
   if (kml.length === 0) throw new ImportError('invalid', 'the archive holds no .kml file');
   const entry = kml[0];
   if (entry.size > limit) throw unreadable(`${entry.name} is larger than ${limit} bytes`);
-  return strFromU8(contentOf(bytes, entry));
+  return decodeText(contentOf(bytes, entry));
 }
 
 const END_OF_DIRECTORY = 0x06054b50;

@@ -29,9 +29,31 @@ export interface BundlePlace {
   category: string | null;
 }
 
+/** What a file holds that is not a place: counted, so the preview can say what was left out. */
+export interface LeftOut {
+  /** GPX tracks, and routes whose points are not offered as places. */
+  tracks: number;
+  /** Lines and areas. */
+  shapes: number;
+  /** Entries without a position. */
+  unplaced: number;
+}
+
+export const NOTHING_LEFT_OUT: LeftOut = { tracks: 0, shapes: 0, unplaced: 0 };
+
+/** The counts of several files together. */
+export function sumLeftOut(counts: readonly (LeftOut | undefined)[]): LeftOut {
+  return counts.reduce<LeftOut>(
+    (sum, count) => (count === undefined ? sum : { tracks: sum.tracks + count.tracks, shapes: sum.shapes + count.shapes, unplaced: sum.unplaced + count.unplaced }),
+    NOTHING_LEFT_OUT,
+  );
+}
+
 export interface PlaceBundle {
   categories: BundleCategory[];
   places: BundlePlace[];
+  /** Absent where the format holds nothing but places (our backup, box files). */
+  leftOut?: LeftOut;
 }
 
 /** A file that cannot be imported, with the reason shown to the user and a detail naming what is wrong. */
@@ -55,7 +77,9 @@ export type ImportFailure =
   /** A backup of a version this app does not know. */
   | 'unsupported_version'
   /** Readable, but holding no place. */
-  | 'no_places';
+  | 'no_places'
+  /** Holding tracks, routes, lines or areas, but no place. */
+  | 'only_shapes';
 
 /** The own places and categories to export: all of them, or those of one category. */
 export function bundleOf(markers: Iterable<MyMarker>, categories: readonly Category[], onlyCategoryId: string | null = null): PlaceBundle {
@@ -101,6 +125,20 @@ export function byTitle(bundle: PlaceBundle, untitled: string): PlaceBundle {
   return {
     categories: [...categories.values()],
     places: bundle.places.map((place) => ({ ...place, category: place.category === null ? null : (titleOf.get(place.category) ?? null) })),
+  };
+}
+
+/**
+ * The bundle without the categories that have no title, their places in
+ * none: GPX and KML know a category by its name only, and a placeholder
+ * name would come back as a category of that name.
+ */
+export function titledOnly(bundle: PlaceBundle): PlaceBundle {
+  const untitled = new Set(bundle.categories.filter((category) => category.title === null).map((category) => category.ref));
+  if (untitled.size === 0) return bundle;
+  return {
+    categories: bundle.categories.filter((category) => !untitled.has(category.ref)),
+    places: bundle.places.map((place) => (place.category !== null && untitled.has(place.category) ? { ...place, category: null } : place)),
   };
 }
 

@@ -72,7 +72,9 @@ describe('importing from the marker list', () => {
   it('previews, then adds the new places into the present category', async () => {
     const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach', 'Hill') }]);
     expect(await controller.importPlaces()).toBe(2);
-    expect(seen.previews).toEqual([{ fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'] }]);
+    expect(seen.previews).toEqual([
+      { fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'], leftOut: { tracks: 0, shapes: 0, unplaced: 0 } },
+    ]);
     expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
       ['Beach', args.trips.id],
       ['Hill', args.trips.id],
@@ -98,11 +100,29 @@ describe('importing from the marker list', () => {
   it.each<[string, Uint8Array, string]>([
     ['notes.txt', new TextEncoder().encode('hello'), `${en.import_error_unknown_format}\nnotes.txt`],
     ['bad.json', new TextEncoder().encode('{"type":"Feature","geometry":{"type":"Point","coordinates":[1]}}'), `${en.import_error_invalid}\nbad.json: feature 1: a point needs two coordinates`],
+    ['walk.gpx', new TextEncoder().encode('<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg><trkpt lat="1" lon="2"/></trkseg></trk></gpx>'), `${en.import_error_only_shapes}\nwalk.gpx`],
   ])('tells what is wrong with %s and previews nothing', async (name, bytes, message) => {
     const { controller, seen } = setUp([{ name, bytes }]);
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([message]);
     expect(seen.previews).toEqual([]);
+  });
+
+  it('previews what the files leave out', async () => {
+    const kml = new TextEncoder().encode(
+      '<kml><Placemark><name>P</name><Point><coordinates>1,1</coordinates></Point></Placemark><Placemark><LineString><coordinates>1,1 2,2</coordinates></LineString></Placemark></kml>',
+    );
+    const track = '<trk><trkseg><trkpt lat="1" lon="2"/></trkseg></trk>';
+    const gpxWithTrack = `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><wpt lat="3" lon="4"><name>Beach</name></wpt>${track}${track}</gpx>`;
+    const { controller, seen } = setUp(
+      [
+        { name: 'trip.gpx', bytes: new TextEncoder().encode(gpxWithTrack) },
+        { name: 'map.kml', bytes: kml },
+      ],
+      { confirm: false },
+    );
+    await controller.importPlaces();
+    expect(seen.previews.map((preview) => [preview.placesToAdd, preview.leftOut])).toEqual([[2, { tracks: 2, shapes: 1, unplaced: 0 }]]);
   });
 
   it('says so when a picked file cannot be read', async () => {
@@ -140,7 +160,7 @@ describe('exporting from the marker list', () => {
     const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.trips.id });
     await addMarker(args.store, other, null);
     await controller.exportPlaces('geojson', args.trips.id);
-    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { title: string } }[] };
-    expect(json.features.map((feature) => feature.properties.title)).toEqual(['Trip stop']);
+    const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { name: string } }[] };
+    expect(json.features.map((feature) => feature.properties.name)).toEqual(['Trip stop']);
   });
 });

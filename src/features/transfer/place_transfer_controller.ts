@@ -43,6 +43,7 @@ const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
   invalid: 'import_error_invalid',
   unsupported_version: 'import_error_unsupported_version',
   no_places: 'import_error_no_places',
+  only_shapes: 'import_error_only_shapes',
 };
 
 /** What the marker list page offers: export in a format, and import (resolving with the number of places added). */
@@ -108,6 +109,7 @@ export class PlaceTransferController implements PlaceTransfer {
       positionsTaken: plan.positionsTaken,
       newCategories: plan.categoriesToCreate.map(titleOf),
       matchedCategories: plan.categoriesMatched.map(titleOf),
+      leftOut: plan.leftOut,
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
     try {

@@ -97,7 +97,7 @@ describe('export and import again', () => {
 const text = (value: string) => new TextEncoder().encode(value);
 
 describe('files of other programs', () => {
-  it('reads GPX waypoints and leaves tracks out', () => {
+  it('reads GPX waypoints, the comment after the description, and leaves tracks out', () => {
     const gpx = `<?xml version="1.0" encoding="UTF-8"?>
 <gpx version="1.1" creator="Some GPS 2.3" xmlns="http://www.topografix.com/GPX/1/1" xmlns:gpxx="http://www.garmin.com/xmlschemas/GpxExtensions/v3">
   <metadata><name>Trip</name></metadata>
@@ -107,7 +107,7 @@ describe('files of other programs', () => {
 </gpx>`;
     const { places } = readImportFiles([{ name: 'trip.gpx', bytes: text(gpx) }], settings);
     expect(places).toEqual([
-      { title: 'Tower', text: 'Iron & tall', latitude: 48.8584, longitude: 2.2945, date: '01/06/2023', url: 'https://example.com/tower', tel: null, photoUrls: null, category: null },
+      { title: 'Tower', text: 'Iron & tall\nGo early', latitude: 48.8584, longitude: 2.2945, date: '01/06/2023', url: 'https://example.com/tower', tel: null, photoUrls: null, category: null },
       { title: 'Museum', text: '', latitude: 48.8606, longitude: 2.3376, date: null, url: null, tel: null, photoUrls: null, category: null },
     ]);
   });
@@ -126,7 +126,7 @@ describe('files of other programs', () => {
 </Document></kml>`;
     const bundle = readImportFiles([{ name: 'map.kml', bytes: text(kml) }], settings);
     expect(bundle.places.map((place) => [place.title, place.text, place.latitude, place.longitude, place.category])).toEqual([
-      ['Noodle bar', 'Try the <b>ramen</b>', 35.66, 139.7, 'Food'],
+      ['Noodle bar', 'Try the ramen', 35.66, 139.7, 'Food'],
       ['Loose pin', '', 51.5, -0.1, null],
     ]);
     // #0288d1 is nearest to the table's blue.

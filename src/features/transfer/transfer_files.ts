@@ -4,7 +4,8 @@ import { readGeoJson, writeGeoJson } from './geojson_format';
 import { readGpx, writeGpx } from './gpx_format';
 import { readKml, writeKml } from './kml_format';
 import { kmlOfKmz, writeKmz } from './kmz';
-import { byTitle, ImportError, type PlaceBundle } from './place_bundle';
+import { byTitle, ImportError, sumLeftOut, titledOnly, type PlaceBundle } from './place_bundle';
+import { decodeText } from './text_encoding';
 import type { ParseXml } from './xml_text';
 
 export type ExportFormat = 'geojson' | 'gpx' | 'kml' | 'kmz' | 'backup';
@@ -40,17 +41,18 @@ export function exportFile(bundle: PlaceBundle, format: ExportFormat, settings: 
   const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   const name = `zelvo-${format === 'backup' ? 'backup' : 'places'}-${date}.${EXTENSION[format]}`;
   const titled = byTitle(bundle, settings.untitled);
+  const named = byTitle(titledOnly(bundle), settings.untitled);
   const encode = (text: string) => new TextEncoder().encode(text);
   const bytes = (() => {
     switch (format) {
       case 'geojson':
-        return encode(writeGeoJson(titled));
+        return encode(writeGeoJson(titled, settings.datePattern));
       case 'gpx':
-        return encode(writeGpx(titled, settings.datePattern));
+        return encode(writeGpx(named, settings.datePattern));
       case 'kml':
-        return encode(writeKml(titled, 'Zelvo'));
+        return encode(writeKml(named, 'Zelvo'));
       case 'kmz':
-        return writeKmz(writeKml(titled, 'Zelvo'));
+        return writeKmz(writeKml(named, 'Zelvo'));
       case 'backup':
         return encode(writeBackup(bundle, now));
     }
@@ -69,21 +71,29 @@ const BOX_FILE = /\.box$/i;
  * The places of the files picked for an import, whatever their formats:
  * told apart by content (a zip, JSON of ours or GeoJSON, GPX or KML) and by
  * name for box files, which are read together (a marker box and its
- * category box). Fails with an ImportError naming the file and what is wrong.
+ * category box). Fails with an ImportError naming the file and what is wrong,
+ * or saying that the files hold no places (or only tracks and shapes).
  */
 export function readImportFiles(sources: readonly ImportSource[], settings: TransferSettings): PlaceBundle {
   const boxes = sources.filter((source) => BOX_FILE.test(source.name));
   const bundles = sources.filter((source) => !BOX_FILE.test(source.name)).map((source) => readOne(source, settings));
   if (boxes.length > 0) bundles.push(readBoxFiles(boxes));
-  const merged: PlaceBundle = { categories: bundles.flatMap((bundle) => bundle.categories), places: bundles.flatMap((bundle) => bundle.places) };
-  if (merged.places.length === 0) throw new ImportError('no_places', sources.map((source) => source.name).join(', '));
+  const merged: PlaceBundle = {
+    categories: bundles.flatMap((bundle) => bundle.categories),
+    places: bundles.flatMap((bundle) => bundle.places),
+    leftOut: sumLeftOut(bundles.map((bundle) => bundle.leftOut)),
+  };
+  if (merged.places.length === 0) {
+    const shapes = merged.leftOut !== undefined && merged.leftOut.tracks + merged.leftOut.shapes > 0;
+    throw new ImportError(shapes ? 'only_shapes' : 'no_places', sources.map((source) => source.name).join(', '));
+  }
   return merged;
 }
 
 function readOne({ name, bytes }: ImportSource, settings: TransferSettings): PlaceBundle {
   try {
     if (bytes[0] === 0x50 && bytes[1] === 0x4b) return readKml(kmlOfKmz(bytes), settings.parseXml);
-    const text = new TextDecoder().decode(bytes).trimStart();
+    const text = decodeText(bytes).trimStart();
     if (text.startsWith('{') || text.startsWith('[')) {
       let json: unknown;
       try {
@@ -91,11 +101,11 @@ function readOne({ name, bytes }: ImportSource, settings: TransferSettings): Pla
       } catch (error) {
         throw new ImportError('unreadable', `not JSON: ${(error as Error).message}`);
       }
-      return isBackup(json) ? readBackup(json) : readGeoJson(text);
+      return isBackup(json) ? readBackup(json) : readGeoJson(text, settings.datePattern);
     }
     if (text.startsWith('<')) {
-      if (/<gpx[\s>]/.test(text)) return readGpx(text, settings.parseXml, settings.datePattern);
-      if (/<kml[\s>]/.test(text)) return readKml(text, settings.parseXml);
+      if (/<(?:\w+:)?gpx[\s>]/.test(text)) return readGpx(text, settings.parseXml, settings.datePattern);
+      if (/<(?:\w+:)?kml[\s>]/.test(text)) return readKml(text, settings.parseXml);
     }
     throw new ImportError('unknown_format', 'neither GeoJSON, GPX, KML, KMZ, a backup nor a box file');
   } catch (error) {

@@ -8,7 +8,9 @@ export function xmlText(text: string): string {
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+    .replace(/'/g, '&apos;')
+    // A reader turns a CR or CRLF written as such into LF.
+    .replace(/\r/g, '&#13;');
 }
 
 /** A parsed XML document from text; the app passes the browser's parser, tests a Node one. */

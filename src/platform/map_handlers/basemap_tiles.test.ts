@@ -35,12 +35,23 @@ describe('BasemapHandler', () => {
   it('draws nothing until the settings come, then the basemap in the latest type', async () => {
     const { handler, onMap, giveSettings } = setup();
     handler.enable();
-    handler.setKind('terrain');
+    handler.setKind('satellite');
     await settle();
     expect(onMap).toEqual([]);
     giveSettings(SETTINGS);
     await settle();
-    expect(onMap).toEqual(['basemap terrain ja http://127.0.0.1/tiles/{z}/{x}/{y}.mvt']);
+    expect(onMap).toEqual(['basemap satellite ja http://127.0.0.1/tiles/{z}/{x}/{y}.mvt', expect.stringContaining('tiles https://img.example')]);
+  });
+
+  it.each([
+    ['terrain', 'terrain has no online tiles here', 'normal'],
+    ['satellite', 'satellite has its imagery', 'satellite'],
+  ] as const)('%s draws the basemap in the look of %s (%s): a type without its images is never a dark, empty map', async (kind, _why, look) => {
+    const { handler, onMap, giveSettings } = setup(kind);
+    handler.enable();
+    giveSettings(SETTINGS);
+    await settle();
+    expect(onMap[0]).toBe(`basemap ${look} ja http://127.0.0.1/tiles/{z}/{x}/{y}.mvt`);
   });
 
   it('a new type replaces the basemap and the online tiles; only the lowest tiles carry the credit, as markup-safe text', async () => {

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../html_text';
-import { onlineTilesFor, type BasemapSource, type MapKind, type MapSettings } from '../map_types';
+import { creditBeyond, onlineTilesFor, type BasemapSource, type MapKind, type MapSettings } from '../map_types';
 import { MapHandler } from './map_handler';
 
 /** A layer put on the map. */
@@ -62,9 +62,11 @@ export class BasemapHandler extends MapHandler {
     const { loaded } = this;
     if (!loaded) return;
     this.clear();
-    this.layers.push(loaded.draw(loaded.settings.basemap, this.kind, this.localeName));
     const tiles = onlineTilesFor(this.kind, loaded.settings.online);
-    tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 ? escapeHtml(tiles.attribution) : undefined)));
+    // The muted looks are made to lie under imagery; without it the road map's look shows the map.
+    this.layers.push(loaded.draw(loaded.settings.basemap, tiles === null ? 'normal' : this.kind, this.localeName));
+    const credit = tiles === null ? '' : creditBeyond(loaded.settings.basemap.attribution, tiles.attribution);
+    tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 && credit !== '' ? escapeHtml(credit) : undefined)));
   }
 
   private clear(): void {
