@@ -12,7 +12,7 @@
  */
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { PlacesService } from '../../cloud/places_service';
 import { SelfHostedPlaces } from '../../cloud/self_hosted_places';
 import type { MyMarker } from '../../entity/myMarker';
@@ -52,7 +52,6 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
   const { onClose, selectMarker } = props;
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new SearchController(
@@ -64,15 +63,14 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; onCl
           tellPositionUnavailable: () => showFlushbarMessage(l10n.error_current_position),
           tellTooManyRequests: () => showFlushbarMessage(l10n.error_try_again_after),
           tellServerUnreachable: () => showFlushbarMessage(l10n.error_server_unreachable),
-          redraw: () => {
-            if (isShown()) redraw();
-          },
           distance: geodesicDistance,
           ownPlaces: props.ownPlaces,
         },
         props.centre ?? null,
       ),
   );
+  // Renders again whenever the controller's state changes.
+  useSyncExternalStore(controller.subscribe, controller.version);
   const [text, setText] = useState('');
   const nearby = controller.mode === 'nearbysearch';
   useEffect(() => {
