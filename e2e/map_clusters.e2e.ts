@@ -284,11 +284,10 @@ describe('5,000 places on the home map', () => {
     // the drag is drawn on the next animation frame, which a busy machine may give late
     await expect.poll(async () => Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Dropped: the pin stands where the finger let go; redrawn from the home's data, the place is drawn
-    // there under its new position.
+    // Dropped: the store takes the new position at once, and the place is drawn where the finger let go,
+    // under its new position.
     await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
-    expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
-    await page.evaluate(() => window.zelvoHomeHooks!.drawMarkers());
+    await pin.waitFor({ state: 'detached' });
     const moved = (await drawnPlaces(page)).find((place) => place.title === 'Place 2550');
     expect(moved?.longitude).toBeGreaterThan(139.25);
     expect(Math.round((await page.locator('[data-marker-id][aria-label="Place 2550"]').boundingBox())!.x - box.x)).toBe(40);
