@@ -81,6 +81,17 @@ describe('initial camera', () => {
   });
 });
 
+describe('the store of a run', () => {
+  it('each home screen holds one of its own: a change in one is not seen by another', async () => {
+    const first = controller().home;
+    const second = controller().home;
+    expect(first.store).not.toBe(second.store);
+    await first.searchLocation([35, 139, 'Found', null, null]);
+    expect([...own(first).values()].map((m) => m.title)).toEqual(['Found']);
+    expect(own(second).size).toBe(0);
+  });
+});
+
 describe('dragging a marker while signed out', () => {
   it('moves it to its new key in memory and in the box, keeping one record', async () => {
     const { home, markerBox } = controller();
