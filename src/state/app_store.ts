@@ -103,6 +103,11 @@ export class AppStore extends StoreCore {
     markers.forgetMarker(this, ref);
   }
 
+  /** An import: categories and own places added at once, written in order, whole or not at all. */
+  importRecords(categories: readonly Category[], places: readonly MyMarker[]): Promise<void> {
+    return markers.importRecords(this, categories, places);
+  }
+
   addCategory(category: Category): UndoableWrite {
     return categories.addCategory(this, category);
   }

@@ -4,6 +4,7 @@
  * twice (two grants for its category), so a shared marker is changed or
  * removed wherever its id stands.
  */
+import type { Category } from '../entity/category';
 import type { MyMarker } from '../entity/myMarker';
 import type { Share } from '../entity/share';
 import { frozen, type AppSnapshot, type MarkerRef, type RunData, type SnapshotChange } from './app_snapshot';
@@ -169,4 +170,46 @@ export function deleteMarker(core: StoreCore, ref: MarkerRef): UndoableWrite {
 /** Takes a marker found gone (deleted elsewhere, its grant revoked) off the screens without writing. */
 export function forgetMarker(core: StoreCore, ref: MarkerRef): void {
   core.change((snapshot) => (findMarker(snapshot, ref) === undefined ? null : place(snapshot, ref, null)));
+}
+
+/**
+ * Adds imported categories and own places all at once, shown in one
+ * snapshot, and writes them one after the other, categories first. When a
+ * write fails, what was written is deleted again and the import leaves the
+ * screens, so that an import is whole or not there; the failure goes on.
+ */
+export async function importRecords(core: StoreCore, categories: readonly Category[], markers: readonly MyMarker[]): Promise<void> {
+  categories.forEach(frozen);
+  markers.forEach(frozen);
+  const user = core.user;
+  const { categories: categoryWrites, markers: markerWrites } = core.writes;
+  await core.optimistic(
+    (snapshot) => {
+      const ownMarkers = new Map(snapshot.ownMarkers);
+      for (const marker of markers) ownMarkers.set(marker.getKey(), marker);
+      return { ownMarkers, categories: Object.freeze([...snapshot.categories, ...categories]) };
+    },
+    async () => {
+      const written: (() => Promise<void>)[] = [];
+      try {
+        for (const category of categories) {
+          await categoryWrites.add(user, category);
+          written.push(() => categoryWrites.delete(user, category));
+        }
+        for (const marker of markers) {
+          await markerWrites.add(user, null, marker);
+          written.push(() => markerWrites.delete(user, null, marker));
+        }
+      } catch (error) {
+        for (const undo of written.reverse()) await undo().catch(() => undefined);
+        throw error;
+      }
+    },
+    (snapshot) => {
+      const ownMarkers = new Map(snapshot.ownMarkers);
+      for (const marker of markers) if (ownMarkers.get(marker.getKey()) === marker) ownMarkers.delete(marker.getKey());
+      const imported = new Set(categories);
+      return { ownMarkers, categories: Object.freeze(snapshot.categories.filter((category) => !imported.has(category))) };
+    },
+  );
 }

@@ -102,33 +102,3 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
   }
   return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken, leftOut: bundle.leftOut ?? NOTHING_LEFT_OUT };
 }
-
-/** Where an import writes: the box or the cloud account, through the usual operations. */
-export interface ImportTarget {
-  addCategory(category: Category): Promise<void>;
-  addMarker(marker: MyMarker): Promise<void>;
-  removeCategory(category: Category): Promise<void>;
-  removeMarker(marker: MyMarker): Promise<void>;
-}
-
-/**
- * Writes the plan: categories first, then places. When a write fails, what
- * was written is removed again before the failure is passed on, so an
- * import is whole or not there.
- */
-export async function applyImport(plan: ImportPlan, target: ImportTarget): Promise<void> {
-  const undo: (() => Promise<void>)[] = [];
-  try {
-    for (const category of plan.categoriesToCreate) {
-      await target.addCategory(category);
-      undo.push(() => target.removeCategory(category));
-    }
-    for (const marker of plan.markersToAdd) {
-      await target.addMarker(marker);
-      undo.push(() => target.removeMarker(marker));
-    }
-  } catch (error) {
-    for (const step of undo.reverse()) await step().catch(() => undefined);
-    throw error;
-  }
-}

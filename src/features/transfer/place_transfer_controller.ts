@@ -8,8 +8,7 @@ import type { Category } from '../../entity/category';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppStore } from '../../state/app_store';
 import { messageForError } from '../../units/error_message';
-import { applyImport, planImport } from './import_plan';
-import { recordImportTarget } from './import_target';
+import { planImport } from './import_plan';
 import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
 import type { ParseXml } from './xml_text';
@@ -113,7 +112,8 @@ export class PlaceTransferController implements PlaceTransfer {
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
     try {
-      await applyImport(plan, recordImportTarget(this.args.store));
+      // Whole or not at all, shown at once as one change of the store.
+      await this.args.store.importRecords(plan.categoriesToCreate, plan.markersToAdd);
     } catch (error) {
       await this.dialogs.showError(messageForError(error, texts, texts.import_failed));
       return 0;

@@ -7,7 +7,8 @@ import { MyMarker } from '../../entity/myMarker';
 import { MyMarkerAdapter } from '../../entity/myMarker.g';
 import { encodeFrame } from '../../store/frame_codec';
 import { AdapterRegistry } from '../../store/type_adapter';
-import { applyImport, planImport, type ImportTarget } from './import_plan';
+import { planImport } from './import_plan';
+import { testStore } from '../../state/testing/test_store';
 import { bundleOf, ImportError, type PlaceBundle } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFormat, type TransferSettings } from './transfer_files';
 
@@ -242,19 +243,28 @@ describe('planning an import', () => {
     const plan = planImport(bundle, [], []);
     const stored: string[] = [];
     let adds = 0;
-    const target: ImportTarget = {
-      addCategory: async (category) => void stored.push(`c:${category.title}`),
-      addMarker: async (marker) => {
-        if (++adds === 3) throw new Error('quota');
-        stored.push(`m:${marker.title}`);
+    const store = testStore({
+      categories: {
+        add: async (_user, category) => void stored.push(`c:${category.title}`),
+        update: async () => undefined,
+        delete: async (_user, category) => void stored.splice(stored.indexOf(`c:${category.title}`), 1),
       },
-      removeCategory: async (category) => void stored.splice(stored.indexOf(`c:${category.title}`), 1),
-      removeMarker: async (marker) => void stored.splice(stored.indexOf(`m:${marker.title}`), 1),
-    };
-    await expect(applyImport(plan, target)).rejects.toThrow('quota');
+      markers: {
+        add: async (_user, _share, marker) => {
+          if (++adds === 3) throw new Error('quota');
+          stored.push(`m:${marker.title}`);
+        },
+        update: async () => undefined,
+        delete: async (_user, _share, marker) => void stored.splice(stored.indexOf(`m:${marker.title}`), 1),
+        isGone: () => false,
+      },
+    });
+    await expect(store.importRecords(plan.categoriesToCreate, plan.markersToAdd)).rejects.toThrow('quota');
     expect(stored).toEqual([]);
+    expect(store.getSnapshot().ownMarkers.size).toBe(0);
     adds = -100;
-    await applyImport(plan, target);
-    expect(stored).toHaveLength(plan.categoriesToCreate.length + plan.markersToAdd.length);
+    const again = planImport(bundle, [], []);
+    await store.importRecords(again.categoriesToCreate, again.markersToAdd);
+    expect(stored).toHaveLength(again.categoriesToCreate.length + again.markersToAdd.length);
   });
 });

@@ -6,6 +6,8 @@ export interface ScriptedWrites extends RecordWrites {
   readonly log: string[];
   /** The next write fails with this error. */
   failNext(error?: unknown): void;
+  /** The next `count` writes go through, the one after fails with this error. */
+  failAfter(count: number, error: unknown): void;
   /** The next write waits until the returned function is called (with an error to fail it). */
   holdNext(): (error?: unknown) => void;
 }
@@ -21,6 +23,10 @@ export function scriptedWrites(): ScriptedWrites {
   return {
     log,
     failNext: (error = new Error('write refused')) => void plan.push(() => Promise.reject(error)),
+    failAfter: (count, error) => {
+      for (let i = 0; i < count; i++) plan.push(() => Promise.resolve());
+      plan.push(() => Promise.reject(error));
+    },
     holdNext: () => {
       let release: (error?: unknown) => void = () => undefined;
       const held = new Promise<void>((resolve, reject) => (release = (error) => (error === undefined ? resolve() : reject(error))));

@@ -8,8 +8,7 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { MemoryBox } from '../../store/memory_box';
 import { signInNewUser, TempBoxFiles } from '../../units/testing/record_fixture';
-import { applyImport, planImport } from './import_plan';
-import { recordImportTarget } from './import_target';
+import { planImport } from './import_plan';
 import { testStore } from '../../state/testing/test_store';
 import { categoryWrites } from '../categories/public';
 import { markerWrites } from '../markers/public';
@@ -47,7 +46,7 @@ describe('importing box files from a device into a cloud account', () => {
       user,
     );
     const plan = planImport(readImportFiles(sources, settings), store.getSnapshot().ownMarkers.values(), store.getSnapshot().categories);
-    await applyImport(plan, recordImportTarget(store));
+    await store.importRecords(plan.categoriesToCreate, plan.markersToAdd);
 
     const markerDocs = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
     const categoryDocs = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
