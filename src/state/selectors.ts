@@ -69,12 +69,6 @@ export const selectSharedCategoryList = createSelector(
   (shared): readonly Category[] => Object.freeze(shared.map((entry) => entry.category)),
 );
 
-/** The own markers as a list, in the map's key order. */
-export const selectOwnMarkerList = createSelector(
-  (s) => [s.ownMarkers] as const,
-  (ownMarkers): readonly MyMarker[] => Object.freeze([...ownMarkers.values()]),
-);
-
 /** The shared markers the map shows: those of shared categories whose grant is switched on, in list order. */
 export const selectShownSharedMarkers = createSelector(
   (s) => [s.sharedMarkers, s.sharedCategories] as const,
