@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate, readMigrations } from '../server/db/migrate';
+import { SqliteDatabase } from '../server/db/sqlite_database';
 import { ChangesRepository, type ChangeReader } from '../server/repositories/changes';
 import { DocumentsRepository } from '../server/repositories/documents';
 import { markerDoc } from '../server/rules/rules_fixture';
@@ -25,7 +26,8 @@ try {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   migrate(db, readMigrations(join(import.meta.dirname, '..', 'server', 'migrations')));
-  const changes = new ChangesRepository(db);
+  const sql = new SqliteDatabase(db);
+  const changes = new ChangesRepository(sql);
 
   const ROWS = 1_000_000;
   const USERS = 1_000;
@@ -41,7 +43,7 @@ try {
       ORDER BY seq LIMIT 1001`,
   );
 
-  const page = await median(21, () => void changes.relevantAfter(reader, 0, 1000));
+  const page = await median(21, async () => void (await changes.relevantAfter(reader, 0, 1000)));
   const scanned = await median(21, () => void scan.all(0, 'user5', 'reader@example.test', 'user6', 'category1'));
   const floor = await median(21, () => void inARow.all(0));
   console.log(
@@ -49,33 +51,33 @@ try {
       `the log read from the position: ${ms(scanned)}, ${ratio(page, scanned)} (target <= 0.1x); 1,000 rows in a row: ${ms(floor)}, ${ratio(page, floor)}`,
   );
 
-  const top = changes.top();
+  const top = await changes.top();
   const LOOKS = 1000;
   const µs = (total: number) => `${((total / LOOKS) * 1000).toFixed(1)} µs`;
-  const look = await median(11, () => {
-    for (let i = 0; i < LOOKS; i++) changes.relevantAfter(reader, top - 10, 1);
+  const look = await median(11, async () => {
+    for (let i = 0; i < LOOKS; i++) await changes.relevantAfter(reader, top - 10, 1);
   });
-  const bare = await median(11, () => {
-    for (let i = 0; i < LOOKS; i++) changes.top();
+  const bare = await median(11, async () => {
+    for (let i = 0; i < LOOKS; i++) await changes.top();
   });
   console.log(`2. a stream's look after a commit: ${µs(look)}; the top alone: ${µs(bare)}; ${ratio(look, bare)}`);
 
-  const documents = new DocumentsRepository(db, changes);
+  const documents = new DocumentsRepository(sql, changes);
   // The same repository writing no change rows: the baseline differs in nothing else.
   class NoLog extends ChangesRepository {
-    override record(): void {}
+    override async record(): Promise<void> {}
   }
-  const unlogged = new DocumentsRepository(db, new NoLog(db));
+  const unlogged = new DocumentsRepository(sql, new NoLog(sql));
   const ADDS = 500;
   // In turns, so that a machine whose speed drifts slows both alike.
   let withRow = 0;
   let without = 0;
   for (let turn = 0; turn < 4; turn++) {
-    withRow += await median(1, () => {
-      for (let i = 0; i < ADDS; i++) documents.add('myMarkers', markerDoc('writer', 'c1'));
+    withRow += await median(1, async () => {
+      for (let i = 0; i < ADDS; i++) await documents.add('myMarkers', markerDoc('writer', 'c1'));
     });
-    without += await median(1, () => {
-      for (let i = 0; i < ADDS; i++) unlogged.add('myMarkers', markerDoc('writer', 'c1'));
+    without += await median(1, async () => {
+      for (let i = 0; i < ADDS; i++) await unlogged.add('myMarkers', markerDoc('writer', 'c1'));
     });
   }
   const each = (total: number) => `${((total / (4 * ADDS)) * 1000).toFixed(0)} µs`;

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
+import { SqliteDatabase } from '../server/db/sqlite_database';
 import { DocumentsRepository } from '../server/repositories/documents';
 import { ruleContext } from '../server/rules/context';
 import { readFilter } from '../server/rules/sql_filter';
@@ -43,17 +44,17 @@ try {
   const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };
 
   // Markers written straight into the server's database: the setup is not what is measured.
-  const db = new Database(join(dataDir, DB_FILE_NAME));
+  const db = new SqliteDatabase(new Database(join(dataDir, DB_FILE_NAME)));
   const documents = new DocumentsRepository(db);
   const count = 10_000;
   const ids: string[] = [];
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < count; i++) {
       const m = marker(i);
       ids.push(m.id);
-      documents.add('myMarkers', markerToDocument(m, user.uid));
+      await documents.add('myMarkers', markerToDocument(m, user.uid));
     }
-  })();
+  });
 
   let sent = 0;
   const headers = () => ({ 'content-type': 'application/json', authorization: `Bearer ${token}`, 'x-forwarded-for': `10.0.${sent++ % 256}.1` });
@@ -61,10 +62,10 @@ try {
     fetch(`${server.baseUrl}/api/documents/myMarkers/query`, { method: 'POST', headers: headers(), body: JSON.stringify({ where }) });
 
   // Same SELECT and the same answer text, built in this process.
-  const inProcess = () => {
+  const inProcess = async () => {
     const parts: string[] = [];
-    const access = readFilter('myMarkers', ruleContext(documents, { uid: user.uid, email: 'bench@example.test', emailVerified: true }));
-    for (const row of documents.query('myMarkers', [{ field: 'userId', value: user.uid }], access)) {
+    const access = readFilter('sqlite', 'myMarkers', await ruleContext(documents, { uid: user.uid, email: 'bench@example.test', emailVerified: true }));
+    for (const row of await documents.query('myMarkers', [{ field: 'userId', value: user.uid }], access)) {
       parts.push(`{"id":"${row.docId}","data":${row.json}}`);
     }
     return `{"documents":[${parts.join(',')}]}`;
@@ -79,8 +80,8 @@ try {
     const answer = (await (await query([{ field: 'userId', value: user.uid }])).json()) as { documents: unknown[] };
     if (answer.documents.length !== count) throw new Error(`got ${answer.documents.length} markers`);
   });
-  const local = await median(15, () => {
-    inProcess();
+  const local = await median(15, async () => {
+    await inProcess();
   });
   console.log(
     `query of ${count} own markers (${(bytes / 1e6).toFixed(1)} MB): over HTTP ${ms(overHttp)}, with JSON.parse ${ms(overHttpParsed)}; ` +
@@ -104,7 +105,7 @@ try {
         `bare route ${bare.toFixed(0)}/s; share of the bare route ${((small / bare) * 100).toFixed(0)}%`,
     );
   }
-  db.close();
+  await db.close();
 } finally {
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { markerToDocument } from '../src/cloud/document_convert';
 import { MyMarker } from '../src/entity/myMarker';
 import { DB_FILE_NAME } from '../server/plugins/db';
+import { SqliteDatabase } from '../server/db/sqlite_database';
 import { DocumentsRepository } from '../server/repositories/documents';
 import { startServerProcess } from './server_process';
 import { median, ms } from './timing';
@@ -31,9 +32,9 @@ try {
   const stranger = await signUp('stranger@example.test');
 
   // Markers written straight into the server's database: the setup is not what is measured.
-  const db = new Database(join(dataDir, DB_FILE_NAME));
+  const db = new SqliteDatabase(new Database(join(dataDir, DB_FILE_NAME)));
   const documents = new DocumentsRepository(db);
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < COUNT; i++) {
       const marker = new MyMarker({
         title: `Place ${i}`,
@@ -46,10 +47,10 @@ try {
         tel: null,
         photoUrls: [],
       });
-      documents.add('myMarkers', markerToDocument(marker, owner.user.uid));
+      await documents.add('myMarkers', markerToDocument(marker, owner.user.uid));
     }
-  })();
-  db.close();
+  });
+  await db.close();
 
   const query = (token: string, where: { field: string; value: string }[]) =>
     fetch(`${server.baseUrl}/api/documents/myMarkers/query`, {

@@ -123,7 +123,7 @@ describe('withdrawal', () => {
   it('after an old sign-in asks for the password in place, signed in all along, and then withdraws', async () => {
     const account = await createVerifiedUser(server);
     await signInThroughPage(account.email, account.password);
-    ageSessions(server, account.uid);
+    await ageSessions(server, account.uid);
 
     await menuEntry('withdrawal');
     const dialog = screen('zelvo-withdrawal');

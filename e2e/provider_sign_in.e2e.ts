@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { loadConfig } from '../server/config';
-import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../server/testing';
+import { ageSessions, api, closedAddress, startTestServer, uniqueEmail, valueOf, withDatabase, type TestServer } from '../server/testing';
 import { startTestIdentityProvider, type TestIdentityProvider } from '../server/testing_identity';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir, waitForSettledModal } from './harness';
@@ -53,10 +53,10 @@ async function signInAtProvider(page: Page, button: string, login: string): Prom
 async function cloudCounts(page: Page): Promise<{ markers: number; categories: number }> {
   await expect.poll(() => shownAccountEmail(page)).not.toBeNull();
   const email = await shownAccountEmail(page);
-  return withDatabase(server, (db) => {
-    const { uid } = db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string };
-    const count = (table: 'doc_my_markers' | 'doc_categories') => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(uid) as { n: number }).n;
-    return { markers: count('doc_my_markers'), categories: count('doc_categories') };
+  return withDatabase(server, async (db) => {
+    const uid = (await valueOf(db, 'SELECT uid FROM users WHERE email = ?', [email])) as string;
+    const count = async (table: 'doc_my_markers' | 'doc_categories') => Number(await valueOf(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, [uid]));
+    return { markers: await count('doc_my_markers'), categories: await count('doc_categories') };
   });
 }
 
@@ -154,8 +154,8 @@ describe('sign-in with a provider', () => {
     await openFromMenu(device.page, 'login');
     await signInAtProvider(device.page, 'Sign in with Google', login);
     await device.page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Logged in' }).waitFor();
-    const { uid } = withDatabase(server, (db) => db.prepare('SELECT uid FROM users WHERE email = ?').get(email) as { uid: string });
-    ageSessions(server, uid);
+    const uid = (await withDatabase(server, (db) => valueOf(db, 'SELECT uid FROM users WHERE email = ?', [email]))) as string;
+    await ageSessions(server, uid);
 
     await openFromMenu(device.page, 'withdrawal');
     const dialog = device.page.locator('ion-modal.zelvo-withdrawal');

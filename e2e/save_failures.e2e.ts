@@ -52,7 +52,7 @@ beforeEach(async () => {
 });
 
 /** Answers the app's writes of one kind with a server error. */
-async function refuse(method: 'PATCH' | 'POST', pattern: RegExp): Promise<void> {
+async function refuse(method: 'PATCH' | 'PUT', pattern: RegExp): Promise<void> {
   await phone.context.route(MARKER_WRITES, (route: Route) => {
     const request = route.request();
     if (request.method() === method && pattern.test(new URL(request.url()).pathname)) {
@@ -137,7 +137,8 @@ describe('a refused save is shown as failed', () => {
     const undo = page.locator('ion-toast.zelvo-snack-bar button.toast-button', { hasText: 'Cancel' });
     await undo.waitFor();
     await expect.poll(async () => (await new Client(server(), user).query('myMarkers', { userId: user.uid })).length).toBe(0);
-    await refuse('POST', /^\/api\/documents\/myMarkers$/);
+    // An add stores the place under the id the app chose for it.
+    await refuse('PUT', /^\/api\/documents\/myMarkers\/[^/]+$/);
     await undo.tap();
     await message(FAILED).waitFor();
     await expect.poll(() => page.locator(PIN).count()).toBe(0);
@@ -147,7 +148,8 @@ describe('a refused save is shown as failed', () => {
   });
 
   it('add: a place whose add was refused leaves the map at once, with no undo offered', async () => {
-    await refuse('POST', /^\/api\/documents\/myMarkers$/);
+    // An add stores the place under the id the app chose for it.
+    await refuse('PUT', /^\/api\/documents\/myMarkers\/[^/]+$/);
     const cdp = await phone.context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 650, id: 0 }] });
     await page.locator('ion-modal.zelvo-marker-add').waitFor();

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
-import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
+import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
+import { photoPathOfAddress } from '../src/cloud/photo_address';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { drawnPlaces, expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
 import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, shownAccount, shownAccountEmail, signInInPage } from './menu_helpers';
@@ -10,8 +12,10 @@ import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, shownAccou
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/dev/home_test_hooks';
 
-// Signed in, then the server is stopped: every action that needs it must say that
-// the server cannot be reached, and nothing may be shown as saved. The app itself
+// Signed in, then the server stops answering: the changes are made on the device's
+// copy and wait there, the home screen says so, a reload shows them all, and once
+// the server answers again they reach it and the mark goes. What the copy cannot do
+// (a place search, a sign-in) says the server cannot be reached. The app itself
 // comes from the service worker, so a reload still opens it.
 
 const SHOTS = screenshotDir('server_unreachable');
@@ -23,13 +27,15 @@ const PLACE = 'Central Station';
 const CATEGORY = 'Cafés';
 const GALLERY = 'Gallery';
 const GALLERY_POSITION = { latitude: 35.681236, longitude: 139.769125 };
+const GALLERY_PIN = '[data-marker-id="LatLng(35.681236, 139.769125)"]';
+const FRIEND = 'friend@example.test';
 const PHOTOS = ['/assets/sample/sample1.png', '/assets/sample/sample2.png'];
 const SAMPLE = join(import.meta.dirname, '..', 'public', 'assets', 'sample', 'sample1.png');
 
 describe.each([
   ['en', 'en-US'],
   ['ja', 'ja-JP'],
-])('with the server stopped (%s)', (lang, locale) => {
+])('with the server out of reach (%s)', (lang, locale) => {
   const t = lookupAppLocalizations(lang);
   let server: TestServer;
   let user: TestUser;
@@ -55,7 +61,7 @@ describe.each([
     await moveHomeCamera(page, POSITION, 15);
     // The reload at the end needs the shell from the worker.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
-    await server.stop();
+    await server.pause();
     expect((await page.request.get(`${server.baseUrl}/api/health`).catch(() => null))?.ok() ?? false).toBe(false);
   });
 
@@ -70,7 +76,14 @@ describe.each([
   const action = (name: string) => info().locator(`[data-action="${name}"]`);
   /** The names of the places on the map (both lie in view). */
   const titles = async () => (await drawnPlaces(page)).map((place) => place.title).sort();
-  const PLACES = [GALLERY, PLACE].sort();
+  const mark = () => page.getByTestId('sync-status');
+  /** The home screen's mark says the server is out of reach with this many changes waiting. */
+  const waiting = (count: number) => expect.poll(() => mark().innerText(), { timeout: 15000 }).toBe(count === 0 ? t.sync_offline : t.sync_offline_waiting(count));
+  /** Types into a field key by key, after taking out what it held. */
+  async function typeInto(field: Locator, text: string): Promise<void> {
+    await field.fill('');
+    await field.pressSequentially(text, { delay: 30 });
+  }
 
   /** Takes every bar off the screen, so that the next message waited for is a new one. */
   async function clearBars(): Promise<void> {
@@ -92,6 +105,17 @@ describe.each([
     expect(await expectTextsDrawn(picture, message)).toEqual([t.error_server_unreachable]);
   }
 
+  /** Screenshot of the home screen's mark; its whole text must be drawn inside the phone's screen. */
+  async function markShot(name: string): Promise<void> {
+    const fits = await mark().evaluate((el, width) => {
+      const box = el.getBoundingClientRect();
+      return box.left >= 0 && box.right <= width && box.height > 0;
+    }, PHONE_VIEWPORT.width);
+    expect(fits).toBe(true);
+    const picture = await phoneScreenshot(page, join(SHOTS, `${name}-${lang}.png`));
+    expect(await expectTextsDrawn(picture, mark())).toEqual([await mark().innerText()]);
+  }
+
   async function openInfo(): Promise<void> {
     await page.locator(PIN).tap();
     await presented(info());
@@ -102,66 +126,62 @@ describe.each([
     await info().waitFor({ state: 'detached' });
   }
 
-  it('editing a place: the form stays open with what was typed, and the place keeps its name', async () => {
+  it('editing a place: saved on the device and said so, and the home screen counts it as waiting', async () => {
     await openInfo();
     await action('edit').tap();
     const form = page.locator('ion-modal.zelvo-marker-edit');
     await presented(form);
-    await form.locator('.zelvo-field-title input').fill('Renamed');
+    await typeInto(form.locator('.zelvo-field-title input'), 'Renamed');
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.ok }).tap();
-    await unreachable().waitFor();
-    await shot('edit');
-    expect(await bar(t.edited('Renamed')).count()).toBe(0);
-    expect(await form.locator('.zelvo-field-title input').inputValue()).toBe('Renamed');
-    expect(await info().locator('.zelvo-marker-info-title').innerText()).toBe(PLACE);
-    expect(await titles()).toEqual(PLACES);
-    await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.cancel }).tap();
+    await bar(t.edited('Renamed')).waitFor();
     await form.waitFor({ state: 'detached' });
+    expect(await info().locator('.zelvo-marker-info-title').innerText()).toBe('Renamed');
     await closeInfo();
+    expect(await titles()).toEqual([GALLERY, 'Renamed'].sort());
+    await waiting(1);
+    await markShot('edit');
   });
 
-  it('registering a place: it leaves the map again, with no undo offered', async () => {
+  it('registering a place: it stays on the map, with the undo offered', async () => {
     await clearBars();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 650, id: 0 }] });
     const form = page.locator('ion-modal.zelvo-marker-add');
     await form.waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await presented(form);
-    await form.locator('.zelvo-field-title input').fill('Bakery');
+    await typeInto(form.locator('.zelvo-field-title input'), 'Bakery');
     await form.locator('.zelvo-marker-form-actions ion-button', { hasText: t.ok }).tap();
-    await unreachable().waitFor();
-    expect(await bar(t.added('Bakery')).count()).toBe(0);
-    expect(await titles()).toEqual(PLACES);
-    expect(await page.locator('[data-marker-id]').count()).toBe(2);
+    await bar(t.added('Bakery')).waitFor();
+    await expect.poll(titles).toEqual([GALLERY, 'Renamed', 'Bakery'].sort());
+    await waiting(2);
   });
 
-  it('deleting a place: it comes back, and the bar that said it was deleted goes', async () => {
+  it('deleting a place: it leaves the map', async () => {
     await clearBars();
     await openInfo();
     await action('delete').tap();
-    await unreachable().waitFor();
-    await bar(t.deleted(PLACE)).waitFor({ state: 'detached' });
-    expect(await titles()).toEqual(PLACES);
-    await page.locator(PIN).waitFor();
+    await bar(t.deleted('Renamed')).waitFor();
+    await expect.poll(titles).toEqual([GALLERY, 'Bakery'].sort());
+    expect(await page.locator(PIN).count()).toBe(0);
+    await waiting(3);
   });
 
-  it('adding a photo: nothing is attached, and the overlay goes', async () => {
+  it('adding a photo: attached and shown from the device until it is sent', async () => {
     await clearBars();
-    await openInfo();
+    await page.locator(GALLERY_PIN).tap();
+    await presented(info());
     const chooser = page.waitForEvent('filechooser');
     await action('image').tap();
     await (await chooser).setFiles([SAMPLE]);
-    await unreachable().waitFor();
-    expect(await bar(t.uploaded_photo).count()).toBe(0);
-    expect(await page.locator('ion-loading').count()).toBe(0);
-    expect(await info().getByTestId('marker-info-photos').count()).toBe(0);
-    await closeInfo();
+    await bar(t.uploaded_photo).waitFor();
+    await expect.poll(() => info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('3');
+    // The new photo is the device's file: its picture loads without the server.
+    await expect.poll(() => info().locator('.zelvo-carousel img[src^="blob:"][data-state="loaded"]').count()).toBeGreaterThan(0);
+    await waiting(5);
   });
 
-  it('removing a photo: it stays, listed and on screen', async () => {
+  it('removing a photo: it goes from the place and the page', async () => {
     await clearBars();
-    await page.locator('[data-marker-id="LatLng(35.681236, 139.769125)"]').tap();
-    await presented(info());
     await info().locator('.zelvo-carousel-slide[data-photo-index="1"]').nth(1).tap();
     const photoPage = page.locator('ion-modal.zelvo-photo-view-page');
     await presented(photoPage);
@@ -169,16 +189,41 @@ describe.each([
     await photoPage.locator('ion-fab-list.fab-list-active').waitFor();
     await settled(photoPage.locator('ion-fab'));
     await photoPage.getByTestId('photo-delete').tap();
-    await unreachable().waitFor();
-    expect(await bar(t.delete_photo).count()).toBe(0);
-    expect(await photoPage.locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
+    await bar(t.delete_photo).waitFor();
+    await expect.poll(() => photoPage.locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
     await photoPage.getByTestId('page-back').tap();
     await photoPage.waitFor({ state: 'detached' });
     expect(await info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
     await closeInfo();
+    await waiting(6);
   });
 
-  it('categories: a rename keeps the old name, a delete brings the row back, and neither is confirmed', async () => {
+  it('sharing a category: the grant is listed and waits to be sent', async () => {
+    await clearBars();
+    await openMenu(page);
+    await page.getByTestId('menu-share_setting').tap();
+    await pageShown(page);
+    const sharePage = page.locator('ion-modal.zelvo-share-page');
+    await sharePage.locator('ion-item', { hasText: CATEGORY }).tap();
+    const categoryPage = page.locator('ion-modal.zelvo-share-category-page');
+    await pageShown(page, 'ion-modal.zelvo-share-category-page');
+    await categoryPage.getByRole('button', { name: t.title_share(CATEGORY) }).tap();
+    const dialog = page.locator('ion-modal.zelvo-share-dialog');
+    await presented(dialog);
+    await typeInto(dialog.getByLabel(t.email_address_share), FRIEND);
+    await dialog.getByRole('button', { name: t.ok }).tap();
+    await bar(t.added_share_when_verified).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await categoryPage.locator('ion-item', { hasText: FRIEND }).waitFor();
+    await categoryPage.getByTestId('page-back').tap();
+    await categoryPage.waitFor({ state: 'detached' });
+    await sharePage.getByTestId('page-back').tap();
+    await sharePage.waitFor({ state: 'detached' });
+    await closeMenu(page);
+    await waiting(7);
+  });
+
+  it('categories: a rename is made and confirmed', async () => {
     await clearBars();
     await openMenuPage(page, 'category_settings');
     const categoryPage = page.locator('ion-modal.zelvo-category-page');
@@ -186,21 +231,14 @@ describe.each([
     await categoryPage.locator('.zelvo-category-row', { hasText: CATEGORY }).getByTestId('category-row').tap();
     const edit = page.locator('ion-modal.zelvo-edit-category');
     await pageShown(page, 'ion-modal.zelvo-edit-category');
-    await edit.locator('ion-input input').fill('Tea rooms');
+    await typeInto(edit.locator('ion-input input'), 'Tea rooms');
     await edit.getByTestId('category-ok').tap();
-    await unreachable().waitFor();
-    expect(await bar(t.edited('Tea rooms')).count()).toBe(0);
-    await expect.poll(rows).toEqual(['No Category', CATEGORY]);
-
-    await clearBars();
-    await categoryPage.locator('.zelvo-category-row', { hasText: CATEGORY }).getByTestId('category-delete').tap();
-    await unreachable().waitFor();
-    // the undo offer shows at once and makes way for the failure
-    await expect.poll(() => bar(t.deleted(CATEGORY)).count()).toBe(0);
-    expect(await rows()).toEqual(['No Category', CATEGORY]);
+    await bar(t.edited('Tea rooms')).waitFor();
+    await expect.poll(rows).toEqual(['No Category', 'Tea rooms']);
     await categoryPage.getByTestId('page-back').tap();
     await categoryPage.waitFor({ state: 'detached' });
     await closeMenu(page);
+    await waiting(8);
   });
 
   it('searching for a place: no rows, and it says why', async () => {
@@ -218,46 +256,51 @@ describe.each([
     await search.waitFor({ state: 'detached' });
   });
 
-  it('sharing a category: the grant is not listed', async () => {
-    await clearBars();
-    await openMenu(page);
-    await page.getByTestId('menu-share_setting').tap();
-    await pageShown(page);
-    const sharePage = page.locator('ion-modal.zelvo-share-page');
-    await sharePage.locator('ion-item', { hasText: CATEGORY }).tap();
-    const categoryPage = page.locator('ion-modal.zelvo-share-category-page');
-    await pageShown(page, 'ion-modal.zelvo-share-category-page');
-    await categoryPage.getByRole('button', { name: t.title_share(CATEGORY) }).tap();
-    const dialog = page.locator('ion-modal.zelvo-share-dialog');
-    await presented(dialog);
-    await dialog.getByLabel(t.email_address_share).fill('friend@example.test');
-    await dialog.getByRole('button', { name: t.ok }).tap();
-    await unreachable().waitFor();
-    await shot('share');
-    expect(await bar(t.added_share_when_verified).count()).toBe(0);
-    await dialog.getByRole('button', { name: t.cancel }).tap();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await categoryPage.getByTestId('share-empty').innerText()).toBe(t.share_no_user);
-  });
-
-  it('a reload opens the app, still signed in, and says the server cannot be reached', async () => {
+  it('a reload opens the app, still signed in, with everything from the device and the changes still waiting', async () => {
     await page.reload();
     await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '', null, { timeout: 20000 });
-    await unreachable().waitFor({ timeout: 20000 });
-    await shot('start');
+    await moveHomeCamera(page, POSITION, 15);
+    await expect.poll(titles, { timeout: 20000 }).toEqual([GALLERY, 'Bakery'].sort());
+    await waiting(8);
+    expect(await unreachable().count()).toBe(0);
+    await markShot('start');
     expect(await shownAccountEmail(page)).toBe(user.email);
-    // The menu knows who is signed in, though nothing could be loaded.
     await openMenu(page);
     await page.getByTestId('menu-logout').waitFor();
     expect(await page.getByTestId('menu-login').count()).toBe(0);
     await closeMenu(page);
   });
 
-  it('signing in again after signing out: the login page says so and stays', async () => {
+  it('once the server answers again, every change reaches it and the mark goes', async () => {
+    await server.resume();
+    // The network comes back as the phone sees it.
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(() => mark().innerText(), { timeout: 20000 }).toBe('');
+    const asUser = new Client(server, user);
+    const places = await asUser.query('myMarkers', { userId: user.uid });
+    expect(places.map((found) => found.data.title).sort()).toEqual([GALLERY, 'Bakery'].sort());
+    const gallery = places.find((found) => found.data.title === GALLERY);
+    expect(gallery?.data.photoUrls).toHaveLength(2);
+    const [added] = (gallery?.data.photoUrls as string[]).filter((url) => !PHOTOS.includes(url));
+    // The photo picked offline went up before the place that lists it.
+    const path = photoPathOfAddress(added ?? '') ?? '';
+    const { body } = await api<{ url: string }>(server, 'GET', `/api/storage/url?path=${encodeURIComponent(path)}`, { token: user.token });
+    const stored = await fetch(body.url);
+    expect(stored.status).toBe(200);
+    expect((await stored.arrayBuffer()).byteLength).toBe(readFileSync(SAMPLE).byteLength);
+    expect((await asUser.query('categories', { userId: user.uid })).map((found) => found.data.title).sort()).toEqual(['No Category', 'Tea rooms']);
+    expect((await asUser.query('shares', { userId: user.uid })).map((found) => found.data.userEmailAddress)).toEqual([FRIEND]);
+    await server.pause();
+  });
+
+  it('signing out takes the copy off the device; signing in again says the server cannot be reached', async () => {
     await clearBars();
     await openMenu(page);
     await page.getByTestId('menu-logout').tap();
     await bar(t.logged_out).waitFor();
+    const copies = () => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name ?? ''));
+    await expect.poll(copies).not.toContain(`zelvo-replica-${user.uid}`);
     // The menu stays open, now with the sign-in entries.
     await page.getByTestId('menu-login').tap();
     const login = page.locator('ion-modal.zelvo-login-page');

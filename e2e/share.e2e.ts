@@ -249,8 +249,9 @@ describe('sharing a category', () => {
     await backTo(ownerPage, categoryPage(ownerPage));
     await expect.poll(() => sharePage(ownerPage).locator('ion-item').allInnerTexts()).toEqual([`${CATEGORY}\n1 person`]);
 
+    // The device's copy shows first; the catch-up with the server takes the category away.
     await reload(readerPage, reader.uid);
-    expect(await drawnIds(readerPage)).not.toContain(PIN);
+    await expect.poll(() => drawnIds(readerPage)).not.toContain(PIN);
     await openMenuPage(readerPage, 'setting_category_display');
     const display = readerPage.locator('ion-modal.zelvo-category-display-page');
     await display.getByTestId('tab-1').tap();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { appFileCacheControl, pathsWithCompressedCopies, readHashedFiles } from './app_files';
 import type { ServerConfig } from './config';
+import { appliedVersions } from './db/migrate';
 import type { CitySource } from './places/gazetteer_index';
 import { appContentSecurityPolicy } from './content_security';
 import { ApiError } from './errors';
@@ -13,6 +14,7 @@ import basemapPlugin from './plugins/basemap';
 import dbPlugin from './plugins/db';
 import documentsPlugin from './plugins/documents';
 import mailerPlugin from './plugins/mailer';
+import metricsPlugin from './plugins/metrics';
 import placesPlugin from './plugins/places';
 import signInGuard from './plugins/sign_in_guard';
 import textInputPlugin from './plugins/text_input';
@@ -96,17 +98,29 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
     return reply.code(500).send({ code: 'internal' });
   });
 
+  await fastify.register(metricsPlugin, { metricsToken: config.metricsToken });
   await fastify.register(textInputPlugin);
-  await fastify.register(dbPlugin, { dataDir: config.dataDir });
+  await fastify.register(dbPlugin, { dataDir: config.dataDir, databaseUrl: config.databaseUrl });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
-  await fastify.register(changesPlugin);
-  await fastify.register(documentsPlugin, { dataDir: config.dataDir, photoRemovalDelayMs: config.photoRemovalDelayMs });
+  await fastify.register(changesPlugin, { databaseUrl: config.databaseUrl });
+  await fastify.register(documentsPlugin, { dataDir: config.dataDir, objectStorage: config.objectStorage, photoRemovalDelayMs: config.photoRemovalDelayMs });
   await fastify.register(identityPlugin, { config });
   await fastify.register(placesPlugin, { config, cities: opts.cities, prepareAtStart: opts.preparePlaces ?? false });
   await fastify.register(basemapPlugin, { config });
 
   fastify.get('/api/health', async () => ({ ok: true }));
+  // Ready to serve: the database answers and holds every migration this server ships.
+  fastify.get('/api/ready', async (_request, reply) => {
+    try {
+      await fastify.db.ping();
+      const applied = new Set(await appliedVersions(fastify.db));
+      if (fastify.schemaVersions.every((version) => applied.has(version))) return reply.header('cache-control', 'no-store').send({ ok: true });
+    } catch (error) {
+      fastify.log.warn({ err: error }, 'database unreachable');
+    }
+    return reply.code(503).header('cache-control', 'no-store').send({ code: 'unavailable' });
+  });
 
   // The account folder: open routes, each signed-in one names its rule. Its bodies keep Fastify's own
   // validator, which counts lengths in code points (an emoji is one character of a display name).

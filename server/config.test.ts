@@ -74,6 +74,42 @@ describe('the place search limit', () => {
   it.each(['0', '-1', '2.5', 'many', '1000001'])('refuses ZELVO_PLACES_LIMIT=%s', (value) => {
     expect(() => loadConfig({ ZELVO_PLACES_LIMIT: value })).toThrow(/ZELVO_PLACES_LIMIT/);
   });
+
+  it('keeps data and photos in the data folder unless a database or a bucket is named', () => {
+    expect(loadConfig({})).toMatchObject({ databaseUrl: null, objectStorage: null, metricsToken: null });
+    const config = loadConfig({
+      ZELVO_DATABASE_URL: 'postgres://zelvo:secret@db.internal:5432/zelvo',
+      ZELVO_S3_ENDPOINT: 'https://s3.internal',
+      ZELVO_S3_BUCKET: 'photos',
+      ZELVO_S3_ACCESS_KEY_ID: 'key',
+      ZELVO_S3_SECRET_ACCESS_KEY: 'secret',
+      ZELVO_S3_PRESIGN_SECONDS: '60',
+    });
+    expect(config.databaseUrl).toBe('postgres://zelvo:secret@db.internal:5432/zelvo');
+    expect(config.objectStorage).toEqual({
+      endpoint: 'https://s3.internal',
+      bucket: 'photos',
+      region: 'us-east-1',
+      accessKeyId: 'key',
+      secretAccessKey: 'secret',
+      forcePathStyle: true,
+      presignSeconds: 60,
+    });
+  });
+
+  it.each([
+    [{ ZELVO_DATABASE_URL: 'mysql://db/zelvo' }, /must be a postgres/],
+    [{ ZELVO_DATABASE_URL: 'postgres//user:hunter2@db' }, /not an address$/],
+    [{ ZELVO_S3_BUCKET: 'photos' }, /set together/],
+    [{ ZELVO_S3_ENDPOINT: 'https://s3.internal', ZELVO_S3_BUCKET: 'photos' }, /ACCESS_KEY_ID and/],
+    [{ ZELVO_S3_ENDPOINT: 'https://s3.internal', ZELVO_S3_BUCKET: 'p', ZELVO_S3_ACCESS_KEY_ID: 'k', ZELVO_S3_SECRET_ACCESS_KEY: 's', ZELVO_S3_PRESIGN_SECONDS: '604801' }, /PRESIGN_SECONDS/],
+  ])('refuses the storage settings %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never repeats a database password in its refusal', () => {
+    expect(() => loadConfig({ ZELVO_DATABASE_URL: 'mysql://zelvo:hunter2@db/zelvo' })).toThrow(expect.objectContaining({ message: expect.not.stringContaining('hunter2') }));
+  });
 });
 
 describe('map settings', () => {

@@ -51,6 +51,24 @@ export interface ServerConfig {
   mapTiles: Record<MapTilesKind, { url: string; attribution: string }>;
   /** What the built app reaches from the browser besides this server, for its pages' security policy. */
   appServices: AppServices;
+  /** A PostgreSQL database (postgres://…); null keeps the data in the data folder's SQLite file. */
+  databaseUrl: string | null;
+  /** S3-compatible object storage for photos; null keeps them in the data folder. */
+  objectStorage: ObjectStorageConfig | null;
+  /** The bearer token that opens /metrics to other machines; null: this machine only. */
+  metricsToken: string | null;
+}
+
+export interface ObjectStorageConfig {
+  readonly endpoint: string;
+  readonly bucket: string;
+  readonly region: string;
+  readonly accessKeyId: string;
+  readonly secretAccessKey: string;
+  /** Bucket in the path (most self-hosted stores) rather than in the host name. */
+  readonly forcePathStyle: boolean;
+  /** Downloads are redirects to presigned addresses of the store that last this long; 0 streams them through the server. */
+  readonly presignSeconds: number;
 }
 
 /**
@@ -173,6 +191,50 @@ function proxyHopsSetting(value: string | undefined): number {
   return hops;
 }
 
+function databaseUrlSetting(value: string | undefined): string | null {
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('ZELVO_DATABASE_URL is not an address');
+  }
+  // The address may hold a password: no error repeats it.
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') throw new Error('ZELVO_DATABASE_URL must be a postgres:// address');
+  return value;
+}
+
+/** Longest life of a presigned download address the stores accept (7 days). */
+const MAX_PRESIGN_SECONDS = 7 * 24 * 60 * 60;
+
+function objectStorageSettings(env: NodeJS.ProcessEnv): ObjectStorageConfig | null {
+  const endpoint = env.ZELVO_S3_ENDPOINT || '';
+  const bucket = env.ZELVO_S3_BUCKET || '';
+  if (endpoint === '' && bucket === '') return null;
+  if (endpoint === '' || bucket === '') throw new Error('ZELVO_S3_ENDPOINT and ZELVO_S3_BUCKET are set together');
+  try {
+    new URL(endpoint);
+  } catch {
+    throw new Error(`ZELVO_S3_ENDPOINT is not an address: ${endpoint}`);
+  }
+  const accessKeyId = env.ZELVO_S3_ACCESS_KEY_ID || '';
+  const secretAccessKey = env.ZELVO_S3_SECRET_ACCESS_KEY || '';
+  if (accessKeyId === '' || secretAccessKey === '') throw new Error('ZELVO_S3_ACCESS_KEY_ID and ZELVO_S3_SECRET_ACCESS_KEY are needed with ZELVO_S3_ENDPOINT');
+  const presign = env.ZELVO_S3_PRESIGN_SECONDS ?? '0';
+  if (!/^\d+$/.test(presign) || Number(presign) > MAX_PRESIGN_SECONDS) {
+    throw new Error(`ZELVO_S3_PRESIGN_SECONDS is a number of seconds (0 to ${MAX_PRESIGN_SECONDS}): ${presign}`);
+  }
+  return {
+    endpoint,
+    bucket,
+    region: env.ZELVO_S3_REGION || 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: (env.ZELVO_S3_PATH_STYLE ?? '1') !== '0',
+    presignSeconds: Number(presign),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.ZELVO_PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`ZELVO_PORT is not a port: ${env.ZELVO_PORT}`);
@@ -195,5 +257,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     basemapCacheBytes: basemapCacheSetting(env.ZELVO_BASEMAP_CACHE_MB),
     mapTiles: mapTilesSettings(env),
     appServices: appServicesSettings(env),
+    databaseUrl: databaseUrlSetting(env.ZELVO_DATABASE_URL),
+    objectStorage: objectStorageSettings(env),
+    metricsToken: env.ZELVO_METRICS_TOKEN || null,
   };
 }

@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
+import { PostgresDatabase } from './db/postgres_database';
+import type { SqlDatabase } from './db/sql';
+import { SqliteDatabase } from './db/sqlite_database';
+import { createPostgresDatabase, testPostgresUrl } from './db/testing_databases';
 import Fastify, { type FastifyInstance, type HTTPMethods } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 import app, { serverOptions } from './app';
@@ -27,8 +31,30 @@ export interface TestServer extends Fetcher {
   stop(): Promise<void>;
   /** Closes the server and starts it again over the same data directory. */
   restart(): Promise<void>;
+  /** Stops answering, as a server out of reach: connections are refused until `resume`; the data stays. */
+  pause(): Promise<void>;
+  /** Answers again after `pause`, over the same data and, where it is free, on the same port. */
+  resume(): Promise<void>;
   /** Local outbox, newest first. */
   outbox(): Promise<Mail[]>;
+}
+
+/**
+ * The engine the test servers keep their data on: SQLite, or PostgreSQL when
+ * ZELVO_TEST_ENGINE=postgres names it and ZELVO_TEST_DATABASE_URL the cluster
+ * (scripts/test.sh runs the server tests once each way). Each server then
+ * gets a database of its own, dropped when it stops.
+ */
+export const testEngine = (): 'sqlite' | 'postgres' => (process.env.ZELVO_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite');
+
+/** A database of its own for a test server on PostgreSQL (unless the test chose its storage); the drop that removes it. */
+async function testStorage(overrides: Partial<ServerConfig>): Promise<{ databaseUrl: string | null; drop(): Promise<void> }> {
+  const none = { databaseUrl: overrides.databaseUrl ?? null, drop: async () => {} };
+  if ('databaseUrl' in overrides || testEngine() === 'sqlite') return none;
+  const cluster = testPostgresUrl();
+  if (cluster === null) throw new Error('ZELVO_TEST_ENGINE=postgres needs ZELVO_TEST_DATABASE_URL');
+  const database = await createPostgresDatabase(cluster);
+  return { databaseUrl: database.url, drop: () => database.drop() };
 }
 
 function testConfig(overrides: Partial<ServerConfig>): ServerConfig {
@@ -102,7 +128,8 @@ const NO_BODY = new Set([101, 204, 205, 304]);
  */
 export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   // A fixed port only names the server in its links; nothing listens on it.
-  const config = testConfig({ port: 8080, ...overrides });
+  const storage = await testStorage(overrides);
+  const config = testConfig({ port: 8080, ...overrides, databaseUrl: storage.databaseUrl });
   const baseUrl = `http://127.0.0.1:${config.port}`;
   let fastify = await build(config);
   await fastify.ready();
@@ -112,6 +139,8 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
     dataDir: config.dataDir,
     config,
     async fetch(url, init = {}) {
+      // As a fetch of a server that is not there fails.
+      if (!running) throw new TypeError('fetch failed');
       const headers: Record<string, string> = { host: new URL(baseUrl).host };
       new Headers(init.headers).forEach((value, name) => {
         headers[name] = value;
@@ -133,10 +162,21 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
       if (running) await fastify.close();
       running = false;
       rmSync(config.dataDir, { recursive: true, force: true });
+      await storage.drop();
     },
     async restart() {
       await fastify.close();
       running = false;
+      fastify = await build(config);
+      await fastify.ready();
+      running = true;
+    },
+    async pause() {
+      if (running) await fastify.close();
+      running = false;
+    },
+    async resume() {
+      if (running) return;
       fastify = await build(config);
       await fastify.ready();
       running = true;
@@ -161,10 +201,12 @@ async function closeListening(fastify: FastifyInstance): Promise<void> {
 
 /** The real app on a free loopback port over a fresh temporary data directory, for clients that need a socket. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
-  const config = testConfig(overrides);
+  const storage = await testStorage(overrides);
+  const config = testConfig({ ...overrides, databaseUrl: storage.databaseUrl });
   let fastify = await listen(config, 0);
   const portOf = (instance: FastifyInstance) => (instance.server.address() as AddressInfo).port;
   let baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
+  let port = portOf(fastify);
   let running = true;
 
   const server: TestServer = {
@@ -178,6 +220,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       if (running) await closeListening(fastify);
       running = false;
       rmSync(config.dataDir, { recursive: true, force: true });
+      await storage.drop();
     },
     async restart() {
       const port = portOf(fastify);
@@ -185,6 +228,22 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       running = false;
       // Let clients notice their kept-alive connections are gone before the next request.
       await new Promise((resolve) => setTimeout(resolve, 50));
+      try {
+        fastify = await listen(config, port);
+      } catch {
+        fastify = await listen(config, 0);
+      }
+      running = true;
+      baseUrl = `http://127.0.0.1:${portOf(fastify)}`;
+    },
+    async pause() {
+      if (!running) return;
+      port = portOf(fastify);
+      await closeListening(fastify);
+      running = false;
+    },
+    async resume() {
+      if (running) return;
       try {
         fastify = await listen(config, port);
       } catch {
@@ -225,6 +284,8 @@ function sharedServer(start: () => Promise<TestServer>): TestServer {
     fetch: (url, init) => started().fetch(url, init),
     stop: () => started().stop(),
     restart: () => started().restart(),
+    pause: () => started().pause(),
+    resume: () => started().resume(),
     outbox: () => started().outbox(),
   };
 }
@@ -347,22 +408,34 @@ export async function createVerifiedUser(
   return user;
 }
 
-/** Runs `work` on the server's database, opened beside the server for the while. */
-export function withDatabase<T>(server: Pick<TestServer, 'dataDir'>, work: (db: Database.Database) => T): T {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
+/** A connection of its own to the data of a server with these settings (SQLite file or PostgreSQL). */
+export function openServerDatabase(config: Pick<ServerConfig, 'dataDir' | 'databaseUrl'>): SqlDatabase {
+  if (config.databaseUrl) return new PostgresDatabase(config.databaseUrl, { maxConnections: 2 });
+  const connection = new Database(join(config.dataDir, DB_FILE_NAME));
+  connection.pragma('foreign_keys = ON');
+  connection.pragma('busy_timeout = 5000');
+  return new SqliteDatabase(connection);
+}
+
+/** Runs `work` on the server's database, opened beside the server for the while, on whichever engine it uses. */
+export async function withDatabase<T>(server: Pick<TestServer, 'config'>, work: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  const db = openServerDatabase(server.config);
   try {
-    return work(db);
+    return await work(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 /** Makes every session of the account look as if the password was last proven ten minutes ago. */
-export function ageSessions(server: Pick<TestServer, 'dataDir'>, uid: string): void {
-  const db = new Database(join(server.dataDir, DB_FILE_NAME));
-  try {
-    db.prepare('UPDATE sessions SET auth_at = auth_at - 600000 WHERE uid = ?').run(uid);
-  } finally {
-    db.close();
-  }
+export function ageSessions(server: Pick<TestServer, 'config'>, uid: string): Promise<void> {
+  return withDatabase(server, async (db) => {
+    await db.run('UPDATE sessions SET auth_at = auth_at - 600000 WHERE uid = ?', [uid]);
+  });
+}
+
+/** The first column of the first row (a count, one field), or null when there is no row. */
+export async function valueOf(db: SqlDatabase, sql: string, params: readonly (string | number | null)[] = []): Promise<unknown> {
+  const row = await db.get<Record<string, unknown>>(sql, params);
+  return row === undefined ? null : Object.values(row)[0];
 }

@@ -11,6 +11,8 @@ import { getPackageInfo } from './platform/app_info';
 import { locationService } from './platform/geolocation';
 import type { MapController } from './platform/map_view';
 import { openProviderWindow } from './platform/provider_window';
+import { onNetworkWakeup } from './platform/network_wakeups';
+import { indexedDbReplicas } from './platform/replica_database';
 import { loadPreferences } from './platform/preferences';
 import { loadMapSettings } from './platform/map_settings';
 import { appSettings } from './settings';
@@ -33,7 +35,11 @@ export async function bootApp(onReady?: HomeReady): Promise<void> {
       openStore: openBrowserStore,
       loadPreferences,
       createCloud: (preferences) =>
-        createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences), { providerWindow: openProviderWindow }),
+        createSelfHostedCloud(appSettings.cloudBaseUrl, preferencesSessionStore(preferences), {
+          providerWindow: openProviderWindow,
+          replicas: indexedDbReplicas(),
+          wakeups: onNetworkWakeup,
+        }),
     }), opening]);
   } catch (error) {
     console.error('start-up failed', error);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApp, type StartupDeps } from './startup';
 import { memoryPreferences as fakePreferences } from './platform/testing/memory_preferences';
-import type { CloudService, CloudUser } from './cloud/cloud_service';
+import { directSync, type CloudService, type CloudUser } from './cloud/cloud_service';
 import type { Box } from './store/box_types';
 import { analyticsLogEvents, setAnalyticsCloud } from './units/analytics';
 
@@ -17,6 +17,7 @@ function fakeCloud(log: string[], user: CloudUser | null = null): CloudService {
     documents: {} as CloudService['documents'],
     storage: {} as CloudService['storage'],
     analytics: { logEvent: (name) => void log.push(`event:${name}`) },
+    sync: directSync,
   };
 }
 

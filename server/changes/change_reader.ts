@@ -8,8 +8,8 @@ import type { Caller } from '../rules/evaluate';
  * count them (so a revoked grantee learns of the revocation, and of nothing
  * in that category after it).
  */
-export function changeReader(grants: GrantSource, caller: Caller): ChangeReader {
-  const held = ruleContext(grants, caller).facts.heldGrants();
+export async function changeReader(grants: GrantSource, caller: Caller): Promise<ChangeReader> {
+  const held = (await ruleContext(grants, caller)).facts.heldGrants();
   return {
     uid: caller.uid,
     email: caller.emailVerified ? caller.email : null,

@@ -14,7 +14,7 @@ export interface StreamOwner {
   /** The client's own id, when it sent one: a client holds one stream. */
   readonly clientId: string | null;
   /** The reader as the session stands now; null when the session is gone. */
-  reader(): ChangeReader | null;
+  reader(): Promise<ChangeReader | null>;
 }
 
 export const KEEP_ALIVE_MS = 20_000;
@@ -58,13 +58,13 @@ export class ChangeStreams {
    * unnoticed for many minutes, and the new one is the one in use. A
    * client that opens another stream no longer reads its earlier one.
    */
-  add(owner: StreamOwner, sink: StreamSink): () => void {
+  async add(owner: StreamOwner, sink: StreamSink): Promise<() => void> {
     for (const open of [...this.open]) {
       if (owner.clientId !== null && open.owner.uid === owner.uid && open.owner.clientId === owner.clientId) this.end(open);
     }
     const theirs = [...this.open].filter((open) => open.owner.uid === owner.uid);
     for (const oldest of theirs.slice(0, Math.max(0, theirs.length - STREAMS_PER_USER + 1))) this.end(oldest);
-    const stream: OpenStream = { owner, sink, seen: this.changes.top() };
+    const stream: OpenStream = { owner, sink, seen: await this.changes.top() };
     this.open.add(stream);
     sink.write(eventText({ event: 'ready', seq: stream.seen }));
     return () => {
@@ -74,7 +74,7 @@ export class ChangeStreams {
 
   /** Looks at once at the streams of this user: their session may have ended. */
   sessionsChanged(uid: string): void {
-    for (const stream of [...this.open]) if (stream.owner.uid === uid) this.look(stream);
+    for (const stream of [...this.open]) if (stream.owner.uid === uid) this.lookSafely(stream);
   }
 
   /** Ends every stream (the server closes). */
@@ -85,13 +85,19 @@ export class ChangeStreams {
   }
 
   private lookAll(): void {
-    for (const stream of [...this.open]) this.look(stream);
+    for (const stream of [...this.open]) this.lookSafely(stream);
   }
 
-  private look(stream: OpenStream): void {
-    const reader = stream.owner.reader();
+  /** A look that fails (the database is away for a moment) ends the stream; the client opens another and reloads. */
+  private lookSafely(stream: OpenStream): void {
+    this.look(stream).catch(() => this.end(stream));
+  }
+
+  private async look(stream: OpenStream): Promise<void> {
+    const reader = await stream.owner.reader();
     if (reader === null) return this.end(stream);
-    const page = this.changes.relevantAfter(reader, stream.seen, 1);
+    if (!this.open.has(stream)) return;
+    const page = await this.changes.relevantAfter(reader, stream.seen, 1);
     if (page.top <= stream.seen) return;
     stream.seen = page.top;
     if (page.changes.length > 0) stream.sink.write(eventText({ event: 'changed', seq: page.top }));
@@ -99,13 +105,19 @@ export class ChangeStreams {
 
   private keepAlive(): void {
     for (const stream of [...this.open]) {
-      if (stream.owner.reader() === null) this.end(stream);
-      else stream.sink.write(': keep-alive\n\n');
+      stream.owner.reader().then(
+        (reader) => {
+          if (!this.open.has(stream)) return;
+          if (reader === null) this.end(stream);
+          else stream.sink.write(': keep-alive\n\n');
+        },
+        () => this.end(stream),
+      );
     }
   }
 
   private end(stream: OpenStream): void {
-    this.open.delete(stream);
+    if (!this.open.delete(stream)) return;
     stream.sink.end();
   }
 }

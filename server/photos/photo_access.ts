@@ -10,17 +10,17 @@ import { photosListed, samePhoto } from './photo_addresses';
  * to; the one found is remembered, so the owner's markers are searched
  * through only once.
  */
-export function markersListing(documents: DocumentsRepository, photos: PhotosRepository, photo: PhotoPath, record: PhotoRecord): Fields[] {
+export async function markersListing(documents: DocumentsRepository, photos: PhotosRepository, photo: PhotoPath, record: PhotoRecord): Promise<Fields[]> {
   const owner = record.ownerUid;
   if (owner === null) return [];
   const lists = (doc: StoredDocument | null): doc is StoredDocument =>
     doc !== null && doc.data.userId === owner && photosListed(doc.data).some((listed) => samePhoto(listed, photo));
   for (const docId of [photo.docId, record.listedIn]) {
-    const doc = docId === null ? null : documents.get('myMarkers', docId);
+    const doc = docId === null ? null : await documents.get('myMarkers', docId);
     if (lists(doc)) return [doc.data];
   }
-  const found = photos.markersOfOwnerMentioning(owner, `/${photo.docId}/`).filter(lists);
-  if (found.length > 0) photos.listedInDocument(photo, found[0].docId);
+  const found = (await photos.markersOfOwnerMentioning(owner, `/${photo.docId}/`)).filter(lists);
+  if (found.length > 0) await photos.listedInDocument(photo, found[0].docId);
   return found.map((doc) => doc.data);
 }
 
@@ -30,14 +30,14 @@ export function markersListing(documents: DocumentsRepository, photos: PhotosRep
  * that (it lists the photo only once the upload is done); once it is gone,
  * when they may read a marker that lists it.
  */
-export function mayViewPhoto(
+export async function mayViewPhoto(
   documents: DocumentsRepository,
   photos: PhotosRepository,
   photo: PhotoPath,
   record: PhotoRecord,
   rules: RuleContext,
-): boolean {
-  const uploadedTo = documents.get('myMarkers', photo.docId);
+): Promise<boolean> {
+  const uploadedTo = await documents.get('myMarkers', photo.docId);
   if (uploadedTo !== null) return mayRead('myMarkers', uploadedTo.data, rules);
-  return markersListing(documents, photos, photo, record).some((marker) => mayRead('myMarkers', marker, rules));
+  return (await markersListing(documents, photos, photo, record)).some((marker) => mayRead('myMarkers', marker, rules));
 }

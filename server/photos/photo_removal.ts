@@ -25,46 +25,53 @@ export class PhotoRemoval {
   ) {}
 
   /** After a marker document changed (`after` null: deleted). */
-  markerChanged(docId: string, before: Fields, after: Fields | null): void {
+  async markerChanged(docId: string, before: Fields, after: Fields | null): Promise<void> {
     const stillListed = photosListed(after);
     const dropped = photosListed(before).filter((photo) => !stillListed.some((listed) => samePhoto(listed, photo)));
     // A deleted marker takes along what was uploaded to it and never listed.
-    const uploaded = after === null && typeof before.userId === 'string' ? this.photos.photosUploadedTo(before.userId, docId) : [];
-    const queued = [...dropped, ...uploaded].filter((photo) => this.photos.find(photo) !== null);
+    const uploaded = after === null && typeof before.userId === 'string' ? await this.photos.photosUploadedTo(before.userId, docId) : [];
+    const queued: PhotoPath[] = [];
+    for (const photo of [...dropped, ...uploaded]) if ((await this.photos.find(photo)) !== null) queued.push(photo);
     if (queued.length === 0) return;
-    this.photos.queueRemovals(queued, Date.now() + this.delayMs);
-    this.arm();
+    await this.photos.queueRemovals(queued, Date.now() + this.delayMs);
+    this.rearm();
   }
 
   /** Removes the due photos that no marker lists; the others leave the queue and stay. */
-  sweep(now = Date.now()): void {
+  async sweep(now = Date.now()): Promise<void> {
     const gone: PhotoPath[] = [];
-    for (const photo of this.photos.dueRemovals(now)) {
-      const record = this.photos.find(photo);
-      if (record !== null && markersListing(this.documents, this.photos, photo, record).length > 0) {
-        this.photos.keep(photo);
+    for (const photo of await this.photos.dueRemovals(now)) {
+      const record = await this.photos.find(photo);
+      if (record !== null && (await markersListing(this.documents, this.photos, photo, record)).length > 0) {
+        await this.photos.keep(photo);
       } else {
-        this.photos.forget(photo);
+        await this.photos.forget(photo);
         if (record !== null) gone.push(photo);
       }
     }
-    this.photos.removeFiles(gone);
-    this.arm();
+    await this.arm();
+    // The rows are gone, so the bytes are never served again; a failed removal only leaves them taking space.
+    await this.photos.removeFiles(gone);
   }
 
-  /** Sets the timer for the next queued photo (queued before a restart too). */
-  arm(): void {
+  /** Sets the timer again once the queue changed; a failure to read it is reported, and the next change tries again. */
+  rearm(): void {
+    this.arm().catch(this.onError);
+  }
+
+  /**
+   * Sets the timer for the next queued photo (queued before a restart too,
+   * or by another process on the same database: each process sweeps what is
+   * due, and a photo swept by one is gone from the queue for the others).
+   */
+  async arm(): Promise<void> {
+    const next = await this.photos.nextRemovalAt();
     this.stop();
-    const next = this.photos.nextRemovalAt();
     if (next === null) return;
     this.timer = setTimeout(
       () => {
         this.timer = null;
-        try {
-          this.sweep();
-        } catch (error) {
-          this.onError(error);
-        }
+        this.sweep().catch(this.onError);
       },
       Math.min(LONGEST_TIMER_MS, Math.max(0, next - Date.now())),
     );

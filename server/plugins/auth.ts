@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { SqliteDatabase } from '../db/sqlite_database';
 import { ApiError } from '../errors';
 import { RateEventsRepository } from '../repositories/rate_events';
 import { SessionsRepository } from '../repositories/sessions';
@@ -45,17 +46,17 @@ declare module 'fastify' {
 export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
 /**
- * A second connection to the database for the rate counters, which every
+ * On SQLite, a second connection to the database for the rate counters, which every
  * limited request writes (each place search among them). Unlike the data
  * they need no sync to disk at each write, which would hold up every
  * request for milliseconds: a power cut that loses the last few only
  * forgives those requests. A restart keeps them.
  */
-function openCounters(db: Database.Database): Database.Database {
+function openCounters(db: Database.Database): SqliteDatabase {
   const counters = new Database(db.name);
   counters.pragma('synchronous = NORMAL');
   counters.pragma('busy_timeout = 5000');
-  return counters;
+  return new SqliteDatabase(counters);
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
@@ -67,12 +68,11 @@ export default fp(
     fastify.decorate('users', users);
     fastify.decorate('sessions', sessions);
     fastify.decorate('actionTokens', new TokensRepository(fastify.db));
-    const counters = openCounters(fastify.db);
-    const rateEvents = new RateEventsRepository(counters);
-    fastify.decorate('rateEvents', rateEvents);
+    // PostgreSQL counts in the shared pool, its commits of counts not waiting for the disk (see RateEventsRepository.take).
+    const counters = fastify.sqliteConnection ? openCounters(fastify.sqliteConnection) : null;
+    fastify.decorate('rateEvents', new RateEventsRepository(counters ?? fastify.db));
     fastify.addHook('onClose', async () => {
-      rateEvents.close();
-      counters.close();
+      await counters?.close();
     });
 
     fastify.decorateRequest('currentUser', null);
@@ -82,7 +82,7 @@ export default fp(
       if (typeof header !== 'string') return;
       const match = BEARER.exec(header);
       if (!match) return;
-      const session = sessions.findByToken(match[1]);
+      const session = await sessions.findByToken(match[1]);
       if (!session) return;
       request.currentUser = { uid: session.uid, email: session.email, emailVerified: session.emailVerified };
       request.authSession = { tokenHash: session.tokenHash, authAt: session.authAt };

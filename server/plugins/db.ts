@@ -2,24 +2,36 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
-import { migrate, readMigrations } from '../db/migrate';
+import { migrate, migratePostgres, readMigrations } from '../db/migrate';
+import { PostgresDatabase } from '../db/postgres_database';
+import type { SqlDatabase } from '../db/sql';
+import { SqliteDatabase } from '../db/sqlite_database';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database;
+    /** The server's data, on whichever engine the settings chose. */
+    db: SqlDatabase;
+    /** The SQLite connection behind `db`; null on PostgreSQL. */
+    sqliteConnection: Database.Database | null;
+    /** The migration versions this server ships, all applied once it is ready. */
+    schemaVersions: readonly number[];
   }
 }
 
 export interface DbPluginOptions {
   dataDir: string;
-  /** Folder of NNN_name.sql files; defaults to server/migrations. */
-  migrationsDir?: string;
+  /** PostgreSQL's address; null for the data folder's SQLite file. */
+  databaseUrl: string | null;
 }
 
 export const DB_FILE_NAME = 'zelvo.sqlite';
 
+const MIGRATIONS_DIR = join(import.meta.dirname, '..', 'migrations');
+/** The same migrations, numbered alike, in PostgreSQL's words. */
+export const POSTGRES_MIGRATIONS_DIR = join(MIGRATIONS_DIR, 'postgres');
+
 /** Opens the data directory's SQLite file, brings its schema up to date and closes it with the server. */
-export function openDatabase(dataDir: string, migrationsDir = join(import.meta.dirname, '..', 'migrations')): Database.Database {
+export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, DB_FILE_NAME));
   try {
@@ -36,12 +48,32 @@ export function openDatabase(dataDir: string, migrationsDir = join(import.meta.d
   return db;
 }
 
+/** Connects to PostgreSQL and brings its schema up to date. */
+export async function openPostgres(url: string, migrationsDir = POSTGRES_MIGRATIONS_DIR): Promise<PostgresDatabase> {
+  const db = new PostgresDatabase(url);
+  try {
+    await migratePostgres(db, readMigrations(migrationsDir));
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
+}
+
 export default fp<DbPluginOptions>(
   async (fastify, opts) => {
-    const db = openDatabase(opts.dataDir, opts.migrationsDir);
-    fastify.decorate('db', db);
+    if (opts.databaseUrl) {
+      fastify.decorate('db', await openPostgres(opts.databaseUrl));
+      fastify.decorate('sqliteConnection', null);
+      fastify.decorate('schemaVersions', readMigrations(POSTGRES_MIGRATIONS_DIR).map((m) => m.version));
+    } else {
+      const connection = openDatabase(opts.dataDir);
+      fastify.decorate('db', new SqliteDatabase(connection));
+      fastify.decorate('sqliteConnection', connection);
+      fastify.decorate('schemaVersions', readMigrations(MIGRATIONS_DIR).map((m) => m.version));
+    }
     fastify.addHook('onClose', async () => {
-      db.close();
+      await fastify.db.close();
     });
   },
   { name: 'zelvo-db' },

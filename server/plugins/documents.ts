@@ -2,6 +2,8 @@ import fp from 'fastify-plugin';
 import { DocumentsRepository } from '../repositories/documents';
 import { PhotosRepository } from '../repositories/photos';
 import { PhotoRemoval } from '../photos/photo_removal';
+import { DiskPhotoStore, ObjectPhotoStore } from '../photos/photo_store';
+import type { ObjectStorageConfig } from '../config';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,8 +14,9 @@ declare module 'fastify' {
 }
 
 export interface DocumentsPluginOptions {
-  /** Photo files are kept under this folder. */
+  /** Photo files are kept under this folder, unless in object storage. */
   dataDir: string;
+  objectStorage: ObjectStorageConfig | null;
   /** How long photos that no marker lists any more are kept. */
   photoRemovalDelayMs: number;
 }
@@ -22,7 +25,8 @@ export interface DocumentsPluginOptions {
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
     fastify.decorate('documents', new DocumentsRepository(fastify.db, fastify.changes));
-    const photos = new PhotosRepository(fastify.db, opts.dataDir);
+    const objects = opts.objectStorage ? new ObjectPhotoStore(opts.objectStorage) : null;
+    const photos = new PhotosRepository(fastify.db, objects ?? new DiskPhotoStore(opts.dataDir));
     fastify.decorate('photos', photos);
     const removal = new PhotoRemoval(fastify.documents, photos, opts.photoRemovalDelayMs, (error) => {
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');
@@ -30,7 +34,10 @@ export default fp<DocumentsPluginOptions>(
     fastify.decorate('photoRemoval', removal);
     // Removals queued before a restart.
     fastify.addHook('onReady', async () => removal.arm());
-    fastify.addHook('onClose', async () => removal.stop());
+    fastify.addHook('onClose', async () => {
+      removal.stop();
+      objects?.close();
+    });
   },
   { name: 'zelvo-documents', dependencies: ['zelvo-db', 'zelvo-changes'] },
 );

@@ -1,9 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, createUser, useTestApp } from '../testing';
-import { DB_FILE_NAME } from './db';
+import { api, createUser, useTestApp, valueOf, withDatabase } from '../testing';
 
 /** Just enough of an SMTP server to receive messages: every command is accepted. */
 class SmtpSink {
@@ -78,12 +75,7 @@ describe('mail through SMTP', () => {
     expect(sink.messages).toHaveLength(1);
     expect(sink.messages[0].rcpt).toEqual([`<${user.email}>`]);
     expect(sink.messages[0].data).toContain('verifyEmail');
-    const kept = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
-    try {
-      expect(kept.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
-    } finally {
-      kept.close();
-    }
+    expect(Number(await withDatabase(server, (db) => valueOf(db, 'SELECT COUNT(*) AS n FROM outbox')))).toBe(0);
     // With mail leaving through SMTP there is no outbox to show, not even an empty one.
     expect((await server.fetch('/outbox.json')).status).toBe(404);
     expect((await server.fetch('/outbox')).status).toBe(404);
@@ -118,28 +110,27 @@ describe('the outbox', () => {
   const server = useTestApp();
 
   it('keeps a week of mail and at most its last thousand', async () => {
-    const db = new Database(join(server.dataDir, DB_FILE_NAME));
-    try {
-      const insert = db.prepare("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)");
+    await withDatabase(server, async (db) => {
+      const insert = (to: string, at: number) =>
+        db.run("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)", [to, at]);
       const now = Date.now();
-      const left = () => db.prepare('SELECT to_address FROM outbox ORDER BY id DESC').pluck().all() as string[];
+      const left = async () => (await db.all<{ to_address: string }>('SELECT to_address FROM outbox ORDER BY id DESC')).map((row) => row.to_address);
       const user = await createUser(server);
       const mailOne = async () => expect((await api(server, 'POST', '/api/auth/send-verification', { token: user.token, body: {} })).status).toBe(204);
 
-      insert.run('old@example.test', now - 8 * 24 * 60 * 60 * 1000);
-      insert.run('recent@example.test', now - 6 * 24 * 60 * 60 * 1000);
+      await insert('old@example.test', now - 8 * 24 * 60 * 60 * 1000);
+      await insert('recent@example.test', now - 6 * 24 * 60 * 60 * 1000);
       await mailOne();
-      expect(left()).toEqual([user.email, 'recent@example.test']);
+      expect(await left()).toEqual([user.email, 'recent@example.test']);
 
-      db.transaction(() => {
-        for (let i = 0; i < 1200; i++) insert.run(`many${i}@example.test`, now - 60_000);
-      })();
+      await db.transaction(async () => {
+        for (let i = 0; i < 1200; i++) await insert(`many${i}@example.test`, now - 60_000);
+      });
       await mailOne();
-      expect(left()).toHaveLength(1000);
-      expect(left()[0]).toBe(user.email);
-      expect(left().at(-1)).toBe('many201@example.test');
-    } finally {
-      db.close();
-    }
+      const kept = await left();
+      expect(kept).toHaveLength(1000);
+      expect(kept[0]).toBe(user.email);
+      expect(kept.at(-1)).toBe('many201@example.test');
+    });
   });
 });

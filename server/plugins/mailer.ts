@@ -3,36 +3,21 @@ import fp from 'fastify-plugin';
 import nodemailer from 'nodemailer';
 import type { ServerConfig } from '../config';
 import { ApiError } from '../errors';
+import { OutboxRepository, type OutboxMail, type OutgoingMail } from '../repositories/outbox';
 
-export interface OutgoingMail {
-  to: string;
-  subject: string;
-  text: string;
-  html: string;
-  language: string;
-}
+export type { OutboxMail, OutgoingMail };
 
-/** A mail as kept in the local outbox. */
-export interface OutboxMail extends OutgoingMail {
-  id: number;
-  createdAt: string;
-  /** The server links found in the text, for following them by hand or in tests. */
-  links: string[];
-}
 
 export interface Mailer {
   /** True when mail leaves through SMTP; false when it stays in the outbox. */
   readonly viaSmtp: boolean;
   send(mail: OutgoingMail): Promise<void>;
   /** Newest first. */
-  outbox(limit?: number): OutboxMail[];
+  outbox(limit?: number): Promise<OutboxMail[]>;
   /** Forgets every kept mail to this address (any letter case). */
-  forget(address: string): void;
+  forget(address: string): Promise<void>;
 }
 
-/** The outbox keeps mails this long (longer than any link in them lives) and at most this many. */
-export const OUTBOX_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
-export const OUTBOX_KEEP_COUNT = 1000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,17 +27,6 @@ declare module 'fastify' {
   }
 }
 
-interface OutboxRow {
-  id: number;
-  to_address: string;
-  subject: string;
-  text_body: string;
-  html_body: string;
-  language: string;
-  created_at: number;
-}
-
-const LINK = /https?:\/\/[^\s<>"]+/g;
 
 export default fp<{ config: ServerConfig }>(
   async (fastify, opts) => {
@@ -66,27 +40,9 @@ export default fp<{ config: ServerConfig }>(
       return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     });
 
-    const insert = fastify.db.prepare(
-      'INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const list = fastify.db.prepare<[number], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
-    const forgetStmt = fastify.db.prepare('DELETE FROM outbox WHERE to_address = ? COLLATE NOCASE');
-    const forget = (address: string): void => {
-      forgetStmt.run(address);
-    };
-    const pruneOld = fastify.db.prepare('DELETE FROM outbox WHERE created_at <= ?');
-    const pruneMany = fastify.db.prepare('DELETE FROM outbox WHERE id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)');
-    const outbox = (limit = 200): OutboxMail[] =>
-      list.all(limit).map((row) => ({
-        id: row.id,
-        to: row.to_address,
-        subject: row.subject,
-        text: row.text_body,
-        html: row.html_body,
-        language: row.language,
-        createdAt: new Date(row.created_at).toISOString(),
-        links: row.text_body.match(LINK) ?? [],
-      }));
+    const outbox = new OutboxRepository(fastify.db);
+    const forget = (address: string): Promise<void> => outbox.forget(address);
+    const list = (limit?: number): Promise<OutboxMail[]> => outbox.list(limit);
 
     if (config.smtpUrl) {
       const transport = nodemailer.createTransport(config.smtpUrl);
@@ -102,21 +58,16 @@ export default fp<{ config: ServerConfig }>(
             throw new ApiError(503, 'mail-unavailable');
           }
         },
-        outbox,
+        outbox: list,
         forget,
       } satisfies Mailer);
     } else {
       fastify.decorate('mailer', {
         viaSmtp: false,
         async send(mail: OutgoingMail) {
-          const now = Date.now();
-          fastify.db.transaction(() => {
-            insert.run(mail.to, mail.subject, mail.text, mail.html, mail.language, now);
-            pruneOld.run(now - OUTBOX_KEEP_MS);
-            pruneMany.run(OUTBOX_KEEP_COUNT);
-          })();
+          await outbox.keep(mail);
         },
-        outbox,
+        outbox: list,
         forget,
       } satisfies Mailer);
     }

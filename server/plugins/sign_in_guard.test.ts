@@ -7,7 +7,7 @@ let stale: TestUser;
 beforeAll(async () => {
   // Signed in, but the password was proven too long ago for the account's sensitive routes.
   stale = await createVerifiedUser(server);
-  ageSessions(server, stale.uid);
+  await ageSessions(server, stale.uid);
 });
 
 // A body no route takes: a guarded route answers the sign-in before it reads the body.

@@ -1,32 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../plugins/db';
+import { openTestDatabase, testDialects, type TestDatabase } from '../db/testing_databases';
 import { categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
 import type { TestUser } from '../testing';
 import { ChangesRepository } from './changes';
 import { changeKeys, DocumentsRepository } from './documents';
-
-let dir: string;
-let db: Database.Database;
-let changes: ChangesRepository;
-let documents: DocumentsRepository;
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'zelvo-changes-'));
-  db = openDatabase(dir);
-  changes = new ChangesRepository(db);
-  documents = new DocumentsRepository(db, changes);
-});
-afterAll(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const rows = (since: number) =>
-  db.prepare('SELECT collection, doc_id, owner_uid, category_id, grantee_email, origin FROM changes WHERE seq > ? ORDER BY seq').all(since);
 
 describe('the rows of a write', () => {
   const alice = { uid: 'alice' } as TestUser;
@@ -44,57 +21,71 @@ describe('the rows of a write', () => {
   });
 });
 
-describe('writes and their rows', () => {
-  it('land in one transaction: a write undone takes its rows along', () => {
-    const since = changes.top();
-    expect(() =>
-      documents.transaction(() => {
-        documents.add('myMarkers', markerDoc('alice', 'food'));
-        throw new Error('the request failed after the write');
-      }),
-    ).toThrow();
-    expect(rows(since)).toEqual([]);
-    expect(changes.top()).toBe(since);
+describe.each(testDialects())('the change log on %s', (dialect) => {
+  let store: TestDatabase;
+  let changes: ChangesRepository;
+  let documents: DocumentsRepository;
+
+  beforeAll(async () => {
+    store = await openTestDatabase(dialect);
+    changes = new ChangesRepository(store.db);
+    documents = new DocumentsRepository(store.db, changes);
+  });
+  afterAll(async () => {
+    await store.remove();
   });
 
-  it('carry the origin, and a failed update or delete writes none', () => {
-    const since = changes.top();
-    const docId = documents.add('myMarkers', markerDoc('alice', 'food'), 'device-one');
-    expect(documents.put('myMarkers', 'NoSuchDocument000000', markerDoc('alice', 'food'), 'device-one')).toBe(false);
-    expect(documents.delete('myMarkers', 'NoSuchDocument000000', 'device-one')).toBe(false);
-    expect(documents.create('myMarkers', docId, markerDoc('alice', 'food'), 'device-two')).toBe(false);
-    expect(rows(since)).toEqual([
+  const rows = (since: number) =>
+    store.db.all('SELECT collection, doc_id, owner_uid, category_id, grantee_email, origin FROM changes WHERE seq > ? ORDER BY seq', [since]);
+
+  it('lands in one transaction with its write: a write undone takes its rows along', async () => {
+    const since = await changes.top();
+    await expect(
+      documents.transaction(async () => {
+        await documents.add('myMarkers', markerDoc('alice', 'food'));
+        throw new Error('the request failed after the write');
+      }),
+    ).rejects.toThrow();
+    expect(await rows(since)).toEqual([]);
+    // A sequence may have handed out the number; the top is what committed.
+    expect(await changes.top()).toBe(since);
+  });
+
+  it('carries the origin, and a failed update or delete writes none', async () => {
+    const since = await changes.top();
+    const docId = await documents.add('myMarkers', markerDoc('alice', 'food'), 'device-one');
+    expect(await documents.put('myMarkers', 'NoSuchDocument000000', markerDoc('alice', 'food'), 'device-one')).toBe(false);
+    expect(await documents.delete('myMarkers', 'NoSuchDocument000000', 'device-one')).toBe(false);
+    expect(await documents.create('myMarkers', docId, markerDoc('alice', 'food'), 'device-two')).toBe(false);
+    expect(await rows(since)).toEqual([
       { collection: 'myMarkers', doc_id: docId, owner_uid: 'alice', category_id: 'food', grantee_email: null, origin: 'device-one' },
     ]);
   });
-});
 
-describe('pruning', () => {
-  it('removes the rows written before the time, up to the first written since, and the top stays where it was', () => {
-    const own = mkdtempSync(join(tmpdir(), 'zelvo-changes-prune-'));
-    const log = openDatabase(own);
+  it('prunes the rows written before the time, up to the first written since, and the top stays where it was', async () => {
+    const own = await openTestDatabase(dialect);
     try {
-      const repository = new ChangesRepository(log);
-      const docIds = () => (log.prepare('SELECT doc_id FROM changes ORDER BY seq').pluck().all() as string[]);
-      const at = (when: number) => repository.record('categories', `doc${when}`, [{ ownerUid: 'alice', categoryId: 'x', granteeEmail: null }], null, when);
-      at(1000);
-      at(500);
-      at(3000);
+      const repository = new ChangesRepository(own.db);
+      const docIds = async () => (await own.db.all<{ doc_id: string }>('SELECT doc_id FROM changes ORDER BY seq')).map((row) => row.doc_id);
+      const at = (when: number) =>
+        own.db.transaction(() => repository.record('categories', `doc${when}`, [{ ownerUid: 'alice', categoryId: 'x', granteeEmail: null }], null, when));
+      await at(1000);
+      await at(500);
+      await at(3000);
       // Stamped older than the row before it (a clock set back): it waits for that one.
-      at(2000);
-      at(4000);
-      expect(repository.prune(2500)).toBe(2);
-      expect(docIds()).toEqual(['doc3000', 'doc2000', 'doc4000']);
-      expect(repository.prunedThrough()).toBe(2);
-      expect(repository.prune(2500)).toBe(0);
-      expect(repository.prune(3500)).toBe(2);
-      expect(docIds()).toEqual(['doc4000']);
-      expect(repository.prune(10_000)).toBe(1);
-      expect(repository.top()).toBe(5);
-      expect(repository.prunedThrough()).toBe(5);
+      await at(2000);
+      await at(4000);
+      expect(await repository.prune(2500)).toBe(2);
+      expect(await docIds()).toEqual(['doc3000', 'doc2000', 'doc4000']);
+      expect(await repository.prunedThrough()).toBe(2);
+      expect(await repository.prune(2500)).toBe(0);
+      expect(await repository.prune(3500)).toBe(2);
+      expect(await docIds()).toEqual(['doc4000']);
+      expect(await repository.prune(10_000)).toBe(1);
+      expect(await repository.top()).toBe(5);
+      expect(await repository.prunedThrough()).toBe(5);
     } finally {
-      log.close();
-      rmSync(own, { recursive: true, force: true });
+      await own.remove();
     }
   });
 });

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase, type Dialect, type SqlDatabase, type SqlValue } from '../db/sql';
 import type { ChangeEntry } from '../../src/contract/changes';
 import type { CollectionName } from '../../src/contract/documents';
 
@@ -34,56 +34,59 @@ interface ChangeRow {
   origin: string | null;
 }
 
-/** Prepared relevance queries, one per number of grants held; few users hold many. */
-const MAX_CACHED_QUERIES = 64;
+/** Any number the server's processes agree on: the lock that orders appends to the log on PostgreSQL. */
+const APPEND_LOCK = 7_240_114;
 
 /**
  * The change log. Writers append in the transaction of their write; readers
  * page through the rows after a position that concern them.
  */
 export class ChangesRepository {
-  private readonly insert: Database.Statement;
-  private readonly topStatement: Database.Statement;
-  private readonly horizonStatement: Database.Statement;
-  private readonly firstYoung: Database.Statement;
-  private readonly pruneRows: Database.Statement;
-  private readonly raiseHorizon: Database.Statement;
-  private readonly relevantQueries = new Map<number, Database.Statement>();
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(private readonly db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO changes (collection, doc_id, owner_uid, category_id, grantee_email, origin, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.topStatement = db.prepare('SELECT MAX(seq) FROM changes').pluck();
-    this.horizonStatement = db.prepare('SELECT pruned_through FROM change_log_horizon WHERE id = 1').pluck();
-    // Read in seq order up to the first young row, hourly: an index on `at` would cost every write.
-    this.firstYoung = db.prepare('SELECT MIN(seq) FROM changes WHERE at >= ?').pluck();
-    this.pruneRows = db.prepare('DELETE FROM changes WHERE seq <= ?');
-    this.raiseHorizon = db.prepare('UPDATE change_log_horizon SET pruned_through = MAX(pruned_through, ?) WHERE id = 1');
-  }
-
-  /** Appends one row per distinct set of keys; call it inside the write's transaction. */
-  record(collection: CollectionName, docId: string, keys: readonly ChangeKeys[], origin: string | null, at = Date.now()): void {
-    for (const k of keys) this.insert.run(collection, docId, k.ownerUid, k.categoryId, k.granteeEmail, origin, at);
+  /**
+   * Appends one row per distinct set of keys; call it inside the write's
+   * transaction. On PostgreSQL a sequence gives numbers out before commit, so
+   * a reader could see a later number committed before an earlier one and
+   * read past it for good: appends take a lock held until their commit, so
+   * numbers commit in order.
+   */
+  async record(collection: CollectionName, docId: string, keys: readonly ChangeKeys[], origin: string | null, at = Date.now()): Promise<void> {
+    if (keys.length === 0) return;
+    if (this.db.dialect === 'postgres') await this.db.run('SELECT pg_advisory_xact_lock(?)', [APPEND_LOCK]);
+    for (const k of keys) {
+      await this.db.run('INSERT INTO changes (collection, doc_id, owner_uid, category_id, grantee_email, origin, at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+        collection,
+        docId,
+        k.ownerUid,
+        k.categoryId,
+        k.granteeEmail,
+        origin,
+        at,
+      ]);
+    }
   }
 
   /** The highest seq given out; a pruned log keeps its top. */
-  top(): number {
-    return Math.max((this.topStatement.get() as number | null) ?? 0, this.prunedThrough());
+  async top(): Promise<number> {
+    const row = await this.db.get<{ top: number | null }>('SELECT MAX(seq) AS top FROM changes');
+    return Math.max(row?.top ?? 0, await this.prunedThrough());
   }
 
-  prunedThrough(): number {
-    return this.horizonStatement.get() as number;
+  async prunedThrough(): Promise<number> {
+    const row = await this.db.get<{ pruned_through: number }>('SELECT pruned_through FROM change_log_horizon WHERE id = 1');
+    return row?.pruned_through ?? 0;
   }
 
   /** The changes after `since` that concern `reader`, at most `limit`, with the log's top read in the same transaction. */
-  relevantAfter(reader: ChangeReader, since: number, limit: number): ChangePage {
-    return this.db.transaction((): ChangePage => {
-      const top = this.top();
-      const rows = this.relevantStatement(reader.grants.length).all(relevanceParams(reader, since, top, limit + 1)) as ChangeRow[];
+  relevantAfter(reader: ChangeReader, since: number, limit: number): Promise<ChangePage> {
+    return this.db.transaction(async (): Promise<ChangePage> => {
+      const top = await this.top();
+      const { sql, params } = relevanceQuery(this.db.dialect, reader, since, top, limit + 1);
+      const rows = await this.db.all<ChangeRow>(sql, params);
       const more = rows.length > limit;
-      return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: this.prunedThrough() };
-    })();
+      return { changes: merged(rows.slice(0, limit)), more, top, prunedThrough: await this.prunedThrough() };
+    });
   }
 
   /**
@@ -91,45 +94,40 @@ export class ChangesRepository {
    * written since (rows stamped out of order, by a clock set back, wait for
    * those before them); answers how many went.
    */
-  prune(before: number): number {
-    return this.db.transaction(() => {
-      const young = this.firstYoung.get(before) as number | null;
-      const edge = young === null ? ((this.topStatement.get() as number | null) ?? 0) : young - 1;
-      if (edge <= this.prunedThrough()) return 0;
-      const removed = this.pruneRows.run(edge).changes;
-      this.raiseHorizon.run(edge);
+  prune(before: number): Promise<number> {
+    return this.db.transaction(async () => {
+      // Read in seq order up to the first young row, hourly: an index on `at` would cost every write.
+      const young = (await this.db.get<{ young: number | null }>('SELECT MIN(seq) AS young FROM changes WHERE at >= ?', [before]))?.young ?? null;
+      const edge = young === null ? ((await this.db.get<{ top: number | null }>('SELECT MAX(seq) AS top FROM changes'))?.top ?? 0) : young - 1;
+      if (edge <= (await this.prunedThrough())) return 0;
+      const removed = (await this.db.run('DELETE FROM changes WHERE seq <= ?', [edge])).changes;
+      const greater = this.db.dialect === 'sqlite' ? 'MAX' : 'GREATEST';
+      await this.db.run(`UPDATE change_log_horizon SET pruned_through = ${greater}(pruned_through, ?) WHERE id = 1`, [edge]);
       return removed;
-    })();
-  }
-
-  private relevantStatement(grantCount: number): Database.Statement {
-    let statement = this.relevantQueries.get(grantCount);
-    if (!statement) {
-      statement = this.db.prepare(relevanceSql(grantCount));
-      if (this.relevantQueries.size >= MAX_CACHED_QUERIES) this.relevantQueries.clear();
-      this.relevantQueries.set(grantCount, statement);
-    }
-    return statement;
+    });
   }
 }
 
 /**
- * The rows after a position that concern a reader holding `grantCount`
- * grants: one index range per way a row can concern them (a scan of the
- * log from the position would read every user's rows), each cut at the
- * limit, merged in order.
+ * The rows after a position that concern a reader: one index range per way
+ * a row can concern them (a scan of the log from the position would read
+ * every user's rows), each cut at the limit, merged in order.
  */
-function relevanceSql(grantCount: number): string {
-  const range = (where: string) =>
-    `SELECT seq FROM (SELECT seq FROM changes WHERE ${where} AND seq > @since AND seq <= @top ORDER BY seq LIMIT @limit)`;
+function relevanceQuery(dialect: Dialect, reader: ChangeReader, since: number, top: number, limit: number): { sql: string; params: SqlValue[] } {
+  const params: SqlValue[] = [];
+  const range = (where: string, values: SqlValue[]) => {
+    params.push(...values, since, top, limit);
+    return `SELECT seq FROM (SELECT seq FROM changes WHERE ${where} AND seq > ? AND seq <= ? ORDER BY seq LIMIT ?) AS ranged`;
+  };
   const ways = [
-    range('owner_uid = @uid'),
+    range('owner_uid = ?', [reader.uid]),
     // NULL (an unproven address) equals nothing.
-    range('grantee_email = @email COLLATE NOCASE'),
+    range(equalsIgnoringAsciiCase(dialect, 'grantee_email'), [reader.email]),
     // A grant shows its category's places and the category itself; the other grants of that category stay between their owner and recipient.
-    ...Array.from({ length: grantCount }, (_, n) => range(`owner_uid = @owner${n} AND category_id = @category${n} AND collection <> 'shares'`)),
+    ...reader.grants.map((grant) => range("owner_uid = ? AND category_id = ? AND collection <> 'shares'", [grant.ownerUid, grant.categoryId])),
   ];
-  return `SELECT seq, collection, doc_id, origin FROM changes WHERE seq IN (${ways.join(' UNION ALL ')}) ORDER BY seq LIMIT @limit`;
+  params.push(limit);
+  return { sql: `SELECT seq, collection, doc_id, origin FROM changes WHERE seq IN (${ways.join(' UNION ALL ')}) ORDER BY seq LIMIT ?`, params };
 }
 
 /**
@@ -147,14 +145,4 @@ function merged(rows: readonly ChangeRow[]): ChangeEntry[] {
     else entries.push(entry);
   }
   return entries;
-}
-
-/** The named parameters of `relevanceSql`. */
-function relevanceParams(reader: ChangeReader, since: number, top: number, limit: number): Record<string, string | number | null> {
-  const params: Record<string, string | number | null> = { since, top, limit, uid: reader.uid, email: reader.email };
-  reader.grants.forEach((grant, n) => {
-    params[`owner${n}`] = grant.ownerUid;
-    params[`category${n}`] = grant.categoryId;
-  });
-  return params;
 }

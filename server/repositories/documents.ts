@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase, type Dialect, type SqlDatabase, type SqlValue } from '../db/sql';
 import type { Condition } from '../../src/contract/documents';
 import { accessRules } from '../rules/access_rules';
 import type { Authority } from '../rules/authority';
@@ -47,103 +47,98 @@ const columnsOf = (collection: CollectionName): ColumnMap[] =>
 /** Column values are texts or null by construction (only text fields have columns). */
 const columnValue = (value: StoredValue | undefined): string | null => (typeof value === 'string' ? value : null);
 
-/** SQLite has no boolean; JSON true/false come out of json_extract as 1/0. */
-const sqlValue = (value: string | number | boolean): string | number => (typeof value === 'boolean' ? (value ? 1 : 0) : value);
+/**
+ * A field without a column compared with a value, on the JSON text: SQLite
+ * gives json_extract's SQL value (booleans as 1/0); PostgreSQL compares the
+ * JSON values themselves.
+ */
+function jsonFieldEquals(dialect: Dialect, field: string): string {
+  return dialect === 'sqlite' ? `json_extract(data, '$."${field}"') = ?` : `(data::jsonb -> '${field}') = ?::jsonb`;
+}
 
-/** Prepared queries kept per collection; their number grows with the field sets asked and the grant counts seen. */
-const MAX_CACHED_QUERIES = 200;
+const jsonParam = (dialect: Dialect, value: string | number | boolean): SqlValue => {
+  if (dialect === 'postgres') return JSON.stringify(value);
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+};
 
+/** The rows of one collection's table. */
 class CollectionStore {
   private readonly columns: ColumnMap[];
-  private readonly insert: Database.Statement;
-  private readonly insertNew: Database.Statement;
-  private readonly byDocId: Database.Statement;
-  private readonly replace: Database.Statement;
-  private readonly remove: Database.Statement;
-  private readonly queries = new Map<string, Database.Statement>();
+  private readonly table: string;
+  private readonly names: string[];
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly collection: CollectionName,
   ) {
-    const table = collectionTables[collection];
+    this.table = collectionTables[collection];
     this.columns = columnsOf(collection);
-    const names = this.columns.map((c) => c.column);
-    this.insert = db.prepare(
-      `INSERT INTO ${table} (doc_id, ${names.join(', ')}, data) VALUES (?, ${names.map(() => '?').join(', ')}, ?)`,
-    );
-    this.insertNew = db.prepare(
-      `INSERT INTO ${table} (doc_id, ${names.join(', ')}, data) VALUES (?, ${names.map(() => '?').join(', ')}, ?) ON CONFLICT (doc_id) DO NOTHING`,
-    );
-    this.byDocId = db.prepare(`SELECT data FROM ${table} WHERE doc_id = ?`);
-    this.replace = db.prepare(`UPDATE ${table} SET ${names.map((n) => `${n} = ?`).join(', ')}, data = ? WHERE doc_id = ?`);
-    this.remove = db.prepare(`DELETE FROM ${table} WHERE doc_id = ?`);
+    this.names = this.columns.map((c) => c.column);
+  }
+
+  private insertSql(): string {
+    return `INSERT INTO ${this.table} (doc_id, ${this.names.join(', ')}, data) VALUES (?, ${this.names.map(() => '?').join(', ')}, ?)`;
   }
 
   private columnValues(data: Fields): (string | null)[] {
     return this.columns.map((c) => columnValue(data[c.field]));
   }
 
-  add(data: Fields): string {
+  async add(data: Fields): Promise<string> {
     const docId = newDocumentId();
-    this.insert.run(docId, ...this.columnValues(data), JSON.stringify(data));
+    await this.db.run(this.insertSql(), [docId, ...this.columnValues(data), JSON.stringify(data)]);
     return docId;
   }
 
   /** Adds under an id the client chose; false when a document has that id already. */
-  create(docId: string, data: Fields): boolean {
-    return this.insertNew.run(docId, ...this.columnValues(data), JSON.stringify(data)).changes === 1;
+  async create(docId: string, data: Fields): Promise<boolean> {
+    const result = await this.db.run(`${this.insertSql()} ON CONFLICT (doc_id) DO NOTHING`, [docId, ...this.columnValues(data), JSON.stringify(data)]);
+    return result.changes === 1;
   }
 
-  get(docId: string): StoredDocument | null {
-    const row = this.byDocId.get(docId) as { data: string } | undefined;
+  async get(docId: string): Promise<StoredDocument | null> {
+    const row = await this.db.get<{ data: string }>(`SELECT data FROM ${this.table} WHERE doc_id = ?`, [docId]);
     return row ? { docId, data: JSON.parse(row.data) as Fields } : null;
   }
 
   /** Replaces the whole field map (the caller merged the change into it). */
-  put(docId: string, data: Fields): boolean {
-    return this.replace.run(...this.columnValues(data), JSON.stringify(data), docId).changes === 1;
+  async put(docId: string, data: Fields): Promise<boolean> {
+    const sql = `UPDATE ${this.table} SET ${this.names.map((n) => `${n} = ?`).join(', ')}, data = ? WHERE doc_id = ?`;
+    return (await this.db.run(sql, [...this.columnValues(data), JSON.stringify(data), docId])).changes === 1;
   }
 
-  delete(docId: string): boolean {
-    return this.remove.run(docId).changes === 1;
+  async delete(docId: string): Promise<boolean> {
+    return (await this.db.run(`DELETE FROM ${this.table} WHERE doc_id = ?`, [docId])).changes === 1;
   }
 
-  query(conditions: readonly FieldCondition[], access: SqlFilter): DocumentRow[] {
-    const statement = this.queryStatement(conditions.map((c) => c.field), access.sql);
-    const rows = statement.all(...conditions.map((c) => sqlValue(c.value)), ...access.params) as Record<string, string | null>[];
+  async query(conditions: readonly FieldCondition[], access: SqlFilter): Promise<DocumentRow[]> {
+    const sql = querySql(this.db.dialect, this.collection, conditions.map((c) => c.field), access.sql);
+    const params = [...conditions.map((c) => (columnOf(this.collection, c.field) === undefined ? jsonParam(this.db.dialect, c.value) : sqlText(c.value))), ...access.params];
+    const rows = await this.db.all<Record<string, string | null>>(sql, params);
     return rows.map((row) => {
       const indexed: Record<string, StoredValue> = {};
       for (const { field, column } of this.columns) indexed[field] = row[column];
       return { docId: row.doc_id as string, indexed, json: row.data as string };
     });
   }
-
-  private queryStatement(fields: readonly string[], access: string): Database.Statement {
-    const key = `${fields.join('\u0000')}\u0001${access}`;
-    let statement = this.queries.get(key);
-    if (!statement) {
-      statement = this.db.prepare(querySql(this.collection, fields, access));
-      if (this.queries.size >= MAX_CACHED_QUERIES) this.queries.clear();
-      this.queries.set(key, statement);
-    }
-    return statement;
-  }
 }
+
+/** A value compared with a text column: texts as they are; a number or flag never equals a text. */
+const sqlText = (value: string | number | boolean): SqlValue => (typeof value === 'string' ? value : typeof value === 'boolean' ? (value ? 1 : 0) : value);
 
 /**
  * The SELECT of a query: equality on each of `fields` (placeholders in
  * order), then the access filter's condition, in insertion order.
  */
-export function querySql(collection: CollectionName, fields: readonly string[], access: string): string {
+export function querySql(dialect: Dialect, collection: CollectionName, fields: readonly string[], access: string): string {
   const specs = collectionSpecs[collection];
   const where = fields.map((field) => {
     const spec = specs[field];
     if (!spec) throw new Error(`unknown field ${field}`);
     // Field names come from the schema, never from the request, so they are safe in SQL text.
     const column = columnOf(collection, field);
-    if (column === undefined) return `json_extract(data, '$."${field}"') = ?`;
-    return spec.caseInsensitive ? `${column} = ? COLLATE NOCASE` : `${column} = ?`;
+    if (column === undefined) return jsonFieldEquals(dialect, field);
+    return spec.caseInsensitive ? equalsIgnoringAsciiCase(dialect, column) : `${column} = ?`;
   });
   const selected = ['doc_id', ...columnsOf(collection).map((c) => c.column), 'data'].join(', ');
   // The access filter's text holds only column names and placeholders; it differs with the number of grants held.
@@ -174,7 +169,7 @@ export function changeKeys(collection: CollectionName, before: Fields | null, af
 }
 
 /** Every row of a table, for the removals below. */
-const EVERY_ROW: SqlFilter = { sql: '1', params: [] };
+const EVERY_ROW: SqlFilter = { sql: '1 = 1', params: [] };
 
 /**
  * Durable storage of the documents of every collection. Each write appends
@@ -183,11 +178,9 @@ const EVERY_ROW: SqlFilter = { sql: '1', params: [] };
  */
 export class DocumentsRepository {
   private readonly stores: Record<CollectionName, CollectionStore>;
-  private readonly grantsStatement: Database.Statement;
-  private readonly categoryStatement: Database.Statement;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: SqlDatabase,
     private readonly changes: ChangesRepository = new ChangesRepository(db),
   ) {
     this.stores = {
@@ -195,19 +188,19 @@ export class DocumentsRepository {
       categories: new CollectionStore(db, 'categories'),
       shares: new CollectionStore(db, 'shares'),
     };
-    this.grantsStatement = db.prepare(
-      `SELECT user_id, category_id, json_extract(data, '$.auth') AS auth FROM ${collectionTables.shares} WHERE user_email_address = ? COLLATE NOCASE`,
-    );
-    this.categoryStatement = db.prepare(`SELECT 1 FROM ${collectionTables.categories} WHERE user_id = ? AND id = ? LIMIT 1`);
+  }
+
+  get dialect(): Dialect {
+    return this.db.dialect;
   }
 
   /**
-   * Runs `work` in one transaction (a savepoint inside an open one), taking
-   * the write lock at once: what it checks cannot change under it from
-   * another connection before it writes.
+   * Runs `work` in one transaction (joining an open one), holding the write
+   * lock from its start on SQLite: what it checks cannot change under it
+   * from another connection before it writes.
    */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 
   /**
@@ -215,88 +208,94 @@ export class DocumentsRepository {
    * address; answers the ids the user's marker documents had, whose photos
    * go too. Run it inside the transaction that deletes the account.
    */
-  deleteAllOfUser(uid: string, email: string): string[] {
-    return this.transaction(() => {
-      const markerDocIds = this.deleteOwnedBy(uid);
+  deleteAllOfUser(uid: string, email: string): Promise<string[]> {
+    return this.transaction(async () => {
+      const markerDocIds = await this.deleteOwnedBy(uid);
       // Grants made to the address in any letter case: a new account under that address must not inherit them.
-      this.deleteRows('shares', this.stores.shares.query([{ field: 'userEmailAddress', value: email }], EVERY_ROW));
+      await this.deleteRows('shares', await this.stores.shares.query([{ field: 'userEmailAddress', value: email }], EVERY_ROW));
       return markerDocIds;
     });
   }
 
   /** Removes every document the user owns (grants to their address stay); answers the ids their marker documents had. */
-  deleteOwnedBy(uid: string): string[] {
-    return this.transaction(() => {
+  deleteOwnedBy(uid: string): Promise<string[]> {
+    return this.transaction(async () => {
       const owned = (collection: CollectionName) => this.stores[collection].query([{ field: 'userId', value: uid }], EVERY_ROW);
-      const markers = owned('myMarkers');
-      this.deleteRows('myMarkers', markers);
-      this.deleteRows('categories', owned('categories'));
-      this.deleteRows('shares', owned('shares'));
+      const markers = await owned('myMarkers');
+      await this.deleteRows('myMarkers', markers);
+      await this.deleteRows('categories', await owned('categories'));
+      await this.deleteRows('shares', await owned('shares'));
       return markers.map((row) => row.docId);
     });
   }
 
-  private deleteRows(collection: CollectionName, rows: readonly DocumentRow[]): void {
+  private async deleteRows(collection: CollectionName, rows: readonly DocumentRow[]): Promise<void> {
     for (const row of rows) {
-      this.stores[collection].delete(row.docId);
+      await this.stores[collection].delete(row.docId);
       // The indexed fields hold everything the keys are made of.
-      this.changes.record(collection, row.docId, changeKeys(collection, row.indexed, null), null);
+      await this.changes.record(collection, row.docId, changeKeys(collection, row.indexed, null), null);
     }
   }
 
-  add(collection: CollectionName, data: Fields, origin: string | null = null): string {
-    return this.transaction(() => {
-      const docId = this.stores[collection].add(data);
-      this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
+  add(collection: CollectionName, data: Fields, origin: string | null = null): Promise<string> {
+    return this.transaction(async () => {
+      const docId = await this.stores[collection].add(data);
+      await this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
       return docId;
     });
   }
 
   /** Adds under an id the client chose; false (and nothing written) when that id is taken. */
-  create(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): boolean {
-    return this.transaction(() => {
-      if (!this.stores[collection].create(docId, data)) return false;
-      this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
+  create(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): Promise<boolean> {
+    return this.transaction(async () => {
+      if (!(await this.stores[collection].create(docId, data))) return false;
+      await this.changes.record(collection, docId, changeKeys(collection, null, data), origin);
       return true;
     });
   }
 
-  get(collection: CollectionName, docId: string): StoredDocument | null {
+  get(collection: CollectionName, docId: string): Promise<StoredDocument | null> {
     return this.stores[collection].get(docId);
   }
 
   /** The documents of these ids that exist, with the fields the rules read; each id once. */
-  getMany(collection: CollectionName, docIds: readonly string[]): DocumentRow[] {
-    return [...new Set(docIds)].flatMap((docId) => this.stores[collection].query([], { sql: 'doc_id = ?', params: [docId] }));
+  async getMany(collection: CollectionName, docIds: readonly string[]): Promise<DocumentRow[]> {
+    const found: DocumentRow[] = [];
+    for (const docId of new Set(docIds)) found.push(...(await this.stores[collection].query([], { sql: 'doc_id = ?', params: [docId] })));
+    return found;
   }
 
   /** Replaces the whole field map (the caller merged the change into it). */
-  put(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): boolean {
-    return this.transaction(() => {
-      const before = this.stores[collection].get(docId);
-      if (before === null || !this.stores[collection].put(docId, data)) return false;
-      this.changes.record(collection, docId, changeKeys(collection, before.data, data), origin);
+  put(collection: CollectionName, docId: string, data: Fields, origin: string | null = null): Promise<boolean> {
+    return this.transaction(async () => {
+      const before = await this.stores[collection].get(docId);
+      if (before === null || !(await this.stores[collection].put(docId, data))) return false;
+      await this.changes.record(collection, docId, changeKeys(collection, before.data, data), origin);
       return true;
     });
   }
 
-  delete(collection: CollectionName, docId: string, origin: string | null = null): boolean {
-    return this.transaction(() => {
-      const before = this.stores[collection].get(docId);
-      if (before === null || !this.stores[collection].delete(docId)) return false;
-      this.changes.record(collection, docId, changeKeys(collection, before.data, null), origin);
+  delete(collection: CollectionName, docId: string, origin: string | null = null): Promise<boolean> {
+    return this.transaction(async () => {
+      const before = await this.stores[collection].get(docId);
+      if (before === null || !(await this.stores[collection].delete(docId))) return false;
+      await this.changes.record(collection, docId, changeKeys(collection, before.data, null), origin);
       return true;
     });
   }
 
   /** Matching documents in insertion order, only among the rows `access` lets through. */
-  query(collection: CollectionName, conditions: readonly FieldCondition[], access: SqlFilter): DocumentRow[] {
+  query(collection: CollectionName, conditions: readonly FieldCondition[], access: SqlFilter): Promise<DocumentRow[]> {
     return this.stores[collection].query(conditions, access);
   }
 
   /** Every grant naming this address, in any letter case of A to Z (as accounts tell addresses apart). */
-  grantsToAddress(email: string): GrantRow[] {
-    const rows = this.grantsStatement.all(email) as { user_id: string; category_id: string; auth: unknown }[];
+  async grantsToAddress(email: string): Promise<GrantRow[]> {
+    const auth = this.db.dialect === 'sqlite' ? "json_extract(data, '$.auth')" : "(data::jsonb ->> 'auth')";
+    const rows = await this.db.all<{ user_id: string; category_id: string; auth: unknown }>(
+      `SELECT user_id, category_id, ${auth} AS auth FROM ${collectionTables.shares} WHERE ${equalsIgnoringAsciiCase(this.db.dialect, 'user_email_address')}`,
+      [email],
+    );
     return rows.map((row) => ({
       ownerUid: row.user_id,
       categoryId: row.category_id,
@@ -304,7 +303,8 @@ export class DocumentsRepository {
     }));
   }
 
-  categoryExists(ownerUid: string, categoryId: string): boolean {
-    return this.categoryStatement.get(ownerUid, categoryId) !== undefined;
+  async categoryIdsOf(ownerUid: string): Promise<string[]> {
+    const rows = await this.db.all<{ id: string }>(`SELECT id FROM ${collectionTables.categories} WHERE user_id = ?`, [ownerUid]);
+    return rows.map((row) => row.id);
   }
 }

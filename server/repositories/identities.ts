@@ -1,27 +1,20 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 
 /** Which provider subject (the provider's own user id) signs in as which account. */
 export class IdentitiesRepository {
-  private readonly lookup: Database.Statement;
-  private readonly insert: Database.Statement;
-  private readonly removeAll: Database.Statement;
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(db: Database.Database) {
-    this.lookup = db.prepare('SELECT uid FROM user_identities WHERE provider_id = ? AND subject = ?').pluck();
-    this.insert = db.prepare('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)');
-    this.removeAll = db.prepare('DELETE FROM user_identities WHERE uid = ?');
-  }
-
-  findUid(providerId: string, subject: string): string | null {
-    return (this.lookup.get(providerId, subject) as string | undefined) ?? null;
+  async findUid(providerId: string, subject: string): Promise<string | null> {
+    const row = await this.db.get<{ uid: string }>('SELECT uid FROM user_identities WHERE provider_id = ? AND subject = ?', [providerId, subject]);
+    return row?.uid ?? null;
   }
 
   /** Unlinks every provider identity of the account. */
-  unlinkAll(uid: string): void {
-    this.removeAll.run(uid);
+  async unlinkAll(uid: string): Promise<void> {
+    await this.db.run('DELETE FROM user_identities WHERE uid = ?', [uid]);
   }
 
-  link(providerId: string, subject: string, uid: string, now = Date.now()): void {
-    this.insert.run(providerId, subject, uid, now);
+  async link(providerId: string, subject: string, uid: string, now = Date.now()): Promise<void> {
+    await this.db.run('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)', [providerId, subject, uid, now]);
   }
 }

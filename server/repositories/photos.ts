@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Readable } from 'node:stream';
+import type { SqlDatabase } from '../db/sql';
+import type { PhotoStore } from '../photos/photo_store';
 import type { Fields } from '../rules/evaluate';
 import type { StoredDocument } from './documents';
 import { collectionTables } from '../schemas/documents';
@@ -53,25 +52,13 @@ export function detectImageType(bytes: Uint8Array): string | null {
   return null;
 }
 
-/** Makes a rename in `dir` durable; not every file system allows it, and then the rename stands as it is. */
-function syncDirectory(dir: string): void {
-  let fd: number | null = null;
-  try {
-    fd = openSync(dir, 'r');
-    fsyncSync(fd);
-  } catch {
-    // Best effort only.
-  } finally {
-    if (fd !== null) closeSync(fd);
-  }
-}
-
 export interface PhotoRecord {
   /** The photo's secret, never handed out: view addresses are signed with it, and a replaced photo gets a new one. */
   readonly secret: string;
   readonly contentType: string;
   readonly size: number;
-  readonly file: string;
+  /** Where the store keeps the bytes. */
+  readonly key: string;
   /** Whose data it is: the owner of the marker it was uploaded to (null when that was gone before owners were kept). */
   readonly ownerUid: string | null;
   /** The marker document last found listing it, when the one it was uploaded to is gone. */
@@ -87,88 +74,68 @@ interface PhotoRow {
 }
 
 /**
- * Photo files under "<data>/photos/...", written atomically, and their rows
- * (content type, secret and owner) in the database, with the queue of
- * photos to remove once due.
+ * Photos: their bytes in the store (files or a bucket), written whole or not
+ * at all, and their rows (content type, secret and owner) in the database,
+ * with the queue of photos to remove once due.
  */
 export class PhotosRepository {
-  private readonly root: string;
-  private readonly upsert: Database.Statement;
-  private readonly byPath: Database.Statement;
-  private readonly allPaths: Database.Statement;
-  private readonly removeRow: Database.Statement;
-  private readonly uploadedTo: Database.Statement;
-  private readonly ownerMarkers: Database.Statement;
-  private readonly setListedIn: Database.Statement;
-  private readonly queueRemoval: Database.Statement;
-  private readonly unqueue: Database.Statement;
-  private readonly due: Database.Statement;
-  private readonly firstDue: Database.Statement;
-
-  constructor(db: Database.Database, dataDir: string) {
-    this.root = resolve(dataDir, 'photos');
-    this.upsert = db.prepare(
-      `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
-         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, listed_in = NULL`,
-    );
-    this.byPath = db.prepare('SELECT token, content_type, size, owner_uid, listed_in FROM photos WHERE path = ?');
-    this.setListedIn = db.prepare('UPDATE photos SET listed_in = ? WHERE path = ?');
-    this.allPaths = db.prepare('SELECT path FROM photos').pluck();
-    this.removeRow = db.prepare('DELETE FROM photos WHERE path = ?');
-    // Document ids are alphanumeric, so they hold nothing LIKE reads as a pattern.
-    this.uploadedTo = db.prepare("SELECT path FROM photos WHERE owner_uid = ? AND path LIKE 'photos/%/' || ? || '/%'").pluck();
-    // Only candidates: the caller reads each one's list. A document id is random enough to pick out few.
-    this.ownerMarkers = db.prepare(`SELECT doc_id, data FROM ${collectionTables.myMarkers} WHERE user_id = ? AND instr(data, ?) > 0`);
-    // A photo queued twice goes at the later time.
-    this.queueRemoval = db.prepare(
-      'INSERT INTO photo_removals (path, due_at) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET due_at = max(due_at, excluded.due_at)',
-    );
-    this.unqueue = db.prepare('DELETE FROM photo_removals WHERE path = ?');
-    this.due = db.prepare('SELECT path FROM photo_removals WHERE due_at <= ? ORDER BY due_at').pluck();
-    this.firstDue = db.prepare('SELECT min(due_at) FROM photo_removals').pluck();
-  }
+  constructor(
+    private readonly db: SqlDatabase,
+    readonly store: PhotoStore,
+  ) {}
 
   /** Every photo uploaded to the owner's marker document, listed or not. */
-  photosUploadedTo(ownerUid: string, docId: string): PhotoPath[] {
-    return (this.uploadedTo.all(ownerUid, docId) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  async photosUploadedTo(ownerUid: string, docId: string): Promise<PhotoPath[]> {
+    // Document ids are alphanumeric, so they hold nothing LIKE reads as a pattern.
+    const rows = await this.db.all<{ path: string }>("SELECT path FROM photos WHERE owner_uid = ? AND path LIKE 'photos/%/' || CAST(? AS TEXT) || '/%'", [ownerUid, docId]);
+    return rows.flatMap((row) => parsePhotoPath(row.path) ?? []);
   }
 
   /** The owner's marker documents whose text holds `fragment` (a superset of those listing a photo); reads all the owner's. */
-  markersOfOwnerMentioning(ownerUid: string, fragment: string): StoredDocument[] {
-    const rows = this.ownerMarkers.all(ownerUid, fragment) as { doc_id: string; data: string }[];
+  async markersOfOwnerMentioning(ownerUid: string, fragment: string): Promise<StoredDocument[]> {
+    // Only candidates: the caller reads each one's list. A document id is random enough to pick out few.
+    const contains = this.db.dialect === 'sqlite' ? 'instr(data, ?) > 0' : 'strpos(data, ?) > 0';
+    const rows = await this.db.all<{ doc_id: string; data: string }>(`SELECT doc_id, data FROM ${collectionTables.myMarkers} WHERE user_id = ? AND ${contains}`, [
+      ownerUid,
+      fragment,
+    ]);
     return rows.map((row) => ({ docId: row.doc_id, data: JSON.parse(row.data) as Fields }));
   }
 
   /** Remembers the marker document found listing the photo, so that it is not searched for again. */
-  listedInDocument(photo: PhotoPath, docId: string): void {
-    this.setListedIn.run(docId, photoPathText(photo));
+  async listedInDocument(photo: PhotoPath, docId: string): Promise<void> {
+    await this.db.run('UPDATE photos SET listed_in = ? WHERE path = ?', [docId, photoPathText(photo)]);
   }
 
   /** Queues photos for removal at `dueAt` (the caller decides then whether they go). */
-  queueRemovals(photos: readonly PhotoPath[], dueAt: number): void {
-    for (const photo of photos) this.queueRemoval.run(photoPathText(photo), dueAt);
+  async queueRemovals(photos: readonly PhotoPath[], dueAt: number): Promise<void> {
+    // A photo queued twice goes at the later time.
+    const later = this.db.dialect === 'sqlite' ? 'max(due_at, excluded.due_at)' : 'GREATEST(photo_removals.due_at, excluded.due_at)';
+    for (const photo of photos) {
+      await this.db.run(`INSERT INTO photo_removals (path, due_at) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET due_at = ${later}`, [photoPathText(photo), dueAt]);
+    }
   }
 
   /** The queued photos due by `now`, earliest first. */
-  dueRemovals(now: number): PhotoPath[] {
-    return (this.due.all(now) as string[]).flatMap((path) => parsePhotoPath(path) ?? []);
+  async dueRemovals(now: number): Promise<PhotoPath[]> {
+    const rows = await this.db.all<{ path: string }>('SELECT path FROM photo_removals WHERE due_at <= ? ORDER BY due_at', [now]);
+    return rows.flatMap((row) => parsePhotoPath(row.path) ?? []);
   }
 
   /** When the next queued photo is due; null when none is queued. */
-  nextRemovalAt(): number | null {
-    return (this.firstDue.get() as number | null) ?? null;
+  async nextRemovalAt(): Promise<number | null> {
+    return (await this.db.get<{ due: number | null }>('SELECT min(due_at) AS due FROM photo_removals'))?.due ?? null;
   }
 
   /** Takes a photo off the removal queue; it stays. */
-  keep(photo: PhotoPath): void {
-    this.unqueue.run(photoPathText(photo));
+  async keep(photo: PhotoPath): Promise<void> {
+    await this.db.run('DELETE FROM photo_removals WHERE path = ?', [photoPathText(photo)]);
   }
 
   /** Forgets a photo's row and its place in the queue; its file goes with removeFiles. */
-  forget(photo: PhotoPath): void {
-    this.removeRow.run(photoPathText(photo));
-    this.unqueue.run(photoPathText(photo));
+  async forget(photo: PhotoPath): Promise<void> {
+    await this.db.run('DELETE FROM photos WHERE path = ?', [photoPathText(photo)]);
+    await this.db.run('DELETE FROM photo_removals WHERE path = ?', [photoPathText(photo)]);
   }
 
   /**
@@ -178,80 +145,51 @@ export class PhotosRepository {
    * marker. Answers them so that their files can go once the transaction has
    * committed. Reads every row: it runs only when an account is deleted.
    */
-  deleteRowsOf(uid: string, markerDocIds: readonly string[], markerExists: (docId: string) => boolean): PhotoPath[] {
+  async deleteRowsOf(uid: string, markerDocIds: readonly string[], markerExists: (docId: string) => Promise<boolean>): Promise<PhotoPath[]> {
     const docIds = new Set(markerDocIds);
     const gone: PhotoPath[] = [];
-    for (const path of this.allPaths.all() as string[]) {
+    for (const { path } of await this.db.all<{ path: string }>('SELECT path FROM photos')) {
       const photo = parsePhotoPath(path);
       if (!photo) continue;
       const onLeavingMarker = docIds.has(photo.docId);
-      if (!onLeavingMarker && (photo.uid !== uid || markerExists(photo.docId))) continue;
-      this.forget(photo);
+      if (!onLeavingMarker && (photo.uid !== uid || (await markerExists(photo.docId)))) continue;
+      await this.forget(photo);
       gone.push(photo);
     }
     return gone;
   }
 
-  /** Removes the files of forgotten photos and the folders they leave empty. */
-  removeFiles(photos: readonly PhotoPath[]): void {
-    for (const photo of photos) {
-      const file = this.fileOf(photo);
-      rmSync(file, { force: true });
-      for (const dir of [join(file, '..'), join(file, '..', '..')]) {
-        try {
-          rmdirSync(dir);
-        } catch {
-          // Not empty (other photos, an upload under way) or already gone.
-          break;
-        }
-      }
-    }
-  }
-
-  /** Where the photo's file lives; never outside the photo folder. */
-  fileOf(photo: PhotoPath): string {
-    const file = resolve(this.root, photo.uid, photo.docId, photo.name);
-    if (!file.startsWith(this.root + sep)) throw new Error('photo path leaves the photo folder');
-    return file;
+  /** Removes the stored bytes of forgotten photos. */
+  removeFiles(photos: readonly PhotoPath[]): Promise<void> {
+    return this.store.remove(photos.map(photoPathText));
   }
 
   /**
-   * Stores the bytes (a replaced photo gets a new secret, so its old view
-   * addresses stop working and no cache serves the old picture under them).
+   * Stores the bytes as they arrive, then the row (a replaced photo gets a
+   * new secret, so its old view addresses stop working and no cache serves
+   * the old picture under them). `size()` counts the bytes that passed.
    */
-  save(photo: PhotoPath, bytes: Uint8Array, contentType: string, ownerUid: string): PhotoRecord {
-    const file = this.fileOf(photo);
-    const dir = join(file, '..');
-    mkdirSync(dir, { recursive: true });
-    const temp = join(dir, `.upload-${randomBytes(8).toString('hex')}.tmp`);
-    try {
-      const fd = openSync(temp, 'wx', 0o600);
-      try {
-        let written = 0;
-        while (written < bytes.length) written += writeSync(fd, bytes, written, bytes.length - written);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(temp, file);
-      syncDirectory(dir);
-    } catch (error) {
-      rmSync(temp, { force: true });
-      throw error;
-    }
+  async save(photo: PhotoPath, body: Readable, announcedSize: number | null, size: () => number, contentType: string, ownerUid: string): Promise<PhotoRecord> {
+    const key = photoPathText(photo);
+    await this.store.put(key, body, announcedSize, contentType);
     const secret = newSecret();
-    this.upsert.run(photoPathText(photo), secret, contentType, bytes.length, Date.now(), ownerUid);
-    return { secret, contentType, size: bytes.length, file, ownerUid, listedIn: null };
+    await this.db.run(
+      `INSERT INTO photos (path, token, content_type, size, uploaded_at, owner_uid) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET token = excluded.token, content_type = excluded.content_type,
+         size = excluded.size, uploaded_at = excluded.uploaded_at, owner_uid = excluded.owner_uid, listed_in = NULL`,
+      [key, secret, contentType, size(), Date.now(), ownerUid],
+    );
+    return { secret, contentType, size: size(), key, ownerUid, listedIn: null };
   }
 
-  find(photo: PhotoPath): PhotoRecord | null {
-    const row = this.byPath.get(photoPathText(photo)) as PhotoRow | undefined;
+  async find(photo: PhotoPath): Promise<PhotoRecord | null> {
+    const row = await this.db.get<PhotoRow>('SELECT token, content_type, size, owner_uid, listed_in FROM photos WHERE path = ?', [photoPathText(photo)]);
     if (!row) return null;
     return {
       secret: row.token,
       contentType: row.content_type,
       size: row.size,
-      file: this.fileOf(photo),
+      key: photoPathText(photo),
       ownerUid: row.owner_uid,
       listedIn: row.listed_in,
     };

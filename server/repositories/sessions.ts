@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import { hashSecret, newSecret } from './ids';
 
 export interface SessionUser {
@@ -40,47 +40,24 @@ export const SESSION_IDLE_MS = 180 * 24 * 60 * 60 * 1000;
 /** last_used_at is refreshed at most this often, to keep reads from writing. */
 const TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
-export class SessionsRepository {
-  private readonly insert;
-  private readonly lookup;
-  private readonly byReference;
-  private readonly touchStmt;
-  private readonly reauth;
-  private readonly remove;
-  private readonly removeOthers;
-  private readonly removeAll;
+const SESSION_USER = `SELECT s.token_hash, s.auth_at, s.last_used_at, u.uid, u.email, u.email_verified
+   FROM sessions s JOIN users u ON u.uid = s.uid`;
 
-  constructor(db: Database.Database) {
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, uid, created_at, auth_at, last_used_at) VALUES (?, ?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], SessionUserRow>(
-      `SELECT s.token_hash, s.auth_at, s.last_used_at, u.uid, u.email, u.email_verified
-         FROM sessions s JOIN users u ON u.uid = s.uid
-        WHERE s.token_hash = ? AND s.last_used_at > ?`,
-    );
-    this.byReference = db.prepare<[string, string, number], SessionUserRow>(
-      `SELECT s.token_hash, s.auth_at, s.last_used_at, u.uid, u.email, u.email_verified
-         FROM sessions s JOIN users u ON u.uid = s.uid
-        WHERE s.uid = ? AND substr(s.token_hash, 1, ${SESSION_REFERENCE_LENGTH}) = ? AND s.last_used_at > ?`,
-    );
-    this.touchStmt = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.reauth = db.prepare('UPDATE sessions SET auth_at = ?, last_used_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-    this.removeOthers = db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?');
-    this.removeAll = db.prepare('DELETE FROM sessions WHERE uid = ?');
-  }
+export class SessionsRepository {
+  constructor(private readonly db: SqlDatabase) {}
 
   /** Starts a session; the token is returned once and kept only as a hash. */
-  create(uid: string, now = Date.now()): string {
+  async create(uid: string, now = Date.now()): Promise<string> {
     const token = newSecret();
-    this.insert.run(hashSecret(token), uid, now, now, now);
+    await this.db.run('INSERT INTO sessions (token_hash, uid, created_at, auth_at, last_used_at) VALUES (?, ?, ?, ?, ?)', [hashSecret(token), uid, now, now, now]);
     return token;
   }
 
-  findByToken(token: string, now = Date.now()): SessionUser | null {
+  async findByToken(token: string, now = Date.now()): Promise<SessionUser | null> {
     const tokenHash = hashSecret(token);
-    const row = this.lookup.get(tokenHash, now - SESSION_IDLE_MS);
+    const row = await this.db.get<SessionUserRow>(`${SESSION_USER} WHERE s.token_hash = ? AND s.last_used_at > ?`, [tokenHash, now - SESSION_IDLE_MS]);
     if (!row) return null;
-    if (now - row.last_used_at > TOUCH_INTERVAL_MS) this.touchStmt.run(now, tokenHash);
+    if (now - row.last_used_at > TOUCH_INTERVAL_MS) await this.db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [now, tokenHash]);
     return sessionUserOf(row);
   }
 
@@ -89,24 +66,27 @@ export class SessionsRepository {
    * without using it: addresses made for a session (photo view addresses)
    * work as long as it lasts.
    */
-  findByReference(uid: string, reference: string, now = Date.now()): SessionUser | null {
-    const row = this.byReference.get(uid, reference, now - SESSION_IDLE_MS);
+  async findByReference(uid: string, reference: string, now = Date.now()): Promise<SessionUser | null> {
+    const row = await this.db.get<SessionUserRow>(
+      `${SESSION_USER} WHERE s.uid = ? AND substr(s.token_hash, 1, ${SESSION_REFERENCE_LENGTH}) = ? AND s.last_used_at > ?`,
+      [uid, reference, now - SESSION_IDLE_MS],
+    );
     return row ? sessionUserOf(row) : null;
   }
 
-  markReauthenticated(tokenHash: string, now = Date.now()): void {
-    this.reauth.run(now, now, tokenHash);
+  async markReauthenticated(tokenHash: string, now = Date.now()): Promise<void> {
+    await this.db.run('UPDATE sessions SET auth_at = ?, last_used_at = ? WHERE token_hash = ?', [now, now, tokenHash]);
   }
 
-  delete(tokenHash: string): void {
-    this.remove.run(tokenHash);
+  async delete(tokenHash: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
   }
 
-  deleteOthers(uid: string, keepTokenHash: string): void {
-    this.removeOthers.run(uid, keepTokenHash);
+  async deleteOthers(uid: string, keepTokenHash: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE uid = ? AND token_hash <> ?', [uid, keepTokenHash]);
   }
 
-  deleteAll(uid: string): void {
-    this.removeAll.run(uid);
+  async deleteAll(uid: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE uid = ?', [uid]);
   }
 }

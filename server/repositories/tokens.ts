@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SqlDatabase } from '../db/sql';
 import { hashSecret, newSecret } from './ids';
 
 export type ActionPurpose = 'verifyEmail' | 'resetPassword' | 'verifyAndChangeEmail';
@@ -39,52 +39,46 @@ export const TOKEN_LIFETIME_MS: Record<ActionPurpose, number> = {
 
 /** Single-use, expiring secrets behind the links of the service's mails. */
 export class TokensRepository {
-  private readonly insert;
-  private readonly lookup;
-  private readonly remove;
-  private readonly removePurpose;
-  private readonly removeExpired;
-  private readonly removeAll;
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(db: Database.Database) {
-    this.insert = db.prepare(
-      'INSERT INTO action_tokens (token_hash, uid, purpose, email, language, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.lookup = db.prepare<[string, string, number], ActionTokenRow>(
-      'SELECT * FROM action_tokens WHERE token_hash = ? AND purpose = ? AND expires_at > ?',
-    );
-    this.remove = db.prepare('DELETE FROM action_tokens WHERE token_hash = ?');
-    this.removePurpose = db.prepare('DELETE FROM action_tokens WHERE uid = ? AND purpose = ?');
-    this.removeExpired = db.prepare('DELETE FROM action_tokens WHERE expires_at <= ?');
-    this.removeAll = db.prepare('DELETE FROM action_tokens WHERE uid = ?');
-  }
-
-  issue(uid: string, purpose: ActionPurpose, email: string, language: string, now = Date.now()): string {
-    this.removeExpired.run(now);
+  async issue(uid: string, purpose: ActionPurpose, email: string, language: string, now = Date.now()): Promise<string> {
+    await this.db.run('DELETE FROM action_tokens WHERE expires_at <= ?', [now]);
     const token = newSecret();
-    this.insert.run(hashSecret(token), uid, purpose, email, language, now, now + TOKEN_LIFETIME_MS[purpose]);
+    await this.db.run('INSERT INTO action_tokens (token_hash, uid, purpose, email, language, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+      hashSecret(token),
+      uid,
+      purpose,
+      email,
+      language,
+      now,
+      now + TOKEN_LIFETIME_MS[purpose],
+    ]);
     return token;
   }
 
   /** The live token of that purpose, without using it up. */
-  peek(token: string, purpose: ActionPurpose, now = Date.now()): ActionToken | null {
-    const row = this.lookup.get(hashSecret(token), purpose, now);
+  async peek(token: string, purpose: ActionPurpose, now = Date.now()): Promise<ActionToken | null> {
+    const row = await this.db.get<ActionTokenRow>('SELECT * FROM action_tokens WHERE token_hash = ? AND purpose = ? AND expires_at > ?', [
+      hashSecret(token),
+      purpose,
+      now,
+    ]);
     return row ? fromRow(row) : null;
   }
 
-  /** Uses the token up; only one caller ever gets it back. */
-  consume(token: string, purpose: ActionPurpose, now = Date.now()): ActionToken | null {
-    const found = this.peek(token, purpose, now);
+  /** Uses the token up; only one caller ever gets it back (on any of the server's processes). */
+  async consume(token: string, purpose: ActionPurpose, now = Date.now()): Promise<ActionToken | null> {
+    const found = await this.peek(token, purpose, now);
     if (!found) return null;
-    return this.remove.run(found.tokenHash).changes === 1 ? found : null;
+    return (await this.db.run('DELETE FROM action_tokens WHERE token_hash = ?', [found.tokenHash])).changes === 1 ? found : null;
   }
 
-  revokeAll(uid: string, purpose: ActionPurpose): void {
-    this.removePurpose.run(uid, purpose);
+  async revokeAll(uid: string, purpose: ActionPurpose): Promise<void> {
+    await this.db.run('DELETE FROM action_tokens WHERE uid = ? AND purpose = ?', [uid, purpose]);
   }
 
   /** Every pending link of the account, whatever it was for. */
-  revokeEvery(uid: string): void {
-    this.removeAll.run(uid);
+  async revokeEvery(uid: string): Promise<void> {
+    await this.db.run('DELETE FROM action_tokens WHERE uid = ?', [uid]);
   }
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase, isUniqueViolation, type SqlDatabase } from '../db/sql';
 import { newUid } from './ids';
 
 export interface UserRecord {
@@ -44,62 +44,35 @@ export class EmailTakenError extends Error {
   }
 }
 
-const isUniqueViolation = (error: unknown): boolean =>
-  error instanceof Error && 'code' in error && (error as { code: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export class UsersRepository {
-  private readonly byUid;
-  private readonly byEmail;
-  private readonly insert;
-  private readonly setDisplayName;
-  private readonly setPassword;
-  private readonly setVerified;
-  private readonly setEmail;
-  private readonly remove;
-  private readonly adopt;
-  private readonly takeFreshStmt;
-  private readonly markFresh;
+  constructor(private readonly db: SqlDatabase) {}
 
-  constructor(private readonly db: Database.Database) {
-    this.byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
-    // The column's NOCASE collation makes this match regardless of letter case.
-    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.insert = db.prepare(
-      'INSERT INTO users (uid, email, email_verified, display_name, password_hash, provider_id, created_at, updated_at, fresh) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
-    );
-    this.setDisplayName = db.prepare('UPDATE users SET display_name = ?, updated_at = ? WHERE uid = ?');
-    this.setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE uid = ?');
-    this.setVerified = db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE uid = ? AND email = ?');
-    this.setEmail = db.prepare('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE uid = ?');
-    this.remove = db.prepare('DELETE FROM users WHERE uid = ?');
-    this.adopt = db.prepare(`UPDATE users SET password_hash = '${NO_PASSWORD}', provider_id = ?, email_verified = 1, updated_at = ? WHERE uid = ?`);
-    this.takeFreshStmt = db.prepare('UPDATE users SET fresh = 0 WHERE uid = ? AND fresh = 1');
-    this.markFresh = db.prepare('UPDATE users SET fresh = 1, updated_at = ? WHERE uid = ?');
-  }
-
-  findByUid(uid: string): UserRecord | null {
-    const row = this.byUid.get(uid);
+  async findByUid(uid: string): Promise<UserRecord | null> {
+    const row = await this.db.get<UserRow>('SELECT * FROM users WHERE uid = ?', [uid]);
     return row ? fromRow(row) : null;
   }
 
-  findByEmail(email: string): UserRecord | null {
-    const row = this.byEmail.get(email);
+  async findByEmail(email: string): Promise<UserRecord | null> {
+    const row = await this.db.get<UserRow>(`SELECT * FROM users WHERE ${equalsIgnoringAsciiCase(this.db.dialect, 'email')}`, [email]);
     return row ? fromRow(row) : null;
   }
 
-  create(email: string, passwordHash: string, displayName: string | null, now = Date.now()): UserRecord {
+  create(email: string, passwordHash: string, displayName: string | null, now = Date.now()): Promise<UserRecord> {
     return this.insertUser({ email, emailVerified: false, displayName, passwordHash, providerId: 'password', createdAt: now });
   }
 
   /** An account made by an identity provider: no password, verified as the provider says. */
-  createForProvider(providerId: string, email: string, emailVerified: boolean, displayName: string | null, now = Date.now()): UserRecord {
+  createForProvider(providerId: string, email: string, emailVerified: boolean, displayName: string | null, now = Date.now()): Promise<UserRecord> {
     return this.insertUser({ email, emailVerified, displayName, passwordHash: null, providerId, createdAt: now });
   }
 
-  private insertUser(user: Omit<UserRecord, 'uid'>): UserRecord {
+  private async insertUser(user: Omit<UserRecord, 'uid'>): Promise<UserRecord> {
     const uid = newUid();
     try {
-      this.insert.run(uid, user.email, user.emailVerified ? 1 : 0, user.displayName, user.passwordHash ?? NO_PASSWORD, user.providerId, user.createdAt, user.createdAt);
+      await this.db.run(
+        'INSERT INTO users (uid, email, email_verified, display_name, password_hash, provider_id, created_at, updated_at, fresh) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1)',
+        [uid, user.email, user.emailVerified ? 1 : 0, user.displayName, user.passwordHash ?? NO_PASSWORD, user.providerId, user.createdAt, user.createdAt],
+      );
     } catch (error) {
       if (isUniqueViolation(error)) throw new EmailTakenError();
       throw error;
@@ -107,23 +80,24 @@ export class UsersRepository {
     return { uid, ...user };
   }
 
-  updateDisplayName(uid: string, displayName: string | null): void {
-    this.setDisplayName.run(displayName, Date.now(), uid);
+  async updateDisplayName(uid: string, displayName: string | null): Promise<void> {
+    await this.db.run('UPDATE users SET display_name = ?, updated_at = ? WHERE uid = ?', [displayName, Date.now(), uid]);
   }
 
-  updatePasswordHash(uid: string, passwordHash: string): void {
-    this.setPassword.run(passwordHash, Date.now(), uid);
+  async updatePasswordHash(uid: string, passwordHash: string): Promise<void> {
+    await this.db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE uid = ?', [passwordHash, Date.now(), uid]);
   }
 
   /** Marks the address verified, only if it is still the account's address. */
-  markVerified(uid: string, email: string): boolean {
-    return this.setVerified.run(Date.now(), uid, email).changes === 1;
+  async markVerified(uid: string, email: string): Promise<boolean> {
+    const result = await this.db.run('UPDATE users SET email_verified = 1, updated_at = ? WHERE uid = ? AND email = ?', [Date.now(), uid, email]);
+    return result.changes === 1;
   }
 
   /** Switches to a new, thereby verified, address. */
-  changeEmail(uid: string, email: string): void {
+  async changeEmail(uid: string, email: string): Promise<void> {
     try {
-      this.setEmail.run(email, Date.now(), uid);
+      await this.db.run('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE uid = ?', [email, Date.now(), uid]);
     } catch (error) {
       if (isUniqueViolation(error)) throw new EmailTakenError();
       throw error;
@@ -135,8 +109,13 @@ export class UsersRepository {
    * proved it: whoever set its password did not show they own the address,
    * so the password stops working.
    */
-  adoptForProvider(uid: string, providerId: string): void {
-    this.adopt.run(providerId, Date.now(), uid);
+  async adoptForProvider(uid: string, providerId: string): Promise<void> {
+    await this.db.run('UPDATE users SET password_hash = ?, provider_id = ?, email_verified = 1, updated_at = ? WHERE uid = ?', [
+      NO_PASSWORD,
+      providerId,
+      Date.now(),
+      uid,
+    ]);
   }
 
   /**
@@ -144,21 +123,21 @@ export class UsersRepository {
    * since its last session), answered true once: the caller hands out the
    * session that the device's data is copied through.
    */
-  takeFresh(uid: string): boolean {
-    return this.takeFreshStmt.run(uid).changes === 1;
+  async takeFresh(uid: string): Promise<boolean> {
+    return (await this.db.run('UPDATE users SET fresh = 0 WHERE uid = ? AND fresh = 1', [uid])).changes === 1;
   }
 
   /** The account starts over for whoever signs in next, as if just made. */
-  markNew(uid: string): void {
-    this.markFresh.run(Date.now(), uid);
+  async markNew(uid: string): Promise<void> {
+    await this.db.run('UPDATE users SET fresh = 1, updated_at = ? WHERE uid = ?', [Date.now(), uid]);
   }
 
   /** Removes the account; its sessions and mail tokens go with it. */
-  delete(uid: string): void {
-    this.remove.run(uid);
+  async delete(uid: string): Promise<void> {
+    await this.db.run('DELETE FROM users WHERE uid = ?', [uid]);
   }
 
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 }

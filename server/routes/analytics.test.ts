@@ -1,25 +1,24 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../plugins/db';
-import { api, createVerifiedUser, useTestApp } from '../testing';
+import type { SqlDatabase } from '../db/sql';
+import { api, createVerifiedUser, openServerDatabase, useTestApp } from '../testing';
 import { APP_EVENT_NAMES, utcDay } from './analytics';
 
 const SRC = join(import.meta.dirname, '..', '..', 'src');
 
 const server = useTestApp();
-let db: Database.Database;
+let db: SqlDatabase;
 
 beforeAll(() => {
-  db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
+  db = openServerDatabase(server.config);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
 });
 
 const send = (body: unknown, token: string | null = null) => api(server, 'POST', '/api/analytics/events', { body, token });
-const counts = () => db.prepare('SELECT day, name, count FROM analytics_daily ORDER BY name').all();
+const counts = () => db.all('SELECT day, name, count FROM analytics_daily ORDER BY name');
 
 describe('event counts', () => {
   it('count each name per UTC day, with nothing about the sender', async () => {
@@ -27,12 +26,17 @@ describe('event counts', () => {
     for (const name of ['start_app', 'marker_add', 'start_app']) expect((await send({ name }, user.token)).status).toBe(204);
     expect((await send({ name: 'start_app' })).status).toBe(204);
     const day = utcDay(new Date());
-    expect(counts()).toEqual([
+    expect(await counts()).toEqual([
       { day, name: 'marker_add', count: 1 },
       { day, name: 'start_app', count: 3 },
     ]);
-    const columns = (db.prepare('PRAGMA table_info(analytics_daily)').all() as { name: string }[]).map((c) => c.name);
-    expect(columns).toEqual(['day', 'name', 'count']);
+    // Nothing about the sender: the table has no more columns than these (LIMIT 0 reads the names alone).
+    const columns = await db.all<{ column_name: string }>(
+      db.dialect === 'sqlite'
+        ? "SELECT name AS column_name FROM pragma_table_info('analytics_daily') ORDER BY cid"
+        : "SELECT column_name FROM information_schema.columns WHERE table_name = 'analytics_daily' ORDER BY ordinal_position",
+    );
+    expect(columns.map((c) => c.column_name)).toEqual(['day', 'name', 'count']);
   });
 
   it.each([
@@ -51,11 +55,11 @@ describe('event counts', () => {
   });
 
   it('refuse well-formed names the app never logs, so anonymous callers cannot fill the table', async () => {
-    const before = counts();
+    const before = await counts();
     for (const name of ['filler_1', 'marker_delete', 'start_app_v2']) {
       expect(await send({ name })).toEqual({ status: 400, body: { code: 'invalid-argument' } });
     }
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it('accept every name the app logs', async () => {

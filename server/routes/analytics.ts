@@ -28,12 +28,13 @@ export const utcDay = (at: Date): string => at.toISOString().slice(0, 10);
  * user, no address, no time finer than the day.
  */
 const analyticsRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
-  const count = fastify.db.prepare(
-    'INSERT INTO analytics_daily (day, name, count) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET count = count + 1',
-  );
+  const { db } = fastify;
 
   fastify.post('/api/analytics/events', { schema: { body: EventBody }, bodyLimit: 1024 }, async (request, reply) => {
-    count.run(utcDay(new Date()), request.body.name);
+    await db.run(
+      'INSERT INTO analytics_daily (day, name, count) VALUES (?, ?, 1) ON CONFLICT (day, name) DO UPDATE SET count = analytics_daily.count + 1',
+      [utcDay(new Date()), request.body.name],
+    );
     return reply.code(204).send();
   });
 };

@@ -141,9 +141,13 @@ describe('the position a reader asks from', () => {
 
   it('pages through more than one answer holds, oldest first, each change once', async () => {
     const since = await top(user);
-    const docIds = withDatabase(server, (db) => {
+    const docIds = await withDatabase(server, (db) => {
       const documents = new DocumentsRepository(db);
-      return db.transaction(() => Array.from({ length: 2100 }, () => documents.add('myMarkers', markerDoc(user.uid, null))))();
+      return db.transaction(async () => {
+        const added: string[] = [];
+        for (let i = 0; i < 2100; i++) added.push(await documents.add('myMarkers', markerDoc(user.uid, null)));
+        return added;
+      });
     });
     const first = await feed(user, since);
     expect(first.changes).toHaveLength(1000);
@@ -154,12 +158,12 @@ describe('the position a reader asks from', () => {
   });
 
   it.each([
-    ['pruned away', (top: number) => { pruneAll(server); return top - 1; }],
-    ['beyond the top (a database restored from before it)', (top: number) => top + 5],
+    ['pruned away', async (top: number) => { await pruneAll(server); return top - 1; }],
+    ['beyond the top (a database restored from before it)', async (top: number) => top + 5],
   ])('%s: answers a reset at the top', async (_name, position) => {
     await new Client(server, user).added('categories', categoryDoc(user.uid));
     const now = await top(user);
-    const since = position(now);
+    const since = await position(now);
     expect(await feed(user, since)).toEqual({ seq: now, changes: [], more: false, reset: true });
     // From the top itself the reader carries on as usual.
     expect(await feed(user, now)).toEqual({ seq: now, changes: [], more: false });
@@ -192,9 +196,9 @@ describe('pruning at start', () => {
     const edge = await top(user);
     const recent = await client.added('categories', categoryDoc(user.uid));
     const DAY = 24 * 60 * 60 * 1000;
-    withDatabase(server, (db) => {
-      db.prepare('UPDATE changes SET at = ? WHERE seq <= ?').run(Date.now() - 31 * DAY, edge);
-      db.prepare('UPDATE changes SET at = ? WHERE seq > ?').run(Date.now() - 29 * DAY, edge);
+    await withDatabase(server, async (db) => {
+      await db.run('UPDATE changes SET at = ? WHERE seq <= ?', [Date.now() - 31 * DAY, edge]);
+      await db.run('UPDATE changes SET at = ? WHERE seq > ?', [Date.now() - 29 * DAY, edge]);
     });
     expect(await seen(user, since)).toEqual([`categories/${old}`, `categories/${recent}`]);
     await server.restart();
@@ -203,6 +207,6 @@ describe('pruning at start', () => {
   });
 });
 
-function pruneAll(on: TestServer): void {
-  withDatabase(on, (db) => new ChangesRepository(db).prune(Date.now() + 1));
+async function pruneAll(on: TestServer): Promise<void> {
+  await withDatabase(on, (db) => new ChangesRepository(db).prune(Date.now() + 1));
 }

@@ -35,9 +35,9 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get('/api/changes', { onRequest: queries, schema: { querystring: ChangesQuery, response: { 200: Answer } } }, async (request): Promise<ChangesAnswer> => {
     const user = request.currentUser;
     if (!user) throw unauthenticated();
-    if (request.query.since === undefined) return { seq: changes.top(), changes: [], more: false };
+    if (request.query.since === undefined) return { seq: await changes.top(), changes: [], more: false };
     const since = Number(request.query.since);
-    const page = changes.relevantAfter(changeReader(documents, user), since, CHANGES_PAGE_SIZE);
+    const page = await changes.relevantAfter(await changeReader(documents, user), since, CHANGES_PAGE_SIZE);
     // Positions the log no longer holds (pruned), or never held (a database restored from before them).
     if (since < page.prunedThrough || since > page.top) return { seq: page.top, changes: [], more: false, reset: true };
     const seq = page.more ? page.changes[page.changes.length - 1].seq : page.top;
@@ -51,8 +51,8 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     if (!user || !session) throw unauthenticated();
     const reference = sessionReference(session.tokenHash);
     // The session as it stands now: signed out or revoked ends the stream, a changed address changes what concerns it.
-    const reader = () => {
-      const now = sessions.findByReference(user.uid, reference);
+    const reader = async () => {
+      const now = await sessions.findByReference(user.uid, reference);
       return now === null ? null : changeReader(documents, now);
     };
     reply.hijack();
@@ -63,7 +63,15 @@ const changeRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       // Proxies that buffer answers would hold the events back.
       'x-accel-buffering': 'no',
     });
-    const close = changeStreams.add({ uid: user.uid, clientId: clientIdOf(request), reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    const opening = changeStreams.add({ uid: user.uid, clientId: clientIdOf(request), reader }, { write: (text) => raw.write(text), end: () => raw.end() });
+    // A stream that could not open (the database is away) ends at once; the client opens another.
+    opening.catch(() => raw.end());
+    const close = () => {
+      opening.then(
+        (closeStream) => closeStream(),
+        () => {},
+      );
+    };
     raw.on('close', close);
     // A write to a connection already gone; the close that follows ends the stream.
     raw.on('error', close);

@@ -1,67 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { STREAMS_PER_USER, type ChangesAnswer, type StreamEvent } from '../../src/contract/changes';
+import { STREAMS_PER_USER, type ChangesAnswer } from '../../src/contract/changes';
 import { Client, categoryDoc, markerDoc, shareDoc } from '../rules/rules_fixture';
 import { api, createVerifiedUser, useTestServer, type TestUser } from '../testing';
+import { openChangeStream, type ChangeStream } from '../testing_streams';
 
 const server = useTestServer();
 
-/** An open stream as the app reads it: fetch with the bearer header and a reader. */
-interface Stream {
-  readonly status: number;
-  /** The next event; comments are skipped. Rejects when the stream ends first. */
-  next(): Promise<StreamEvent>;
-  /** Resolves once the server has ended the stream. */
-  ended(): Promise<void>;
-  close(): void;
-}
-
-const opened: Stream[] = [];
+const opened: ChangeStream[] = [];
 afterEach(() => {
   for (const stream of opened.splice(0)) stream.close();
 });
 
-async function openStream(user: TestUser | null, clientId?: string): Promise<Stream> {
-  const abort = new AbortController();
-  const response = await fetch(new URL('/api/changes/stream', server.baseUrl), {
-    headers: { ...(user ? { authorization: `Bearer ${user.token}` } : {}), ...(clientId ? { 'x-client-id': clientId } : {}) },
-    signal: abort.signal,
-  });
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const blocks: string[] = [];
-  let done = false;
-  const read = async (): Promise<boolean> => {
-    const chunk = await reader.read().catch(() => ({ done: true, value: undefined }));
-    if (chunk.done) return false;
-    buffer += decoder.decode(chunk.value, { stream: true });
-    const parts = buffer.split('\n\n');
-    buffer = parts.pop()!;
-    blocks.push(...parts);
-    return true;
-  };
-  const stream: Stream = {
-    status: response.status,
-    async next() {
-      for (;;) {
-        const block = blocks.shift();
-        if (block !== undefined) {
-          if (block.startsWith(':')) continue;
-          const field = (name: string) => block.split('\n').find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
-          return { event: field('event'), seq: (JSON.parse(field('data') ?? 'null') as { seq: number }).seq } as StreamEvent;
-        }
-        if (done || !(await read())) {
-          done = true;
-          throw new Error('the stream ended');
-        }
-      }
-    },
-    async ended() {
-      while (!done && (await read()));
-      done = true;
-    },
-    close: () => abort.abort(),
-  };
+async function openStream(user: TestUser | null, clientId?: string): Promise<ChangeStream> {
+  const stream = await openChangeStream(server.baseUrl, user?.token ?? null, clientId);
   opened.push(stream);
   return stream;
 }
@@ -128,7 +79,7 @@ describe('the change stream', () => {
 
   it(`holds at most ${STREAMS_PER_USER} per user: one more ends the oldest, and the others stay`, { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
-    const streams: Stream[] = [];
+    const streams: ChangeStream[] = [];
     for (let n = 0; n < STREAMS_PER_USER; n++) {
       streams.push(await openStream(user));
       expect((await streams[n].next()).event).toBe('ready');

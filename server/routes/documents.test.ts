@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { api, createVerifiedUser, useTestApp, type TestUser } from '../testing';
+import { api, createVerifiedUser, useTestApp, valueOf, withDatabase, type TestUser } from '../testing';
 import { Client, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { DB_FILE_NAME } from '../plugins/db';
 import type { RateRule } from '../repositories/rate_events';
 import { documentLimits } from '../schemas/documents';
 import { DOCUMENT_QUERIES_PER_CLIENT, DOCUMENT_WRITES_PER_CLIENT } from './documents';
@@ -166,13 +163,10 @@ describe('limits on an update', () => {
   /** A marker stored over the limits, as one written before they existed. */
   async function oversized(fields: Doc): Promise<string> {
     const docId = await client.added('myMarkers', markerDoc(user.uid, 'c1'));
-    const db = new Database(join(server.dataDir, DB_FILE_NAME));
-    try {
-      const row = db.prepare('SELECT data FROM doc_my_markers WHERE doc_id = ?').get(docId) as { data: string };
-      db.prepare('UPDATE doc_my_markers SET data = ? WHERE doc_id = ?').run(JSON.stringify({ ...JSON.parse(row.data), ...fields }), docId);
-    } finally {
-      db.close();
-    }
+    await withDatabase(server, async (db) => {
+      const data = (await valueOf(db, 'SELECT data FROM doc_my_markers WHERE doc_id = ?', [docId])) as string;
+      await db.run('UPDATE doc_my_markers SET data = ? WHERE doc_id = ?', [JSON.stringify({ ...JSON.parse(data), ...fields }), docId]);
+    });
     return docId;
   }
   const patch = (docId: string, body: Doc) => client.update('myMarkers', docId, body);
@@ -210,23 +204,21 @@ describe('the allowance of each client', () => {
   });
 
   /** Set-up: the client has already made `count` requests of this kind. */
-  function spend({ scope }: RateRule, client: string, count: number) {
-    const db = new Database(join(limited.dataDir, DB_FILE_NAME));
-    try {
-      const insert = db.prepare('INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?)');
-      db.transaction(() => {
-        for (let i = 0; i < count; i++) insert.run(scope, client, Date.now());
-      })();
-    } finally {
-      db.close();
-    }
+  function spend({ scope }: RateRule, client: string, count: number): Promise<void> {
+    return withDatabase(limited, async (db) => {
+      // One statement for all of them: thousands of round trips would take seconds on a networked database.
+      await db.run(
+        'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO rate_events (scope, key, at) SELECT CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT) FROM n',
+        [count, scope, client, Date.now()],
+      );
+    });
   }
   const as = (client: string, method: string, path: string, body?: unknown) =>
     api(limited, method, path, { token: owner.token, body, headers: { 'x-forwarded-for': client } });
   const query = (client: string) => as(client, 'POST', '/api/documents/myMarkers/query', { where: [{ field: 'userId', value: owner.uid }] });
 
   it('refuses queries past the allowance, before any row is read, and leaves writes and other clients alone', async () => {
-    spend(DOCUMENT_QUERIES_PER_CLIENT, '198.51.100.20', DOCUMENT_QUERIES_PER_CLIENT.limit - 1);
+    await spend(DOCUMENT_QUERIES_PER_CLIENT, '198.51.100.20', DOCUMENT_QUERIES_PER_CLIENT.limit - 1);
     expect((await query('198.51.100.20')).status).toBe(200);
     expect(await query('198.51.100.20')).toEqual(REFUSED);
     expect(await api(limited, 'POST', '/api/documents/myMarkers/query', { body: { where: [{ field: 'id', value: 'x' }] }, headers: { 'x-forwarded-for': '198.51.100.20' } })).toEqual(REFUSED);
@@ -239,7 +231,7 @@ describe('the allowance of each client', () => {
 
   it('refuses adds, changes and deletes past the larger allowance of writes', async () => {
     const added = (await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).body.id as string;
-    spend(DOCUMENT_WRITES_PER_CLIENT, '198.51.100.30', DOCUMENT_WRITES_PER_CLIENT.limit);
+    await spend(DOCUMENT_WRITES_PER_CLIENT, '198.51.100.30', DOCUMENT_WRITES_PER_CLIENT.limit);
     expect(await as('198.51.100.30', 'POST', '/api/documents/myMarkers', markerDoc(owner.uid, null))).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'PATCH', `/api/documents/myMarkers/${added}`, { title: 'Renamed' })).toEqual(REFUSED);
     expect(await as('198.51.100.30', 'DELETE', `/api/documents/myMarkers/${added}`)).toEqual(REFUSED);

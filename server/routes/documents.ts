@@ -19,7 +19,7 @@ import {
   type CollectionName,
 } from '../schemas/documents';
 /** The rule context of a signed-in request. */
-export function requestRules(documents: DocumentsRepository, request: FastifyRequest): RuleContext {
+export function requestRules(documents: DocumentsRepository, request: FastifyRequest): Promise<RuleContext> {
   const user = request.currentUser;
   if (!user) throw unauthenticated();
   return ruleContext(documents, { uid: user.uid, email: user.email, emailVerified: user.emailVerified });
@@ -41,10 +41,9 @@ export const DOCUMENT_WRITES_PER_CLIENT: RateRule = { scope: 'documents-write:cl
 
 /** A check that counts the request against a per-client allowance, before the body is read or any row is touched. */
 function allowance(rateEvents: RateEventsRepository, rule: RateRule) {
-  // Check and count run without a pause between.
+  // Check and count are one transaction.
   return async (request: FastifyRequest) => {
-    if (rateEvents.isExceeded(rule, request.ip)) throw new ApiError(429, 'too-many-requests');
-    rateEvents.record(rule, request.ip);
+    if ((await rateEvents.take([{ rule, key: request.ip }])) === null) throw new ApiError(429, 'too-many-requests');
   };
 }
 
@@ -82,9 +81,9 @@ function send(reply: FastifyReply, answer: WriteAnswer): FastifyReply {
 }
 
 /** A refusal of the write as the answer to store; a failure of the server is no answer and stores nothing. */
-function refusalAsAnswer(work: () => WriteAnswer): WriteAnswer {
+async function refusalAsAnswer(work: () => Promise<WriteAnswer>): Promise<WriteAnswer> {
   try {
-    return work();
+    return await work();
   } catch (error) {
     if (error instanceof ApiError && error.statusCode < 500) return { status: error.statusCode, body: { code: error.code } };
     throw error;
@@ -108,9 +107,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
     fastify.post(base, { ...routeOptions, schema: { body: addBodySchema(collection), response: { 201: Added } } }, async (request, reply) => {
       const data = request.body;
-      return send(reply, write(request, () => {
-        if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-        return { status: 201, body: { id: documents.add(collection, data, clientIdOf(request)) } };
+      return send(reply, await write(request, async () => {
+        if (!mayAdd(collection, data, await requestRules(documents, request))) throw forbidden();
+        return { status: 201, body: { id: await documents.add(collection, data, clientIdOf(request)) } };
       }));
     });
 
@@ -121,9 +120,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       async (request, reply) => {
         const { docId } = request.params;
         const data = request.body;
-        return send(reply, write(request, () => {
-          if (!mayAdd(collection, data, requestRules(documents, request))) throw forbidden();
-          if (!documents.create(collection, docId, data, clientIdOf(request))) throw new ApiError(409, 'already-exists');
+        return send(reply, await write(request, async () => {
+          if (!mayAdd(collection, data, await requestRules(documents, request))) throw forbidden();
+          if (!(await documents.create(collection, docId, data, clientIdOf(request)))) throw new ApiError(409, 'already-exists');
           return { status: 201, body: { id: docId } };
         }));
       },
@@ -133,17 +132,17 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       `${base}/get`,
       { ...routeOptions, onRequest: queries, schema: { body: GetBody, response: { 200: Found } } },
       async (request, reply) => {
-        const rules = requestRules(documents, request);
-        const rows = documents.getMany(collection, request.body.ids).filter((row) => mayRead(collection, row.indexed, rules));
+        const rules = await requestRules(documents, request);
+        const rows = (await documents.getMany(collection, request.body.ids)).filter((row) => mayRead(collection, row.indexed, rules));
         return sendFound(reply, rows);
       },
     );
 
     fastify.post(`${base}/query`, { ...routeOptions, onRequest: queries, schema: { body: queryBodySchema(collection), response: { 200: Found } } }, async (request, reply) => {
       const { where } = request.body;
-      const rules = requestRules(documents, request);
+      const rules = await requestRules(documents, request);
       // Only rows the caller may read are loaded; the evaluator still has the last word on each.
-      const rows = documents.query(collection, where, readFilter(collection, rules)).filter((row) => mayRead(collection, row.indexed, rules));
+      const rows = (await documents.query(collection, where, readFilter(documents.dialect, collection, rules))).filter((row) => mayRead(collection, row.indexed, rules));
       return sendFound(reply, rows);
     });
 
@@ -153,14 +152,14 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       async (request, reply) => {
         const { docId } = request.params;
         const changes = request.body;
-        return send(reply, write(request, () => {
-          const rules = requestRules(documents, request);
-          const before = readable(collection, docId, rules);
+        return send(reply, await write(request, async () => {
+          const rules = await requestRules(documents, request);
+          const before = await readable(collection, docId, rules);
           if (!mayUpdate(collection, before, changes, rules)) throw forbidden();
           if (!changesWithinLimits(collection, before, changes)) throw new ApiError(400, 'invalid-argument');
           const after = applyChanges(before, changes);
-          documents.put(collection, docId, after, clientIdOf(request));
-          if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, after);
+          await documents.put(collection, docId, after, clientIdOf(request));
+          if (collection === 'myMarkers') await fastify.photoRemoval.markerChanged(docId, before, after);
           return NO_CONTENT;
         }));
       },
@@ -168,12 +167,12 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
 
     fastify.delete(`${base}/:docId`, { onRequest: writes, schema: { params: DOC_ID } }, async (request, reply) => {
       const { docId } = request.params;
-      return send(reply, write(request, () => {
-        const rules = requestRules(documents, request);
-        const before = readable(collection, docId, rules);
+      return send(reply, await write(request, async () => {
+        const rules = await requestRules(documents, request);
+        const before = await readable(collection, docId, rules);
         if (!mayDelete(collection, before, rules)) throw forbidden();
-        documents.delete(collection, docId, clientIdOf(request));
-        if (collection === 'myMarkers') fastify.photoRemoval.markerChanged(docId, before, null);
+        await documents.delete(collection, docId, clientIdOf(request));
+        if (collection === 'myMarkers') await fastify.photoRemoval.markerChanged(docId, before, null);
         return NO_CONTENT;
       }));
     });
@@ -192,11 +191,11 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       },
     },
     async (request) => {
-      const rules = requestRules(documents, request);
-      const grant = documents
-        .query('shares', [{ field: 'id', value: request.body.id }], readFilter('shares', rules))
-        .find((row) => mayRead('shares', row.indexed, rules));
-      const owner = grant === undefined ? null : fastify.users.findByUid(String(grant.indexed.userId));
+      const rules = await requestRules(documents, request);
+      const grant = (await documents.query('shares', [{ field: 'id', value: request.body.id }], readFilter(documents.dialect, 'shares', rules))).find((row) =>
+        mayRead('shares', row.indexed, rules),
+      );
+      const owner = grant === undefined ? null : await fastify.users.findByUid(String(grant.indexed.userId));
       if (owner === null) throw notFound();
       return { email: owner.email };
     },
@@ -211,13 +210,13 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
    * idempotency key it runs once per user and key: the answer, refusal or
    * not, is stored with the write, and a retry gets it back.
    */
-  function write(request: FastifyRequest, work: () => WriteAnswer): WriteAnswer {
+  async function write(request: FastifyRequest, work: () => Promise<WriteAnswer>): Promise<WriteAnswer> {
     const key = idempotencyKey(request);
     const user = request.currentUser;
-    const answer = (() => {
+    const answer = await (async () => {
       if (key === null || user === null) return documents.transaction(work);
       const name = `${request.method} ${request.url.split('?')[0]}`;
-      const receipt = writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
+      const receipt = await writeReceipts.once(user.uid, key, name, () => refusalAsAnswer(work));
       // A key reused for another write: answering the first write's outcome would pass this one off as done.
       if (receipt.request !== name) throw badRequest();
       return receipt.answer;
@@ -226,8 +225,8 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     return answer;
   }
 
-  function readable(collection: CollectionName, docId: string, rules: RuleContext): Fields {
-    const stored = documents.get(collection, docId);
+  async function readable(collection: CollectionName, docId: string, rules: RuleContext): Promise<Fields> {
+    const stored = await documents.get(collection, docId);
     if (!stored || !mayRead(collection, stored.data, rules)) throw notFound();
     return stored.data;
   }

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CloudError, type CollectionName } from '../../src/cloud/cloud_service';
 import {
@@ -17,9 +15,8 @@ import { SelfHostedStorage } from '../../src/cloud/self_hosted_storage';
 import { Category } from '../../src/entity/category';
 import { MyMarker } from '../../src/entity/myMarker';
 import { Share } from '../../src/entity/share';
-import { DB_FILE_NAME } from '../plugins/db';
 import { PNG } from '../rules/rules_fixture';
-import { createVerifiedUser, useTestServer, type TestUser } from '../testing';
+import { createVerifiedUser, useTestServer, valueOf, withDatabase, type TestUser } from '../testing';
 
 const server = useTestServer();
 let owner: TestUser;
@@ -156,16 +153,13 @@ describe('the app’s storage client', () => {
 
 describe('the app’s analytics client', () => {
   it('counts events without making the caller wait or fail', async () => {
-    const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
-    try {
-      const count = () => (db.prepare("SELECT COALESCE(SUM(count), 0) AS n FROM analytics_daily WHERE name = 'street_view'").get() as { n: number }).n;
+    await withDatabase(server, async (db) => {
+      const count = async () => Number(await valueOf(db, "SELECT COALESCE(SUM(count), 0) AS n FROM analytics_daily WHERE name = 'street_view'"));
       const analytics = new SelfHostedAnalytics(server.baseUrl);
       analytics.logEvent('street_view');
       analytics.logEvent('Not A Name');
       new SelfHostedAnalytics('http://127.0.0.1:9').logEvent('street_view');
       await expect.poll(count).toBe(1);
-    } finally {
-      db.close();
-    }
+    });
   });
 });

@@ -141,10 +141,10 @@ describe('stored answers', () => {
     const doc = markerDoc(user.uid, null);
     const first = await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc);
     const DAY = 24 * 60 * 60 * 1000;
-    withDatabase(server, (db) => db.prepare('UPDATE write_receipts SET at = ? WHERE uid = ?').run(Date.now() - 6 * DAY, user.uid));
+    await withDatabase(server, (db) => db.run('UPDATE write_receipts SET at = ? WHERE uid = ?', [Date.now() - 6 * DAY, user.uid]));
     await server.restart();
     expect(await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc)).toEqual(first);
-    withDatabase(server, (db) => db.prepare('UPDATE write_receipts SET at = ? WHERE uid = ?').run(Date.now() - 8 * DAY, user.uid));
+    await withDatabase(server, (db) => db.run('UPDATE write_receipts SET at = ? WHERE uid = ?', [Date.now() - 8 * DAY, user.uid]));
     await server.restart();
     const later = await keyed(server, user, 'POST', '/api/documents/myMarkers', key, doc);
     expect(later.status).toBe(201);

@@ -86,12 +86,10 @@ const placeRoutes: FastifyPluginAsyncTypebox<PlaceRoutesOptions> = async (fastif
   const rule = placesRateRule(opts.places);
   // Anyone who reaches the server may search, so each client address has an
   // allowance; a call past it is refused before any provider is asked. Check
-  // and count happen without a pause in between, so parallel calls cannot
-  // slip past the limit. The counts live in memory (every search passes
-  // here) and reach the table every few seconds and at close.
-  const allowance = rateEvents.buffered(rule);
+  // and count are one transaction, so parallel calls to any of the server's
+  // processes cannot slip past the limit.
   const limited = async (request: FastifyRequest) => {
-    if (!allowance.take(request.ip)) throw new ApiError(429, 'too-many-requests');
+    if ((await rateEvents.take([{ rule, key: request.ip }])) === null) throw new ApiError(429, 'too-many-requests');
   };
   const answer = (results: PlaceResult[]): Static<typeof SearchAnswer> => ({
     status: results.length > 0 ? 'OK' : 'ZERO_RESULTS',

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../plugins/db';
-import { api, createUser, createVerifiedUser, startTestApp, useTestApp, type TestServer, type TestUser } from '../testing';
+import { api, createUser, createVerifiedUser, startTestApp, useTestApp, withDatabase, type TestServer, type TestUser } from '../testing';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc, type Doc } from '../rules/rules_fixture';
 
 const server = useTestApp();
@@ -282,28 +282,21 @@ describe('photos that no marker lists any more', () => {
   }
 
   const fileOf = (path: string) => join(app.dataDir, path);
-  const rowOf = (path: string): unknown => {
-    const db = new Database(join(app.dataDir, DB_FILE_NAME), { readonly: true });
-    try {
-      return db.prepare('SELECT path FROM photos WHERE path = ?').get(path);
-    } finally {
-      db.close();
-    }
-  };
+  const rowOf = (path: string): Promise<unknown> => withDatabase(app, (db) => db.get('SELECT path FROM photos WHERE path = ?', [path]));
   const removed = async (path: string) => {
     await expect.poll(() => existsSync(fileOf(path)), { timeout: 10_000 }).toBe(false);
-    expect(rowOf(path)).toBeUndefined();
+    expect(await rowOf(path)).toBeUndefined();
   };
-  const kept = (path: string) => {
+  const kept = async (path: string) => {
     expect(existsSync(fileOf(path))).toBe(true);
-    expect(rowOf(path)).toEqual({ path });
+    expect(await rowOf(path)).toEqual({ path });
   };
 
   it('a deleted marker’s photos go, row and file, also one uploaded and never listed', async () => {
     const { docId, paths } = await markerWithPhotos('a.png', 'b.png');
     const unlisted = `photos/${user.uid}/${docId}/unlisted.png`;
     expect((await client.upload(unlisted, PNG)).status).toBe(204);
-    kept(paths[0]);
+    await kept(paths[0]);
     expect((await client.delete('myMarkers', docId)).status).toBe(204);
     for (const path of [...paths, unlisted]) await removed(path);
     expect(existsSync(join(app.dataDir, 'photos', user.uid, docId))).toBe(false);
@@ -313,8 +306,8 @@ describe('photos that no marker lists any more', () => {
     const { docId, paths, addresses } = await markerWithPhotos('first.png', 'middle.png', 'last.png');
     expect((await client.update('myMarkers', docId, { photoUrls: [addresses[0], addresses[2]] })).status).toBe(204);
     await removed(paths[1]);
-    kept(paths[0]);
-    kept(paths[2]);
+    await kept(paths[0]);
+    await kept(paths[2]);
     expect((await app.fetch((await urlOf(paths[2], user, app)).body.url!)).status).toBe(200);
   });
 
@@ -346,7 +339,7 @@ describe('photos that no marker lists any more', () => {
     // Removals go in order: once the later one is done, the earlier one was looked at.
     await removed(probe.paths[0]);
     if (!keeps) return removed(deleted.paths[0]);
-    kept(deleted.paths[0]);
+    await kept(deleted.paths[0]);
     const answer = await app.fetch((await urlOf(deleted.paths[0], user, app)).body.url!);
     expect(new Uint8Array(await answer.arrayBuffer())).toEqual(PNG);
   });
@@ -356,7 +349,8 @@ describe('photos that no marker lists any more', () => {
 
 describe('photos stored before view addresses', () => {
   it('are tied to the owner of their marker by the upgrade, which replaces the secret that old addresses carried', async () => {
-    const app = await startTestApp();
+    // Photos of a SQLite file from before owners were kept.
+    const app = await startTestApp({ databaseUrl: null });
     try {
       const user = await createUser(app);
       const client = new Client(app, user);

@@ -27,7 +27,7 @@ export interface RuleFacts {
   grantTo(ownerUid: string, categoryId: string): Authority | null;
   /** Every grant the caller holds, one per category; verification already applied. */
   heldGrants(): readonly HeldGrant[];
-  /** Whether `ownerUid` has a category with this `id`. */
+  /** Whether `ownerUid` has a category with this `id` (the rules ask it of the caller's own categories only). */
   categoryExists(ownerUid: string, categoryId: string): boolean;
 }
 

@@ -1,3 +1,4 @@
+import { equalsIgnoringAsciiCase, type Dialect } from '../db/sql';
 import { collectionSpecs, collectionTables, columnOf, type CollectionName } from '../schemas/documents';
 import { accessRules, type Role } from './access_rules';
 import type { RuleContext } from './evaluate';
@@ -8,13 +9,19 @@ export interface SqlFilter {
   readonly params: readonly string[];
 }
 
-const NOTHING: SqlFilter = { sql: '0', params: [] };
+const NOTHING: SqlFilter = { sql: '1 = 0', params: [] };
 
 /** The indexed column of a field the rules read; the rules read no field without one. */
 function ruleColumn(collection: CollectionName, field: string): string {
   const column = columnOf(collection, field);
   if (column === undefined) throw new Error(`the rules read ${collection}.${field}, which has no column`);
-  return collectionSpecs[collection][field].caseInsensitive ? `${column} COLLATE NOCASE` : column;
+  return column;
+}
+
+/** `field = ?` on its column, ignoring the case of A to Z where the field says so. */
+function equals(dialect: Dialect, collection: CollectionName, field: string): string {
+  const column = ruleColumn(collection, field);
+  return collectionSpecs[collection][field].caseInsensitive ? equalsIgnoringAsciiCase(dialect, column) : `${column} = ?`;
 }
 
 function anyOf(filters: readonly SqlFilter[]): SqlFilter {
@@ -24,27 +31,29 @@ function anyOf(filters: readonly SqlFilter[]): SqlFilter {
 }
 
 /** The rows of `collection` for which the caller holds `role`: the same meaning as the evaluator's, as SQL. */
-function roleFilter(role: Role, collection: CollectionName, ctx: RuleContext): SqlFilter {
+function roleFilter(dialect: Dialect, role: Role, collection: CollectionName, ctx: RuleContext): SqlFilter {
   const { caller, facts } = ctx;
-  const owner = ruleColumn(collection, 'userId');
   const category = ruleColumn(collection, accessRules[collection].categoryField);
   switch (role) {
     case 'owner':
-      return { sql: `${owner} = ?`, params: [caller.uid] };
+      return { sql: equals(dialect, collection, 'userId'), params: [caller.uid] };
     case 'grantee':
     case 'editor':
       return anyOf(
         facts
           .heldGrants()
           .filter((grant) => role === 'grantee' || grant.authority === 'edit')
-          .map((grant) => ({ sql: `(${owner} = ? AND ${category} = ?)`, params: [grant.ownerUid, grant.categoryId] })),
+          .map((grant) => ({
+            sql: `(${equals(dialect, collection, 'userId')} AND ${equals(dialect, collection, accessRules[collection].categoryField)})`,
+            params: [grant.ownerUid, grant.categoryId],
+          })),
       );
     case 'recipient':
       if (!caller.emailVerified || caller.email === null) return NOTHING;
-      return { sql: `${ruleColumn(collection, 'userEmailAddress')} = ?`, params: [caller.email] };
+      return { sql: equals(dialect, collection, 'userEmailAddress'), params: [caller.email] };
     case 'categoryOwner':
       return {
-        sql: `(${owner} = ? AND EXISTS (SELECT 1 FROM ${collectionTables.categories} c WHERE c.user_id = ? AND c.id = ${category}))`,
+        sql: `(${equals(dialect, collection, 'userId')} AND EXISTS (SELECT 1 FROM ${collectionTables.categories} c WHERE c.user_id = ? AND c.id = ${category}))`,
         params: [caller.uid, caller.uid],
       };
   }
@@ -55,6 +64,6 @@ function roleFilter(role: Role, collection: CollectionName, ctx: RuleContext): S
  * query itself, so that rows of others are never loaded. Built from the
  * same rule table as `mayRead`; a test holds the two equal.
  */
-export function readFilter(collection: CollectionName, ctx: RuleContext): SqlFilter {
-  return anyOf(accessRules[collection].read.map((role) => roleFilter(role, collection, ctx)));
+export function readFilter(dialect: Dialect, collection: CollectionName, ctx: RuleContext): SqlFilter {
+  return anyOf(accessRules[collection].read.map((role) => roleFilter(dialect, role, collection, ctx)));
 }

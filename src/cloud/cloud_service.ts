@@ -96,7 +96,7 @@ export interface CloudAuth {
 export interface CloudDocuments {
   /** Documents matching every condition, in the backend's order. */
   query(collection: CollectionName, conditions: readonly Condition[]): Promise<DocumentSnapshot[]>;
-  /** Adds a document; resolves with the id the backend chose. */
+  /** Adds a document; resolves with its id (chosen by the backend, or by the device's copy). */
   add(collection: CollectionName, data: DocumentData): Promise<string>;
   /** Changes only the listed fields. */
   update(collection: CollectionName, documentId: string, data: DocumentData): Promise<void>;
@@ -123,6 +123,44 @@ export interface CloudAnalytics {
   logEvent(name: string): void;
 }
 
+/** Whether the server answers, and how many writes made on the device it has not yet taken. */
+export interface SyncStatus {
+  readonly reachable: boolean;
+  readonly waiting: number;
+}
+
+/** A write that waited on the device and that the server then refused: it is undone there. */
+export interface RefusedWrite {
+  readonly collection: CollectionName;
+  /** The title of the place or category it was for, when it has one. */
+  readonly title: string | null;
+  /** A photo of the place that could not be stored, rather than the place's own fields. */
+  readonly photo: boolean;
+  /** For mapping only, never for display. */
+  readonly code: string;
+}
+
+/**
+ * How the device's copy of the documents keeps step with the server. A
+ * backend that keeps no copy reports itself reachable with nothing waiting.
+ */
+export interface CloudSync {
+  status(): SyncStatus;
+  onStatusChanged(listener: (status: SyncStatus) => void): () => void;
+  /** Told of every queued write the server refused after its caller was told it waits. */
+  onRefused(listener: (refused: RefusedWrite) => void): () => void;
+  /** The documents changed under the app: changes made elsewhere arrived, or a refused write was undone. */
+  onDataChanged(listener: () => void): () => void;
+}
+
+/** The sync of a cloud that keeps no copy: every call is the server's. */
+export const directSync: CloudSync = {
+  status: () => ({ reachable: true, waiting: 0 }),
+  onStatusChanged: () => () => undefined,
+  onRefused: () => () => undefined,
+  onDataChanged: () => () => undefined,
+};
+
 export interface CloudService {
   /** Completes before any other call is made. */
   initialize(): Promise<void>;
@@ -130,4 +168,5 @@ export interface CloudService {
   readonly documents: CloudDocuments;
   readonly storage: CloudStorage;
   readonly analytics: CloudAnalytics;
+  readonly sync: CloudSync;
 }

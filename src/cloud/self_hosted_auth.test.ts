@@ -89,7 +89,7 @@ describe('SelfHostedAuth against the server', () => {
     const auth = await client();
     const email = uniqueEmail('maint');
     const { uid } = await auth.createUserWithEmailAndPassword(email, 'client-pw-1');
-    ageSessions(server, uid);
+    await ageSessions(server, uid);
     expect(await codeOf(auth.updatePassword('client-pw-2'))).toBe('requires-recent-login');
     expect(await codeOf(auth.reauthenticateWithPassword(email, 'bad-pw-99'))).toBe('INVALID_LOGIN_CREDENTIALS');
     await auth.reauthenticateWithPassword(email, 'client-pw-1');
@@ -127,7 +127,7 @@ describe('SelfHostedAuth against the server', () => {
     const { uid } = await auth.createUserWithEmailAndPassword(email, 'client-pw-1');
     const seen: (CloudUser | null)[] = [];
     auth.onAuthStateChanged((user) => seen.push(user));
-    ageSessions(server, uid);
+    await ageSessions(server, uid);
     expect(await codeOf(auth.deleteUser())).toBe('requires-recent-login');
     expect(auth.currentUser()?.uid).toBe(uid);
     await auth.reauthenticateWithPassword(email, 'client-pw-1');

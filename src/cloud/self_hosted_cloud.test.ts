@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../server/plugins/db';
-import { useTestServer, uniqueEmail } from '../../server/testing';
+import { useTestServer, uniqueEmail, withDatabase } from '../../server/testing';
 import { memorySessionStore } from './self_hosted_auth';
 import { createSelfHostedCloud } from './self_hosted_cloud';
 
@@ -38,10 +35,5 @@ it('deleting the account takes its documents along', async () => {
   await cloud.auth.deleteUser();
   expect(cloud.auth.currentUser()).toBeNull();
 
-  const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
-  try {
-    expect(db.prepare('SELECT user_id FROM doc_categories WHERE doc_id = ?').get(docId)).toBeUndefined();
-  } finally {
-    db.close();
-  }
+  expect(await withDatabase(server, (db) => db.get('SELECT user_id FROM doc_categories WHERE doc_id = ?', [docId]))).toBeUndefined();
 });

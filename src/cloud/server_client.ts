@@ -2,11 +2,13 @@ import { CloudError } from './cloud_service';
 
 /** One call to the self-hosted server. */
 export interface ServerCall {
-  readonly method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Path under the base address, with its query already encoded. */
   readonly path: string;
   /** Bearer token of the session the call is made for; none for anonymous calls. */
   readonly token?: string | null;
+  /** Further request headers (an idempotency key, the client's id). */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Sent as JSON. */
   readonly json?: unknown;
   /** Sent as it is, with its own type (a photo). */
@@ -43,7 +45,7 @@ export class CallTimedOut extends CloudError {
 const joinUrl = (baseUrl: string, path: string): string => `${baseUrl.replace(/\/+$/, '')}${path}`;
 
 function requestOf(call: ServerCall): { headers: Record<string, string>; body: BodyInit | undefined } {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...call.headers };
   if (call.token) headers.authorization = `Bearer ${call.token}`;
   if (call.json !== undefined) {
     headers['content-type'] = 'application/json';

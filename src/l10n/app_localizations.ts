@@ -354,6 +354,8 @@ export abstract class AppLocalizations {
   abstract readonly empty_shared_places: string;
   abstract readonly empty_shared_signed_out: string;
   abstract readonly empty_shared_categories: string;
+  /** The home screen's mark while the server cannot be reached. */
+  abstract readonly sync_offline: string;
 
   // Texts built around one argument
   /** A marker or category was added (snack bar). */
@@ -386,6 +388,20 @@ export abstract class AppLocalizations {
   abstract keep_area_size(size: string): string;
   /** How much a kept area takes on the device. */
   abstract kept_area_size(size: string): string;
+  /** The home screen's mark while the server cannot be reached and writes made here wait to be sent. */
+  abstract sync_offline_waiting(count: number): string;
+  /** The home screen's mark while writes made here are still being sent. */
+  abstract sync_waiting(count: number): string;
+  /** A write that waited was refused: the user may no longer change the named place or category. */
+  abstract sync_refused_no_access(title: string): string;
+  /** A write that waited was refused: the named place or category was deleted elsewhere. */
+  abstract sync_refused_gone(title: string): string;
+  /** A write that waited was refused: it went over one of the server's limits. */
+  abstract sync_refused_limit(title: string): string;
+  /** A write that waited was refused for another reason. */
+  abstract sync_refused(title: string): string;
+  /** A photo that waited to be sent was refused. */
+  abstract sync_refused_photo(title: string): string;
 }
 
 /** The keys of the plain texts (no argument), in table order. */
@@ -451,6 +467,7 @@ export const plainTextKeys = [
   'delete_photo', 'photo_actions', 'delete_this_photo', 'no_data_street_view',
   'app_android', 'app_ios', 'app_name',
   'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
+  'sync_offline',
 ] as const;
 
 export type PlainTextKey = (typeof plainTextKeys)[number];
@@ -458,7 +475,8 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
-  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size',
+  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size', 'sync_offline_waiting', 'sync_waiting',
+  'sync_refused_no_access', 'sync_refused_gone', 'sync_refused_limit', 'sync_refused', 'sync_refused_photo',
 ] as const;
 
 export type ArgumentTextKey = (typeof argumentTextKeys)[number];

@@ -322,6 +322,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly empty_shared_places: string = 'Noch keine geteilten Orte. Wenn jemand eine Kategorie mit deinem Konto teilt, erscheinen ihre Orte hier.';
   readonly empty_shared_signed_out: string = 'Melde dich an, um die Kategorien zu sehen, die andere mit dir teilen.';
   readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
+  readonly sync_offline: string = 'Keine Verbindung';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} auf diesem Gerät`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Keine Verbindung — 1 Änderung wartet' : `Keine Verbindung — ${count} Änderungen warten`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 Änderung wartet' : `${count} Änderungen warten`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Du darfst es nicht mehr ändern`;
+  }
+  sync_refused_gone(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Es wurde anderswo gelöscht`;
+  }
+  sync_refused_limit(title: string): string {
+    return `„${title}“ wurde nicht gespeichert: Es überschreitet eine Grenze`;
+  }
+  sync_refused(title: string): string {
+    return `„${title}“ wurde nicht gespeichert`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Ein Foto von „${title}“ wurde nicht gespeichert`;
   }
 }

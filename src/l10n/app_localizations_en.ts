@@ -322,6 +322,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly empty_shared_places: string = 'No shared places yet. When someone shares a category with your account, its places appear here.';
   readonly empty_shared_signed_out: string = 'Log in to see the categories others share with you.';
   readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
+  readonly sync_offline: string = 'Offline';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} on this device`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Offline — 1 change waiting' : `Offline — ${count} changes waiting`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 change waiting' : `${count} changes waiting`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `'${title}' was not saved: you can no longer change it`;
+  }
+  sync_refused_gone(title: string): string {
+    return `'${title}' was not saved: it was deleted elsewhere`;
+  }
+  sync_refused_limit(title: string): string {
+    return `'${title}' was not saved: it goes over a limit`;
+  }
+  sync_refused(title: string): string {
+    return `'${title}' was not saved`;
+  }
+  sync_refused_photo(title: string): string {
+    return `A photo of '${title}' was not saved`;
   }
 }

@@ -322,6 +322,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly empty_shared_places: string = 'Aún no hay lugares compartidos. Cuando alguien comparta una categoría con tu cuenta, sus lugares aparecerán aquí.';
   readonly empty_shared_signed_out: string = 'Inicia sesión para ver las categorías que otros comparten contigo.';
   readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
+  readonly sync_offline: string = 'Sin conexión';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} en este dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Sin conexión — 1 cambio pendiente' : `Sin conexión — ${count} cambios pendientes`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 cambio pendiente' : `${count} cambios pendientes`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `No se ha guardado «${title}»: ya no puedes cambiarlo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `No se ha guardado «${title}»: se ha eliminado en otro lugar`;
+  }
+  sync_refused_limit(title: string): string {
+    return `No se ha guardado «${title}»: supera un límite`;
+  }
+  sync_refused(title: string): string {
+    return `No se ha guardado «${title}»`;
+  }
+  sync_refused_photo(title: string): string {
+    return `No se ha guardado una foto de «${title}»`;
   }
 }

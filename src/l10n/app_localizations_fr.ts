@@ -322,6 +322,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly empty_shared_places: string = 'Aucun lieu partagé pour l\'instant. Quand quelqu\'un partage une catégorie avec votre compte, ses lieux apparaissent ici.';
   readonly empty_shared_signed_out: string = 'Connectez-vous pour voir les catégories que d\'autres partagent avec vous.';
   readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
+  readonly sync_offline: string = 'Hors ligne';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} sur cet appareil`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Hors ligne — 1 modification en attente' : `Hors ligne — ${count} modifications en attente`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 modification en attente' : `${count} modifications en attente`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: vous ne pouvez plus le modifier`;
+  }
+  sync_refused_gone(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: il a été supprimé ailleurs`;
+  }
+  sync_refused_limit(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: il dépasse une limite`;
+  }
+  sync_refused(title: string): string {
+    return `«\u00a0${title}\u00a0» n'a pas été enregistré`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Une photo de «\u00a0${title}\u00a0» n'a pas été enregistrée`;
   }
 }

@@ -322,6 +322,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly empty_shared_places: string = 'Ancora nessun luogo condiviso. Quando qualcuno condivide una categoria con il tuo account, i suoi luoghi compaiono qui.';
   readonly empty_shared_signed_out: string = 'Accedi per vedere le categorie che altri condividono con te.';
   readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
+  readonly sync_offline: string = 'Offline';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} su questo dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Offline — 1 modifica in attesa' : `Offline — ${count} modifiche in attesa`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 modifica in attesa' : `${count} modifiche in attesa`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `“${title}” non è stato salvato: non puoi più modificarlo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `“${title}” non è stato salvato: è stato eliminato altrove`;
+  }
+  sync_refused_limit(title: string): string {
+    return `“${title}” non è stato salvato: supera un limite`;
+  }
+  sync_refused(title: string): string {
+    return `“${title}” non è stato salvato`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Una foto di “${title}” non è stata salvata`;
   }
 }

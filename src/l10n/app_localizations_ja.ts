@@ -322,6 +322,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly empty_shared_places: string = '共有された場所はまだありません。あなたのアカウントにカテゴリーが共有されると、その場所がここに表示されます。';
   readonly empty_shared_signed_out: string = 'ログインすると、他の人から共有されたカテゴリーが表示されます。';
   readonly empty_shared_categories: string = '共有されたカテゴリーはまだありません。あなたのアカウントに共有されると、ここに表示されます。';
+  readonly sync_offline: string = 'オフライン';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `端末に ${size}`;
+  }
+  sync_offline_waiting(count: number): string {
+    return `オフライン — ${count}件の変更が送信待ち`;
+  }
+  sync_waiting(count: number): string {
+    return `${count}件の変更が送信待ち`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `「${title}」は保存されませんでした。変更できなくなっています`;
+  }
+  sync_refused_gone(title: string): string {
+    return `「${title}」は保存されませんでした。ほかの場所で削除されています`;
+  }
+  sync_refused_limit(title: string): string {
+    return `「${title}」は保存されませんでした。上限を超えています`;
+  }
+  sync_refused(title: string): string {
+    return `「${title}」は保存されませんでした`;
+  }
+  sync_refused_photo(title: string): string {
+    return `「${title}」の写真は保存されませんでした`;
   }
 }

@@ -322,6 +322,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly empty_shared_places: string = 'Ainda não há locais compartilhados. Quando alguém compartilhar uma categoria com a sua conta, os locais dela aparecerão aqui.';
   readonly empty_shared_signed_out: string = 'Faça login para ver as categorias que outras pessoas compartilham com você.';
   readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
+  readonly sync_offline: string = 'Sem conexão';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `${size} neste dispositivo`;
+  }
+  sync_offline_waiting(count: number): string {
+    return count === 1 ? 'Sem conexão — 1 alteração pendente' : `Sem conexão — ${count} alterações pendentes`;
+  }
+  sync_waiting(count: number): string {
+    return count === 1 ? '1 alteração pendente' : `${count} alterações pendentes`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `“${title}” não foi salvo: você não pode mais alterá-lo`;
+  }
+  sync_refused_gone(title: string): string {
+    return `“${title}” não foi salvo: foi excluído em outro lugar`;
+  }
+  sync_refused_limit(title: string): string {
+    return `“${title}” não foi salvo: ultrapassa um limite`;
+  }
+  sync_refused(title: string): string {
+    return `“${title}” não foi salvo`;
+  }
+  sync_refused_photo(title: string): string {
+    return `Uma foto de “${title}” não foi salva`;
   }
 }

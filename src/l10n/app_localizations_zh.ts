@@ -322,6 +322,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly empty_shared_places: string = '还没有共享的地点。有人与你的账号共享类别后，其地点会显示在这里。';
   readonly empty_shared_signed_out: string = '登录后即可查看他人与你共享的类别。';
   readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
+  readonly sync_offline: string = '离线';
 
   // Texts built around one argument
   added(title: string): string {
@@ -368,5 +369,26 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   kept_area_size(size: string): string {
     return `此设备上 ${size}`;
+  }
+  sync_offline_waiting(count: number): string {
+    return `离线 — ${count} 项更改待发送`;
+  }
+  sync_waiting(count: number): string {
+    return `${count} 项更改待发送`;
+  }
+  sync_refused_no_access(title: string): string {
+    return `「${title}」未保存：您已无权更改`;
+  }
+  sync_refused_gone(title: string): string {
+    return `「${title}」未保存：已在别处删除`;
+  }
+  sync_refused_limit(title: string): string {
+    return `「${title}」未保存：超出了限制`;
+  }
+  sync_refused(title: string): string {
+    return `「${title}」未保存`;
+  }
+  sync_refused_photo(title: string): string {
+    return `「${title}」的照片未保存`;
   }
 }

@@ -298,6 +298,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly empty_shared_places: string = '還沒有共享的地點。有人與你的帳號共享類別後，其地點會顯示在這裡。';
   override readonly empty_shared_signed_out: string = '登入後即可查看他人與你共享的類別。';
   override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
+  override readonly sync_offline: string = '離線';
 
   // Texts built around one argument
   override added(title: string): string {
@@ -341,5 +342,26 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override kept_area_size(size: string): string {
     return `此裝置上 ${size}`;
+  }
+  override sync_offline_waiting(count: number): string {
+    return `離線 — ${count} 項變更待傳送`;
+  }
+  override sync_waiting(count: number): string {
+    return `${count} 項變更待傳送`;
+  }
+  override sync_refused_no_access(title: string): string {
+    return `「${title}」未儲存：您已無權變更`;
+  }
+  override sync_refused_gone(title: string): string {
+    return `「${title}」未儲存：已在其他地方刪除`;
+  }
+  override sync_refused_limit(title: string): string {
+    return `「${title}」未儲存：超出了限制`;
+  }
+  override sync_refused(title: string): string {
+    return `「${title}」未儲存`;
+  }
+  override sync_refused_photo(title: string): string {
+    return `「${title}」的照片未儲存`;
   }
 }

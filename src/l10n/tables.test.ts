@@ -15,6 +15,9 @@ const ja = byName('ja');
 const zh = byName('zh');
 const zhTw = byName('zh_TW');
 
+/** The argument texts that take a number. */
+const COUNT_KEYS: ReadonlySet<string> = new Set(['number_of_people', 'places_in_cluster', 'sync_offline_waiting', 'sync_waiting']);
+
 /** Calls an argument text with a sample argument of the right kind. */
 function callWith(table: AppLocalizations, key: (typeof argumentTextKeys)[number], arg: string | number): string {
   switch (key) {
@@ -22,6 +25,10 @@ function callWith(table: AppLocalizations, key: (typeof argumentTextKeys)[number
       return table.number_of_people(Number(arg));
     case 'places_in_cluster':
       return table.places_in_cluster(Number(arg));
+    case 'sync_offline_waiting':
+      return table.sync_offline_waiting(Number(arg));
+    case 'sync_waiting':
+      return table.sync_waiting(Number(arg));
     default:
       return table[key](String(arg));
   }
@@ -37,7 +44,7 @@ describe('every table', () => {
 
   it.each(tables.map((t) => [t.localeName, t] as const))('%s puts the argument into every argument text', (_, table) => {
     for (const key of argumentTextKeys) {
-      const arg = key === 'number_of_people' || key === 'places_in_cluster' ? 4096 : 'Kōbe «x» 東京';
+      const arg = COUNT_KEYS.has(key) ? 4096 : 'Kōbe «x» 東京';
       expect(callWith(table, key, arg), key).toContain(String(arg));
     }
   });
@@ -114,6 +121,10 @@ describe('English texts', () => {
     [en.number_of_people(12345), '12345 people'],
     [en.title_photo_view_page('Tower'), "Photos of 'Tower'"],
     [en.mail_title('Zelvo'), 'Inquiry [Zelvo]'],
+    [en.sync_offline_waiting(3), 'Offline — 3 changes waiting'],
+    [en.sync_offline_waiting(1), 'Offline — 1 change waiting'],
+    [en.sync_waiting(2), '2 changes waiting'],
+    [en.sync_refused_no_access('Bakery'), "'Bakery' was not saved: you can no longer change it"],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -182,7 +193,7 @@ describe('translations', () => {
     es: ['app_name', 'url', 'date_format', 'default_category_hotel', 'pin_hotel', 'pin_hospital'],
     fr: ['app_name', 'url', 'ok', 'date_format', 'detail', 'map_type_satellite', 'default_category_cafe',
       'default_category_restaurant', 'pin_cafe', 'pin_restaurant', 'pin_parking', 'colour_cyan', 'colour_purple_accent', 'colour_orange'],
-    it: ['app_name', 'url', 'ok', 'date_format', 'password', 'map_type_satellite', 'default_category_hotel', 'pin_hotel', 'pin_shopping'],
+    it: ['app_name', 'url', 'ok', 'date_format', 'password', 'map_type_satellite', 'default_category_hotel', 'pin_hotel', 'pin_shopping', 'sync_offline'],
     ja: ['app_name', 'url', 'ok'],
     pt: ['app_name', 'url', 'ok', 'date_format', 'default_category_hotel', 'pin_cafe', 'pin_hotel', 'pin_hospital'],
     zh: ['app_name'],

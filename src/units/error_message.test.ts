@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudError } from '../cloud/cloud_service';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsJa } from '../l10n/app_localizations_ja';
-import { messageForError } from './error_message';
+import { messageForError, refusedWriteMessage } from './error_message';
 
 const en = new AppLocalizationsEn();
 const byCode = { 'weak-password': en.error_more_complicated, 'network-request-failed': 'never used' };
@@ -25,5 +25,19 @@ describe('the message for a failed call', () => {
     const error = new CloudError('network-request-failed', 'Failed to fetch');
     expect(messageForError(error, ja, ja.error_occurred)).toBe(ja.error_server_unreachable);
     expect(ja.error_server_unreachable).not.toBe(en.error_server_unreachable);
+  });
+});
+
+describe('the message for a waiting write the server refused', () => {
+  const refused = (code: string, title: string | null = 'Pier', photo = false) => ({ collection: 'myMarkers' as const, title, photo, code });
+  it.each([
+    ['the grant went', refused('permission-denied'), "'Pier' was not saved: you can no longer change it"],
+    ['deleted elsewhere', refused('not-found'), "'Pier' was not saved: it was deleted elsewhere"],
+    ['over a limit', refused('invalid-argument'), "'Pier' was not saved: it goes over a limit"],
+    ['any other code', refused('already-exists'), "'Pier' was not saved"],
+    ['a photo, whatever the code', refused('permission-denied', 'Pier', true), "A photo of 'Pier' was not saved"],
+    ['a place without a name', refused('not-found', ''), `'${en.no_name}' was not saved: it was deleted elsewhere`],
+  ])('%s', (_, refusal, expected) => {
+    expect(refusedWriteMessage(refusal, en)).toBe(expected);
   });
 });

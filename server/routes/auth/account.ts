@@ -13,8 +13,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   const { users, sessions, actionTokens, mailer, rateEvents } = fastify;
   fastify.addHook('onSend', keepOutOfCaches);
 
-  const signedInUser = (request: FastifyRequest): UserRecord => {
-    const user = request.currentUser ? users.findByUid(request.currentUser.uid) : null;
+  const signedInUser = async (request: FastifyRequest): Promise<UserRecord> => {
+    const user = request.currentUser ? await users.findByUid(request.currentUser.uid) : null;
     if (!user) throw new ApiError(401, 'unauthenticated');
     return user;
   };
@@ -29,8 +29,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       },
     },
     async (request) => {
-      const user = signedInUser(request);
-      users.updateDisplayName(user.uid, request.body.displayName);
+      const user = await signedInUser(request);
+      await users.updateDisplayName(user.uid, request.body.displayName);
       return { user: userView({ ...user, displayName: request.body.displayName }) };
     },
   );
@@ -39,8 +39,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     '/send-verification',
     { config: { signIn: 'required' }, schema: { body: Type.Object({ languageCode: Type.Optional(LanguageField) }) } },
     async (request, reply) => {
-      const user = signedInUser(request);
-      countMail(fastify, request, user.email);
+      const user = await signedInUser(request);
+      await countMail(fastify, request, user.email);
       await sendActionMail(fastify, user.uid, 'verifyEmail', user.email, request.body.languageCode);
       return reply.code(204).send();
     },
@@ -53,8 +53,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const { email } = request.body;
       if (!isValidEmail(email)) throw new ApiError(400, 'invalid-email');
       // Counted also for unknown addresses, so the answer tells nothing about who has an account.
-      countMail(fastify, request, email, RESET_MAIL_PER_ADDRESS);
-      const user = users.findByEmail(email);
+      await countMail(fastify, request, email, RESET_MAIL_PER_ADDRESS);
+      const user = await users.findByEmail(email);
       if (user) await sendActionMail(fastify, user.uid, 'resetPassword', user.email, request.body.languageCode);
       return reply.code(204).send();
     },
@@ -64,14 +64,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     '/reauthenticate',
     { config: { signIn: 'required' }, schema: { body: Type.Object({ email: EmailField, password: PasswordField }) } },
     async (request, reply) => {
-      const user = signedInUser(request);
+      const user = await signedInUser(request);
       // Guesses count against the account's own address, whatever address was typed.
-      const attempt = beginPasswordAttempt(fastify, request, user.email);
+      const attempt = await beginPasswordAttempt(fastify, request, user.email);
       const sameAccount = addressKey(request.body.email) === addressKey(user.email);
       const matches = await passwordMatches(user.passwordHash, request.body.password);
       if (!sameAccount || !matches) throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
-      attempt.succeeded();
-      sessions.markReauthenticated(request.authSession!.tokenHash);
+      await attempt.succeeded();
+      await sessions.markReauthenticated(request.authSession!.tokenHash);
       return reply.code(204).send();
     },
   );
@@ -80,14 +80,14 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     '/password',
     { config: { signIn: 'recent' }, schema: { body: Type.Object({ newPassword: PasswordField }) } },
     async (request, reply) => {
-      const user = signedInUser(request);
+      const user = await signedInUser(request);
       if (isWeakPassword(request.body.newPassword)) throw new ApiError(400, 'weak-password');
-      users.updatePasswordHash(user.uid, await hashPassword(request.body.newPassword));
+      await users.updatePasswordHash(user.uid, await hashPassword(request.body.newPassword));
       // Other devices must sign in again with the new password; pending reset links die.
-      sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
+      await sessions.deleteOthers(user.uid, request.authSession!.tokenHash);
       fastify.changeStreams.sessionsChanged(user.uid);
-      actionTokens.revokeAll(user.uid, 'resetPassword');
-      actionTokens.revokeAll(user.uid, 'verifyAndChangeEmail');
+      await actionTokens.revokeAll(user.uid, 'resetPassword');
+      await actionTokens.revokeAll(user.uid, 'verifyAndChangeEmail');
       return reply.code(204).send();
     },
   );
@@ -99,12 +99,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: Type.Object({ newEmail: EmailField, languageCode: Type.Optional(LanguageField) }) },
     },
     async (request, reply) => {
-      const user = signedInUser(request);
+      const user = await signedInUser(request);
       const { newEmail } = request.body;
       if (!isValidEmail(newEmail)) throw new ApiError(400, 'INVALID_NEW_EMAIL');
       // Counted first and answered alike whether the address is taken, so the answer tells nobody who has an account.
-      countMail(fastify, request, newEmail, MOVE_MAIL_PER_ADDRESS);
-      const holder = users.findByEmail(newEmail);
+      await countMail(fastify, request, newEmail, MOVE_MAIL_PER_ADDRESS);
+      const holder = await users.findByEmail(newEmail);
       if (holder && holder.uid !== user.uid) await sendNotice(fastify, 'addressTaken', holder.email, request.body.languageCode);
       else await sendActionMail(fastify, user.uid, 'verifyAndChangeEmail', newEmail, request.body.languageCode);
       return reply.code(204).send();
@@ -112,18 +112,18 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   );
 
   fastify.delete('/me', { config: { signIn: 'recent' } }, async (request, reply) => {
-    const user = signedInUser(request);
+    const user = await signedInUser(request);
     // The account goes with everything linked to it, all or nothing; the files follow the commit.
-    const photoFiles = users.transaction(() => {
-      const gone = deleteAccountContents(fastify, user.uid, user.email);
-      users.delete(user.uid);
+    const photoFiles = await users.transaction(async () => {
+      const gone = await deleteAccountContents(fastify, user.uid, user.email);
+      await users.delete(user.uid);
       return gone;
     });
-    afterContentsRemoved(fastify, request.log, photoFiles);
+    await afterContentsRemoved(fastify, request.log, photoFiles);
     fastify.changeStreams.sessionsChanged(user.uid);
     // Nothing keeps the address once the account is gone: not its mails, not its counters.
-    mailer.forget(user.email);
-    rateEvents.forgetKey(addressKey(user.email));
+    await mailer.forget(user.email);
+    await rateEvents.forgetKey(addressKey(user.email));
     return reply.code(204).send();
   });
 };

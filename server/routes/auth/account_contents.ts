@@ -6,17 +6,17 @@ import type { PhotoPath } from '../../repositories/photos';
  * an address is given, the grants made to it. Run inside a transaction;
  * answers the photo files to remove once it has committed.
  */
-export function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): PhotoPath[] {
+export async function deleteAccountContents(fastify: FastifyInstance, uid: string, grantsToAddress: string | null): Promise<PhotoPath[]> {
   const { documents, photos } = fastify;
-  const markerDocIds = grantsToAddress === null ? documents.deleteOwnedBy(uid) : documents.deleteAllOfUser(uid, grantsToAddress);
-  return photos.deleteRowsOf(uid, markerDocIds, (docId) => documents.get('myMarkers', docId) !== null);
+  const markerDocIds = grantsToAddress === null ? await documents.deleteOwnedBy(uid) : await documents.deleteAllOfUser(uid, grantsToAddress);
+  return photos.deleteRowsOf(uid, markerDocIds, async (docId) => (await documents.get('myMarkers', docId)) !== null);
 }
 
 /** After the removal committed: tells the change streams (other devices, grantees) and removes the files of photos whose rows are gone. */
-export function afterContentsRemoved(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): void {
+export async function afterContentsRemoved(fastify: FastifyInstance, log: FastifyBaseLogger, files: readonly PhotoPath[]): Promise<void> {
   fastify.changeNotifier.publish();
   try {
-    fastify.photos.removeFiles(files);
+    await fastify.photos.removeFiles(files);
   } catch (error) {
     // Without their rows these files are never served; only disk space is lost.
     log.error({ err: error }, 'photo files of deleted contents remain');
@@ -33,12 +33,12 @@ export function afterContentsRemoved(fastify: FastifyInstance, log: FastifyBaseL
  * owner. Run inside the transaction that records the proof; answers the
  * photo files to remove after it.
  */
-export function claimUnprovenAccount(fastify: FastifyInstance, uid: string): PhotoPath[] {
-  const files = deleteAccountContents(fastify, uid, null);
-  fastify.identities.unlinkAll(uid);
-  fastify.sessions.deleteAll(uid);
-  fastify.oidcFlows.dropHandoffs(uid);
-  fastify.actionTokens.revokeEvery(uid);
-  fastify.users.markNew(uid);
+export async function claimUnprovenAccount(fastify: FastifyInstance, uid: string): Promise<PhotoPath[]> {
+  const files = await deleteAccountContents(fastify, uid, null);
+  await fastify.identities.unlinkAll(uid);
+  await fastify.sessions.deleteAll(uid);
+  await fastify.oidcFlows.dropHandoffs(uid);
+  await fastify.actionTokens.revokeEvery(uid);
+  await fastify.users.markNew(uid);
   return files;
 }

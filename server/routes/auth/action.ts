@@ -44,34 +44,34 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     if (!token) return message(reply, fallback, 'invalidLink', 400);
 
     if (mode === 'verifyEmail') {
-      const used = actionTokens.consume(token, 'verifyEmail');
+      const used = await actionTokens.consume(token, 'verifyEmail');
       if (!used) return message(reply, fallback, 'invalidLink', 400);
       const language = mailLanguage(used.language);
       // A link sent to an address the account has since left confirms nothing.
-      if (!users.markVerified(used.uid, used.email)) return message(reply, language, 'invalidLink', 400);
+      if (!(await users.markVerified(used.uid, used.email))) return message(reply, language, 'invalidLink', 400);
       // A move asked for before the address was proven may have been asked by someone else.
-      actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
+      await actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
       return message(reply, language, 'emailVerified');
     }
 
     if (mode === 'verifyAndChangeEmail') {
-      const used = actionTokens.consume(token, 'verifyAndChangeEmail');
+      const used = await actionTokens.consume(token, 'verifyAndChangeEmail');
       if (!used) return message(reply, fallback, 'invalidLink', 400);
       const language = mailLanguage(used.language);
       try {
-        users.changeEmail(used.uid, used.email);
+        await users.changeEmail(used.uid, used.email);
       } catch (error) {
         if (error instanceof EmailTakenError) return message(reply, language, 'emailTaken', 409);
         throw error;
       }
       // Links of the old address, and older moves, must not undo this one.
-      actionTokens.revokeEvery(used.uid);
+      await actionTokens.revokeEvery(used.uid);
       return message(reply, language, 'emailChanged');
     }
 
     if (mode === 'resetPassword') {
       // Showing the form does not use the link up; saving the password does.
-      const pending = actionTokens.peek(token, 'resetPassword');
+      const pending = await actionTokens.peek(token, 'resetPassword');
       if (!pending) return message(reply, fallback, 'invalidLink', 400);
       return show(reply, 200, resetFormPage(mailLanguage(pending.language), appUrl(), token, false));
     }
@@ -83,28 +83,28 @@ const authActionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     const { mode, token, newPassword } = request.body;
     const fallback = mailLanguage(request.body.lang);
     if (mode !== 'resetPassword' || !token) return message(reply, fallback, 'invalidLink', 400);
-    const pending = actionTokens.peek(token, 'resetPassword');
+    const pending = await actionTokens.peek(token, 'resetPassword');
     if (!pending) return message(reply, fallback, 'invalidLink', 400);
     const language = mailLanguage(pending.language);
     if (newPassword === undefined || isWeakPassword(newPassword)) {
       return show(reply, 400, resetFormPage(language, appUrl(), token, true));
     }
     const passwordHash = await hashPassword(newPassword);
-    const used = actionTokens.consume(token, 'resetPassword');
+    const used = await actionTokens.consume(token, 'resetPassword');
     if (!used) return message(reply, language, 'invalidLink', 400);
-    const photoFiles = users.transaction(() => {
-      const account = users.findByUid(used.uid);
+    const photoFiles = await users.transaction(async () => {
+      const account = await users.findByUid(used.uid);
       // Following the link proved the mailbox: an address nobody had proven is claimed by it.
       const claimed = account !== null && !account.emailVerified && addressKey(account.email) === addressKey(used.email);
-      const gone = claimed ? claimUnprovenAccount(fastify, used.uid) : [];
-      users.updatePasswordHash(used.uid, passwordHash);
-      users.markVerified(used.uid, used.email);
-      sessions.deleteAll(used.uid);
-      actionTokens.revokeAll(used.uid, 'resetPassword');
-      actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
+      const gone = claimed ? await claimUnprovenAccount(fastify, used.uid) : [];
+      await users.updatePasswordHash(used.uid, passwordHash);
+      await users.markVerified(used.uid, used.email);
+      await sessions.deleteAll(used.uid);
+      await actionTokens.revokeAll(used.uid, 'resetPassword');
+      await actionTokens.revokeAll(used.uid, 'verifyAndChangeEmail');
       return gone;
     });
-    afterContentsRemoved(fastify, request.log, photoFiles);
+    await afterContentsRemoved(fastify, request.log, photoFiles);
     fastify.changeStreams.sessionsChanged(used.uid);
     return message(reply, language, 'passwordChanged');
   });

@@ -8,13 +8,12 @@ import type { RateRule } from '../../repositories/rate_events';
 import { MAIL_PER_ADDRESS, MAIL_PER_CLIENT, addressKey } from './credentials';
 
 /** Refuses with "too-many-requests" when this address (under `perAddress`) or client asked for too many mails lately; counts this one. */
-export function countMail(fastify: FastifyInstance, request: FastifyRequest, to: string, perAddress: RateRule = MAIL_PER_ADDRESS): void {
-  const { rateEvents } = fastify;
-  if (rateEvents.isExceeded(perAddress, addressKey(to)) || rateEvents.isExceeded(MAIL_PER_CLIENT, request.ip)) {
-    throw new ApiError(429, 'too-many-requests');
-  }
-  rateEvents.record(perAddress, addressKey(to));
-  rateEvents.record(MAIL_PER_CLIENT, request.ip);
+export async function countMail(fastify: FastifyInstance, request: FastifyRequest, to: string, perAddress: RateRule = MAIL_PER_ADDRESS): Promise<void> {
+  const counted = await fastify.rateEvents.take([
+    { rule: perAddress, key: addressKey(to) },
+    { rule: MAIL_PER_CLIENT, key: request.ip },
+  ]);
+  if (counted === null) throw new ApiError(429, 'too-many-requests');
 }
 
 /** Issues a single-use token and mails its link to `to`, in the asked language. */
@@ -26,7 +25,7 @@ export async function sendActionMail(
   languageCode: string | undefined,
 ): Promise<void> {
   const language = mailLanguage(languageCode);
-  const token = fastify.actionTokens.issue(uid, purpose, to, language);
+  const token = await fastify.actionTokens.issue(uid, purpose, to, language);
   const link = actionLink(fastify.publicBaseUrl(), purpose, token, language);
   const mail = composeMail(purpose, language, to, link);
   await fastify.mailer.send({ to, language, ...mail });

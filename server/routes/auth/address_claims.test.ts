@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase } from '../../db/sql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, withDatabase, type TestServer, type TestUser } from '../../testing';
+import { api, createUser, createVerifiedUser, latestMail, startTestApp, uniqueEmail, valueOf, withDatabase, type TestServer, type TestUser } from '../../testing';
 import { appSecret, deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../testing_identity';
 
 // Someone signs up with another person's address, which they cannot prove,
@@ -21,7 +21,6 @@ afterAll(async () => {
   await idp?.stop();
 });
 
-const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
 
 type SessionAnswer = { token: string; user: { uid: string; email: string; providerId: string }; isNewAccount: boolean };
 const signIn = (email: string, password: string) => api<SessionAnswer>(server, 'POST', '/api/auth/signin', { body: { email, password } });
@@ -82,18 +81,23 @@ async function squattedAccount() {
   return { squatter, victimEmail, squatterEmail, moveLink, photo, accomplice };
 }
 
+const countIn = async (sql: string, param: string) => Number(await withDatabase(server, (db) => valueOf(db, sql, [param])));
+
 /** What is left of the squatter's doing, read from the database and the photo folder. */
 const leftOf = (squatter: TestUser, photo: string) =>
-  withDb((db) => ({
-    markers: db.prepare('SELECT count(*) FROM doc_my_markers WHERE user_id = ?').pluck().get(squatter.uid),
-    categories: db.prepare('SELECT count(*) FROM doc_categories WHERE user_id = ?').pluck().get(squatter.uid),
-    grantsMade: db.prepare('SELECT count(*) FROM doc_shares WHERE user_id = ?').pluck().get(squatter.uid),
-    grantsToAddress: db.prepare('SELECT count(*) FROM doc_shares WHERE user_email_address = ? COLLATE NOCASE').pluck().get(squatter.email),
-    photoRows: db.prepare('SELECT count(*) FROM photos WHERE path = ?').pluck().get(photo),
-    photoFile: existsSync(join(server.dataDir, photo)),
-    squattersIdentities: db.prepare("SELECT count(*) FROM user_identities WHERE uid = ? AND subject LIKE 'squatter-sub-%'").pluck().get(squatter.uid),
-    pendingLinks: db.prepare('SELECT count(*) FROM action_tokens WHERE uid = ?').pluck().get(squatter.uid),
-  }));
+  withDatabase(server, async (db) => {
+    const count = async (sql: string, param: string) => Number(await valueOf(db, sql, [param]));
+    return {
+      markers: await count('SELECT count(*) FROM doc_my_markers WHERE user_id = ?', squatter.uid),
+      categories: await count('SELECT count(*) FROM doc_categories WHERE user_id = ?', squatter.uid),
+      grantsMade: await count('SELECT count(*) FROM doc_shares WHERE user_id = ?', squatter.uid),
+      grantsToAddress: await count(`SELECT count(*) FROM doc_shares WHERE ${equalsIgnoringAsciiCase(db.dialect, 'user_email_address')}`, squatter.email),
+      photoRows: await count('SELECT count(*) FROM photos WHERE path = ?', photo),
+      photoFile: existsSync(join(server.dataDir, photo)),
+      squattersIdentities: await count("SELECT count(*) FROM user_identities WHERE uid = ? AND subject LIKE 'squatter-sub-%'", squatter.uid),
+      pendingLinks: await count('SELECT count(*) FROM action_tokens WHERE uid = ?', squatter.uid),
+    };
+  });
 
 const untouched = { markers: 1, categories: 1, grantsMade: 1, grantsToAddress: 1, photoRows: 1, photoFile: true, squattersIdentities: 1, pendingLinks: 1 };
 const emptied = { markers: 0, categories: 0, grantsMade: 0, grantsToAddress: 1, photoRows: 0, photoFile: false, squattersIdentities: 0, pendingLinks: 0 };
@@ -109,16 +113,16 @@ describe('the owner proving an address nobody had proven', () => {
     const { squatter, victimEmail, squatterEmail, moveLink, photo } = await squattedAccount();
     // A provider identity linked before unproven addresses were refused, and a sign-in through it not yet collected.
     const squattersLogin = `squatter-sub-${squatter.uid}`;
-    withDb((db) => db.prepare('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)').run('google.com', squattersLogin, squatter.uid, Date.now()));
+    await withDatabase(server, (db) => db.run('INSERT INTO user_identities (provider_id, subject, uid, created_at) VALUES (?, ?, ?, ?)', ['google.com', squattersLogin, squatter.uid, Date.now()]));
     idp.users.set(squattersLogin, { email: victimEmail, email_verified: false });
     const pending = appSecret();
     const { handoff } = await deliverAnswer(server, await signInAtProvider(server, `/api/auth/oidc/google/start?challenge=${pending.challenge}`, squattersLogin));
     expect(handoff.code).toBeDefined();
-    expect(leftOf(squatter, photo)).toEqual(untouched);
+    expect(await leftOf(squatter, photo)).toEqual(untouched);
 
     const owner = await prove(victimEmail);
     expect(owner).toMatchObject({ user: { uid: squatter.uid, email: victimEmail }, isNewAccount: true });
-    expect(leftOf(squatter, photo)).toEqual(emptied);
+    expect(await leftOf(squatter, photo)).toEqual(emptied);
     expect(await new Client(server, { ...squatter, token: owner.token }).query('categories', { userId: squatter.uid })).toEqual([]);
 
     // The squatter is out: session, the sign-in not yet collected, the provider identity, old password, the old move link.
@@ -176,7 +180,7 @@ describe('an old address-change link', () => {
     const { user, target, link } = await pendingMove();
     await step(user);
     expect((await server.fetch(link)).status).toBe(400);
-    expect(withDb((db) => db.prepare('SELECT count(*) FROM users WHERE email = ?').pluck().get(target))).toBe(0);
+    expect(await countIn('SELECT count(*) FROM users WHERE email = ?', target)).toBe(0);
   });
 });
 
@@ -184,13 +188,13 @@ describe('provider addresses that are not vouched for', () => {
   it('make no account and join none', async () => {
     const email = uniqueEmail('unvouched');
     expect(await providerSignIn('google', providerUser({ email, email_verified: false }))).toEqual({ error: 'unverified-email' });
-    expect(withDb((db) => db.prepare('SELECT count(*) FROM users WHERE email = ?').pluck().get(email))).toBe(0);
+    expect(await countIn('SELECT count(*) FROM users WHERE email = ?', email)).toBe(0);
 
     const squatter = await createUser(server);
     expect(await providerSignIn('google', providerUser({ email: squatter.email, email_verified: false }))).toEqual({
       error: 'account-exists-with-different-credential',
     });
-    expect(withDb((db) => db.prepare('SELECT count(*) FROM user_identities WHERE uid = ?').pluck().get(squatter.uid))).toBe(0);
+    expect(await countIn('SELECT count(*) FROM user_identities WHERE uid = ?', squatter.uid)).toBe(0);
   });
 
   it('a new provider account is new once; signing up again on a fresh device finds it as it is', async () => {

@@ -4,28 +4,29 @@ import { SIGN_IN_PER_ADDRESS, SIGN_IN_PER_CLIENT, addressKey } from './credentia
 
 export interface PasswordAttempt {
   /** The password was right: the address starts afresh and this attempt is not held against the client. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
  * Counts a password check before it is made, refusing with
  * "too-many-requests" once the address or the client has failed too often.
- * Counting first (check and count happen without a pause in between) keeps
+ * Counting first (check and count are one transaction, see RateEventsRepository.take) keeps
  * many parallel guesses from slipping past the limit while the hashes are
  * being checked.
  */
-export function beginPasswordAttempt(fastify: FastifyInstance, request: FastifyRequest, email: string): PasswordAttempt {
+export async function beginPasswordAttempt(fastify: FastifyInstance, request: FastifyRequest, email: string): Promise<PasswordAttempt> {
   const { rateEvents } = fastify;
   const key = addressKey(email);
-  if (rateEvents.isExceeded(SIGN_IN_PER_ADDRESS, key) || rateEvents.isExceeded(SIGN_IN_PER_CLIENT, request.ip)) {
-    throw new ApiError(429, 'too-many-requests');
-  }
-  rateEvents.record(SIGN_IN_PER_ADDRESS, key);
-  const clientEvent = rateEvents.record(SIGN_IN_PER_CLIENT, request.ip);
+  const counted = await rateEvents.take([
+    { rule: SIGN_IN_PER_ADDRESS, key },
+    { rule: SIGN_IN_PER_CLIENT, key: request.ip },
+  ]);
+  if (counted === null) throw new ApiError(429, 'too-many-requests');
+  const clientEvent = counted[1];
   return {
-    succeeded() {
-      rateEvents.clear(SIGN_IN_PER_ADDRESS, key);
-      rateEvents.remove(clientEvent);
+    async succeeded() {
+      await rateEvents.clear(SIGN_IN_PER_ADDRESS, key);
+      await rateEvents.remove(clientEvent);
     },
   };
 }

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { DB_FILE_NAME } from '../../plugins/db';
-import { ageSessions, api, createUser, createVerifiedUser, latestMail, uniqueEmail, useTestApp } from '../../testing';
+import { ageSessions, api, createUser, createVerifiedUser, latestMail, uniqueEmail, useTestApp, valueOf, withDatabase } from '../../testing';
 
 const server = useTestApp();
 
@@ -48,18 +45,15 @@ describe('registration and verification', () => {
 
   it('keeps only a hash of the password (argon2id) and of the session token', async () => {
     const user = await createUser(server, { password: 'plain-text-pw' });
-    const db = new Database(join(server.dataDir, DB_FILE_NAME), { readonly: true });
-    try {
-      const row = db.prepare('SELECT password_hash FROM users WHERE uid = ?').get(user.uid) as { password_hash: string };
-      expect(row.password_hash.startsWith('$argon2id$')).toBe(true);
-      expect(row.password_hash).not.toContain('plain-text-pw');
-      const hashes = db.prepare('SELECT token_hash FROM sessions WHERE uid = ?').all(user.uid) as { token_hash: string }[];
+    await withDatabase(server, async (db) => {
+      const passwordHash = (await valueOf(db, 'SELECT password_hash FROM users WHERE uid = ?', [user.uid])) as string;
+      expect(passwordHash.startsWith('$argon2id$')).toBe(true);
+      expect(passwordHash).not.toContain('plain-text-pw');
+      const hashes = await db.all<{ token_hash: string }>('SELECT token_hash FROM sessions WHERE uid = ?', [user.uid]);
       expect(hashes.length).toBe(1);
       expect(hashes[0].token_hash).not.toBe(user.token);
       expect(hashes[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
-    } finally {
-      db.close();
-    }
+    });
   });
 
   it('sets and clears the display name', async () => {
@@ -166,12 +160,7 @@ describe('password reset', () => {
     const user = await createUser(server);
     await api(server, 'POST', '/api/auth/password-reset', { body: { email: user.email } });
     const mail = await latestMail(server, user.email, 'resetPassword');
-    const db = new Database(join(server.dataDir, DB_FILE_NAME));
-    try {
-      db.prepare('UPDATE action_tokens SET expires_at = 1 WHERE uid = ?').run(user.uid);
-    } finally {
-      db.close();
-    }
+    await withDatabase(server, (db) => db.run('UPDATE action_tokens SET expires_at = 1 WHERE uid = ?', [user.uid]));
     expect((await server.fetch(mail.link)).status).toBe(400);
   });
 });
@@ -180,7 +169,7 @@ describe('recent sign-in', () => {
   it('re-authentication allows a password update that signs out other devices', async () => {
     const user = await createVerifiedUser(server);
     const other = await signIn(user.email, user.password);
-    ageSessions(server, user.uid);
+    await ageSessions(server, user.uid);
 
     const stale = await api(server, 'POST', '/api/auth/password', { token: user.token, body: { newPassword: 'updated-pw' } });
     expect(stale).toEqual({ status: 403, body: { code: 'requires-recent-login' } });
@@ -208,7 +197,7 @@ describe('recent sign-in', () => {
 
   it('deletes the account only after a recent sign-in, and the address becomes free', async () => {
     const user = await createVerifiedUser(server);
-    ageSessions(server, user.uid);
+    await ageSessions(server, user.uid);
     expect((await api(server, 'DELETE', '/api/auth/me', { token: user.token })).body).toEqual({ code: 'requires-recent-login' });
     expect((await me(user.token)).status).toBe(200);
 

@@ -159,7 +159,7 @@ describe('provider sign-in', () => {
   it('an old session of a provider account proves itself by signing in at the provider again, as the same user only', async () => {
     const login = providerUser({ email: uniqueEmail('reauth'), email_verified: true });
     const { session } = await signIn('google', login);
-    ageSessions(server, session!.user.uid);
+    await ageSessions(server, session!.user.uid);
     const withdraw = () => api(server, 'DELETE', '/api/auth/me', { token: session!.token });
     expect((await withdraw()).body).toEqual({ code: 'requires-recent-login' });
 

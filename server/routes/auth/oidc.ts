@@ -80,8 +80,9 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
   fastify.get('/:provider/start', { schema: { params: ProviderParams, querystring: StartQuery } }, async (request, reply) => {
     const provider = providerOf(request.params.provider);
     // Each start keeps a row until it expires; a client cannot fill the table.
-    if (rateEvents.isExceeded(PROVIDER_SIGN_IN_PER_CLIENT, request.ip)) return answerPage(request, reply, { error: 'too-many-requests' }, 429);
-    rateEvents.record(PROVIDER_SIGN_IN_PER_CLIENT, request.ip);
+    if ((await rateEvents.take([{ rule: PROVIDER_SIGN_IN_PER_CLIENT, key: request.ip }])) === null) {
+      return answerPage(request, reply, { error: 'too-many-requests' }, 429);
+    }
     let configuration: client.Configuration;
     try {
       configuration = await provider.configuration();
@@ -92,7 +93,7 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     }
     const nonce = client.randomNonce();
     const codeVerifier = provider.pkce ? client.randomPKCECodeVerifier() : null;
-    const state = oidcFlows.begin({ providerId: provider.providerId, nonce, codeVerifier, appChallenge: request.query.challenge });
+    const state = await oidcFlows.begin({ providerId: provider.providerId, nonce, codeVerifier, appChallenge: request.query.challenge });
     const parameters: Record<string, string> = {
       redirect_uri: redirectUri(request, provider),
       response_type: 'code',
@@ -109,33 +110,33 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
   });
 
   /** Matches the provider's answer to an account, linking or creating one; gives its uid and the photo files a claim left to remove. */
-  const accountFor = (provider: IdentityProvider, claims: client.IDToken, name: string | null): { uid: string; photoFiles: PhotoPath[] } =>
-    users.transaction(() => {
+  const accountFor = (provider: IdentityProvider, claims: client.IDToken, name: string | null): Promise<{ uid: string; photoFiles: PhotoPath[] }> =>
+    users.transaction(async () => {
       const subject = claims.sub;
-      const linked = identities.findUid(provider.providerId, subject);
+      const linked = await identities.findUid(provider.providerId, subject);
       if (linked !== null) return { uid: linked, photoFiles: [] };
       const email = typeof claims.email === 'string' && isValidEmail(claims.email) ? claims.email : null;
       if (email === null) throw new SignInRefused('invalid-credential');
       // Apple writes the flag as a text.
       const verified = claims.email_verified === true || claims.email_verified === 'true';
-      const existing = users.findByEmail(email);
+      const existing = await users.findByEmail(email);
       // An address the provider does not vouch for proves nothing: no account is made or joined with it.
       if (!verified) throw new SignInRefused(existing ? 'account-exists-with-different-credential' : 'unverified-email');
       if (existing) {
         // Nobody had proven the address: the provider just did, for its owner.
-        const photoFiles = existing.emailVerified ? [] : claimUnprovenAccount(fastify, existing.uid);
-        if (!existing.emailVerified) users.adoptForProvider(existing.uid, provider.providerId);
-        identities.link(provider.providerId, subject, existing.uid);
+        const photoFiles = existing.emailVerified ? [] : await claimUnprovenAccount(fastify, existing.uid);
+        if (!existing.emailVerified) await users.adoptForProvider(existing.uid, provider.providerId);
+        await identities.link(provider.providerId, subject, existing.uid);
         return { uid: existing.uid, photoFiles };
       }
       const displayName = typeof claims.name === 'string' && claims.name !== '' ? claims.name.slice(0, 256) : name;
-      const user = users.createForProvider(provider.providerId, email, true, displayName);
-      identities.link(provider.providerId, subject, user.uid);
+      const user = await users.createForProvider(provider.providerId, email, true, displayName);
+      await identities.link(provider.providerId, subject, user.uid);
       return { uid: user.uid, photoFiles: [] };
     });
 
   const finish = async (request: FastifyRequest, reply: FastifyReply, provider: IdentityProvider, answer: Record<string, string>) => {
-    const flow = typeof answer.state === 'string' ? oidcFlows.consume(answer.state) : null;
+    const flow = typeof answer.state === 'string' ? await oidcFlows.consume(answer.state) : null;
     if (!flow || flow.providerId !== provider.providerId) return answerPage(request, reply, { error: 'invalid-state' }, 400);
     if (answer.error !== undefined) return answerPage(request, reply, { error: 'cancelled' });
     const current = new URL(redirectUri(request, provider));
@@ -155,11 +156,11 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
     }
     if (!claims) return answerPage(request, reply, { error: 'invalid-credential' }, 400);
     try {
-      const { uid, photoFiles } = accountFor(provider, claims, appleName(answer.user));
-      afterContentsRemoved(fastify, request.log, photoFiles);
+      const { uid, photoFiles } = await accountFor(provider, claims, appleName(answer.user));
+      await afterContentsRemoved(fastify, request.log, photoFiles);
       // A claimed account's sessions are gone.
       fastify.changeStreams.sessionsChanged(uid);
-      return answerPage(request, reply, { code: oidcFlows.handOff(uid, flow.appChallenge) });
+      return answerPage(request, reply, { code: await oidcFlows.handOff(uid, flow.appChallenge) });
     } catch (error) {
       if (error instanceof SignInRefused) return answerPage(request, reply, { error: error.code }, 400);
       throw error;
@@ -180,16 +181,16 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
   const HandoffBody = Type.Object({ code: Type.String({ maxLength: 200 }), verifier: Type.String({ minLength: 43, maxLength: 128 }) });
 
   /** The account a handoff code stands for, used up; only for the app holding the secret. */
-  const handedOff = (body: Static<typeof HandoffBody>): string => {
-    const handoff = oidcFlows.collect(body.code);
+  const handedOff = async (body: Static<typeof HandoffBody>): Promise<string> => {
+    const handoff = await oidcFlows.collect(body.code);
     if (!handoff || !challengeMatches(body.verifier, handoff.appChallenge)) throw new ApiError(400, 'invalid-credential');
     return handoff.uid;
   };
 
   // A provider account has no password to prove again: signing in at the provider once more is its proof.
   fastify.post('/reauthenticate', { config: { signIn: 'required' }, schema: { body: HandoffBody } }, async (request, reply) => {
-    if (handedOff(request.body) !== request.currentUser!.uid) throw new ApiError(400, 'user-mismatch');
-    sessions.markReauthenticated(request.authSession!.tokenHash);
+    if ((await handedOff(request.body)) !== request.currentUser!.uid) throw new ApiError(400, 'user-mismatch');
+    await sessions.markReauthenticated(request.authSession!.tokenHash);
     return reply.code(204).send();
   });
 
@@ -199,9 +200,9 @@ const oidcRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (f
       schema: { body: HandoffBody, response: { 200: SessionView } },
     },
     async (request) => {
-      const user = users.findByUid(handedOff(request.body));
+      const user = await users.findByUid(await handedOff(request.body));
       if (!user) throw new ApiError(400, 'invalid-credential');
-      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: users.takeFresh(user.uid) };
+      return { token: await sessions.create(user.uid), user: userView(user), isNewAccount: await users.takeFresh(user.uid) };
     },
   );
 };

@@ -26,18 +26,18 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
       const { email, password } = request.body;
       if (!isValidEmail(email)) throw new ApiError(400, 'invalid-email');
       if (isWeakPassword(password)) throw new ApiError(400, 'weak-password');
-      if (rateEvents.isExceeded(SIGN_UP_PER_CLIENT, request.ip)) throw new ApiError(429, 'too-many-requests');
-      if (users.findByEmail(email)) throw new ApiError(400, 'email-already-in-use');
-      rateEvents.record(SIGN_UP_PER_CLIENT, request.ip);
+      if (await rateEvents.isExceeded(SIGN_UP_PER_CLIENT, request.ip)) throw new ApiError(429, 'too-many-requests');
+      if (await users.findByEmail(email)) throw new ApiError(400, 'email-already-in-use');
+      if ((await rateEvents.take([{ rule: SIGN_UP_PER_CLIENT, key: request.ip }])) === null) throw new ApiError(429, 'too-many-requests');
       const passwordHash = await hashPassword(password);
       let user;
       try {
-        user = users.create(email, passwordHash, request.body.displayName ?? null);
+        user = await users.create(email, passwordHash, request.body.displayName ?? null);
       } catch (error) {
         if (error instanceof EmailTakenError) throw new ApiError(400, 'email-already-in-use');
         throw error;
       }
-      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: users.takeFresh(user.uid) };
+      return { token: await sessions.create(user.uid), user: userView(user), isNewAccount: await users.takeFresh(user.uid) };
     },
   );
 
@@ -51,21 +51,21 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     },
     async (request) => {
       const { email, password } = request.body;
-      const attempt = beginPasswordAttempt(fastify, request, email);
-      const user = users.findByEmail(email);
+      const attempt = await beginPasswordAttempt(fastify, request, email);
+      const user = await users.findByEmail(email);
       if (!(await passwordMatches(user?.passwordHash ?? null, password)) || !user) {
         // Unknown address and wrong password look the same from outside.
         throw new ApiError(400, 'INVALID_LOGIN_CREDENTIALS');
       }
-      attempt.succeeded();
+      await attempt.succeeded();
       // The app signs an unproven address out again at once, so its account stays new for the sign-in that counts.
-      return { token: sessions.create(user.uid), user: userView(user), isNewAccount: user.emailVerified && users.takeFresh(user.uid) };
+      return { token: await sessions.create(user.uid), user: userView(user), isNewAccount: user.emailVerified && (await users.takeFresh(user.uid)) };
     },
   );
 
   fastify.post('/signout', async (request, reply) => {
     if (request.authSession && request.currentUser) {
-      sessions.delete(request.authSession.tokenHash);
+      await sessions.delete(request.authSession.tokenHash);
       fastify.changeStreams.sessionsChanged(request.currentUser.uid);
     }
     return reply.code(204).send();
@@ -75,7 +75,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     '/me',
     { config: { signIn: 'required' }, schema: { response: { 200: Type.Object({ user: UserView }) } } },
     async (request) => {
-      const user = users.findByUid(request.currentUser!.uid);
+      const user = await users.findByUid(request.currentUser!.uid);
       if (!user) throw new ApiError(401, 'unauthenticated');
       return { user: userView(user) };
     },

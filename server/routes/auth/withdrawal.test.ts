@@ -1,30 +1,33 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import { equalsIgnoringAsciiCase } from '../../db/sql';
 import { describe, expect, it } from 'vitest';
 import { Client, PNG, categoryDoc, markerDoc, shareDoc } from '../../rules/rules_fixture';
-import { api, createVerifiedUser, useTestApp, withDatabase, type TestUser } from '../../testing';
+import { api, createVerifiedUser, useTestApp, valueOf, withDatabase, type TestUser } from '../../testing';
 
 const server = useTestApp();
 
-const withDb = <T>(work: (db: Database.Database) => T): T => withDatabase(server, work);
+const countIn = async (sql: string, ...params: string[]) => Number(await withDatabase(server, (db) => valueOf(db, sql, params)));
 
 /** How many rows anywhere still name the user, by uid or by address. */
 const rowsNaming = (user: TestUser) =>
-  withDb((db) => ({
-    markers: db.prepare('SELECT count(*) FROM doc_my_markers WHERE user_id = ?').pluck().get(user.uid),
-    categories: db.prepare('SELECT count(*) FROM doc_categories WHERE user_id = ?').pluck().get(user.uid),
-    shares: db.prepare('SELECT count(*) FROM doc_shares WHERE user_id = ? OR user_email_address = ? COLLATE NOCASE').pluck().get(user.uid, user.email),
-    photos: db.prepare("SELECT count(*) FROM photos WHERE path LIKE '%' || ? || '%'").pluck().get(user.uid),
-    users: db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(user.uid),
-  }));
+  withDatabase(server, async (db) => {
+    const count = async (sql: string, ...params: string[]) => Number(await valueOf(db, sql, params));
+    return {
+      markers: await count('SELECT count(*) FROM doc_my_markers WHERE user_id = ?', user.uid),
+      categories: await count('SELECT count(*) FROM doc_categories WHERE user_id = ?', user.uid),
+      shares: await count(`SELECT count(*) FROM doc_shares WHERE user_id = ? OR ${equalsIgnoringAsciiCase(db.dialect, 'user_email_address')}`, user.uid, user.email),
+      photos: await count("SELECT count(*) FROM photos WHERE path LIKE '%' || CAST(? AS TEXT) || '%'", user.uid),
+      users: await count('SELECT count(*) FROM users WHERE uid = ?', user.uid),
+    };
+  });
 
 async function withdraw(user: TestUser): Promise<void> {
   expect((await api(server, 'DELETE', '/api/auth/me', { token: user.token })).status).toBe(204);
 }
 
 const photoFile = (path: string) => join(server.dataDir, path);
-const photoRows = (path: string) => withDb((db) => db.prepare('SELECT count(*) FROM photos WHERE path = ?').pluck().get(path));
+const photoRows = (path: string) => countIn('SELECT count(*) FROM photos WHERE path = ?', path);
 
 /**
  * A user with a category shared for editing, a marker in it carrying one
@@ -56,16 +59,16 @@ async function leaverWithData() {
 describe('withdrawal', () => {
   it('deletes the documents, grants both ways, photos and files of the user, and nothing of anyone else', async () => {
     const { leaver, friend, files } = await leaverWithData();
-    expect(rowsNaming(leaver)).toEqual({ markers: 1, categories: 1, shares: 3, photos: 1, users: 1 });
+    expect(await rowsNaming(leaver)).toEqual({ markers: 1, categories: 1, shares: 3, photos: 1, users: 1 });
 
     expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
-    expect(rowsNaming(leaver)).toEqual({ markers: 0, categories: 0, shares: 0, photos: 0, users: 0 });
+    expect(await rowsNaming(leaver)).toEqual({ markers: 0, categories: 0, shares: 0, photos: 0, users: 0 });
     expect(existsSync(photoFile(files.own))).toBe(false);
     expect(existsSync(photoFile(files.edited))).toBe(false);
-    expect(photoRows(files.edited)).toBe(0);
+    expect(await photoRows(files.edited)).toBe(0);
     expect(existsSync(join(server.dataDir, 'photos', leaver.uid))).toBe(false);
     expect(existsSync(photoFile(files.kept))).toBe(true);
-    expect(rowsNaming(friend)).toMatchObject({ markers: 1, categories: 1, photos: 1, users: 1 });
+    expect(await rowsNaming(friend)).toMatchObject({ markers: 1, categories: 1, photos: 1, users: 1 });
 
     // the address registers again as an account with nothing of the old one
     const again = await createVerifiedUser(server, { email: leaver.email });
@@ -90,12 +93,12 @@ describe('withdrawal', () => {
     expect((await as.upload(orphan, PNG)).status).toBe(204);
     // Deleting a marker leaves its photos for a while (an undone delete finds them), queued for removal.
     expect((await as.delete('myMarkers', deletedMarker)).status).toBe(204);
-    const queued = () => withDb((db) => db.prepare('SELECT count(*) FROM photo_removals WHERE path = ?').pluck().get(orphan));
-    expect(queued()).toBe(1);
+    const queued = () => countIn('SELECT count(*) FROM photo_removals WHERE path = ?', orphan);
+    expect(await queued()).toBe(1);
 
     expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(204);
-    expect([photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
-    expect([photoRows(orphan), existsSync(photoFile(orphan)), queued()]).toEqual([0, false, 0]);
+    expect([await photoRows(onOwners), existsSync(photoFile(onOwners))]).toEqual([1, true]);
+    expect([await photoRows(orphan), existsSync(photoFile(orphan)), await queued()]).toEqual([0, false, 0]);
     expect((await byOwner.query('myMarkers', { userId: owner.uid })).map((m) => m.id)).toEqual([ownersMarker]);
   });
 
@@ -106,36 +109,41 @@ describe('withdrawal', () => {
       await api(server, 'POST', '/api/auth/signin', { body: { email: user.email, password: 'a-wrong-guess' } });
     }
     // A mail kept under the address in other letters, as another account once held it.
-    withDb((db) =>
-      db
-        .prepare("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)")
-        .run(leaver.email.toUpperCase(), Date.now()),
+    await withDatabase(server, (db) =>
+      db.run("INSERT INTO outbox (to_address, subject, text_body, html_body, language, created_at) VALUES (?, 's', 't', 'h', 'en', ?)", [leaver.email.toUpperCase(), Date.now()]),
     );
     const kept = (user: TestUser) =>
-      withDb((db) => ({
-        mails: db.prepare('SELECT count(*) FROM outbox WHERE to_address = ? COLLATE NOCASE').pluck().get(user.email),
-        counters: db.prepare('SELECT count(*) FROM rate_events WHERE key = ?').pluck().get(user.email.toLowerCase()),
+      withDatabase(server, async (db) => ({
+        mails: Number(await valueOf(db, `SELECT count(*) FROM outbox WHERE ${equalsIgnoringAsciiCase(db.dialect, 'to_address')}`, [user.email])),
+        counters: Number(await valueOf(db, 'SELECT count(*) FROM rate_events WHERE key = ?', [user.email.toLowerCase()])),
       }));
-    expect(kept(leaver)).toEqual({ mails: 3, counters: 3 });
-    expect(kept(stayer)).toEqual({ mails: 2, counters: 3 });
+    expect(await kept(leaver)).toEqual({ mails: 3, counters: 3 });
+    expect(await kept(stayer)).toEqual({ mails: 2, counters: 3 });
 
     await withdraw(leaver);
-    expect(kept(leaver)).toEqual({ mails: 0, counters: 0 });
-    expect(kept(stayer)).toEqual({ mails: 2, counters: 3 });
+    expect(await kept(leaver)).toEqual({ mails: 0, counters: 0 });
+    expect(await kept(stayer)).toEqual({ mails: 2, counters: 3 });
   });
 
   it('deletes nothing at all when one step fails', async () => {
     const { leaver, files } = await leaverWithData();
-    const before = rowsNaming(leaver);
-    withDb((db) => db.exec("CREATE TRIGGER refuse_user_delete BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'refused'); END"));
+    const before = await rowsNaming(leaver);
+    await withDatabase(server, async (db) => {
+      if (db.dialect === 'sqlite') {
+        await db.run("CREATE TRIGGER refuse_user_delete BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'refused'); END");
+      } else {
+        await db.run("CREATE FUNCTION refuse_delete() RETURNS trigger AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$ LANGUAGE plpgsql");
+        await db.run('CREATE TRIGGER refuse_user_delete BEFORE DELETE ON users FOR EACH ROW EXECUTE FUNCTION refuse_delete()');
+      }
+    });
     try {
       expect((await api(server, 'DELETE', '/api/auth/me', { token: leaver.token })).status).toBe(500);
     } finally {
-      withDb((db) => db.exec('DROP TRIGGER refuse_user_delete'));
+      await withDatabase(server, (db) => db.run(db.dialect === 'sqlite' ? 'DROP TRIGGER refuse_user_delete' : 'DROP TRIGGER refuse_user_delete ON users'));
     }
-    expect(rowsNaming(leaver)).toEqual(before);
+    expect(await rowsNaming(leaver)).toEqual(before);
     expect(existsSync(photoFile(files.own))).toBe(true);
     expect(existsSync(photoFile(files.edited))).toBe(true);
-    expect(photoRows(files.edited)).toBe(1);
+    expect(await photoRows(files.edited)).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import {
   CloudError,
+  directSync,
+  type CloudSync,
   type CloudDocuments,
   type CloudUser,
   type CollectionName,
@@ -103,12 +105,14 @@ type AuthListener = (user: CloudUser | null) => void;
 export function memoryRecordCloud(documents = new MemoryDocuments()): {
   documents: MemoryDocuments;
   auth: { currentUser(): CloudUser | null; onAuthStateChanged(listener: AuthListener): () => void };
+  sync: CloudSync;
   signIn(user: CloudUser | null): void;
 } {
   let current: CloudUser | null = null;
   const listeners = new Set<AuthListener>();
   return {
     documents,
+    sync: directSync,
     auth: {
       currentUser: () => current,
       onAuthStateChanged(listener) {

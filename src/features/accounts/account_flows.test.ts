@@ -299,7 +299,7 @@ describe('account maintenance', () => {
     expect((await server.outbox()).some((mail) => mail.to === next)).toBe(false);
 
     // an old sign-in alone would be refused by the server; the page proves the password first
-    ageSessions(server, account.uid);
+    await ageSessions(server, account.uid);
     run.events.length = 0;
     expect(await requestEmailUpdate(run.context, user, { email: next, password: account.password })).toBe(true);
     expect(run.events).toEqual(['loading', 'closed']);
@@ -316,7 +316,7 @@ describe('account maintenance', () => {
 
   it('withdraws a fresh sign-in; an old one is asked for the password in place, and stays signed in meanwhile', async () => {
     const { account, run } = await signedIn();
-    ageSessions(server, account.uid);
+    await ageSessions(server, account.uid);
     expect(await withdrawAccount(run.context)).toBe('password-needed');
     expect(run.events).toEqual(['loading', 'closed']);
     expect(run.cloud.auth.currentUser()?.uid).toBe(account.uid);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ageSessions, api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, withDatabase, type TestServer } from '../../../server/testing';
+import { ageSessions, api, closedAddress, createUser, createVerifiedUser, startTestServer, uniqueEmail, valueOf, withDatabase, type TestServer } from '../../../server/testing';
 import { deliverAnswer, signInAtProvider, startTestIdentityProvider, type TestIdentityProvider } from '../../../server/testing_identity';
 import { memorySessionStore, type ProviderWindow } from '../../cloud/self_hosted_auth';
 import { SelfHostedCloud } from '../../cloud/self_hosted_cloud';
@@ -170,7 +170,7 @@ describe('provider sign-in from the account pages', () => {
     const phone = await device(null, server.baseUrl, (url) => windowFor(at)(url));
     expect(await signInWithProvider(phone.context, phone.boxes, 'google.com', loginPage)).toBe(true);
     const uid = phone.cloud.auth.currentUser()!.uid;
-    ageSessions(server, uid);
+    await ageSessions(server, uid);
 
     phone.events.length = 0;
     expect(await withdrawAccount(phone.context)).toBe('sign-in-needed');
@@ -188,7 +188,7 @@ describe('provider sign-in from the account pages', () => {
       if (outcome === 'failed') expect(phone.cloud.auth.currentUser()?.uid).toBe(uid);
     }
     expect(phone.cloud.auth.currentUser()).toBeNull();
-    expect(withDatabase(server, (db) => db.prepare('SELECT count(*) FROM users WHERE uid = ?').pluck().get(uid))).toBe(0);
+    expect(Number(await withDatabase(server, (db) => valueOf(db, 'SELECT count(*) FROM users WHERE uid = ?', [uid])))).toBe(0);
   });
 
   it('offers no provider without a sign-in window', async () => {

@@ -14,9 +14,10 @@ import { categoryOfMarkers, categoryWrites, createIconImage, NO_CATEGORY_ID, pin
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
-import { markerSaveFailureMessage, messageForError } from '../../units/error_message';
+import { markerSaveFailureMessage, messageForError, refusedWriteMessage } from '../../units/error_message';
 import { initialDataInsert } from '../categories/public';
 import { MapTypeText } from '../../units/map_type_text';
+import { followSync } from './follow_sync';
 import { isClusteringOn } from './marker_clustering';
 import { addMarkerWithUndo, markerWrites } from '../markers/public';
 import { isMarkerEditable, MarkerLostError } from '../markers/public';
@@ -81,6 +82,7 @@ export class HomeController {
   );
 
   private stopWatchingAuth: () => void = () => undefined;
+  private stopFollowingSync: () => void = () => undefined;
 
   constructor(readonly env: HomeEnvironment) {
     const { runtime } = env;
@@ -103,6 +105,7 @@ export class HomeController {
   dispose(): void {
     this.shown = false;
     this.stopWatchingAuth();
+    this.stopFollowingSync();
   }
 
   /**
@@ -139,6 +142,16 @@ export class HomeController {
       .then((location) => location.watchPosition({ highAccuracy: true, distanceFilterMetres: 100 }, () => undefined))
       .catch(() => undefined); // without a position only the features that need one fail
     this.stopWatchingAuth = this.cloud.auth.onAuthStateChanged((user) => this.onAuthStateChanged(user));
+    // Changes made elsewhere, and waiting writes the server refused, reach the screen through the device's copy:
+    // the store is loaded again from it.
+    this.stopFollowingSync = followSync(this.cloud.sync, {
+      reload: () => {
+        if (this.store.getSnapshot().user !== null) startUnawaited(this.updateLoginStatus(), 'Reloading the changed data');
+      },
+      refused: (refused) => {
+        if (this.shown) this.env.dialogs.showFlushbar(refusedWriteMessage(refused, this.env.l10n()));
+      },
+    });
     startUnawaited(this.startSequence(), 'Loading the home screen');
   }
 

@@ -51,6 +51,7 @@ import { HomeMenu, type MenuEntryId } from './home_menu';
 import { createMenuEffects } from './menu_effects';
 import { createMenuPages } from './menu_pages';
 import { PlainText } from '../../controls/plain_text';
+import { SyncStatusMark } from './sync_status_mark';
 import './my_home_page.css';
 
 const MENU_ID = 'home-menu';
@@ -219,6 +220,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
               {/* Keyed by language: Ionic reads the accessible name only when the button is made. */}
               <IonMenuButton key={l10n.localeName} menu={MENU_ID} autoHide={false} aria-label={l10n.open_menu} data-testid="menu-button" />
             </IonButtons>
+            <SyncStatusMark sync={controller.cloud.sync} />
           </IonToolbar>
         </IonHeader>
         <IonContent scrollY={false}>

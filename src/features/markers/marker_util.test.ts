@@ -12,7 +12,7 @@ import { allAppLocalizations, lookupAppLocalizations } from '../../l10n/locale';
 import { addCategory, categoryWrites } from '../categories/public';
 import { addShare, deleteShare, grantWrites } from '../sharing/public';
 import type { RecordCloud } from '../../units/record_cloud';
-import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
+import { TempBoxFiles, deviceWithCopy, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
 import type { AppStore } from '../../state/app_store';
 import type { RunData } from '../../state/app_snapshot';
 import { findMarker } from '../../state/selectors';
@@ -296,6 +296,26 @@ describe('marker writes, signed in', () => {
       // Not written back: the deleted marker stays deleted, the one out of reach unchanged; either leaves the screens.
       expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
       expect(findMarker(store.getSnapshot(), ref)).toBeUndefined();
+    });
+
+    it.each([
+      ['an own marker deleted on another device', 'deleted'],
+      ['a shared marker whose grant was revoked', 'no-access'],
+    ] as const)('%s, while the device\'s copy still shows it: %s', async (_case, loss) => {
+      const phones = await loadedOnTwoPhones();
+      const editing = await deviceWithCopy(server, loss === 'deleted' ? phones.a.account : phones.b.account);
+      const seen = await editing.cloud.documents.query('myMarkers', [{ field: 'id', value: phones.m.id }]);
+      expect(seen).toHaveLength(1);
+      if (loss === 'deleted') await deleteAsOwner(phones.a, phones.m);
+      else await deleteShare(phones.aStore, phones.grant.id);
+      const share = loss === 'deleted' ? null : phones.grant;
+      const store =
+        share === null
+          ? storeOf(editing.user, editing.cloud, { ownMarkers: ownMap(phones.m) })
+          : storeOf(editing.user, editing.cloud, { sharedMarkers: [phones.m], sharedCategories: phones.bStore.getSnapshot().sharedCategories });
+      const saving = updateMarker(store, markerRef(phones.m, share), phones.m.copyWith({ title: 'edited' }));
+      await expect(saving).rejects.toMatchObject({ name: 'MarkerLostError', loss });
+      expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
     });
 
     it('the lost marker leaves the own map or the shared list, and nothing else does', () => {

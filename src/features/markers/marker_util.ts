@@ -51,6 +51,8 @@ export class MarkerLostError extends CloudError {
   }
 }
 
+const isGoneOrOutOfReach = (error: unknown): boolean => error instanceof CloudError && (error.code === 'not-found' || error.code === 'permission-denied');
+
 /** A grant's document is readable by the user it names as long as it stands. */
 async function grantStands(cloud: RecordCloud, share: Share): Promise<boolean> {
   return (await cloud.documents.query('shares', [{ field: 'id', value: share.id }])).length > 0;
@@ -84,12 +86,16 @@ export function markerWrites(markerBox: Box<MyMarker>, cloud: RecordCloud): Mark
           await Promise.all([putting, dropping]);
         },
         cloud: async (signedIn) => {
+          const lost = async () => new MarkerLostError(share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted', marker.id);
           const document = await findMarkerDocument(cloud, signedIn, marker.id);
-          if (document === undefined) {
-            const loss = share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted';
-            throw new MarkerLostError(loss, marker.id);
+          if (document === undefined) throw await lost();
+          try {
+            await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
+          } catch (error) {
+            // The device's copy had not yet learned of the loss; the server's refusal told it.
+            if (isGoneOrOutOfReach(error) && (await findMarkerDocument(cloud, signedIn, marker.id)) === undefined) throw await lost();
+            throw error;
           }
-          await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
         },
       }),
     delete: (user, _share, marker) =>

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createVerifiedUser, type TestServer } from '../../../server/testing';
+import { createVerifiedUser, type TestServer, type TestUser } from '../../../server/testing';
 import type { CloudUser } from '../../cloud/cloud_service';
 import { SelfHostedAuth, memorySessionStore } from '../../cloud/self_hosted_auth';
+import { SelfHostedCloud } from '../../cloud/self_hosted_cloud';
 import { SelfHostedDocuments } from '../../cloud/self_hosted_documents';
+import { MemoryReplicaStores } from '../../cloud/testing/memory_replica_store';
 import { openNodeStore } from '../../data/node_store';
 import type { RecordCloud } from '../record_cloud';
 
@@ -42,12 +44,21 @@ export class TempBoxFiles {
 }
 
 /** A new verified account on `server`, signed in through the app's own clients. */
-export async function signInNewUser(server: TestServer): Promise<{ user: CloudUser; cloud: RecordCloud }> {
+export async function signInNewUser(server: TestServer): Promise<{ user: CloudUser; cloud: RecordCloud; account: TestUser }> {
   const account = await createVerifiedUser(server);
   const auth = new SelfHostedAuth(server.baseUrl, memorySessionStore());
   await auth.initialize();
   const { user } = await auth.signInWithEmailAndPassword(account.email, account.password);
-  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) } };
+  return { user, cloud: { auth, documents: new SelfHostedDocuments(server.baseUrl, auth.getToken) }, account };
+}
+
+/** Another device of the account, keeping a copy of the documents as the app does, that has loaded what the account may read. */
+export async function deviceWithCopy(server: TestServer, account: TestUser): Promise<{ user: CloudUser; cloud: RecordCloud }> {
+  const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), { replicas: new MemoryReplicaStores() });
+  await cloud.initialize();
+  const { user } = await cloud.auth.signInWithEmailAndPassword(account.email, account.password);
+  await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
+  return { user, cloud };
 }
 
 /** Passes every call on, noting the `id` of each added document and how many adds ran at once. */

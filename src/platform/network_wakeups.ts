@@ -1,0 +1,16 @@
+/**
+ * Calls `listener` when the device's network comes back and when the app
+ * comes to the front again (a phone pauses pages in the background, so
+ * what happened meanwhile is caught up then). Returns the unsubscribe.
+ */
+export function onNetworkWakeup(listener: () => void): () => void {
+  const onVisible = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  window.addEventListener('online', listener);
+  document.addEventListener('visibilitychange', onVisible);
+  return () => {
+    window.removeEventListener('online', listener);
+    document.removeEventListener('visibilitychange', onVisible);
+  };
+}
