@@ -13,6 +13,7 @@ import type { CloudUser } from '../cloud/cloud_service';
 import { AppStore } from '../state/app_store';
 import { EMPTY_RUN_DATA } from '../state/app_snapshot';
 import { useAppSnapshot } from '../state/use_app_snapshot';
+import { findMarker } from '../state/selectors';
 import { categoryWrites } from '../features/categories/public';
 import { markerWrites } from '../features/markers/public';
 import { grantWrites } from '../features/sharing/public';
@@ -126,8 +127,10 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
     run('add', () => showDialogMarkerAdd({ store, position }));
   };
 
-  const openEdit = (id: string, own: boolean) => run('edit', () => showDialogMarkerEdit({ store, marker: { id, own } }));
-  const openSelect = (id: string, own: boolean) => run('select', () => showSelectCategoryDialog({ store, marker: { id, own } }));
+  /** The marker as the page shows it now. */
+  const seen = (id: string, own: boolean) => findMarker(store.getSnapshot(), { id, own })!;
+  const openEdit = (id: string, own: boolean) => run('edit', () => showDialogMarkerEdit({ store, marker: { id, own }, seen: seen(id, own) }));
+  const openSelect = (id: string, own: boolean) => run('select', () => showSelectCategoryDialog({ store, marker: { id, own }, seen: seen(id, own) }));
 
   const records = {
     version: snapshot.version,

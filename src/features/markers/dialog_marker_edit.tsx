@@ -18,6 +18,7 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import type { Category } from '../../entity/category';
+import type { MyMarker } from '../../entity/myMarker';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import type { AppStore } from '../../state/app_store';
 import type { MarkerRef } from '../../state/app_snapshot';
@@ -32,12 +33,13 @@ import { PlainText } from '../../controls/plain_text';
 export interface DialogMarkerEditArgs {
   store: AppStore;
   marker: MarkerRef;
+  /** The marker as the opener shows it: the form starts from it when the store no longer has it (its save then says why). */
+  seen: MyMarker;
 }
 
 export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<void> {
   const snapshot = args.store.getSnapshot();
-  const stored = findMarker(snapshot, args.marker);
-  if (stored === undefined) return;
+  const stored = findMarker(snapshot, args.marker) ?? args.seen;
   // Only own markers change category.
   const categoryList = args.marker.own ? snapshot.categories : null;
   const initial = editValuesOf(stored, categoryList);
@@ -54,7 +56,7 @@ export async function showDialogMarkerEdit(args: DialogMarkerEditArgs): Promise<
             showFlushbarMessage(currentAppLocalizations().error_text_too_long);
             return;
           }
-          await saveMarkerChange(args.store, args.marker, (current) => applyEditValues(current, values), close, (l10n, changed) => l10n.edited(changed.title));
+          await saveMarkerChange(args.store, args.marker, stored, (current) => applyEditValues(current, values), close, (l10n, changed) => l10n.edited(changed.title));
         }}
       />
     ),

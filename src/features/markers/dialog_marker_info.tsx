@@ -6,7 +6,8 @@
  *   }): Promise<void>
  *
  * - `marker` points at the place in the store; the dialog shows it as the
- *   store holds it and closes when it leaves the store. A marker seen
+ *   store holds it, and as last seen once it left the store (deleted
+ *   elsewhere, its grant revoked); an edit of it then says why and closes. A marker seen
  *   through a grant (of a category shared with the user) shows the grant's
  *   authority; a read-only grant hides editing, photo upload and deletion,
  *   and the category label then does nothing.
@@ -28,7 +29,7 @@ import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import type { AppSnapshot } from '../../state/app_snapshot';
-import { findMarker, selectSharedCategoryList } from '../../state/selectors';
+import { selectSharedCategoryList } from '../../state/selectors';
 import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { useAppLocalizations } from '../../l10n/context';
 import { setClipboardText } from '../../platform/clipboard';
@@ -108,12 +109,8 @@ function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: 
   // Made once per opening; the dialog's message table is fixed when it opens.
   const [controller] = useState(() => new MarkerInfoController(args, markerInfoDialogs, { close: () => close() }, () => l10n));
   const { isReadOnly, grant } = controller;
+  // Shown as the store holds it; once gone from it (deleted elsewhere, its grant revoked), as last seen.
   const snapshot = useAppSnapshot(args.store);
-  const stored = findMarker(snapshot, args.marker);
-  // Gone from the store (deleted here or elsewhere, its grant revoked): nothing is left to show.
-  useEffect(() => {
-    if (stored === undefined) close();
-  }, [stored, close]);
   const marker = controller.marker;
   const sharedBy = useSharedBy(grant, args.cloud);
   const storage = args.cloud.storage;

@@ -15,6 +15,7 @@
 import { IonCard } from '@ionic/react';
 import { useRef } from 'react';
 import type { Category } from '../../entity/category';
+import type { MyMarker } from '../../entity/myMarker';
 import { useAppLocalizations } from '../../l10n/context';
 import type { AppStore } from '../../state/app_store';
 import type { MarkerRef } from '../../state/app_snapshot';
@@ -29,6 +30,8 @@ export interface SelectCategoryDialogArgs {
   store: AppStore;
   /** An own marker. */
   marker: MarkerRef;
+  /** The marker as the opener shows it, for saying why when the store no longer has it. */
+  seen: MyMarker;
 }
 
 export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): Promise<void> {
@@ -37,7 +40,7 @@ export async function showSelectCategoryDialog(args: SelectCategoryDialogArgs): 
       <SelectCategoryDialog
         store={args.store}
         onChosen={(category) =>
-          saveMarkerChange(args.store, args.marker, (stored) => stored.copyWith({ categoryId: category.id }), close, (l10n) => l10n.category_changed)
+          saveMarkerChange(args.store, args.marker, args.seen, (stored) => stored.copyWith({ categoryId: category.id }), close, (l10n) => l10n.category_changed)
         }
       />
     ),

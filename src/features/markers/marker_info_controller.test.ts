@@ -63,8 +63,8 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
       undos.push(onAction);
       return () => void events.push('undo hidden');
     },
-    openSelectCategory: async (a) => void events.push(`select category of ${findMarker(a.store.getSnapshot(), a.marker)?.title}`),
-    openMarkerEdit: async (a) => void events.push(`edit ${findMarker(a.store.getSnapshot(), a.marker)?.title}`),
+    openSelectCategory: async (a) => void events.push(`select category of ${(findMarker(a.store.getSnapshot(), a.marker) ?? a.seen).title}`),
+    openMarkerEdit: async (a) => void events.push(`edit ${(findMarker(a.store.getSnapshot(), a.marker) ?? a.seen).title}`),
     openRouteOrigins: async (a) => void events.push(`route to ${findMarker(a.store.getSnapshot(), a.marker)?.title}`),
     showLoading: async () => {
       events.push('loading');
@@ -214,6 +214,25 @@ describe('a place found gone while its dialog is open', () => {
     expect(controller.marker.title).toBe('Tower 2');
     store.forgetMarker(args.marker);
     expect(controller.marker.title).toBe('Tower 2');
+    expect(events).toEqual(['edit Tower']);
+  });
+
+  it.each([
+    ['the edit', (c: MarkerInfoController) => c.edit()],
+    ['the category choice', (c: MarkerInfoController) => c.selectCategory()],
+  ])('%s opened on a place gone from the store starts from the place as seen, and the dialog closes after it', async (_case, open) => {
+    const { store, args, controller, events } = await setUp();
+    store.forgetMarker(args.marker);
+    open(controller);
+    await vi.waitFor(() => expect(events.at(-1)).toBe('closed'));
+    expect(events[0]).toMatch(/ of Tower$|^edit Tower$/);
+  });
+
+  it('a dialog opened on a place still stored leaves this one open', async () => {
+    const { controller, events } = await setUp();
+    controller.edit();
+    await Promise.resolve();
+    await Promise.resolve();
     expect(events).toEqual(['edit Tower']);
   });
 });

@@ -98,6 +98,16 @@ export class MarkerInfoController {
     return this.lastSeen;
   }
 
+  /**
+   * A dialog opened from here has closed: when the marker has left the store
+   * meanwhile (its save found it gone, which it has said), this dialog goes
+   * too. While nothing is done with it, the dialog goes on showing the
+   * marker as last seen.
+   */
+  private closeIfGone(): void {
+    if (findMarker(this.args.store.getSnapshot(), this.args.marker) === undefined) this.view.close();
+  }
+
   private saveFailed(what: string, error: unknown): void {
     console.error(`${what} failed`, error);
     const l10n = this.l10n();
@@ -119,7 +129,7 @@ export class MarkerInfoController {
   /** Only for an own marker: one seen through a grant keeps its category, or it would leave the shared category. */
   selectCategory(): void {
     if (this.grant !== null) return;
-    void this.dialogs.openSelectCategory({ store: this.args.store, marker: this.args.marker });
+    void this.dialogs.openSelectCategory({ store: this.args.store, marker: this.args.marker, seen: this.marker }).then(() => this.closeIfGone());
   }
 
   openPhoto(url: string): void {
@@ -137,7 +147,7 @@ export class MarkerInfoController {
   }
 
   edit(): void {
-    void this.dialogs.openMarkerEdit({ store: this.args.store, marker: this.args.marker });
+    void this.dialogs.openMarkerEdit({ store: this.args.store, marker: this.args.marker, seen: this.marker }).then(() => this.closeIfGone());
   }
 
   private shareTextOfMarker(): string {
