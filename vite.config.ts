@@ -144,7 +144,7 @@ export default defineConfig({
                   // Tiles of the areas the user keeps offline (src/platform/kept_areas.ts) stay in a cache of their
                   // own, out of reach of this one's expiry, and answer when this one has none.
                   cachedResponseWillBeUsed: async ({ cachedResponse, request }) =>
-                    cachedResponse ?? (await (await caches.open('zelvo-kept-areas')).match(request)) ?? null,
+                    cachedResponse ?? (await (await caches.open('zelvo-kept-areas')).match(request, { ignoreVary: true })) ?? null,
                 },
               ],
             },

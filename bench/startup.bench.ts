@@ -134,11 +134,20 @@ async function firstMarker(page: Page, url: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { zelvoFirstMarker: number }).zelvoFirstMarker);
 }
 
-/** The JS heap of the page, once its network is quiet, after a full collection. */
-async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
+interface Heap {
+  /** The JS heap in use. */
+  used: number;
+  /** Memory the heap's objects hold outside it: array buffers (the cluster index) and strings kept by the browser (decoded texts). */
+  backing: number;
+}
+
+/** The JS heap of the page in MB, once its network is quiet, after a full collection. */
+async function heapMb(page: Page, cdp: CDPSession): Promise<Heap> {
   await page.waitForLoadState('networkidle');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
+  // The protocol's answer has more than its typings say.
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return { used: usage.usedSize / 1048576, backing: (usage.backingStorageSize ?? 0) / 1048576 };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -169,7 +178,7 @@ try {
       const cpu = rate === 1 ? 'CPU as is' : `CPU slowed ${rate}x`;
       console.log(`  ${cpu.padEnd(18)} app ${app.toFixed(0).padStart(5)} ms   bare ${bare.toFixed(0).padStart(5)} ms   ratio ${(app / bare).toFixed(2)}x (target <= 1.5x)`);
     }
-    const heaps = { app: [] as number[], bare: [] as number[] };
+    const heaps = { app: [] as Heap[], bare: [] as Heap[] };
     for (let round = 0; round < HEAP_ROUNDS; round++) {
       for (const which of ['app', 'bare'] as const) {
         const { context, page, cdp } = await seededPhone(phone, server.baseUrl, heapSeed);
@@ -178,8 +187,13 @@ try {
         await context.close();
       }
     }
-    const [app, bare] = [median(heaps.app), median(heaps.bare)];
-    console.log(`JS heap after start, ${HEAP_COUNT} places (median of ${HEAP_ROUNDS}): app ${app.toFixed(1)} MB   bare ${bare.toFixed(1)} MB   ratio ${(app / bare).toFixed(2)}x (target <= 2x)`);
+    for (const [name, of] of [
+      ['JS heap', (heap: Heap) => heap.used],
+      ['with what it holds outside', (heap: Heap) => heap.used + heap.backing],
+    ] as const) {
+      const [app, bare] = [median(heaps.app.map(of)), median(heaps.bare.map(of))];
+      console.log(`${name} after start, ${HEAP_COUNT} places (median of ${HEAP_ROUNDS}): app ${app.toFixed(1)} MB   bare ${bare.toFixed(1)} MB   ratio ${(app / bare).toFixed(2)}x (target <= 2x)`);
+    }
   } finally {
     await browser.close();
     await server.stop();

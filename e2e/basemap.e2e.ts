@@ -9,6 +9,9 @@ import { TEST_MAP_CENTRE, writeTestBasemap } from '../server/testing_basemap';
 import { basemapFadedIn, basemapPixels, colourIn, launchBrowser, newPhoneContext, phoneScreenshot, presented, screenshotDir, WHOLE_SCREEN } from './harness';
 import { fulfilTile, isDefaultTileHost, outsideRequests, pngTile } from './stand_in_tiles';
 
+// Brings the window hooks' types along; nothing of the app runs in Node.
+import type {} from '../src/dev/home_test_hooks';
+
 // The map with a basemap archive set (ZELVO_BASEMAP): a server of its own,
 // in this process on a free port, serving the built app and a small test town,
 // with no online tiles. Then the map of a server with nothing set: the free
@@ -94,6 +97,48 @@ describe('a server with nothing set', () => {
       expect(asked.every(({ url }) => url.startsWith('https://tile.openstreetmap.org/'))).toBe(true);
       expect(asked.every(({ referer }) => referer?.startsWith(plain.baseUrl))).toBe(true);
       expect(outsideRequests(context)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps the online tiles viewed in the service worker\'s cache, so they show offline, and asks their host for each only once', async () => {
+    const context = await newPhoneContext(browser);
+    // No device position: the camera stays where the test puts it.
+    await context.clearPermissions();
+    await context.addInitScript("localStorage.setItem('zelvo-service-worker', 'on')");
+    const asked: string[] = [];
+    const orange = pngTile([255, 128, 0, 255]);
+    await context.route((url) => isDefaultTileHost(url), (route) => {
+      asked.push(route.request().url());
+      return fulfilTile(route, orange);
+    });
+    const phone = await context.newPage();
+    const paris = { latitude: 48.8566, longitude: 2.3522 };
+    // The online tiles of zoom 15 all drawn and faded in (those of the start's zoom, never viewed here, may fail offline).
+    const onlineTilesShown = () =>
+      phone.waitForFunction(() => {
+        const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).filter((img) => img.src.includes('/15/'));
+        return tiles.length > 0 && tiles.every((img) => img.classList.contains('leaflet-tile-loaded') && getComputedStyle(img).opacity === '1');
+      });
+    try {
+      await phone.goto(plain.baseUrl);
+      await phone.waitForFunction(() => window.zelvoHomeHooks !== undefined);
+      await phone.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+      await phone.evaluate((centre) => window.zelvoHomeHooks!.view.moveCamera({ target: centre, zoom: 15 }), paris);
+      await onlineTilesShown();
+      const viewed = await phone.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile'), (img) => img.src).filter((src) => src.includes('/15/')));
+      await expect.poll(() => phone.evaluate(async () => (await (await caches.open('zelvo-online-tiles')).keys()).map((r) => r.url))).toEqual(expect.arrayContaining(viewed));
+      const askedOnline = asked.length;
+      await context.setOffline(true);
+      await phone.reload();
+      await phone.waitForFunction(() => window.zelvoHomeHooks !== undefined);
+      await phone.evaluate((centre) => window.zelvoHomeHooks!.view.moveCamera({ target: centre, zoom: 15 }), paris);
+      await onlineTilesShown();
+      const shot = await phoneScreenshot(phone, join(screenshotDir('basemap'), 'online_offline_z15.png'));
+      expect(colourIn(shot, WHOLE_SCREEN, '#ff8000', 2)).toBeGreaterThan(PHONE_PIXELS / 2);
+      expect(asked.length).toBe(askedOnline);
+      expect(new Set(asked).size).toBe(asked.length);
     } finally {
       await context.close();
     }

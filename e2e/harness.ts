@@ -20,12 +20,14 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
+/** How the tests start Chromium. */
+export const BROWSER_LAUNCH = {
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+} as const;
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: findChromium(), ...BROWSER_LAUNCH, args: [...BROWSER_LAUNCH.args] });
 }
 
 /**
@@ -35,16 +37,33 @@ export function launchBrowser(): Promise<Browser> {
  * note of a map without streets, unless `streetsNote` is set. Requests
  * beyond loopback go to stand-ins or nowhere (see stand_in_tiles.ts).
  */
-export async function newPhoneContext(browser: Browser, options: { locale?: string; guide?: boolean; streetsNote?: boolean } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
+export async function newPhoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContextSettings(options.locale));
+  await preparePhoneContext(context, options);
+  return context;
+}
+
+export interface PhoneContextOptions {
+  locale?: string;
+  guide?: boolean;
+  streetsNote?: boolean;
+}
+
+/** The screen, touch, language and permissions of a phone, for a context made in another way (a profile kept on disk). */
+export function phoneContextSettings(locale = 'en-US') {
+  return {
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: PHONE_SCALE,
     isMobile: true,
     hasTouch: true,
-    locale: options.locale ?? 'en-US',
+    locale,
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     geolocation: { latitude: 35.681236, longitude: 139.767125 },
-  });
+  };
+}
+
+/** What every phone context of the tests gets before its first page: see newPhoneContext. */
+export async function preparePhoneContext(context: BrowserContext, options: PhoneContextOptions = {}): Promise<void> {
   await context.addInitScript(MARK_PRESENTED_OVERLAYS);
   await keepOnLoopback(context);
   // The one-time note of a map without streets (offline over the world map) is taken as seen, unless asked for.
@@ -55,7 +74,6 @@ export async function newPhoneContext(browser: Browser, options: { locale?: stri
     await context.route(/\/assets\/onboarding[^/]*\.js$/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'export {};' }));
   }
   watch(context);
-  return context;
 }
 
 export interface FreshPhoneOptions {

@@ -153,13 +153,13 @@ describe('built-in world map (no basemap archive set)', () => {
     expect(await page.locator('.leaflet-control-attribution').innerText()).toContain('© OpenStreetMap contributors');
   });
 
-  it('draws satellite, which has no imagery here, in the dark look', async () => {
+  it('draws satellite, which has no imagery here, in the road map\'s look: never a dark, empty map', async () => {
     await page.evaluate(() => window.zelvoMapView!.moveCamera({ target: { latitude: 35, longitude: 135 }, zoom: 3 }));
     await page.getByTestId('type-satellite').click();
-    const drawn = () => basemapPixels(page, { land: dark.earth, sea: dark.water, lightSea: light.water });
+    const drawn = () => basemapPixels(page, { land: light.earth, sea: light.water, darkSea: dark.water });
     await expect.poll(async () => {
-      const { land, sea, lightSea } = await drawn();
-      return land > 1000 && sea > 1000 && lightSea === 0;
+      const { land, sea, darkSea } = await drawn();
+      return land > 1000 && sea > 1000 && darkSea === 0;
     }, { timeout: 10000 }).toBe(true);
   });
 });

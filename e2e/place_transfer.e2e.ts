@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
-import { openHome, openMenuPage } from './menu_helpers';
+import type { Locator, Page, Route } from 'playwright-core';
+import { api, createVerifiedUser, type TestUser } from '../server/testing';
+import { categoryToDocument, markerToDocument } from '../src/cloud/document_convert';
+import { Category } from '../src/entity/category';
+import { MyMarker } from '../src/entity/myMarker';
+import { expectDrawn, expectTextsDrawn, pageShown, phoneDevices, phoneScreenshot, presented, screenshotDir, serverForTests } from './harness';
+import { openHome, openMenuPage, signInInPage } from './menu_helpers';
 
 const baseUrl = inject('baseUrl');
 const shots = screenshotDir('place_transfer');
@@ -91,7 +95,8 @@ describe('import, export and search on the marker list', () => {
     await chooseFromMenu('Import');
     await (await chooser).setFiles({ name: 'trip.gpx', mimeType: 'application/gpx+xml', buffer: Buffer.from(TRIP_GPX) });
     const preview = page.getByTestId('import-preview');
-    await preview.waitFor();
+    // Read off the page's thread; the preview's button comes once the counts are known.
+    await preview.getByRole('button', { name: 'Import' }).waitFor();
     await pageShown(page, 'ion-modal.zelvo-import-preview');
     expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n2', 'Tracks and routes, not places, left out\n1']);
     expect(await preview.getByRole('region', { name: 'New categories' }).locator('li').allInnerTexts()).toEqual(['Views']);
@@ -147,7 +152,7 @@ describe('import, export and search on the marker list', () => {
       { name: 'gallery.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: Buffer.from(GALLERY_KML) },
     ]);
     const preview = page.getByTestId('import-preview');
-    await preview.waitFor();
+    await preview.getByRole('button', { name: 'Import' }).waitFor();
     await pageShown(page, 'ion-modal.zelvo-import-preview');
     expect(await preview.locator('dl > div').allInnerTexts()).toEqual(['Places to add\n3', 'Lines and areas, not places, left out\n1', 'Without a position, left out\n1']);
     const counts = preview.locator('dl > div');
@@ -237,5 +242,229 @@ describe('import, export and search on the marker list', () => {
     await shot('error-ja', alert, ['インポート', '閉じる']);
     expect(await alert.innerText()).toContain('broken.kml');
     expect(await cardTitles()).toHaveLength(1);
+  });
+});
+
+/** A GPX file of `count` waypoints in a grid, all of one type. */
+function waypointsGpx(count: number): Buffer {
+  const waypoints = Array.from(
+    { length: count },
+    (_, i) => `<wpt lat="${(34 + Math.floor(i / 200) * 0.002).toFixed(4)}" lon="${(135 + (i % 200) * 0.002).toFixed(4)}"><name>Stop ${i}</name><desc>Stop number ${i}</desc><type>Stops</type></wpt>`,
+  );
+  return Buffer.from(`<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="test" xmlns="http://www.topografix.com/GPX/1/1">\n${waypoints.join('\n')}\n</gpx>\n`);
+}
+
+/** Set-up: the page's IndexedDB refuses to open a database, as a browser that keeps no site data may. */
+const REFUSE_DEVICE_COPIES = `IDBFactory.prototype.open = function () { throw new DOMException('The user denied permission to access the database.', 'SecurityError'); };`;
+
+/** How many own places the list says it holds (it draws only the cards in view). */
+const rowCount = async () => {
+  await listPage().getByTestId('own-markers').waitFor();
+  const first = listPage().getByTestId('own-markers').getByRole('listitem').first();
+  return (await first.count()) === 0 ? 0 : Number(await first.getAttribute('aria-setsize'));
+};
+const importDialog = () => page.getByTestId('import-preview');
+const snack = (text: string) => page.locator('ion-toast .toast-message', { hasText: text });
+
+async function chooseImportFile(name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu('Import');
+  await (await chooser).setFiles({ name, mimeType: 'application/gpx+xml', buffer });
+}
+
+/**
+ * Lets the first `free` place documents through to the server and holds the
+ * rest, as a slow network would; the test lets them go.
+ */
+async function holdPlaceAdds(free: number): Promise<{ held: () => number; release: () => Promise<void> }> {
+  let passed = 0;
+  let holding = true;
+  const held: Route[] = [];
+  await page.route('**/api/documents/myMarkers', async (route) => {
+    if (route.request().method() !== 'POST' || !holding || passed < free) {
+      passed++;
+      await route.continue();
+      return;
+    }
+    held.push(route);
+  });
+  return {
+    held: () => held.length,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+async function cloudPlaceTitles(user: TestUser): Promise<string[]> {
+  const answer = await api<{ documents: { data: { title: string } }[] }>(serverForTests(baseUrl), 'POST', '/api/documents/myMarkers/query', {
+    token: user.token,
+    body: { where: [{ field: 'userId', value: user.uid }] },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body.documents.map((document) => document.data.title).sort();
+}
+
+describe('large imports', () => {
+  it('imports ten thousand places into the device, and a reload shows them all', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('stops.gpx', waypointsGpx(10000));
+    await importDialog().getByRole('button', { name: 'Import' }).waitFor();
+    expect(await importDialog().locator('dl > div').allInnerTexts()).toEqual(['Places to add\n10000']);
+    await importDialog().getByRole('button', { name: 'Import' }).tap();
+    await snack('Places imported: 10000').waitFor();
+    await expect.poll(rowCount).toBe(10001);
+
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(10001);
+  });
+
+  it('answers a tap on Cancel while it reads a large file, and imports nothing', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('huge.gpx', waypointsGpx(60000));
+    await importDialog().getByText('Reading the files…').waitFor();
+    await pageShown(page, 'ion-modal.zelvo-import-preview');
+    await shot('reading-en', importDialog(), ['Import places', 'Reading the files…', 'CANCEL']);
+    await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+    // The dialog goes while the reading would still have been under way: no preview was ever offered.
+    await importDialog().waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Import', exact: true }).count()).toBe(0);
+    expect(await rowCount()).toBe(1);
+  });
+
+  /** A GeoJSON file of `count` points in a grid. */
+  const pointsGeoJson = (count: number) =>
+    Buffer.from(
+      JSON.stringify({
+        type: 'FeatureCollection',
+        features: Array.from({ length: count }, (_, i) => ({
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [135 + (i % 300) * 0.001, 34 + Math.floor(i / 300) * 0.001] },
+          properties: { title: `Point ${i}`, category: 'Points' },
+        })),
+      }),
+    );
+
+  /**
+   * Starts the import of a large file into the device with the CPU slowed as
+   * on a cheap phone, and waits until its first step is written: the rest
+   * takes long enough for a hand to act.
+   */
+  async function startSlowImport(count: number): Promise<void> {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('points.geojson', pointsGeoJson(count));
+    await importDialog().getByRole('button', { name: 'Import' }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await importDialog().getByRole('button', { name: 'Import' }).tap();
+    await page.waitForFunction(() => {
+      const bar = document.querySelector<HTMLProgressElement>('[data-testid="import-preview"] progress');
+      return bar !== null && bar.value > 0 && bar.value < bar.max;
+    });
+  }
+
+  it('takes a Cancel while it writes into the device, keeps nothing of it, and a reload shows the same', async () => {
+    await startSlowImport(60000);
+    await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+    await snack('Import cancelled. Nothing was imported.').waitFor();
+    await importDialog().waitFor({ state: 'detached' });
+    expect(await rowCount()).toBe(1);
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+  });
+
+  it('takes back at the next start what an import into the device closed half-way had written', async () => {
+    await startSlowImport(60000);
+    await page.reload();
+    await openHome(page, baseUrl);
+    await snack('An import that did not finish was undone. None of its places were kept.').waitFor();
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+    // And it stays undone: the next start finds nothing to take back.
+    await page.reload();
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await expect.poll(rowCount).toBe(1);
+  });
+
+  describe('into an account', () => {
+    let user: TestUser;
+    /**
+     * An account holding one place in one category, signed in on a phone
+     * whose browser refuses the app a device copy of it (storage refused),
+     * so that each write goes to the server as it is made and the test can
+     * hold it on the way; resolves with the places the list shows.
+     */
+    const signedIn = async () => {
+      ({ page } = await devices.fresh('en-US', { prepare: (context) => context.addInitScript(REFUSE_DEVICE_COPIES) }));
+      const server = serverForTests(baseUrl);
+      user = await createVerifiedUser(server);
+      const walks = new Category({ title: 'Walks', pinColor: 120, isShow: true, order: 0, image: null });
+      const bridge = new MyMarker({ title: 'Old bridge', text: '', latitude: 33.5, longitude: 134.2, categoryId: walks.id });
+      for (const [collection, body] of [['categories', categoryToDocument(walks, user.uid)], ['myMarkers', markerToDocument(bridge, user.uid)]] as const) {
+        expect((await api(server, 'POST', `/api/documents/${collection}`, { token: user.token, body })).status).toBeLessThan(300);
+      }
+      await openHome(page, baseUrl);
+      await signInInPage(page, user.email, user.password);
+      await openMenuPage(page, 'list_marker');
+      return rowCount();
+    };
+
+    it('shows its progress, takes a Cancel mid-way and keeps nothing of it, also after a reload', async () => {
+      const before = await signedIn();
+      const titlesBefore = await cloudPlaceTitles(user);
+      expect([before, titlesBefore]).toEqual([1, ['Old bridge']]);
+      const adds = await holdPlaceAdds(60);
+      await chooseImportFile('stops.gpx', waypointsGpx(300));
+      await importDialog().getByRole('button', { name: 'Import' }).tap();
+      // One step written, the next one held up on the way.
+      await importDialog().getByTestId('import-written').getByText('60 / 300').waitFor();
+      await expect.poll(adds.held).toBeGreaterThan(0);
+      await pageShown(page, 'ion-modal.zelvo-import-preview');
+      expect(await importDialog().getByRole('progressbar', { name: 'Importing…' }).evaluate((bar: HTMLProgressElement) => [bar.value, bar.max])).toEqual([60, 300]);
+      await shot('writing-en', importDialog(), ['Importing…', '60 / 300', 'CANCEL'], [importDialog().getByRole('progressbar')]);
+      await importDialog().getByRole('button', { name: 'Cancel' }).tap();
+      // Taken while the writes still wait: the button says the cancel is under way.
+      await expect.poll(() => importDialog().getByRole('button', { name: 'Cancel' }).isDisabled()).toBe(true);
+      expect(adds.held()).toBeGreaterThan(0);
+      await adds.release();
+      await snack('Import cancelled. Nothing was imported.').waitFor();
+      await importDialog().waitFor({ state: 'detached' });
+      expect(await rowCount()).toBe(before);
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+
+      await page.reload();
+      await openHome(page, baseUrl);
+      await openMenuPage(page, 'list_marker');
+      await expect.poll(rowCount).toBe(before);
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+    });
+
+    it('takes back at the next start what an import closed half-way had written', async () => {
+      const before = await signedIn();
+      const titlesBefore = await cloudPlaceTitles(user);
+      await holdPlaceAdds(60);
+      await chooseImportFile('stops.gpx', waypointsGpx(300));
+      await importDialog().getByRole('button', { name: 'Import' }).tap();
+      await importDialog().getByTestId('import-written').getByText('60 / 300').waitFor();
+      expect(await cloudPlaceTitles(user)).toHaveLength(titlesBefore.length + 60);
+
+      // The app is closed while the second step is on its way; it never arrives.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await openHome(page, baseUrl);
+      await snack('An import that did not finish was undone. None of its places were kept.').waitFor();
+      expect(await cloudPlaceTitles(user)).toEqual(titlesBefore);
+      await openMenuPage(page, 'list_marker');
+      await expect.poll(rowCount).toBe(before);
+    });
   });
 });

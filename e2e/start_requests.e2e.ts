@@ -25,3 +25,25 @@ describe('a start', () => {
     }
   });
 });
+
+// Before any script of the page: the order in which the first pin and the basemap layer come.
+// A string, not a function: the test runner would rename inside it.
+const NOTE_DRAWING_ORDER = `
+  window.zelvoDrawnFirst = [];
+  new MutationObserver((_, observer) => {
+    const drawn = window.zelvoDrawnFirst;
+    if (!drawn.includes('pin') && document.querySelector('.leaflet-marker-pane .leaflet-marker-icon')) drawn.push('pin');
+    if (!drawn.includes('basemap') && document.querySelector('.zelvo-basemap')) drawn.push('basemap');
+    if (drawn.length === 2) observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+describe('the home map', () => {
+  it('draws the places before its background, which then comes too', async () => {
+    const { context, page } = await devices.fresh('en-US');
+    await context.addInitScript({ content: NOTE_DRAWING_ORDER });
+    await page.goto(`${baseUrl}/`);
+    await page.waitForFunction(() => (window as { zelvoDrawnFirst?: string[] }).zelvoDrawnFirst?.length === 2, null, { timeout: 20000 });
+    expect(await page.evaluate(() => (window as unknown as { zelvoDrawnFirst: string[] }).zelvoDrawnFirst)).toEqual(['pin', 'basemap']);
+  });
+});

@@ -100,7 +100,7 @@ const app: FastifyPluginAsync<AppOptions> = async (fastify, opts) => {
 
   await fastify.register(metricsPlugin, { metricsToken: config.metricsToken });
   await fastify.register(textInputPlugin);
-  await fastify.register(dbPlugin, { dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  await fastify.register(dbPlugin, { dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: config.databasePoolSize });
   await fastify.register(authPlugin);
   await fastify.register(mailerPlugin, { config });
   await fastify.register(changesPlugin, { databaseUrl: config.databaseUrl });

@@ -76,7 +76,8 @@ describe('the place search limit', () => {
   });
 
   it('keeps data and photos in the data folder unless a database or a bucket is named', () => {
-    expect(loadConfig({})).toMatchObject({ databaseUrl: null, objectStorage: null, metricsToken: null });
+    expect(loadConfig({})).toMatchObject({ databaseUrl: null, databasePoolSize: 10, objectStorage: null, metricsToken: null });
+    expect(loadConfig({ ZELVO_DATABASE_POOL: '40' }).databasePoolSize).toBe(40);
     const config = loadConfig({
       ZELVO_DATABASE_URL: 'postgres://zelvo:secret@db.internal:5432/zelvo',
       ZELVO_S3_ENDPOINT: 'https://s3.internal',
@@ -99,6 +100,8 @@ describe('the place search limit', () => {
 
   it.each([
     [{ ZELVO_DATABASE_URL: 'mysql://db/zelvo' }, /must be a postgres/],
+    [{ ZELVO_DATABASE_POOL: '0' }, /ZELVO_DATABASE_POOL/],
+    [{ ZELVO_DATABASE_POOL: 'many' }, /ZELVO_DATABASE_POOL/],
     [{ ZELVO_DATABASE_URL: 'postgres//user:hunter2@db' }, /not an address$/],
     [{ ZELVO_S3_BUCKET: 'photos' }, /set together/],
     [{ ZELVO_S3_ENDPOINT: 'https://s3.internal', ZELVO_S3_BUCKET: 'photos' }, /ACCESS_KEY_ID and/],

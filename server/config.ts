@@ -40,8 +40,8 @@ export interface ServerConfig {
   photoRemovalDelayMs: number;
   /**
    * The map's vector tiles: PMTiles archives, paths or https addresses, the
-   * first that has a tile giving it. Those in the data folder's basemaps/
-   * follow, then the world map built with the app.
+   * first that has a tile giving it. None set: those in the data folder's
+   * basemaps/, then the world map built with the app.
    */
   basemaps: readonly string[];
   builtInBasemap: string;
@@ -53,6 +53,8 @@ export interface ServerConfig {
   appServices: AppServices;
   /** A PostgreSQL database (postgres://…); null keeps the data in the data folder's SQLite file. */
   databaseUrl: string | null;
+  /** Connections to PostgreSQL this process keeps at most. */
+  databasePoolSize: number;
   /** S3-compatible object storage for photos; null keeps them in the data folder. */
   objectStorage: ObjectStorageConfig | null;
   /** The bearer token that opens /metrics to other machines; null: this machine only. */
@@ -204,6 +206,16 @@ function databaseUrlSetting(value: string | undefined): string | null {
   return value;
 }
 
+/** Most connections one process may keep; the database's own limit is shared by every process. */
+const MAX_POOL_SIZE = 100;
+
+function poolSizeSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 10;
+  const size = Number(value);
+  if (!/^\d+$/.test(value) || size < 1 || size > MAX_POOL_SIZE) throw new Error(`ZELVO_DATABASE_POOL is a number of connections (1 to ${MAX_POOL_SIZE}): ${value}`);
+  return size;
+}
+
 /** Longest life of a presigned download address the stores accept (7 days). */
 const MAX_PRESIGN_SECONDS = 7 * 24 * 60 * 60;
 
@@ -258,6 +270,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mapTiles: mapTilesSettings(env),
     appServices: appServicesSettings(env),
     databaseUrl: databaseUrlSetting(env.ZELVO_DATABASE_URL),
+    databasePoolSize: poolSizeSetting(env.ZELVO_DATABASE_POOL),
     objectStorage: objectStorageSettings(env),
     metricsToken: env.ZELVO_METRICS_TOKEN || null,
   };

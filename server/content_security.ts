@@ -62,7 +62,7 @@ export function appContentSecurityPolicy(config: Pick<ServerConfig, 'mapTiles' |
     ['img-src', [...own, 'data:', 'blob:', ...cloud, ...tiles, ...extra('image')]],
     ['connect-src', [...own, ...cloud, ...tiles, ...extra('connect')]],
     ['font-src', ["'self'", ...extra('font')]],
-    // the store's worker is a file of ours; the panorama script starts workers of its own from blob: addresses
+    // the store's and the import's workers are files of ours; the panorama script starts workers of its own from blob: addresses
     ['worker-src', ["'self'", ...(streetView ? ['blob:'] : [])]],
     ['frame-src', streetView ? STREET_VIEW.frame : ["'none'"]],
     ['object-src', ["'none'"]],

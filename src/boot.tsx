@@ -11,7 +11,7 @@ import { getPackageInfo } from './platform/app_info';
 import { locationService } from './platform/geolocation';
 import type { MapController } from './platform/map_view';
 import { openProviderWindow } from './platform/provider_window';
-import { onNetworkWakeup } from './platform/network_wakeups';
+import { onNetworkLost, onNetworkWakeup } from './platform/network_wakeups';
 import { indexedDbReplicas } from './platform/replica_database';
 import { loadPreferences } from './platform/preferences';
 import { loadMapSettings } from './platform/map_settings';
@@ -39,6 +39,7 @@ export async function bootApp(onReady?: HomeReady): Promise<void> {
           providerWindow: openProviderWindow,
           replicas: indexedDbReplicas(),
           wakeups: onNetworkWakeup,
+          networkLost: onNetworkLost,
         }),
     }), opening]);
   } catch (error) {

@@ -13,6 +13,8 @@ export interface PreferencesHandle {
   setBool(key: string, value: boolean): Promise<void>;
   setDouble(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
+  /** Resolves once the value is in storage; rejects when it could not be stored. */
+  storeString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client, PNG, markerDoc } from '../rules/rules_fixture';
-import { api, createVerifiedUser, startTestApp, type TestServer, type TestUser } from '../testing';
+import { createPostgresDatabase, testPostgresUrl } from '../db/testing_databases';
+import { api, createVerifiedUser, startTestApp, testEngine, type TestServer, type TestUser } from '../testing';
 import { startTestObjectStore, type TestObjectStore } from '../testing_object_store';
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3, 4, 5]);
@@ -88,5 +89,33 @@ describe.each([
     expect((await client.upload(path, huge)).status).toBe(413);
     expect(store.objects.has(path)).toBe(false);
     expect(store.requests.some((request) => request.endsWith(path))).toBe(false);
+  });
+});
+
+describe.skipIf(testEngine() !== 'postgres')('photos queued for removal by a process that then stopped', () => {
+  it('are removed by another process on the same database and bucket', async () => {
+    const store = await startTestObjectStore();
+    const database = await createPostgresDatabase(testPostgresUrl()!);
+    const shared = { objectStorage: store.settings, databaseUrl: database.url };
+    // The one that stays waits longer than the delay before it looks at the queue on its own.
+    const stays = await startTestApp({ ...shared, photoRemovalDelayMs: 300 });
+    const leaves = await startTestApp({ ...shared, photoRemovalDelayMs: 100 });
+    try {
+      const user = await createVerifiedUser(leaves);
+      const client = new Client(leaves, user);
+      const docId = await client.added('myMarkers', markerDoc(user.uid, null));
+      const path = `photos/${user.uid}/${docId}/orphan.png`;
+      expect((await client.upload(path, PNG)).status).toBe(204);
+      expect((await client.delete('myMarkers', docId)).status).toBe(204);
+      // Stopped before its removal was due: the photo stays queued in the database.
+      await leaves.stop();
+      expect(store.objects.has(path)).toBe(true);
+      await expect.poll(() => store.objects.has(path), { timeout: 10_000 }).toBe(false);
+    } finally {
+      await leaves.stop();
+      await stays.stop();
+      await store.stop();
+      await database.drop();
+    }
   });
 });

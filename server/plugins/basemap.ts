@@ -22,9 +22,14 @@ async function droppedArchives(dataDir: string): Promise<string[]> {
   }
 }
 
-/** The archives the map is drawn from, first the set ones, then the dropped ones, last the built-in world map. */
+/**
+ * The archives the map is drawn from: those set, in their order (the world
+ * map among them only if named); without a setting those dropped into the
+ * data folder, then the built-in world map.
+ */
 export async function basemapArchives(config: Pick<ServerConfig, 'basemaps' | 'builtInBasemap' | 'dataDir'>): Promise<string[]> {
-  return [...new Set([...config.basemaps, ...(await droppedArchives(config.dataDir)), config.builtInBasemap])];
+  if (config.basemaps.length > 0) return [...new Set(config.basemaps)];
+  return [...new Set([...(await droppedArchives(config.dataDir)), config.builtInBasemap])];
 }
 
 /** Opens the basemap archives once for the server's life. */

@@ -22,6 +22,8 @@ export interface DbPluginOptions {
   dataDir: string;
   /** PostgreSQL's address; null for the data folder's SQLite file. */
   databaseUrl: string | null;
+  /** Connections to PostgreSQL kept at most. */
+  poolSize?: number;
 }
 
 export const DB_FILE_NAME = 'zelvo.sqlite';
@@ -49,8 +51,8 @@ export function openDatabase(dataDir: string, migrationsDir = MIGRATIONS_DIR): D
 }
 
 /** Connects to PostgreSQL and brings its schema up to date. */
-export async function openPostgres(url: string, migrationsDir = POSTGRES_MIGRATIONS_DIR): Promise<PostgresDatabase> {
-  const db = new PostgresDatabase(url);
+export async function openPostgres(url: string, migrationsDir = POSTGRES_MIGRATIONS_DIR, poolSize?: number): Promise<PostgresDatabase> {
+  const db = new PostgresDatabase(url, { maxConnections: poolSize });
   try {
     await migratePostgres(db, readMigrations(migrationsDir));
   } catch (error) {
@@ -63,7 +65,7 @@ export async function openPostgres(url: string, migrationsDir = POSTGRES_MIGRATI
 export default fp<DbPluginOptions>(
   async (fastify, opts) => {
     if (opts.databaseUrl) {
-      fastify.decorate('db', await openPostgres(opts.databaseUrl));
+      fastify.decorate('db', await openPostgres(opts.databaseUrl, POSTGRES_MIGRATIONS_DIR, opts.poolSize));
       fastify.decorate('sqliteConnection', null);
       fastify.decorate('schemaVersions', readMigrations(POSTGRES_MIGRATIONS_DIR).map((m) => m.version));
     } else {

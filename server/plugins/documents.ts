@@ -32,9 +32,16 @@ export default fp<DocumentsPluginOptions>(
       fastify.log.error({ err: error }, 'removing photos that no marker lists failed');
     });
     fastify.decorate('photoRemoval', removal);
-    // Removals queued before a restart.
-    fastify.addHook('onReady', async () => removal.arm());
+    // Removals queued before a restart, and, looked at again each delay, those another process on the
+    // same database queued and did not live to carry out: a photo goes at most one delay late.
+    let watch: NodeJS.Timeout | null = null;
+    fastify.addHook('onReady', async () => {
+      await removal.arm();
+      watch = setInterval(() => removal.rearm(), opts.photoRemovalDelayMs);
+      watch.unref();
+    });
     fastify.addHook('onClose', async () => {
+      if (watch !== null) clearInterval(watch);
       removal.stop();
       objects?.close();
     });

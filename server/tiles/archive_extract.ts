@@ -126,11 +126,15 @@ export async function writeExtract(source: ArchiveReader, plan: ExtractPlan, out
         j++;
       }
       const bytes = await source.read(start, end - start);
-      for (let k = i; k < j; k++) {
-        const piece = bytes.subarray(contents[k].offset - start, contents[k].offset - start + contents[k].length);
+      // Neighbours without a gap between them go out as one piece.
+      for (let k = i; k < j; ) {
+        let l = k + 1;
+        while (l < j && contents[l].offset === contents[l - 1].offset + contents[l - 1].length) l++;
+        const piece = bytes.subarray(contents[k].offset - start, contents[l - 1].offset + contents[l - 1].length - start);
         pending.push(piece);
         pendingBytes += piece.length;
         done += piece.length;
+        k = l;
       }
       if (pendingBytes >= READ_LIMIT) await flush();
       onProgress(done);

@@ -144,7 +144,7 @@ describe('several archives', () => {
     expect(await Promise.all([3, 6, 12, 16].map((z) => stacked.tileSize(z, 0, 0)))).toEqual([5, 6, 4, null]);
   });
 
-  it('are found in the data folder without a setting, after the set ones and before the world map', async () => {
+  it('are found in the data folder without a setting, before the world map; a setting names them all', async () => {
     const dataDir = join(dir, 'data');
     mkdirSync(join(dataDir, 'basemaps'), { recursive: true });
     const far = { latitude: -33.9, longitude: 18.4 };
@@ -152,7 +152,8 @@ describe('several archives', () => {
     writeFileSync(join(dataDir, 'basemaps', 'notes.txt'), 'not an archive');
     const world = join(dir, 'world.pmtiles');
     writeFileSync(world, writePmtiles([{ z: 0, x: 0, y: 0, data: Buffer.from('world') }], { minZoom: 0, maxZoom: 5, bounds: [-180, -85, 180, 85], center: { longitude: 0, latitude: 0, zoom: 0 }, metadata: {} }));
-    expect(await basemapArchives({ basemaps: [town], builtInBasemap: world, dataDir })).toEqual([town, join(dataDir, 'basemaps', 'cape.pmtiles'), world]);
+    expect(await basemapArchives({ basemaps: [], builtInBasemap: world, dataDir })).toEqual([join(dataDir, 'basemaps', 'cape.pmtiles'), world]);
+    expect(await basemapArchives({ basemaps: [town, world, town], builtInBasemap: world, dataDir })).toEqual([town, world]);
     expect(await basemapArchives({ basemaps: [], builtInBasemap: world, dataDir: join(dir, 'nowhere') })).toEqual([world]);
   });
 });

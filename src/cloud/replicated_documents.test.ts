@@ -46,6 +46,8 @@ afterEach(() => {
 interface Device {
   readonly cloud: SelfHostedCloud;
   readonly refused: RefusedWrite[];
+  /** The device says its network went, as a phone does in airplane mode. */
+  loseNetwork(): void;
   goOffline(): void;
   goOnline(): void;
   /** Resolves once nothing waits to be sent. */
@@ -55,11 +57,16 @@ interface Device {
 /** A device signed in as the user, with its own copy, that has loaded what the user may read. */
 async function device(user: TestUser, databases: IDBFactory = new IDBFactory()): Promise<Device> {
   const wake = new Set<() => void>();
+  const lost = new Set<() => void>();
   const cloud = new SelfHostedCloud(server.baseUrl, memorySessionStore(), {
     replicas: indexedDbReplicas(databases),
     wakeups: (listener) => {
       wake.add(listener);
       return () => wake.delete(listener);
+    },
+    networkLost: (listener) => {
+      lost.add(listener);
+      return () => lost.delete(listener);
     },
   });
   await cloud.initialize();
@@ -71,6 +78,10 @@ async function device(user: TestUser, databases: IDBFactory = new IDBFactory()):
   return {
     cloud,
     refused,
+    loseNetwork: () => {
+      offline.add(token());
+      for (const listener of lost) listener();
+    },
     goOffline: () => void offline.add(token()),
     goOnline: () => {
       offline.delete(token());
@@ -89,6 +100,16 @@ async function changedDocuments(user: TestUser): Promise<string[]> {
 const own = (user: TestUser) => [{ field: 'userId', value: user.uid }];
 
 describe('the device copy against the server', () => {
+  it('says out of reach as soon as the device loses its network, and reachable again when it is back', async () => {
+    const user = await createVerifiedUser(server);
+    const phone = await device(user);
+    await vi.waitFor(() => expect(phone.cloud.sync.status().reachable).toBe(true));
+    phone.loseNetwork();
+    expect(phone.cloud.sync.status()).toEqual({ reachable: false, waiting: 0 });
+    phone.goOnline();
+    await vi.waitFor(() => expect(phone.cloud.sync.status()).toEqual({ reachable: true, waiting: 0 }), { timeout: 10_000, interval: 20 });
+  });
+
   it('keeps the writes made out of reach and lands them in order once the server answers', async () => {
     const user = await createVerifiedUser(server);
     const phone = await device(user);

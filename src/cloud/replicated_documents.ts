@@ -23,6 +23,8 @@ export interface ReplicatedDocumentsDeps {
   readonly auth: Pick<CloudAuth, 'currentUser' | 'onAuthStateChanged'>;
   /** Tells when the network came back or the app came to the front. */
   readonly wakeups?: (listener: () => void) => () => void;
+  /** Tells when the device says its network is gone: out of reach at once, without waiting for a call to fail. */
+  readonly networkLost?: (listener: () => void) => () => void;
   readonly timers?: Timers;
   readonly answerWaitMs?: number;
 }
@@ -62,6 +64,10 @@ export class ReplicatedDocuments implements CloudDocuments, CloudSync {
   start(): void {
     this.deps.auth.onAuthStateChanged((user) => this.follow(user));
     this.deps.wakeups?.(() => this.active?.wake());
+    this.deps.networkLost?.(() => {
+      this.reachable = false;
+      this.statusChanged();
+    });
   }
 
   /** The copy of the signed-in user, once open; null signed out or where none can be kept. */

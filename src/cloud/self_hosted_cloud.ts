@@ -13,6 +13,7 @@ export interface SelfHostedCloudOptions extends SelfHostedAuthOptions {
   readonly replicas?: ReplicaStores;
   /** Tells when the network came back or the app came to the front. */
   readonly wakeups?: (listener: () => void) => () => void;
+  readonly networkLost?: (listener: () => void) => () => void;
 }
 
 /** The address photo addresses begin with: the base address, or the page's own server for an empty one. */
@@ -48,6 +49,7 @@ export class SelfHostedCloud implements CloudService {
       server: documents,
       auth: this.auth,
       wakeups: options.wakeups,
+      networkLost: options.networkLost,
     });
     this.replicated = replicated;
     this.documents = replicated;

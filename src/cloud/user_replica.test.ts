@@ -190,6 +190,31 @@ describe('a replica with the server out of reach', () => {
     expect(replica.waiting).toBe(0);
   });
 
+  it.each([
+    ['the grant was revoked meanwhile', true, 'permission-denied'],
+    ['the place was deleted meanwhile', false, 'not-found'],
+  ])('tells a refused change to a shared place apart when %s', async (_, revoked, code) => {
+    const { replica, server, events, outcome } = await setUp();
+    server.put('categories', 'tc', { id: 'trips', title: 'Trips', userId: 'friend' });
+    server.put('shares', 's', { id: 's1', categoryId: 'trips', userEmailAddress: USER.email, userId: 'friend', auth: 'Edit', isShow: true });
+    server.put('myMarkers', 'f', { id: 'f', title: 'Mill', userId: 'friend', categoryId: 'trips' });
+    await replica.catchUp();
+    server.reach = 'down';
+    await outcome(replica.write(update('f', { title: 'Old mill' })));
+    // The server answers a document the user may no longer read as missing, whichever way it went.
+    server.put('myMarkers', 'f', null);
+    if (revoked) {
+      server.put('shares', 's', null);
+      server.put('categories', 'tc', null);
+    }
+    server.refuse = () => 'not-found';
+    server.reach = 'up';
+    replica.wake();
+    await settle();
+    expect(events.refused).toEqual([{ collection: 'myMarkers', title: 'Old mill', photo: false, code }]);
+    expect(replica.query('myMarkers', [{ field: 'categoryId', value: 'trips' }])).toEqual([]);
+  });
+
   it('fails a write the device could not keep, and shows nothing of it', async () => {
     const { replica, stores, titles, outcome } = await setUp();
     await replica.ready();
@@ -210,6 +235,8 @@ describe('a replica with the server out of reach', () => {
     await outcome(replica.write(update('p1', { title: 'With photo' })));
     expect(replica.isQueuedPhoto(path)).toBe(true);
     expect(await (await replica.queuedPhoto(path))?.text()).toBe('jpeg bytes');
+    // Told as two changes: the place, and the photo with the change that lists it.
+    expect(replica.waiting).toBe(2);
     server.reach = 'up';
     replica.wake();
     await settle();

@@ -133,8 +133,9 @@ export class UserReplica {
     this.deps.store.close();
   }
 
+  /** Changes waiting, as the user counts them: a photo's file goes with the change that lists it, so it is not one more. */
   get waiting(): number {
-    return this.outbox.length;
+    return this.outbox.filter((write) => write.op !== 'upload').length;
   }
 
   /** Whether everything readable was loaded once, so that reads can be answered here. */
@@ -209,9 +210,15 @@ export class UserReplica {
   }
 
   private catchUpLogged(): void {
-    this.catchUp().catch((error: unknown) => {
-      if (!isUnanswered(error)) console.error('Catching up with the server failed', error);
-    });
+    this.catchUp().then(
+      // The server answered: in reach, also where the stream had not noticed it was gone.
+      () => {
+        if (!this.closed) this.deps.events.reachable(true);
+      },
+      (error: unknown) => {
+        if (!isUnanswered(error)) console.error('Catching up with the server failed', error);
+      },
+    );
   }
 
   private async catchUpOnce(): Promise<void> {
@@ -285,13 +292,16 @@ export class UserReplica {
 
   private async refused(write: QueuedWrite, error: unknown): Promise<void> {
     if (this.closed) return;
-    const refused = this.refusalOf(write, error);
+    let refused = this.refusalOf(write, error);
+    const sharedCategory = this.sharedCategoryOf(write);
     await this.deps.store.settle(write.writeId, { put: [], remove: [] });
     if (this.closed) return;
     this.drop(write.writeId);
     // Refused as gone or out of reach: what the copy holds is out of date, so it learns the rest before anyone reads it again.
     if (refused.code === 'not-found' || refused.code === 'permission-denied') {
       await this.catchUp().catch((catchUpError: unknown) => console.error('Catching up after a refusal failed', catchUpError));
+      // The server answers a document the user may no longer read as missing; a shared category gone with it means the grant went.
+      if (refused.code === 'not-found' && sharedCategory !== null && !this.holdsCategory(sharedCategory)) refused = { ...refused, code: 'permission-denied' };
     }
     const key = write.op === 'upload' ? `photo/${write.path}` : keyOf(write.collection, write.docId);
     // A caller that still waits is told by its promise; the screens read the view again either way, as one may have read it with the write in it.
@@ -301,6 +311,21 @@ export class UserReplica {
       if (!builtOnTold) this.deps.events.refused(refused);
     }
     this.deps.events.dataChanged();
+  }
+
+  /** The category of another user that a write to a place or category was made through; null for the user's own. */
+  private sharedCategoryOf(write: QueuedWrite): string | null {
+    if (write.op === 'upload' || write.collection === 'shares') return null;
+    const stored = this.base.get(write.collection)?.get(write.docId);
+    const owner = stored?.userId ?? (write.op === 'delete' ? undefined : write.data.userId);
+    if (typeof owner !== 'string' || owner === this.deps.user().uid) return null;
+    const category = write.collection === 'categories' ? stored?.id : (stored?.categoryId ?? (write.op === 'delete' ? undefined : write.data.categoryId));
+    return typeof category === 'string' ? category : null;
+  }
+
+  private holdsCategory(categoryId: string): boolean {
+    this.view ??= viewOf(this.base, this.outbox);
+    return [...(this.view.get('categories')?.values() ?? [])].some((data) => data.id === categoryId);
   }
 
   /** Which place or category a write was for, as the view shows it before the write is taken out. */

@@ -222,6 +222,13 @@ export abstract class AppLocalizations {
   abstract readonly import_error_invalid: string;
   abstract readonly import_error_unsupported_version: string;
   abstract readonly import_error_no_places: string;
+  abstract readonly import_reading: string;
+  abstract readonly import_places_read: string;
+  abstract readonly import_writing: string;
+  abstract readonly import_all_or_nothing: string;
+  abstract readonly import_cancelled: string;
+  abstract readonly import_taken_back: string;
+  abstract readonly import_take_back_failed: string;
   /** Preview counts: what the files hold that the import leaves out. */
   abstract readonly import_left_out_tracks: string;
   abstract readonly import_left_out_shapes: string;
@@ -441,7 +448,7 @@ export const plainTextKeys = [
   'error_mail_address_invalid', 'error_no_mail_address', 'added_share_when_verified', 'share_no_category', 'share_no_user',
   'my_marker', 'shared_marker', 'select_center',
   'export_places', 'export_backup', 'import_places', 'import_preview_title', 'import_count_new', 'import_count_duplicates', 'import_count_taken', 'import_new_categories',
-  'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'import_left_out_tracks', 'import_left_out_shapes', 'import_left_out_unplaced', 'import_error_only_shapes', 'search_own_places', 'export_all_categories',
+  'import_matched_categories', 'import_done', 'import_failed', 'import_error_unknown_format', 'import_error_unreadable', 'import_error_invalid', 'import_error_unsupported_version', 'import_error_no_places', 'import_reading', 'import_places_read', 'import_writing', 'import_all_or_nothing', 'import_cancelled', 'import_taken_back', 'import_take_back_failed', 'import_left_out_tracks', 'import_left_out_shapes', 'import_left_out_unplaced', 'import_error_only_shapes', 'search_own_places', 'export_all_categories',
   'click_url_to_registration', 'complete_registration_account',
   'completed_registration_account', 'error_email_verification_not_completed',
   'error_failed_login', 'error_failed_registration_account', 'error_no_account_name',

@@ -202,6 +202,13 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly import_error_invalid: string = 'Diese Datei enthält einen Fehler:';
   readonly import_error_unsupported_version: string = 'Diese Sicherung stammt aus einer neueren Version der App. Bitte aktualisiere die App.';
   readonly import_error_no_places: string = 'Diese Datei enthält keine Orte.';
+  readonly import_reading: string = 'Dateien werden gelesen…';
+  readonly import_places_read: string = 'Gelesene Orte';
+  readonly import_writing: string = 'Wird importiert…';
+  readonly import_all_or_nothing: string = 'Alles oder nichts: Wird der Import abgebrochen oder die App vor seinem Ende geschlossen, bleibt keiner seiner Orte erhalten.';
+  readonly import_cancelled: string = 'Import abgebrochen. Es wurde nichts importiert.';
+  readonly import_taken_back: string = 'Ein nicht beendeter Import wurde rückgängig gemacht. Keiner seiner Orte wurde behalten.';
+  readonly import_take_back_failed: string = 'Der Import konnte nicht vollständig rückgängig gemacht werden. Die App schließt das beim nächsten Start ab.';
   readonly import_left_out_tracks: string = 'Tracks und Routen, keine Orte, ausgelassen';
   readonly import_left_out_shapes: string = 'Linien und Flächen, keine Orte, ausgelassen';
   readonly import_left_out_unplaced: string = 'Ohne Position, ausgelassen';

@@ -202,6 +202,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly import_error_invalid: string = 'This file has an error:';
   readonly import_error_unsupported_version: string = 'This backup was made by a newer version of the app. Please update the app.';
   readonly import_error_no_places: string = 'This file holds no places.';
+  readonly import_reading: string = 'Reading the files…';
+  readonly import_places_read: string = 'Places read';
+  readonly import_writing: string = 'Importing…';
+  readonly import_all_or_nothing: string = 'All or nothing: if the import is cancelled or the app closes before it ends, none of its places are kept.';
+  readonly import_cancelled: string = 'Import cancelled. Nothing was imported.';
+  readonly import_taken_back: string = 'An import that did not finish was undone. None of its places were kept.';
+  readonly import_take_back_failed: string = 'The import could not be undone completely. The app finishes undoing it at the next start.';
   readonly import_left_out_tracks: string = 'Tracks and routes, not places, left out';
   readonly import_left_out_shapes: string = 'Lines and areas, not places, left out';
   readonly import_left_out_unplaced: string = 'Without a position, left out';

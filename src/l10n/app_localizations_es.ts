@@ -202,6 +202,13 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly import_error_invalid: string = 'Este archivo tiene un error:';
   readonly import_error_unsupported_version: string = 'Esta copia de seguridad es de una versión más reciente de la app. Actualiza la app.';
   readonly import_error_no_places: string = 'Este archivo no contiene lugares.';
+  readonly import_reading: string = 'Leyendo los archivos…';
+  readonly import_places_read: string = 'Lugares leídos';
+  readonly import_writing: string = 'Importando…';
+  readonly import_all_or_nothing: string = 'Todo o nada: si se cancela la importación o se cierra la app antes de que termine, no se conserva ninguno de sus lugares.';
+  readonly import_cancelled: string = 'Importación cancelada. No se importó nada.';
+  readonly import_taken_back: string = 'Se deshizo una importación que no terminó. No se conservó ninguno de sus lugares.';
+  readonly import_take_back_failed: string = 'No se pudo deshacer la importación por completo. La app termina de deshacerla en el próximo inicio.';
   readonly import_left_out_tracks: string = 'Tracks y rutas, no son lugares, se omiten';
   readonly import_left_out_shapes: string = 'Líneas y áreas, no son lugares, se omiten';
   readonly import_left_out_unplaced: string = 'Sin posición, se omiten';

@@ -202,6 +202,13 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly import_error_invalid: string = 'Ce fichier contient une erreur :';
   readonly import_error_unsupported_version: string = 'Cette sauvegarde vient d\'une version plus récente de l\'app. Veuillez mettre l\'app à jour.';
   readonly import_error_no_places: string = 'Ce fichier ne contient aucun lieu.';
+  readonly import_reading: string = 'Lecture des fichiers…';
+  readonly import_places_read: string = 'Lieux lus';
+  readonly import_writing: string = 'Importation…';
+  readonly import_all_or_nothing: string = "Tout ou rien : si l'importation est annulée ou si l'app se ferme avant la fin, aucun de ses lieux n'est conservé.";
+  readonly import_cancelled: string = "Importation annulée. Rien n'a été importé.";
+  readonly import_taken_back: string = "Une importation inachevée a été annulée. Aucun de ses lieux n'a été conservé.";
+  readonly import_take_back_failed: string = "L'importation n'a pas pu être entièrement annulée. L'app termine de l'annuler au prochain démarrage.";
   readonly import_left_out_tracks: string = 'Traces et itinéraires, pas des lieux, ignorés';
   readonly import_left_out_shapes: string = 'Lignes et zones, pas des lieux, ignorées';
   readonly import_left_out_unplaced: string = 'Sans position, ignorés';

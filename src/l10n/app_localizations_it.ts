@@ -202,6 +202,13 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly import_error_invalid: string = 'Questo file contiene un errore:';
   readonly import_error_unsupported_version: string = 'Questo backup proviene da una versione più recente dell\'app. Aggiorna l\'app.';
   readonly import_error_no_places: string = 'Questo file non contiene luoghi.';
+  readonly import_reading: string = 'Lettura dei file…';
+  readonly import_places_read: string = 'Luoghi letti';
+  readonly import_writing: string = 'Importazione…';
+  readonly import_all_or_nothing: string = "Tutto o niente: se l'importazione viene annullata o l'app si chiude prima della fine, nessuno dei suoi luoghi viene conservato.";
+  readonly import_cancelled: string = 'Importazione annullata. Non è stato importato nulla.';
+  readonly import_taken_back: string = "Un'importazione non terminata è stata annullata. Nessuno dei suoi luoghi è stato conservato.";
+  readonly import_take_back_failed: string = "Non è stato possibile annullare del tutto l'importazione. L'app termina di annullarla al prossimo avvio.";
   readonly import_left_out_tracks: string = 'Tracce e percorsi, non luoghi, esclusi';
   readonly import_left_out_shapes: string = 'Linee e aree, non luoghi, escluse';
   readonly import_left_out_unplaced: string = 'Senza posizione, esclusi';

@@ -202,6 +202,13 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly import_error_invalid: string = 'このファイルにはエラーがあります：';
   readonly import_error_unsupported_version: string = 'このバックアップは新しいバージョンのアプリで作成されています。アプリを更新してください。';
   readonly import_error_no_places: string = 'このファイルには場所がありません。';
+  readonly import_reading: string = 'ファイルを読み込んでいます…';
+  readonly import_places_read: string = '読み込んだ場所';
+  readonly import_writing: string = 'インポートしています…';
+  readonly import_all_or_nothing: string = 'すべてか無しか：インポートを中止した場合や終了前にアプリを閉じた場合、その場所は一つも残りません。';
+  readonly import_cancelled: string = 'インポートを中止しました。何もインポートされていません。';
+  readonly import_taken_back: string = '終わらなかったインポートを取り消しました。その場所は一つも残っていません。';
+  readonly import_take_back_failed: string = 'インポートを完全には取り消せませんでした。次回の起動時に取り消しを完了します。';
   readonly import_left_out_tracks: string = '場所ではないため除外したトラックとルート';
   readonly import_left_out_shapes: string = '場所ではないため除外した線と領域';
   readonly import_left_out_unplaced: string = '位置情報がないため除外';

@@ -202,6 +202,13 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly import_error_invalid: string = 'Este arquivo tem um erro:';
   readonly import_error_unsupported_version: string = 'Esta cópia de segurança é de uma versão mais recente do app. Atualize o app.';
   readonly import_error_no_places: string = 'Este arquivo não contém locais.';
+  readonly import_reading: string = 'Lendo os arquivos…';
+  readonly import_places_read: string = 'Lugares lidos';
+  readonly import_writing: string = 'Importando…';
+  readonly import_all_or_nothing: string = 'Tudo ou nada: se a importação for cancelada ou o app fechar antes do fim, nenhum dos seus lugares é mantido.';
+  readonly import_cancelled: string = 'Importação cancelada. Nada foi importado.';
+  readonly import_taken_back: string = 'Uma importação não concluída foi desfeita. Nenhum dos seus lugares foi mantido.';
+  readonly import_take_back_failed: string = 'Não foi possível desfazer a importação por completo. O app termina de desfazê-la na próxima inicialização.';
   readonly import_left_out_tracks: string = 'Trilhas e rotas, não são locais, ignoradas';
   readonly import_left_out_shapes: string = 'Linhas e áreas, não são locais, ignoradas';
   readonly import_left_out_unplaced: string = 'Sem posição, ignorados';

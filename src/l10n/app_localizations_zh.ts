@@ -202,6 +202,13 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly import_error_invalid: string = '此文件有错误：';
   readonly import_error_unsupported_version: string = '此备份来自更新版本的应用，请更新应用。';
   readonly import_error_no_places: string = '此文件中没有地点。';
+  readonly import_reading: string = '正在读取文件…';
+  readonly import_places_read: string = '已读取的地点';
+  readonly import_writing: string = '正在导入…';
+  readonly import_all_or_nothing: string = '全部或全不：如果取消导入或在完成前关闭应用，其中的地点一个也不会保留。';
+  readonly import_cancelled: string = '已取消导入。未导入任何内容。';
+  readonly import_taken_back: string = '已撤销一次未完成的导入。其中的地点一个也没有保留。';
+  readonly import_take_back_failed: string = '无法完全撤销导入。应用将在下次启动时完成撤销。';
   readonly import_left_out_tracks: string = '轨迹和路线不是地点，已略去';
   readonly import_left_out_shapes: string = '线和区域不是地点，已略去';
   readonly import_left_out_unplaced: string = '没有位置，已略去';

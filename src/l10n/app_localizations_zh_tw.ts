@@ -181,6 +181,13 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly import_error_invalid: string = '此檔案有錯誤：';
   override readonly import_error_unsupported_version: string = '此備份來自較新版本的應用程式，請更新應用程式。';
   override readonly import_error_no_places: string = '此檔案中沒有地點。';
+  override readonly import_reading: string = '正在讀取檔案…';
+  override readonly import_places_read: string = '已讀取的地點';
+  override readonly import_writing: string = '正在匯入…';
+  override readonly import_all_or_nothing: string = '全部或全不：如果取消匯入或在完成前關閉應用程式，其中的地點一個也不會保留。';
+  override readonly import_cancelled: string = '已取消匯入。未匯入任何內容。';
+  override readonly import_taken_back: string = '已復原一次未完成的匯入。其中的地點一個也沒有保留。';
+  override readonly import_take_back_failed: string = '無法完全復原匯入。應用程式將在下次啟動時完成復原。';
   override readonly import_left_out_tracks: string = '軌跡和路線不是地點，已略去';
   override readonly import_left_out_shapes: string = '線和區域不是地點，已略去';
   override readonly import_left_out_unplaced: string = '沒有位置，已略去';

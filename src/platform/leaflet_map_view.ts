@@ -21,6 +21,8 @@ import { PinLayers, toLatLng, type DrawnItem, type DrawnPin } from './pin_layers
 const MAX_ZOOM = 21;
 /** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
 const VIEW_MARGIN = 0.25;
+/** With `basemapAfterPlaces`, the longest the background waits for word that the places are drawn. */
+const BASEMAP_WAIT_MS = 3000;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
 
@@ -43,6 +45,7 @@ class LeafletMapView implements MapView {
   private readonly basemap: BasemapHandler;
   private readonly handlers: readonly MapHandler[];
   private destroyed = false;
+  private placesWaited: (() => void) | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -101,7 +104,7 @@ class LeafletMapView implements MapView {
     const renderer = () =>
       import('./basemap_layer').then(({ basemapLayer }): BasemapDrawer => (source, kind, locale) => basemapLayer(source, kind, locale, MAX_ZOOM).addTo(map));
     this.basemap = new BasemapHandler(
-      options.settings,
+      options.basemapAfterPlaces === true ? this.afterPlaces(options.settings) : options.settings,
       renderer,
       // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
       {
@@ -138,6 +141,13 @@ class LeafletMapView implements MapView {
     return { target: normalisePosition(toLatLng(this.map.getCenter())), zoom: this.map.getZoom() };
   }
 
+  getVisibleBounds(): readonly [number, number, number, number] {
+    const bounds = this.map.getBounds();
+    const clampLng = (lng: number) => Math.max(-180, Math.min(180, lng));
+    const clampLat = (lat: number) => Math.max(-85.0511, Math.min(85.0511, lat));
+    return [clampLng(bounds.getWest()), clampLat(bounds.getSouth()), clampLng(bounds.getEast()), clampLat(bounds.getNorth())];
+  }
+
   moveCamera(camera: CameraPosition): void {
     this.map.setView([camera.target.latitude, camera.target.longitude], camera.zoom, { animate: false });
   }
@@ -169,6 +179,23 @@ class LeafletMapView implements MapView {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this.keyboard.keepingFocus(() => this.applyMarkers(markers));
+  }
+
+  placesDrawn(): void {
+    this.placesWaited?.();
+  }
+
+  /** The settings once the places are drawn (or the wait for them is over). */
+  private afterPlaces<T>(settings: Promise<T>): Promise<T> {
+    const drawn = new Promise<void>((resolve) => {
+      const timer = window.setTimeout(resolve, BASEMAP_WAIT_MS);
+      this.placesWaited = () => {
+        window.clearTimeout(timer);
+        this.placesWaited = null;
+        resolve();
+      };
+    });
+    return Promise.all([settings, drawn]).then(([loaded]) => loaded);
   }
 
   private applyMarkers(list: readonly MapMarker[]): void {

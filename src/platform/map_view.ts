@@ -63,6 +63,12 @@ export interface MapViewOptions {
   readonly myLocationButton?: boolean;
   /** The server's basemap and online tiles; until they are there the map has no background. */
   readonly settings: Promise<MapSettings>;
+  /**
+   * The background waits until `placesDrawn` is called (at most a few
+   * seconds): its tiles are drawn on the page's one thread, and the places
+   * are what the map is opened for.
+   */
+  readonly basemapAfterPlaces?: boolean;
   /** Called once, when the view exists. */
   readonly onMapCreated?: (controller: MapController) => void;
 }
@@ -82,6 +88,8 @@ export interface MapViewEvents {
 /** The camera part of the view, handed out through the map-controller completion. */
 export interface MapController {
   getCamera(): CameraPosition;
+  /** The area the screen shows: west, south, east, north in degrees, within the map's square. */
+  getVisibleBounds(): readonly [number, number, number, number];
   /** Jumps without animation. */
   moveCamera(camera: CameraPosition): void;
   /** Resolves when the animation has ended (or was cut short by another move). */
@@ -111,6 +119,8 @@ export interface MapTexts {
 export interface MapView extends MapController {
   /** Replaces the whole marker set; a marker equal to the drawn one of its id is left alone. */
   setMarkers(markers: readonly MapMarker[]): void;
+  /** The places of the start are drawn: with `basemapAfterPlaces` the background comes now; later calls do nothing. */
+  placesDrawn(): void;
   setMapType(type: MapKind): void;
   /**
    * On: nearby markers are drawn as one cluster showing their number; a tap

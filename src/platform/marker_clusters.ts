@@ -45,11 +45,13 @@ const EXTENT = 512;
 const TILE_PIXELS = 256;
 const DEFAULT_RADIUS = 60;
 
-type Point = PointFeature<{ index: number }>;
+/** A point's feature carries its marker's place in the list as its id; the index keeps no object per point beside it. */
+type Point = PointFeature<Record<string, never>>;
+const NO_PROPERTIES: Record<string, never> = Object.freeze({});
 
 export class MarkerClusterIndex {
   private readonly markers: readonly MapMarker[];
-  private readonly index: Supercluster<{ index: number }>;
+  private readonly index: Supercluster<Record<string, never>>;
   private readonly maxZoom: number;
   private readonly apart: MapMarker | undefined;
 
@@ -60,9 +62,9 @@ export class MarkerClusterIndex {
     const points: Point[] = [];
     this.markers.forEach((marker, index) => {
       if (marker === this.apart) return;
-      points.push({ type: 'Feature', properties: { index }, geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] } });
+      points.push({ type: 'Feature', id: index, properties: NO_PROPERTIES, geometry: { type: 'Point', coordinates: [marker.position.longitude, marker.position.latitude] } });
     });
-    this.index = new Supercluster<{ index: number }>({
+    this.index = new Supercluster<Record<string, never>>({
       maxZoom: options.maxZoom,
       radius: ((options.radius ?? DEFAULT_RADIUS) * EXTENT) / TILE_PIXELS,
       extent: EXTENT,
@@ -84,7 +86,7 @@ export class MarkerClusterIndex {
     const atZoom = clustering ? Math.floor(zoom) : this.maxZoom + 1;
     const items: VisibleItem[] = [];
     for (const feature of this.index.getClusters(box, atZoom)) {
-      const properties = feature.properties as Partial<ClusterProperties> & { index?: number };
+      const properties = feature.properties as Partial<ClusterProperties>;
       if (properties.cluster === true && properties.cluster_id !== undefined) {
         const [longitude, latitude] = feature.geometry.coordinates;
         const count = properties.point_count ?? 0;
@@ -92,8 +94,8 @@ export class MarkerClusterIndex {
           kind: 'cluster',
           cluster: { key: `${count}@${latitude},${longitude}`, id: properties.cluster_id, position: { latitude, longitude }, count },
         });
-      } else if (properties.index !== undefined) {
-        const marker = this.markers[properties.index];
+      } else if (typeof feature.id === 'number') {
+        const marker = this.markers[feature.id];
         if (marker.id !== except) items.push({ kind: 'marker', marker });
       }
     }
@@ -112,7 +114,7 @@ export class MarkerClusterIndex {
   markersOf(cluster: MarkerCluster): MapMarker[] {
     return this.index
       .getLeaves(cluster.id, Number.POSITIVE_INFINITY)
-      .map((leaf) => leaf.properties.index)
+      .map((leaf) => leaf.id as number)
       .sort((a, b) => a - b)
       .map((index) => this.markers[index]);
   }

@@ -1,7 +1,7 @@
 /**
  * Files in and out of the app for import and export: picking files to read,
- * offering a made file through the system share sheet or as a download, and
- * the browser's XML parser for the map formats.
+ * offering a made file through the system share sheet or as a download.
+ * (The map formats are read in the import's worker, with a parser of its own.)
  */
 
 export interface PickedFile {
@@ -63,7 +63,3 @@ export async function offerFile(file: { name: string; mediaType: string; bytes: 
   return 'downloaded';
 }
 
-/** The browser's XML parser; a malformed text gives a document holding a <parsererror>. */
-export function parseXmlDocument(text: string): Document {
-  return new DOMParser().parseFromString(text, 'application/xml');
-}

@@ -107,6 +107,20 @@ describe('Preferences', () => {
     expect(store.data.get('first_launch')).toBe('false');
   });
 
+  it('a value that must be stored tells when it was not, and waits for the writes before it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new FakeStore();
+    const prefs = await Preferences.load(store);
+    store.delays = [10, 1];
+    void prefs.setDouble('latitude', 1);
+    await prefs.storeString('unfinished_import', 'a');
+    expect([store.data.get('latitude'), store.data.get('unfinished_import')]).toEqual(['1', '"a"']);
+    store.failNext = true;
+    await expect(prefs.storeString('unfinished_import', 'b')).rejects.toThrow('disk full');
+    await prefs.setBool('first_launch', false);
+    expect(store.data.get('first_launch')).toBe('false');
+  });
+
   it('reads text stored by something else as text', async () => {
     const store = new FakeStore();
     store.data.set('map_type_text', 'Roadmap');

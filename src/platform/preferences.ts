@@ -13,8 +13,12 @@ export const PreferenceKey = Object.freeze({
   mapTypeText: 'map_type_text',
   /** The user's choice of clustering the map's markers; absent: automatic. */
   markerClustering: 'marker_clustering',
+  /** What an import that has not finished writing has written or will write, so that the next start can take it back. */
+  unfinishedImport: 'unfinished_import',
   /** The user was told once that the map has no streets at street zoom, and how they come. */
   streetsNoteShown: 'streets_note_shown',
+  /** The areas whose map tiles the device keeps for use offline (JSON, see kept_areas.ts). */
+  keptAreas: 'kept_areas',
 } as const);
 
 /** The calls of the platform store we rely on (text values only). */
@@ -82,6 +86,17 @@ export class Preferences implements PreferencesHandle {
 
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
+  }
+
+  /** As `setString`, but resolves only once the value is in storage, and rejects when it could not be stored. */
+  storeString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    const text = JSON.stringify(value);
+    const stored = this.queue.then(() => this.store.set({ key, value: text }));
+    this.queue = stored.catch((error: unknown) => {
+      console.warn(`preference ${key} not stored`, error);
+    });
+    return stored;
   }
 
   remove(key: string): Promise<void> {

@@ -12,12 +12,14 @@ export function startServiceWorker(): void {
 
 /** Where the worker keeps map tiles (its tile route takes this path). */
 const TILE_PATH = '/tiles/';
+/** The map's settings, which the worker keeps too: without them offline the map would know no online tiles. */
+const MAP_SETTINGS_PATH = '/api/map-settings';
 
 /**
- * Map tiles drawn at the first start came before the worker ran the page,
- * so only the browser's own cache holds them, for a day. Once the worker
- * takes over, they are fetched again through it, so the map seen on the
- * first visit stays for use offline like every later one.
+ * Map tiles drawn at the first start, and the map's settings, came before
+ * the worker ran the page, so only the browser's own cache holds them, for
+ * a day. Once the worker takes over, they are fetched again through it, so
+ * the map seen on the first visit stays for use offline like every later one.
  */
 function keepTilesSeenBeforeControl(): void {
   if (navigator.serviceWorker.controller !== null) return;
@@ -27,7 +29,7 @@ function keepTilesSeenBeforeControl(): void {
       const tiles = new Set<string>();
       for (const entry of performance.getEntriesByType('resource')) {
         const url = new URL(entry.name);
-        if (url.origin === location.origin && url.pathname.startsWith(TILE_PATH)) tiles.add(url.href);
+        if (url.origin === location.origin && (url.pathname.startsWith(TILE_PATH) || url.pathname === MAP_SETTINGS_PATH)) tiles.add(url.href);
       }
       for (const url of tiles) fetch(url).catch(() => undefined);
     },

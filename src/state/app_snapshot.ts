@@ -43,6 +43,8 @@ export interface MapDisplay {
 export interface AppSnapshot extends RunData, Session {
   /** Rises with every change; two snapshots of one store with the same version are the same. */
   readonly version: number;
+  /** A load has filled the store (with data, or with a session and nothing when it failed). */
+  readonly loaded: boolean;
   readonly icons: readonly MyIcon[];
   readonly appInfo: { readonly version: string; readonly name: string };
   readonly display: MapDisplay;
@@ -69,6 +71,7 @@ export const EMPTY_RUN_DATA: RunData = Object.freeze({
 export const INITIAL_SNAPSHOT: AppSnapshot = Object.freeze({
   ...EMPTY_RUN_DATA,
   version: 0,
+  loaded: false,
   user: null,
   isSocialLogin: false,
   icons: Object.freeze([]),

@@ -56,7 +56,8 @@ const ACTIONS: [string, (store: Store) => Promise<unknown>][] = [
   ['attachPhotos', (s) => s.attachPhotos(own, ['p1', 'p2'])],
   ['deleteMarker (own)', (s) => s.deleteMarker(own)],
   ['deleteMarker (shared)', (s) => s.deleteMarker(shared)],
-  ['importRecords', (s) => s.importRecords([category('imported', 5)], [marker('i1', 20, 'imported'), marker('i2', 21)])],
+  ['addOwnRecords', (s) => s.addOwnRecords({ categories: [category('imported', 5)], markers: [marker('i1', 20, 'imported'), marker('i2', 21)] }, () => s.writes.markers.add(null, null, marker('i1', 20)))],
+  ['removeOwnRecords', (s) => s.removeOwnRecords({ categories: [s.getSnapshot().categories[1]!], markers: [findMarker(s.getSnapshot(), own)!] }, () => s.writes.markers.delete(null, null, marker('a', 1)))],
   ['addCategory', (s) => s.addCategory(category('c3', 2))],
   ['updateCategory', (s) => s.updateCategory(s.getSnapshot().categories[0]!.copyWith({ title: 'renamed', isShow: false }))],
   ['deleteCategory', (s) => s.deleteCategory('c1')],
@@ -156,22 +157,15 @@ describe('the store', () => {
     expect(writes.log).toEqual(['categories.update c2', 'categories.update c1', 'categories.update c1', 'categories.update c2']);
   });
 
-  it('an import is whole or not there: a failed write deletes what it wrote, in reverse, and leaves the screens', async () => {
-    const { store, writes } = loadedStore();
-    const before = shown(store.getSnapshot());
-    // the category and the first place are stored, the second place refused
-    writes.failAfter(2, new Error('quota'));
-    await expect(store.importRecords([category('new', 5)], [marker('i1', 20, 'new'), marker('i2', 21), marker('i3', 22)])).rejects.toThrow('quota');
-    expect(writes.log).toEqual(['categories.add new', 'markers.add i1', 'markers.add i2', 'markers.delete i1', 'categories.delete new']);
-    expect(shown(store.getSnapshot())).toEqual(before);
-  });
-
-  it('an import of many places is one change of the snapshot', async () => {
+  it('many own records added at once are one change of the snapshot; taken away again, the others stay', async () => {
     const { store } = loadedStore();
     let told = 0;
     store.subscribe(() => told++);
-    await store.importRecords([], Array.from({ length: 500 }, (_, i) => marker(`p${i}`, 30 + i / 1000)));
+    const places = Array.from({ length: 500 }, (_, i) => marker(`p${i}`, 30 + i / 1000));
+    await store.addOwnRecords({ markers: places }, async () => undefined);
     expect([told, store.getSnapshot().ownMarkers.size]).toEqual([1, 502]);
+    await store.removeOwnRecords({ markers: places.slice(0, 499) }, async () => undefined);
+    expect([...store.getSnapshot().ownMarkers.values()].map((m) => m.id)).toEqual(['a', 'b', 'p499']);
   });
 
   it('hiding a shared category changes its grant in the shared list and the received list alike', async () => {

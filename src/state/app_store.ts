@@ -52,6 +52,7 @@ export class AppStore extends StoreCore {
     data.shares.forEach(frozen);
     data.receivedShares.forEach(frozen);
     this.change(() => ({
+      loaded: true,
       user: session.user,
       isSocialLogin: session.isSocialLogin,
       ownMarkers: new Map(data.ownMarkers),
@@ -103,9 +104,14 @@ export class AppStore extends StoreCore {
     markers.forgetMarker(this, ref);
   }
 
-  /** An import: categories and own places added at once, written in order, whole or not at all. */
-  importRecords(categories: readonly Category[], places: readonly MyMarker[]): Promise<void> {
-    return markers.importRecords(this, categories, places);
+  /** Many own records at once (a step of an import), stored by the caller's `write`. */
+  addOwnRecords(records: markers.OwnRecords, write: () => Promise<void>): Promise<void> {
+    return markers.addOwnRecords(this, records, write);
+  }
+
+  /** Many own records taken away at once (an import taken back), deleted by the caller's `write`. */
+  removeOwnRecords(records: markers.OwnRecords, write: () => Promise<void>): Promise<void> {
+    return markers.removeOwnRecords(this, records, write);
   }
 
   addCategory(category: Category): UndoableWrite {

@@ -172,44 +172,54 @@ export function forgetMarker(core: StoreCore, ref: MarkerRef): void {
   core.change((snapshot) => (findMarker(snapshot, ref) === undefined ? null : place(snapshot, ref, null)));
 }
 
+/** Own records added or removed together, as an import does. */
+export interface OwnRecords {
+  readonly categories?: readonly Category[];
+  readonly markers?: readonly MyMarker[];
+}
+
+/** The snapshot with `records` added (`add`) or taken away; each own marker under its key, categories at the end. */
+function withOwnRecords(snapshot: AppSnapshot, records: OwnRecords, add: boolean): SnapshotChange {
+  const ownMarkers = new Map(snapshot.ownMarkers);
+  for (const marker of records.markers ?? []) {
+    const key = marker.getKey();
+    if (add) ownMarkers.set(key, marker);
+    else if (ownMarkers.get(key)?.id === marker.id) ownMarkers.delete(key);
+  }
+  const listed = new Set((records.categories ?? []).map((category) => category.id));
+  const kept = snapshot.categories.filter((category) => !listed.has(category.id));
+  return { ownMarkers, categories: Object.freeze(add ? [...kept, ...(records.categories ?? [])] : kept) };
+}
+
 /**
- * Adds imported categories and own places all at once, shown in one
- * snapshot, and writes them one after the other, categories first. When a
- * write fails, what was written is deleted again and the import leaves the
- * screens, so that an import is whole or not there; the failure goes on.
+ * Adds many own records in one change of the snapshot (not one per record),
+ * stored by `write`, the caller's batch of writes (an import writes its own
+ * way: a box write at once, a few cloud requests in flight). When it fails,
+ * the records leave the screens again and the failure goes on.
  */
-export async function importRecords(core: StoreCore, categories: readonly Category[], markers: readonly MyMarker[]): Promise<void> {
-  categories.forEach(frozen);
-  markers.forEach(frozen);
-  const user = core.user;
-  const { categories: categoryWrites, markers: markerWrites } = core.writes;
+export function addOwnRecords(core: StoreCore, records: OwnRecords, write: () => Promise<void>): Promise<void> {
+  records.categories?.forEach(frozen);
+  records.markers?.forEach(frozen);
+  return changeOwnRecords(core, records, true, write);
+}
+
+/** Removes many own records in one change, deleted by `write`; when it fails, they are shown again where they stood. */
+export function removeOwnRecords(core: StoreCore, records: OwnRecords, write: () => Promise<void>): Promise<void> {
+  return changeOwnRecords(core, records, false, write);
+}
+
+/** A failed write puts the lists back as they were when nothing else changed them since; else it undoes only its own records. */
+async function changeOwnRecords(core: StoreCore, records: OwnRecords, add: boolean, write: () => Promise<void>): Promise<void> {
+  let previous: SnapshotChange = {};
+  let applied: SnapshotChange = {};
   await core.optimistic(
     (snapshot) => {
-      const ownMarkers = new Map(snapshot.ownMarkers);
-      for (const marker of markers) ownMarkers.set(marker.getKey(), marker);
-      return { ownMarkers, categories: Object.freeze([...snapshot.categories, ...categories]) };
+      previous = { ownMarkers: snapshot.ownMarkers, categories: snapshot.categories };
+      applied = withOwnRecords(snapshot, records, add);
+      return applied;
     },
-    async () => {
-      const written: (() => Promise<void>)[] = [];
-      try {
-        for (const category of categories) {
-          await categoryWrites.add(user, category);
-          written.push(() => categoryWrites.delete(user, category));
-        }
-        for (const marker of markers) {
-          await markerWrites.add(user, null, marker);
-          written.push(() => markerWrites.delete(user, null, marker));
-        }
-      } catch (error) {
-        for (const undo of written.reverse()) await undo().catch(() => undefined);
-        throw error;
-      }
-    },
-    (snapshot) => {
-      const ownMarkers = new Map(snapshot.ownMarkers);
-      for (const marker of markers) if (ownMarkers.get(marker.getKey()) === marker) ownMarkers.delete(marker.getKey());
-      const imported = new Set(categories);
-      return { ownMarkers, categories: Object.freeze(snapshot.categories.filter((category) => !imported.has(category))) };
-    },
+    write,
+    (snapshot) =>
+      snapshot.ownMarkers === applied.ownMarkers && snapshot.categories === applied.categories ? previous : withOwnRecords(snapshot, records, !add),
   );
 }

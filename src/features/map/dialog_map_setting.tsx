@@ -1,5 +1,5 @@
 import { IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
-import { settingsSharp } from 'ionicons/icons';
+import { cloudDownloadOutline, settingsSharp } from 'ionicons/icons';
 import { useState } from 'react';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import { PreferenceKey } from '../../platform/preferences';
@@ -18,27 +18,31 @@ export interface MapSettingOptions {
   markerCount: number;
   /** Map types whose online images the server has not set up: each says so under its name. */
   withoutImagery?: readonly MapKind[];
+  /** Offers "Keep this area offline", which closes this dialog with "keep-area". */
+  keepArea?: boolean;
 }
 
 /**
  * Lets the user choose the map type and whether nearby markers are clustered.
  * Resolves with "changed" when the choice was saved (the display name in the
  * current language goes to "map_type_text"; a clustering switch the user
- * touched goes to "marker_clustering"; neither waited for), otherwise with
- * undefined.
+ * touched goes to "marker_clustering"; neither waited for), with
+ * "keep-area" when the user asked to keep the area shown offline, otherwise
+ * with undefined.
  */
-export async function showDialogMapSetting(options: MapSettingOptions): Promise<'changed' | undefined> {
+export async function showDialogMapSetting(options: MapSettingOptions): Promise<'changed' | 'keep-area' | undefined> {
   const l10n = currentAppLocalizations();
   const stored = options.preferences.getString(PreferenceKey.mapTypeText);
   const preselected = MapTypeText.fromStoredText(stored, l10n);
   const clustering = isClusteringOn(options.preferences.getBool(PreferenceKey.markerClustering), options.markerCount);
   if (!options.isShown()) return undefined;
-  return showDialog<'changed'>(
+  return showDialog<'changed' | 'keep-area'>(
     (close) => (
       <MapSettingDialog
         preselected={preselected}
         clustering={clustering}
         withoutImagery={options.withoutImagery ?? []}
+        onKeepArea={options.keepArea === true ? () => close('keep-area') : null}
         onSave={(type, clusteringChoice) => {
           void options.preferences.setString(PreferenceKey.mapTypeText, type.getDisplayName(currentAppLocalizations()));
           // Left untouched, the switch keeps following the number of markers.
@@ -55,11 +59,12 @@ interface MapSettingDialogProps {
   preselected: MapTypeText;
   clustering: boolean;
   withoutImagery: readonly MapKind[];
+  onKeepArea: (() => void) | null;
   /** `clusteringChoice` is null when the user left the switch alone. */
   onSave: (type: MapTypeText, clusteringChoice: boolean | null) => void;
 }
 
-function MapSettingDialog({ preselected, clustering, withoutImagery, onSave }: MapSettingDialogProps) {
+function MapSettingDialog({ preselected, clustering, withoutImagery, onKeepArea, onSave }: MapSettingDialogProps) {
   const l10n = useAppLocalizations();
   const [marked, setMarked] = useState(preselected.keyText);
   const [clusteringChoice, setClusteringChoice] = useState<boolean | null>(null);
@@ -91,6 +96,14 @@ function MapSettingDialog({ preselected, clustering, withoutImagery, onSave }: M
             <PlainText>{l10n.map_setting_clustering}</PlainText>
           </IonToggle>
         </IonItem>
+        {onKeepArea !== null && (
+          <IonItem button detail={false} onClick={onKeepArea} data-testid="map-setting-keep-area">
+            <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+            <IonLabel>
+              <PlainText>{l10n.keep_area_offline}</PlainText>
+            </IonLabel>
+          </IonItem>
+        )}
       </IonList>
       <ButtonAction
         label={l10n.button_setting}

@@ -37,6 +37,7 @@ function controller(prefs = preferences()) {
   const mapCalls: string[] = [];
   mapCompletion.complete({
     getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }),
+    getVisibleBounds: () => [-1, -1, 1, 1] as const,
     moveCamera: () => undefined,
     animateCamera: async ({ target }) => void mapCalls.push(`camera ${target.latitude},${target.longitude}`),
     keepApart: (id) => void mapCalls.push(`apart ${id}`),

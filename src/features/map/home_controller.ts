@@ -124,6 +124,11 @@ export class HomeController {
     if (this.shown) this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
   }
 
+  /** The start's load has ended (filled the data or failed): from the next drawing the map shows the places it will keep. */
+  get placesLoaded(): boolean {
+    return this.store.getSnapshot().loaded;
+  }
+
   /** Reads the map's look from the preferences into the store (after the map settings changed it). */
   readDisplay(): void {
     const preferences = this.env.runtime.preferences;
@@ -170,6 +175,14 @@ export class HomeController {
       // Signed in with the server out of reach, the map would stay empty without a word;
       // the store still shows who is signed in, with the menu that goes with it.
       this.reportError('Loading the signed-in data', error);
+      return;
+    }
+    if (this.env.runtime.preferences.getString(PreferenceKey.unfinishedImport) !== null) {
+      // An import cut short when the app closed: what it stored goes again (the code only loads then).
+      startUnawaited(
+        import('../transfer/public').then((transfer) => transfer.takeBackUnfinishedImportOf(this)),
+        'Taking back an unfinished import',
+      );
     }
   }
 

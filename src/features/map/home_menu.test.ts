@@ -49,6 +49,7 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; sha
   const cameras: CameraPosition[] = [];
   const map: MapController = {
     getCamera: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 1 }),
+    getVisibleBounds: () => [-1, -1, 1, 1] as const,
     moveCamera: () => undefined,
     animateCamera: async (camera) => {
       log.push('camera');

@@ -63,7 +63,20 @@ export function createMenuPages(home: HomeController, closeMenu: () => Promise<v
       const [{ showDialogMapSetting }, settings] = await Promise.all([import('./dialog_map_setting'), loadMapSettings(appSettings.cloudBaseUrl)]);
       // The road map always has the basemap; the others show nothing of their own without online images.
       const withoutImagery = MAP_KINDS.filter((kind) => kind !== 'normal' && onlineTilesFor(kind, settings.online) === null);
-      return showDialogMapSetting({ preferences: home.env.runtime.preferences, isShown: () => home.isShown(), markerCount: home.markerCount(), withoutImagery });
+      const preferences = home.env.runtime.preferences;
+      const chosen = await showDialogMapSetting({ preferences, isShown: () => home.isShown(), markerCount: home.markerCount(), withoutImagery, keepArea: true });
+      if (chosen !== 'keep-area') return chosen;
+      const [{ showDialogKeepArea }, { KeptAreas, askAreaSize, browserDevice }, map] = await Promise.all([
+        import('./dialog_keep_area'),
+        import('../../platform/kept_areas'),
+        home.env.mapCompletion.future,
+      ]);
+      const bounds = map.getVisibleBounds();
+      const zoom = Math.floor(map.getCamera().zoom);
+      // Only this server's tiles: the online tiles of other hosts are never saved in bulk.
+      const keptAreas = new KeptAreas(browserDevice(preferences), settings.basemap.tileUrl);
+      await showDialogKeepArea({ keptAreas, bounds, size: () => askAreaSize(appSettings.cloudBaseUrl, bounds, zoom) });
+      return undefined;
     },
     openOnboardingPage: async () => (await import('./onboarding')).showHomeOnboarding(home, false, pages, closeMenu),
   };

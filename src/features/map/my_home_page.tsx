@@ -100,6 +100,7 @@ export function drawMap(controller: HomeController, view: MapView): number {
   view.setTexts(mapTexts(controller.env.l10n()));
   view.setClustering(controller.isClustering(markers.length));
   view.setMarkers(markers);
+  if (controller.placesLoaded) view.placesDrawn();
   return markers.length;
 }
 
@@ -143,6 +144,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
       myLocation: true,
       myLocationButton: true,
       settings,
+      basemapAfterPlaces: true,
       onMapCreated: (map) => controller.onMapCreated(map),
     });
     const zoomed = watchForMissingStreets({

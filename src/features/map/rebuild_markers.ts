@@ -49,15 +49,15 @@ export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarker
   const { categories: categoryList, sharedCategories: sharedCategoryList } = input;
 
   if (categoryList.length === 0) {
-    for (const marker of input.ownMarkers.values()) markers.push(toMapMarker(marker, lookups.defaultPin(), true, null, null));
+    for (const [key, marker] of input.ownMarkers) markers.push(toMapMarker(key, marker, lookups.defaultPin(), true, null, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
     const categoryOf = lookups.categoriesOf(categoryList);
     const pinOf = lookups.pinsOf(categoryList);
-    for (const marker of input.ownMarkers.values()) {
+    for (const [key, marker] of input.ownMarkers) {
       const category = categoryOf(marker);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
-      markers.push(toMapMarker(marker, pinOf(marker.categoryId), true, null, category.title));
+      markers.push(toMapMarker(key, marker, pinOf(marker.categoryId), true, null, category.title));
     }
   }
 
@@ -74,14 +74,15 @@ export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarker
     const share = getShareFromMyMarker(marker, sharedCategoryList);
     const icon = sharedPinOf(marker.categoryId);
     const categoryTitle = marker.categoryId === null ? null : (sharedTitleOf.get(marker.categoryId) ?? null);
-    markers.push(toMapMarker(marker, icon, false, share, categoryTitle));
+    markers.push(toMapMarker(marker.getKey(), marker, icon, false, share, categoryTitle));
   }
   return { markers, shownSharedMarkers };
 }
 
-function toMapMarker(marker: MyMarker, icon: PinBitmap, own: boolean, share: Share | null, categoryTitle: string | null): HomeMapMarker {
+/** `id` is the marker key; own markers take the one they are kept under, which spares making it again for each redraw. */
+function toMapMarker(id: string, marker: MyMarker, icon: PinBitmap, own: boolean, share: Share | null, categoryTitle: string | null): HomeMapMarker {
   return {
-    id: marker.getKey(),
+    id,
     latitude: clampLatitude(marker.latitude),
     longitude: wrapLongitude(marker.longitude),
     icon,

@@ -1,28 +1,76 @@
 import { IonButton } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../l10n/context';
 import { showDialog } from '../../controls/dialog_host';
 import { PlainText } from '../../controls/plain_text';
-import type { LeftOut } from './place_bundle';
+import type { ReadingProgress } from './import_reading';
+import { ImportDialogModel } from './import_dialog_model';
+import type { ImportPreview, ImportSession } from './import_session';
 import './dialog_import_preview.css';
 
-/** What the import will do, as the preview shows it. */
-export interface ImportPreviewValues {
-  fileNames: string[];
-  placesToAdd: number;
-  duplicates: number;
-  positionsTaken: number;
-  newCategories: string[];
-  matchedCategories: string[];
-  /** What the files hold that is not a place. */
-  leftOut: LeftOut;
+/** Opens the import's dialog on the files' names; the session drives it until the import is done. */
+export function openImportDialog(fileNames: string[]): ImportSession {
+  const model = new ImportDialogModel();
+  void showDialog<never>((close) => <ImportDialog fileNames={fileNames} model={model} onClose={() => close()} />, {
+    cssClass: 'zelvo-import-preview',
+    // Only its buttons end it: a tap beside it while it writes must not look like a cancel that is none.
+    dismissible: false,
+  });
+  return model;
 }
 
-/** Shows the preview; resolves true when the user chooses to import. */
-export async function showDialogImportPreview(preview: ImportPreviewValues): Promise<boolean> {
-  return (await showDialog<boolean>((close) => <ImportPreviewDialog preview={preview} onClose={close} />, { cssClass: 'zelvo-import-preview' })) === true;
+function ImportDialog({ fileNames, model, onClose }: { fileNames: string[]; model: ImportDialogModel; onClose: () => void }) {
+  const l10n = useAppLocalizations();
+  const phase = useSyncExternalStore(model.subscribe, model.snapshot);
+  useEffect(() => {
+    if (phase.kind === 'closed') onClose();
+  }, [phase.kind, onClose]);
+  const cancel = (
+    <IonButton shape="round" fill="outline" disabled={model.cancel.aborted} onClick={() => model.cancelByUser()}>
+      <PlainText>{l10n.cancel}</PlainText>
+    </IonButton>
+  );
+  return (
+    <div className="zelvo-dialog-body" data-testid="import-preview" aria-busy={phase.kind !== 'ready'}>
+      <h2 className="zelvo-dialog-title">{phase.kind === 'writing' ? l10n.import_writing : l10n.import_preview_title}</h2>
+      <p className="zelvo-import-files">{fileNames.join(', ')}</p>
+      {phase.kind === 'reading' && <Reading progress={phase.progress} />}
+      {phase.kind === 'ready' && <Preview preview={phase.preview} />}
+      {phase.kind === 'writing' && (
+        <div className="zelvo-import-progress">
+          <progress max={Math.max(1, phase.total)} value={phase.written} aria-label={l10n.import_writing} />
+          <p data-testid="import-written">{`${phase.written} / ${phase.total}`}</p>
+        </div>
+      )}
+      {(phase.kind === 'ready' || phase.kind === 'writing') && <p className="zelvo-import-note">{l10n.import_all_or_nothing}</p>}
+      <div className="zelvo-import-actions">
+        {cancel}
+        {phase.kind === 'ready' && (
+          <IonButton shape="round" disabled={phase.preview.placesToAdd === 0} onClick={() => model.confirmByUser()}>
+            <PlainText>{l10n.import_places}</PlainText>
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
 }
 
-function ImportPreviewDialog({ preview, onClose }: { preview: ImportPreviewValues; onClose: (confirmed: boolean) => void }) {
+function Reading({ progress }: { progress: ReadingProgress }) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <p className="zelvo-import-reading">{l10n.import_reading}</p>
+      <dl className="zelvo-import-counts">
+        <div>
+          <dt>{l10n.import_places_read}</dt>
+          <dd>{progress.placesRead}</dd>
+        </div>
+      </dl>
+    </>
+  );
+}
+
+function Preview({ preview }: { preview: ImportPreview }) {
   const l10n = useAppLocalizations();
   const counts: [string, number][] = [
     [l10n.import_count_new, preview.placesToAdd],
@@ -37,9 +85,7 @@ function ImportPreviewDialog({ preview, onClose }: { preview: ImportPreviewValue
     [l10n.import_matched_categories, preview.matchedCategories],
   ];
   return (
-    <div className="zelvo-dialog-body" data-testid="import-preview">
-      <h2 className="zelvo-dialog-title">{l10n.import_preview_title}</h2>
-      <p className="zelvo-import-files">{preview.fileNames.join(', ')}</p>
+    <>
       <dl className="zelvo-import-counts">
         {counts
           .filter(([, count], index) => index === 0 || count > 0)
@@ -62,14 +108,6 @@ function ImportPreviewDialog({ preview, onClose }: { preview: ImportPreviewValue
             </ul>
           </section>
         ))}
-      <div className="zelvo-import-actions">
-        <IonButton shape="round" fill="outline" onClick={() => onClose(false)}>
-          <PlainText>{l10n.cancel}</PlainText>
-        </IonButton>
-        <IonButton shape="round" disabled={preview.placesToAdd === 0} onClick={() => onClose(true)}>
-          <PlainText>{l10n.import_places}</PlainText>
-        </IonButton>
-      </div>
-    </div>
+    </>
   );
 }

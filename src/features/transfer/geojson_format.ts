@@ -54,6 +54,11 @@ export function readGeoJson(source: string, datePattern: string): PlaceBundle {
   } catch (error) {
     throw new ImportError('unreadable', `not JSON: ${(error as Error).message}`);
   }
+  return readGeoJsonValue(json, datePattern);
+}
+
+/** As `readGeoJson`, of a text already parsed (a file told apart by its JSON is not parsed twice). */
+export function readGeoJsonValue(json: unknown, datePattern: string): PlaceBundle {
   if (!isObject(json)) throw new ImportError('invalid', 'the file holds no GeoJSON object');
   const features = json.type === 'FeatureCollection' ? json.features : json.type === 'Feature' ? [json] : isGeometry(json) ? [{ type: 'Feature', geometry: json }] : null;
   if (!Array.isArray(features)) throw new ImportError('invalid', 'neither a FeatureCollection with a "features" list, a Feature nor a geometry');

@@ -25,13 +25,16 @@ const nameKey = (title: string | null) => (title === null ? null : searchFold(ti
 /** Positions compared as the map formats write them, so that a place exported and read back is found where it is. */
 const positionKey = (latitude: number, longitude: number) => latLngKey(writtenCoordinate(latitude), writtenCoordinate(longitude));
 
+/** What a place already present tells the plan: where it is and its title. */
+export type PresentPlace = Pick<MyMarker, 'latitude' | 'longitude' | 'title'>;
+
 /**
  * Plans the import of a bundle next to the places and categories present:
  * categories are matched by name (case and accents ignored) or created, and
  * places already present at the same position (to seven places) with the
  * same title are left out. Nothing is written here.
  */
-export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMarker>, existingCategories: readonly Category[]): ImportPlan {
+export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<PresentPlace>, existingCategories: readonly Category[]): ImportPlan {
   const byName = new Map<string | null, Category>();
   for (const category of existingCategories) {
     const key = nameKey(category.title);
@@ -101,4 +104,73 @@ export function planImport(bundle: PlaceBundle, existingMarkers: Iterable<MyMark
     );
   }
   return { categoriesToCreate, categoriesMatched, markersToAdd, duplicates, positionsTaken, leftOut: bundle.leftOut ?? NOTHING_LEFT_OUT };
+}
+
+/** Where an import writes: the box or the cloud account. Each call's writes have reached storage when it resolves. */
+export interface ImportTarget {
+  addCategories(categories: readonly Category[]): Promise<void>;
+  addMarkers(markers: readonly MyMarker[]): Promise<void>;
+  removeCategories(categories: readonly Category[]): Promise<void>;
+  removeMarkers(markers: readonly MyMarker[]): Promise<void>;
+}
+
+export interface ImportWriting {
+  /** Places written per step; between steps the progress is told and a cancel is seen. */
+  batchSize: number;
+  onProgress(written: number, total: number): void;
+  cancelled(): boolean;
+}
+
+/** How a write of the plan ended: all written, or nothing (cancelled). A failed write rejects, nothing kept either. */
+export type ImportOutcome = 'written' | 'cancelled';
+
+/** Taking back a cancelled or failed import failed too: some of it may still be stored. */
+export class ImportTakeBackError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('Taking back an import failed');
+    this.name = 'ImportTakeBackError';
+  }
+}
+
+/**
+ * Writes the plan: categories first, then places in steps of `batchSize`.
+ * When a write fails or the user cancels between steps, what was written is
+ * removed again, so an import is whole or not there; when that removal fails
+ * too, an `ImportTakeBackError` says so.
+ */
+export async function writeImport(plan: ImportPlan, target: ImportTarget, writing: ImportWriting): Promise<ImportOutcome> {
+  const total = plan.markersToAdd.length;
+  let categoriesStarted = false;
+  let written = 0;
+  const takeBack = async () => {
+    try {
+      await target.removeMarkers(plan.markersToAdd.slice(0, written));
+      if (categoriesStarted) await target.removeCategories(plan.categoriesToCreate);
+    } catch (error) {
+      throw new ImportTakeBackError(error);
+    }
+  };
+  try {
+    // Marked first: a failure part-way leaves some of them written.
+    categoriesStarted = true;
+    await target.addCategories(plan.categoriesToCreate);
+    writing.onProgress(0, total);
+    while (written < total) {
+      if (writing.cancelled()) {
+        await takeBack();
+        return 'cancelled';
+      }
+      const end = Math.min(total, written + writing.batchSize);
+      const batch = plan.markersToAdd.slice(written, end);
+      // Counted before the write: a batch that fails part-way is taken back whole.
+      written = end;
+      await target.addMarkers(batch);
+      writing.onProgress(written, total);
+    }
+  } catch (error) {
+    if (error instanceof ImportTakeBackError) throw error;
+    await takeBack();
+    throw error;
+  }
+  return 'written';
 }

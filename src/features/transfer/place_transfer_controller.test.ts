@@ -1,4 +1,3 @@
-import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, it, vi } from 'vitest';
 import { CloudError, type CollectionName, type DocumentData } from '../../cloud/cloud_service';
 import { MemoryDocuments, memoryRecordCloud } from '../../cloud/testing/memory_documents';
@@ -7,10 +6,13 @@ import { MyMarker } from '../../entity/myMarker';
 import { lookupAppLocalizations } from '../../l10n/locale';
 import { MemoryBox } from '../../store/memory_box';
 import { testStore, testUser } from '../../state/testing/test_store';
-import { categoryWrites } from '../categories/public';
-import { addMarker, markerWrites } from '../markers/public';
 import type { ExportFile, ImportSource } from './transfer_files';
-import { PlaceTransferController, type ImportPreview } from './place_transfer_controller';
+import { PlaceTransferController, type ImportPreview, type ImportSession } from './place_transfer_controller';
+import { plainPlan, readAndPlan, type ReadingProgress } from './import_reading';
+import type { PlanReader } from './import_worker_client';
+import { parseXmlInWorker } from './worker_xml';
+import { ImportJournal } from './import_journal';
+import { memoryPreferences } from '../../platform/testing/memory_preferences';
 
 const en = lookupAppLocalizations('en');
 const gpx = (...names: string[]) =>
@@ -18,11 +20,16 @@ const gpx = (...names: string[]) =>
     `<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${names.map((name, i) => `<wpt lat="${10 + i}" lon="20"><name>${name}</name><type>Trips</type></wpt>`).join('')}</gpx>`,
   );
 
-/** Fails the n-th document add. */
+/** Fails the n-th document add; counts the queries. */
 class FailingDocuments extends MemoryDocuments {
   adds = 0;
+  queries = 0;
   constructor(private readonly failAt: number) {
     super();
+  }
+  override query(collection: CollectionName, conditions: Parameters<MemoryDocuments['query']>[1]) {
+    this.queries++;
+    return super.query(collection, conditions);
   }
   override add(collection: CollectionName, data: DocumentData): Promise<string> {
     if (++this.adds === this.failAt) return Promise.reject(new CloudError('unavailable', 'down'));
@@ -30,22 +37,69 @@ class FailingDocuments extends MemoryDocuments {
   }
 }
 
-function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null } = {}) {
+/** The import's dialog as a fake: it notes every phase, answers the preview, and taps Cancel when told to. */
+class FakeSession implements ImportSession {
+  readonly phases: string[] = [];
+  readonly previews: ImportPreview[] = [];
+  private readonly cancelling = new AbortController();
+  closed = false;
+  constructor(
+    private readonly answer: boolean,
+    private readonly cancelAtWritten: number | null,
+  ) {}
+  get cancel() {
+    return this.cancelling.signal;
+  }
+  reading(progress: ReadingProgress) {
+    this.phases.push(`read ${progress.filesRead} files, ${progress.placesRead} places`);
+  }
+  async confirm(preview: ImportPreview) {
+    this.previews.push(preview);
+    return this.answer;
+  }
+  writing(written: number, total: number) {
+    this.phases.push(`wrote ${written} of ${total}`);
+    if (written === this.cancelAtWritten) this.cancelling.abort();
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+/** Reads in the test's own thread, with the parser the worker uses. */
+const readerHere = (): PlanReader => ({
+  read: async (request, onProgress) => {
+    const settings = { datePattern: request.datePattern, untitled: request.untitled, parseXml: parseXmlInWorker };
+    return plainPlan(readAndPlan(request.sources, settings, request.present, onProgress));
+  },
+  stop: () => undefined,
+});
+
+function setUp(
+  files: ImportSource[] | Error,
+  { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null, cancelAtWritten = null as number | null, journalFails = false } = {},
+) {
   const documents = new FailingDocuments(failAt);
   const cloud = memoryRecordCloud(documents);
   const user = signedIn ? testUser('u1', 'a@example.org') : null;
   const present = new MyMarker({ title: 'Home', text: '', latitude: 10, longitude: 20 });
-  const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
-  const categoryBox = new MemoryBox<Category>('categoryBox');
   const trips = new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 });
-  const store = testStore({ markers: markerWrites(markerBox, cloud), categories: categoryWrites(categoryBox, cloud) }, user, {
-    ownMarkers: new Map([[present.getKey(), present]]),
-    categories: [trips],
-  });
-  const args = { store, markerBox, trips, own: () => store.getSnapshot().ownMarkers };
-  const seen = { previews: [] as ImportPreview[], errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[] };
+  const store = testStore({}, user, { ownMarkers: new Map([[present.getKey(), present]]), categories: [trips] });
+  const args = {
+    store,
+    markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
+    categoryBox: new MemoryBox<Category>('categoryBox'),
+    cloud,
+    trips,
+    own: () => store.getSnapshot().ownMarkers,
+    categories: () => store.getSnapshot().categories,
+  };
+  const preferences = memoryPreferences();
+  if (journalFails) preferences.storeString = () => Promise.reject(new Error('quota'));
+  const session = new FakeSession(confirm, cancelAtWritten);
+  const seen = { errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[], opened: [] as string[][], session, preferences };
   const controller = new PlaceTransferController(
-    { store },
+    args,
     {
       pickFiles: async () => {
         if (files instanceof Error) throw files;
@@ -55,15 +109,16 @@ function setUp(files: ImportSource[] | Error, { confirm = true, failAt = 0, sign
         if (offerFailure) throw offerFailure;
         seen.offered.push(file);
       },
-      parseXml: (text) => new DOMParser({ onError: () => undefined }).parseFromString(text, 'application/xml') as unknown as Document,
+      startReader: readerHere,
       now: () => new Date(2024, 4, 7),
     },
     {
-      showPreview: async (preview) => (seen.previews.push(preview), confirm),
+      openImport: (fileNames) => (seen.opened.push(fileNames), session),
       showError: async (message) => void seen.errors.push(message),
       showSnack: (message) => void seen.snacks.push(message),
     },
     () => en,
+    new ImportJournal(preferences),
   );
   return { controller, args, seen, documents };
 }
@@ -72,9 +127,12 @@ describe('importing from the marker list', () => {
   it('previews, then adds the new places into the present category', async () => {
     const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach', 'Hill') }]);
     expect(await controller.importPlaces()).toBe(2);
-    expect(seen.previews).toEqual([
+    expect(seen.session.previews).toEqual([
       { fileNames: ['trip.gpx'], placesToAdd: 2, duplicates: 1, positionsTaken: 0, newCategories: [], matchedCategories: ['trips'], leftOut: { tracks: 0, shapes: 0, unplaced: 0 } },
     ]);
+    expect(seen.session.phases).toEqual(['read 1 files, 3 places', 'wrote 0 of 2', 'wrote 2 of 2']);
+    expect(seen.session.closed).toBe(true);
+    expect(seen.preferences.values).toEqual({});
     expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
       ['Beach', args.trips.id],
       ['Hill', args.trips.id],
@@ -97,15 +155,49 @@ describe('importing from the marker list', () => {
     expect(args.own().size).toBe(1);
   });
 
+  it.each([
+    ['the boxes', false, 4200, 2000, ['wrote 0 of 4199', 'wrote 2000 of 4199']],
+    ['a cloud account', true, 130, 60, ['wrote 0 of 129', 'wrote 60 of 129']],
+  ])('a cancel while writing to %s takes back what was written and says so', async (_, signedIn, count, cancelAt, phases) => {
+    // The first stop is where Home is: left out.
+    const stops = Array.from({ length: count }, (__, i) => `<wpt lat="${10 + i / 100}" lon="20"><name>Stop ${i}</name><type>Far</type></wpt>`);
+    const bytes = new TextEncoder().encode(`<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">${stops.join('')}</gpx>`);
+    const { controller, args, seen, documents } = setUp([{ name: 'trip.gpx', bytes }], { signedIn, cancelAtWritten: cancelAt });
+    expect(await controller.importPlaces()).toBe(0);
+    // Found for the take-back in one query a collection, not one a place: the server allows far fewer queries than deletes.
+    expect(documents.queries).toBe(signedIn ? 2 : 0);
+    expect(seen.session.phases.slice(1)).toEqual(phases);
+    expect(await documents.query('myMarkers', [])).toEqual([]);
+    expect(await documents.query('categories', [])).toEqual([]);
+    expect([args.markerBox.toMap().size, args.categoryBox.toMap().size]).toEqual([0, 0]);
+    expect([...args.own().values()].map((marker) => marker.title)).toEqual(['Home']);
+    expect(args.categories().map((category) => category.title)).toEqual(['trips']);
+    expect(seen.snacks).toEqual([en.import_cancelled]);
+    expect(seen.preferences.values).toEqual({});
+  });
+
+  it('writes nothing when it cannot first note what it will write', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach') }], { journalFails: true });
+    expect(await controller.importPlaces()).toBe(0);
+    expect(args.markerBox.toMap().size).toBe(0);
+    expect(args.own().size).toBe(1);
+    expect(seen.errors).toEqual([en.import_failed]);
+    logged.mockRestore();
+  });
+
   it.each<[string, Uint8Array, string]>([
     ['notes.txt', new TextEncoder().encode('hello'), `${en.import_error_unknown_format}\nnotes.txt`],
     ['bad.json', new TextEncoder().encode('{"type":"Feature","geometry":{"type":"Point","coordinates":[1]}}'), `${en.import_error_invalid}\nbad.json: feature 1: a point needs two coordinates`],
+    // Not well-formed: the parser of the worker refuses it as the browser's does.
+    ['broken.kml', new TextEncoder().encode('<kml><Placemark>'), `${en.import_error_unreadable}\nbroken.kml`],
+    ['broken.gpx', new TextEncoder().encode('<gpx><wpt lat="1" lon="2"><name>A</wpt></gpx>'), `${en.import_error_unreadable}\nbroken.gpx`],
     ['walk.gpx', new TextEncoder().encode('<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><trk><trkseg><trkpt lat="1" lon="2"/></trkseg></trk></gpx>'), `${en.import_error_only_shapes}\nwalk.gpx`],
   ])('tells what is wrong with %s and previews nothing', async (name, bytes, message) => {
     const { controller, seen } = setUp([{ name, bytes }]);
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([message]);
-    expect(seen.previews).toEqual([]);
+    expect(seen.session.previews).toEqual([]);
   });
 
   it('previews what the files leave out', async () => {
@@ -122,7 +214,7 @@ describe('importing from the marker list', () => {
       { confirm: false },
     );
     await controller.importPlaces();
-    expect(seen.previews.map((preview) => [preview.placesToAdd, preview.leftOut])).toEqual([[2, { tracks: 2, shapes: 1, unplaced: 0 }]]);
+    expect(seen.session.previews.map((preview) => [preview.placesToAdd, preview.leftOut])).toEqual([[2, { tracks: 2, shapes: 1, unplaced: 0 }]]);
   });
 
   it('says so when a picked file cannot be read', async () => {
@@ -131,7 +223,7 @@ describe('importing from the marker list', () => {
     const { controller, seen } = setUp(unreadable);
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([en.import_error_unreadable]);
-    expect(seen.previews).toEqual([]);
+    expect(seen.session.previews).toEqual([]);
     expect(logged).toHaveBeenCalledWith(expect.any(String), unreadable);
     logged.mockRestore();
   });
@@ -158,7 +250,7 @@ describe('exporting from the marker list', () => {
   it('offers one category with only its places', async () => {
     const { controller, args, seen } = setUp([]);
     const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.trips.id });
-    await addMarker(args.store, other, null);
+    await args.store.addOwnRecords({ markers: [other] }, async () => undefined);
     await controller.exportPlaces('geojson', args.trips.id);
     const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { name: string } }[] };
     expect(json.features.map((feature) => feature.properties.name)).toEqual(['Trip stop']);

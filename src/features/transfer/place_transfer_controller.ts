@@ -1,40 +1,43 @@
 /**
  * Export and import of own places without their view: the export writes a
  * file in the chosen format and offers it; the import reads the picked
- * files, shows a preview of what it will do, and on confirmation writes all
- * of it or (on a failed write) nothing.
+ * files off the page's thread while its dialog counts what was read, shows
+ * what it will do, and on confirmation writes all of it in steps with a
+ * progress bar, or (cancelled, a failed write, the app closed) nothing.
  */
 import type { Category } from '../../entity/category';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { AppStore } from '../../state/app_store';
 import { messageForError } from '../../units/error_message';
-import { planImport } from './import_plan';
+import { ImportTakeBackError, writeImport } from './import_plan';
+import type { ImportJournal } from './import_journal';
+import { planOfPlain, presentRecords } from './import_reading';
+import { recordImportTarget, type ImportRecords } from './import_target';
+import type { PlanReader } from './import_worker_client';
 import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
-import { exportFile, readImportFiles, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
-import type { ParseXml } from './xml_text';
-import type { ImportPreviewValues } from './dialog_import_preview';
+import { exportFile, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
+import type { ImportSession } from './import_session';
 
-export interface PlaceTransferArgs {
-  /** The run's store: exports read its own places, imports add to them through its actions. */
-  store: AppStore;
-}
+/** The run's store (exports read its own places, imports add to them through it) and where its records are kept. */
+export type PlaceTransferArgs = ImportRecords;
 
-/** What the preview shows before anything is written. */
-export type ImportPreview = ImportPreviewValues;
+export type { ImportPreview, ImportSession } from './import_session';
 
 export interface PlaceTransferDevice {
   pickFiles(): Promise<ImportSource[]>;
   offerFile(file: ExportFile): Promise<unknown>;
-  parseXml: ParseXml;
+  /** Starts what reads and plans the picked files (in the app, a worker), before they are picked. */
+  startReader(): PlanReader;
   now(): Date;
 }
 
 export interface PlaceTransferDialogs {
-  /** Resolves true when the user confirms the import. */
-  showPreview(preview: ImportPreview): Promise<boolean>;
+  openImport(fileNames: string[]): ImportSession;
   showError(message: string): Promise<void>;
   showSnack(message: string): void;
 }
+
+/** Places written per step: the box writes each step at once; the cloud takes each place as a request of its own. */
+const BATCH_SIZE = { box: 2000, cloud: 60 } as const;
 
 const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
   unknown_format: 'import_error_unknown_format',
@@ -57,11 +60,12 @@ export class PlaceTransferController implements PlaceTransfer {
     private readonly device: PlaceTransferDevice,
     private readonly dialogs: PlaceTransferDialogs,
     private readonly l10n: () => AppLocalizations,
+    private readonly journal: ImportJournal,
   ) {}
 
-  private settings(): TransferSettings {
+  private settings(): Omit<TransferSettings, 'parseXml'> {
     const texts = this.l10n();
-    return { datePattern: texts.date_format, untitled: texts.no_category, parseXml: this.device.parseXml };
+    return { datePattern: texts.date_format, untitled: texts.no_category };
   }
 
   /** Writes the own places (all, or one category's) in `format` and offers the file. */
@@ -80,29 +84,57 @@ export class PlaceTransferController implements PlaceTransfer {
   /** Picks files, previews and imports them; resolves with the number of places added. */
   async importPlaces(): Promise<number> {
     const texts = this.l10n();
+    const reader = this.device.startReader();
     let sources;
     try {
       sources = await this.device.pickFiles();
     } catch (error) {
+      reader.stop();
       // A picked file that cannot be read (moved away, or its storage gone) stops the import before any preview.
       console.error('Reading the picked files failed', error);
       await this.dialogs.showError(texts.import_error_unreadable);
       return 0;
     }
-    if (sources.length === 0) return 0;
-    let plan;
-    try {
-      const { ownMarkers, categories } = this.args.store.getSnapshot();
-      plan = planImport(readImportFiles(sources, this.settings()), ownMarkers.values(), categories);
-    } catch (error) {
-      if (!(error instanceof ImportError)) throw error;
-      const message = texts[FAILURE_TEXT[error.reason]] as string;
-      await this.dialogs.showError(error.reason === 'invalid' ? `${message}\n${error.detail}` : `${message}\n${sources.map((s) => s.name).join(', ')}`);
+    if (sources.length === 0) {
+      reader.stop();
       return 0;
     }
+    const fileNames = sources.map((source) => source.name);
+    const session = this.dialogs.openImport(fileNames);
+    try {
+      return await this.readAndWrite(sources, reader, session);
+    } finally {
+      reader.stop();
+      session.close();
+    }
+  }
+
+  private async readAndWrite(sources: ImportSource[], reader: PlanReader, session: ImportSession): Promise<number> {
+    const texts = this.l10n();
+    const records = this.args;
+    const fileNames = sources.map((source) => source.name);
+    let plain;
+    try {
+      const present = records.store.getSnapshot();
+      const request = { sources, ...this.settings(), present: presentRecords(present.ownMarkers.values(), present.categories) };
+      plain = await reader.read(request, (progress) => session.reading(progress), session.cancel);
+    } catch (error) {
+      session.close();
+      if (!(error instanceof ImportError)) {
+        console.error('Reading the import failed', error);
+        await this.dialogs.showError(texts.error_occurred);
+        return 0;
+      }
+      const message = texts[FAILURE_TEXT[error.reason]] as string;
+      await this.dialogs.showError(error.reason === 'invalid' ? `${message}\n${error.detail}` : `${message}\n${fileNames.join(', ')}`);
+      return 0;
+    }
+    if (plain === null) return 0;
+    const plan = planOfPlain(plain, records.store.getSnapshot().categories);
+    const loginUser = records.store.user;
     const titleOf = (category: Category) => category.title ?? texts.no_category;
-    const confirmed = await this.dialogs.showPreview({
-      fileNames: sources.map((source) => source.name),
+    const confirmed = await session.confirm({
+      fileNames,
       placesToAdd: plan.markersToAdd.length,
       duplicates: plan.duplicates,
       positionsTaken: plan.positionsTaken,
@@ -112,10 +144,36 @@ export class PlaceTransferController implements PlaceTransfer {
     });
     if (!confirmed || plan.markersToAdd.length === 0) return 0;
     try {
-      // Whole or not at all, shown at once as one change of the store.
-      await this.args.store.importRecords(plan.categoriesToCreate, plan.markersToAdd);
+      await this.journal.begin(loginUser, plan);
     } catch (error) {
+      // Without the note, an import cut short by closing the app could not be taken back: nothing is written.
+      console.error('Noting the import before writing failed', error);
+      session.close();
+      await this.dialogs.showError(texts.import_failed);
+      return 0;
+    }
+    let outcome;
+    try {
+      outcome = await writeImport(plan, recordImportTarget(records), {
+        batchSize: loginUser === null ? BATCH_SIZE.box : BATCH_SIZE.cloud,
+        onProgress: (written, total) => session.writing(written, total),
+        cancelled: () => session.cancel.aborted,
+      });
+    } catch (error) {
+      session.close();
+      if (error instanceof ImportTakeBackError) {
+        // The note stays: the next start takes back what is left.
+        console.error('Taking back the failed import failed', error.cause);
+        await this.dialogs.showError(texts.import_take_back_failed);
+        return 0;
+      }
+      await this.journal.end();
       await this.dialogs.showError(messageForError(error, texts, texts.import_failed));
+      return 0;
+    }
+    await this.journal.end();
+    if (outcome === 'cancelled') {
+      this.dialogs.showSnack(texts.import_cancelled);
       return 0;
     }
     this.dialogs.showSnack(`${texts.import_done}: ${plan.markersToAdd.length}`);

@@ -7,8 +7,7 @@ import { MyMarker } from '../../entity/myMarker';
 import { MyMarkerAdapter } from '../../entity/myMarker.g';
 import { encodeFrame } from '../../store/frame_codec';
 import { AdapterRegistry } from '../../store/type_adapter';
-import { planImport } from './import_plan';
-import { testStore } from '../../state/testing/test_store';
+import { ImportTakeBackError, planImport, writeImport, type ImportTarget } from './import_plan';
 import { bundleOf, ImportError, type PlaceBundle } from './place_bundle';
 import { exportFile, readImportFiles, type ExportFormat, type TransferSettings } from './transfer_files';
 
@@ -239,32 +238,54 @@ describe('planning an import', () => {
     ]);
   });
 
-  it('writes all or nothing', async () => {
-    const plan = planImport(bundle, [], []);
-    const stored: string[] = [];
+  /** A store of titles; the n-th add of places fails, and so may every removal. */
+  function storeFailing({ addFailsAt = 0, removalFails = false } = {}) {
+    const stored = new Set<string>();
     let adds = 0;
-    const store = testStore({
-      categories: {
-        add: async (_user, category) => void stored.push(`c:${category.title}`),
-        update: async () => undefined,
-        delete: async (_user, category) => void stored.splice(stored.indexOf(`c:${category.title}`), 1),
+    const target: ImportTarget = {
+      addCategories: async (categories) => categories.forEach((category) => stored.add(`c:${category.title}`)),
+      addMarkers: async (markers) => {
+        // A failing step has stored part of its places, as a batch that dies half-way would.
+        stored.add(`m:${markers[0].title}`);
+        if (++adds === addFailsAt) throw new Error('quota');
+        markers.forEach((marker) => stored.add(`m:${marker.title}`));
       },
-      markers: {
-        add: async (_user, _share, marker) => {
-          if (++adds === 3) throw new Error('quota');
-          stored.push(`m:${marker.title}`);
-        },
-        update: async () => undefined,
-        delete: async (_user, _share, marker) => void stored.splice(stored.indexOf(`m:${marker.title}`), 1),
-        isGone: () => false,
+      removeCategories: async (categories) => {
+        if (removalFails) throw new Error('offline');
+        categories.forEach((category) => stored.delete(`c:${category.title}`));
       },
-    });
-    await expect(store.importRecords(plan.categoriesToCreate, plan.markersToAdd)).rejects.toThrow('quota');
-    expect(stored).toEqual([]);
-    expect(store.getSnapshot().ownMarkers.size).toBe(0);
-    adds = -100;
-    const again = planImport(bundle, [], []);
-    await store.importRecords(again.categoriesToCreate, again.markersToAdd);
-    expect(stored).toHaveLength(again.categoriesToCreate.length + again.markersToAdd.length);
+      removeMarkers: async (markers) => {
+        if (removalFails) throw new Error('offline');
+        markers.forEach((marker) => stored.delete(`m:${marker.title}`));
+      },
+    };
+    return { stored, target };
+  }
+
+  const many: PlaceBundle = { categories: [], places: Array.from({ length: 7 }, (_, i) => place(`P${i}`, 10 + i, 'Trips')) };
+
+  it.each([
+    ['all written', {}, 99, 'written', 8, [0, 3, 6, 7]],
+    ['a failing second step', { addFailsAt: 2 }, 99, 'quota', 0, [0, 3]],
+    ['a failing first step', { addFailsAt: 1 }, 99, 'quota', 0, [0]],
+    ['a cancel after the first step', {}, 1, 'cancelled', 0, [0, 3]],
+    ['a cancel before any place', {}, 0, 'cancelled', 0, [0]],
+    ['a cancel whose removal fails', { removalFails: true }, 1, 'ImportTakeBackError', 4, [0, 3]],
+    ['a failing step whose removal fails', { addFailsAt: 2, removalFails: true }, 99, 'ImportTakeBackError', 5, [0, 3]],
+  ])('writes in steps, all or nothing: %s', async (_, failures, cancelAfterSteps, outcome, storedAfter, progress) => {
+    const plan = planImport(many, [], []);
+    const { stored, target } = storeFailing(failures);
+    const told: number[] = [];
+    const result = await writeImport(plan, target, {
+      batchSize: 3,
+      onProgress: (written, total) => {
+        expect(total).toBe(7);
+        told.push(written);
+      },
+      cancelled: () => told.length > cancelAfterSteps,
+    }).catch((error: Error) => (error instanceof ImportTakeBackError ? error.name : error.message));
+    expect(result).toBe(outcome);
+    expect(stored.size).toBe(storedAfter);
+    expect(told).toEqual(progress);
   });
 });

@@ -1,6 +1,6 @@
 import { isBackup, readBackup, writeBackup } from './backup_format';
 import { readBoxFiles } from './box_import';
-import { readGeoJson, writeGeoJson } from './geojson_format';
+import { readGeoJsonValue, writeGeoJson } from './geojson_format';
 import { readGpx, writeGpx } from './gpx_format';
 import { readKml, writeKml } from './kml_format';
 import { kmlOfKmz, writeKmz } from './kmz';
@@ -37,7 +37,7 @@ export interface ExportFile {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The export of a bundle in one format, named with the local date: zelvo-places-2024-05-07.gpx. */
-export function exportFile(bundle: PlaceBundle, format: ExportFormat, settings: TransferSettings, now: Date): ExportFile {
+export function exportFile(bundle: PlaceBundle, format: ExportFormat, settings: Pick<TransferSettings, 'datePattern' | 'untitled'>, now: Date): ExportFile {
   const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   const name = `zelvo-${format === 'backup' ? 'backup' : 'places'}-${date}.${EXTENSION[format]}`;
   const titled = byTitle(bundle, settings.untitled);
@@ -74,10 +74,21 @@ const BOX_FILE = /\.box$/i;
  * category box). Fails with an ImportError naming the file and what is wrong,
  * or saying that the files hold no places (or only tracks and shapes).
  */
-export function readImportFiles(sources: readonly ImportSource[], settings: TransferSettings): PlaceBundle {
+export function readImportFiles(
+  sources: readonly ImportSource[],
+  settings: TransferSettings,
+  /** Told after each file (box files together) how many places it held and how many files are read. */
+  onFileRead: (places: number, filesRead: number) => void = () => undefined,
+): PlaceBundle {
   const boxes = sources.filter((source) => BOX_FILE.test(source.name));
-  const bundles = sources.filter((source) => !BOX_FILE.test(source.name)).map((source) => readOne(source, settings));
-  if (boxes.length > 0) bundles.push(readBoxFiles(boxes));
+  const bundles: PlaceBundle[] = [];
+  let filesRead = 0;
+  const told = (bundle: PlaceBundle, files: number) => {
+    bundles.push(bundle);
+    onFileRead(bundle.places.length, (filesRead += files));
+  };
+  for (const source of sources) if (!BOX_FILE.test(source.name)) told(readOne(source, settings), 1);
+  if (boxes.length > 0) told(readBoxFiles(boxes), boxes.length);
   const merged: PlaceBundle = {
     categories: bundles.flatMap((bundle) => bundle.categories),
     places: bundles.flatMap((bundle) => bundle.places),
@@ -101,7 +112,7 @@ function readOne({ name, bytes }: ImportSource, settings: TransferSettings): Pla
       } catch (error) {
         throw new ImportError('unreadable', `not JSON: ${(error as Error).message}`);
       }
-      return isBackup(json) ? readBackup(json) : readGeoJson(text, settings.datePattern);
+      return isBackup(json) ? readBackup(json) : readGeoJsonValue(json, settings.datePattern);
     }
     if (text.startsWith('<')) {
       if (/<(?:\w+:)?gpx[\s>]/.test(text)) return readGpx(text, settings.parseXml, settings.datePattern);

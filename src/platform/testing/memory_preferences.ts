@@ -13,6 +13,7 @@ export function memoryPreferences(values: Values = {}): PreferencesHandle & { va
     setBool: async (k, v) => void (values[k] = v),
     setDouble: async (k, v) => void (values[k] = v),
     setString: async (k, v) => void (values[k] = v),
+    storeString: async (k, v) => void (values[k] = v),
     remove: async (k) => void delete values[k],
   };
 }
