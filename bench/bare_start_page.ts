@@ -24,16 +24,23 @@ async function start(): Promise<void> {
   const icons = data.icons.map((url) => L.icon({ iconUrl: url, iconSize: [36, 48], iconAnchor: [18, 48] }));
   const index = new Supercluster({ radius: 120, extent: 512 });
   index.load(data.places.map(([lat, lng, icon]) => ({ type: 'Feature' as const, properties: { icon }, geometry: { type: 'Point' as const, coordinates: [lng, lat] } })));
-  const b = map.getBounds();
-  for (const feature of index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], map.getZoom())) {
-    const [lng, lat] = feature.geometry.coordinates;
-    const properties = feature.properties as { cluster?: boolean; point_count?: number; icon?: number };
-    const icon =
-      properties.cluster === true
-        ? L.divIcon({ className: 'bare-cluster', html: `<span>${properties.point_count ?? 0}</span>`, iconSize: [44, 44] })
-        : icons[properties.icon ?? 0];
-    L.marker([lat, lng], { icon }).addTo(map);
-  }
+  // Kept, and drawn anew after each move, as any map page does.
+  const drawn = L.layerGroup().addTo(map);
+  const draw = () => {
+    drawn.clearLayers();
+    const b = map.getBounds();
+    for (const feature of index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], map.getZoom())) {
+      const [lng, lat] = feature.geometry.coordinates;
+      const properties = feature.properties as { cluster?: boolean; point_count?: number; icon?: number };
+      const icon =
+        properties.cluster === true
+          ? L.divIcon({ className: 'bare-cluster', html: `<span>${properties.point_count ?? 0}</span>`, iconSize: [44, 44] })
+          : icons[properties.icon ?? 0];
+      L.marker([lat, lng], { icon }).addTo(drawn);
+    }
+  };
+  map.on('moveend', draw);
+  draw();
 }
 
 void start();

@@ -398,13 +398,14 @@ describe('large imports', () => {
   describe('into an account', () => {
     let user: TestUser;
     /**
-     * An account holding one place in one category, signed in on a phone
-     * whose browser refuses the app a device copy of it (storage refused),
-     * so that each write goes to the server as it is made and the test can
-     * hold it on the way; resolves with the places the list shows.
+     * An account holding one place in one category, signed in on the phone;
+     * resolves with the places the list shows. With `held`, the phone's
+     * browser refuses the app a device copy of the account (storage
+     * refused), so that each write goes to the server as it is made and the
+     * test can hold it on the way.
      */
-    const signedIn = async () => {
-      ({ page } = await devices.fresh('en-US', { prepare: (context) => context.addInitScript(REFUSE_DEVICE_COPIES) }));
+    const signedIn = async ({ held = true } = {}) => {
+      if (held) ({ page } = await devices.fresh('en-US', { prepare: (context) => context.addInitScript(REFUSE_DEVICE_COPIES) }));
       const server = serverForTests(baseUrl);
       user = await createVerifiedUser(server);
       const walks = new Category({ title: 'Walks', pinColor: 120, isShow: true, order: 0, image: null });
@@ -417,6 +418,19 @@ describe('large imports', () => {
       await openMenuPage(page, 'list_marker');
       return rowCount();
     };
+
+    it('imports through the device copy of the account, which brings every place to the server', async () => {
+      expect(await signedIn({ held: false })).toBe(1);
+      await chooseImportFile('stops.gpx', waypointsGpx(300));
+      await importDialog().getByRole('button', { name: 'Import' }).tap();
+      await snack('Places imported: 300').waitFor();
+      await expect.poll(rowCount).toBe(301);
+      await expect.poll(async () => (await cloudPlaceTitles(user)).length, { timeout: 30000 }).toBe(301);
+      await page.reload();
+      await openHome(page, baseUrl);
+      await openMenuPage(page, 'list_marker');
+      await expect.poll(rowCount).toBe(301);
+    });
 
     it('shows its progress, takes a Cancel mid-way and keeps nothing of it, also after a reload', async () => {
       const before = await signedIn();

@@ -177,7 +177,8 @@ describe.each([
     await expect.poll(() => info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('3');
     // The new photo is the device's file: its picture loads without the server.
     await expect.poll(() => info().locator('.zelvo-carousel img[src^="blob:"][data-state="loaded"]').count()).toBeGreaterThan(0);
-    await waiting(5);
+    // The photo's file waits with the change that lists it: one change more, not two.
+    await waiting(4);
   });
 
   it('removing a photo: it goes from the place and the page', async () => {
@@ -195,7 +196,7 @@ describe.each([
     await photoPage.waitFor({ state: 'detached' });
     expect(await info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('2');
     await closeInfo();
-    await waiting(6);
+    await waiting(5);
   });
 
   it('sharing a category: the grant is listed and waits to be sent', async () => {
@@ -220,7 +221,7 @@ describe.each([
     await sharePage.getByTestId('page-back').tap();
     await sharePage.waitFor({ state: 'detached' });
     await closeMenu(page);
-    await waiting(7);
+    await waiting(6);
   });
 
   it('categories: a rename is made and confirmed', async () => {
@@ -238,7 +239,7 @@ describe.each([
     await categoryPage.getByTestId('page-back').tap();
     await categoryPage.waitFor({ state: 'detached' });
     await closeMenu(page);
-    await waiting(8);
+    await waiting(7);
   });
 
   it('searching for a place: no rows, and it says why', async () => {
@@ -261,7 +262,7 @@ describe.each([
     await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '', null, { timeout: 20000 });
     await moveHomeCamera(page, POSITION, 15);
     await expect.poll(titles, { timeout: 20000 }).toEqual([GALLERY, 'Bakery'].sort());
-    await waiting(8);
+    await waiting(7);
     expect(await unreachable().count()).toBe(0);
     await markShot('start');
     expect(await shownAccountEmail(page)).toBe(user.email);

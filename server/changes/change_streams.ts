@@ -19,6 +19,9 @@ export interface StreamOwner {
 
 export const KEEP_ALIVE_MS = 20_000;
 
+/** How many of a client's own changes a look passes over before it says `changed` anyway. */
+const OWN_CHANGES_PASSED_OVER = 100;
+
 /** The text of one event as the stream carries it. */
 export const eventText = ({ event, seq }: StreamEvent): string => `event: ${event}\ndata: ${JSON.stringify({ seq })}\n\n`;
 
@@ -97,10 +100,16 @@ export class ChangeStreams {
     const reader = await stream.owner.reader();
     if (reader === null) return this.end(stream);
     if (!this.open.has(stream)) return;
-    const page = await this.changes.relevantAfter(reader, stream.seen, 1);
+    const page = await this.changes.relevantAfter(reader, stream.seen, OWN_CHANGES_PASSED_OVER);
     if (page.top <= stream.seen) return;
     stream.seen = page.top;
-    if (page.changes.length > 0) stream.sink.write(eventText({ event: 'changed', seq: page.top }));
+    // A client's own writes are news to it only when something else came with them: otherwise each of its
+    // writes would make it read the feed once more, and a long queue sent after an outage would use up its
+    // allowance of reads.
+    const own = stream.owner.clientId;
+    if (page.more || page.changes.some((change) => own === null || change.origin !== own)) {
+      stream.sink.write(eventText({ event: 'changed', seq: page.top }));
+    }
   }
 
   private keepAlive(): void {

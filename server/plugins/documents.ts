@@ -37,7 +37,9 @@ export default fp<DocumentsPluginOptions>(
     let watch: NodeJS.Timeout | null = null;
     fastify.addHook('onReady', async () => {
       await removal.arm();
-      watch = setInterval(() => removal.rearm(), opts.photoRemovalDelayMs);
+      // Never more often than each second: a shorter round (no delay at all, in tests) would set the sweep's
+      // timer again before it ever ran.
+      watch = setInterval(() => removal.rearm(), Math.max(opts.photoRemovalDelayMs, 1000));
       watch.unref();
     });
     fastify.addHook('onClose', async () => {

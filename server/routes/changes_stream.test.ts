@@ -67,6 +67,19 @@ describe('the change stream', () => {
     for (const stream of [laptop, later]) expect(await stream.next()).toEqual({ event: 'changed', seq: after });
   });
 
+  it('says nothing of a client’s own writes to its stream, but tells its other clients', { timeout: 5000 }, async () => {
+    const user = await createVerifiedUser(server);
+    const phone = await openStream(user, 'phone-client-2');
+    const laptop = await openStream(user, 'laptop-client-2');
+    for (const stream of [phone, laptop]) expect((await stream.next()).event).toBe('ready');
+    const fromPhone = await api(server, 'POST', '/api/documents/categories', { token: user.token, body: categoryDoc(user.uid), headers: { 'x-client-id': 'phone-client-2' } });
+    expect(fromPhone.status).toBe(201);
+    expect(await laptop.next()).toEqual({ event: 'changed', seq: await top(user) });
+    // The phone hears of the next change made elsewhere, and of nothing before it.
+    await new Client(server, user).added('categories', categoryDoc(user.uid));
+    expect(await phone.next()).toEqual({ event: 'changed', seq: await top(user) });
+  });
+
   it('ends when its session is signed out, and is refused without one', { timeout: 5000 }, async () => {
     const user = await createVerifiedUser(server);
     const stream = await openStream(user);

@@ -256,12 +256,13 @@ describe('a view address', () => {
   });
 });
 
-describe('photos that no marker lists any more', () => {
+// No delay at all is what the browser tests run with.
+describe.each([200, 0])('photos that no marker lists any more (removed %i ms after)', (photoRemovalDelayMs) => {
   let app: TestServer;
   let user: TestUser;
   let client: Client;
   beforeAll(async () => {
-    app = await startTestApp({ photoRemovalDelayMs: 200 });
+    app = await startTestApp({ photoRemovalDelayMs });
     user = await createUser(app);
     client = new Client(app, user);
   });
@@ -319,7 +320,8 @@ describe('photos that no marker lists any more', () => {
     await removed(paths[0]);
   });
 
-  it.each([
+  // Finding the photos again needs the delay to be there.
+  it.skipIf(photoRemovalDelayMs === 0).each([
     ['an undone delete (the same marker again)', true, (marker: Doc) => client.added('myMarkers', marker)],
     ['a restored backup (a new marker id)', true, (marker: Doc) => client.added('myMarkers', { ...marker, id: `${String(marker.id)}-restored` })],
     [

@@ -34,7 +34,15 @@ function fieldEquals(collection: CollectionName, field: string, stored: FieldVal
 export const meetsConditions = (collection: CollectionName, data: DocumentData, conditions: readonly Condition[]): boolean =>
   conditions.every(({ field, value }) => fieldEquals(collection, field, data[field], value));
 
-const copyData = (data: DocumentData): DocumentData => structuredClone(data);
+/** A copy of a document: its fields are flat, so only its lists need copies of their own (a start reads thousands, and structuredClone of each cost more than the rest of the read). */
+function copyData(data: DocumentData): DocumentData {
+  const copy: DocumentData = {};
+  for (const name of Object.keys(data)) {
+    const value = data[name];
+    copy[name] = Array.isArray(value) ? [...value] : value;
+  }
+  return copy;
+}
 
 /** The documents of a collection that meet the conditions, as copies the caller may change. */
 export function queryDocuments(set: DocumentSet, collection: CollectionName, conditions: readonly Condition[]): DocumentSnapshot[] {

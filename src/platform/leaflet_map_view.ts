@@ -21,8 +21,12 @@ import { PinLayers, toLatLng, type DrawnItem, type DrawnPin } from './pin_layers
 const MAX_ZOOM = 21;
 /** Markers this far beyond the viewport (as a share of its size) are drawn too, so a short pan finds them there. */
 const VIEW_MARGIN = 0.25;
-/** With `basemapAfterPlaces`, the longest the background waits for word that the places are drawn. */
-const BASEMAP_WAIT_MS = 3000;
+/**
+ * With `basemapAfterPlaces`, the longest the background waits for word that the
+ * places are drawn: places that come from a slow server must not leave the map
+ * blank for long.
+ */
+const BASEMAP_WAIT_MS = 1000;
 /** Elements on which a press is not a press on the map. */
 const NOT_SURFACE = '.leaflet-marker-icon, .leaflet-control, .leaflet-popup';
 

@@ -64,9 +64,9 @@ export interface MapViewOptions {
   /** The server's basemap and online tiles; until they are there the map has no background. */
   readonly settings: Promise<MapSettings>;
   /**
-   * The background waits until `placesDrawn` is called (at most a few
-   * seconds): its tiles are drawn on the page's one thread, and the places
-   * are what the map is opened for.
+   * The background waits until `placesDrawn` is called (at most a second):
+   * its tiles are drawn on the page's one thread, and the places are what
+   * the map is opened for.
    */
   readonly basemapAfterPlaces?: boolean;
   /** Called once, when the view exists. */

@@ -113,4 +113,20 @@ describe('texts read in runs of frames', () => {
     decodeFrames(bytes, registry(), (_, value) => read.push(value));
     expect(read).toEqual(texts.map((text) => reference.decode(text)));
   });
+
+  it('as each text decodes on its own: a list whose first text ends inside a character the second one goes on with', () => {
+    // Side by side the two would read as "aéb"; each on its own is broken at its edge.
+    const [first, second] = [Uint8Array.from([0x61, 0xc3]), Uint8Array.from([0xa9, 0x62])];
+    const key = utf8.encode('k');
+    const list = [9, 2, 0, 0, 0, first.length, 0, 0, 0, ...first, second.length, 0, 0, 0, ...second];
+    const body = Uint8Array.from([0, 0, 0, 0, 1, key.length, ...key, ...list]);
+    const frame = new Uint8Array(body.length + 4);
+    frame.set(body);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(body.length, crc32(frame.subarray(0, body.length)), true);
+    const read: FrameValue[] = [];
+    decodeFrames(frame, registry(), (_, value) => read.push(value));
+    expect(read).toEqual([[reference.decode(first), reference.decode(second)]]);
+  });
 });

@@ -4,48 +4,55 @@ import { KeyCode, MAX_RECORD_DEPTH, ValueCode } from './value_codes';
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
 
 const RELEASED_SCRATCH_BYTES = 64 * 1024;
+const EMPTY = new Uint8Array(0);
 
 /**
  * The texts of a run of frames, decoded with one decoder call.
  *
  * Decoding each short text on its own costs a decoder call and a view per
  * text, which was most of an opening. Before a run of frames is read, its
- * keys and values are walked by value code alone (no adapters), every byte
- * outside a text is zeroed in a copy of the run, and the copy is decoded at
- * once; each text is then a substring of the result. When the run is not
- * valid UTF-8, or a text was not found by the walk, the reader decodes that
- * text on its own as before.
+ * keys and values are walked by value code alone (no adapters), the bytes of
+ * its texts are copied one after another into a scratch buffer, each followed
+ * by a zero (so that no text's broken last character can join the next one's
+ * first bytes), and the copy is decoded at once; each text is then a
+ * substring of the result. A substring keeps the whole result alive while any
+ * record holds it, so the result holds the texts alone, not the run's other
+ * bytes. When the copy is not valid UTF-8, or a text was not found by the
+ * walk, the reader decodes that text on its own as before.
  */
 export class TextRun {
   private scratch = new Uint8Array(0);
-  /** Per prepared text, in file order: byte offset, byte length, where it is in `text`. */
+  /** Per prepared text, in file order: byte offset in the file, byte length, byte offset in the copy, where it is in `text`. */
   private starts = new Float64Array(1024);
   private lengths = new Uint32Array(1024);
+  private copied = new Float64Array(1024);
   private charStarts = new Float64Array(1024);
   private charEnds = new Float64Array(1024);
   private count = 0;
   private next = 0;
-  private base = 0;
-  /** Bytes of the scratch copy zeroed up to here. */
-  private cleared = 0;
+  /** Bytes of the copy written so far. */
+  private size = 0;
+  /** The run being walked. */
+  private bytes: Uint8Array = EMPTY;
   private text = '';
 
   /** Prepares the texts of the whole frames in bytes[start, end). */
   prepare(bytes: Uint8Array, view: DataView, start: number, end: number): void {
     this.count = 0;
     this.next = 0;
-    this.base = start;
-    this.cleared = 0;
-    const size = end - start;
-    if (this.scratch.length < size) this.scratch = new Uint8Array(Math.max(size, this.scratch.length * 2));
-    this.scratch.set(bytes.subarray(start, end));
+    this.size = 0;
+    // Every text has a length before it, so the texts and a zero after each fit in the run's size.
+    const room = end - start;
+    if (this.scratch.length < room) this.scratch = new Uint8Array(Math.max(room, this.scratch.length * 2));
+    this.bytes = bytes;
     for (let offset = start; offset < end; ) {
       const length = view.getUint32(offset, true);
       this.walkFrame(bytes, view, offset + 4, offset + length - 4);
       offset += length;
     }
-    this.clearTo(size);
+    this.bytes = EMPTY;
     if (this.count === 0) return;
+    const { size } = this;
     try {
       this.text = decoder.decode(this.scratch.subarray(0, size));
     } catch {
@@ -54,8 +61,8 @@ export class TextRun {
     }
     if (this.text.length === size) {
       for (let i = 0; i < this.count; i++) {
-        this.charStarts[i] = this.starts[i] - start;
-        this.charEnds[i] = this.charStarts[i] + this.lengths[i];
+        this.charStarts[i] = this.copied[i];
+        this.charEnds[i] = this.copied[i] + this.lengths[i];
       }
     } else {
       this.locateTexts();
@@ -84,13 +91,13 @@ export class TextRun {
   /**
    * Character offsets when some text has characters of more than one byte:
    * every byte but a continuation byte starts a UTF-16 unit, and a four-byte
-   * sequence makes two. Bytes outside texts are zeros, one unit each.
+   * sequence makes two. The zeros between texts are one unit each.
    */
   private locateTexts(): void {
     const { scratch } = this;
     let shift = 0; // bytes so far minus units so far
     for (let i = 0; i < this.count; i++) {
-      const at = this.starts[i] - this.base;
+      const at = this.copied[i];
       this.charStarts[i] = at - shift;
       const end = at + this.lengths[i];
       for (let j = at; j < end; j++) {
@@ -157,22 +164,21 @@ export class TextRun {
     return pos + length;
   }
 
-  /** Keeps bytes[start, start + length) as a text; the bytes before it since the last text are zeroed. */
+  /** Keeps bytes[start, start + length) as a text: copied after the last one, with a zero after it. */
   private note(start: number, length: number): void {
     if (length === 0) return;
-    const at = start - this.base;
-    this.clearTo(at);
-    this.cleared = at + length;
     if (this.count === this.starts.length) this.grow();
+    const { scratch, bytes } = this;
+    const at = this.size;
     this.starts[this.count] = start;
     this.lengths[this.count] = length;
+    this.copied[this.count] = at;
     this.count++;
-  }
-
-  private clearTo(at: number): void {
-    const { scratch } = this;
-    for (let i = this.cleared; i < at; i++) scratch[i] = 0;
-    this.cleared = at;
+    // Most texts are a few bytes: a loop costs less than a view of each.
+    if (length < 64) for (let j = 0; j < length; j++) scratch[at + j] = bytes[start + j];
+    else scratch.set(bytes.subarray(start, start + length), at);
+    scratch[at + length] = 0;
+    this.size = at + length + 1;
   }
 
   private grow(): void {
@@ -181,6 +187,9 @@ export class TextRun {
     starts.set(this.starts);
     const lengths = new Uint32Array(size);
     lengths.set(this.lengths);
+    const copied = new Float64Array(size);
+    copied.set(this.copied);
+    this.copied = copied;
     const charStarts = new Float64Array(size);
     charStarts.set(this.charStarts);
     const charEnds = new Float64Array(size);

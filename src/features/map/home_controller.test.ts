@@ -5,7 +5,7 @@ import { Share } from '../../entity/share';
 import { SharedCategory } from '../../entity/sharedCategory';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import { memoryRecordCloud } from '../../cloud/testing/memory_documents';
-import { CloudError, type CloudService } from '../../cloud/cloud_service';
+import { CloudError, directSync, type CloudService, type RefusedWrite } from '../../cloud/cloud_service';
 import type { MapController } from '../../platform/map_view';
 import { MemoryBox } from '../../store/memory_box';
 import { Completion } from '../../units/completion';
@@ -291,5 +291,32 @@ describe('signed in with the server out of reach', () => {
     expect(own(home).size).toBe(0);
     expect(home.store.getSnapshot().sharedMarkers).toEqual([]);
     expect(home.buildMapMarkers()).toEqual([]);
+  });
+});
+
+describe('following the device copy', () => {
+  it('names the place of a refused waiting change, and reloads what changed elsewhere, while signed in', async () => {
+    const { home, messages } = controller();
+    const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
+    const changed = new Set<() => void>();
+    const refused = new Set<(refusal: RefusedWrite) => void>();
+    Object.assign(cloud, {
+      sync: {
+        ...directSync,
+        onDataChanged: (listener: () => void) => (changed.add(listener), () => void changed.delete(listener)),
+        onRefused: (listener: (refusal: RefusedWrite) => void) => (refused.add(listener), () => void refused.delete(listener)),
+      },
+    });
+    cloud.signIn({ uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] });
+    home.start();
+    await vi.waitFor(() => expect(home.state.currentUser?.uid).toBe('B'));
+    refused.forEach((listener) => listener({ collection: 'myMarkers', title: 'Pier', photo: false, code: 'permission-denied' }));
+    expect(messages).toEqual(["'Pier' was not saved: you can no longer change it"]);
+
+    await cloud.documents.add('myMarkers', { id: 'm1', title: 'From elsewhere', text: '', latitude: 1, longitude: 2, userId: 'B', categoryId: null });
+    changed.forEach((listener) => listener());
+    await vi.waitFor(() => expect([...home.state.myMarkerMap.values()].map((marker) => marker.title)).toEqual(['From elsewhere']));
+    home.dispose();
+    expect(changed.size + refused.size).toBe(0);
   });
 });
