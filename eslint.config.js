@@ -2,7 +2,8 @@
 // Besides the usual checks it writes down how src/ is built: features
 // (src/features/*) over a shared base that never imports a feature, features
 // reaching each other only through a feature's public files, the base's own
-// order (controls → platform → cloud → units → records → store), and only
+// order (controls → platform → cloud → units → records → store, with the run's
+// store in src/state over cloud, units and records), and only
 // src/platform reaching the device and the map library. The server takes only
 // the shared contract from src/. A wrong-way import fails `npm test`.
 import js from '@eslint/js';
@@ -234,7 +235,7 @@ export default defineConfig([
     'src/store',
     ['src/store/**'],
     {
-      folders: ['data', 'entity', 'units', 'contract', 'cloud', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
+      folders: ['data', 'entity', 'units', 'contract', 'cloud', 'state', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
       libraries: [...UI, ...DEVICE],
       why: 'is a generic store: it knows no records of ours and nothing above it. Wire a box to a record type in src/data.',
     },
@@ -242,7 +243,7 @@ export default defineConfig([
   ),
   // The store's tests read and write the box format with our two record adapters.
   layer('src/store tests', ['src/store/**/*.test.ts'], {
-    folders: ['units', 'cloud', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
+    folders: ['units', 'cloud', 'state', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
     libraries: [...UI, ...DEVICE],
     why: 'tests the generic store: beyond it, only our records and their boxes.',
   }),
@@ -253,37 +254,43 @@ export default defineConfig([
     why: 'is what the app and the server agree on: plain tables and types, depending on nothing of ours.',
   }),
   layer('src/entity', ['src/entity/**'], {
-    folders: ['data', 'cloud', ...ABOVE_LOGIC],
+    folders: ['data', 'cloud', 'state', ...ABOVE_LOGIC],
     libraries: [...UI, ...DEVICE],
     why: 'holds records: no UI, no device, nothing of the layers above.',
   }),
   layer('src/data', ['src/data/**'], {
-    folders: ['units', 'cloud', ...ABOVE_LOGIC],
+    folders: ['units', 'cloud', 'state', ...ABOVE_LOGIC],
     libraries: [...UI, ...DEVICE],
     why: 'wires our records to the store: no UI, no device, nothing of the layers above.',
   }),
   layer('src/units', ['src/units/**'], {
-    folders: ABOVE_LOGIC,
+    folders: ['state', ...ABOVE_LOGIC],
     libraries: [...UI, ...DEVICE],
     why: 'holds the small shared units of logic: no UI, no device (take what src/platform gives as an argument), no feature.',
   }),
   layer('src/cloud', ['src/cloud/**'], {
-    folders: ['controls', ...ABOVE_BASE, 'l10n/context'],
+    folders: ['state', 'controls', ...ABOVE_BASE, 'l10n/context'],
     libraries: [...UI, ...DEVICE],
     why: 'holds the cloud interface and its clients: no UI, no feature, and device services only through src/platform.',
   }),
   layer('src/l10n', ['src/l10n/**'], {
-    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'platform', 'theme', 'controls', ...ABOVE_BASE],
+    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'state', 'platform', 'theme', 'controls', ...ABOVE_BASE],
     libraries: DEVICE,
     why: 'holds the message tables and their context: it depends on nothing of ours.',
   }),
   layer('src/theme', ['src/theme/**'], {
-    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'platform', 'l10n', 'controls', ...ABOVE_BASE],
+    folders: ['store', 'data', 'entity', 'units', 'contract', 'cloud', 'state', 'platform', 'l10n', 'controls', ...ABOVE_BASE],
     libraries: DEVICE,
     why: 'holds the colour scheme: it depends on nothing of ours.',
   }),
+  // The run's data: one store over the records, their logic and the cloud; the features write its records.
+  layer('src/state', ['src/state/**'], {
+    folders: ['store', 'data', 'platform', 'l10n', 'theme', 'controls', ...ABOVE_BASE],
+    libraries: ['react-dom', '@ionic/[^/]+', 'ionicons', ...DEVICE],
+    why: 'holds the run\'s data: records, their logic and the cloud below it; no feature, no screen, no device (React only for the hook that reads it).',
+  }),
   layer('src/platform', ['src/platform/**'], {
-    folders: ['controls', ...ABOVE_BASE],
+    folders: ['state', 'controls', ...ABOVE_BASE],
     libraries: UI,
     why: 'adapts device and map services: it draws no UI of its own, returns outcomes and lets its callers tell the user.',
   }),
@@ -303,7 +310,7 @@ export default defineConfig([
   serverZone,
   {
     name: 'layers/no-page-below-platform',
-    files: ['src/entity/**', 'src/data/**', 'src/units/**', 'src/contract/**'],
+    files: ['src/entity/**', 'src/data/**', 'src/units/**', 'src/contract/**', 'src/state/**'],
     ignores: ['**/*.test.ts', 'src/units/testing/**'],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },

@@ -62,16 +62,19 @@ async function fill(page: Page, count: number): Promise<void> {
   await page.evaluate(
     async ([n, zoom]) => {
       const { controller } = window.zelvoHomeHooks!;
-      const { state } = controller;
+      const { store } = controller;
+      const snapshot = store.getSnapshot();
       // The first-launch sample is the pattern of every marker made here.
-      const template = (window.zelvoBenchTemplate ??= [...state.myMarkerMap.values()][0]);
+      const template = (window.zelvoBenchTemplate ??= [...snapshot.ownMarkers.values()][0]);
       const Marker = template.constructor as new (f: Record<string, unknown>) => typeof template;
-      state.myMarkerMap.clear();
+      const ownMarkers = new Map<string, typeof template>();
       for (let i = 0; i < n; i++) {
-        const category = state.categoryList[i % state.categoryList.length];
+        const category = snapshot.categories[i % snapshot.categories.length];
         const marker = new Marker({ title: `m${i}`, text: '', latitude: 35 + (i % 100) * 0.01, longitude: 139 + Math.floor(i / 100) * 0.01, categoryId: category.id });
-        state.myMarkerMap.set(marker.getKey(), marker);
+        ownMarkers.set(marker.getKey(), marker);
       }
+      // As a load fills the store (in memory only).
+      store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers });
       const map = (await controller.env.mapCompletion.future) as MapController;
       map.moveCamera({ target: { latitude: 35.5, longitude: 139 + Math.floor(n / 100) * 0.005 }, zoom });
     },
@@ -84,12 +87,15 @@ function homeRedraw(page: Page): Promise<Timing> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const { controller, drawMarkers } = window.zelvoHomeHooks!;
-    const saved = controller.state.myMarkerMap;
-    controller.state.myMarkerMap = new Map();
+    const { store } = controller;
+    const full = store.getSnapshot();
+    const saved = full.ownMarkers;
+    store.load(store.beginLoad(), full, { ...full, ownMarkers: new Map() });
     drawMarkers();
-    controller.state.myMarkerMap = saved;
     await frame();
+    // The snapshot with every marker, drawn at once (the screen draws it again after, finding nothing new).
     const start = performance.now();
+    store.load(store.beginLoad(), full, full);
     const drawn = drawMarkers();
     const script = performance.now() - start;
     await frame();
@@ -230,7 +236,7 @@ try {
   const page = await context.newPage();
   page.setDefaultTimeout(120000);
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => (window.zelvoHomeHooks?.controller.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 30000 });
+  await page.waitForFunction(() => (window.zelvoHomeHooks?.controller.store.getSnapshot().ownMarkers.size ?? 0) > 0, null, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
   const heapLoaded = await heapMb(cdp);
   console.log(`home at zoom ${ZOOM} over the middle of the grid; clustering as by default (on above 300 markers); median of ${ROUNDS}`);

@@ -52,17 +52,19 @@ const percentile = (values: number[], p: number) => [...values].sort((a, b) => a
 /** `count` dated places in the home data (in memory: the list reads them from there). */
 function fill(page: Page, count: number): Promise<void> {
   return page.evaluate((n) => {
-    const { state } = window.zelvoHomeHooks!.controller;
-    const template = (window.zelvoBenchTemplate ??= [...state.myMarkerMap.values()][0]);
+    const { store } = window.zelvoHomeHooks!.controller;
+    const snapshot = store.getSnapshot();
+    const template = (window.zelvoBenchTemplate ??= [...snapshot.ownMarkers.values()][0]);
     const Marker = template.constructor as new (f: Record<string, unknown>) => typeof template;
-    state.myMarkerMap.clear();
+    const ownMarkers = new Map<string, typeof template>();
     for (let i = 0; i < n; i++) {
-      const category = state.categoryList[i % state.categoryList.length];
+      const category = snapshot.categories[i % snapshot.categories.length];
       const day = new Date(Date.UTC(1990, 0, 1) + i * 86_400_000);
       const date = `${String(day.getUTCDate()).padStart(2, '0')}/${String(day.getUTCMonth() + 1).padStart(2, '0')}/${day.getUTCFullYear()}`;
       const marker = new Marker({ title: `Place ${i}`, text: '', date, latitude: 35 + (i % 100) * 0.01, longitude: 139 + Math.floor(i / 100) * 0.01, categoryId: category.id });
-      state.myMarkerMap.set(marker.getKey(), marker);
+      ownMarkers.set(marker.getKey(), marker);
     }
+    store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers });
   }, count);
 }
 
@@ -91,9 +93,9 @@ async function closeList(page: Page): Promise<void> {
 function openBareList(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const { state } = window.zelvoHomeHooks!.controller;
-    const places = [...state.myMarkerMap.values()];
-    const titles = new Map(state.categoryList.map((category) => [category.id, category.title ?? '']));
+    const snapshot = window.zelvoHomeHooks!.controller.store.getSnapshot();
+    const places = [...snapshot.ownMarkers.values()];
+    const titles = new Map(snapshot.categories.map((category) => [category.id, category.title ?? '']));
     await frame();
     const start = performance.now();
     const box = document.createElement('div');
@@ -182,7 +184,7 @@ try {
   const page = await context.newPage();
   page.setDefaultTimeout(120000);
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => (window.zelvoHomeHooks?.controller.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 30000 });
+  await page.waitForFunction(() => (window.zelvoHomeHooks?.controller.store.getSnapshot().ownMarkers.size ?? 0) > 0, null, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
   console.log(`Select Center (the marker list's tabs and cards) against a bare list of the same rows; median of ${ROUNDS}, in turns`);
   for (const count of COUNTS) {

@@ -81,8 +81,12 @@ describe('a pin from the keyboard', () => {
     expect(await pin.evaluate((e) => [e.matches(':focus-visible'), getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineWidth])).toEqual([true, 'solid', '3px']);
     await expectFocusRingShown(await phoneScreenshot(page, `${shots}/pin-focused-${texts.localeName}.png`), pin);
 
-    // A redraw of the home, and a pan that keeps the pin in view, leave the focus where it is.
-    await page.evaluate(() => window.zelvoHome!.redraw());
+    // A redraw of the home (a new snapshot of its store), and a pan that keeps the pin in view, leave the focus where it is.
+    await page.evaluate(() => {
+      const { store } = window.zelvoHome!;
+      const { version, name } = store.getSnapshot().appInfo;
+      store.setAppInfo(version, name);
+    });
     await page.evaluate(async () => {
       const map = window.zelvoHomeHooks!.view;
       const { target, zoom } = map.getCamera();
@@ -125,18 +129,16 @@ describe('label text on category colours', () => {
     // each with a place; the sample's keeps its picture
     await page.evaluate(async (hues) => {
       const home = window.zelvoHome!;
-      const sample = [...home.state.myMarkerMap.values()][0];
+      const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
       const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
-      const others = home.state.categoryList.filter((category) => category.id !== sample.categoryId);
+      const others = home.store.getSnapshot().categories.filter((category) => category.id !== sample.categoryId);
       for (const [i, category] of others.entries()) {
-        category.image = null;
-        category.pinColor = hues[i];
-        await home.state.categoryBox.put(category.id, category);
+        await home.env.runtime.categoryBox.put(category.id, category.copyWith({ image: null, pinColor: hues[i] }));
         const marker = new Marker({ title: `Place ${i}`, text: '', latitude: 35 + i / 100, longitude: 139, date: null, categoryId: category.id });
-        home.state.myMarkerMap.set(marker.getKey(), marker);
-        await home.state.markerBox.put(marker.getKey(), marker);
+        await home.env.runtime.myMarkerBox.put(marker.getKey(), marker);
       }
-      home.redraw();
+      // The screen shows what the device holds.
+      await home.updateLoginStatus();
     }, PIN_COLORS.map((entry) => entry.hue).reverse());
 
     await page.getByTestId('menu-button').tap();

@@ -52,7 +52,7 @@ async function dragToTop(title: string): Promise<void> {
 }
 
 /** Waits until the category box has written everything to disk, so a reload finds it. */
-const boxIdle = () => page.evaluate(() => (window.zelvoHome!.state.categoryBox as unknown as { idle(): Promise<void> }).idle());
+const boxIdle = () => page.evaluate(() => (window.zelvoHome!.env.runtime.categoryBox as unknown as { idle(): Promise<void> }).idle());
 
 async function reopenPage(): Promise<void> {
   await boxIdle();

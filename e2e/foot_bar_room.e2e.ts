@@ -16,13 +16,13 @@ const phones = phoneDevices();
 /** Twenty categories in the local box (the first start's ten and ten more), kept across a reload. */
 async function twentyCategories(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const { state } = window.zelvoHome!;
-    const model = state.categoryList[0]!;
+    const { store, env } = window.zelvoHome!;
+    const model = store.getSnapshot().categories[0]!;
     for (let i = 1; i <= 10; i++) {
-      const copy = Object.assign(Object.create(Object.getPrototypeOf(model) as object) as typeof model, model, { id: `extra-${i}`, title: `Extra ${i}`, order: 20 + i, image: null });
-      void state.categoryBox.put(copy.id, copy);
+      const copy = model.copyWith({ id: `extra-${i}`, title: `Extra ${i}`, order: 20 + i, image: null });
+      void env.runtime.categoryBox.put(copy.id, copy);
     }
-    await (state.categoryBox as unknown as { idle(): Promise<void> }).idle();
+    await (env.runtime.categoryBox as unknown as { idle(): Promise<void> }).idle();
   });
   await page.reload();
   await openHome(page, baseUrl);

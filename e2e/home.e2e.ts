@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 async function openHome(): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length + window.zelvoHome.state.myMarkerMap.size > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().categories.length + window.zelvoHome.store.getSnapshot().ownMarkers.size > 0, null, { timeout: 20000 });
 }
 
 const drawnIds = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-marker-id]')].map((e) => e.dataset.markerId ?? ''));
@@ -36,10 +36,10 @@ async function listedCategories(): Promise<number> {
 /** Waits until every write to the boxes and the preferences so far is on disk, so that a reload reads it back. */
 const written = () =>
   page.evaluate(async () => {
-    const { state, env } = window.zelvoHome!;
+    const { env } = window.zelvoHome!;
     const durable = (store: object) => store as { idle?: () => Promise<void>; flush?: () => Promise<void> };
-    await durable(state.markerBox).idle!();
-    await durable(state.categoryBox).idle!();
+    await durable(env.runtime.myMarkerBox).idle!();
+    await durable(env.runtime.categoryBox).idle!();
     await durable(env.runtime.preferences).flush!();
   });
 const camera = () =>
@@ -69,13 +69,11 @@ describe('signed out', () => {
     const visible = 'LatLng(35.659, 139.746)';
     await page.evaluate(() => window.zelvoHome!.searchLocation([35.659, 139.746, 'Visible', null, null]));
     await expect.poll(drawnIds).toContain(visible);
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const home = window.zelvoHome!;
-      const marker = [...home.state.myMarkerMap.values()][0];
-      const category = home.state.categoryList.find((c) => c.id === marker.categoryId)!;
-      category.isShow = false;
-      void home.state.categoryBox.put(category.id, category);
-      home.redraw();
+      const marker = [...home.store.getSnapshot().ownMarkers.values()][0];
+      const category = home.store.getSnapshot().categories.find((c) => c.id === marker.categoryId)!;
+      await home.store.updateCategory(category.copyWith({ isShow: false }));
     });
     await expect.poll(drawnIds).toEqual([visible]);
     await written();
@@ -90,8 +88,9 @@ describe('signed out', () => {
     const id = 'LatLng(35.658581, 139.745433)';
     await expect.poll(drawnIds).toEqual([id]);
     const screen = await touchScreen(page);
+    // The one pin on the map, under whatever key it stands now.
     const pinCentre = async () => {
-      const box = (await page.locator(`[data-marker-id="${id}"]`).boundingBox())!;
+      const box = (await page.locator('[data-marker-id]').boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
     const swipe = async (from: { x: number; y: number }, hold: boolean) => screen.swipe(from, { x: 60, y: 40 }, { hold });
@@ -105,6 +104,8 @@ describe('signed out', () => {
     await swipe(held, true);
     // The pin went with the finger and stayed there.
     await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
+    // Drawn at once under its new key, where it was dropped.
+    await expect.poll(drawnIds).toEqual([expect.not.stringContaining(id)]);
     const dropped = await pinCentre();
     expect(dropped.x - held.x).toBeGreaterThan(45);
     await written();
@@ -132,15 +133,17 @@ describe('signed out', () => {
         home.buildMapMarkers = build;
         throw new Error('broken data');
       };
-      home.redraw();
+      // Any new snapshot draws the map again.
+      const { version, name } = home.store.getSnapshot().appInfo;
+      home.store.setAppInfo(version, name);
     });
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'An error has occurred.' }).waitFor();
     expect(await page.locator('.leaflet-container').count()).toBe(1);
     expect(await drawnIds()).toHaveLength(1);
     await page.evaluate(() => {
-      const home = window.zelvoHome!;
-      home.state.myMarkerMap.clear();
-      home.redraw();
+      const { store } = window.zelvoHome!;
+      const snapshot = store.getSnapshot();
+      store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers: new Map() });
     });
     await expect.poll(drawnIds).toEqual([]);
   });

@@ -46,7 +46,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const homeShown = () => page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+const homeShown = () => page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().categories.length > 0, null, { timeout: 20000 });
 const dialog = () => page.locator('ion-modal.zelvo-keep-area');
 const step = () => dialog().getByTestId('keep-area-step').getAttribute('data-step');
 const keptTiles = () => page.evaluate(async () => (await (await caches.open('zelvo-kept-areas')).keys()).map((request) => request.url));

@@ -36,15 +36,15 @@ interface Seed {
 function seedPlaces(places: Seed[]): Promise<void> {
   return page.evaluate(async (list) => {
     const home = window.zelvoHome!;
-    const sample = [...home.state.myMarkerMap.values()][0];
+    const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
     const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
-    const categoryId = home.state.categoryList[0].id;
+    const categoryId = home.store.getSnapshot().categories[0].id;
     for (const place of list) {
       const marker = new Marker({ text: '', categoryId, ...place });
-      home.state.myMarkerMap.set(marker.getKey(), marker);
-      await home.state.markerBox.put(marker.getKey(), marker);
+      await home.env.runtime.myMarkerBox.put(marker.getKey(), marker);
     }
-    home.redraw();
+    // The screen shows what the device holds.
+    await home.updateLoginStatus();
   }, places);
 }
 
@@ -65,7 +65,7 @@ function seed500(): Promise<void> {
   return seedPlaces([{ title: 'Neighbour', date: null, latitude: 35.6594, longitude: 139.745433 }, ...grid]);
 }
 
-const sampleDate = () => page.evaluate((key) => window.zelvoHome!.state.myMarkerMap.get(key)!.date, SAMPLE_KEY);
+const sampleDate = () => page.evaluate((key) => window.zelvoHome!.store.getSnapshot().ownMarkers.get(key)!.date, SAMPLE_KEY);
 const camera = () => page.evaluate(() => window.zelvoHomeHooks!.view.getCamera());
 const listPage = () => page.locator('ion-modal.zelvo-marker-list-page');
 const selectPage = () => page.locator('ion-modal.zelvo-select-marker-list-page');

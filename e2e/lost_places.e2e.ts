@@ -36,7 +36,7 @@ async function phoneOf(user: TestUser): Promise<Page> {
   const page = await context.newPage();
   await openHome(page, baseUrl);
   await signInInPage(page, user.email, user.password);
-  await page.waitForFunction((id) => window.zelvoHome?.state.currentUser?.uid === id, user.uid);
+  await page.waitForFunction((id) => window.zelvoHome?.store.getSnapshot().user?.uid === id, user.uid);
   return page;
 }
 
@@ -74,7 +74,7 @@ async function toldAndGone(page: Page, user: TestUser, message: string, shotName
   expect(await expectTextsDrawn(shot, page.locator('ion-toast').last())).toEqual([message]);
 
   await page.reload();
-  await page.waitForFunction((id) => window.zelvoHome?.state.currentUser?.uid === id && window.zelvoHome.state.categoryList.length > 0, user.uid);
+  await page.waitForFunction((id) => window.zelvoHome?.store.getSnapshot().user?.uid === id && window.zelvoHome.store.getSnapshot().categories.length > 0, user.uid);
   await page.locator('[data-marker-id]').first().waitFor();
   expect(await pin(page).count()).toBe(0);
 }

@@ -22,7 +22,7 @@ let page: Page;
 async function openHome(locale: string): Promise<void> {
   ({ context, page } = await devices.fresh(locale));
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => (window.zelvoHome?.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => (window.zelvoHome?.store.getSnapshot().ownMarkers.size ?? 0) > 0, null, { timeout: 20000 });
 }
 
 /** The three places that share one spot (a tenth of a micro-degree apart, so three keys). */
@@ -31,23 +31,24 @@ const SPOT_TITLES = ['Spot one', 'Spot two', 'Spot three'];
 
 /**
  * Replaces the home data with 5,000 places on a grid of about one kilometre
- * (35.00–35.99 N, 139.00–139.49 E) and the three places of SPOT, then redraws.
+ * (35.00–35.99 N, 139.00–139.49 E) and the three places of SPOT, as a load fills the store.
  */
 function fillMap(): Promise<void> {
   return page.evaluate(
     ([spot, titles]) => {
-      const home = window.zelvoHome!;
-      const { state } = home;
-      const template = [...state.myMarkerMap.values()][0];
+      const { store } = window.zelvoHome!;
+      const snapshot = store.getSnapshot();
+      const template = [...snapshot.ownMarkers.values()][0];
       const Marker = template.constructor as new (fields: Record<string, unknown>) => typeof template;
-      state.myMarkerMap.clear();
+      const ownMarkers = new Map<string, typeof template>();
       const add = (fields: Record<string, unknown>) => {
-        const marker = new Marker({ text: '', categoryId: state.categoryList[0].id, ...fields });
-        state.myMarkerMap.set(marker.getKey(), marker);
+        const marker = new Marker({ text: '', categoryId: snapshot.categories[0].id, ...fields });
+        ownMarkers.set(marker.getKey(), marker);
       };
       for (let i = 0; i < 5000; i++) add({ title: `Place ${i}`, latitude: 35 + (i % 100) * 0.01, longitude: 139 + Math.floor(i / 100) * 0.01 });
       titles.forEach((title, i) => add({ title, latitude: spot.latitude + i * 1e-7, longitude: spot.longitude }));
-      home.redraw();
+      // Shown as a load would fill the store (kept in memory only).
+      store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers });
     },
     [SPOT, SPOT_TITLES] as const,
   );
@@ -134,12 +135,14 @@ describe('5,000 places on the home map', () => {
     expect(await shownCount()).toBe(5003);
     // Every fiftieth place of the grid, spread over it, taken out of the home's data as a delete does.
     await page.evaluate(() => {
-      const home = window.zelvoHome!;
-      for (const [key, marker] of [...home.state.myMarkerMap]) {
+      const { store } = window.zelvoHome!;
+      const snapshot = store.getSnapshot();
+      const ownMarkers = new Map(snapshot.ownMarkers);
+      for (const [key, marker] of ownMarkers) {
         const n = /^Place (\d+)$/.exec(marker.title);
-        if (n !== null && Number(n[1]) % 50 === 0) home.state.myMarkerMap.delete(key);
+        if (n !== null && Number(n[1]) % 50 === 0) ownMarkers.delete(key);
       }
-      home.redraw();
+      store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers });
     });
     await expect.poll(shownCount).toBe(4903);
     // Not only the drawn ones: the next level the map draws counts the same.
@@ -281,11 +284,10 @@ describe('5,000 places on the home map', () => {
     // the drag is drawn on the next animation frame, which a busy machine may give late
     await expect.poll(async () => Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // Dropped: the pin stands where the finger let go; redrawn from the home's data, the place is drawn
-    // there under its new position.
+    // Dropped: the store takes the new position at once, and the place is drawn where the finger let go,
+    // under its new position.
     await page.locator('.zelvo-marker-lifted').waitFor({ state: 'detached' });
-    expect(Math.round((await pin.boundingBox())!.x - box.x)).toBe(40);
-    await page.evaluate(() => window.zelvoHomeHooks!.drawMarkers());
+    await pin.waitFor({ state: 'detached' });
     const moved = (await drawnPlaces(page)).find((place) => place.title === 'Place 2550');
     expect(moved?.longitude).toBeGreaterThan(139.25);
     expect(Math.round((await page.locator('[data-marker-id][aria-label="Place 2550"]').boundingBox())!.x - box.x)).toBe(40);
@@ -309,7 +311,7 @@ describe('5,000 places on the home map', () => {
     expect(await markerCount()).toBeGreaterThan(100);
     // kept: after a reload the settings show clustering off
     await page.reload();
-    await page.waitForFunction(() => (window.zelvoHome?.state.myMarkerMap.size ?? 0) > 0, null, { timeout: 20000 });
+    await page.waitForFunction(() => (window.zelvoHome?.store.getSnapshot().ownMarkers.size ?? 0) > 0, null, { timeout: 20000 });
     await page.locator('ion-menu-button').click();
     await page.getByTestId('menu-menu_title_map_setting').click();
     await toggle.waitFor();

@@ -20,7 +20,8 @@ interface StoredMarker {
 }
 
 interface Records {
-  refreshCount: number;
+  /** The store's version: it rises with every change of what the screens show. */
+  version: number;
   ownMarkers: StoredMarker[];
   sharedMarkers: StoredMarker[];
   boxKeys: string[];
@@ -225,6 +226,7 @@ describe('add-marker dialog', () => {
 
   it('cancel and a tap beside the dialog register nothing, and the next opening starts empty', async () => {
     await openStory();
+    const version = (await records()).version;
     await storyButton('Add marker').tap();
     let dialog = await shown(addDialog());
     await typeInto(dialog.locator('.zelvo-field-title input'), 'Not kept');
@@ -240,7 +242,7 @@ describe('add-marker dialog', () => {
     await closed(dialog);
     const after = await records();
     expect(after.ownMarkers.map((m) => m.title)).toEqual(['Tokyo Tower']);
-    expect(after.refreshCount).toBe(0);
+    expect(after.version).toBe(version);
   });
 
   it('keeps its title and buttons on screen while long notes scroll inside it', async () => {
@@ -334,13 +336,14 @@ describe('select-category dialog', () => {
     await shot('select_category_en', dialog);
     const titles = await dialog.locator('ion-card .zelvo-category-title').allInnerTexts();
     expect(titles).toEqual(['No Category', 'Café', 'Park', '']);
-    const refreshes = (await records()).refreshCount;
+    const version = (await records()).version;
     await dialog.locator('ion-card', { hasText: 'Park' }).tap();
     await closed(dialog);
     await flushbar().filter({ hasText: 'Category has been changed' }).waitFor();
     const after = await records();
     expect(after.ownMarkers[0].categoryId).toBe('cat-park');
-    expect(after.refreshCount).toBe(refreshes + 1);
+    // One change shown, none taken back.
+    expect(after.version).toBe(version + 1);
   });
 
   it('a category without a name can be chosen; the close button changes nothing', async () => {

@@ -21,7 +21,8 @@ interface StoredMarker {
 }
 
 interface Records {
-  refreshCount: number;
+  /** The store's version: it rises with every change of what the screens show. */
+  version: number;
   events: string[];
   placed: unknown[];
   ownMarkers: StoredMarker[];
@@ -201,7 +202,8 @@ describe('delete with undo', () => {
     } else {
       expect(after.boxKeys).toContain('LatLng(35.658581, 139.745433)');
     }
-    expect(after.refreshCount).toBeGreaterThanOrEqual(2);
+    // The delete and the undo, each shown at once.
+    expect(after.version).toBeGreaterThanOrEqual(before.version + 2);
   });
 
   it('takes a shared marker out of the shared list and puts it back there', async () => {

@@ -20,18 +20,17 @@ beforeEach(async () => {
 async function seedPlaces(places: { title: string; date: string | null; category: string; latitude: number; longitude: number }[]): Promise<void> {
   await page.evaluate(async (list) => {
     const home = window.zelvoHome!;
-    const sample = [...home.state.myMarkerMap.values()][0];
+    const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
     // The sample's visit date is the day of the first launch; none keeps the order below fixed.
-    sample.date = null;
-    await home.state.markerBox.put(sample.getKey(), sample);
+    await home.env.runtime.myMarkerBox.put(sample.getKey(), sample.copyWith({ date: null }));
     const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
     for (const place of list) {
-      const categoryId = home.state.categoryList.find((c) => c.title === place.category)!.id;
+      const categoryId = home.store.getSnapshot().categories.find((c) => c.title === place.category)!.id;
       const marker = new Marker({ title: place.title, text: '', latitude: place.latitude, longitude: place.longitude, date: place.date, categoryId });
-      home.state.myMarkerMap.set(marker.getKey(), marker);
-      await home.state.markerBox.put(marker.getKey(), marker);
+      await home.env.runtime.myMarkerBox.put(marker.getKey(), marker);
     }
-    home.redraw();
+    // The screen shows what the device holds.
+    await home.updateLoginStatus();
   }, places);
 }
 
@@ -58,10 +57,9 @@ describe('marker list, signed out', () => {
       { title: 'Hidden hotel', date: '09/09/2029', category: 'Hotel', latitude: 35.72, longitude: 139.71 },
       { title: 'Old park', date: '01/01/2020', category: 'Park', latitude: 34.98765, longitude: 135.7525 },
     ]);
-    await page.evaluate(() => {
-      const home = window.zelvoHome!;
-      home.state.categoryList.find((c) => c.title === 'Hotel')!.isShow = false;
-      home.redraw();
+    await page.evaluate(async () => {
+      const { store } = window.zelvoHome!;
+      await store.updateCategory(store.getSnapshot().categories.find((c) => c.title === 'Hotel')!.copyWith({ isShow: false }));
     });
     await openMenuPage(page, 'list_marker');
     expect(await tabLabels()).toEqual(['My Marker(3)', 'Shared Marker(0)']);
@@ -87,9 +85,9 @@ describe('marker list, signed out', () => {
     ({ page } = await devices.fresh('ja-JP'));
     await openHome(page, baseUrl);
     await page.evaluate(() => {
-      const home = window.zelvoHome!;
-      for (const key of [...home.state.myMarkerMap.keys()]) home.state.myMarkerMap.delete(key);
-      home.redraw();
+      const { store } = window.zelvoHome!;
+      const snapshot = store.getSnapshot();
+      store.load(store.beginLoad(), snapshot, { ...snapshot, ownMarkers: new Map() });
     });
     const before = await camera();
     await openMenuPage(page, 'list_marker');

@@ -30,7 +30,7 @@ export async function moveHomeCamera(page: Page, target: { latitude: number; lon
 /** Loads the app and waits until the home screen holds its data. */
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '' && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '' && window.zelvoHome.store.getSnapshot().categories.length > 0, null, { timeout: 20000 });
 }
 
 /** Opens the side menu and waits for its slide-in to end (the panel at the left edge). */

@@ -30,7 +30,7 @@ afterAll(async () => {
 });
 
 const homeShown = () =>
-  page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.categoryList.length > 0, null, { timeout: 20000 });
+  page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().categories.length > 0, null, { timeout: 20000 });
 const tilesKept = () => page.evaluate(async () => (await (await caches.open('zelvo-tiles')).keys()).length);
 const picturesKept = () => page.evaluate(async () => (await (await caches.open('zelvo-guide-pictures')).keys()).map((request) => new URL(request.url).pathname));
 const guide = () => page.locator('ion-modal.zelvo-onboarding-page');

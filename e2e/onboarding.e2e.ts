@@ -55,7 +55,7 @@ describe('at the first start', () => {
     await guide().waitFor({ state: 'detached' });
     await page.reload();
     await page.locator('[data-marker-id]').first().waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => window.zelvoHome?.state.appVersion !== '');
+    await page.waitForFunction(() => window.zelvoHome?.store.getSnapshot().appInfo.version !== '');
     expect(await guide().count()).toBe(0);
   });
 

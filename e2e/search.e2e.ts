@@ -29,7 +29,7 @@ async function freshPhone(locale = 'en-US'): Promise<void> {
 
 async function openHome(): Promise<void> {
   await page.goto(`${baseUrl}/`);
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.myMarkerMap.size > 0, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().ownMarkers.size > 0, null, { timeout: 20000 });
   // the loaded places are on the map once their pins are drawn, a moment after the data
   await page.locator('[data-marker-id]').first().waitFor();
 }

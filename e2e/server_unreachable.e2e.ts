@@ -259,7 +259,7 @@ describe.each([
 
   it('a reload opens the app, still signed in, with everything from the device and the changes still waiting', async () => {
     await page.reload();
-    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '', null, { timeout: 20000 });
+    await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '', null, { timeout: 20000 });
     await moveHomeCamera(page, POSITION, 15);
     await expect.poll(titles, { timeout: 20000 }).toEqual([GALLERY, 'Bakery'].sort());
     await waiting(7);

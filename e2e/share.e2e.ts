@@ -58,12 +58,12 @@ async function phoneOf(user: TestUser, locale = 'en-US'): Promise<Page> {
   return page;
 }
 
-/** Waits until a load of this user's data has ended (the home screen hands its fields on only then). */
+/** Waits until a load of this user's data has ended (the store takes the user and the data at once). */
 async function loadedFor(page: Page, uid: string): Promise<void> {
   await page.waitForFunction(
     (id) => {
       const home = window.zelvoHome;
-      return home?.state.currentUser?.uid === id && home.appData.myMarkerMap === home.state.myMarkerMap;
+      return home?.store.getSnapshot().user?.uid === id;
     },
     uid,
     { timeout: 20000 },

@@ -74,10 +74,10 @@ const flushbar = (text: string) => page.locator('ion-toast.zelvo-flushbar .toast
 /** Waits until the boxes and preferences hold every write so far, so that a reload reads it back. */
 const written = () =>
   page.evaluate(async () => {
-    const { state, env } = window.zelvoHome!;
+    const { env } = window.zelvoHome!;
     const durable = (store: object) => store as { idle?: () => Promise<void>; flush?: () => Promise<void> };
-    await durable(state.markerBox).idle!();
-    await durable(state.categoryBox).idle!();
+    await durable(env.runtime.myMarkerBox).idle!();
+    await durable(env.runtime.categoryBox).idle!();
     await durable(env.runtime.preferences).flush!();
   });
 
@@ -224,14 +224,14 @@ describe('the marker list with many places', () => {
     // set-up: forty places besides the sample
     await page.evaluate(async () => {
       const home = window.zelvoHome!;
-      const sample = [...home.state.myMarkerMap.values()][0];
+      const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
       const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
       for (let i = 0; i < 40; i++) {
         const marker = new Marker({ title: `Place ${i}`, text: '', latitude: 35 + i / 100, longitude: 139, date: null, categoryId: sample.categoryId });
-        home.state.myMarkerMap.set(marker.getKey(), marker);
-        await home.state.markerBox.put(marker.getKey(), marker);
+        await home.env.runtime.myMarkerBox.put(marker.getKey(), marker);
       }
-      home.redraw();
+      // The screen shows what the device holds.
+      await home.updateLoginStatus();
     });
     await openMenuPage(page, 'list_marker');
     const list = modal('zelvo-marker-list-page');

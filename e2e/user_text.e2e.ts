@@ -182,16 +182,16 @@ describe('user text that looks like markup', () => {
     await page.evaluate(
       async ([title, text, category]) => {
         const home = window.zelvoHome!;
-        const sample = [...home.state.myMarkerMap.values()][0];
+        const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
         const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
-        const categoryId = home.state.categoryList.find((c) => c.title === category)!.id;
+        const categoryId = home.store.getSnapshot().categories.find((c) => c.title === category)!.id;
         // the sample's photos, which the server keeps with the app
         const marker = new Marker({ title, text, latitude: 35.6812, longitude: 139.7671, date: null, categoryId, photoUrls: sample.photoUrls });
-        home.state.myMarkerMap.set(marker.getKey(), marker);
-        await home.state.markerBox.put(marker.getKey(), marker);
+        await home.env.runtime.myMarkerBox.put(marker.getKey(), marker);
         const map = window.zelvoHomeHooks!.view;
         map.moveCamera({ target: { latitude: 35.6812, longitude: 139.7671 }, zoom: 16 });
-        home.redraw();
+        // The screen shows what the device holds.
+        await home.updateLoginStatus();
       },
       [PLACE, NOTES, CATEGORY] as const,
     );
@@ -301,7 +301,7 @@ describe('user text that looks like markup', () => {
     await page.waitForFunction(
       ([uid, category]) => {
         const home = window.zelvoHome;
-        return home?.state.currentUser?.uid === uid && home.appData.myMarkerMap === home.state.myMarkerMap && home.state.categoryList.some((c) => c.title === category);
+        return home?.store.getSnapshot().user?.uid === uid && home.store.getSnapshot().categories.some((c) => c.title === category);
       },
       [user.uid, CATEGORY] as const,
       { timeout: 20000 },
@@ -316,7 +316,7 @@ describe('user text that looks like markup', () => {
 
     // the category is offered for sharing
     await home();
-    await page.waitForFunction((category) => window.zelvoHome!.state.categoryList.some((c) => c.title === category), CATEGORY);
+    await page.waitForFunction((category) => window.zelvoHome!.store.getSnapshot().categories.some((c) => c.title === category), CATEGORY);
     await openMenuPage(page, 'share_setting');
     const row = sharePage().locator('ion-item', { hasText: 'Bakery' });
     await expectReads(row, CATEGORY);

@@ -25,14 +25,16 @@ beforeEach(async () => {
 /**
  * "Place 0" to "Place 9999", one a day from 1 January 1990, so the list
  * (newest first, after the sample dated today) ends with "Place 0". Held in
- * the home screen's map only: the list reads it from there.
+ * the home screen's store only (as a load fills it): the list reads it from there.
  */
 function seedPlaces(): Promise<void> {
   return page.evaluate((count) => {
     const home = window.zelvoHome!;
-    const sample = [...home.state.myMarkerMap.values()][0];
+    const snapshot = home.store.getSnapshot();
+    const ownMarkers = new Map(snapshot.ownMarkers);
+    const sample = [...home.store.getSnapshot().ownMarkers.values()][0];
     const Marker = sample.constructor as new (fields: Record<string, unknown>) => typeof sample;
-    const categoryId = home.state.categoryList[0].id;
+    const categoryId = home.store.getSnapshot().categories[0].id;
     const day = Date.UTC(1990, 0, 1);
     for (let i = 0; i < count; i++) {
       const date = new Date(day + i * 86_400_000);
@@ -44,9 +46,9 @@ function seedPlaces(): Promise<void> {
         latitude: 30 + (i % 100) * 0.05,
         longitude: 130 + Math.floor(i / 100) * 0.05,
       });
-      home.state.myMarkerMap.set(marker.getKey(), marker);
+      ownMarkers.set(marker.getKey(), marker);
     }
-    home.redraw();
+    home.store.load(home.store.beginLoad(), snapshot, { ...snapshot, ownMarkers });
   }, PLACES);
 }
 

@@ -60,7 +60,7 @@ interface Shot {
 async function home(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/`);
   await page.locator('[data-marker-id]').first().waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.state.appVersion !== '');
+  await page.waitForFunction(() => window.zelvoHome !== undefined && window.zelvoHome.store.getSnapshot().appInfo.version !== '');
   await cameraAt(page, POSITION_ZOOM);
   // Close enough to see the houses, as one looks around one's street.
   await page.locator('.leaflet-control-zoom-in').tap();

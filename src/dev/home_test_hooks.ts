@@ -30,7 +30,7 @@ export function installHomeTestHooks(controller: HomeController, view: MapView):
     drawMarkers: () => drawMap(controller, view),
     leaflet: leafletLibrary,
     selectMarker: async () => {
-      const chosen = await (await import('../features/markers/select_marker_list_page')).showSelectMarkerListPage();
+      const chosen = await (await import('../features/markers/select_marker_list_page')).showSelectMarkerListPage(controller.store);
       return chosen && { id: chosen.id, title: chosen.title };
     },
   };

@@ -9,11 +9,20 @@ import { lookupAppLocalizations } from '../l10n/locale';
 import { markerToDocument } from '../cloud/document_convert';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
 import { MemoryBox } from '../store/memory_box';
+import type { CloudUser } from '../cloud/cloud_service';
+import { AppStore } from '../state/app_store';
+import { EMPTY_RUN_DATA } from '../state/app_snapshot';
+import { useAppSnapshot } from '../state/use_app_snapshot';
+import { findMarker } from '../state/selectors';
+import { categoryWrites } from '../features/categories/public';
+import { markerWrites } from '../features/markers/public';
+import { grantWrites } from '../features/sharing/public';
 import { showDialogMarkerAdd } from '../features/markers/dialog_marker_add';
 import { showDialogMarkerEdit } from '../features/markers/dialog_marker_edit';
 import { showSelectCategoryDialog } from '../features/markers/dialog_select_category';
 import { LocalizedStory } from './localized_story';
 import { StoryRecords } from './story_records';
+import { switchSession } from './story_session';
 
 /**
  * The marker dialogs over in-memory data, for looking at them and for the
@@ -23,6 +32,7 @@ import { StoryRecords } from './story_records';
 
 const OWNER_UID = 'owner-a';
 const MY_UID = 'me';
+const STORY_USER: CloudUser = { uid: MY_UID, email: 'me@example.com', displayName: null, emailVerified: true, providerData: [] };
 
 function storyData(l10n: AppLocalizations) {
   const categoryList = [
@@ -70,24 +80,31 @@ function storyData(l10n: AppLocalizations) {
   });
   const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
   const categoryBox = new MemoryBox<Category>('categoryBox');
-  const myMarkerMap = new Map<string, MyMarker>([[ownMarker.getKey(), ownMarker]]);
   void markerBox.put(ownMarker.getKey(), ownMarker);
   // The same two markers as documents, for the signed-in case: the own one is
   // the user's, the shared one belongs to the category's owner.
   const cloud = memoryRecordCloud();
   void cloud.documents.add('myMarkers', markerToDocument(ownMarker, MY_UID));
   void cloud.documents.add('myMarkers', markerToDocument(sharedMarker, OWNER_UID));
-  return { categoryList, sharedCategoryList, ownMarker, sharedMarker, markerBox, categoryBox, myMarkerMap, sharedMyMarkerList: [sharedMarker], cloud };
+  const store = new AppStore({ markers: markerWrites(markerBox, cloud), categories: categoryWrites(categoryBox, cloud), grants: grantWrites(cloud) });
+  store.load(store.beginLoad(), { user: null, isSocialLogin: false }, {
+    ...EMPTY_RUN_DATA,
+    ownMarkers: new Map([[ownMarker.getKey(), ownMarker]]),
+    sharedMarkers: [sharedMarker],
+    categories: categoryList,
+    sharedCategories: sharedCategoryList,
+    receivedShares: sharedCategoryList.map((shared) => shared.share),
+  });
+  return { store, markerBox, cloud };
 }
 
 function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
   const data = useMemo(() => storyData(l10n), [l10n]);
-  const [signedIn, setSignedIn] = useState(false);
-  const [refreshCount, setRefreshCount] = useState(0);
+  const { store } = data;
+  const snapshot = useAppSnapshot(store);
+  const signedIn = snapshot.user !== null;
   const [status, setStatus] = useState('');
   const [, setTick] = useState(0);
-  const refresh = () => setRefreshCount((count) => count + 1);
-  const user = signedIn ? { uid: MY_UID } : null;
   const added = useMemo(() => ({ count: 0 }), []);
 
   // Unawaited writes (edits, cloud deletes) land a moment later; keep the JSON current.
@@ -107,53 +124,18 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
   const openAdd = () => {
     added.count += 1;
     const position = { latitude: Number((35.681236 + added.count / 1000).toFixed(6)), longitude: 139.767125 };
-    run('add', () =>
-      showDialogMarkerAdd({
-        user,
-        position,
-        myMarkerMap: data.myMarkerMap,
-        sharedMyMarkerList: data.sharedMyMarkerList,
-        markerBox: data.markerBox,
-        categoryBox: data.categoryBox,
-        categoryList: data.categoryList,
-        sharedCategoryList: data.sharedCategoryList,
-        refresh,
-        cloud: data.cloud,
-      }),
-    );
+    run('add', () => showDialogMarkerAdd({ store, position }));
   };
 
-  const openEdit = (marker: MyMarker, shared: boolean) =>
-    run('edit', () =>
-      showDialogMarkerEdit({
-        user,
-        marker,
-        categoryList: data.categoryList,
-        markerBox: data.markerBox,
-        share: shared ? (data.sharedCategoryList[0]?.share ?? null) : null,
-        onChanged: refresh,
-        onLost: refresh,
-        cloud: data.cloud,
-      }),
-    );
-
-  const openSelect = (marker: MyMarker) =>
-    run('select', () =>
-      showSelectCategoryDialog({
-        categoryList: data.categoryList,
-        marker,
-        user,
-        markerBox: data.markerBox,
-        onChanged: refresh,
-        onLost: refresh,
-        cloud: data.cloud,
-      }),
-    );
+  /** The marker as the page shows it now. */
+  const seen = (id: string, own: boolean) => findMarker(store.getSnapshot(), { id, own })!;
+  const openEdit = (id: string, own: boolean) => run('edit', () => showDialogMarkerEdit({ store, marker: { id, own }, seen: seen(id, own) }));
+  const openSelect = (id: string, own: boolean) => run('select', () => showSelectCategoryDialog({ store, marker: { id, own }, seen: seen(id, own) }));
 
   const records = {
-    refreshCount,
-    ownMarkers: [...data.myMarkerMap.values()],
-    sharedMarkers: data.sharedMyMarkerList,
+    version: snapshot.version,
+    ownMarkers: [...snapshot.ownMarkers.values()],
+    sharedMarkers: snapshot.sharedMarkers,
     boxKeys: [...data.markerBox.toMap().keys()],
     cloudMarkers: data.cloud.documents.all('myMarkers').map((document) => document.data),
   };
@@ -166,23 +148,23 @@ function MarkerDialogs({ l10n }: { l10n: AppLocalizations }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <IonToggle checked={signedIn} onIonChange={(event) => setSignedIn(event.detail.checked)} data-testid="signed-in">
+        <IonToggle checked={signedIn} onIonChange={(event) => switchSession(store, event.detail.checked ? STORY_USER : null)} data-testid="signed-in">
           Signed in
         </IonToggle>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: '12px 0' }}>
           <IonButton size="small" onClick={openAdd}>
             Add marker
           </IonButton>
-          <IonButton size="small" onClick={() => openEdit(data.ownMarker, false)}>
+          <IonButton size="small" onClick={() => openEdit('marker-tower', true)}>
             Edit own marker
           </IonButton>
-          <IonButton size="small" onClick={() => openEdit(data.sharedMarker, true)}>
+          <IonButton size="small" onClick={() => openEdit('marker-lunch', false)}>
             Edit shared marker
           </IonButton>
-          <IonButton size="small" onClick={() => openSelect(data.ownMarker)}>
+          <IonButton size="small" onClick={() => openSelect('marker-tower', true)}>
             Select category
           </IonButton>
-          <IonButton size="small" onClick={() => openSelect(data.sharedMarker)}>
+          <IonButton size="small" onClick={() => openSelect('marker-lunch', false)}>
             Select category of shared marker
           </IonButton>
         </div>

@@ -6,12 +6,20 @@ import { Share } from '../entity/share';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
-import { CloudError, type CloudService, type CloudStorage } from '../cloud/cloud_service';
+import { CloudError, type CloudService, type CloudStorage, type CloudUser } from '../cloud/cloud_service';
 import { markerToDocument } from '../cloud/document_convert';
 import { showPhotoViewPage } from '../features/markers/photo_view_page';
 import { showStreetViewPage } from '../features/markers/street_view_page';
 import { noStreetView, type StreetViewAdapter } from '../platform/street_view';
 import { MemoryBox } from '../store/memory_box';
+import { SharedCategory } from '../entity/sharedCategory';
+import { AppStore } from '../state/app_store';
+import { EMPTY_RUN_DATA } from '../state/app_snapshot';
+import { useAppSnapshot } from '../state/use_app_snapshot';
+import { categoryWrites } from '../features/categories/public';
+import { markerWrites } from '../features/markers/public';
+import { grantWrites } from '../features/sharing/public';
+import { switchSession } from './story_session';
 import { setAnalyticsCloud } from '../units/analytics';
 import { assetUrl } from '../features/categories/category_util';
 import type { SearchResult } from '../features/search/search_result';
@@ -65,6 +73,7 @@ const drawnStreetView: StreetViewAdapter = {
 
 const MY_UID = 'me';
 const OWNER_UID = 'owner-a';
+const STORY_USER: CloudUser = { uid: MY_UID, email: 'me@example.com', displayName: 'Me', emailVerified: true, providerData: [] };
 const SAMPLES = ['sample1.png', 'sample2.png', 'sample3.png'].map((name) => assetUrl(`assets/sample/${name}`));
 
 function storyData(l10n: AppLocalizations) {
@@ -76,7 +85,6 @@ function storyData(l10n: AppLocalizations) {
   ];
   const editCategory = new Category({ id: 'shared-edit', title: 'Team lunch', pinColor: 30, isShow: true, image: null });
   const readOnlyCategory = new Category({ id: 'shared-readonly', title: 'Guided tour', pinColor: 180, isShow: true, image: null });
-  const sharedCategories = [editCategory, readOnlyCategory];
   const editShare = new Share({ categoryId: editCategory.id, auth: l10n.auth_edit, userEmailAddress: 'me@example.com', isShow: true, userId: OWNER_UID });
   // Written by an owner using Japanese; read only in every language.
   const readOnlyShare = new Share({
@@ -106,9 +114,9 @@ function storyData(l10n: AppLocalizations) {
   const tour = new MyMarker({ id: 'marker-tour', title: 'Old temple gate', text: 'Shared for reading only', latitude: 35.7148, longitude: 139.7967, date: '2023/11/20', categoryId: readOnlyCategory.id, url: 'https://zelvo.example/gate', tel: null, photoUrls: [...SAMPLES] });
 
   const markerBox = new MemoryBox<MyMarker>('myMarkerBox');
-  const myMarkerMap = new Map<string, MyMarker>();
+  const ownMarkers = new Map<string, MyMarker>();
   for (const marker of [own, park, plain, hidden]) {
-    myMarkerMap.set(marker.getKey(), marker);
+    ownMarkers.set(marker.getKey(), marker);
     void markerBox.put(marker.getKey(), marker);
   }
   const sharedMyMarkerList = [lunch, tour];
@@ -117,13 +125,23 @@ function storyData(l10n: AppLocalizations) {
   for (const marker of sharedMyMarkerList) void cloud.documents.add('myMarkers', markerToDocument(marker, OWNER_UID));
   const storage = new MemoryStorage();
   const variants = {
-    own: { marker: own, share: null },
-    park: { marker: park, share: null },
-    plain: { marker: plain, share: null },
-    editShared: { marker: lunch, share: editShare },
-    readOnlyShared: { marker: tour, share: readOnlyShare },
+    own: { id: own.id, own: true },
+    park: { id: park.id, own: true },
+    plain: { id: plain.id, own: true },
+    editShared: { id: lunch.id, own: false },
+    readOnlyShared: { id: tour.id, own: false },
   } as const;
-  return { categoryList, sharedCategories, markerBox, myMarkerMap, sharedMyMarkerList, cloud, storage, variants };
+  const store = new AppStore({ markers: markerWrites(markerBox, cloud), categories: categoryWrites(new MemoryBox<Category>('categoryBox'), cloud), grants: grantWrites(cloud) });
+  const sharedCategoryList = [new SharedCategory({ category: editCategory, share: editShare }), new SharedCategory({ category: readOnlyCategory, share: readOnlyShare })];
+  store.load(store.beginLoad(), { user: null, isSocialLogin: false }, {
+    ...EMPTY_RUN_DATA,
+    ownMarkers,
+    sharedMarkers: sharedMyMarkerList,
+    categories: categoryList,
+    sharedCategories: sharedCategoryList,
+    receivedShares: [editShare, readOnlyShare],
+  });
+  return { store, markerBox, cloud, storage, variants };
 }
 
 type VariantName = keyof ReturnType<typeof storyData>['variants'];
@@ -132,11 +150,12 @@ const NEARBY_PLACE: SearchResult = [35.6586, 139.7454, 'Found nearby', 'https://
 
 function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
   const data = useMemo(() => storyData(l10n), [l10n]);
-  const [signedIn, setSignedIn] = useState(false);
+  const { store } = data;
+  const snapshot = useAppSnapshot(store);
+  const signedIn = snapshot.user !== null;
   const [hasPanorama, setHasPanorama] = useState(true);
   const [failUploads, setFailUploads] = useState(false);
   const [status, setStatus] = useState('');
-  const [refreshCount, setRefreshCount] = useState(0);
   const [events, setEvents] = useState<string[]>([]);
   const [placed, setPlaced] = useState<SearchResult[]>([]);
   const [, setTick] = useState(0);
@@ -153,24 +172,18 @@ function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
     };
   }, []);
 
-  useEffect(() => {
-    data.cloud.signIn(signedIn ? { uid: MY_UID, email: 'me@example.com', displayName: 'Me', emailVerified: true, providerData: [] } : null);
-  }, [data, signedIn]);
+  const setSignedIn = (on: boolean) => {
+    const user = on ? STORY_USER : null;
+    data.cloud.signIn(user);
+    switchSession(store, user);
+  };
   data.storage.failUploads = failUploads;
 
   const open = (name: VariantName) => {
-    const { marker, share } = data.variants[name];
     setStatus(`${name} open`);
     void showDialogMarkerInfo({
-      currentUser: signedIn ? { uid: MY_UID } : null,
-      myMarker: marker,
-      myMarkerMap: data.myMarkerMap,
-      sharedMyMarkerList: data.sharedMyMarkerList,
-      categoryList: data.categoryList,
-      sharedCategories: data.sharedCategories,
-      markerBox: data.markerBox,
-      share,
-      refresh: () => setRefreshCount((count) => count + 1),
+      store,
+      marker: data.variants[name],
       searchLocation: (result) => setPlaced((list) => [...list, result]),
       openSearchPage: async () => NEARBY_PLACE,
       pages: { showPhotoViewPage, showStreetViewPage },
@@ -180,11 +193,11 @@ function MarkerInfoGallery({ l10n }: { l10n: AppLocalizations }) {
   };
 
   const records = {
-    refreshCount,
+    version: snapshot.version,
     events,
     placed,
-    ownMarkers: [...data.myMarkerMap.values()],
-    sharedMarkers: data.sharedMyMarkerList,
+    ownMarkers: [...snapshot.ownMarkers.values()],
+    sharedMarkers: snapshot.sharedMarkers,
     boxKeys: [...data.markerBox.toMap().keys()],
     cloudMarkers: data.cloud.documents.all('myMarkers').map((document) => ({ documentId: document.id, ...document.data })),
     storedPhotos: data.storage.paths,

@@ -32,6 +32,11 @@ export class Category {
     this.image = fields.image;
   }
 
+  /** A new record with these fields changed; the same id unless one is given. */
+  copyWith(change: Partial<CategoryFields> = {}): Category {
+    return new Category({ ...this, ...change });
+  }
+
   /** Display colour (ARGB): the pin image's colour, or the table colour of `pinColor`; red when unknown. */
   getCategoryColor(): number {
     return getCategoryColor(this);

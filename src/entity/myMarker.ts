@@ -47,6 +47,12 @@ export class MyMarker {
     this.id = fields.id ?? newUuid();
   }
 
+  /** A new record with these fields changed (the same id unless one is given); the photo list is a new array. */
+  copyWith(change: Partial<MyMarkerFields> = {}): MyMarker {
+    const photoUrls = change.photoUrls !== undefined ? change.photoUrls : this.photoUrls;
+    return new MyMarker({ ...this, ...change, photoUrls: photoUrls === null ? null : [...photoUrls] });
+  }
+
   /** Key of the normalised position; changes when the marker moves. */
   getKey(): string {
     return latLngKey(this.latitude, this.longitude);

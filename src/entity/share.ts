@@ -28,4 +28,9 @@ export class Share {
     this.isShow = fields.isShow;
     this.userId = fields.userId;
   }
+
+  /** A new record with these fields changed; the same id unless one is given. */
+  copyWith(change: Partial<ShareFields> = {}): Share {
+    return new Share({ ...this, ...change });
+  }
 }

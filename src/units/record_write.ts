@@ -1,27 +1,23 @@
 /**
  * The shape every record write shares: one place per write (the local box
- * when nobody is signed in, the cloud when someone is), and the in-memory
- * lists the screens hold changed in place.
+ * when nobody is signed in, the cloud when someone is), settling when the
+ * record is stored there, so that the store can take its change back when
+ * it was not.
  */
 import type { CollectionName, DocumentData, DocumentSnapshot } from '../cloud/cloud_service';
-import { startUnawaited, type RecordCloud, type SignedInUser } from './record_cloud';
+import type { RecordCloud, SignedInUser } from './record_cloud';
 
 export interface RecordWrite {
-  /** The box write: the box changes in memory at once; its file write is started, not waited for. */
+  /** The box write; settles when its frame is on disk. */
   readonly box: () => Promise<unknown>;
-  /** The cloud write for the signed-in user; waited for. */
+  /** The cloud write for the signed-in user. */
   readonly cloud: (user: NonNullable<SignedInUser>) => Promise<unknown>;
-  /** Named in the log when the box write fails. */
-  readonly what: string;
 }
 
-/** Writes to the box when `user` is null, else to the cloud. */
+/** Writes to the box when `user` is null, else to the cloud; settles when the record is stored. */
 export async function writeRecord(user: SignedInUser, write: RecordWrite): Promise<void> {
-  if (user === null) {
-    startUnawaited(write.box(), write.what);
-    return;
-  }
-  await write.cloud(user);
+  if (user === null) await write.box();
+  else await write.cloud(user);
 }
 
 /** Updates the listed fields of the document found; nothing is written when none was. */
@@ -35,19 +31,8 @@ export async function updateFound(
   await cloud.documents.update(collection, document.id, fields);
 }
 
-/** Deletes the document found, issued and not waited for; nothing happens when none was. */
-export function deleteFound(cloud: RecordCloud, collection: CollectionName, document: DocumentSnapshot | undefined, what: string): void {
+/** Deletes the document found; nothing is written when none was. */
+export async function deleteFound(cloud: RecordCloud, collection: CollectionName, document: DocumentSnapshot | undefined): Promise<void> {
   if (document === undefined) return;
-  startUnawaited(cloud.documents.delete(collection, document.id), what);
-}
-
-/**
- * Takes one record out of a list held in memory: the entry that is this very
- * object, or else the first entry with its id, since screens may hand in a
- * copy of the record they show.
- */
-export function removeRecord<T extends { readonly id: string }>(list: T[], record: T): void {
-  let index = list.indexOf(record);
-  if (index < 0) index = list.findIndex((entry) => entry.id === record.id);
-  if (index >= 0) list.splice(index, 1);
+  await cloud.documents.delete(collection, document.id);
 }

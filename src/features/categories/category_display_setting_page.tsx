@@ -11,7 +11,7 @@
  * when the page has closed.
  */
 import { IonContent, IonItem, IonList } from '@ionic/react';
-import { useEffect, useReducer } from 'react';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import type { Category } from '../../entity/category';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import { emptySharedCategoriesText } from '../../units/empty_lists';
@@ -57,9 +57,8 @@ const run = (work: Promise<void>) => {
 
 export function CategoryDisplaySettingPage({ controller, onClose }: { controller: CategoryDisplaySettingController; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.subscribeRedraw(redraw), [controller]);
-  const { categoryList, sharedCategoryList } = controller.args;
+  const snapshot = useAppSnapshot(controller.args.store);
+  const { categories: categoryList, sharedCategories: sharedCategoryList } = snapshot;
   return (
     <>
       <PageHeader title={l10n.setting_category_display} onBack={onClose} />
@@ -71,7 +70,7 @@ export function CategoryDisplaySettingPage({ controller, onClose }: { controller
             ))}
           </IonList>
           <IonList data-testid="shared-categories">
-            {sharedCategoryList.length === 0 && <EmptyListNote text={l10n[emptySharedCategoriesText(controller.args.signedIn)]} />}
+            {sharedCategoryList.length === 0 && <EmptyListNote text={l10n[emptySharedCategoriesText(snapshot.user !== null)]} />}
             {sharedCategoryList.map((shared) => (
               <DisplayRow
                 key={shared.share.id}

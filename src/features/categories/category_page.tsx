@@ -3,14 +3,14 @@
  *
  *   showCategoryPage(args): Promise<void>
  *
- * Lists `args.categoryList` (the home screen's own list, changed in place)
- * in order. A tap on a row edits it, a long press lifts it to be dragged to
+ * Lists the store's own categories in order, as they change. A tap on a row edits it, a long press lifts it to be dragged to
  * another place, the trash button deletes it with an undo offer, and the
  * round button adds one. Resolves when the page has closed.
  */
 import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, arrowDown, arrowUp, trash } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import type { Category } from '../../entity/category';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import { analyticsLogEvents } from '../../units/analytics';
@@ -53,12 +53,10 @@ const run = (work: Promise<void>, what: string) => {
 
 export function CategoryPage({ controller, onClose }: { controller: CategoryPageController; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const group = useRef<HTMLIonReorderGroupElement>(null);
-  useEffect(() => controller.subscribeRedraw(redraw), [controller]);
   useLongPressReorder(group);
 
-  const categories = controller.categories;
+  const { categories } = useAppSnapshot(controller.args.store);
   const row = (category: Category, index: number) => {
     const title = category.title ?? '';
     return (

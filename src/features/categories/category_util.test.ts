@@ -1,23 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../../../server/testing';
-import { AppData } from '../../entity/app_data';
 import { Category } from '../../entity/category';
 import { MyIcon } from '../../entity/icon';
 import { MyMarker } from '../../entity/myMarker';
 import { Share } from '../../entity/share';
 import { SharedCategory } from '../../entity/sharedCategory';
 import { MemoryBox } from '../../store/memory_box';
+import type { Box } from '../../store/box_types';
 import type { CloudUser } from '../../cloud/cloud_service';
 import { documentToCategory } from '../../cloud/document_convert';
-import type { SelfHostedAuth } from '../../cloud/self_hosted_auth';
 import { MemoryDocuments, memoryRecordCloud } from '../../cloud/testing/memory_documents';
 import type { RecordCloud } from '../../units/record_cloud';
 import { defaultPin } from '../../units/default_pin';
 import { PIN_IMAGE_NAMES } from '../../units/pin_images';
 import { TempBoxFiles, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
+import type { AppStore } from '../../state/app_store';
+import { testStore, testUser } from '../../state/testing/test_store';
 import {
   addCategory,
   categoryTimeStamp,
+  categoryWrites,
   createIconImage,
   deleteCategory,
   getCategoryFromMyMarker,
@@ -131,14 +133,11 @@ describe('lookups', () => {
 });
 
 describe('icon list', () => {
-  it('holds the sixteen pictures in image-set order, in a new list', async () => {
-    const appData = new AppData();
-    const before = appData.iconList;
-    await createIconImage(appData);
-    expect(appData.iconList).not.toBe(before);
-    expect(appData.iconList.map((icon) => icon.name)).toEqual(PIN_IMAGE_NAMES);
-    expect(appData.iconList[15]!.icon).toMatchObject({ width: 36, height: 48 });
-    expect(appData.iconList[15]!.icon.url).toMatch(/\/assets\/images\/pin16\.png$/);
+  it('holds the sixteen pictures in image-set order', () => {
+    const iconList = createIconImage();
+    expect(iconList.map((icon) => icon.name)).toEqual(PIN_IMAGE_NAMES);
+    expect(iconList[15]!.icon).toMatchObject({ width: 36, height: 48 });
+    expect(iconList[15]!.icon.url).toMatch(/\/assets\/images\/pin16\.png$/);
   });
 });
 
@@ -173,23 +172,34 @@ async function storedCategories(user: CloudUser, cloud: RecordCloud) {
     .sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
 }
 
+/** The box file open now (a reopen replaces it). */
+const liveBox: Box<Category> = {
+  name: 'categoryBox',
+  put: (key, value) => boxes.categoryBox.put(key, value),
+  delete: (key) => boxes.categoryBox.delete(key),
+  toMap: () => boxes.categoryBox.toMap(),
+};
+
+/** A store of `user` holding `categories`, writing to the box file or the cloud. */
+function storeOf(user: CloudUser | null, cloud: RecordCloud, categories: Category[] = []): AppStore {
+  return testStore({ categories: categoryWrites(liveBox, cloud) }, user, { categories });
+}
+const ids = (store: AppStore) => store.getSnapshot().categories.map((c) => c.id);
+
 describe('category writes, signed out', () => {
-  it('add, update and delete change the list in place and the box file only', async () => {
-    const list: Category[] = [cat({ id: 'noCategory' })];
-    const holder = list;
+  it('add, update and delete change what the store shows and the box file only', async () => {
+    const store = storeOf(null, offline, [cat({ id: 'noCategory' })]);
     const c = cat({ id: 'c1', title: 'Cafe', image: 'IMAGE_CAFE', order: 1, date: '2024-01-05 09:07:03.123' });
-    await addCategory(null, list, c, boxes.categoryBox, offline);
-    expect(holder.map((x) => x.id)).toEqual(['noCategory', 'c1']);
+    await addCategory(store, c);
+    expect(ids(store)).toEqual(['noCategory', 'c1']);
     expect(boxes.categoryBox.toMap().get('c1')).toBe(c);
     expect((await reopen()).categoryBox.toMap().get('c1')).toEqual(c);
 
-    c.title = 'Coffee';
-    c.pinColor = 120;
-    await updateCategory(c, boxes.categoryBox, offline);
+    await updateCategory(store, c.copyWith({ title: 'Coffee', pinColor: 120 }));
     expect((await reopen()).categoryBox.toMap().get('c1')).toMatchObject({ title: 'Coffee', pinColor: 120 });
 
-    await deleteCategory(null, list, c, boxes.categoryBox, offline);
-    expect(holder.map((x) => x.id)).toEqual(['noCategory']);
+    await deleteCategory(store, 'c1');
+    expect(ids(store)).toEqual(['noCategory']);
     expect([...(await reopen()).categoryBox.toMap().keys()]).toEqual([]);
     expect(offline.documents.calls).toEqual([]);
   });
@@ -197,23 +207,34 @@ describe('category writes, signed out', () => {
   it('reorders five categories to 0..4 in list order and stores every one', async () => {
     const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
     for (const c of list) await boxes.categoryBox.put(c.id, c);
-    list.unshift(list.splice(3, 1)[0]!); // d dragged to the top
-    // As the list page does: nobody waits, failures are logged inside.
-    void updateCategoryOrder(list, boxes.categoryBox, offline);
-    expect(list.map((c) => [c.id, c.order])).toEqual([['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
+    const store = storeOf(null, offline, list);
+    // d dragged to the top; the list page does not wait, failures are reported inside.
+    const storing = updateCategoryOrder(store, 3, 0);
+    expect(store.getSnapshot().categories.map((c) => [c.id, c.order])).toEqual([['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4]]);
+    await storing;
     expect(getOrderedAllCategory((await reopen()).categoryBox).map((c) => [c.id, c.order])).toEqual([
       ['d', 0], ['a', 1], ['b', 2], ['c', 3], ['e', 4],
     ]);
+  });
+
+  it('a file write that fails takes the change back and says so', async () => {
+    const refused = Promise.reject(new Error('disk full'));
+    refused.catch(() => undefined);
+    const failing = { name: 'categoryBox', put: () => refused, delete: () => refused, toMap: () => new Map<string, Category>() };
+    const store = testStore({ categories: categoryWrites(failing, offline) }, null, { categories: [cat({ id: 'kept' })] });
+    await expect(addCategory(store, cat({ id: 'c1' }))).rejects.toThrow('disk full');
+    await expect(deleteCategory(store, 'kept')).rejects.toThrow('disk full');
+    expect(ids(store)).toEqual(['kept']);
   });
 });
 
 describe('category writes, signed in', () => {
   it('lists a new category before the cloud add completes and stores it with the uid', async () => {
     const { user, cloud } = await signedIn();
-    const list: Category[] = [];
+    const store = storeOf(user, cloud);
     const c = cat({ id: 'c1', title: 'Cafe', image: 'IMAGE_CAFE', order: 3, date: '2024-01-05 09:07:03.123' });
-    const adding = addCategory(user, list, c, boxes.categoryBox, cloud);
-    expect(list).toEqual([c]);
+    const adding = addCategory(store, c);
+    expect(store.getSnapshot().categories).toEqual([c]);
     await adding;
     expect(await storedCategories(user, cloud)).toEqual([{ ...c, userId: user.uid }]);
     expect(boxes.categoryBox.toMap().size).toBe(0);
@@ -222,10 +243,10 @@ describe('category writes, signed in', () => {
   it('a refused add takes the category off the list again', async () => {
     const { user, cloud } = await signedIn();
     const kept = cat({ id: 'kept' });
-    const list: Category[] = [kept];
     const refusing: RecordCloud = { ...cloud, documents: Object.assign(Object.create(cloud.documents) as typeof cloud.documents, { add: () => Promise.reject(new Error('offline')) }) };
-    await expect(addCategory(user, list, cat({ id: 'c1' }), boxes.categoryBox, refusing)).rejects.toThrow('offline');
-    expect(list).toEqual([kept]);
+    const store = storeOf(user, refusing, [kept]);
+    await expect(addCategory(store, cat({ id: 'c1' }))).rejects.toThrow('offline');
+    expect(store.getSnapshot().categories).toEqual([kept]);
     expect(await storedCategories(user, cloud)).toEqual([]);
   });
 
@@ -233,67 +254,63 @@ describe('category writes, signed in', () => {
     const { user, cloud } = await signedIn();
     const other = await signedIn();
     const theirs = cat({ id: 'same', title: 'Theirs', date: 'd0' });
-    await addCategory(other.user, [], theirs, boxes.categoryBox, other.cloud);
-    const mine = cat({ id: 'same', title: 'Cafe', date: 'd1' });
-    await addCategory(user, [], mine, boxes.categoryBox, cloud);
+    await addCategory(storeOf(other.user, other.cloud), theirs);
+    const store = storeOf(user, cloud);
+    await addCategory(store, cat({ id: 'same', title: 'Cafe', date: 'd1' }));
 
-    Object.assign(mine, { title: 'Coffee', pinColor: 60, order: 4, image: 'IMAGE_HOTEL', isShow: false, date: 'changed' });
-    await updateCategory(mine, boxes.categoryBox, cloud);
-    expect(await storedCategories(user, cloud)).toEqual([{ ...mine, date: 'd1', userId: user.uid }]);
+    const changed = store.getSnapshot().categories[0]!.copyWith({ title: 'Coffee', pinColor: 60, order: 4, image: 'IMAGE_HOTEL', isShow: false, date: 'changed' });
+    await updateCategory(store, changed);
+    expect(await storedCategories(user, cloud)).toEqual([{ ...changed, date: 'd1', userId: user.uid }]);
     expect(await storedCategories(other.user, other.cloud)).toEqual([{ ...theirs, userId: other.user.uid }]);
     expect(boxes.categoryBox.toMap().size).toBe(0);
   });
 
-  it('decides local or cloud by who is signed in at the time of the update', async () => {
+  it('decides local or cloud by the session the store holds: after a load for nobody, the box', async () => {
     const { user, cloud } = await signedIn();
-    const c = cat({ id: 'c1', title: 'Cafe' });
-    await addCategory(user, [], c, boxes.categoryBox, cloud);
-    await (cloud.auth as SelfHostedAuth).signOut();
-    c.title = 'after sign-out';
-    await updateCategory(c, boxes.categoryBox, cloud);
-    expect(boxes.categoryBox.toMap().get('c1')).toBe(c);
+    const store = storeOf(user, cloud);
+    await addCategory(store, cat({ id: 'c1', title: 'Cafe' }));
+    store.load(store.beginLoad(), { user: null, isSocialLogin: false }, { ...store.getSnapshot() });
+    const after = store.getSnapshot().categories[0]!.copyWith({ title: 'after sign-out' });
+    await updateCategory(store, after);
+    expect(boxes.categoryBox.toMap().get('c1')).toBe(after);
+    expect((await storedCategories(user, cloud)).map((c) => c.title)).toEqual(['Cafe']);
   });
 
   it('deletes the document and leaves the markers and grants of the category', async () => {
     const { user, cloud } = await signedIn();
     const friend = await signedIn();
-    const c = cat({ id: 'c1' });
-    const list = [c];
-    await addCategory(user, [], c, boxes.categoryBox, cloud);
+    const store = storeOf(user, cloud);
+    await addCategory(store, cat({ id: 'c1' }));
     await cloud.documents.add('myMarkers', {
       id: 'm1', title: 'm', text: '', latitude: 1, longitude: 2, date: null, categoryId: 'c1', url: null, tel: null, photoUrls: [], userId: user.uid,
     });
     await cloud.documents.add('shares', {
       id: 's1', categoryId: 'c1', userEmailAddress: friend.user.email!, auth: 'Read Only', isShow: true, userId: user.uid,
     });
-    await deleteCategory(user, list, c, boxes.categoryBox, cloud);
-    expect(list).toEqual([]);
-    await expect.poll(() => storedCategories(user, cloud)).toEqual([]);
+    await deleteCategory(store, 'c1');
+    expect(ids(store)).toEqual([]);
+    expect(await storedCategories(user, cloud)).toEqual([]);
     expect(await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }])).toHaveLength(1);
     expect(await cloud.documents.query('shares', [{ field: 'userId', value: user.uid }])).toHaveLength(1);
   });
 
   it('reorders five categories to 0..4 and updates every document', async () => {
     const { user, cloud } = await signedIn();
-    const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => cat({ id, order: i * 2 }));
-    for (const c of list) await addCategory(user, [], c, boxes.categoryBox, cloud);
-    list.push(list.shift()!); // a dragged to the end
-    // As the list page does: nobody waits, failures are logged inside.
-    void updateCategoryOrder(list, boxes.categoryBox, cloud);
-    expect(list.map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
-    await expect
-      .poll(async () => (await storedCategories(user, cloud)).map((c) => c.id))
-      .toEqual(['b', 'c', 'd', 'e', 'a']);
+    const store = storeOf(user, cloud);
+    for (const [i, id] of ['a', 'b', 'c', 'd', 'e'].entries()) await addCategory(store, cat({ id, order: i * 2 }));
+    // a dragged to the end
+    await updateCategoryOrder(store, 0, 4);
+    expect(store.getSnapshot().categories.map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
+    expect((await storedCategories(user, cloud)).map((c) => c.id)).toEqual(['b', 'c', 'd', 'e', 'a']);
     expect((await storedCategories(user, cloud)).map((c) => c.order)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('writes nothing for a category without document', async () => {
     const { user, cloud } = await signedIn();
-    const lost = cat({ id: 'lost' });
-    const list = [lost];
-    await updateCategory(lost, boxes.categoryBox, cloud);
-    await deleteCategory(user, list, lost, boxes.categoryBox, cloud);
-    expect(list).toEqual([]);
+    const store = storeOf(user, cloud, [cat({ id: 'lost' })]);
+    await updateCategory(store, cat({ id: 'lost', title: 'changed' }));
+    await deleteCategory(store, 'lost');
+    expect(ids(store)).toEqual([]);
     expect(await storedCategories(user, cloud)).toEqual([]);
   });
 
@@ -315,16 +332,18 @@ describe('category writes, signed in', () => {
 });
 
 describe('waiting', () => {
-  it('a signed-in delete returns once the delete is issued, before it is applied', async () => {
-    const user = { uid: 'owner' };
+  it('a signed-in delete leaves the list at once and settles once the delete has been answered', async () => {
     const cloud = memoryRecordCloud();
-    const c = cat({ id: 'c1' });
-    await addCategory(user, [], c, boxes.categoryBox, cloud);
+    const store = storeOf(testUser('owner'), cloud);
+    await addCategory(store, cat({ id: 'c1' }));
     cloud.documents.holdDeletes();
-    await deleteCategory(user, [c], c, boxes.categoryBox, cloud);
-    expect(cloud.documents.calls.at(-1)).toMatchObject({ op: 'delete', collection: 'categories' });
-    expect(cloud.documents.all('categories')).toHaveLength(1);
+    let settled = false;
+    const deleting = deleteCategory(store, 'c1').then(() => (settled = true));
+    expect(ids(store)).toEqual([]);
+    await vi.waitFor(() => expect(cloud.documents.calls.at(-1)).toMatchObject({ op: 'delete', collection: 'categories' }));
+    expect([settled, cloud.documents.all('categories').length]).toEqual([false, 1]);
     cloud.documents.releaseDeletes();
+    await deleting;
     expect(cloud.documents.all('categories')).toHaveLength(0);
   });
 });

@@ -1,14 +1,13 @@
 /**
- * Category operations: list order, pins, lookups, and the writes that add,
- * change, reorder, delete and copy categories.
+ * Category operations: list order, pins, lookups, the actions that add,
+ * change, reorder and delete categories (the run's store shows each change
+ * at once and takes it back when its write fails), the writes behind them,
+ * and the copy to the cloud at first sign-in.
  *
- * Every write goes to exactly one place: the local category box when no user
- * is given (the box changes in memory at once; the file write is started, not
- * waited for), the `categories` collection through `cloud` when one is (adds,
- * queries and updates waited for; deletes issued after the waited query). The
- * category list handed in is changed in place so every holder sees it.
+ * Every write goes to exactly one place: the local category box when nobody
+ * is signed in, the `categories` collection when someone is; each settles
+ * when the category is stored there.
  */
-import type { AppData } from '../../entity/app_data';
 import { Category } from '../../entity/category';
 import { MyIcon, type PinBitmap } from '../../entity/icon';
 import type { MyMarker } from '../../entity/myMarker';
@@ -17,8 +16,11 @@ import type { Box } from '../../store/box_types';
 import { categoryToDocument, categoryUpdateFields } from '../../cloud/document_convert';
 import { defaultPin } from '../../units/default_pin';
 import { PIN_IMAGES, PIN_SIZE, findPinImage } from '../../units/pin_images';
-import { findOwnDocument, startUnawaited, type RecordCloud, type SignedInUser } from '../../units/record_cloud';
-import { deleteFound, removeRecord, updateFound, writeRecord } from '../../units/record_write';
+import type { AppStore } from '../../state/app_store';
+import type { CategoryWrites } from '../../state/record_writes';
+import type { UndoableWrite } from '../../state/store_core';
+import { findOwnDocument, type RecordCloud, type SignedInUser } from '../../units/record_cloud';
+import { updateFound, deleteFound, writeRecord } from '../../units/record_write';
 
 /** Id of the reserved category that always exists after the first launch. */
 export const NO_CATEGORY_ID = 'noCategory';
@@ -143,95 +145,62 @@ export function pinsOfCategories(categoryList: readonly Category[], iconList: re
   return (categoryId) => (categoryId === null || categoryId === undefined ? fallback : (pins.get(categoryId) ?? fallback));
 }
 
-/**
- * Fills the icon list with the sixteen pins in image-set order. The list is
- * replaced first, so readers holding the old one are not disturbed.
- */
-export async function createIconImage(appData: AppData): Promise<void> {
-  const iconList: MyIcon[] = [];
-  appData.iconList = iconList;
-  for (const image of PIN_IMAGES) {
+/** The sixteen pins in image-set order. */
+export function createIconImage(): MyIcon[] {
+  return PIN_IMAGES.map((image) => {
     const icon: PinBitmap = { url: assetUrl(image.assetPath), width: PIN_SIZE.width, height: PIN_SIZE.height };
-    iconList.push(new MyIcon({ name: image.name, icon }));
-  }
-}
-
-/**
- * Appends the category and stores it (box under its id, or a new cloud
- * document). When the write fails, the category is taken off the list again
- * before the failure is passed on.
- */
-export async function addCategory(
-  user: SignedInUser,
-  categoryList: Category[],
-  category: Category,
-  categoryBox: Box<Category>,
-  cloud: RecordCloud,
-): Promise<void> {
-  categoryList.push(category);
-  try {
-    await writeRecord(user, {
-      what: 'Storing a category',
-      box: () => categoryBox.put(category.id, category),
-      cloud: (signedIn) => cloud.documents.add('categories', categoryToDocument(category, signedIn.uid)),
-    });
-  } catch (error) {
-    // Not stored, so not listed either: the next redraw must not show it.
-    removeRecord(categoryList, category);
-    throw error;
-  }
-}
-
-/**
- * Stores a changed category. Local or cloud is decided by who is signed in
- * right now, so callers need not pass the user.
- */
-export async function updateCategory(category: Category, categoryBox: Box<Category>, cloud: RecordCloud): Promise<void> {
-  await writeRecord(cloud.auth.currentUser(), {
-    what: 'Storing a category',
-    box: () => categoryBox.put(category.id, category),
-    cloud: async (signedIn) =>
-      updateFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id), categoryUpdateFields(category)),
+    return new MyIcon({ name: image.name, icon });
   });
+}
+
+/** The writes of categories: the box under the category's id, or the user's own document. */
+export function categoryWrites(categoryBox: Box<Category>, cloud: RecordCloud): CategoryWrites {
+  return {
+    add: (user, category) =>
+      writeRecord(user, {
+        box: () => categoryBox.put(category.id, category),
+        cloud: (signedIn) => cloud.documents.add('categories', categoryToDocument(category, signedIn.uid)),
+      }),
+    update: (user, category) =>
+      writeRecord(user, {
+        box: () => categoryBox.put(category.id, category),
+        cloud: async (signedIn) =>
+          updateFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id), categoryUpdateFields(category)),
+      }),
+    delete: (user, category) =>
+      writeRecord(user, {
+        box: () => categoryBox.delete(category.id),
+        cloud: async (signedIn) => deleteFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id)),
+      }),
+  };
+}
+
+/** Appends the category and stores it; not stored, it is not listed either. The undo deletes it. */
+export function addCategory(store: AppStore, category: Category): UndoableWrite {
+  return store.addCategory(category);
+}
+
+/** Stores a changed category; a failed save puts the stored one back. */
+export function updateCategory(store: AppStore, category: Category): Promise<void> {
+  return store.updateCategory(category);
 }
 
 /**
  * Removes the category from the list and from its store. Its markers and
  * grants stay; the markers then count as members of the first category.
+ * The undo adds it again at the end of the list.
  */
-export async function deleteCategory(
-  user: SignedInUser,
-  categoryList: Category[],
-  category: Category,
-  categoryBox: Box<Category>,
-  cloud: RecordCloud,
-): Promise<void> {
-  removeRecord(categoryList, category);
-  await writeRecord(user, {
-    what: 'Deleting a category',
-    box: () => categoryBox.delete(category.id),
-    cloud: async (signedIn) =>
-      deleteFound(cloud, 'categories', await findOwnDocument(cloud, 'categories', signedIn, category.id), 'Deleting a category document'),
-  });
+export function deleteCategory(store: AppStore, id: string): UndoableWrite {
+  return store.deleteCategory(id);
 }
 
 /**
- * After the caller moved a category within the list: numbers every category
- * by its position and stores each one, all writes under way at once. Returns
- * at once; the promise, which a caller may ignore, settles when every write
- * has and rejects with the first failure.
+ * Moves the category at `from` to `to`, numbers every category by its
+ * position and stores each one, all writes under way at once; a failure puts
+ * the previous order back and stores it again.
  */
-export function updateCategoryOrder(categoryList: Category[], categoryBox: Box<Category>, cloud: RecordCloud): Promise<void> {
-  const writes = categoryList.map((category, position) => {
-    category.order = position;
-    const write = updateCategory(category, categoryBox, cloud);
-    startUnawaited(write, 'Storing the category order');
-    return write;
-  });
-  const all = Promise.all(writes).then(() => undefined);
-  // Failures are logged above; a caller that ignores the result sees no stray rejection.
-  all.catch(() => undefined);
-  return all;
+export function updateCategoryOrder(store: AppStore, from: number, to: number): Promise<void> {
+  return store.reorderCategories(from, to);
 }
 
 /**

@@ -1,16 +1,15 @@
 /**
- * The dialog that changes one category's name and pin, in place while it is
- * open.
+ * The dialog that changes one category's name and pin.
  *
- *   showEditCategoryDialog(category): Promise<boolean>
+ *   showEditCategoryDialog(category): Promise<Category | undefined>
  *
- * Resolves true on OK; false on cancel or a tap beside it, leaving it to the
- * caller to put the old values back. The reserved category's name cannot be
- * changed. A picture choice sets `image` (the hue stays); a colour choice
- * removes the picture and sets the hue.
+ * Works on a copy: resolves with the changed copy on OK; undefined on cancel
+ * or a tap beside it. The reserved category's name cannot be changed. A
+ * picture choice sets `image` (the hue stays); a colour choice removes the
+ * picture and sets the hue.
  */
 import { IonButton } from '@ionic/react';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { Category } from '../../entity/category';
 import { useAppLocalizations } from '../../l10n/context';
 import { NO_CATEGORY_ID } from './category_util';
@@ -19,40 +18,33 @@ import { CategoryFormFields } from './category_form_fields';
 import { showDialog } from '../../controls/dialog_host';
 import { PlainText } from '../../controls/plain_text';
 
-export async function showEditCategoryDialog(category: Category): Promise<boolean> {
-  return (await showDialog<boolean>((close) => <EditCategoryDialog category={category} onClose={close} />, { cssClass: 'zelvo-edit-category' })) === true;
+export async function showEditCategoryDialog(category: Category): Promise<Category | undefined> {
+  return showDialog<Category>((close) => <EditCategoryDialog category={category} onClose={close} />, { cssClass: 'zelvo-edit-category' });
 }
 
-function EditCategoryDialog({ category, onClose }: { category: Category; onClose: (ok: boolean) => void }) {
+function EditCategoryDialog({ category: stored, onClose }: { category: Category; onClose: (edited?: Category) => void }) {
   const l10n = useAppLocalizations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [name, setName] = useState(category.title ?? '');
+  const [category, setCategory] = useState(() => stored.copyWith());
+  const name = category.title ?? '';
   return (
     <div className="zelvo-dialog-body">
       <h2 className="zelvo-dialog-title">{l10n.editing_category}</h2>
       <CategoryFormFields
         name={name}
         readOnlyName={category.id === NO_CATEGORY_ID}
-        onNameChange={(typed) => {
-          setName(typed);
-          category.title = typed;
-        }}
+        onNameChange={(typed) => setCategory((current) => current.copyWith({ title: typed }))}
         pin={category}
-        onPinChosen={(choice) => {
-          if (choice.kind === 'image') {
-            category.image = choice.image;
-          } else {
-            category.image = null;
-            category.pinColor = getPinColorFromColor(choice.color);
-          }
-          redraw();
-        }}
+        onPinChosen={(choice) =>
+          setCategory((current) =>
+            choice.kind === 'image' ? current.copyWith({ image: choice.image }) : current.copyWith({ image: null, pinColor: getPinColorFromColor(choice.color) }),
+          )
+        }
       />
       <div className="zelvo-category-dialog-actions">
-        <IonButton fill="clear" onClick={() => onClose(false)}>
+        <IonButton fill="clear" onClick={() => onClose()}>
           <PlainText>{l10n.cancel}</PlainText>
         </IonButton>
-        <IonButton fill="clear" onClick={() => onClose(true)} data-testid="category-ok">
+        <IonButton fill="clear" onClick={() => onClose(category)} data-testid="category-ok">
           <PlainText>{l10n.ok}</PlainText>
         </IonButton>
       </div>

@@ -10,6 +10,8 @@ import type { MapController } from '../../platform/map_view';
 import { MemoryBox } from '../../store/memory_box';
 import { Completion } from '../../units/completion';
 import { memoryPreferences as preferences } from '../../platform/testing/memory_preferences';
+import { EMPTY_RUN_DATA, type RunData } from '../../state/app_snapshot';
+import { findMarker } from '../../state/selectors';
 import { HomeController, type HomeDialogs } from './home_controller';
 
 function controller(prefs = preferences()) {
@@ -22,7 +24,7 @@ function controller(prefs = preferences()) {
   const opened: string[] = [];
   const dialogs: HomeDialogs = {
     openAddMarker: () => undefined,
-    openMarkerInfo: (_home, marker) => void opened.push(marker.title),
+    openMarkerInfo: (home, marker) => void opened.push(findMarker(home.store.getSnapshot(), marker)?.title ?? 'none'),
     openFirstLaunchGuide: () => undefined,
     showFlushbar: (m) => void messages.push(m),
     showUndo: (m, _label, undo) => {
@@ -51,6 +53,16 @@ function controller(prefs = preferences()) {
   return { home, markerBox, messages, undos, mapCalls, opened };
 }
 
+const USER_B = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
+const category = (id = 'own') => new Category({ id, title: 'c', pinColor: 0, isShow: true, image: null });
+const mapOf = (...markers: MyMarker[]) => new Map(markers.map((m) => [m.getKey(), m]));
+
+/** Fills the home screen's store as a load would. */
+function seed(home: HomeController, data: Partial<RunData>, user: typeof USER_B | null = null): void {
+  home.store.load(home.store.beginLoad(), { user, isSocialLogin: false }, { ...EMPTY_RUN_DATA, ...data });
+}
+const own = (home: HomeController) => home.store.getSnapshot().ownMarkers;
+
 describe('initial camera', () => {
   it.each([
     [{}, 35.658581, 139.745433],
@@ -70,19 +82,29 @@ describe('initial camera', () => {
   });
 });
 
+describe('the store of a run', () => {
+  it('each home screen holds one of its own: a change in one is not seen by another', async () => {
+    const first = controller().home;
+    const second = controller().home;
+    expect(first.store).not.toBe(second.store);
+    await first.searchLocation([35, 139, 'Found', null, null]);
+    expect([...own(first).values()].map((m) => m.title)).toEqual(['Found']);
+    expect(own(second).size).toBe(0);
+  });
+});
+
 describe('dragging a marker while signed out', () => {
   it('moves it to its new key in memory and in the box, keeping one record', async () => {
     const { home, markerBox } = controller();
     const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
-    home.state.myMarkerMap.set(marker.getKey(), marker);
     await markerBox.put(marker.getKey(), marker);
-    home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
+    seed(home, { ownMarkers: mapOf(marker), categories: [category()] });
     const [entry] = home.buildMapMarkers();
     home.onMarkerDragEnd(entry.id, { latitude: 3, longitude: 4 });
-    await Promise.resolve();
-    expect([...home.state.myMarkerMap.keys()]).toEqual(['LatLng(3.0, 4.0)']);
-    expect([...markerBox.toMap().keys()]).toEqual(['LatLng(3.0, 4.0)']);
-    expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toBe(marker);
+    expect([...own(home).keys()]).toEqual(['LatLng(3.0, 4.0)']);
+    await vi.waitFor(() => expect([...markerBox.toMap().keys()]).toEqual(['LatLng(3.0, 4.0)']));
+    expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toBe(own(home).get('LatLng(3.0, 4.0)'));
+    expect(markerBox.toMap().get('LatLng(3.0, 4.0)')).toMatchObject({ id: marker.id, title: 'a' });
   });
 });
 
@@ -91,14 +113,24 @@ describe('a tapped pin', () => {
     const { home, opened } = controller();
     const mine = new MyMarker({ title: 'mine', text: '', latitude: 1, longitude: 2 });
     const shared = new MyMarker({ title: 'shared', text: '', latitude: 1, longitude: 2, categoryId: 'elsewhere' });
-    home.state.myMarkerMap.set(mine.getKey(), mine);
-    home.state.sharedMyMarkerList = [shared];
-    home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
+    seed(home, { ownMarkers: mapOf(mine), sharedMarkers: [shared], categories: [category()] });
     const drawn = home.buildMapMarkers();
     expect(drawn.map((m) => m.id)).toEqual([mine.getKey(), mine.getKey()]);
     home.onMarkerTap(mine.getKey());
     home.onMarkerTap('LatLng(9.0, 9.0)');
     expect(opened).toEqual(['shared']);
+  });
+
+  it('gives the same pins while the data stays, new ones once a place changed', async () => {
+    const { home } = controller();
+    const mine = new MyMarker({ title: 'mine', text: '', latitude: 1, longitude: 2 });
+    seed(home, { ownMarkers: mapOf(mine), categories: [category()] });
+    const first = home.buildMapMarkers();
+    home.store.setAppInfo('1.0', 'Zelvo');
+    expect(home.buildMapMarkers()).toBe(first);
+    home.onMarkerDragEnd(first[0]!.id, { latitude: 5, longitude: 6 });
+    expect(home.buildMapMarkers()).not.toBe(first);
+    expect(home.buildMapMarkers().map((m) => m.position)).toEqual([{ latitude: 5, longitude: 6 }]);
   });
 });
 
@@ -106,20 +138,25 @@ describe('a shared marker whose grant is not loaded', () => {
   it('stays out of the own markers when dragged, and does not move', async () => {
     const { home } = controller();
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
-    home.state.currentUser = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
     const mine = new MyMarker({ title: 'mine', text: '', latitude: 1, longitude: 2 });
     // Its category was changed after the load, so no grant of the shared categories matches it.
     const stray = new MyMarker({ title: 'stray', text: '', latitude: 1, longitude: 2, categoryId: 'moved' });
-    home.state.myMarkerMap.set(mine.getKey(), mine);
-    home.state.sharedMyMarkerList = [stray];
     const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-    home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
-    home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
+    seed(
+      home,
+      {
+        ownMarkers: mapOf(mine),
+        sharedMarkers: [stray],
+        sharedCategories: [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })],
+        categories: [category()],
+      },
+      USER_B,
+    );
     // Both stand at one spot: the map draws the later entry of the id, the stray one.
     const [, drawn] = home.buildMapMarkers();
     home.onMarkerDragEnd(drawn!.id, { latitude: 3, longitude: 4 });
     await Promise.resolve();
-    expect([...home.state.myMarkerMap]).toEqual([[mine.getKey(), mine]]);
+    expect([...own(home)]).toEqual([[mine.getKey(), mine]]);
     expect(drawn!.draggable).toBe(false);
     expect(cloud.documents.calls.filter((c) => c.op !== 'query')).toEqual([]);
   });
@@ -129,7 +166,7 @@ describe('undoing a place added from the search', () => {
   it('a delete that fails keeps the place, says so and leaves nothing unhandled', async () => {
     const { home, undos, messages } = controller();
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
-    home.state.currentUser = { uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] };
+    seed(home, {}, USER_B);
     await home.searchLocation([35, 139, 'Found', null, null]);
     expect(cloud.documents.all('myMarkers')).toHaveLength(1);
 
@@ -140,7 +177,7 @@ describe('undoing a place added from the search', () => {
       undos[0]!();
       await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.any(String), offline));
       await vi.waitFor(() => expect(messages.at(-1)).toBe(new AppLocalizationsEn().error_server_unreachable));
-      expect([...home.state.myMarkerMap.values()].map((m) => m.title)).toEqual(['Found']);
+      expect([...own(home).values()].map((m) => m.title)).toEqual(['Found']);
       expect(cloud.documents.all('myMarkers')).toHaveLength(1);
     } finally {
       logged.mockRestore();
@@ -156,12 +193,12 @@ describe('a remembered session that ends after the start', () => {
     await markerBox.put(local.getKey(), local);
     cloud.signIn({ uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] });
     home.start();
-    await vi.waitFor(() => expect(home.state.currentUser?.uid).toBe('B'));
-    expect(home.state.myMarkerMap.size).toBe(0);
+    await vi.waitFor(() => expect(home.store.getSnapshot().user?.uid).toBe('B'));
+    expect(own(home).size).toBe(0);
 
     cloud.signIn(null); // the server refused the session when asked in the background
-    await vi.waitFor(() => expect(home.state.currentUser).toBeNull());
-    expect([...home.state.myMarkerMap.values()]).toEqual([local]);
+    await vi.waitFor(() => expect(home.store.getSnapshot().user).toBeNull());
+    expect([...own(home).values()]).toEqual([local]);
     home.dispose();
   });
 });
@@ -169,14 +206,16 @@ describe('a remembered session that ends after the start', () => {
 describe('registering a found place', () => {
   it('signed in, a refused add leaves nothing on the map and says it failed, with no undo', async () => {
     const { home, messages, undos } = controller();
-    home.state.currentUser = { uid: 'me', email: 'me@zelvo.example', displayName: null, emailVerified: true, providerData: [] };
+    seed(home, {}, { ...USER_B, uid: 'me' });
     home.cloud.documents.add = () => Promise.reject(new Error('unavailable'));
-    let redraws = 0;
-    home.subscribeRedraw(() => redraws++);
+    let drawnWhileSaving: number | null = null;
+    const unsubscribe = home.store.subscribe(() => (drawnWhileSaving ??= home.buildMapMarkers().length));
     await home.searchLocation([35.1, 139.1, 'Found', null, null]);
-    expect(home.state.myMarkerMap.size).toBe(0);
+    unsubscribe();
+    // Shown while it was being saved, gone once the save failed.
+    expect(drawnWhileSaving).toBe(1);
+    expect(own(home).size).toBe(0);
     expect(home.buildMapMarkers()).toEqual([]);
-    expect(redraws).toBe(1);
     expect(messages).toEqual(['Saving failed. Please try again.']);
     expect(undos).toEqual([]);
   });
@@ -188,7 +227,7 @@ describe('the jump to a found place', () => {
     ['a place already registered there', [new MyMarker({ title: 'Mine', text: '', latitude: 35.1, longitude: 139.1 })]],
   ])('%s: its pin is kept out of the clusters before the camera moves there', async (_case, registered) => {
     const { home, mapCalls } = controller();
-    for (const marker of registered) home.state.myMarkerMap.set(marker.getKey(), marker);
+    seed(home, { ownMarkers: mapOf(...registered) });
     await home.searchLocation([35.1, 139.1, 'Found', null, null]);
     expect(mapCalls).toEqual(['apart LatLng(35.1, 139.1)', 'camera 35.1,139.1']);
   });
@@ -204,14 +243,11 @@ describe('signed in with the server out of reach', () => {
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
     cloud.signIn(USER);
     cloud.documents.query = offline;
-    let redraws = 0;
-    home.subscribeRedraw(() => redraws++);
     const logged = quiet();
     try {
       home.start();
       await vi.waitFor(() => expect(messages).toEqual([new AppLocalizationsEn().error_server_unreachable]));
-      expect(home.state.currentUser?.uid).toBe('B');
-      expect(redraws).toBe(1);
+      expect(home.store.getSnapshot().user?.uid).toBe('B');
     } finally {
       logged.mockRestore();
       home.dispose();
@@ -221,13 +257,9 @@ describe('signed in with the server out of reach', () => {
   it('a moved pin whose save got no answer goes back to its stored place, and the user is told why', async () => {
     const { home, messages } = controller();
     const cloud = home.cloud as unknown as ReturnType<typeof memoryRecordCloud>;
-    home.state.currentUser = USER;
     const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
-    home.state.myMarkerMap.set(marker.getKey(), marker);
-    home.state.categoryList = [new Category({ title: 'c', pinColor: 0, isShow: true, image: null })];
+    seed(home, { ownMarkers: mapOf(marker), categories: [category()] }, USER);
     cloud.documents.query = offline;
-    let redraws = 0;
-    home.subscribeRedraw(() => redraws++);
     const logged = quiet();
     try {
       home.onMarkerDragEnd(home.buildMapMarkers()[0]!.id, { latitude: 3, longitude: 4 });
@@ -235,10 +267,8 @@ describe('signed in with the server out of reach', () => {
     } finally {
       logged.mockRestore();
     }
-    expect([...home.state.myMarkerMap]).toEqual([['LatLng(1.0, 2.0)', marker]]);
-    expect(marker).toMatchObject({ latitude: 1, longitude: 2 });
+    expect([...own(home)]).toEqual([['LatLng(1.0, 2.0)', marker]]);
     expect(home.buildMapMarkers().map((m) => m.position)).toEqual([{ latitude: 1, longitude: 2 }]);
-    expect(redraws).toBe(1);
   });
 
   it.each([
@@ -246,17 +276,11 @@ describe('signed in with the server out of reach', () => {
     ['a shared pin whose grant was revoked', true, 'You no longer have access to this place'],
   ])('%s leaves the map when dropped, saying why, instead of standing anywhere', async (_case, shared, message) => {
     const { home, messages } = controller();
-    home.state.currentUser = USER;
     const marker = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2, categoryId: shared ? 'catA' : 'own' });
-    home.state.categoryList = [new Category({ id: 'own', title: 'c', pinColor: 0, isShow: true, image: null })];
-    if (shared) {
-      // The grant was loaded with the data; its document, like the marker's, is gone from the cloud.
-      const grant = new Share({ categoryId: 'catA', auth: 'Editable', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-      home.state.sharedCategoryList = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
-      home.state.sharedMyMarkerList = [marker];
-    } else {
-      home.state.myMarkerMap.set(marker.getKey(), marker);
-    }
+    // The grant was loaded with the data; its document, like the marker's, is gone from the cloud.
+    const grant = new Share({ categoryId: 'catA', auth: 'Editable', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
+    const sharedCategories = [new SharedCategory({ category: new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), share: grant })];
+    seed(home, shared ? { categories: [category()], sharedCategories, sharedMarkers: [marker] } : { categories: [category()], ownMarkers: mapOf(marker) }, USER);
     const logged = quiet();
     try {
       home.onMarkerDragEnd(home.buildMapMarkers()[0]!.id, { latitude: 3, longitude: 4 });
@@ -264,8 +288,8 @@ describe('signed in with the server out of reach', () => {
     } finally {
       logged.mockRestore();
     }
-    expect(home.state.myMarkerMap.size).toBe(0);
-    expect(home.state.sharedMyMarkerList).toEqual([]);
+    expect(own(home).size).toBe(0);
+    expect(home.store.getSnapshot().sharedMarkers).toEqual([]);
     expect(home.buildMapMarkers()).toEqual([]);
   });
 });

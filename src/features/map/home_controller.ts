@@ -1,6 +1,4 @@
-import { AppData } from '../../entity/app_data';
 import { MyMarker } from '../../entity/myMarker';
-import type { Share } from '../../entity/share';
 import type { CloudUser } from '../../cloud/cloud_service';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PackageInfo } from '../../platform/app_info';
@@ -9,7 +7,10 @@ import { PLACE_ZOOM, type CameraPosition, type LatLng, type MapController, type 
 import { PreferenceKey } from '../../platform/preferences';
 import type { AppRuntime } from '../../startup';
 import { analyticsLogEvents } from '../../units/analytics';
-import { categoryOfMarkers, createIconImage, NO_CATEGORY_ID, pinsOfCategories } from '../categories/public';
+import { AppStore } from '../../state/app_store';
+import type { AppSnapshot, MarkerRef } from '../../state/app_snapshot';
+import { createSelector } from '../../state/selectors';
+import { categoryOfMarkers, categoryWrites, createIconImage, NO_CATEGORY_ID, pinsOfCategories, SAMPLE_LATITUDE, SAMPLE_LONGITUDE } from '../categories/public';
 import type { Completion } from '../../units/completion';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { defaultPin } from '../../units/default_pin';
@@ -18,19 +19,18 @@ import { initialDataInsert } from '../categories/public';
 import { MapTypeText } from '../../units/map_type_text';
 import { followSync } from './follow_sync';
 import { isClusteringOn } from './marker_clustering';
-import { addMarkerWithUndo } from '../markers/public';
-import { forgetLostMarker, isMarkerEditable, MarkerLostError, updateMarker } from '../markers/public';
+import { addMarkerWithUndo, markerWrites } from '../markers/public';
+import { isMarkerEditable, MarkerLostError } from '../markers/public';
+import { grantWrites } from '../sharing/public';
 import { startUnawaited } from '../../units/record_cloud';
 import type { SearchResult } from '../search/public';
-import { registerSingleton } from '../../units/service_registry';
-import { HomeState } from './home_state';
 import { updateLoginStatus } from './load_data';
-import { rebuildMarkers, type HomeMapMarker } from './rebuild_markers';
+import { rebuildMarkers, type HomeMapMarker, type RebuildResult } from './rebuild_markers';
 
 /** What the home screen opens; dialogs are plugged in here so the controller stays free of UI. */
 export interface HomeDialogs {
   openAddMarker(controller: HomeController, position: LatLng): void;
-  openMarkerInfo(controller: HomeController, marker: MyMarker, share: Share | null): void;
+  openMarkerInfo(controller: HomeController, marker: MarkerRef): void;
   openFirstLaunchGuide(controller: HomeController): void;
   showFlushbar(message: string): void;
   /** A snack bar with one action. */
@@ -49,32 +49,49 @@ export interface HomeEnvironment {
 const INITIAL_ZOOM = 13;
 const CURRENT_LOCATION_ZOOM = 14;
 
+/** The pins of a snapshot, made again only when the places, categories or pins changed. */
+function mapMarkersSelector() {
+  return createSelector(
+    (s: AppSnapshot) => [s.ownMarkers, s.sharedMarkers, s.categories, s.sharedCategories, s.icons] as const,
+    (ownMarkers, sharedMarkers, categories, sharedCategories, icons): RebuildResult =>
+      rebuildMarkers(
+        { ownMarkers, sharedMarkers, categories, sharedCategories },
+        {
+          categoriesOf: categoryOfMarkers,
+          pinsOf: (list) => pinsOfCategories(list, icons),
+          defaultPin: () => defaultPin(0),
+        },
+      ),
+  );
+}
+
 /**
- * The home screen without its view: the data of the run, the start sequence,
- * the marker set of each redraw and the map's gestures.
+ * The home screen without its view: the run's store (made here, one per
+ * screen, and handed to every page and dialog it opens), the start
+ * sequence, the pins of each snapshot and the map's gestures.
  */
 export class HomeController {
-  readonly state: HomeState;
-  readonly appData = new AppData();
+  readonly store: AppStore;
   private shown = true;
   private started = false;
-  /** The start's load has ended (filled the data or failed): from the next redraw the map shows the places it will keep. */
-  placesLoaded = false;
+  private initialPosition: LatLng = { latitude: SAMPLE_LATITUDE, longitude: SAMPLE_LONGITUDE };
+  private readonly selectMapMarkers = mapMarkersSelector();
+  private readonly selectDrawn = createSelector(
+    (s: AppSnapshot) => [this.selectMapMarkers(s)] as const,
+    (result) => result.markers.map((entry) => this.toMapMarker(entry)),
+  );
 
-  private redrawView: (() => void) | null = null;
   private stopWatchingAuth: () => void = () => undefined;
   private stopFollowingSync: () => void = () => undefined;
 
   constructor(readonly env: HomeEnvironment) {
-    this.state = new HomeState(env.runtime);
-  }
-
-  /** The view registers how it redraws; returns the unsubscribe. */
-  subscribeRedraw(redrawView: () => void): () => void {
-    this.redrawView = redrawView;
-    return () => {
-      if (this.redrawView === redrawView) this.redrawView = null;
-    };
+    const { runtime } = env;
+    this.store = new AppStore({
+      markers: markerWrites(runtime.myMarkerBox, runtime.cloud),
+      categories: categoryWrites(runtime.categoryBox, runtime.cloud),
+      grants: grantWrites(runtime.cloud),
+    });
+    this.readDisplay();
   }
 
   get cloud() {
@@ -97,7 +114,7 @@ export class HomeController {
    * show. Sign-in, sign-out and withdrawal reload through their own callers.
    */
   private onAuthStateChanged(user: CloudUser | null): void {
-    if (user === null && this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Loading after the session ended');
+    if (user === null && this.store.getSnapshot().user !== null) startUnawaited(this.updateLoginStatus(), 'Loading after the session ended');
   }
 
   /** A fault of the screen or of its load: logged, and the user is told that something went wrong, or that the server did not answer. */
@@ -107,9 +124,18 @@ export class HomeController {
     if (this.shown) this.env.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
   }
 
-  /** Asks the view to redraw; the marker set is rebuilt then. */
-  redraw(): void {
-    if (this.shown) this.redrawView?.();
+  /** The start's load has ended (filled the data or failed): from the next drawing the map shows the places it will keep. */
+  get placesLoaded(): boolean {
+    return this.store.getSnapshot().loaded;
+  }
+
+  /** Reads the map's look from the preferences into the store (after the map settings changed it). */
+  readDisplay(): void {
+    const preferences = this.env.runtime.preferences;
+    this.store.setDisplay({
+      mapTypeText: preferences.getString(PreferenceKey.mapTypeText),
+      markerClustering: preferences.getBool(PreferenceKey.markerClustering),
+    });
   }
 
   /** Runs once when the screen is first shown; returns at once. */
@@ -120,12 +146,12 @@ export class HomeController {
       .location()
       .then((location) => location.watchPosition({ highAccuracy: true, distanceFilterMetres: 100 }, () => undefined))
       .catch(() => undefined); // without a position only the features that need one fail
-    registerSingleton(AppData, this.appData);
     this.stopWatchingAuth = this.cloud.auth.onAuthStateChanged((user) => this.onAuthStateChanged(user));
-    // Changes made elsewhere, and waiting writes the server refused, reach the screen through the device's copy.
+    // Changes made elsewhere, and waiting writes the server refused, reach the screen through the device's copy:
+    // the store is loaded again from it.
     this.stopFollowingSync = followSync(this.cloud.sync, {
       reload: () => {
-        if (this.state.currentUser !== null) startUnawaited(this.updateLoginStatus(), 'Reloading the changed data');
+        if (this.store.getSnapshot().user !== null) startUnawaited(this.updateLoginStatus(), 'Reloading the changed data');
       },
       refused: (refused) => {
         if (this.shown) this.env.dialogs.showFlushbar(refusedWriteMessage(refused, this.env.l10n()));
@@ -138,24 +164,18 @@ export class HomeController {
     void this.askLocationPermissionOnce();
     await this.env.mapCompletion.future;
     const info = await this.env.packageInfo();
-    this.state.appVersion = info.version;
-    this.state.applicationName = info.appName;
+    this.store.setAppInfo(info.version, info.appName);
     if (this.env.runtime.isFirstLaunch && this.shown) {
-      initialDataInsert(this.env.l10n(), this.state.markerBox, this.state.categoryBox);
+      initialDataInsert(this.env.l10n(), this.env.runtime.myMarkerBox, this.env.runtime.categoryBox);
     }
-    await createIconImage(this.appData);
-    this.state.currentUser = this.cloud.auth.currentUser();
+    this.store.setIcons(createIconImage());
     try {
       await this.updateLoginStatus();
     } catch (error) {
       // Signed in with the server out of reach, the map would stay empty without a word;
-      // the redraw still shows who is signed in, with the menu that goes with it.
-      this.redraw();
+      // the store still shows who is signed in, with the menu that goes with it.
       this.reportError('Loading the signed-in data', error);
       return;
-    } finally {
-      // Read by the redraw asked for above, which comes after this.
-      this.placesLoaded = true;
     }
     if (this.env.runtime.preferences.getString(PreferenceKey.unfinishedImport) !== null) {
       // An import cut short when the app closed: what it stored goes again (the code only loads then).
@@ -175,26 +195,24 @@ export class HomeController {
     }
   }
 
+  /** Loads the data of whoever is signed in now (the device's when nobody is) into the store. */
   updateLoginStatus(): Promise<void> {
-    return updateLoginStatus(this.state, {
-      appData: this.appData,
+    return updateLoginStatus(this.store, {
+      boxes: this.env.runtime,
       documents: this.cloud.documents,
       currentUser: () => this.cloud.auth.currentUser(),
       isShown: () => this.shown,
-      requestRedraw: () => this.redraw(),
     });
   }
 
-  /** The marker set of this redraw; also publishes the shown shared markers. */
+  /** The pins of the store's snapshot now: the same array until the places, categories or pins change. */
   buildMapMarkers(): MapMarker[] {
-    const result = rebuildMarkers(this.state, {
-      categoriesOf: categoryOfMarkers,
-      pinsOf: (categories) => pinsOfCategories(categories, this.appData.iconList),
-      defaultPin: () => defaultPin(0),
-    });
-    this.state.markers = result.markers;
-    this.appData.sharedMyMarkerList = result.shownSharedMarkers;
-    return result.markers.map((entry) => this.toMapMarker(entry));
+    return this.selectDrawn(this.store.getSnapshot());
+  }
+
+  /** How many pins the map draws now. */
+  markerCount(): number {
+    return this.selectMapMarkers(this.store.getSnapshot()).markers.length;
   }
 
   private toMapMarker(entry: HomeMapMarker): MapMarker {
@@ -212,18 +230,17 @@ export class HomeController {
 
   /** The entry the map draws for a pin: the last of its id, as the map draws the last. */
   private drawnEntry(markerId: string): HomeMapMarker | undefined {
-    return this.state.markers.findLast((entry) => entry.id === markerId);
+    return this.selectMapMarkers(this.store.getSnapshot()).markers.findLast((entry) => entry.id === markerId);
   }
 
   /** Whether the map clusters `markerCount` markers: the user's choice, or else automatic. */
   isClustering(markerCount: number): boolean {
-    return isClusteringOn(this.env.runtime.preferences.getBool(PreferenceKey.markerClustering), markerCount);
+    return isClusteringOn(this.store.getSnapshot().display.markerClustering, markerCount);
   }
 
   /** The map type of the stored display name; a name of another language gives the road map. */
   mapType(): MapKind {
-    const stored = this.env.runtime.preferences.getString(PreferenceKey.mapTypeText);
-    return MapTypeText.fromStoredText(stored, this.env.l10n()).mapType;
+    return MapTypeText.fromStoredText(this.store.getSnapshot().display.mapTypeText, this.env.l10n()).mapType;
   }
 
   /** The camera the map is created with: where it was left, unless a coordinate is zero. */
@@ -232,9 +249,9 @@ export class HomeController {
     const longitude = preferences.getDouble(PreferenceKey.longitude) ?? 0;
     const latitude = preferences.getDouble(PreferenceKey.latitude) ?? 0;
     if (latitude !== 0 && longitude !== 0) {
-      this.state.initialPosition = { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
+      this.initialPosition = { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
     }
-    return { target: this.state.initialPosition, zoom: INITIAL_ZOOM };
+    return { target: this.initialPosition, zoom: INITIAL_ZOOM };
   }
 
   onMapCreated(controller: MapController): void {
@@ -259,40 +276,18 @@ export class HomeController {
 
   onMarkerTap(markerId: string): void {
     const entry = this.drawnEntry(markerId);
-    if (entry) this.env.dialogs.openMarkerInfo(this, entry.marker, entry.share);
+    if (entry) this.env.dialogs.openMarkerInfo(this, { id: entry.marker.id, own: entry.own });
   }
 
+  /** A pin let go at a new position: the store moves it at once; a failed save puts it back, one found gone leaves the map. */
   onMarkerDragEnd(markerId: string, position: LatLng): void {
     const entry = this.drawnEntry(markerId);
     if (!entry) return;
-    const { marker, own: isOwn } = entry;
-    const before = { latitude: marker.latitude, longitude: marker.longitude };
-    const oldKey = marker.getKey();
-    marker.latitude = position.latitude;
-    marker.longitude = position.longitude;
-    const movedKey = marker.getKey();
-    if (isOwn) {
-      this.state.myMarkerMap.delete(oldKey);
-      this.state.myMarkerMap.set(movedKey, marker);
-      if (this.state.currentUser === null) startUnawaited(this.state.markerBox.delete(oldKey), 'Removing the old marker key');
-    }
-    updateMarker(this.state.currentUser, isOwn ? null : entry.share, marker, this.state.markerBox, this.cloud).catch((error: unknown) => {
+    this.store.moveMarker({ id: entry.marker.id, own: entry.own }, position).catch((error: unknown) => {
       console.error('Saving a moved marker failed', error);
-      if (error instanceof MarkerLostError) {
-        // Deleted elsewhere or out of reach: the pin leaves the map.
-        forgetLostMarker(isOwn, this.state.myMarkerMap, this.state.sharedMyMarkerList, marker);
-        this.redraw();
-        if (this.shown) this.env.dialogs.showFlushbar(markerSaveFailureMessage(error, this.env.l10n()));
-        return;
-      }
-      // Not stored: the pin goes back to where the stored marker stands.
-      Object.assign(marker, before);
-      if (isOwn && this.state.myMarkerMap.get(movedKey) === marker) {
-        this.state.myMarkerMap.delete(movedKey);
-        this.state.myMarkerMap.set(oldKey, marker);
-      }
-      this.redraw();
-      if (this.shown) this.env.dialogs.showFlushbar(messageForError(error, this.env.l10n(), this.env.l10n().error_save_failed));
+      if (!this.shown) return;
+      const l10n = this.env.l10n();
+      this.env.dialogs.showFlushbar(error instanceof MarkerLostError ? markerSaveFailureMessage(error, l10n) : messageForError(error, l10n, l10n.error_save_failed));
     });
   }
 
@@ -315,22 +310,16 @@ export class HomeController {
     controller.keepApart(marker.getKey());
     void controller.animateCamera({ target: { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) }, zoom: PLACE_ZOOM });
     const l10n = this.env.l10n();
-    for (const own of this.state.myMarkerMap.values()) {
+    for (const own of this.store.getSnapshot().ownMarkers.values()) {
       if (own.latitude === latitude && own.longitude === longitude) {
         this.env.dialogs.showFlushbar(l10n.error_registered_location);
         return;
       }
     }
-    const { state } = this;
     await addMarkerWithUndo({
-      user: state.currentUser,
+      store: this.store,
       share: null,
-      myMarkerMap: state.myMarkerMap,
-      sharedMyMarkerList: state.sharedMyMarkerList,
-      markerBox: state.markerBox,
-      cloud: this.cloud,
       marker,
-      redraw: () => this.redraw(),
       bars: {
         showFlushbar: (message) => this.env.dialogs.showFlushbar(message),
         // A screen that has gone offers no undo.

@@ -1,8 +1,7 @@
 import type { HomeDialogs } from './home_controller';
-import { createMenuPages } from './menu_pages';
+import { createMenuPages, selectMarker } from './menu_pages';
 import { createSnackBar, showSnackBar } from '../../controls/snackbar';
 import { showFlushbarMessage } from '../../controls/flushbar';
-import { getCategoryListFromSharedCategoryList } from '../categories/public';
 import { startUnawaited } from '../../units/record_cloud';
 import { showPhotoViewPage } from '../markers/views';
 import { showStreetViewPage } from '../markers/views';
@@ -27,40 +26,21 @@ const markerInfoPages = { showPhotoViewPage, showStreetViewPage };
  */
 export const homeDialogs: HomeDialogs = {
   openAddMarker: (home, position) => {
-    const { state } = home;
     const open = async () => {
       const { showDialogMarkerAdd } = await import('../markers/dialog_marker_add');
-      await showDialogMarkerAdd({
-        user: state.currentUser,
-        position,
-        myMarkerMap: state.myMarkerMap,
-        sharedMyMarkerList: state.sharedMyMarkerList,
-        markerBox: state.markerBox,
-        categoryList: state.categoryList,
-        categoryBox: state.categoryBox,
-        sharedCategoryList: state.sharedCategoryList,
-        refresh: () => home.redraw(),
-        cloud: home.cloud,
-      });
+      await showDialogMarkerAdd({ store: home.store, position });
     };
     startUnawaited(open(), 'Registering a marker');
   },
-  openMarkerInfo: (home, marker, share) => {
-    const { state } = home;
+  openMarkerInfo: (home, marker) => {
     const open = async () => {
       const { showDialogMarkerInfo } = await import('../markers/dialog_marker_info');
       await showDialogMarkerInfo({
-        currentUser: state.currentUser,
-        myMarker: marker,
-        myMarkerMap: state.myMarkerMap,
-        sharedMyMarkerList: state.sharedMyMarkerList,
-        categoryList: state.categoryList,
-        sharedCategories: getCategoryListFromSharedCategoryList(state.sharedCategoryList),
-        markerBox: state.markerBox,
-        share,
-        refresh: () => home.redraw(),
+        store: home.store,
+        marker,
         searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
-        openSearchPage: async (centre) => (await import('../search/search_page')).showSearchPage({ centre, location: () => home.env.location() }),
+        openSearchPage: async (centre) =>
+          (await import('../search/search_page')).showSearchPage({ centre, location: () => home.env.location(), selectMarker: () => selectMarker(home) }),
         pages: markerInfoPages,
         cloud: home.cloud,
       });

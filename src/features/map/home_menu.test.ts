@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import type { CloudUser } from '../../cloud/cloud_service';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import type { CameraPosition, MapController } from '../../platform/map_view';
 import type { ShareOutcome } from '../../platform/share_sheet';
-import { MemoryBox } from '../../store/memory_box';
 import type { SearchResult } from '../search/public';
 import { HomeMenu, menuRows, type MenuEffects, type MenuEntryId, type MenuHome, type MenuPages, type MenuRow } from './home_menu';
-import { HomeState } from './home_state';
+import { testStore } from '../../state/testing/test_store';
 
 const user = (providerId: string): CloudUser => ({ uid: 'u1', email: 'a@b.example', displayName: 'Ann', emailVerified: true, providerData: [{ providerId, email: 'a@b.example' }] });
 
@@ -37,14 +35,14 @@ function allPages(log: string[], answer: unknown = undefined): Required<MenuPage
 
 function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; shareOutcome?: ShareOutcome; mailOpens?: boolean } = {}) {
   const log: string[] = [];
-  const state = new HomeState({ myMarkerBox: new MemoryBox<MyMarker>('m'), categoryBox: new MemoryBox<Category>('c') });
-  state.applicationName = 'Zelvo';
+  const store = testStore({});
+  store.setAppInfo('1.0', 'Zelvo');
   let shown = true;
   const home: MenuHome & { hide(): void } = {
-    state,
+    store,
     isShown: () => shown,
     hide: () => void (shown = false),
-    redraw: () => void log.push('redraw'),
+    readDisplay: () => void log.push('display read'),
     updateLoginStatus: async () => void log.push('reload'),
     searchLocation: async (result: SearchResult) => void log.push(`register ${result[2]}`),
   };
@@ -82,7 +80,9 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; sha
     logEvent: (name) => void log.push(`event ${name}`),
     settings: { appStoreUrl: 'https://a.example/ios', googlePlayUrl: 'https://a.example/android', supportEmail: 'help@zelvo.example' },
   };
-  return { menu: new HomeMenu(home, pages, effects), home, state, log, cameras };
+  /** Signs `user` in, as a load does. */
+  const signIn = (signedIn: CloudUser) => store.load(store.beginLoad(), { user: signedIn, isSocialLogin: false }, store.getSnapshot());
+  return { menu: new HomeMenu(home, pages, effects), home, signIn, log, cameras };
 }
 
 const ids = (rows: MenuRow[]) => rows.map((row) => (row.kind === 'entry' ? row.id : row.kind === 'divider' ? '—' : 'version'));
@@ -118,24 +118,25 @@ describe('menu entries', () => {
     expect([...log, ...effects]).toEqual(expected);
   });
 
-  it('redraws after the category pages close; the map display only when it changed, closing the menu first', async () => {
+  it('reads the map display again only when it changed, closing the menu first; the category pages need nothing after', async () => {
     const opened: string[] = [];
     const { menu, log } = fixture(allPages(opened));
     await menu.select('category_settings');
     await menu.select('setting_category_display');
     await menu.select('menu_title_map_setting');
-    expect(log).toEqual(['redraw', 'redraw']);
+    expect(log).toEqual([]);
+    expect(opened).toEqual(['category', 'categoryDisplay', 'mapSetting']);
     const changed = fixture(allPages([], 'changed'));
     await changed.menu.select('menu_title_map_setting');
-    expect(changed.log).toEqual(['closeMenu', 'redraw', 'message Map display has been changed']);
+    expect(changed.log).toEqual(['closeMenu', 'display read', 'message Map display has been changed']);
   });
 
   it('share settings: an alert signed out, the page signed in', async () => {
     const opened: string[] = [];
-    const { menu, log, state } = fixture(allPages(opened));
+    const { menu, log, signIn } = fixture(allPages(opened));
     await menu.select('share_setting');
     expect(log).toEqual(['alert Share Settings: By registering an account and logging in, you can share location information with other users.']);
-    state.currentUser = user('password');
+    signIn(user('password'));
     await menu.select('share_setting');
     expect(opened).toEqual(['share']);
   });
@@ -157,11 +158,11 @@ describe('menu entries', () => {
     const marker = new MyMarker({ title: 'm', text: '', latitude: 34.5, longitude: 135.25 });
     const { menu, log, cameras } = fixture({ openMarkerListPage: async () => marker });
     await menu.select('list_marker');
-    expect(log).toEqual(['redraw', 'closeMenu', 'apart LatLng(34.5, 135.25)', 'camera']);
+    expect(log).toEqual(['closeMenu', 'apart LatLng(34.5, 135.25)', 'camera']);
     expect(cameras).toEqual([{ target: { latitude: 34.5, longitude: 135.25 }, zoom: 15 }]);
     const left = fixture({ openMarkerListPage: async () => undefined });
     await left.menu.select('list_marker');
-    expect(left.log).toEqual(['redraw']);
+    expect(left.log).toEqual([]);
   });
 
   it('the guide logs its event; withdrawal reloads whatever the dialog answered', async () => {

@@ -78,7 +78,7 @@ export interface MenuEffects {
   readonly settings: StoreAddresses & { readonly supportEmail: string };
 }
 
-export type MenuHome = Pick<HomeController, 'state' | 'isShown' | 'redraw' | 'updateLoginStatus' | 'searchLocation'>;
+export type MenuHome = Pick<HomeController, 'store' | 'isShown' | 'readDisplay' | 'updateLoginStatus' | 'searchLocation'>;
 
 type Shown = (signedIn: boolean, social: boolean, pages: MenuPages) => boolean;
 const always: Shown = () => true;
@@ -134,8 +134,8 @@ export class HomeMenu {
   ) {}
 
   rows(): MenuRow[] {
-    const { state } = this.home;
-    return menuRows(state.currentUser !== null, state.isSocialLogin, this.pages);
+    const { user, isSocialLogin } = this.home.store.getSnapshot();
+    return menuRows(user !== null, isSocialLogin, this.pages);
   }
 
   /** Whether the floating search button is shown: only once there is a search page to open. */
@@ -168,20 +168,16 @@ export class HomeMenu {
       case 'menu_title_map_setting': {
         if ((await pages.openMapSettingDialog?.()) !== 'changed') return;
         await effects.closeMenu();
-        home.redraw();
+        home.readDisplay();
         effects.showFlushbar(l10n.message_change_map);
         return;
       }
       case 'category_settings':
-        await pages.openCategoryPage?.();
-        home.redraw();
-        return;
+        return pages.openCategoryPage?.();
       case 'setting_category_display':
-        await pages.openCategoryDisplaySettingPage?.();
-        home.redraw();
-        return;
+        return pages.openCategoryDisplaySettingPage?.();
       case 'share_setting':
-        if (home.state.currentUser === null) return effects.showAlert(l10n.share_setting, l10n.alert_not_login_share);
+        if (home.store.getSnapshot().user === null) return effects.showAlert(l10n.share_setting, l10n.alert_not_login_share);
         return pages.openSharePage?.();
       case 'user_guide':
         effects.logEvent('view_guide_from_menu');
@@ -197,7 +193,7 @@ export class HomeMenu {
         return;
       case 'contact': {
         const { supportEmail } = effects.settings;
-        if (!(await effects.launchUrl(contactMailUrl(supportEmail, l10n.mail_title(home.state.applicationName))))) {
+        if (!(await effects.launchUrl(contactMailUrl(supportEmail, l10n.mail_title(home.store.getSnapshot().appInfo.name))))) {
           await effects.showContactAddress(supportEmail);
         }
         return;
@@ -227,7 +223,6 @@ export class HomeMenu {
   private async openMarkerList(): Promise<void> {
     const map = await this.effects.mapController();
     const chosen = await this.pages.openMarkerListPage?.(map);
-    this.home.redraw();
     if (chosen === undefined) return;
     await this.effects.closeMenu();
     // Pins are keyed by position: the chosen place stands out of any cluster it would join there.

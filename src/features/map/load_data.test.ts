@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppData } from '../../entity/app_data';
 import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import type { CloudUser } from '../../cloud/cloud_service';
 import { MemoryDocuments } from '../../cloud/testing/memory_documents';
 import { MemoryBox } from '../../store/memory_box';
-import { HomeState } from './home_state';
+import type { AppStore } from '../../state/app_store';
+import type { AppSnapshot } from '../../state/app_snapshot';
+import { testStore } from '../../state/testing/test_store';
 import { updateLoginStatus, type LoadContext } from './load_data';
 
 const user = (uid: string, email: string, providerId = 'password'): CloudUser => ({
@@ -16,16 +17,19 @@ const user = (uid: string, email: string, providerId = 'password'): CloudUser =>
   providerData: [{ providerId, email }],
 });
 
-function context(documents: MemoryDocuments, current: CloudUser | null, appData = new AppData()): LoadContext & { redraws: number } {
-  const ctx = {
-    appData,
-    documents,
-    currentUser: () => current,
-    isShown: () => true,
-    redraws: 0,
-    requestRedraw: () => void ctx.redraws++,
-  };
-  return ctx;
+type Boxes = LoadContext['boxes'];
+const noBoxes = (): Boxes => ({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
+
+function context(documents: MemoryDocuments, current: CloudUser | null, boxes: Boxes = noBoxes()): LoadContext {
+  return { boxes, documents, currentUser: () => current, isShown: () => true };
+}
+
+/** A store and how many snapshots it has shown since. */
+function watched(): { store: AppStore; changes: () => number; now: () => AppSnapshot } {
+  const store = testStore({});
+  let changes = 0;
+  store.subscribe(() => void changes++);
+  return { store, changes: () => changes, now: () => store.getSnapshot() };
 }
 
 const categoryDoc = (id: string, userId: string, order: number, date: string) => ({ id, userId, title: id, pinColor: 0, isShow: true, order, date, image: null });
@@ -37,23 +41,22 @@ const shareDoc = (id: string, categoryId: string, to: string, owner: string) => 
 describe('loading the home data', () => {
   it('signed out, takes the boxes and empties the share lists', async () => {
     const m = new MyMarker({ title: 'a', text: '', latitude: 1, longitude: 2 });
-    const state = new HomeState({
+    const boxes = {
       myMarkerBox: new MemoryBox('m', [[m.getKey(), m]]),
       categoryBox: new MemoryBox('c', [
         ['b', new Category({ id: 'b', title: 'b', pinColor: 0, isShow: true, order: 1, image: null })],
         ['a', new Category({ id: 'a', title: 'a', pinColor: 0, isShow: true, order: 0, image: null })],
       ]),
-    });
-    state.shareList = [{} as never];
-    const appData = new AppData();
-    const ctx = context(new MemoryDocuments(), null, appData);
-    await updateLoginStatus(state, ctx);
-    expect(state.myMarkerMap.get(m.getKey())).toBe(m);
-    expect(state.categoryList.map((c) => c.id)).toEqual(['a', 'b']);
-    expect(state.shareList).toEqual([]);
-    expect(appData.myMarkerMap).toBe(state.myMarkerMap);
-    expect(appData.categoryList).toBe(state.categoryList);
-    expect(ctx.redraws).toBe(1);
+    } as Boxes;
+    const { store, changes, now } = watched();
+    store.load(store.beginLoad(), { user: user('me', 'me@x'), isSocialLogin: false }, { ...now(), shares: [{} as never] });
+    const before = changes();
+    const ctx = context(new MemoryDocuments(), null, boxes);
+    await updateLoginStatus(store, ctx);
+    expect(now().ownMarkers.get(m.getKey())).toBe(m);
+    expect(now().categories.map((c) => c.id)).toEqual(['a', 'b']);
+    expect([now().shares, now().user]).toEqual([[], null]);
+    expect(changes() - before).toBe(1);
     expect(ctx.documents instanceof MemoryDocuments && ctx.documents.calls).toEqual([]);
   });
 
@@ -71,32 +74,33 @@ describe('loading the home data', () => {
     await docs.add('shares', shareDoc('g3', 'theirs-early', 'me@x', 'other')); // a second grant for one category
     await docs.add('shares', shareDoc('g4', 'deleted-category', 'me@x', 'other'));
     await docs.add('shares', shareDoc('mine-out', 'own1', 'friend@x', 'me'));
-    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
-    const appData = new AppData();
-    await updateLoginStatus(state, context(docs, user('me', 'account@x', 'google.com')) as LoadContext);
+    const { store, now } = watched();
+    await updateLoginStatus(store, context(docs, user('me', 'account@x', 'google.com')));
     // the grants were made to the provider e-mail, which differs from the account field here
-    expect(state.receivedShareList).toEqual([]);
+    expect(now().receivedShares).toEqual([]);
 
     const me = { ...user('me', 'account@x', 'google.com'), providerData: [{ providerId: 'google.com', email: 'me@x' }] };
-    const ctx = context(docs, me, appData);
-    await updateLoginStatus(state, ctx);
-    expect([...state.myMarkerMap.values()].map((m) => m.id)).toEqual(['mine']);
-    expect(state.categoryList.map((c) => c.id)).toEqual(['own1', 'own2']);
-    expect(state.shareList.map((s) => s.id)).toEqual(['mine-out']);
-    expect(state.receivedShareList.map((s) => s.id)).toEqual(['g1', 'g2', 'g3', 'g4']);
-    expect(state.sharedCategoryList.map((s) => `${s.category.id}/${s.share.id}`)).toEqual(['theirs-early/g2', 'theirs-early/g3', 'theirs-late/g1']);
-    expect(state.sharedMyMarkerList.map((m) => m.id)).toEqual(['in-early', 'in-early', 'in-late']);
-    expect(state.isSocialLogin).toBe(true);
-    expect(appData.sharedCategoryList).toBe(state.sharedCategoryList);
+    await updateLoginStatus(store, context(docs, me));
+    expect([...now().ownMarkers.values()].map((m) => m.id)).toEqual(['mine']);
+    expect(now().categories.map((c) => c.id)).toEqual(['own1', 'own2']);
+    expect(now().shares.map((s) => s.id)).toEqual(['mine-out']);
+    expect(now().receivedShares.map((s) => s.id)).toEqual(['g1', 'g2', 'g3', 'g4']);
+    expect(now().sharedCategories.map((s) => `${s.category.id}/${s.share.id}`)).toEqual(['theirs-early/g2', 'theirs-early/g3', 'theirs-late/g1']);
+    expect(now().sharedMarkers.map((m) => m.id)).toEqual(['in-early', 'in-early', 'in-late']);
+    expect(now().isSocialLogin).toBe(true);
+    // One grant object in both places, so that its switch changes both.
+    expect(now().sharedCategories[0]!.share).toBe(now().receivedShares[1]);
   });
 
-  it('a failing query ends the load without a redraw', async () => {
+  it('a failing query ends the load: the store shows who is signed in with none of the data shown before', async () => {
     const docs = new MemoryDocuments();
     await docs.add('myMarkers', { ...markerDoc('bad', 'me', 'c', 1), latitude: 'north' });
-    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
-    const ctx = context(docs, user('me', 'me@x'));
-    await expect(updateLoginStatus(state, ctx)).rejects.toThrow();
-    expect(ctx.redraws).toBe(0);
+    const local = new MyMarker({ title: 'local', text: '', latitude: 5, longitude: 5 });
+    const { store, now } = watched();
+    await updateLoginStatus(store, context(docs, null, { myMarkerBox: new MemoryBox('m', [[local.getKey(), local]]), categoryBox: new MemoryBox('c') } as Boxes));
+    expect(now().ownMarkers.size).toBe(1);
+    await expect(updateLoginStatus(store, context(docs, user('me', 'me@x')))).rejects.toThrow();
+    expect([now().user?.uid, now().ownMarkers.size]).toEqual(['me', 0]);
   });
 });
 
@@ -110,17 +114,17 @@ describe('overlapping loads', () => {
     }
     return docs;
   }
-  const loaded = (state: HomeState) => ({
-    markers: [...state.myMarkerMap.values()].map((m) => m.id),
-    categories: state.categoryList.map((c) => c.id),
+  const loaded = (snapshot: AppSnapshot) => ({
+    markers: [...snapshot.ownMarkers.values()].map((m) => m.id),
+    categories: snapshot.categories.map((c) => c.id),
   });
 
-  it('two loads for the same user started together give each record once, drawn once', async () => {
-    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
+  it('two loads for the same user started together give each record once, filled once', async () => {
+    const { store, changes, now } = watched();
     const ctx = context(await documentsOf('me'), user('me', 'me@x'));
-    await Promise.all([updateLoginStatus(state, ctx), updateLoginStatus(state, ctx)]);
-    expect(loaded(state)).toEqual({ markers: ['me-marker'], categories: ['me-cat'] });
-    expect(ctx.redraws).toBe(1);
+    await Promise.all([updateLoginStatus(store, ctx), updateLoginStatus(store, ctx)]);
+    expect(loaded(now())).toEqual({ markers: ['me-marker'], categories: ['me-cat'] });
+    expect(changes()).toBe(1);
   });
 
   it.each([
@@ -128,28 +132,26 @@ describe('overlapping loads', () => {
     ['another user during a load', user('a', 'a@x'), user('b', 'b@x'), { markers: ['b-marker'], categories: ['b-cat'] }],
   ])('%s: the later started load wins, however they end', async (_case, first, second, expected) => {
     const local = new MyMarker({ id: 'local', title: 'l', text: '', latitude: 5, longitude: 5 });
-    const state = new HomeState({
+    const boxes = {
       myMarkerBox: new MemoryBox('m', [[local.getKey(), local]]),
       categoryBox: new MemoryBox('c', [['local-cat', new Category({ id: 'local-cat', title: 'l', pinColor: 0, isShow: true, image: null })]]),
-    });
+    } as Boxes;
     const docs = await documentsOf('a', 'b');
-    const appData = new AppData();
-    const [earlier, later] = [context(docs, first, appData), context(docs, second, appData)];
-    const earlierLoad = updateLoginStatus(state, earlier);
-    await updateLoginStatus(state, later);
+    const { store, changes, now } = watched();
+    const earlierLoad = updateLoginStatus(store, context(docs, first, boxes));
+    await updateLoginStatus(store, context(docs, second, boxes));
     await earlierLoad;
-    expect(loaded(state)).toEqual(expected);
-    expect(state.currentUser?.uid ?? null).toBe(second?.uid ?? null);
-    expect(appData.categoryList).toBe(state.categoryList);
-    expect([earlier.redraws, later.redraws]).toEqual([0, 1]);
+    expect(loaded(now())).toEqual(expected);
+    expect(now().user?.uid ?? null).toBe(second?.uid ?? null);
+    expect(changes()).toBe(1);
   });
 
   it('a dropped load that fails afterwards reports nothing', async () => {
     const docs = await documentsOf('me');
     await docs.add('categories', { ...categoryDoc('bad', 'me', 0, '2024'), order: 'first' });
-    const state = new HomeState({ myMarkerBox: new MemoryBox('m'), categoryBox: new MemoryBox('c') });
-    const earlierLoad = updateLoginStatus(state, context(docs, user('me', 'me@x')));
-    await updateLoginStatus(state, context(docs, null));
+    const { store } = watched();
+    const earlierLoad = updateLoginStatus(store, context(docs, user('me', 'me@x')));
+    await updateLoginStatus(store, context(docs, null));
     await expect(earlierLoad).resolves.toBeUndefined();
   });
 });

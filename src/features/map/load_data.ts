@@ -1,130 +1,99 @@
-import { AppData } from '../../entity/app_data';
+import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
+import type { Share } from '../../entity/share';
 import { SharedCategory } from '../../entity/sharedCategory';
 import type { CloudDocuments, CloudUser, CollectionName, Condition, DocumentSnapshot } from '../../cloud/cloud_service';
 import { documentToCategory, documentToMarker, documentToShare } from '../../cloud/document_convert';
+import type { AppStore, LoadTurn } from '../../state/app_store';
+import { EMPTY_RUN_DATA, type RunData, type Session } from '../../state/app_snapshot';
+import type { Box } from '../../store/box_types';
 import { compareText, getOrderedAllCategory, sortCategories } from '../categories/public';
-import type { HomeState } from './home_state';
 
 export interface LoadContext {
-  readonly appData: AppData;
+  /** The device's boxes, read when nobody is signed in. */
+  readonly boxes: { readonly myMarkerBox: Box<MyMarker>; readonly categoryBox: Box<Category> };
   readonly documents: CloudDocuments;
   currentUser(): CloudUser | null;
-  /** False once the home screen is gone; loads then stop where the screen's context is needed. */
+  /** False once the home screen is gone; a load then fills nothing. */
   isShown(): boolean;
-  requestRedraw(): void;
 }
 
 const SOCIAL_PROVIDERS = new Set(['google.com', 'apple.com']);
 
-/** Thrown inside a load that a later one has replaced; it unwinds the load without touching the state. */
+/** Thrown inside a load that a later one has replaced (or whose screen has gone); it unwinds the load without filling the store. */
 class DroppedLoad extends Error {}
 
-/** Marks a new load as the latest; the answer tells whether it still is. */
-function beginLoad(state: HomeState): () => boolean {
-  const turn = ++state.loadsStarted;
-  return () => state.loadsStarted === turn;
+function sessionOf(user: CloudUser | null): Session {
+  const provider = user?.providerData[0];
+  return { user, isSocialLogin: provider !== undefined && SOCIAL_PROVIDERS.has(provider.providerId) };
+}
+
+/** The device's own data: the markers of the box under their keys, the categories in list order, nothing shared. */
+export function deviceData(boxes: LoadContext['boxes']): RunData {
+  return { ...EMPTY_RUN_DATA, ownMarkers: new Map(boxes.myMarkerBox.toMap()), categories: getOrderedAllCategory(boxes.categoryBox) };
 }
 
 /**
- * Fills the state with the data of the current user, or of the device when
- * nobody is signed in, then asks for a redraw. Cloud errors end the load
- * without a redraw; what was already replaced stays.
+ * Fills the store with the data of the current user, or of the device when
+ * nobody is signed in, all at once. A cloud error ends the load: the store
+ * then shows who is signed in with none of their data (not the data of
+ * whoever was shown before), and the error goes on.
  *
  * Loads may overlap (a sign-in while the start-up load still runs): the one
- * started last wins. An earlier one stops at its next answer, writes nothing
- * more, does not redraw and reports no failure.
+ * started last wins. An earlier one stops at its next answer, fills nothing
+ * and reports no failure.
  */
-export async function updateLoginStatus(state: HomeState, context: LoadContext): Promise<void> {
-  const isLatest = beginLoad(state);
+export async function updateLoginStatus(store: AppStore, context: LoadContext): Promise<void> {
+  const turn = store.beginLoad();
+  const user = context.currentUser();
+  const session = sessionOf(user);
   try {
-    await loadInto(state, context, isLatest);
+    const data = user === null ? deviceData(context.boxes) : await getDataFromFirebase(user, context, turn);
+    if (context.isShown()) store.load(turn, session, data);
   } catch (error) {
-    if (isLatest()) throw error;
+    if (error instanceof DroppedLoad || !turn.isLatest()) return;
+    if (context.isShown()) store.load(turn, session, EMPTY_RUN_DATA);
+    throw error;
   }
-}
-
-async function loadInto(state: HomeState, context: LoadContext, isLatest: () => boolean): Promise<void> {
-  state.isSocialLogin = false;
-  state.currentUser = context.currentUser();
-  const user = state.currentUser;
-  if (user === null) {
-    const myMarkerMap = new Map<string, MyMarker>();
-    for (const [key, marker] of state.markerBox.toMap()) myMarkerMap.set(key, marker);
-    state.myMarkerMap = myMarkerMap;
-    if (context.isShown()) state.categoryList = getOrderedAllCategory(state.categoryBox);
-    state.sharedMyMarkerList = [];
-    state.sharedCategoryList = [];
-    state.shareList = [];
-    state.receivedShareList = [];
-    context.appData.sharedCategoryList = state.sharedCategoryList;
-  } else {
-    await getDataFromFirebase(state, user, context, isLatest);
-    const provider = user.providerData[0];
-    if (provider !== undefined && SOCIAL_PROVIDERS.has(provider.providerId)) state.isSocialLogin = true;
-  }
-  context.appData.myMarkerMap = state.myMarkerMap;
-  context.appData.categoryList = state.categoryList;
-  context.requestRedraw();
 }
 
 /**
  * Loads the signed-in user's own data, the grants both ways and the shared
- * categories with their markers. When `isLatest` turns false the load stops
- * at the next answer with a DroppedLoad.
+ * categories with their markers. When `turn` is no longer the latest (or
+ * the screen has gone) the load stops at the next answer with a DroppedLoad.
  */
-export async function getDataFromFirebase(
-  state: HomeState,
-  user: CloudUser,
-  context: LoadContext,
-  isLatest: () => boolean = () => true,
-): Promise<void> {
-  const documents = {
-    async query(collection: CollectionName, conditions: readonly Condition[]): Promise<DocumentSnapshot[]> {
-      const found = await context.documents.query(collection, conditions);
-      if (!isLatest()) throw new DroppedLoad();
-      return found;
-    },
+export async function getDataFromFirebase(user: CloudUser, context: LoadContext, turn: LoadTurn = { isLatest: () => true }): Promise<RunData> {
+  const query = async (collection: CollectionName, conditions: readonly Condition[]): Promise<DocumentSnapshot[]> => {
+    const found = await context.documents.query(collection, conditions);
+    if (!turn.isLatest() || !context.isShown()) throw new DroppedLoad();
+    return found;
   };
-  state.myMarkerMap = new Map();
-  for (const doc of await documents.query('myMarkers', [{ field: 'userId', value: user.uid }])) {
+  const ownMarkers = new Map<string, MyMarker>();
+  for (const doc of await query('myMarkers', [{ field: 'userId', value: user.uid }])) {
     const marker = documentToMarker(doc.data);
-    state.myMarkerMap.set(marker.getKey(), marker);
+    ownMarkers.set(marker.getKey(), marker);
   }
-  if (!context.isShown()) return;
 
-  state.categoryList = [];
-  for (const doc of await documents.query('categories', [{ field: 'userId', value: user.uid }])) {
-    state.categoryList.push(documentToCategory(doc.data));
-  }
-  sortCategories(state.categoryList);
-
-  state.shareList = [];
-  for (const doc of await documents.query('shares', [{ field: 'userId', value: user.uid }])) {
-    state.shareList.push(documentToShare(doc.data));
-  }
+  const categories = sortCategories((await query('categories', [{ field: 'userId', value: user.uid }])).map((doc) => documentToCategory(doc.data)));
+  const shares = (await query('shares', [{ field: 'userId', value: user.uid }])).map((doc) => documentToShare(doc.data));
 
   // Grants are addressed to the provider's e-mail, not the account's own field.
-  state.receivedShareList = [];
+  const receivedShares: Share[] = [];
   const providerEmail = user.providerData[0]?.email ?? null;
   if (providerEmail !== null) {
-    for (const doc of await documents.query('shares', [{ field: 'userEmailAddress', value: providerEmail }])) {
-      state.receivedShareList.push(documentToShare(doc.data));
-    }
+    for (const doc of await query('shares', [{ field: 'userEmailAddress', value: providerEmail }])) receivedShares.push(documentToShare(doc.data));
   }
 
-  state.sharedCategoryList = [];
-  for (const share of state.receivedShareList) {
-    const [first] = await documents.query('categories', [{ field: 'id', value: share.categoryId }]);
-    if (first !== undefined) state.sharedCategoryList.push(new SharedCategory({ category: documentToCategory(first.data), share }));
+  const sharedCategories: SharedCategory[] = [];
+  for (const share of receivedShares) {
+    const [first] = await query('categories', [{ field: 'id', value: share.categoryId }]);
+    if (first !== undefined) sharedCategories.push(new SharedCategory({ category: documentToCategory(first.data), share }));
   }
-  state.sharedCategoryList.sort((a, b) => compareText(a.category.date ?? '', b.category.date ?? ''));
-  context.appData.sharedCategoryList = state.sharedCategoryList;
+  sharedCategories.sort((a, b) => compareText(a.category.date ?? '', b.category.date ?? ''));
 
-  state.sharedMyMarkerList = [];
-  for (const shared of state.sharedCategoryList) {
-    for (const doc of await documents.query('myMarkers', [{ field: 'categoryId', value: shared.category.id }])) {
-      state.sharedMyMarkerList.push(documentToMarker(doc.data));
-    }
+  const sharedMarkers: MyMarker[] = [];
+  for (const shared of sharedCategories) {
+    for (const doc of await query('myMarkers', [{ field: 'categoryId', value: shared.category.id }])) sharedMarkers.push(documentToMarker(doc.data));
   }
+  return { ownMarkers, sharedMarkers, categories, sharedCategories, shares, receivedShares };
 }

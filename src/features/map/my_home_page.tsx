@@ -33,7 +33,7 @@ import {
   searchOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '../../l10n/context';
 import { createLeafletMapView } from '../../platform/leaflet_map_view';
 import { loadMapSettings } from '../../platform/map_settings';
@@ -44,6 +44,7 @@ import type { MapTexts, MapView } from '../../platform/map_view';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { appSettings } from '../../settings';
 import { startUnawaited } from '../../units/record_cloud';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { ErrorBoundary } from '../../controls/error_boundary';
 import type { HomeController } from './home_controller';
 import { HomeMenu, type MenuEntryId } from './home_menu';
@@ -92,7 +93,7 @@ function mapTexts(l10n: AppLocalizations): MapTexts {
   return texts;
 }
 
-/** One redraw of the map: the marker set rebuilt from the data, and the map type and clustering re-read. */
+/** One drawing of the map from the store's snapshot: its pins (the same set while the data stays), map type and clustering. */
 export function drawMap(controller: HomeController, view: MapView): number {
   view.setMapType(controller.mapType());
   const markers = controller.buildMapMarkers();
@@ -104,14 +105,15 @@ export function drawMap(controller: HomeController, view: MapView): number {
 }
 
 /**
- * Draws the controller's data on the map after every render. Kept apart from
- * the map itself, so that data the drawing cannot take fails here, inside an
- * error boundary, and the map stays.
+ * Draws the store's data on the map whenever its snapshot changes. Kept
+ * apart from the map itself, so that data the drawing cannot take fails
+ * here, inside an error boundary, and the map stays.
  */
-function MapDrawing({ controller, view }: { controller: HomeController; view: { readonly current: MapView | null } }) {
+function MapDrawing(props: { controller: HomeController; view: { readonly current: MapView | null }; version: number; l10n: AppLocalizations }) {
+  const { controller, view, version, l10n } = props;
   useEffect(() => {
     if (view.current) drawMap(controller, view.current);
-  });
+  }, [controller, view, version, l10n]);
   return null;
 }
 
@@ -121,10 +123,10 @@ export type HomeReady = (controller: HomeController, view: MapView) => void;
 /** The one permanent screen: the map with the user's places, and the menu. */
 export function MyHomePage({ controller, onReady }: { controller: HomeController; onReady?: HomeReady }) {
   const l10n = useAppLocalizations();
-  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const snapshot = useAppSnapshot(controller.store);
   const mapHost = useRef<HTMLDivElement>(null);
   const mapView = useRef<MapView | null>(null);
-  const { state } = controller;
+  const { user, appInfo } = snapshot;
   const menu = useMemo(() => {
     const effects = createMenuEffects(controller, MENU_ID);
     return new HomeMenu(controller, createMenuPages(controller, effects.closeMenu), effects);
@@ -162,7 +164,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
     view.on('markerdragend', (id, position) => controller.onMarkerDragEnd(id, position));
     mapView.current = view;
     // The drawing ran before the map existed; now it can draw.
-    redraw();
+    drawMap(controller, view);
     onReady?.(controller, view);
     return () => {
       view.destroy();
@@ -170,11 +172,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
     };
   }, [controller, onReady]);
 
-  useEffect(() => {
-    const unsubscribe = controller.subscribeRedraw(redraw);
-    controller.start();
-    return unsubscribe;
-  }, [controller]);
+  useEffect(() => controller.start(), [controller]);
 
   const select = (id: MenuEntryId) => startUnawaited(menu.select(id), `Menu entry ${id}`);
 
@@ -183,15 +181,15 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
       <IonMenu menuId={MENU_ID} contentId="home-main" type="overlay">
         <IonContent>
           <div className="zelvo-menu-header">
-            <div className="zelvo-menu-app-name">{state.applicationName}</div>
-            {state.currentUser !== null && (
+            <div className="zelvo-menu-app-name">{appInfo.name}</div>
+            {user !== null && (
               <div className="zelvo-menu-account" data-testid="menu-account">
                 <IonIcon icon={personCircle} aria-hidden="true" />
                 <div className="zelvo-menu-account-names">
-                  <span>{state.currentUser.displayName ?? ''}</span>
+                  <span>{user.displayName ?? ''}</span>
                   {/* Which account is signed in, also when two share a name or it has none. */}
                   <span className="zelvo-menu-account-email" data-testid="menu-account-email">
-                    {state.currentUser.email ?? ''}
+                    {user.email ?? ''}
                   </span>
                 </div>
               </div>
@@ -203,7 +201,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
               if (row.kind === 'version') {
                 return (
                   <IonItem key="version" detail={false} className="zelvo-menu-version" data-testid="menu-version">
-                    <IonLabel><PlainText>{`${l10n.version}${state.appVersion}`}</PlainText></IonLabel>
+                    <IonLabel><PlainText>{`${l10n.version}${appInfo.version}`}</PlainText></IonLabel>
                   </IonItem>
                 );
               }
@@ -229,9 +227,9 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
         </IonHeader>
         <IonContent scrollY={false}>
           <div ref={mapHost} className="zelvo-home-map" data-testid="home-map" data-map-type={controller.mapType()} />
-          {/* Each redraw of the controller renders the page, so each rebuilds the marker set and re-reads the map type. */}
-          <ErrorBoundary resetKey={redraws} onError={(error) => controller.reportError('Drawing the map', error)}>
-            <MapDrawing controller={controller} view={mapView} />
+          {/* Each snapshot of the store draws the map again; a failed drawing is tried again with the next. */}
+          <ErrorBoundary resetKey={snapshot.version} onError={(error) => controller.reportError('Drawing the map', error)}>
+            <MapDrawing controller={controller} view={mapView} version={snapshot.version} l10n={l10n} />
           </ErrorBoundary>
           {menu.hasSearch() && (
             <IonFab slot="fixed" vertical="bottom" horizontal="start" className="zelvo-home-search">

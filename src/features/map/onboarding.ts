@@ -17,7 +17,7 @@ export async function showHomeOnboarding(
   const { showOnboardingPage } = await import('./onboarding_page');
   await showOnboardingPage({
     initialShow,
-    loginUser: home.state.currentUser,
+    loginUser: home.store.getSnapshot().user,
     openSearchPage: pages.openSearchPage,
     searchLocation: (result) => {
       void home
@@ -32,7 +32,6 @@ export async function showHomeOnboarding(
     },
     goCategoryPage: async () => {
       await pages.openCategoryPage?.();
-      home.redraw();
     },
   });
 }

@@ -31,7 +31,7 @@ describe('rebuilding the marker set', () => {
     const none = marker('none', null, 4);
     const run = (c1Shown: boolean) =>
       rebuildMarkers(
-        { myMarkerMap: own(a, b, orphan, none), sharedMyMarkerList: [], categoryList: [category('c1', c1Shown), category('c2')], sharedCategoryList: [] },
+        { ownMarkers: own(a, b, orphan, none), sharedMarkers: [], categories: [category('c1', c1Shown), category('c2')], sharedCategories: [] },
         lookups,
       ).markers.map((m) => m.marker.title);
     expect(run(true)).toEqual(['a', 'b', 'orphan', 'none']);
@@ -40,7 +40,7 @@ describe('rebuilding the marker set', () => {
 
   it('draws at the normalised position under the marker key', () => {
     const far = marker('far', 'c1', 95, 10);
-    const [drawn] = rebuildMarkers({ myMarkerMap: own(far), sharedMyMarkerList: [], categoryList: [category('c1')], sharedCategoryList: [] }, lookups).markers;
+    const [drawn] = rebuildMarkers({ ownMarkers: own(far), sharedMarkers: [], categories: [category('c1')], sharedCategories: [] }, lookups).markers;
     expect(drawn).toMatchObject({ id: 'LatLng(90.0, 10.0)', latitude: 90, longitude: 10, share: null });
     expect(far.latitude).toBe(95);
   });
@@ -53,7 +53,7 @@ describe('rebuilding the marker set', () => {
     const sharedList = [new SharedCategory({ category: shownCat, share: first }), new SharedCategory({ category: shownCat, share: last }), new SharedCategory({ category: hiddenCat, share: grant('s2', false) })];
     const visible = marker('visible', 's1', 5);
     const hidden = marker('hidden', 's2', 6);
-    const result = rebuildMarkers({ myMarkerMap: new Map(), sharedMyMarkerList: [visible, hidden], categoryList: [category('c1')], sharedCategoryList: sharedList }, lookups);
+    const result = rebuildMarkers({ ownMarkers: new Map(), sharedMarkers: [visible, hidden], categories: [category('c1')], sharedCategories: sharedList }, lookups);
     expect(result.shownSharedMarkers).toEqual([visible]);
     expect(result.markers).toHaveLength(1);
     expect(result.markers[0].share).toBe(last);
@@ -61,7 +61,7 @@ describe('rebuilding the marker set', () => {
   });
 
   it('draws own markers with the default pin when there is no category', () => {
-    const result = rebuildMarkers({ myMarkerMap: own(marker('a', 'x')), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] }, lookups);
+    const result = rebuildMarkers({ ownMarkers: own(marker('a', 'x')), sharedMarkers: [], categories: [], sharedCategories: [] }, lookups);
     expect(result.markers.map((m) => m.icon.url)).toEqual(['default']);
   });
 
@@ -70,10 +70,10 @@ describe('rebuilding the marker set', () => {
     const run = (categoryList: Category[]) =>
       rebuildMarkers(
         {
-          myMarkerMap: own(marker('a', 'c2', 1), marker('orphan', 'gone', 2)),
-          sharedMyMarkerList: [marker('theirs', 's1', 3), marker('unknown share', 's9', 4), marker('none', null, 5)],
-          categoryList,
-          sharedCategoryList: shared,
+          ownMarkers: own(marker('a', 'c2', 1), marker('orphan', 'gone', 2)),
+          sharedMarkers: [marker('theirs', 's1', 3), marker('unknown share', 's9', 4), marker('none', null, 5)],
+          categories: categoryList,
+          sharedCategories: shared,
         },
         lookups,
       ).markers.map((m) => [m.marker.title, m.categoryTitle]);
@@ -100,10 +100,10 @@ describe('rebuilding the marker set', () => {
     const shared = [new SharedCategory({ category: category('s1'), share: grant('s1', true) })];
     const result = rebuildMarkers(
       {
-        myMarkerMap: own(...Array.from({ length: 50 }, (_, i) => marker(`own ${i}`, i % 2 === 0 ? 'c1' : 'c2', i))),
-        sharedMyMarkerList: Array.from({ length: 20 }, (_, i) => marker(`shared ${i}`, 's1', 100 + i)),
-        categoryList: [category('c1'), category('c2')],
-        sharedCategoryList: shared,
+        ownMarkers: own(...Array.from({ length: 50 }, (_, i) => marker(`own ${i}`, i % 2 === 0 ? 'c1' : 'c2', i))),
+        sharedMarkers: Array.from({ length: 20 }, (_, i) => marker(`shared ${i}`, 's1', 100 + i)),
+        categories: [category('c1'), category('c2')],
+        sharedCategories: shared,
       },
       counting,
     );
@@ -114,7 +114,7 @@ describe('rebuilding the marker set', () => {
   it('gives the markers of one category one pin, shared', () => {
     const categories = [category('c1'), new Category({ id: 'c2', title: 'c2', pinColor: 0xff2255aa, isShow: true, image: null })];
     const { markers } = rebuildMarkers(
-      { myMarkerMap: own(marker('a', 'c1', 1), marker('b', 'c1', 2), marker('c', 'c2', 3)), sharedMyMarkerList: [], categoryList: categories, sharedCategoryList: [] },
+      { ownMarkers: own(marker('a', 'c1', 1), marker('b', 'c1', 2), marker('c', 'c2', 3)), sharedMarkers: [], categories: categories, sharedCategories: [] },
       { categoriesOf: categoryOfMarkers, pinsOf: (list) => pinsOfCategories(list, []), defaultPin: () => defaultPin(0) },
     );
     expect(markers[0].icon).toBe(markers[1].icon);
@@ -128,10 +128,10 @@ describe('rebuilding the marker set', () => {
       defaultPin: () => defaultPin(0),
     };
     const input = (categoryList: Category[]) => ({
-      myMarkerMap: own(marker('mine', 'c1', 1)),
-      sharedMyMarkerList: [marker('theirs', 's1', 2), marker('no category', null, 3)],
-      categoryList,
-      sharedCategoryList: [],
+      ownMarkers: own(marker('mine', 'c1', 1)),
+      sharedMarkers: [marker('theirs', 's1', 2), marker('no category', null, 3)],
+      categories: categoryList,
+      sharedCategories: [],
     });
     for (const categories of [[category('c1')], []]) {
       const result = rebuildMarkers(input(categories), app);

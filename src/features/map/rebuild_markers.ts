@@ -1,8 +1,8 @@
-import type { LoadedLists } from '../../entity/app_data';
 import type { Category } from '../../entity/category';
 import type { PinBitmap } from '../../entity/icon';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
+import type { RunData } from '../../state/app_snapshot';
 import { clampLatitude, wrapLongitude } from '../../units/coordinate_text';
 import { getShareFromMyMarker } from '../sharing/public';
 
@@ -44,17 +44,17 @@ const hiddenIdOf = (category: Category): string => (category.id === '' ? 'noId' 
  * with their category, an unknown category counting as the first one), then
  * the shared markers whose grant is shown.
  */
-export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): RebuildResult {
+export function rebuildMarkers(input: Pick<RunData, 'ownMarkers' | 'sharedMarkers' | 'categories' | 'sharedCategories'>, lookups: CategoryLookups): RebuildResult {
   const markers: HomeMapMarker[] = [];
-  const { categoryList, sharedCategoryList } = input;
+  const { categories: categoryList, sharedCategories: sharedCategoryList } = input;
 
   if (categoryList.length === 0) {
-    for (const [key, marker] of input.myMarkerMap) markers.push(toMapMarker(key, marker, lookups.defaultPin(), true, null, null));
+    for (const [key, marker] of input.ownMarkers) markers.push(toMapMarker(key, marker, lookups.defaultPin(), true, null, null));
   } else {
     const hiddenOwn = new Set(categoryList.filter((c) => c.isShow !== true).map(hiddenIdOf));
     const categoryOf = lookups.categoriesOf(categoryList);
     const pinOf = lookups.pinsOf(categoryList);
-    for (const [key, marker] of input.myMarkerMap) {
+    for (const [key, marker] of input.ownMarkers) {
       const category = categoryOf(marker);
       if (hiddenOwn.has(hiddenIdOf(category))) continue;
       markers.push(toMapMarker(key, marker, pinOf(marker.categoryId), true, null, category.title));
@@ -68,7 +68,7 @@ export function rebuildMarkers(input: LoadedLists, lookups: CategoryLookups): Re
   const shownSharedMarkers: MyMarker[] = [];
   // Shared markers may be loaded while their categories are not (yet): they get the default pin.
   const sharedPinOf = sharedCategories.length === 0 ? () => lookups.defaultPin() : lookups.pinsOf(sharedCategories);
-  for (const marker of input.sharedMyMarkerList) {
+  for (const marker of input.sharedMarkers) {
     if (marker.categoryId !== null && hiddenShared.has(marker.categoryId)) continue;
     shownSharedMarkers.push(marker);
     const share = getShareFromMyMarker(marker, sharedCategoryList);

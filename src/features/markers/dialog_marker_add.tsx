@@ -1,13 +1,12 @@
 /**
  * The form through which a new place is registered at a long-pressed point.
  *
- *   showDialogMarkerAdd({ user, position, myMarkerMap, sharedMyMarkerList,
- *     markerBox, categoryList, sharedCategoryList, refresh, cloud }): Promise<void>
+ *   showDialogMarkerAdd({ store, position }): Promise<void>
  *
  * The form offers the own categories and those shared with edit authority.
  * On OK it builds a marker (an empty name becomes "no name"), stores it with
- * `addMarkerWithUndo` through the grant of its category (if shared): drawn
- * with an undo offer once stored, reported as failed when not (its failed
+ * `addMarkerWithUndo` through the grant of its category (if shared): shown at
+ * once, with an undo offer once stored, reported as failed when not (its failed
  * undo too). An account without categories is offered "No Category", stored
  * (and listed) together with the first place registered in it. Cancel, a tap
  * beside the dialog or the back action register nothing. The returned
@@ -17,11 +16,9 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { Category } from '../../entity/category';
-import type { MyMarker } from '../../entity/myMarker';
-import type { SharedCategory } from '../../entity/sharedCategory';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import type { LatLng } from '../../platform/map_view';
-import type { Box } from '../../store/box_types';
+import type { AppStore } from '../../state/app_store';
 import { addCategory } from '../categories/public';
 import { reservedCategory } from '../categories/public';
 import { addMarkerWithUndo, type MarkerAddBars } from './marker_add_undo';
@@ -36,7 +33,6 @@ import {
   type CategoryEntry,
   type MarkerFormValues,
 } from './marker_form';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { showDialog } from '../../controls/dialog_host';
 import { showFlushbarMessage } from '../../controls/flushbar';
 import { MarkerFormFields } from './marker_form_fields';
@@ -44,19 +40,10 @@ import { createSnackBar, showSnackBar } from '../../controls/snackbar';
 import { PlainText } from '../../controls/plain_text';
 
 export interface DialogMarkerAddArgs {
-  user: SignedInUser;
+  /** Offers its own and shared categories; the reserved category is added when one is made for the new place. */
+  store: AppStore;
   /** The long-pressed point. */
   position: LatLng;
-  myMarkerMap: Map<string, MyMarker>;
-  sharedMyMarkerList: MyMarker[];
-  markerBox: Box<MyMarker>;
-  /** Own categories in display order; the reserved category is appended when one is made for the new place. */
-  categoryList: Category[];
-  categoryBox: Box<Category>;
-  sharedCategoryList: readonly SharedCategory[];
-  /** Redraws the home screen. */
-  refresh: () => void;
-  cloud: RecordCloud;
 }
 
 const NEW_MARKER_LIMITS = markerFieldLimits(null);
@@ -67,8 +54,9 @@ interface ConfirmedForm {
 }
 
 export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<void> {
-  const { offered, madeUp } = ownCategoriesForAdd(args.categoryList, () => reservedCategory(currentAppLocalizations()));
-  const entries = categoryEntriesForAdd(offered, args.sharedCategoryList);
+  const snapshot = args.store.getSnapshot();
+  const { offered, madeUp } = ownCategoriesForAdd(snapshot.categories, () => reservedCategory(currentAppLocalizations()));
+  const entries = categoryEntriesForAdd(offered, snapshot.sharedCategories);
   const first = offered[0]!;
   const pending: { registration: Promise<void> | null } = { registration: null };
   await showDialog<never>(
@@ -76,7 +64,6 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
       <MarkerAddDialog
         entries={entries}
         initialCategoryId={first.id}
-        onDatePicked={args.refresh}
         onCancel={() => close()}
         onOk={(form) => {
           if (!fitsFieldLimits(form.values, NEW_MARKER_LIMITS)) {
@@ -95,19 +82,15 @@ export async function showDialogMarkerAdd(args: DialogMarkerAddArgs): Promise<vo
 
 async function register(args: DialogMarkerAddArgs, form: ConfirmedForm, madeUp: Category | null): Promise<void> {
   const l10n = currentAppLocalizations();
-  const { user, categoryList, cloud } = args;
+  const { store } = args;
+  const snapshot = store.getSnapshot();
   // The category made up for an account without categories is stored with its first place.
-  const newCategory = madeUp !== null && form.categoryId === madeUp.id && !categoryList.some((c) => c.id === madeUp.id) ? madeUp : null;
+  const newCategory = madeUp !== null && form.categoryId === madeUp.id && !snapshot.categories.some((c) => c.id === madeUp.id) ? madeUp : null;
   await addMarkerWithUndo({
-    user,
-    share: grantForCategory(args.sharedCategoryList, form.categoryId),
-    myMarkerMap: args.myMarkerMap,
-    sharedMyMarkerList: args.sharedMyMarkerList,
-    markerBox: args.markerBox,
-    cloud,
+    store,
+    share: grantForCategory(snapshot.sharedCategories, form.categoryId),
     marker: buildNewMarker(form.values, form.categoryId, args.position, l10n.no_name),
-    before: newCategory === null ? undefined : () => addCategory(user, categoryList, newCategory, args.categoryBox, cloud),
-    redraw: args.refresh,
+    before: newCategory === null ? undefined : () => addCategory(store, newCategory),
     bars: markerAddBars,
     l10n,
   });
@@ -121,7 +104,6 @@ const markerAddBars: MarkerAddBars = {
 function MarkerAddDialog(props: {
   entries: readonly CategoryEntry[];
   initialCategoryId: string;
-  onDatePicked: () => void;
   onCancel: () => void;
   onOk: (form: ConfirmedForm) => void;
 }) {
@@ -136,7 +118,6 @@ function MarkerAddDialog(props: {
           values={values}
           onChange={(change) => setValues((current) => ({ ...current, ...change }))}
           category={{ entries: props.entries, selectedId: categoryId, onSelect: setCategoryId }}
-          onDatePicked={props.onDatePicked}
           limits={NEW_MARKER_LIMITS}
         />
       </div>

@@ -2,18 +2,16 @@
  * The details of one registered place and every action on it.
  *
  *   showDialogMarkerInfo({
- *     currentUser, myMarker, myMarkerMap, sharedMyMarkerList, categoryList,
- *     sharedCategories, markerBox, share, refresh, searchLocation,
- *     openSearchPage?, pages, cloud, streetView?,
+ *     store, marker, searchLocation, openSearchPage?, pages, cloud, streetView?,
  *   }): Promise<void>
  *
- * - `myMarker` is the record itself; this dialog and the dialogs it opens
- *   change it in place. `share` is the grant through which the marker is
- *   seen, null for an own marker; a read-only grant hides editing, photo
- *   upload and deletion, and the category label then does nothing.
- * - `sharedCategories` are the categories of the shared-category list, in
- *   its order. `refresh` redraws the home screen. `searchLocation` registers
- *   a place chosen in the place search.
+ * - `marker` points at the place in the store; the dialog shows it as the
+ *   store holds it, and as last seen once it left the store (deleted
+ *   elsewhere, its grant revoked); an edit of it then says why and closes. A marker seen
+ *   through a grant (of a category shared with the user) shows the grant's
+ *   authority; a read-only grant hides editing, photo upload and deletion,
+ *   and the category label then does nothing.
+ * - `searchLocation` registers a place chosen in the place search.
  * - `openSearchPage` opens the place search around the marker and resolves
  *   with the chosen place, or undefined; the home screen supplies it (while
  *   it is absent the Near button does nothing).
@@ -26,9 +24,13 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { Category } from '../../entity/category';
+import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
+import type { AppSnapshot } from '../../state/app_snapshot';
+import { selectSharedCategoryList } from '../../state/selectors';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { useAppLocalizations } from '../../l10n/context';
 import { setClipboardText } from '../../platform/clipboard';
 import { pickImages } from '../../platform/photo_picker';
@@ -78,9 +80,9 @@ export async function showDialogMarkerInfo(args: DialogMarkerInfoArgs): Promise<
 }
 
 /** The marker's category: over the own list for an own marker, over the shared ones for a shared marker. */
-function categoryOf(args: DialogMarkerInfoArgs): Category | null {
-  const list = args.share === null ? args.categoryList : args.sharedCategories;
-  return list.length === 0 ? null : getCategoryFromMyMarker(args.myMarker, list);
+function categoryOf(snapshot: AppSnapshot, marker: MyMarker, own: boolean): Category | null {
+  const list = own ? snapshot.categories : selectSharedCategoryList(snapshot);
+  return list.length === 0 ? null : getCategoryFromMyMarker(marker, list);
 }
 
 /** Who made the grant through which the marker is seen, once the server has said; null for an own marker or while unknown. */
@@ -104,27 +106,28 @@ function useSharedBy(share: Share | null, cloud: MarkerInfoCloud): string | null
 
 function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: CloseDialog<void> }) {
   const l10n = useAppLocalizations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Made once per opening; the dialog's message table is fixed when it opens.
-  const [controller] = useState(() => new MarkerInfoController(args, markerInfoDialogs, { close: () => close(), redraw }, () => l10n));
-  const { isReadOnly } = controller;
-  const marker = args.myMarker;
-  const sharedBy = useSharedBy(args.share, args.cloud);
+  const [controller] = useState(() => new MarkerInfoController(args, markerInfoDialogs, { close: () => close() }, () => l10n));
+  const { isReadOnly, grant } = controller;
+  // Shown as the store holds it; once gone from it (deleted elsewhere, its grant revoked), as last seen.
+  const snapshot = useAppSnapshot(args.store);
+  const marker = controller.marker;
+  const sharedBy = useSharedBy(grant, args.cloud);
   const storage = args.cloud.storage;
   // The same function at each redraw, so that the photos are not asked for again.
   const viewUrl = useCallback((listed: string) => storage.viewUrl(listed), [storage]);
 
-  const category = categoryOf(args);
+  const category = categoryOf(snapshot, marker, args.marker.own);
   const photoUrls = marker.photoUrls ?? [];
   const hasUrl = marker.url !== null && marker.url !== '';
   const hasTel = marker.tel !== null && marker.tel !== '';
 
   return (
     <div className="zelvo-dialog-body zelvo-marker-info-body" data-testid="marker-info">
-      {args.share !== null && (
+      {grant !== null && (
         <div className="zelvo-marker-info-auth" data-testid="marker-info-auth">
           <IonIcon icon={people} aria-hidden="true" />
-          <span>{args.share.auth}</span>
+          <span>{grant.auth}</span>
         </div>
       )}
       {sharedBy !== null && (

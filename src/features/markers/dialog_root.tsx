@@ -3,16 +3,19 @@
  * registered place, found by the marker list's search field. A tap opens the map site's directions outside the app
  * and leaves the dialog open, so another start can be tried.
  *
- *   showDialogSelectRootFrom({ myMarkerMap, sharedMyMarkerList, categoryList, sharedCategories, myMarker }): Promise<void>
- *     `myMarker` is the destination; `sharedCategories` are the categories of
- *     the shared-category list. Resolves when the dialog has closed; when the
- *     destination is not among the registered places nothing is shown.
+ *   showDialogSelectRootFrom({ store, marker }): Promise<void>
+ *     `marker` is the destination; the origins are the store's places.
+ *     Resolves when the dialog has closed; when the destination is not among
+ *     the registered places nothing is shown.
  */
 import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import { findMarker, selectSharedCategoryList } from '../../state/selectors';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
 import { launchUrl } from '../../platform/url_launcher';
 import { appSettings } from '../../settings';
@@ -29,27 +32,25 @@ import { WindowedList } from '../../controls/windowed_list';
 import './dialog_root.css';
 
 export interface SelectRootFromArgs {
-  myMarkerMap: ReadonlyMap<string, MyMarker>;
-  sharedMyMarkerList: readonly MyMarker[];
-  /** The user's own categories, in display order. */
-  categoryList: readonly Category[];
-  /** The categories shared with the user, in the order of the shared-category list. */
-  sharedCategories: readonly Category[];
+  store: AppStore;
   /** The destination. */
-  myMarker: MyMarker;
+  marker: MarkerRef;
 }
 
 export async function showDialogSelectRootFrom(args: SelectRootFromArgs): Promise<void> {
+  const snapshot = args.store.getSnapshot();
+  const destination = findMarker(snapshot, args.marker);
+  if (destination === undefined) return;
   const origins = buildRouteOrigins({
-    myMarkerMap: args.myMarkerMap,
-    sharedMyMarkerList: args.sharedMyMarkerList,
-    categoryList: args.categoryList,
-    destination: args.myMarker,
+    myMarkerMap: snapshot.ownMarkers,
+    sharedMyMarkerList: snapshot.sharedMarkers,
+    categoryList: snapshot.categories,
+    destination,
     currentPositionTitle: currentAppLocalizations().current_position,
   });
   if (origins === null) return;
-  const categories = [...args.categoryList, ...args.sharedCategories];
-  await showDialog<void>(() => <SelectRootFromDialog origins={origins} categories={categories} destination={args.myMarker} />, { cssClass: 'zelvo-root-dialog' });
+  const categories = [...snapshot.categories, ...selectSharedCategoryList(snapshot)];
+  await showDialog<void>(() => <SelectRootFromDialog origins={origins} categories={categories} destination={destination} />, { cssClass: 'zelvo-root-dialog' });
 }
 
 /** One origin's card and the gap below it; a long title ends in an ellipsis. */

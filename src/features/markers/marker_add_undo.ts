@@ -2,21 +2,19 @@
  * Registering a place with an undo offer: the one way a new place is added,
  * from the form at a long-pressed point as from the place search.
  *
- * The place is stored with `addMarker` (after `before`, when given, in the
- * same attempt). A failed add leaves nothing in memory: the screen is redrawn
- * and the failure reported, and no undo is offered for what was not stored.
- * A stored place is drawn, then "'<title>' has been added" is offered with an
- * undo (the bar takes the place of any bar showing). The undo deletes it
- * again; a delete that fails leaves the place stored and back in memory, so
- * the screen is redrawn and the failure reported.
+ * The place is added through the store (after `before`, when given, in the
+ * same attempt), which shows it at once. A failed add leaves nothing shown
+ * and the failure is reported; no undo is offered for what was not stored.
+ * Once stored, "'<title>' has been added" is offered with an undo (the bar
+ * takes the place of any bar showing). The undo deletes it again; a delete
+ * that fails leaves the place stored and shown, and the failure is reported.
  */
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Box } from '../../store/box_types';
+import type { AppStore } from '../../state/app_store';
 import { messageForError } from '../../units/error_message';
-import { addMarker, deleteMarker } from './marker_util';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
+import { addMarker } from './marker_util';
 
 /** The message bars the action shows; the caller decides where they go. */
 export interface MarkerAddBars {
@@ -26,43 +24,34 @@ export interface MarkerAddBars {
 }
 
 export interface AddMarkerWithUndoArgs {
-  user: SignedInUser;
+  store: AppStore;
   /** The grant of the shared category the place goes into; null for an own place. */
   share: Share | null;
-  myMarkerMap: Map<string, MyMarker>;
-  sharedMyMarkerList: MyMarker[];
-  markerBox: Box<MyMarker>;
-  cloud: RecordCloud;
   marker: MyMarker;
   /** A write the place depends on (e.g. the category made for it); its failure is the add's. */
   before?: () => Promise<void>;
-  /** Redraws the screen that shows the place. */
-  redraw: () => void;
   bars: MarkerAddBars;
   l10n: AppLocalizations;
 }
 
 /** Resolves with whether the place was stored; never rejects. */
 export async function addMarkerWithUndo(args: AddMarkerWithUndoArgs): Promise<boolean> {
-  const { user, share, myMarkerMap, sharedMyMarkerList, markerBox, cloud, marker, l10n, bars } = args;
+  const { store, share, marker, l10n, bars } = args;
   const failed = (what: string, error: unknown) => {
     console.error(`${what} failed`, error);
-    args.redraw();
     bars.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
   };
+  let adding: ReturnType<typeof addMarker>;
   try {
-    await args.before?.();
-    await addMarker(user, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
+    if (args.before) await args.before();
+    adding = addMarker(store, marker, share);
+    await adding;
   } catch (error) {
     failed('Registering a place', error);
     return false;
   }
-  args.redraw();
   bars.showUndo(l10n.added(marker.title), l10n.call_off, () => {
-    deleteMarker(user, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud).then(
-      () => args.redraw(),
-      (error: unknown) => failed('Undoing a registration', error),
-    );
+    adding.undo().catch((error: unknown) => failed('Undoing a registration', error));
   });
   return true;
 }

@@ -105,17 +105,16 @@ describe('edit values', () => {
   });
 
   it('confirming untouched values keeps the stored category id, not the one shown', () => {
-    const edited = marker();
-    applyEditValues(edited, editValuesOf(edited, [category('first')]));
-    expect(edited.categoryId).toBe('gone');
+    const stored = marker();
+    expect(applyEditValues(stored, editValuesOf(stored, [category('first')])).categoryId).toBe('gone');
   });
 
   it('writes the texts back, an emptied name included, and leaves id, position and photos alone', () => {
-    const edited = marker();
-    const photos = edited.photoUrls;
-    applyEditValues(edited, { title: '', notes: '', date: '', url: 'u', tel: '', categoryId: 'second', shownCategoryId: 'second' });
+    const stored = marker();
+    const edited = applyEditValues(stored, { title: '', notes: '', date: '', url: 'u', tel: '', categoryId: 'second', shownCategoryId: 'second' });
     expect(edited).toMatchObject({ id: 'm1', title: '', text: '', date: '', url: 'u', tel: '', categoryId: 'second', latitude: 1, longitude: 2 });
-    expect(edited.photoUrls).toBe(photos);
+    expect(edited.photoUrls).toEqual(stored.photoUrls);
+    expect(stored.title).not.toBe('');
   });
 
   it('needs no category list for a shared marker', () => {

@@ -112,16 +112,11 @@ export function editValuesOf(marker: MyMarker, categoryList: readonly Category[]
 }
 
 /**
- * Writes confirmed working values into the marker. Its id, position and
- * photos are left alone; an emptied name stays empty.
+ * The marker with the confirmed working values written in, as a new record.
+ * Its id, position and photos stay; an emptied name stays empty.
  */
-export function applyEditValues(marker: MyMarker, values: MarkerEditValues): void {
-  marker.title = values.title;
-  marker.text = values.notes;
-  marker.date = values.date;
-  marker.categoryId = values.categoryId;
-  marker.url = values.url;
-  marker.tel = values.tel;
+export function applyEditValues(marker: MyMarker, values: MarkerEditValues): MyMarker {
+  return marker.copyWith({ title: values.title, text: values.notes, date: values.date, categoryId: values.categoryId, url: values.url, tel: values.tel });
 }
 
 /** The text fields of a marker form, each with the most it may hold. */

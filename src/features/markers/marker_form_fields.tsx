@@ -14,8 +14,6 @@ export interface MarkerFormFieldsProps {
   onChange: (change: Partial<MarkerFormValues>) => void;
   /** The category drop-down; absent when the category cannot be changed here. */
   category?: { entries: readonly CategoryEntry[]; selectedId: string | null; onSelect: (categoryId: string) => void };
-  /** Called after a date has been picked (the opener's redraw). */
-  onDatePicked: () => void;
   /** The most each field may hold; a counter shows as a field nears it. */
   limits: MarkerFieldLimits;
 }
@@ -24,14 +22,14 @@ export interface MarkerFormFieldsProps {
 const DATE_FIELD_WIDTH = 230;
 
 /** The labelled fields of the add and edit forms, top to bottom. */
-export function MarkerFormFields({ values, onChange, category, onDatePicked, limits }: MarkerFormFieldsProps) {
+export function MarkerFormFields({ values, onChange, category, limits }: MarkerFormFieldsProps) {
   const l10n = useAppLocalizations();
   const picking = useRef(false);
 
   const pickDate = () => {
     if (picking.current) return;
     picking.current = true;
-    selectDate({ texts: l10n, onPicked: (date) => onChange({ date }), onDone: onDatePicked })
+    selectDate({ texts: l10n, onPicked: (date) => onChange({ date }) })
       .catch((error: unknown) => console.error('The date picker could not be shown', error))
       .finally(() => {
         picking.current = false;

@@ -6,7 +6,11 @@ import { Share } from '../../entity/share';
 import { AppLocalizationsEn } from '../../l10n/app_localizations_en';
 import type { ShareOutcome } from '../../platform/share_sheet';
 import { MemoryBox } from '../../store/memory_box';
-import { addMarker } from './marker_util';
+import { Category } from '../../entity/category';
+import { SharedCategory } from '../../entity/sharedCategory';
+import { testStore } from '../../state/testing/test_store';
+import { findMarker } from '../../state/selectors';
+import { addMarker, markerWrites } from './marker_util';
 import { MarkerInfoController, PHOTO_UPLOAD_FAILED_TEXT, type DialogMarkerInfoArgs, type MarkerInfoDialogs } from './marker_info_controller';
 
 const en = new AppLocalizationsEn();
@@ -35,17 +39,12 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
   cloud.signIn(USER);
   const storage = new FakeStorage();
   const events: string[] = [];
-  const marker = new MyMarker({ title: 'Tower', text: '', latitude: 35.6, longitude: 139.7, photoUrls: [], ...fields });
+  const marker = new MyMarker({ title: 'Tower', text: '', latitude: 35.6, longitude: 139.7, photoUrls: [], categoryId: 'c', ...fields });
+  const sharedCategories = share === null ? [] : [new SharedCategory({ category: new Category({ id: 'c', title: 'c', pinColor: 0, isShow: true, image: null }), share })];
+  const store = testStore({ markers: markerWrites(new MemoryBox<MyMarker>('myMarkerBox'), cloud) }, USER, { sharedCategories });
   const args: DialogMarkerInfoArgs = {
-    currentUser: USER,
-    myMarker: marker,
-    myMarkerMap: new Map(),
-    sharedMyMarkerList: [],
-    categoryList: [],
-    sharedCategories: [],
-    markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
-    share: null,
-    refresh: () => void events.push('refresh'),
+    store,
+    marker: { id: marker.id, own: share === null },
     searchLocation: (result) => void events.push(`placed ${result[2]}`),
     pages: {
       showPhotoViewPage: async (page) => void events.push(`photo page ${page.isReadOnly ? 'read only' : 'editable'} ${await page.viewUrl(page.url)}`),
@@ -53,9 +52,8 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
     },
     cloud: { ...cloud, storage },
   };
-  await addMarker(USER, null, args.myMarkerMap, args.sharedMyMarkerList, marker, args.markerBox, args.cloud);
   // Stored as an own place; seen through the grant when one is given.
-  args.share = share;
+  await addMarker(store, marker, share);
   const undos: (() => void)[] = [];
   const picked: { files: Blob[] } = { files: [] };
   const dialogs: MarkerInfoDialogs = {
@@ -65,12 +63,9 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
       undos.push(onAction);
       return () => void events.push('undo hidden');
     },
-    openSelectCategory: async (a) => void events.push(`select category of ${a.marker.title}`),
-    openMarkerEdit: async (a) => {
-      events.push(`edit ${a.marker.title}`);
-      lostHandlers.push(a.onLost);
-    },
-    openRouteOrigins: async (a) => void events.push(`route to ${a.myMarker.title}`),
+    openSelectCategory: async (a) => void events.push(`select category of ${(findMarker(a.store.getSnapshot(), a.marker) ?? a.seen).title}`),
+    openMarkerEdit: async (a) => void events.push(`edit ${(findMarker(a.store.getSnapshot(), a.marker) ?? a.seen).title}`),
+    openRouteOrigins: async (a) => void events.push(`route to ${findMarker(a.store.getSnapshot(), a.marker)?.title}`),
     showLoading: async () => {
       events.push('loading');
       return { close: async () => void events.push('loading closed') };
@@ -87,12 +82,13 @@ async function setUp(fields: Partial<ConstructorParameters<typeof MyMarker>[0]> 
     shareText: async () => shareOutcome.value,
     logEvent: (name) => void events.push(`log ${name}`),
   };
-  const lostHandlers: (() => void)[] = [];
   const shareOutcome: { value: ShareOutcome } = { value: 'shared' };
   const clipboard = { refused: false };
-  const controller = new MarkerInfoController(args, dialogs, { close: () => void events.push('closed'), redraw: () => void events.push('redraw') }, () => en);
+  const controller = new MarkerInfoController(args, dialogs, { close: () => void events.push('closed') }, () => en);
   const stored = () => cloud.documents.all('myMarkers').map((d) => ({ title: d.data['title'], photoUrls: d.data['photoUrls'] }));
-  return { args, cloud, storage, marker, controller, events, undos, picked, lostHandlers, shareOutcome, clipboard, stored };
+  /** The marker as the store shows it now. */
+  const shown = () => findMarker(store.getSnapshot(), args.marker);
+  return { args, store, cloud, storage, marker, controller, events, undos, picked, shareOutcome, clipboard, stored, shown };
 }
 
 const grant = (auth: string) => new Share({ categoryId: 'c', auth, userEmailAddress: 'me@zelvo.example', isShow: true, userId: 'owner' });
@@ -106,35 +102,34 @@ afterEach(() => logged.mockRestore());
 
 describe('deleting from the information dialog', () => {
   it('closes, deletes, offers the undo at once, and the undo brings back the same record', async () => {
-    const { args, controller, events, undos, stored, marker } = await setUp();
+    const { controller, events, undos, stored, marker, shown } = await setUp();
     const deleting = controller.delete();
     expect(events).toEqual(['closed', "undo 'Tower' has been deleted [Cancel]"]);
+    expect(shown()).toBeUndefined();
     await deleting;
-    expect(events.at(-1)).toBe('refresh');
-    expect({ memory: args.myMarkerMap.size, stored: stored() }).toEqual({ memory: 0, stored: [] });
+    expect(stored()).toEqual([]);
 
     undos[0]!();
     await vi.waitFor(() => expect(stored()).toHaveLength(1));
-    expect(args.myMarkerMap.get(marker.getKey())).toBe(marker);
+    expect(shown()).toBe(marker);
   });
 
   it('a delete that fails takes the undo offer back, keeps the place and says why', async () => {
-    const { args, cloud, controller, events, stored } = await setUp();
+    const { cloud, controller, events, stored, shown } = await setUp();
     cloud.documents.query = () => Promise.reject(offline());
     await controller.delete();
-    expect(events).toEqual(['closed', "undo 'Tower' has been deleted [Cancel]", 'undo hidden', 'refresh', `flushbar ${en.error_server_unreachable}`]);
-    expect([...args.myMarkerMap.values()].map((m) => m.title)).toEqual(['Tower']);
+    expect(events).toEqual(['closed', "undo 'Tower' has been deleted [Cancel]", 'undo hidden', `flushbar ${en.error_server_unreachable}`]);
+    expect(shown()?.title).toBe('Tower');
     expect(stored()).toHaveLength(1);
   });
 
   it('an undo whose restore is refused leaves the place off the map and says so', async () => {
-    const { args, cloud, controller, events, undos } = await setUp();
+    const { cloud, controller, events, undos, shown } = await setUp();
     await controller.delete();
     cloud.documents.add = () => Promise.reject(offline());
     undos[0]!();
     await vi.waitFor(() => expect(events.at(-1)).toBe(`flushbar ${en.error_server_unreachable}`));
-    expect(args.myMarkerMap.size).toBe(0);
-    expect(events.at(-2)).toBe('refresh');
+    expect(shown()).toBeUndefined();
   });
 });
 
@@ -145,31 +140,31 @@ describe('adding photos from the information dialog', () => {
     ['a marker that holds all it can: the picker does not open', { photoUrls: full }, [`flushbar ${en.error_too_many_photos}`], 100],
     ['nothing picked: no word', { files: 0 }, ['loading', 'picker', 'loading closed'], 0],
     ['more picked than fit: nothing uploaded', { photoUrls: full.slice(1), files: 2 }, ['loading', 'picker', 'loading closed', `flushbar ${en.error_too_many_photos}`], 99],
-    ['two picked: both uploaded and saved', { files: 2 }, ['loading', 'picker', 'loading closed', 'redraw', `flushbar ${en.uploaded_photo}`], 2],
+    ['two picked: both uploaded and saved', { files: 2 }, ['loading', 'picker', 'loading closed', `flushbar ${en.uploaded_photo}`], 2],
     [
       'the second upload refused: the first is kept and saved, the failure said with the fixed text',
       { files: 2, refuseFrom: 1 },
-      ['loading', 'picker', 'loading closed', 'redraw', `flushbar ${PHOTO_UPLOAD_FAILED_TEXT}`],
+      ['loading', 'picker', 'loading closed', `flushbar ${PHOTO_UPLOAD_FAILED_TEXT}`],
       1,
     ],
   ])('%s', async (_case, given: { user?: null; photoUrls?: string[]; files?: number; refuseFrom?: number }, expected, storedCount) => {
-    const { args, controller, events, picked, storage, stored, marker } = await setUp({ photoUrls: given.photoUrls ?? [] });
-    if (given.user === null) args.currentUser = null;
+    const { store, controller, events, picked, storage, stored, shown } = await setUp({ photoUrls: given.photoUrls ?? [] });
+    if (given.user === null) store.load(store.beginLoad(), { user: null, isSocialLogin: false }, store.getSnapshot());
     picked.files = Array.from({ length: given.files ?? 0 }, picture);
     storage.refuseFrom = given.refuseFrom ?? Infinity;
     await controller.addPhotos();
     expect(events).toEqual(expected);
-    expect(marker.photoUrls).toHaveLength(storedCount);
-    expect(stored()[0]!.photoUrls).toEqual(marker.photoUrls);
+    expect(shown()!.photoUrls).toHaveLength(storedCount);
+    expect(stored()[0]!.photoUrls).toEqual(shown()!.photoUrls);
   });
 
   it('a save of the uploaded photos that fails puts the list back to what is stored and says why', async () => {
-    const { cloud, controller, events, picked, stored, marker } = await setUp();
+    const { cloud, controller, events, picked, stored, shown } = await setUp();
     picked.files = [picture()];
     cloud.documents.update = () => Promise.reject(offline());
     await controller.addPhotos();
-    expect(events).toEqual(['loading', 'picker', 'loading closed', 'redraw', `flushbar ${en.error_server_unreachable}`]);
-    expect(marker.photoUrls).toEqual([]);
+    expect(events).toEqual(['loading', 'picker', 'loading closed', `flushbar ${en.error_server_unreachable}`]);
+    expect(shown()!.photoUrls).toEqual([]);
     expect(stored()[0]!.photoUrls).toEqual([]);
   });
 });
@@ -212,12 +207,33 @@ describe('copying and sharing', () => {
 });
 
 describe('a place found gone while its dialog is open', () => {
-  it('an edit that finds it gone takes it off the map and closes the dialog', async () => {
-    const { args, controller, events, lostHandlers } = await setUp();
+  it('the dialog goes on showing the place as last seen while it closes, and shows each change before', async () => {
+    const { store, args, controller, events } = await setUp();
     controller.edit();
-    lostHandlers[0]!();
-    expect(args.myMarkerMap.size).toBe(0);
-    expect(events).toEqual(['edit Tower', 'closed', 'refresh']);
+    await store.updateMarker(args.marker, controller.marker.copyWith({ title: 'Tower 2' }));
+    expect(controller.marker.title).toBe('Tower 2');
+    store.forgetMarker(args.marker);
+    expect(controller.marker.title).toBe('Tower 2');
+    expect(events).toEqual(['edit Tower']);
+  });
+
+  it.each([
+    ['the edit', (c: MarkerInfoController) => c.edit()],
+    ['the category choice', (c: MarkerInfoController) => c.selectCategory()],
+  ])('%s opened on a place gone from the store starts from the place as seen, and the dialog closes after it', async (_case, open) => {
+    const { store, args, controller, events } = await setUp();
+    store.forgetMarker(args.marker);
+    open(controller);
+    await vi.waitFor(() => expect(events.at(-1)).toBe('closed'));
+    expect(events[0]).toMatch(/ of Tower$|^edit Tower$/);
+  });
+
+  it('a dialog opened on a place still stored leaves this one open', async () => {
+    const { controller, events } = await setUp();
+    controller.edit();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual(['edit Tower']);
   });
 });
 
@@ -225,11 +241,11 @@ describe('a tapped photo', () => {
   it.each([
     ['an own place', null, 'editable'],
     ['a place of a read-only grant', en.auth_readonly, 'read only'],
-  ])('%s opens the photo page through the reader\'s address, and the dialog redraws when it closes', async (_case, auth, mode) => {
+  ])('%s opens the photo page through the reader\'s address', async (_case, auth, mode) => {
     const url = 'https://files.example/a.png';
     const { controller, events } = await setUp({ photoUrls: [url] }, auth === null ? null : grant(auth));
     controller.openPhoto(url);
-    await vi.waitFor(() => expect(events).toEqual([`photo page ${mode} ${url}?reader=me`, 'redraw']));
+    await vi.waitFor(() => expect(events).toEqual([`photo page ${mode} ${url}?reader=me`]));
   });
 });
 

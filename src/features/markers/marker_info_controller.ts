@@ -4,7 +4,6 @@
  * in through `MarkerInfoDialogs`, so the actions run on plain fakes.
  */
 import type { CloudStorage } from '../../cloud/cloud_service';
-import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -12,11 +11,13 @@ import type { ShareOutcome } from '../../platform/share_sheet';
 import type { StreetViewAdapter } from '../../platform/street_view';
 import { canLaunch, telUri } from '../../platform/url_launcher';
 import { appSettings } from '../../settings';
-import type { Box } from '../../store/box_types';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import { findMarker, shareOfMarker } from '../../state/selectors';
 import { messageForError } from '../../units/error_message';
-import { addMarker, deleteMarker, forgetLostMarker, updateMarker } from './marker_util';
+import { deleteMarker } from './marker_util';
 import { addMarkerPhotos, type PhotoAddOutcome, type PhotoAddSteps } from './photo_upload';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
+import type { RecordCloud } from '../../units/record_cloud';
 import type { SearchResult } from '../search/public';
 import { isReadOnlyShare } from '../sharing/public';
 import type { DialogMarkerEditArgs } from './dialog_marker_edit';
@@ -30,28 +31,14 @@ export interface MarkerInfoCloud extends RecordCloud {
 
 /** The full screens the dialog opens for its marker. */
 export interface MarkerInfoPages {
-  showPhotoViewPage(args: {
-    myMarker: MyMarker;
-    url: string;
-    updateMyMarker: () => Promise<void>;
-    isReadOnly: boolean;
-    viewUrl: (url: string) => Promise<string>;
-  }): Promise<void>;
+  showPhotoViewPage(args: { store: AppStore; marker: MarkerRef; url: string; isReadOnly: boolean; viewUrl: (url: string) => Promise<string> }): Promise<void>;
   showStreetViewPage(args: { myMarker: MyMarker; streetView?: StreetViewAdapter }): Promise<void>;
 }
 
 export interface DialogMarkerInfoArgs {
-  currentUser: SignedInUser;
-  myMarker: MyMarker;
-  myMarkerMap: Map<string, MyMarker>;
-  sharedMyMarkerList: MyMarker[];
-  /** The user's own categories, in display order. */
-  categoryList: Category[];
-  /** The categories of the shared-category list, in its order. */
-  sharedCategories: Category[];
-  markerBox: Box<MyMarker>;
-  share: Share | null;
-  refresh: () => void;
+  store: AppStore;
+  /** The marker shown; the dialog shows it as the store holds it, and closes when it is gone. */
+  marker: MarkerRef;
   searchLocation: (result: SearchResult) => void;
   openSearchPage?: (centre: MyMarker) => Promise<SearchResult | undefined>;
   pages: MarkerInfoPages;
@@ -78,16 +65,18 @@ export interface MarkerInfoDialogs {
 /** The open dialog as its actions see it. */
 export interface MarkerInfoView {
   close(): void;
-  /** Redraws this dialog only. */
-  redraw(): void;
 }
 
 /** Shown when a photo upload fails, in every language. */
 export const PHOTO_UPLOAD_FAILED_TEXT = 'アップロードに失敗しました';
 
 export class MarkerInfoController {
+  /** The grant through which the marker is seen (null for an own one), as it stood on opening. */
+  readonly grant: Share | null;
   /** Decided once on opening; a later change of the grant does not reach an open dialog. */
   readonly isReadOnly: boolean;
+  /** The marker as the dialog opened on it; shown until the store no longer has it. */
+  private lastSeen: MyMarker;
 
   constructor(
     readonly args: DialogMarkerInfoArgs,
@@ -95,34 +84,32 @@ export class MarkerInfoController {
     private readonly view: MarkerInfoView,
     private readonly l10n: () => AppLocalizations,
   ) {
-    this.isReadOnly = args.share !== null && isReadOnlyShare(args.share);
+    const snapshot = args.store.getSnapshot();
+    const marker = findMarker(snapshot, args.marker);
+    if (marker === undefined) throw new Error(`No marker ${args.marker.id} to show`);
+    this.lastSeen = marker;
+    this.grant = args.marker.own ? null : shareOfMarker(snapshot, marker);
+    this.isReadOnly = this.grant !== null && isReadOnlyShare(this.grant);
   }
 
-  private get marker(): MyMarker {
-    return this.args.myMarker;
+  /** The marker as the store holds it now (or as last seen, once it is gone). */
+  get marker(): MyMarker {
+    this.lastSeen = findMarker(this.args.store.getSnapshot(), this.args.marker) ?? this.lastSeen;
+    return this.lastSeen;
   }
 
-  /** Redraws this dialog and the home screen. */
-  private changed(): void {
-    this.view.redraw();
-    this.args.refresh();
-  }
-
-  private saveMarker(): Promise<void> {
-    const { currentUser, share, markerBox, cloud } = this.args;
-    return updateMarker(currentUser, share, this.marker, markerBox, cloud);
-  }
-
-  /** A save found the marker deleted elsewhere or out of reach: it leaves the map, and this dialog closes. */
-  private lost(): void {
-    forgetLostMarker(this.args.share === null, this.args.myMarkerMap, this.args.sharedMyMarkerList, this.marker);
-    this.view.close();
-    this.args.refresh();
+  /**
+   * A dialog opened from here has closed: when the marker has left the store
+   * meanwhile (its save found it gone, which it has said), this dialog goes
+   * too. While nothing is done with it, the dialog goes on showing the
+   * marker as last seen.
+   */
+  private closeIfGone(): void {
+    if (findMarker(this.args.store.getSnapshot(), this.args.marker) === undefined) this.view.close();
   }
 
   private saveFailed(what: string, error: unknown): void {
     console.error(`${what} failed`, error);
-    this.args.refresh();
     const l10n = this.l10n();
     this.dialogs.showFlushbar(messageForError(error, l10n, l10n.error_save_failed));
   }
@@ -141,29 +128,18 @@ export class MarkerInfoController {
 
   /** Only for an own marker: one seen through a grant keeps its category, or it would leave the shared category. */
   selectCategory(): void {
-    if (this.args.share !== null) return;
-    const { categoryList, currentUser, markerBox, cloud } = this.args;
-    void this.dialogs.openSelectCategory({
-      categoryList,
-      marker: this.marker,
-      user: currentUser,
-      markerBox,
-      onChanged: () => this.changed(),
-      onLost: () => this.lost(),
-      cloud,
-    });
+    if (this.grant !== null) return;
+    void this.dialogs.openSelectCategory({ store: this.args.store, marker: this.args.marker, seen: this.marker }).then(() => this.closeIfGone());
   }
 
   openPhoto(url: string): void {
-    void this.args.pages
-      .showPhotoViewPage({
-        myMarker: this.marker,
-        url,
-        updateMyMarker: () => this.saveMarker(),
-        isReadOnly: this.isReadOnly,
-        viewUrl: (listed) => this.args.cloud.storage.viewUrl(listed),
-      })
-      .then(() => this.view.redraw());
+    void this.args.pages.showPhotoViewPage({
+      store: this.args.store,
+      marker: this.args.marker,
+      url,
+      isReadOnly: this.isReadOnly,
+      viewUrl: (listed) => this.args.cloud.storage.viewUrl(listed),
+    });
   }
 
   openStreetView(): void {
@@ -171,17 +147,7 @@ export class MarkerInfoController {
   }
 
   edit(): void {
-    const { currentUser, categoryList, markerBox, share, cloud } = this.args;
-    void this.dialogs.openMarkerEdit({
-      user: currentUser,
-      marker: this.marker,
-      categoryList,
-      markerBox,
-      share,
-      onChanged: () => this.changed(),
-      onLost: () => this.lost(),
-      cloud,
-    });
+    void this.dialogs.openMarkerEdit({ store: this.args.store, marker: this.args.marker, seen: this.marker }).then(() => this.closeIfGone());
   }
 
   private shareTextOfMarker(): string {
@@ -211,41 +177,31 @@ export class MarkerInfoController {
   /** Closes the dialog, deletes, and offers the undo while the delete runs; a failed delete takes the offer back. */
   async delete(): Promise<void> {
     this.view.close();
-    const { currentUser, share, myMarkerMap, sharedMyMarkerList, markerBox, cloud } = this.args;
     const marker = this.marker;
     const l10n = this.l10n();
-    const deleting = deleteMarker(currentUser, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
-    const hideUndo = this.dialogs.showUndo(
-      l10n.deleted(marker.title),
-      l10n.call_off,
-      () => {
-        // The same record comes back: same id, same photos.
-        const restoring = addMarker(currentUser, share, myMarkerMap, sharedMyMarkerList, marker, markerBox, cloud);
-        this.args.refresh();
-        // A refused restore has already left memory again: the map and a message must say so.
-        restoring.catch((error: unknown) => this.saveFailed('Restoring a deleted marker', error));
-      },
-    );
+    const deleting = deleteMarker(this.args.store, this.args.marker);
+    const hideUndo = this.dialogs.showUndo(l10n.deleted(marker.title), l10n.call_off, () => {
+      // The same record comes back: same id, same photos. A refused restore leaves the store again: a message must say so.
+      deleting.undo().catch((error: unknown) => this.saveFailed('Restoring a deleted marker', error));
+    });
     try {
       await deleting;
     } catch (error) {
-      // Nothing was deleted and the marker is back in memory: the bar must not go on saying otherwise.
+      // Nothing was deleted and the marker is shown again: the bar must not go on saying otherwise.
       hideUndo();
       this.saveFailed('Deleting a marker', error);
-      return;
     }
-    this.args.refresh();
   }
 
   /** Never rejects: every outcome ends in a message, but for no picture picked. */
   async addPhotos(): Promise<void> {
     const outcome = await addMarkerPhotos({
-      marker: this.marker,
-      user: this.args.currentUser,
+      store: this.args.store,
+      ref: this.args.marker,
+      user: this.args.store.user,
       cloud: this.args.cloud,
-      steps: { showLoading: this.dialogs.showLoading, pickImages: this.dialogs.pickImages, saveMarker: () => this.saveMarker() },
+      steps: { showLoading: this.dialogs.showLoading, pickImages: this.dialogs.pickImages },
     });
-    if (outcome.kind === 'uploaded' || outcome.kind === 'failed') this.view.redraw();
     const message = this.photoAddMessage(outcome);
     if (message !== null) this.dialogs.showFlushbar(message);
   }
@@ -267,8 +223,7 @@ export class MarkerInfoController {
   }
 
   route(): void {
-    const { myMarkerMap, sharedMyMarkerList, categoryList, sharedCategories } = this.args;
-    void this.dialogs.openRouteOrigins({ myMarkerMap, sharedMyMarkerList, categoryList, sharedCategories, myMarker: this.marker });
+    void this.dialogs.openRouteOrigins({ store: this.args.store, marker: this.args.marker });
     this.dialogs.logEvent('search_route');
   }
 

@@ -25,10 +25,10 @@ describe('marker list tabs', () => {
     ];
     const sharedMarker = marker('theirs', 's1', null, 7);
     const tabs = markerListTabs({
-      myMarkerMap: new Map(markers.map((m) => [m.getKey(), m])),
-      sharedMyMarkerList: [sharedMarker],
-      categoryList: own,
-      sharedCategoryList: shared,
+      ownMarkers: new Map(markers.map((m) => [m.getKey(), m])),
+      shownSharedMarkers: [sharedMarker],
+      categories: own,
+      sharedCategories: shared,
     });
     expect(tabs.own.map((c) => [c.marker.title, c.date, c.categoryTitle, c.categoryColor.toString(16)])).toEqual([
       ['lost', '2024/05/01', 'Cafés', 'ff843b44'], // unknown category: the first of the list
@@ -46,9 +46,9 @@ describe('marker list tabs', () => {
   });
 
   it('is empty on both tabs with no markers, and labels nothing it cannot when there is no category', () => {
-    expect(markerListTabs({ myMarkerMap: new Map(), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] })).toEqual({ own: [], shared: [] });
+    expect(markerListTabs({ ownMarkers: new Map(), shownSharedMarkers: [], categories: [], sharedCategories: [] })).toEqual({ own: [], shared: [] });
     const lone = marker('lone', 'x', null, 1);
-    const tabs = markerListTabs({ myMarkerMap: new Map([[lone.getKey(), lone]]), sharedMyMarkerList: [], categoryList: [], sharedCategoryList: [] });
+    const tabs = markerListTabs({ ownMarkers: new Map([[lone.getKey(), lone]]), shownSharedMarkers: [], categories: [], sharedCategories: [] });
     expect(tabs.own.map((c) => c.categoryTitle)).toEqual([null]);
   });
 });
@@ -58,7 +58,7 @@ describe('searching the tabs', () => {
   const café = new MyMarker({ title: 'Café Tour', text: 'near the tower', latitude: 35.2, longitude: 139, date: '02/05/2025' });
   const park = new MyMarker({ title: 'Park', text: '', latitude: 35.3, longitude: 139, tel: '0312345678', date: '03/05/2025' });
   const theirs = new MyMarker({ title: 'Their tower', text: '', latitude: 35.4, longitude: 139 });
-  const tabs = markerListTabs({ myMarkerMap: new Map([tower, café, park].map((m) => [m.getKey(), m])), sharedMyMarkerList: [theirs], categoryList: [], sharedCategoryList: [] });
+  const tabs = markerListTabs({ ownMarkers: new Map([tower, café, park].map((m) => [m.getKey(), m])), shownSharedMarkers: [theirs], categories: [], sharedCategories: [] });
   const titles = (query: string) => {
     const found = filterMarkerListTabs(tabs, query);
     return [found.own.map((c) => c.marker.title), found.shared.map((c) => c.marker.title)];

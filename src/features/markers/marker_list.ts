@@ -3,8 +3,10 @@
  * order, and the shown shared markers as the home screen holds them, each
  * with the label of its category.
  */
-import type { LoadedLists } from '../../entity/app_data';
+import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
+import type { SharedCategory } from '../../entity/sharedCategory';
+import { createSelector, selectShownSharedMarkers } from '../../state/selectors';
 import { getCategoryFromMyMarker, getCategoryListFromSharedCategoryList } from '../categories/public';
 import { FALLBACK_COLOR, getCategoryColor } from '../../units/get_color';
 import { getOrderedAllMyMarker } from './marker_util';
@@ -32,8 +34,16 @@ export interface MarkerListTabs {
  * categories followed by the shared ones; one whose category is not found is
  * labelled with the first of that list.
  */
-export function markerListTabs(source: LoadedLists): MarkerListTabs {
-  const lookup = [...source.categoryList, ...getCategoryListFromSharedCategoryList(source.sharedCategoryList)];
+export interface MarkerListSource {
+  readonly ownMarkers: ReadonlyMap<string, MyMarker>;
+  /** The shared markers the map shows now. */
+  readonly shownSharedMarkers: readonly MyMarker[];
+  readonly categories: readonly Category[];
+  readonly sharedCategories: readonly SharedCategory[];
+}
+
+export function markerListTabs(source: MarkerListSource): MarkerListTabs {
+  const lookup = [...source.categories, ...getCategoryListFromSharedCategoryList(source.sharedCategories)];
   const card = (marker: MyMarker): MarkerCard => {
     // With no category at all (a new account before its first load) the label has nothing to name.
     const category = lookup.length > 0 ? getCategoryFromMyMarker(marker, lookup) : null;
@@ -46,10 +56,16 @@ export function markerListTabs(source: LoadedLists): MarkerListTabs {
     };
   };
   return {
-    own: getOrderedAllMyMarker(source.myMarkerMap, source.categoryList).map(card),
-    shared: source.sharedMyMarkerList.map(card),
+    own: getOrderedAllMyMarker(source.ownMarkers, source.categories).map(card),
+    shared: source.shownSharedMarkers.map(card),
   };
 }
+
+/** The tabs of the store's snapshot, made again only when the places or categories changed. */
+export const selectMarkerListTabs = createSelector(
+  (s) => [s.ownMarkers, selectShownSharedMarkers(s), s.categories, s.sharedCategories] as const,
+  (ownMarkers, shownSharedMarkers, categories, sharedCategories) => markerListTabs({ ownMarkers, shownSharedMarkers, categories, sharedCategories }),
+);
 
 /** Both tabs narrowed to the cards whose place matches the search query, each in its order. */
 export function filterMarkerListTabs(tabs: MarkerListTabs, query: string): MarkerListTabs {

@@ -3,15 +3,20 @@ import { useTestServer } from '../../../server/testing';
 import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { Share } from '../../entity/share';
+import { SharedCategory } from '../../entity/sharedCategory';
 import { CloudError, type CloudUser } from '../../cloud/cloud_service';
 import type { Box } from '../../store/box_types';
 import { documentToMarker } from '../../cloud/document_convert';
 import { memoryRecordCloud } from '../../cloud/testing/memory_documents';
 import { allAppLocalizations, lookupAppLocalizations } from '../../l10n/locale';
-import { addCategory } from '../categories/public';
-import { addShare, deleteShare } from '../sharing/public';
+import { addCategory, categoryWrites } from '../categories/public';
+import { addShare, deleteShare, grantWrites } from '../sharing/public';
 import type { RecordCloud } from '../../units/record_cloud';
 import { TempBoxFiles, deviceWithCopy, noteAdds, signInNewUser, type Boxes } from '../../units/testing/record_fixture';
+import type { AppStore } from '../../state/app_store';
+import type { RunData } from '../../state/app_snapshot';
+import { findMarker } from '../../state/selectors';
+import { testStore, testUser } from '../../state/testing/test_store';
 import {
   addMarker,
   deleteMarker,
@@ -19,7 +24,9 @@ import {
   getOrderedAllMyMarker,
   forgetLostMarker,
   isMarkerEditable,
+  markerRef,
   MarkerLostError,
+  markerWrites,
   saveMyMarkerToFirebase,
   updateMarker,
 } from './marker_util';
@@ -94,16 +101,29 @@ let files: TempBoxFiles;
 let boxes: Boxes;
 const server = useTestServer();
 let offline: ReturnType<typeof memoryRecordCloud>;
-let own: Map<string, MyMarker>;
-let shared: MyMarker[];
 
 beforeEach(async () => {
   files = await TempBoxFiles.open('zelvo-markers-');
   boxes = files.boxes;
   offline = memoryRecordCloud();
-  own = new Map();
-  shared = [];
 });
+
+/** The marker box file open now (a reopen replaces it). */
+const liveBox: Box<MyMarker> = {
+  name: 'myMarkerBox',
+  put: (key, value) => boxes.myMarkerBox.put(key, value),
+  delete: (key) => boxes.myMarkerBox.delete(key),
+  toMap: () => boxes.myMarkerBox.toMap(),
+};
+
+/** A store of `user` (null: nobody, a uid alone: a signed-in user of the memory cloud) with `data`, writing markers to the box file or `cloud`. */
+function storeOf(user: CloudUser | { uid: string } | null, cloud: RecordCloud, data: Partial<RunData> = {}, markerBox: Box<MyMarker> = liveBox): AppStore {
+  const session = user === null ? null : 'email' in user ? user : testUser(user.uid);
+  return testStore({ markers: markerWrites(markerBox, cloud), categories: categoryWrites(boxes.categoryBox, cloud), grants: grantWrites(cloud) }, session, data);
+}
+const ownOf = (store: AppStore) => store.getSnapshot().ownMarkers;
+const sharedOf = (store: AppStore) => store.getSnapshot().sharedMarkers;
+const ownMap = (...markers: MyMarker[]) => new Map(markers.map((m) => [m.getKey(), m]));
 afterEach(() => files.remove());
 
 async function reopen(): Promise<Boxes> {
@@ -119,45 +139,49 @@ async function ownedDocs(user: CloudUser, cloud: RecordCloud) {
   return found.map((d) => documentToMarker(d.data));
 }
 
-/** Owner A with a category shared to B under `auth`. */
+/** Owner A with a category shared to B under `auth`; B's store holds the shared category. */
 async function sharedCategory(auth: string) {
   const a = await signedIn();
   const b = await signedIn();
-  await addCategory(a.user, [], new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null }), boxes.categoryBox, a.cloud);
+  const category = new Category({ id: 'catA', title: 'A', pinColor: 0, isShow: true, image: null });
+  const aStore = storeOf(a.user, a.cloud);
+  await addCategory(aStore, category);
   const grant = new Share({ categoryId: 'catA', auth, userEmailAddress: b.user.email!, isShow: true, userId: a.user.uid });
-  await addShare(grant, [], a.cloud);
-  return { a, b, grant };
+  await addShare(aStore, grant);
+  const bStore = storeOf(b.user, b.cloud, { sharedCategories: [new SharedCategory({ category, share: grant })], receivedShares: [grant] });
+  return { a, b, grant, aStore, bStore };
 }
 
 describe('marker writes, signed out', () => {
-  it('add, move and delete keep the map and the box file under the same key', async () => {
+  it('add, move and delete keep the store and the box file under the same key', async () => {
+    const store = storeOf(null, offline);
     const m = marker({ title: 'Cafe', date: '2024/05/01', photoUrls: ['p'] });
-    await addMarker(null, null, own, shared, m, boxes.myMarkerBox, offline);
-    expect([...own]).toEqual([[m.getKey(), m]]);
+    await addMarker(store, m, null);
+    expect([...ownOf(store)]).toEqual([[m.getKey(), m]]);
     expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[m.getKey(), m]]);
 
-    // a drag as the map does it: re-key the map, drop the old key from the box, then update
-    const oldKey = m.getKey();
-    m.latitude = 36;
-    own.delete(oldKey);
-    own.set(m.getKey(), m);
-    void boxes.myMarkerBox.delete(oldKey);
-    m.title = 'Coffee';
-    await updateMarker(null, null, m, boxes.myMarkerBox, offline);
-    expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[m.getKey(), m]]);
+    // a drag as the map does it, then an edit
+    const ref = markerRef(m, null);
+    await store.moveMarker(ref, { latitude: 36, longitude: m.longitude });
+    await updateMarker(store, ref, findMarker(store.getSnapshot(), ref)!.copyWith({ title: 'Coffee' }));
+    const moved = findMarker(store.getSnapshot(), ref)!;
+    expect([...ownOf(store)]).toEqual([[moved.getKey(), moved]]);
+    expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([[moved.getKey(), moved]]);
+    expect(moved).toMatchObject({ latitude: 36, title: 'Coffee' });
 
-    await deleteMarker(null, null, own, shared, m, boxes.myMarkerBox, offline);
-    expect(own.size).toBe(0);
+    await deleteMarker(store, ref);
+    expect(ownOf(store).size).toBe(0);
     expect((await reopen()).myMarkerBox.toMap().size).toBe(0);
     expect(offline.documents.calls).toEqual([]);
   });
 
   it('a second marker at the same position replaces the first', async () => {
+    const store = storeOf(null, offline);
     const first = marker({ latitude: 95, longitude: 180 });
     const second = marker({ latitude: 90, longitude: -180 });
-    await addMarker(null, null, own, shared, first, boxes.myMarkerBox, offline);
-    await addMarker(null, null, own, shared, second, boxes.myMarkerBox, offline);
-    expect([...own.values()]).toEqual([second]);
+    await addMarker(store, first, null);
+    await addMarker(store, second, null);
+    expect([...ownOf(store).values()]).toEqual([second]);
     expect([...(await reopen()).myMarkerBox.toMap()]).toEqual([['LatLng(90.0, -180.0)', second]]);
   });
 });
@@ -165,9 +189,10 @@ describe('marker writes, signed out', () => {
 describe('marker writes, signed in', () => {
   it('stores an own marker with the uid and the picked date, not in the box', async () => {
     const { user, cloud } = await signedIn();
+    const store = storeOf(user, cloud);
     const m = marker({ date: '07/05/2024', categoryId: 'c', url: 'u', tel: '1' });
-    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
-    expect(own.get(m.getKey())).toBe(m);
+    await addMarker(store, m, null);
+    expect(ownOf(store).get(m.getKey())).toBe(m);
     expect(boxes.myMarkerBox.toMap().size).toBe(0);
     const [doc] = await cloud.documents.query('myMarkers', [{ field: 'id', value: m.id }]);
     expect(doc!.data).toEqual({ ...m, photoUrls: [], userId: user.uid });
@@ -177,28 +202,28 @@ describe('marker writes, signed in', () => {
     const { user, cloud } = await signedIn();
     const other = await signedIn();
     const m = marker({ title: 'old' });
-    await addMarker(other.user, null, new Map(), [], new MyMarker({ ...m, title: 'theirs' }), boxes.myMarkerBox, other.cloud);
-    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
-    Object.assign(m, { title: 'new', text: 'n', latitude: 1, longitude: 2, date: 'd', categoryId: 'c', url: 'u', tel: 't', photoUrls: ['p'] });
-    await updateMarker(user, null, m, boxes.myMarkerBox, cloud);
-    expect(await ownedDocs(user, cloud)).toEqual([m]);
+    await addMarker(storeOf(other.user, other.cloud), m.copyWith({ title: 'theirs' }), null);
+    const store = storeOf(user, cloud);
+    await addMarker(store, m, null);
+    const changed = m.copyWith({ title: 'new', text: 'n', latitude: 1, longitude: 2, date: 'd', categoryId: 'c', url: 'u', tel: 't', photoUrls: ['p'] });
+    await updateMarker(store, markerRef(m, null), changed);
+    expect(await ownedDocs(user, cloud)).toEqual([changed]);
     expect((await ownedDocs(other.user, other.cloud)).map((x) => x.title)).toEqual(['theirs']);
   });
 
-  it('a refused add leaves memory as it was: no shared entry, and an own key keeps the marker it held', async () => {
-    const { b, grant } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
+  it('a refused add leaves the store as it was: no shared entry, and an own key keeps the marker it held', async () => {
+    const { b, grant, bStore } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
     const refusedShared = marker({ categoryId: 'catA' });
-    await expect(addMarker(b.user, grant, own, shared, refusedShared, boxes.myMarkerBox, b.cloud)).rejects.toThrow();
-    expect(shared).toEqual([]);
+    await expect(addMarker(bStore, refusedShared, grant)).rejects.toThrow();
+    expect(sharedOf(bStore)).toEqual([]);
 
     const before = marker({ title: 'before' });
-    own.set(before.getKey(), before);
     const failing: RecordCloud = { ...offline, documents: Object.assign(Object.create(offline.documents) as typeof offline.documents, { add: () => Promise.reject(new Error('offline')) }) };
-    const sameKey = new MyMarker({ ...before, id: 'other', title: 'same place' });
-    await expect(addMarker(b.user, null, own, shared, sameKey, boxes.myMarkerBox, failing)).rejects.toThrow('offline');
-    const fresh = marker();
-    await expect(addMarker(b.user, null, own, shared, fresh, boxes.myMarkerBox, failing)).rejects.toThrow('offline');
-    expect([...own.values()]).toEqual([before]);
+    const store = storeOf(b.user, failing, { ownMarkers: ownMap(before) });
+    const sameKey = before.copyWith({ id: 'other', title: 'same place' });
+    await expect(addMarker(store, sameKey, null)).rejects.toThrow('offline');
+    await expect(addMarker(store, marker(), null)).rejects.toThrow('offline');
+    expect([...ownOf(store).values()]).toEqual([before]);
   });
 
   it('a delete whose lookup got no answer puts the marker back where it was, own or shared', async () => {
@@ -207,20 +232,26 @@ describe('marker writes, signed in', () => {
       documents: Object.assign(Object.create(offline.documents) as typeof offline.documents, { query: () => Promise.reject(new CloudError('network-request-failed')) }),
     };
     const mine = marker({ title: 'mine' });
-    own.set(mine.getKey(), mine);
-    await expect(deleteMarker({ uid: 'B' }, null, own, shared, mine, boxes.myMarkerBox, unanswered)).rejects.toMatchObject({ code: 'network-request-failed' });
-    expect([...own]).toEqual([[mine.getKey(), mine]]);
-
     const grant = new Share({ categoryId: 'catA', auth: lookupAppLocalizations('en').auth_edit, userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-    const listed = [marker({ title: 'first' }), marker({ title: 'theirs' }), marker({ title: 'last' })];
-    shared.push(...listed);
-    await expect(deleteMarker({ uid: 'B' }, grant, own, shared, listed[1]!, boxes.myMarkerBox, unanswered)).rejects.toThrow();
-    expect(shared).toEqual(listed);
+    const listed = [marker({ title: 'first', categoryId: 'catA' }), marker({ title: 'theirs', categoryId: 'catA' }), marker({ title: 'last', categoryId: 'catA' })];
+    const store = storeOf({ uid: 'B' }, unanswered, {
+      ownMarkers: ownMap(mine),
+      sharedMarkers: listed,
+      sharedCategories: [new SharedCategory({ category: category('catA'), share: grant })],
+    });
+    await expect(deleteMarker(store, markerRef(mine, null))).rejects.toMatchObject({ code: 'network-request-failed' });
+    expect([...ownOf(store)]).toEqual([[mine.getKey(), mine]]);
+
+    await expect(deleteMarker(store, markerRef(listed[1]!, grant))).rejects.toThrow();
+    expect(sharedOf(store)).toEqual(listed);
   });
 
   it('a delete writes nothing when the marker has no document', async () => {
     const { user, cloud } = await signedIn();
-    await deleteMarker(user, null, own, shared, marker(), boxes.myMarkerBox, cloud);
+    const m = marker();
+    const store = storeOf(user, cloud, { ownMarkers: ownMap(m) });
+    await deleteMarker(store, markerRef(m, null));
+    expect(ownOf(store).size).toBe(0);
     expect(await ownedDocs(user, cloud)).toEqual([]);
   });
 
@@ -229,12 +260,12 @@ describe('marker writes, signed in', () => {
     async function loadedOnTwoPhones() {
       const shared = await sharedCategory(lookupAppLocalizations('en').auth_edit);
       const m = marker({ categoryId: 'catA', title: 'by A' });
-      await addMarker(shared.a.user, null, new Map(), [], m, boxes.myMarkerBox, shared.a.cloud);
+      await addMarker(shared.aStore, m, null);
       return { ...shared, m };
     }
     const deleteAsOwner = async (a: Awaited<ReturnType<typeof signedIn>>, m: MyMarker) => {
-      await deleteMarker(a.user, null, new Map(), [], m, boxes.myMarkerBox, a.cloud);
-      await expect.poll(() => ownedDocs(a.user, a.cloud)).toEqual([]);
+      await deleteMarker(storeOf(a.user, a.cloud, { ownMarkers: ownMap(m) }), markerRef(m, null));
+      expect(await ownedDocs(a.user, a.cloud)).toEqual([]);
     };
 
     it.each([
@@ -246,20 +277,25 @@ describe('marker writes, signed in', () => {
         await deleteAsOwner(a, m);
         return { user: b, share: grant };
       }],
-      ['a shared marker whose grant was revoked', 'no-access', async ({ a, b, grant }: Awaited<ReturnType<typeof loadedOnTwoPhones>>) => {
-        await deleteShare(a.user, grant, [grant], a.cloud);
-        await expect.poll(async () => (await a.cloud.documents.query('shares', [{ field: 'id', value: grant.id }])).length).toBe(0);
+      ['a shared marker whose grant was revoked', 'no-access', async ({ a, b, grant, aStore }: Awaited<ReturnType<typeof loadedOnTwoPhones>>) => {
+        await deleteShare(aStore, grant.id);
+        expect(await a.cloud.documents.query('shares', [{ field: 'id', value: grant.id }])).toHaveLength(0);
         return { user: b, share: grant };
       }],
     ] as const)('%s: %s', async (_case, loss, meanwhile) => {
       const phones = await loadedOnTwoPhones();
       const { user, share } = await meanwhile(phones);
-      const edited = new MyMarker({ ...phones.m, title: 'edited' });
-      const saving = updateMarker(user.user, share, edited, boxes.myMarkerBox, user.cloud);
+      const store =
+        share === null
+          ? storeOf(user.user, user.cloud, { ownMarkers: ownMap(phones.m) })
+          : storeOf(user.user, user.cloud, { sharedMarkers: [phones.m], sharedCategories: phones.bStore.getSnapshot().sharedCategories });
+      const ref = markerRef(phones.m, share);
+      const saving = updateMarker(store, ref, phones.m.copyWith({ title: 'edited' }));
       await expect(saving).rejects.toBeInstanceOf(MarkerLostError);
       await expect(saving).rejects.toMatchObject({ loss });
-      // Not written back: the deleted marker stays deleted, the one out of reach unchanged.
+      // Not written back: the deleted marker stays deleted, the one out of reach unchanged; either leaves the screens.
       expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
+      expect(findMarker(store.getSnapshot(), ref)).toBeUndefined();
     });
 
     it.each([
@@ -271,74 +307,77 @@ describe('marker writes, signed in', () => {
       const seen = await editing.cloud.documents.query('myMarkers', [{ field: 'id', value: phones.m.id }]);
       expect(seen).toHaveLength(1);
       if (loss === 'deleted') await deleteAsOwner(phones.a, phones.m);
-      else await deleteShare(phones.a.user, phones.grant, [phones.grant], phones.a.cloud);
-      const saving = updateMarker(editing.user, loss === 'deleted' ? null : phones.grant, new MyMarker({ ...phones.m, title: 'edited' }), boxes.myMarkerBox, editing.cloud);
+      else await deleteShare(phones.aStore, phones.grant.id);
+      const share = loss === 'deleted' ? null : phones.grant;
+      const store =
+        share === null
+          ? storeOf(editing.user, editing.cloud, { ownMarkers: ownMap(phones.m) })
+          : storeOf(editing.user, editing.cloud, { sharedMarkers: [phones.m], sharedCategories: phones.bStore.getSnapshot().sharedCategories });
+      const saving = updateMarker(store, markerRef(phones.m, share), phones.m.copyWith({ title: 'edited' }));
       await expect(saving).rejects.toMatchObject({ name: 'MarkerLostError', loss });
       expect((await ownedDocs(phones.a.user, phones.a.cloud)).map((x) => x.title)).toEqual(loss === 'deleted' ? [] : ['by A']);
     });
 
     it('the lost marker leaves the own map or the shared list, and nothing else does', () => {
-      const lost = marker({ title: 'lost' });
-      const kept = marker({ title: 'kept' });
-      const ownMap = new Map([lost, kept].map((m) => [m.getKey(), m]));
+      const lost = marker({ title: 'lost', categoryId: 'catA' });
+      const kept = marker({ title: 'kept', categoryId: 'catA' });
+      const store = storeOf(null, offline, { ownMarkers: ownMap(lost, kept), sharedMarkers: [kept, lost] });
+      forgetLostMarker(store, markerRef(lost, null));
+      expect([...ownOf(store).values()]).toEqual([kept]);
       // Another marker standing at the lost one's key since is not taken.
-      const successor = new MyMarker({ ...kept, id: 'new', latitude: lost.latitude, longitude: lost.longitude });
-      forgetLostMarker(true, ownMap, [], lost);
-      expect([...ownMap.values()]).toEqual([kept]);
-      ownMap.set(successor.getKey(), successor);
-      forgetLostMarker(true, ownMap, [], lost);
-      expect([...ownMap.values()]).toEqual([kept, successor]);
+      const version = store.getSnapshot().version;
+      forgetLostMarker(store, markerRef(lost, null));
+      expect(store.getSnapshot().version).toBe(version);
 
-      const sharedList = [kept, lost];
-      forgetLostMarker(false, ownMap, sharedList, new MyMarker({ ...lost }));
-      expect(sharedList).toEqual([kept]);
+      forgetLostMarker(store, { id: lost.id, own: false });
+      expect(sharedOf(store)).toEqual([kept]);
     });
   });
 
   it("through an edit grant: added to the shared list, owned by the category's owner, changed and deleted by the grantee", async () => {
-    const { a, b, grant } = await sharedCategory(lookupAppLocalizations('ja').auth_edit);
+    const { a, grant, bStore } = await sharedCategory(lookupAppLocalizations('ja').auth_edit);
     const m = marker({ categoryId: 'catA', title: 'added by B' });
-    await addMarker(b.user, grant, own, shared, m, boxes.myMarkerBox, b.cloud);
-    expect(own.size).toBe(0);
-    expect(shared).toEqual([m]);
+    await addMarker(bStore, m, grant);
+    expect(ownOf(bStore).size).toBe(0);
+    expect(sharedOf(bStore)).toEqual([m]);
     expect(await ownedDocs(a.user, a.cloud)).toEqual([{ ...m, photoUrls: [] }]);
 
-    m.title = 'renamed by B';
-    m.latitude = 10;
-    await updateMarker(b.user, grant, m, boxes.myMarkerBox, b.cloud);
+    const ref = markerRef(m, grant);
+    await updateMarker(bStore, ref, m.copyWith({ title: 'renamed by B', latitude: 10 }));
     expect(await ownedDocs(a.user, a.cloud)).toEqual([expect.objectContaining({ title: 'renamed by B', latitude: 10 })]);
 
-    await deleteMarker(b.user, grant, own, shared, m, boxes.myMarkerBox, b.cloud);
-    expect(shared).toEqual([]);
-    await expect.poll(() => ownedDocs(a.user, a.cloud)).toEqual([]);
+    await deleteMarker(bStore, ref);
+    expect(sharedOf(bStore)).toEqual([]);
+    expect(await ownedDocs(a.user, a.cloud)).toEqual([]);
   });
 
   it('through a read-only grant: the server refuses the change and the document stays', async () => {
-    const { a, b, grant } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
+    const { a, b, grant, aStore, bStore } = await sharedCategory(lookupAppLocalizations('en').auth_readonly);
     const m = marker({ categoryId: 'catA', title: 'by A' });
-    await addMarker(a.user, null, new Map(), [], m, boxes.myMarkerBox, a.cloud);
+    await addMarker(aStore, m, null);
     expect(isMarkerEditable(grant)).toBe(false);
-    const seenByB = new MyMarker({ ...m, title: 'changed by B' });
-    await expect(updateMarker(b.user, grant, seenByB, boxes.myMarkerBox, b.cloud)).rejects.toMatchObject({ code: 'permission-denied' });
+    const seen = storeOf(b.user, b.cloud, { sharedMarkers: [m], sharedCategories: bStore.getSnapshot().sharedCategories });
+    await expect(updateMarker(seen, markerRef(m, grant), m.copyWith({ title: 'changed by B' }))).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await ownedDocs(a.user, a.cloud)).map((x) => x.title)).toEqual(['by A']);
+    expect(sharedOf(seen).map((x) => x.title)).toEqual(['by A']);
   });
 
   it.each([
     ['an edit grant', lookupAppLocalizations('en').auth_edit],
     ['a read-only grant', lookupAppLocalizations('ja').auth_readonly],
   ])("an own marker whose id a marker shared through %s also has: deleted and found by the user's own document", async (_grant, auth) => {
-    const { a, b } = await sharedCategory(auth);
+    const { a, b, aStore, bStore } = await sharedCategory(auth);
     // Both hold a marker with the same id (the first-launch sample had the empty one for everybody).
-    await addMarker(a.user, null, new Map(), [], marker({ id: '', categoryId: 'catA', title: 'of A' }), boxes.myMarkerBox, a.cloud);
+    await addMarker(aStore, marker({ id: '', categoryId: 'catA', title: 'of A' }), null);
     const mine = marker({ id: '', title: 'of B' });
-    await addMarker(b.user, null, own, shared, mine, boxes.myMarkerBox, b.cloud);
+    await addMarker(bStore, mine, null);
     const [myDocument] = await b.cloud.documents.query('myMarkers', [{ field: 'userId', value: b.user.uid }]);
 
     expect(await getDocumentIdFromMyMarker(mine, b.cloud)).toBe(myDocument!.id);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await deleteMarker(b.user, null, own, shared, mine, boxes.myMarkerBox, b.cloud);
-      await expect.poll(() => ownedDocs(b.user, b.cloud)).toEqual([]);
+      await deleteMarker(bStore, markerRef(mine, null));
+      expect(await ownedDocs(b.user, b.cloud)).toEqual([]);
       expect(logged).not.toHaveBeenCalled();
     } finally {
       logged.mockRestore();
@@ -349,7 +388,7 @@ describe('marker writes, signed in', () => {
   it('finds the document id of a marker, and fails for a marker without document', async () => {
     const { user, cloud } = await signedIn();
     const m = marker();
-    await addMarker(user, null, own, shared, m, boxes.myMarkerBox, cloud);
+    await addMarker(storeOf(user, cloud), m, null);
     const [doc] = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
     expect(await getDocumentIdFromMyMarker(m, cloud)).toBe(doc!.id);
     await expect(getDocumentIdFromMyMarker(marker(), cloud)).rejects.toMatchObject({ code: 'not-found' });
@@ -371,45 +410,35 @@ describe('marker writes, signed in', () => {
 
 describe('waiting', () => {
   it.each([
-    ['add', (box: Box<MyMarker>, m: MyMarker) => addMarker(null, null, own, shared, m, box, offline)],
-    ['update', (box: Box<MyMarker>, m: MyMarker) => updateMarker(null, null, m, box, offline)],
-    ['delete', (box: Box<MyMarker>, m: MyMarker) => deleteMarker(null, null, own, shared, m, box, offline)],
-  ])('a local %s whose file write fails completes, and the failure is logged, not left unhandled', async (_op, run) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['add', (store: AppStore, m: MyMarker) => addMarker(store, m, null)],
+    ['update', (store: AppStore, m: MyMarker) => updateMarker(store, markerRef(m, null), m.copyWith({ title: 'changed' }))],
+    ['delete', (store: AppStore, m: MyMarker) => deleteMarker(store, markerRef(m, null))],
+  ])('a local %s whose file write fails is taken back and fails', async (_op, run) => {
     const refused = Promise.reject(new Error('disk full'));
     refused.catch(() => undefined);
     const failing: Box<MyMarker> = { name: 'myMarkerBox', put: () => refused, delete: () => refused, toMap: () => new Map() };
-    await run(failing, marker());
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(logged).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'disk full' }));
-    logged.mockRestore();
+    const stored = marker();
+    const store = storeOf(null, offline, { ownMarkers: ownMap(stored) }, failing);
+    await expect(run(store, _op === 'add' ? marker() : stored)).rejects.toThrow('disk full');
+    expect([...ownOf(store).values()]).toEqual([stored]);
   });
 
-  it('a signed-in delete removes the same shared object at once and returns before the delete is applied', async () => {
+  it('a signed-in delete takes the shared marker away at once, wherever it stands, and settles once the delete is answered', async () => {
     const cloud = memoryRecordCloud();
     const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
     const m = marker({ categoryId: 'catA' });
-    const lookalike = new MyMarker({ ...m });
-    await addMarker({ uid: 'A' }, null, new Map(), [], m, boxes.myMarkerBox, cloud);
-    shared.push(lookalike, m);
+    const other = marker({ categoryId: 'catA' });
+    await addMarker(storeOf({ uid: 'A' }, cloud), m, null);
+    const store = storeOf({ uid: 'B' }, cloud, { sharedMarkers: [m, other, m.copyWith()], sharedCategories: [new SharedCategory({ category: category('catA'), share: grant })] });
     cloud.documents.holdDeletes();
-    await deleteMarker({ uid: 'B' }, grant, own, shared, m, boxes.myMarkerBox, cloud);
-    expect(shared).toHaveLength(1);
-    expect(shared[0]).toBe(lookalike);
-    expect(cloud.documents.all('myMarkers')).toHaveLength(1);
+    let settled = false;
+    const deleting = deleteMarker(store, markerRef(m, grant)).then(() => (settled = true));
+    expect(sharedOf(store)).toEqual([other]);
+    await vi.waitFor(() => expect(cloud.documents.calls.at(-1)).toMatchObject({ op: 'delete' }));
+    expect([settled, cloud.documents.all('myMarkers').length]).toEqual([false, 1]);
     cloud.documents.releaseDeletes();
+    await deleting;
     expect(cloud.documents.all('myMarkers')).toHaveLength(0);
-  });
-
-  it('a delete through a grant given a copy of the shared marker takes the listed one out, and only it', async () => {
-    const cloud = memoryRecordCloud();
-    const grant = new Share({ categoryId: 'catA', auth: 'Edit', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-    const [before, listed, after] = [marker({ categoryId: 'catA' }), marker({ categoryId: 'catA' }), marker({ categoryId: 'catA' })];
-    await addMarker({ uid: 'A' }, null, new Map(), [], listed, boxes.myMarkerBox, cloud);
-    shared.push(before, listed, after);
-    await deleteMarker({ uid: 'B' }, grant, own, shared, new MyMarker({ ...listed }), boxes.myMarkerBox, cloud);
-    expect(shared).toEqual([before, after]);
-    expect(cloud.documents.all('myMarkers')).toEqual([]);
   });
 });
 

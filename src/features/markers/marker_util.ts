@@ -1,63 +1,28 @@
 /**
- * Marker operations: add, change, delete, the ordered list, and the copy to
- * the cloud at first sign-in.
+ * Marker operations: add, change, delete (actions of the run's store, which
+ * shows each change at once and takes it back when its write fails), the
+ * writes behind them, the ordered list, and the copy to the cloud at first
+ * sign-in.
  *
  * Every write goes to exactly one place: the local marker box under the
- * marker key when no user is given (changed in memory at once, the file write
- * started and not waited for), the `myMarkers` collection through `cloud`
- * when one is (adds, queries and updates waited for; deletes issued after the
- * waited query). The map of own markers and the list of shared markers are
- * changed in place by add and delete.
+ * marker key when nobody is signed in, the `myMarkers` collection when
+ * someone is; each settles when the marker is stored there.
  */
 import type { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
 import type { Box } from '../../store/box_types';
 import { CloudError, type DocumentSnapshot } from '../../cloud/cloud_service';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import type { MarkerWrites } from '../../state/record_writes';
+import type { UndoableWrite } from '../../state/store_core';
 import { markerToDocument, markerUpdateFields } from '../../cloud/document_convert';
 import { compareText } from '../categories/public';
 import { isReadOnlyShare } from '../sharing/public';
 import { compareVisitDateKeys, visitDateKey } from './visit_date_order';
 import { findOwnDocument, type RecordCloud, type SignedInUser } from '../../units/record_cloud';
-import { deleteFound, removeRecord, updateFound, writeRecord } from '../../units/record_write';
-
-/**
- * Puts the marker into memory (own map under its key, or the shared list when
- * it is added through a grant) and stores it. A marker added to a shared
- * category belongs to the category's owner. When the cloud add fails, the
- * marker is taken out of memory again before the failure is passed on.
- */
-export async function addMarker(
-  user: SignedInUser,
-  share: Share | null,
-  myMarkerMap: Map<string, MyMarker>,
-  sharedMyMarkerList: MyMarker[],
-  marker: MyMarker,
-  markerBox: Box<MyMarker>,
-  cloud: RecordCloud,
-): Promise<void> {
-  const key = marker.getKey();
-  const replaced = myMarkerMap.get(key);
-  if (share === null) myMarkerMap.set(key, marker);
-  else sharedMyMarkerList.push(marker);
-  try {
-    await writeRecord(user, {
-      what: 'Storing a marker',
-      box: () => markerBox.put(key, marker),
-      cloud: (signedIn) => cloud.documents.add('myMarkers', markerToDocument(marker, share === null ? signedIn.uid : share.userId)),
-    });
-  } catch (error) {
-    // Not stored, so not kept in memory either: the next redraw must not show it.
-    if (share !== null) {
-      const index = sharedMyMarkerList.lastIndexOf(marker);
-      if (index >= 0) sharedMyMarkerList.splice(index, 1);
-    } else if (myMarkerMap.get(key) === marker) {
-      if (replaced === undefined) myMarkerMap.delete(key);
-      else myMarkerMap.set(key, replaced);
-    }
-    throw error;
-  }
-}
+import { deleteFound, updateFound, writeRecord } from '../../units/record_write';
 
 /**
  * The document of the marker with this id: the user's own when there is one,
@@ -94,90 +59,85 @@ async function grantStands(cloud: RecordCloud, share: Share): Promise<boolean> {
 }
 
 /**
- * Stores a marker whose fields the caller has already changed (re-keying the
- * own map after a move is the caller's job). `share` is the grant through
- * which the user sees the marker, null for an own one.
- *
- * Signed in, the user's own document with the marker's id is updated. When
- * the user owns none, the marker is one of a category shared with them: its
- * document (owned by the category's owner) is found by id alone and updated,
- * and the server's access rules decide whether that is allowed. When no
- * document is found (deleted on another device, or the grant revoked, which
- * hides it) nothing is written and a `MarkerLostError` says which.
+ * The writes of markers. Signed out, the box under the marker's key (a move
+ * drops the old key). Signed in: an add makes a document owned by the user,
+ * or through a grant by the shared category's owner. A change updates the
+ * user's own document with the marker's id; when the user owns none, the
+ * marker is one of a category shared with them: its document (owned by the
+ * category's owner) is found by id alone and updated, and the server's
+ * access rules decide whether that is allowed. When no document is found
+ * (deleted on another device, or the grant revoked, which hides it) nothing
+ * is written and a `MarkerLostError` says which. A delete removes the
+ * document found the same way; its photos stay for a while, so that an undo
+ * keeps them (the server removes them once no marker of the owner lists them).
  */
-export async function updateMarker(
-  user: SignedInUser,
-  share: Share | null,
-  marker: MyMarker,
-  markerBox: Box<MyMarker>,
-  cloud: RecordCloud,
-): Promise<void> {
-  await writeRecord(user, {
-    what: 'Storing a marker',
-    box: () => markerBox.put(marker.getKey(), marker),
-    cloud: async (signedIn) => {
-      const lost = async () => new MarkerLostError(share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted', marker.id);
-      const document = await findMarkerDocument(cloud, signedIn, marker.id);
-      if (document === undefined) throw await lost();
-      try {
-        await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
-      } catch (error) {
-        // The device's copy had not yet learned of the loss; the server's refusal told it.
-        if (isGoneOrOutOfReach(error) && (await findMarkerDocument(cloud, signedIn, marker.id)) === undefined) throw await lost();
-        throw error;
-      }
-    },
-  });
+export function markerWrites(markerBox: Box<MyMarker>, cloud: RecordCloud): MarkerWrites {
+  return {
+    add: (user, share, marker) =>
+      writeRecord(user, {
+        box: () => markerBox.put(marker.getKey(), marker),
+        cloud: (signedIn) => cloud.documents.add('myMarkers', markerToDocument(marker, share === null ? signedIn.uid : share.userId)),
+      }),
+    update: (user, share, marker, previousKey) =>
+      writeRecord(user, {
+        box: async () => {
+          const putting = markerBox.put(marker.getKey(), marker);
+          const dropping = previousKey === marker.getKey() ? Promise.resolve() : markerBox.delete(previousKey);
+          await Promise.all([putting, dropping]);
+        },
+        cloud: async (signedIn) => {
+          const lost = async () => new MarkerLostError(share !== null && !(await grantStands(cloud, share)) ? 'no-access' : 'deleted', marker.id);
+          const document = await findMarkerDocument(cloud, signedIn, marker.id);
+          if (document === undefined) throw await lost();
+          try {
+            await updateFound(cloud, 'myMarkers', document, markerUpdateFields(marker));
+          } catch (error) {
+            // The device's copy had not yet learned of the loss; the server's refusal told it.
+            if (isGoneOrOutOfReach(error) && (await findMarkerDocument(cloud, signedIn, marker.id)) === undefined) throw await lost();
+            throw error;
+          }
+        },
+      }),
+    delete: (user, _share, marker) =>
+      writeRecord(user, {
+        box: () => markerBox.delete(marker.getKey()),
+        cloud: async (signedIn) => deleteFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id)),
+      }),
+    isGone: (error) => error instanceof MarkerLostError,
+  };
+}
+
+/** How the screens point at a marker they show. */
+export function markerRef(marker: Pick<MyMarker, 'id'>, share: Share | null): MarkerRef {
+  return { id: marker.id, own: share === null };
 }
 
 /**
- * Takes a marker whose save found it gone out of the screens' collections
- * (own map or shared list), as a delete would, without writing anything.
+ * Adds a marker: own under its key, or through `share` to a category shared
+ * with the user (it then belongs to the category's owner). Not stored, it is
+ * not shown either. The undo deletes it again.
  */
-export function forgetLostMarker(own: boolean, myMarkerMap: Map<string, MyMarker>, sharedMyMarkerList: MyMarker[], marker: MyMarker): void {
-  if (own) {
-    const key = marker.getKey();
-    if (myMarkerMap.get(key)?.id === marker.id) myMarkerMap.delete(key);
-  } else {
-    removeRecord(sharedMyMarkerList, marker);
-  }
+export function addMarker(store: AppStore, marker: MyMarker, share: Share | null): UndoableWrite {
+  return store.addMarker(marker, share);
 }
 
 /**
- * Removes the marker from memory and from its store. Its photos stay for a
- * while, so that an undo keeps them; the server removes them once no marker
- * of the owner lists them. When
- * the cloud lookup before the delete fails, nothing was deleted: the marker
- * is put back in memory (unless something took its place meanwhile) before
- * the failure is passed on.
+ * Stores `next` as the marker `ref` points at. A failed save puts the stored
+ * marker back; one that found it gone takes it off the screens and rejects
+ * with a `MarkerLostError`.
  */
-export async function deleteMarker(
-  user: SignedInUser,
-  share: Share | null,
-  myMarkerMap: Map<string, MyMarker>,
-  sharedMyMarkerList: MyMarker[],
-  marker: MyMarker,
-  markerBox: Box<MyMarker>,
-  cloud: RecordCloud,
-): Promise<void> {
-  const key = marker.getKey();
-  const sharedIndex = share === null ? -1 : sharedMyMarkerList.indexOf(marker);
-  if (share === null) myMarkerMap.delete(key);
-  else removeRecord(sharedMyMarkerList, marker);
-  try {
-    await writeRecord(user, {
-      what: 'Deleting a marker',
-      box: () => markerBox.delete(key),
-      cloud: async (signedIn) => deleteFound(cloud, 'myMarkers', await findMarkerDocument(cloud, signedIn, marker.id), 'Deleting a marker document'),
-    });
-  } catch (error) {
-    if (share === null) {
-      if (!myMarkerMap.has(key)) myMarkerMap.set(key, marker);
-    } else if (!sharedMyMarkerList.some((entry) => entry.id === marker.id)) {
-      sharedMyMarkerList.splice(sharedIndex < 0 ? sharedMyMarkerList.length : sharedIndex, 0, marker);
-    }
-    throw error;
-  }
+export function updateMarker(store: AppStore, ref: MarkerRef, next: MyMarker): Promise<void> {
+  return store.updateMarker(ref, next);
+}
+
+/** Deletes a marker; a failed delete puts it back. The undo adds the same record again: same id, same photos. */
+export function deleteMarker(store: AppStore, ref: MarkerRef): UndoableWrite {
+  return store.deleteMarker(ref);
+}
+
+/** Takes a marker found gone off the screens, as a delete would, without writing anything. */
+export function forgetLostMarker(store: AppStore, ref: MarkerRef): void {
+  store.forgetMarker(ref);
 }
 
 /** A new record with the same field values; the photo list is the same array. */

@@ -8,7 +8,11 @@ import { photoAddressOfPath, photoPathOfAddress } from '../../cloud/photo_addres
 import { MyMarker } from '../../entity/myMarker';
 import type { Box } from '../../store/box_types';
 import { useTestServer, uniqueEmail } from '../../../server/testing';
-import { addMarker, getDocumentIdFromMyMarker, updateMarker } from './marker_util';
+import { testStore } from '../../state/testing/test_store';
+import { findMarker } from '../../state/selectors';
+import type { SignedInUser } from '../../units/record_cloud';
+import type { CloudService } from '../../cloud/cloud_service';
+import { addMarker, getDocumentIdFromMyMarker, markerWrites, updateMarker } from './marker_util';
 import { removePhotoAt } from './photo_delete';
 import { uploadMarkerPhotos } from './photo_upload';
 
@@ -25,6 +29,14 @@ function tower(): MyMarker {
   return new MyMarker({ title: 'Tower', text: '', latitude: 35.658581, longitude: 139.745433, photoUrls: [] });
 }
 
+/** A store for the signed-in user of `cloud`, with the marker added. */
+async function storeWith(user: NonNullable<SignedInUser>, cloud: CloudService, marker: MyMarker) {
+  const store = testStore({ markers: markerWrites(unusedBox, cloud) }, { uid: user.uid, email: null, displayName: null, emailVerified: true, providerData: [] });
+  await addMarker(store, marker, null);
+  const ref = { id: marker.id, own: true };
+  return { store, ref, current: () => findMarker(store.getSnapshot(), ref)! };
+}
+
 /** A clock that moves on by one millisecond per reading, from a fixed local time. */
 function steppingClock(start: Date) {
   let ms = start.getTime();
@@ -39,21 +51,22 @@ describe('uploading photos to the running server', () => {
     await cloud.initialize();
     const user = await cloud.auth.createUserWithEmailAndPassword(uniqueEmail('photos'), 'photo-pw-1');
     const marker = tower();
-    await addMarker(user, null, new Map(), [], marker, unusedBox, cloud);
+    const { store, ref, current } = await storeWith(user, cloud, marker);
     const documentId = await getDocumentIdFromMyMarker(marker, cloud);
 
+    const uploaded: string[] = [];
     await uploadMarkerPhotos({
-      marker,
+      uploaded,
       files: [SAMPLE(1), SAMPLE(2)],
       uid: user.uid,
       documentId,
       storage: cloud.storage,
       now: steppingClock(new Date(2024, 4, 7, 9, 5, 3, 123)),
     });
-    await updateMarker(user, null, marker, unusedBox, cloud);
+    await store.attachPhotos(ref, uploaded);
 
-    expect(marker.photoUrls).toHaveLength(2);
-    const [first, second] = marker.photoUrls ?? [];
+    expect(current().photoUrls).toHaveLength(2);
+    const [first, second] = current().photoUrls ?? [];
     expect(decodeURIComponent(first)).toContain(`/${user.uid}/${documentId}/2024-05-07_09:05:03.123.png`);
     expect(decodeURIComponent(second)).toContain(`/${user.uid}/${documentId}/2024-05-07_09:05:03.124.png`);
     for (const [url, n] of [[first, 1], [second, 2]] as const) {
@@ -68,8 +81,9 @@ describe('uploading photos to the running server', () => {
     expect(await stored()).toEqual([first, second]);
 
     // The photo page removes the first of the two and saves; the picture itself stays for a while (an undone delete finds it).
-    removePhotoAt(marker.photoUrls ?? [], 0);
-    await updateMarker(user, null, marker, unusedBox, cloud);
+    const left = [...(current().photoUrls ?? [])];
+    removePhotoAt(left, 0);
+    await updateMarker(store, ref, current().copyWith({ photoUrls: left }));
     expect(await stored()).toEqual([second]);
     // Read to the end: a body left unread keeps its connection busy, and the server's stop waits for it.
     const kept = await fetch(await cloud.storage.viewUrl(first));
@@ -82,17 +96,19 @@ describe('uploading photos to the running server', () => {
     await owner.initialize();
     const ownerUser = await owner.auth.createUserWithEmailAndPassword(uniqueEmail('owner'), 'photo-pw-1');
     const marker = tower();
-    await addMarker(ownerUser, null, new Map(), [], marker, unusedBox, owner);
+    await storeWith(ownerUser, owner, marker);
     const documentId = await getDocumentIdFromMyMarker(marker, owner);
 
     const stranger = createSelfHostedCloud(server.baseUrl, memorySessionStore());
     await stranger.initialize();
     const strangerUser = await stranger.auth.createUserWithEmailAndPassword(uniqueEmail('stranger'), 'photo-pw-1');
-    await expect(uploadMarkerPhotos({ marker, files: [SAMPLE(1)], uid: strangerUser.uid, documentId, storage: stranger.storage })).rejects.toBeInstanceOf(CloudError);
-    expect(marker.photoUrls).toEqual([]);
+    const refused: string[] = [];
+    await expect(uploadMarkerPhotos({ uploaded: refused, files: [SAMPLE(1)], uid: strangerUser.uid, documentId, storage: stranger.storage })).rejects.toBeInstanceOf(CloudError);
+    expect(refused).toEqual([]);
     // Nor is the owner's picture shown to them.
-    await uploadMarkerPhotos({ marker, files: [SAMPLE(1)], uid: ownerUser.uid, documentId, storage: owner.storage });
-    const [address] = marker.photoUrls ?? [];
+    const uploaded: string[] = [];
+    await uploadMarkerPhotos({ uploaded, files: [SAMPLE(1)], uid: ownerUser.uid, documentId, storage: owner.storage });
+    const [address] = uploaded;
     await expect(stranger.storage.viewUrl(address)).rejects.toMatchObject({ code: 'not-found' });
     expect((await fetch(await owner.storage.viewUrl(address))).status).toBe(200);
   });
@@ -127,9 +143,9 @@ describe('uploadMarkerPhotos', () => {
       },
       viewUrl: (url) => Promise.resolve(url),
     };
-    const marker = new MyMarker({ title: 'T', text: '', latitude: 0, longitude: 0, photoUrls: null });
-    const upload = uploadMarkerPhotos({ marker, files: [SAMPLE(1), SAMPLE(2), SAMPLE(3)], uid: 'u1', documentId: 'd1', storage, now: steppingClock(new Date(2024, 0, 2, 3, 4, 5, 6)) });
+    const listed: string[] = [];
+    const upload = uploadMarkerPhotos({ uploaded: listed, files: [SAMPLE(1), SAMPLE(2), SAMPLE(3)], uid: 'u1', documentId: 'd1', storage, now: steppingClock(new Date(2024, 0, 2, 3, 4, 5, 6)) });
     await expect(upload).rejects.toMatchObject({ code: 'network-request-failed' });
-    expect(marker.photoUrls).toEqual(['https://files.example/photos/u1/d1/2024-01-02_03:04:05.006.png']);
+    expect(listed).toEqual(['https://files.example/photos/u1/d1/2024-01-02_03:04:05.006.png']);
   });
 });

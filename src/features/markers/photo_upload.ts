@@ -1,7 +1,9 @@
 import type { CloudStorage } from '../../cloud/cloud_service';
 import type { MyMarker } from '../../entity/myMarker';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import { findMarker } from '../../state/selectors';
 import { canTakePhotos } from './marker_form';
-import { rememberMarker } from './marker_restore';
 import { getDocumentIdFromMyMarker } from './marker_util';
 import { photoFileName, photoStoragePath, preciseNow } from './photo_name';
 import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
@@ -10,12 +12,12 @@ import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
  * Uploads pictures for a marker, one after the other in the given order,
  * each named after the moment of its upload, under
  * "photos/<uid>/<document id>/<name>". Each picture's download address is
- * appended to the marker's `photoUrls` as soon as it is known, so when a
- * later picture fails the earlier ones stay listed. The marker is not saved
- * here. Rejects with the first failure.
+ * appended to `uploaded` as soon as it is known, so when a later picture
+ * fails the earlier ones stay listed. The marker is not saved here. Rejects
+ * with the first failure.
  */
 export async function uploadMarkerPhotos(args: {
-  marker: MyMarker;
+  uploaded: string[];
   files: readonly Blob[];
   uid: string;
   documentId: string;
@@ -28,7 +30,7 @@ export async function uploadMarkerPhotos(args: {
     const path = photoStoragePath(args.uid, args.documentId, photoFileName(at, microseconds));
     await args.storage.upload(path, file);
     const url = await args.storage.downloadUrl(path);
-    (args.marker.photoUrls ??= []).push(url);
+    args.uploaded.push(url);
   }
 }
 
@@ -38,8 +40,6 @@ export interface PhotoAddSteps {
   showLoading(): Promise<{ close(): Promise<void> }>;
   /** The pictures the user picks; none when the picker was dismissed. */
   pickImages(): Promise<readonly Blob[]>;
-  /** Stores the marker with its grown photo list. */
-  saveMarker(): Promise<void>;
 }
 
 /** How adding photos ended; each is told to the user, except that nothing was picked. */
@@ -52,25 +52,27 @@ export type PhotoAddOutcome =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
- * Adds the pictures the user picks to a marker: only signed in, and only as
- * many as the marker can still take (asked before the picker opens and again
- * for the pictures picked). The screen is blocked from before the picker
- * opens until the end. Pictures uploaded before a failure are kept when the
- * marker can be saved with them; when the save fails the photo list goes
- * back to what is stored. Never rejects.
+ * Adds the pictures the user picks to the marker `ref` points at: only
+ * signed in, and only as many as the marker can still take (asked before the
+ * picker opens and again for the pictures picked). The screen is blocked from
+ * before the picker opens until the end. Pictures uploaded before a failure
+ * are attached when the marker can be saved with them; when the save fails
+ * the store shows the stored photo list again. Never rejects.
  */
 export async function addMarkerPhotos(args: {
-  marker: MyMarker;
+  store: AppStore;
+  ref: MarkerRef;
   user: SignedInUser;
   cloud: RecordCloud & { readonly storage: CloudStorage };
   steps: PhotoAddSteps;
 }): Promise<PhotoAddOutcome> {
-  const { marker, cloud, steps } = args;
+  const { store, ref, cloud, steps } = args;
+  const current = (): MyMarker | undefined => findMarker(store.getSnapshot(), ref);
+  const marker = current();
   if (args.user === null) return { kind: 'signed-out' };
-  if (!canTakePhotos(marker.photoUrls, 1)) return { kind: 'too-many' };
+  if (marker === undefined || !canTakePhotos(marker.photoUrls, 1)) return { kind: 'too-many' };
   let loading: { close(): Promise<void> } | null = null;
-  const restore = rememberMarker(marker);
-  const countBefore = marker.photoUrls?.length ?? 0;
+  const uploaded: string[] = [];
   let outcome: PhotoAddOutcome = { kind: 'uploaded' };
   try {
     loading = await steps.showLoading();
@@ -82,18 +84,17 @@ export async function addMarkerPhotos(args: {
     const files = await steps.pickImages();
     const documentId = await documentIdLookup;
     if (files.length === 0) outcome = { kind: 'none-picked' };
-    else if (!canTakePhotos(marker.photoUrls, files.length)) outcome = { kind: 'too-many' };
-    else await uploadMarkerPhotos({ marker, files, uid, documentId, storage: cloud.storage });
+    else if (!canTakePhotos(current()?.photoUrls ?? null, files.length)) outcome = { kind: 'too-many' };
+    else await uploadMarkerPhotos({ uploaded, files, uid, documentId, storage: cloud.storage });
   } catch (error) {
     console.error('Photo upload failed', error);
     outcome = { kind: 'failed', error };
   }
-  if ((marker.photoUrls?.length ?? 0) !== countBefore) {
+  if (uploaded.length > 0) {
     try {
-      await steps.saveMarker();
+      await store.attachPhotos(ref, uploaded);
     } catch (error) {
       console.error('Saving uploaded photos failed', error);
-      restore();
       if (outcome.kind !== 'failed') outcome = { kind: 'failed', error };
     }
   }

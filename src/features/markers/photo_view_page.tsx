@@ -2,11 +2,11 @@
  * A marker's photos one at a time, full screen, with removal of the photo on
  * screen.
  *
- *   showPhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl }): Promise<void>
- *     Starts at the first photo with address `url`. Removing a photo shortens
- *     `myMarker.photoUrls` in place and calls `updateMyMarker` to save it;
- *     after the last photo has gone the page closes. A save that fails puts
- *     the photo back and says so. The server removes the stored picture a
+ *   showPhotoViewPage({ store, marker, url, isReadOnly, viewUrl }): Promise<void>
+ *     Starts at the first photo with address `url`. Removing a photo stores
+ *     the marker with the shorter list through the store; after the last
+ *     photo has gone the page closes. A save that fails puts the photo back
+ *     and says so. The server removes the stored picture a
  *     while after no marker lists it. Photos load from `viewUrl`'s answer.
  *     Resolves when the page has closed.
  */
@@ -15,6 +15,10 @@ import { menu, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { MyMarker } from '../../entity/myMarker';
 import { useAppLocalizations } from '../../l10n/context';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import { findMarker } from '../../state/selectors';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { messageForError } from '../../units/error_message';
 import { removePhotoAt } from './photo_delete';
 import { showDialog } from '../../controls/dialog_host';
@@ -24,11 +28,10 @@ import { PhotoCarousel } from './photo_carousel';
 import './photo_view_page.css';
 
 export interface PhotoViewPageArgs {
-  myMarker: MyMarker;
+  store: AppStore;
+  marker: MarkerRef;
   /** The photo that was tapped. */
   url: string;
-  /** Saves the marker after a photo was removed; rejects when it could not be stored. */
-  updateMyMarker: () => Promise<void>;
   /** Photos of a read-only shared category cannot be removed. */
   isReadOnly: boolean;
   /** Where a listed photo is loaded from (the cloud storage's view address). */
@@ -49,9 +52,14 @@ function startIndex(marker: MyMarker, url: string): number | null {
   return Math.max(0, marker.photoUrls.indexOf(url));
 }
 
-export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewUrl, onClose }: PhotoViewPageProps) {
+export function PhotoViewPage({ store, marker, url, isReadOnly, viewUrl, onClose }: PhotoViewPageProps) {
   const l10n = useAppLocalizations();
-  const [indexNow, setIndexNow] = useState<number | null>(() => startIndex(myMarker, url));
+  const stored = findMarker(useAppSnapshot(store), marker);
+  // The marker as last seen, while the page closes after it left the store.
+  const [lastSeen, setLastSeen] = useState(stored);
+  if (stored !== undefined && stored !== lastSeen) setLastSeen(stored);
+  const myMarker = stored ?? lastSeen;
+  const [indexNow, setIndexNow] = useState<number | null>(() => (myMarker === undefined ? null : startIndex(myMarker, url)));
   const indexRef = useRef(indexNow);
   indexRef.current = indexNow;
   // A new slider after each removal, so it opens on the photo to show next.
@@ -59,15 +67,15 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewU
   const fab = useRef<HTMLIonFabElement>(null);
 
   const deleteShownPhoto = async () => {
-    const urls = myMarker.photoUrls;
-    const before = [...(urls ?? [])];
+    const current = findMarker(store.getSnapshot(), marker);
+    if (current === undefined) return onClose();
+    const urls = current.photoUrls === null ? null : [...current.photoUrls];
     const next = urls === null ? 0 : removePhotoAt(urls, indexRef.current ?? 0);
     try {
-      await updateMyMarker();
+      await store.updateMarker(marker, current.copyWith({ photoUrls: urls }));
     } catch (error) {
       // Not stored: the photo stays listed, and the page on it.
       console.error('Saving the photo list failed', error);
-      urls?.splice(0, urls.length, ...before);
       showFlushbarMessage(messageForError(error, l10n, l10n.error_save_failed));
       return;
     }
@@ -82,10 +90,10 @@ export function PhotoViewPage({ myMarker, url, updateMyMarker, isReadOnly, viewU
     showFlushbarMessage(l10n.delete_photo);
   };
 
-  const urls = myMarker.photoUrls ?? [];
+  const urls = myMarker?.photoUrls ?? [];
   return (
     <>
-      <PageHeader title={l10n.title_photo_view_page(myMarker.title)} onBack={onClose} />
+      <PageHeader title={l10n.title_photo_view_page(myMarker?.title ?? '')} onBack={onClose} />
       <IonContent scrollY={false} className="zelvo-photo-view">
         <PhotoCarousel
           key={generation}

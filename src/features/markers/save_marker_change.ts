@@ -1,45 +1,58 @@
 import type { MyMarker } from '../../entity/myMarker';
 import { currentAppLocalizations } from '../../l10n/context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppStore } from '../../state/app_store';
+import type { MarkerRef } from '../../state/app_snapshot';
+import type { AppSnapshot } from '../../state/app_snapshot';
+import { findMarker, shareOfMarker } from '../../state/selectors';
 import { showFlushbarMessage } from '../../controls/flushbar';
 import { markerSaveFailureMessage } from '../../units/error_message';
-import { MarkerLostError } from './marker_util';
-import { changeAndSave } from './marker_restore';
+import { MarkerLostError, updateMarker } from './marker_util';
 
-/** The dialog a change of a marker is saved from. */
-export interface MarkerChangeDialog {
-  close: () => void;
-  /** Redraws the opener and the home screen. */
-  onChanged: () => void;
-  /** The save found the marker gone: the opener takes it off the map. */
-  onLost: () => void;
+/**
+ * Why a marker the screen still shows (`seen`) is no longer in the store, as
+ * the store tells it: an own one, or a shared one whose grant still stands,
+ * was deleted; a shared one whose grant went is out of reach.
+ */
+export function lossOf(snapshot: AppSnapshot, ref: MarkerRef, seen: MyMarker): MarkerLostError {
+  const grantStands = !ref.own && shareOfMarker(snapshot, seen) !== null;
+  return new MarkerLostError(ref.own || grantStands ? 'deleted' : 'no-access', ref.id);
 }
 
 /**
- * Changes the marker in place, saves it and tells the user how it went: once
- * saved the dialog redraws its opener, closes and shows `saved`; when the save
- * fails the marker gets its stored fields back and the failure is shown, the
- * dialog staying open unless the marker turned out gone.
+ * Saves the marker `ref` points at as `change` makes it from the stored one
+ * and tells the user how it went: once saved the dialog closes and shows
+ * `saved`; when the save fails the store shows the stored marker again and
+ * the failure is shown, the dialog staying open unless the marker turned out
+ * gone (the store has then taken it off the screens). A marker that left the
+ * store while the dialog was open (the device's copy learned of its loss)
+ * is not saved: the dialog closes and says why, from `seen`, the marker as
+ * the dialog showed it.
  */
 export async function saveMarkerChange(
-  marker: MyMarker,
-  change: () => void,
-  save: () => Promise<void>,
-  dialog: MarkerChangeDialog,
-  saved: (l10n: AppLocalizations) => string,
+  store: AppStore,
+  ref: MarkerRef,
+  seen: MyMarker,
+  change: (stored: MyMarker) => MyMarker,
+  close: () => void,
+  saved: (l10n: AppLocalizations, changed: MyMarker) => string,
 ): Promise<void> {
+  const snapshot = store.getSnapshot();
+  const stored = findMarker(snapshot, ref);
+  if (stored === undefined) {
+    close();
+    showFlushbarMessage(markerSaveFailureMessage(lossOf(snapshot, ref, seen), currentAppLocalizations()));
+    return;
+  }
+  const changed = change(stored);
   try {
-    await changeAndSave(marker, change, save);
+    await updateMarker(store, ref, changed);
   } catch (error) {
     console.error('Saving a changed marker failed', error);
-    if (error instanceof MarkerLostError) {
-      dialog.close();
-      dialog.onLost();
-    }
+    if (error instanceof MarkerLostError) close();
     showFlushbarMessage(markerSaveFailureMessage(error, currentAppLocalizations()));
     return;
   }
-  dialog.onChanged();
-  dialog.close();
-  showFlushbarMessage(saved(currentAppLocalizations()));
+  close();
+  showFlushbarMessage(saved(currentAppLocalizations(), changed));
 }

@@ -1,9 +1,9 @@
 /**
- * `selectDate({ texts, onPicked, onDone }): Promise<void>` shows the date
- * picker (today preselected, 1 January 2020 to 1 January 2100 selectable)
- * and resolves once it has closed. When a date was picked it calls
- * `onPicked(text in texts.date_format)` and then `onDone()`; when the picker
- * was dismissed it calls neither.
+ * `selectDate({ texts, onPicked }): Promise<void>` shows the date picker
+ * (today preselected, 1 January 2020 to 1 January 2100 selectable) and
+ * resolves once it has closed. When a date was picked it calls
+ * `onPicked(text in texts.date_format)`; when the picker was dismissed it
+ * does not.
  */
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { FIRST_VISIT_DATE, formatVisitDate, LAST_VISIT_DATE } from './date';
@@ -13,12 +13,10 @@ export interface SelectDateArgs {
   texts: Pick<AppLocalizations, 'date_format'>;
   /** Receives the picked date as formatted text. */
   onPicked: (formatted: string) => void;
-  /** Called after onPicked, e.g. to redraw the opener. */
-  onDone: () => void;
 }
 
 /** Shows the date picker; see the top of this file. */
-export async function selectDate({ texts, onPicked, onDone }: SelectDateArgs): Promise<void> {
+export async function selectDate({ texts, onPicked }: SelectDateArgs): Promise<void> {
   const today = new Date();
   const pattern = texts.date_format;
   // The calendar component is loaded on first use; most sessions never pick a date.
@@ -26,5 +24,4 @@ export async function selectDate({ texts, onPicked, onDone }: SelectDateArgs): P
   const picked = await showDatePicker({ initial: today, first: FIRST_VISIT_DATE, last: LAST_VISIT_DATE });
   if (picked === undefined) return;
   onPicked(formatVisitDate(picked, pattern));
-  onDone();
 }

@@ -3,28 +3,27 @@
  * a search near a place): the same two tabs and search field as the marker
  * list.
  *
- *   showSelectMarkerListPage(): Promise<MyMarker | undefined>
+ *   showSelectMarkerListPage(store): Promise<MyMarker | undefined>
  *
- * Reads the collections the registry holds when it opens. Closes with the
+ * Lists the store's places as they are when it opens. Closes with the
  * tapped marker (for an own one the list's copy, for a shared one the record
  * itself), or with nothing through its close button or the back action.
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { AppData } from '../../entity/app_data';
 import type { MyMarker } from '../../entity/myMarker';
 import { useAppLocalizations } from '../../l10n/context';
-import { filterMarkerListTabs, markerListTabs, type MarkerListTabs as Tabs } from './marker_list';
+import type { AppStore } from '../../state/app_store';
+import { filterMarkerListTabs, selectMarkerListTabs, type MarkerListTabs as Tabs } from './marker_list';
 import { queryWords } from '../../units/place_search';
-import { getSingleton } from '../../units/service_registry';
 import { showDialog } from '../../controls/dialog_host';
 import { MarkerListTabs } from './marker_list_tabs';
 import { PlaceSearchField } from './marker_list_tools';
 import { PlainText } from '../../controls/plain_text';
 
-export function showSelectMarkerListPage(): Promise<MyMarker | undefined> {
-  const tabs = markerListTabs(getSingleton(AppData));
+export function showSelectMarkerListPage(store: AppStore): Promise<MyMarker | undefined> {
+  const tabs = selectMarkerListTabs(store.getSnapshot());
   return showDialog<MyMarker>((close) => <SelectMarkerListPage tabs={tabs} onClose={close} />, { page: true, cssClass: 'zelvo-select-marker-list-page' });
 }
 

@@ -63,7 +63,6 @@ function page(options: { centre?: MyMarker; position?: LatLng | null; distances?
       tellPositionUnavailable: () => void record.told++,
       tellTooManyRequests: () => void record.toldTooMany++,
       tellServerUnreachable: () => void record.toldUnreachable++,
-      redraw: () => undefined,
       distance: (_from, to) => options.distances?.[`${to.latitude},${to.longitude}`] ?? 0,
       ownPlaces: () => options.own ?? [],
     },
@@ -174,6 +173,22 @@ describe('running a search', () => {
     release();
     await Promise.all([first, second]);
     expect(controller.results.map((r) => r.id)).toEqual(['second']);
+  });
+
+  it('tells the page of each change it shows, and of none after the page stopped listening', async () => {
+    const { controller, places } = page();
+    const seen: number[] = [];
+    const stop = controller.subscribe(() => void seen.push(controller.version()));
+    places.answer = { results: [row('a')], attributions: [] };
+    await controller.submit('a');
+    await controller.setOrder('order_neary');
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    expect(seen).toEqual([...seen].sort((x, y) => x - y));
+    expect(new Set(seen).size).toBe(seen.length);
+    stop();
+    const before = seen.length;
+    await controller.searchOrClear();
+    expect(seen).toHaveLength(before);
   });
 });
 

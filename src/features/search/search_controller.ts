@@ -59,8 +59,6 @@ export interface SearchEnvironment {
   tellTooManyRequests(): void;
   /** Tells the user that a search found nothing because our server cannot be reached. */
   tellServerUnreachable(): void;
-  /** The view draws the state anew. */
-  redraw(): void;
   /** Distance in metres between two points (the platform's geodesic distance). */
   distance(a: LatLng, b: LatLng): number;
   /** The user's own places, offered above the service's results of a text search. */
@@ -85,6 +83,9 @@ export class SearchController {
   private currentPosition: LatLng | null = null;
   /** Answers of searches started before the latest are dropped. */
   private generation = 0;
+  /** Rises with every change the page shows; the page reads it through `subscribe`. */
+  private changes = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly env: SearchEnvironment,
@@ -94,10 +95,24 @@ export class SearchController {
     this.mode = centre === null ? 'textSearch' : 'nearbysearch';
   }
 
+  /** Calls `listener` after every change the page shows; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** How many changes there have been: the same number means the same state. */
+  readonly version = (): number => this.changes;
+
+  private changed(): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Asks the server what its provider finds, for the hint. */
   async loadCoverage(): Promise<void> {
     this.coverage = await this.env.places.coverage();
-    this.env.redraw();
+    this.changed();
   }
 
   /**
@@ -134,20 +149,20 @@ export class SearchController {
 
   setMode(mode: SearchMode): Promise<void> {
     this.mode = mode;
-    this.env.redraw();
+    this.changed();
     return this.run();
   }
 
   setOrder(order: SearchOrder): Promise<void> {
     this.order = order;
-    this.env.redraw();
+    this.changed();
     return this.run();
   }
 
   /** The marker chosen on the select-marker page, or null (back without choosing: the current position again). */
   setCentre(marker: MyMarker | null): Promise<void> {
     this.centre = marker;
-    this.env.redraw();
+    this.changed();
     return this.run();
   }
 
@@ -263,6 +278,6 @@ export class SearchController {
     this.results = results;
     this.attributions = attributions;
     this.note = note;
-    this.env.redraw();
+    this.changed();
   }
 }

@@ -3,16 +3,16 @@
  * around the current position or a marker; picking a row closes the page
  * with the place.
  *
- *   showSearchPage({ centre?, places?, location, selectMarker? }): Promise<SearchResult | undefined>
+ *   showSearchPage({ centre?, places?, location, selectMarker }): Promise<SearchResult | undefined>
  *     Resolves with [latitude, longitude, name, website, phone] for a picked
  *     row; closing the page any other way gives undefined. `centre` opens it
  *     in nearby mode around that marker. `selectMarker` chooses another
- *     centre (the select-marker list by default); `places` defaults to this
+ *     centre (the opener supplies its place list); `places` defaults to this
  *     deployment's server.
  */
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { PlacesService } from '../../cloud/places_service';
 import { SelfHostedPlaces } from '../../cloud/self_hosted_places';
 import type { MyMarker } from '../../entity/myMarker';
@@ -31,17 +31,15 @@ export interface SearchPageArgs {
   centre?: MyMarker | null;
   places?: PlacesService;
   location: () => Promise<LocationService>;
-  selectMarker?: () => Promise<MyMarker | undefined>;
+  /** Picks the registered place a nearby search centres on (the opener's place list). */
+  selectMarker: () => Promise<MyMarker | undefined>;
   /** The user's own places, offered above the results of a text search. */
   ownPlaces?: () => readonly MyMarker[];
 }
 
-const openSelectMarkerList = async (): Promise<MyMarker | undefined> => (await import('../markers/select_marker_list_page')).showSelectMarkerListPage();
-
 export function showSearchPage(args: SearchPageArgs): Promise<SearchResult | undefined> {
   const places = args.places ?? new SelfHostedPlaces(appSettings.cloudBaseUrl);
-  const selectMarker = args.selectMarker ?? openSelectMarkerList;
-  return showDialog<SearchResult>((close) => <SearchPage {...args} places={places} selectMarker={selectMarker} onClose={close} />, {
+  return showDialog<SearchResult>((close) => <SearchPage {...args} places={places} onClose={close} />, {
     page: true,
     cssClass: 'zelvo-search-page',
   });
@@ -50,11 +48,10 @@ export function showSearchPage(args: SearchPageArgs): Promise<SearchResult | und
 /** Widest the centre button grows, in CSS pixels. */
 const CENTRE_BUTTON_MAX_WIDTH = 200;
 
-export function SearchPage(props: SearchPageArgs & { places: PlacesService; selectMarker: () => Promise<MyMarker | undefined>; onClose: (result?: SearchResult) => void }) {
+export function SearchPage(props: SearchPageArgs & { places: PlacesService; onClose: (result?: SearchResult) => void }) {
   const { onClose, selectMarker } = props;
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controller] = useState(
     () =>
       new SearchController(
@@ -66,15 +63,14 @@ export function SearchPage(props: SearchPageArgs & { places: PlacesService; sele
           tellPositionUnavailable: () => showFlushbarMessage(l10n.error_current_position),
           tellTooManyRequests: () => showFlushbarMessage(l10n.error_try_again_after),
           tellServerUnreachable: () => showFlushbarMessage(l10n.error_server_unreachable),
-          redraw: () => {
-            if (isShown()) redraw();
-          },
           distance: geodesicDistance,
           ownPlaces: props.ownPlaces,
         },
         props.centre ?? null,
       ),
   );
+  // Renders again whenever the controller's state changes.
+  useSyncExternalStore(controller.subscribe, controller.version);
   const [text, setText] = useState('');
   const nearby = controller.mode === 'nearbysearch';
   useEffect(() => {

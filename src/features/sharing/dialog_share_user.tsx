@@ -1,7 +1,7 @@
 /**
  * One person a category is shared with: change the authority, or revoke.
  *
- *   showDialogShareUser({ loginUser, share, shareList, cloud }): Promise<void>
+ *   showDialogShareUser({ store, loginUser, shareId }): Promise<void>
  *     OK closes and, when the authority was changed, stores it and says so.
  *     "Unshare" revokes the grant at once (no question) and closes when that
  *     is done. Resolves when the dialog has closed.
@@ -11,7 +11,8 @@ import { useState } from 'react';
 import type { CloudUser } from '../../cloud/cloud_service';
 import type { Share } from '../../entity/share';
 import { currentAppLocalizations, useAppLocalizations } from '../../l10n/context';
-import { startUnawaited, type RecordCloud } from '../../units/record_cloud';
+import type { AppStore } from '../../state/app_store';
+import { startUnawaited } from '../../units/record_cloud';
 import { changeAuthority, unshareUser, type ShareContext } from './share_settings';
 import { showDialog } from '../../controls/dialog_host';
 import { showFlushbarMessage } from '../../controls/flushbar';
@@ -20,20 +21,22 @@ import { PlainText } from '../../controls/plain_text';
 import './share_dialogs.css';
 
 export interface ShareUserDialogArgs {
+  store: AppStore;
   loginUser: CloudUser;
-  share: Share;
-  shareList: Share[];
-  cloud: RecordCloud;
+  /** A grant the user made. */
+  shareId: string;
 }
 
 export async function showDialogShareUser(args: ShareUserDialogArgs): Promise<void> {
-  const context = (): ShareContext => ({ ...args, l10n: currentAppLocalizations(), showFlushbar: showFlushbarMessage });
+  const share = args.store.getSnapshot().shares.find((s) => s.id === args.shareId);
+  if (share === undefined) return;
+  const context = (): ShareContext => ({ store: args.store, loginUser: args.loginUser, l10n: currentAppLocalizations(), showFlushbar: showFlushbarMessage });
   const chosen = await showDialog<string>(
-    (close) => <ShareUserDialog share={args.share} onOk={close} onCancel={() => close()} onUnshare={() => unshareUser(context(), args.share)} />,
+    (close) => <ShareUserDialog share={share} onOk={close} onCancel={() => close()} onUnshare={() => unshareUser(context(), share)} />,
     { cssClass: 'zelvo-share-user-dialog' },
   );
   // The dialog is closed before the change is stored, as the list shows the grant's text at once.
-  if (chosen !== undefined) startUnawaited(changeAuthority(context(), args.share, chosen), 'Changing an authority');
+  if (chosen !== undefined) startUnawaited(changeAuthority(context(), share, chosen), 'Changing an authority');
 }
 
 function ShareUserDialog(props: { share: Share; onOk: (auth: string) => void; onCancel: () => void; onUnshare: () => Promise<boolean> }) {

@@ -2,17 +2,17 @@
  * The people one category is shared with; a row opens the share-user dialog,
  * the floating add button the share dialog.
  *
- *   showShareCategoryPage({ category, loginUser, shareList, cloud }): Promise<void>
+ *   showShareCategoryPage({ store, loginUser, categoryId }): Promise<void>
  *     Resolves when the page has closed.
  */
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonList } from '@ionic/react';
 import { add, personCircle } from 'ionicons/icons';
-import { useState } from 'react';
 import type { CloudUser } from '../../cloud/cloud_service';
-import type { Category } from '../../entity/category';
 import type { Share } from '../../entity/share';
 import { useAppLocalizations } from '../../l10n/context';
-import type { RecordCloud } from '../../units/record_cloud';
+import type { AppStore } from '../../state/app_store';
+import { findCategory } from '../../state/selectors';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { grantsOf } from './share_settings';
 import { showDialog } from '../../controls/dialog_host';
 import { showDialogShare } from './dialog_share';
@@ -21,33 +21,25 @@ import { PageHeader } from '../../controls/page_header';
 import './share_pages.css';
 
 export interface ShareCategoryPageArgs {
-  category: Category;
+  store: AppStore;
   loginUser: CloudUser;
-  shareList: Share[];
-  cloud: RecordCloud;
+  categoryId: string;
 }
 
 export async function showShareCategoryPage(args: ShareCategoryPageArgs): Promise<void> {
   await showDialog<void>((close) => <ShareCategoryPage {...args} onClose={() => close()} />, { page: true, cssClass: 'zelvo-share-category-page' });
 }
 
-export function ShareCategoryPage({ category, loginUser, shareList, cloud, onClose }: ShareCategoryPageArgs & { onClose: () => void }) {
+export function ShareCategoryPage({ store, loginUser, categoryId, onClose }: ShareCategoryPageArgs & { onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [, setRedraws] = useState(0);
-  const redraw = () => setRedraws((n) => n + 1);
-  const context = { loginUser, shareList, cloud };
-  const openUser = async (share: Share) => {
-    await showDialogShareUser({ ...context, share });
-    redraw();
-  };
-  const openAdd = async () => {
-    await showDialogShare({ ...context, category });
-    redraw();
-  };
-  const grants = grantsOf(shareList, category);
+  const snapshot = useAppSnapshot(store);
+  const title = findCategory(snapshot, categoryId)?.title ?? '';
+  const openUser = (share: Share) => showDialogShareUser({ store, loginUser, shareId: share.id });
+  const openAdd = () => showDialogShare({ store, loginUser, categoryId });
+  const grants = grantsOf(snapshot.shares, { id: categoryId });
   return (
     <>
-      <PageHeader title={l10n.share_user(category.title ?? '')} onBack={onClose} />
+      <PageHeader title={l10n.share_user(title)} onBack={onClose} />
       <IonContent>
         {grants.length === 0 ? (
           <p className="zelvo-share-empty" data-testid="share-empty">
@@ -67,7 +59,7 @@ export function ShareCategoryPage({ category, loginUser, shareList, cloud, onClo
           </IonList>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="zelvo-share-add" aria-label={l10n.title_share(category.title ?? '')} onClick={() => void openAdd()}>
+          <IonFabButton className="zelvo-share-add" aria-label={l10n.title_share(title)} onClick={() => void openAdd()}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

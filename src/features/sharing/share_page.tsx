@@ -2,19 +2,17 @@
  * The own categories with how many people each is shared with; a row opens
  * the category's grants.
  *
- *   showSharePage({ categoryListOrigin, loginUser, shareList, cloud }): Promise<void>
- *     `shareList` is the home screen's list of the grants the user made; the
- *     screens behind this page change it in place. Resolves when the page has
- *     closed.
+ *   showSharePage({ store, loginUser }): Promise<void>
+ *     Shows the store's own categories and grants as they change. Resolves
+ *     when the page has closed.
  */
 import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { people } from 'ionicons/icons';
-import { useState } from 'react';
 import type { CloudUser } from '../../cloud/cloud_service';
 import type { Category } from '../../entity/category';
-import type { Share } from '../../entity/share';
 import { useAppLocalizations } from '../../l10n/context';
-import type { RecordCloud } from '../../units/record_cloud';
+import type { AppStore } from '../../state/app_store';
+import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { grantsOf, shareableCategories } from './share_settings';
 import { CategoryLabel } from '../categories/views';
 import { showDialog } from '../../controls/dialog_host';
@@ -23,25 +21,19 @@ import { showShareCategoryPage } from './share_category_page';
 import './share_pages.css';
 
 export interface SharePageArgs {
-  /** The home screen's own categories, read afresh on every redraw. */
-  categoryListOrigin: readonly Category[];
+  store: AppStore;
   loginUser: CloudUser;
-  shareList: Share[];
-  cloud: RecordCloud;
 }
 
 export async function showSharePage(args: SharePageArgs): Promise<void> {
   await showDialog<void>((close) => <SharePage {...args} onClose={() => close()} />, { page: true, cssClass: 'zelvo-share-page' });
 }
 
-export function SharePage({ categoryListOrigin, loginUser, shareList, cloud, onClose }: SharePageArgs & { onClose: () => void }) {
+export function SharePage({ store, loginUser, onClose }: SharePageArgs & { onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const [, setRedraws] = useState(0);
-  const open = async (category: Category) => {
-    await showShareCategoryPage({ category, loginUser, shareList, cloud });
-    setRedraws((n) => n + 1);
-  };
-  const categories = shareableCategories(categoryListOrigin);
+  const { categories: own, shares } = useAppSnapshot(store);
+  const open = (category: Category) => showShareCategoryPage({ store, loginUser, categoryId: category.id });
+  const categories = shareableCategories(own);
   return (
     <>
       <PageHeader title={l10n.share_setting} onBack={onClose} />
@@ -57,7 +49,7 @@ export function SharePage({ categoryListOrigin, loginUser, shareList, cloud, onC
                 <CategoryLabel category={category} />
                 <span slot="end" className="zelvo-share-count">
                   <IonIcon icon={people} aria-hidden="true" />
-                  {l10n.number_of_people(grantsOf(shareList, category).length)}
+                  {l10n.number_of_people(grantsOf(shares, category).length)}
                 </span>
               </IonItem>
             ))}

@@ -5,7 +5,10 @@ import { memoryRecordCloud } from '../../cloud/testing/memory_documents';
 import { Category } from '../../entity/category';
 import { Share } from '../../entity/share';
 import { lookupAppLocalizations } from '../../l10n/locale';
+import type { AppStore } from '../../state/app_store';
+import { testStore } from '../../state/testing/test_store';
 import { addUser, changeAuthority, checkNewShare, shareableCategories, unshareUser, type ShareContext } from './share_settings';
+import { grantWrites } from './share_util';
 
 const en = lookupAppLocalizations('en');
 const ja = lookupAppLocalizations('ja');
@@ -13,12 +16,16 @@ const owner: CloudUser = { uid: 'A', email: 'Owner@example.com', displayName: nu
 const category = (id: string) => new Category({ id, title: id, pinColor: 0, isShow: true, image: null });
 const cafes = category('cafes');
 
-function context(shareList: Share[] = []) {
+function context(shares: Share[] = []) {
   const cloud = memoryRecordCloud();
   const messages: string[] = [];
-  const ctx: ShareContext = { loginUser: owner, shareList, cloud, l10n: en, showFlushbar: (m) => void messages.push(m) };
-  return { ctx, cloud, messages, stored: () => cloud.documents.all('shares').map((d) => documentToShare(d.data)) };
+  const store = testStore({ grants: grantWrites(cloud) }, owner, { shares });
+  const ctx: ShareContext = { loginUser: owner, store, l10n: en, showFlushbar: (m) => void messages.push(m) };
+  const listed = () => store.getSnapshot().shares;
+  return { ctx, store, cloud, messages, listed, stored: () => cloud.documents.all('shares').map((d) => documentToShare(d.data)) };
 }
+/** A store holding these grants, for the checks. */
+const holding = (shares: Share[]): AppStore => testStore({}, owner, { shares });
 const grant = (to: string, categoryId = 'cafes', auth = en.auth_readonly) =>
   new Share({ categoryId, auth, userEmailAddress: to, isShow: true, userId: 'A' });
 
@@ -38,11 +45,11 @@ describe('the checks of a new grant', () => {
     ['Éva@example.com', null],
     ['c@example.com', null],
   ])('%j gives %s', (address, expected) => {
-    expect(checkNewShare(address, cafes, { loginUser: owner, shareList: existing })).toBe(expected);
+    expect(checkNewShare(address, cafes, { loginUser: owner, store: holding(existing) })).toBe(expected);
   });
 
   it('allows the same address for another category', () => {
-    expect(checkNewShare('b@example.com', category('parks'), { loginUser: owner, shareList: existing })).toBeNull();
+    expect(checkNewShare('b@example.com', category('parks'), { loginUser: owner, store: holding(existing) })).toBeNull();
   });
 
   it('lists every own category but the reserved one', () => {
@@ -52,29 +59,29 @@ describe('the checks of a new grant', () => {
 
 describe('adding a user', () => {
   it('stores a shown grant of the chosen authority, lists it and says when it takes effect', async () => {
-    const { ctx, messages, stored } = context();
+    const { ctx, messages, stored, listed } = context();
     expect(await addUser(ctx, cafes, 'b@example.com', ja.auth_edit)).toBe(true);
     const expected = { categoryId: 'cafes', auth: ja.auth_edit, userEmailAddress: 'b@example.com', isShow: true, userId: 'A' };
-    expect(ctx.shareList).toEqual([expect.objectContaining(expected)]);
-    expect(stored()).toEqual([{ ...expected, id: ctx.shareList[0]!.id }]);
+    expect(listed()).toEqual([expect.objectContaining(expected)]);
+    expect(stored()).toEqual([{ ...expected, id: listed()[0]!.id }]);
     expect(messages).toEqual([en.added_share_when_verified]);
   });
 
   it('stops at a failed check with its message, writing nothing', async () => {
-    const { ctx, cloud, messages } = context();
+    const { ctx, cloud, messages, listed } = context();
     expect(await addUser(ctx, cafes, 'Owner@example.com', en.auth_readonly)).toBe(false);
     expect(messages).toEqual([en.error_your_email_address]);
-    expect(ctx.shareList).toEqual([]);
+    expect(listed()).toEqual([]);
     expect(cloud.documents.calls).toEqual([]);
   });
 
   it('a failed add says so and leaves the list as stored', async () => {
-    const { ctx, cloud, messages } = context([grant('x@example.com')]);
+    const { ctx, cloud, messages, listed } = context([grant('x@example.com')]);
     cloud.documents.add = () => Promise.reject(new CloudError('network-request-failed'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await addUser(ctx, cafes, 'b@example.com', en.auth_readonly)).toBe(false);
     logged.mockRestore();
-    expect(ctx.shareList.map((s) => s.userEmailAddress)).toEqual(['x@example.com']);
+    expect(listed().map((s) => s.userEmailAddress)).toEqual(['x@example.com']);
     expect(messages).toEqual([en.error_server_unreachable]);
   });
 });
@@ -85,7 +92,7 @@ describe('changing the authority and revoking', () => {
     await addUser(setup.ctx, cafes, 'b@example.com', en.auth_readonly);
     setup.messages.length = 0;
     setup.cloud.documents.calls.length = 0;
-    return { ...setup, share: setup.ctx.shareList[0]! };
+    return { ...setup, share: setup.listed()[0]! };
   }
 
   it('writes nothing and says nothing when the authority is unchanged', async () => {
@@ -96,35 +103,35 @@ describe('changing the authority and revoking', () => {
   });
 
   it('stores a new authority, and keeps the stored one when the write fails', async () => {
-    const { ctx, cloud, messages, share, stored } = await withStoredGrant();
+    const { ctx, cloud, messages, share, stored, listed } = await withStoredGrant();
     await changeAuthority(ctx, share, en.auth_edit);
     expect(stored()[0]!.auth).toBe(en.auth_edit);
+    expect(listed()[0]!.auth).toBe(en.auth_edit);
     expect(messages).toEqual([en.changed_auth]);
 
     cloud.documents.update = () => Promise.reject(new CloudError('permission-denied'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await changeAuthority(ctx, share, en.auth_readonly);
+    await changeAuthority(ctx, listed()[0]!, en.auth_readonly);
     logged.mockRestore();
-    expect(share.auth).toBe(en.auth_edit);
+    expect(listed()[0]!.auth).toBe(en.auth_edit);
     expect(messages).toEqual([en.changed_auth, en.error_occurred]);
   });
 
   it('revokes: gone from the list and the cloud, named in the message; a failed lookup puts it back in its place', async () => {
-    const { ctx, cloud, messages, share, stored } = await withStoredGrant();
+    const { ctx, store, cloud, messages, share, stored, listed } = await withStoredGrant();
     const [before, after] = [grant('first@example.com'), grant('last@example.com')];
-    ctx.shareList.unshift(before);
-    ctx.shareList.push(after);
+    store.load(store.beginLoad(), { user: owner, isSocialLogin: false }, { ...store.getSnapshot(), shares: [before, share, after] });
 
     cloud.documents.query = () => Promise.reject(new CloudError('network-request-failed'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await unshareUser(ctx, share)).toBe(false);
     logged.mockRestore();
-    expect(ctx.shareList).toEqual([before, share, after]);
+    expect(listed()).toEqual([before, share, after]);
     expect(messages).toEqual([en.error_server_unreachable]);
 
     delete (cloud.documents as { query?: unknown }).query; // back to the class's own
     expect(await unshareUser(ctx, share)).toBe(true);
-    expect(ctx.shareList).toEqual([before, after]);
+    expect(listed()).toEqual([before, after]);
     expect(stored()).toEqual([]);
     expect(messages).toEqual([en.error_server_unreachable, "Sharing with 'b@example.com' has been revoked"]);
   });

@@ -3,9 +3,9 @@
  * grants they list, the checks of a new grant, and the three writes (add,
  * change authority, revoke), each telling the user its outcome.
  *
- * Every write works on the home screen's own `shareList`, so the home screen
- * sees the change. A write that fails leaves the list as the cloud holds it
- * and says that it failed.
+ * Every write is an action of the run's store, so every screen sees the
+ * change. A write that fails leaves the grants as the cloud holds them and
+ * says that it failed.
  */
 import type { CloudUser } from '../../cloud/cloud_service';
 import type { Category } from '../../entity/category';
@@ -14,15 +14,12 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { NO_CATEGORY_ID } from '../categories/public';
 import { isValidEmailAddress, sameEmailAddress } from '../../contract/email_address';
 import { messageForError } from '../../units/error_message';
-import type { RecordCloud } from '../../units/record_cloud';
-import { removeRecord } from '../../units/record_write';
+import type { AppStore } from '../../state/app_store';
 import { addShare, deleteShare, updateShare } from './share_util';
 
 export interface ShareContext {
   readonly loginUser: CloudUser;
-  /** The grants the user made: the home screen's list, changed in place. */
-  readonly shareList: Share[];
-  readonly cloud: RecordCloud;
+  readonly store: AppStore;
   readonly l10n: AppLocalizations;
   /** The floating message bar at the foot of the screen. */
   showFlushbar(message: string): void;
@@ -34,7 +31,7 @@ export function shareableCategories(categoryList: readonly Category[]): Category
 }
 
 /** The grants of one category, in list order. */
-export function grantsOf(shareList: readonly Share[], category: Category): Share[] {
+export function grantsOf(shareList: readonly Share[], category: Pick<Category, 'id'>): Share[] {
   return shareList.filter((share) => share.categoryId === category.id);
 }
 
@@ -45,11 +42,11 @@ type CheckMessage = 'error_no_mail_address' | 'error_mail_address_invalid' | 'er
  * passes them all. Nothing is trimmed; addresses compare as accounts do,
  * ignoring the letter case of A to Z.
  */
-export function checkNewShare(address: string, category: Category, context: Pick<ShareContext, 'loginUser' | 'shareList'>): CheckMessage | null {
+export function checkNewShare(address: string, category: Category, context: Pick<ShareContext, 'loginUser' | 'store'>): CheckMessage | null {
   if (address === '') return 'error_no_mail_address';
   if (!isValidEmailAddress(address)) return 'error_mail_address_invalid';
   if (context.loginUser.email !== null && sameEmailAddress(address, context.loginUser.email)) return 'error_your_email_address';
-  if (context.shareList.some((share) => sameEmailAddress(share.userEmailAddress, address) && share.categoryId === category.id)) return 'error_shared';
+  if (context.store.getSnapshot().shares.some((share) => sameEmailAddress(share.userEmailAddress, address) && share.categoryId === category.id)) return 'error_shared';
   return null;
 }
 
@@ -68,10 +65,9 @@ export async function addUser(context: ShareContext, category: Category, address
   }
   const share = new Share({ categoryId: category.id, auth, userEmailAddress: address, isShow: true, userId: context.loginUser.uid });
   try {
-    await addShare(share, context.shareList, context.cloud);
+    await addShare(context.store, share);
   } catch (error) {
     console.error('Adding a grant failed', error);
-    removeRecord(context.shareList, share);
     context.showFlushbar(messageForError(error, l10n, l10n.error_occurred));
     return false;
   }
@@ -85,27 +81,22 @@ export async function addUser(context: ShareContext, category: Category, address
  */
 export async function changeAuthority(context: ShareContext, share: Share, chosen: string): Promise<void> {
   if (chosen === share.auth) return;
-  const before = share.auth;
-  share.auth = chosen;
   try {
-    await updateShare(share, 'auth', context.cloud);
+    await updateShare(context.store, { ...share, auth: chosen }, 'auth');
   } catch (error) {
     console.error('Changing an authority failed', error);
-    share.auth = before;
     context.showFlushbar(messageForError(error, context.l10n, context.l10n.error_occurred));
     return;
   }
   context.showFlushbar(context.l10n.changed_auth);
 }
 
-/** Revokes a grant; true when the dialog may close. A failed lookup puts the grant back where it was. */
+/** Revokes a grant; true when the dialog may close. A failed revoke puts the grant back where it was. */
 export async function unshareUser(context: ShareContext, share: Share): Promise<boolean> {
-  const index = context.shareList.indexOf(share);
   try {
-    await deleteShare(context.loginUser, share, context.shareList, context.cloud);
+    await deleteShare(context.store, share.id);
   } catch (error) {
     console.error('Revoking a grant failed', error);
-    if (!context.shareList.includes(share)) context.shareList.splice(index < 0 ? context.shareList.length : index, 0, share);
     context.showFlushbar(messageForError(error, context.l10n, context.l10n.error_occurred));
     return false;
   }

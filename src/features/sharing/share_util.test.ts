@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../../../server/testing';
 import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
@@ -10,7 +10,9 @@ import { memoryRecordCloud } from '../../cloud/testing/memory_documents';
 import { allAppLocalizations, lookupAppLocalizations } from '../../l10n/locale';
 import type { RecordCloud } from '../../units/record_cloud';
 import { signInNewUser } from '../../units/testing/record_fixture';
-import { addShare, deleteShare, getShareFromMyMarker, isReadOnlyAuth, isReadOnlyShare, updateShare } from './share_util';
+import type { AppStore } from '../../state/app_store';
+import { testStore, testUser } from '../../state/testing/test_store';
+import { addShare, deleteShare, getShareFromMyMarker, grantWrites, isReadOnlyAuth, isReadOnlyShare, updateShare } from './share_util';
 
 describe('authority of a grant', () => {
   const tables = allAppLocalizations();
@@ -69,12 +71,17 @@ describe('grant writes against the server', () => {
     return (await cloud.documents.query('shares', [{ field: 'userId', value: user.uid }])).map((d) => documentToShare(d.data));
   }
 
+  /** The store of `user` (the grant's owner, or the receiver holding `received`). */
+  const storeOf = (user: CloudUser, cloud: RecordCloud, received: Share[] = []): AppStore =>
+    testStore({ grants: grantWrites(cloud) }, user, { receivedShares: received });
+  const listed = (store: AppStore) => store.getSnapshot().shares;
+
   /** A's category and a grant of it to B in Japanese, added through `addShare`. */
   async function granted() {
     const a = await signedIn();
     const b = await signedIn();
     await a.cloud.documents.add('categories', { title: 'A', pinColor: 0, id: 'catA', date: 'd', isShow: true, order: 0, image: null, userId: a.user.uid });
-    const shareList: Share[] = [];
+    const aStore = storeOf(a.user, a.cloud);
     const grant = new Share({
       categoryId: 'catA',
       auth: lookupAppLocalizations('ja').auth_readonly,
@@ -82,79 +89,80 @@ describe('grant writes against the server', () => {
       isShow: true,
       userId: a.user.uid,
     });
-    const adding = addShare(grant, shareList, a.cloud);
-    expect(shareList).toEqual([grant]);
+    const adding = addShare(aStore, grant);
+    expect(listed(aStore)).toEqual([grant]);
     await adding;
-    return { a, b, grant, shareList };
+    const [doc] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
+    const bStore = storeOf(b.user, b.cloud, [documentToShare(doc!.data)]);
+    return { a, b, grant, aStore, bStore };
   }
 
   it('adds the grant with its six fields, read only for an English-speaking receiver', async () => {
-    const { a, b, grant } = await granted();
+    const { a, grant, bStore } = await granted();
     const stored = await grantsOf(a.user, a.cloud);
     expect(stored).toEqual([grant]);
-    const [received] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
-    expect(isReadOnlyShare(documentToShare(received!.data))).toBe(true);
+    expect(isReadOnlyShare(bStore.getSnapshot().receivedShares[0]!)).toBe(true);
   });
 
   it("lets the owner change the authority and the receiver hide it, leaving the owner's copy alone", async () => {
-    const { a, b, grant } = await granted();
-    grant.auth = lookupAppLocalizations('en').auth_edit;
-    await updateShare(grant, 'auth', a.cloud);
+    const { a, grant, aStore, bStore } = await granted();
+    await updateShare(aStore, { ...grant, auth: lookupAppLocalizations('en').auth_edit }, 'auth');
     expect((await grantsOf(a.user, a.cloud))[0]!.auth).toBe('Editable');
 
-    const [doc] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
-    const receiversCopy = documentToShare(doc!.data);
-    receiversCopy.isShow = false;
-    await updateShare(receiversCopy, 'isShow', b.cloud);
-    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
-    expect(grant.isShow).toBe(true);
+    await updateShare(bStore, { ...bStore.getSnapshot().receivedShares[0]!, isShow: false }, 'isShow');
+    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, auth: 'Editable', isShow: false }]);
+    expect(listed(aStore)[0]!.isShow).toBe(true);
+    expect(bStore.getSnapshot().receivedShares[0]!.isShow).toBe(false);
   });
 
   it("each side's copy loaded before the other side's change writes its own field and undoes nothing", async () => {
-    const { a, b, grant } = await granted();
-    const [doc] = await b.cloud.documents.query('shares', [{ field: 'userEmailAddress', value: b.user.email! }]);
-    const receiversCopy = documentToShare(doc!.data);
-
-    grant.auth = lookupAppLocalizations('en').auth_edit;
-    await updateShare(grant, 'auth', a.cloud);
+    const { a, grant, aStore, bStore } = await granted();
+    const edit = lookupAppLocalizations('en').auth_edit;
+    await updateShare(aStore, { ...grant, auth: edit }, 'auth');
     // The receiver still holds the read-only authority it loaded: hiding is allowed all the same.
-    receiversCopy.isShow = false;
-    await updateShare(receiversCopy, 'isShow', b.cloud);
-    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
+    await updateShare(bStore, { ...bStore.getSnapshot().receivedShares[0]!, isShow: false }, 'isShow');
+    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, auth: edit, isShow: false }]);
 
     // The owner's copy still says shown: a later change of authority leaves the receiver's switch off.
-    grant.auth = lookupAppLocalizations('en').auth_readonly;
-    await updateShare(grant, 'auth', a.cloud);
-    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, isShow: false }]);
+    const readOnly = lookupAppLocalizations('en').auth_readonly;
+    await updateShare(aStore, { ...listed(aStore)[0]!, auth: readOnly }, 'auth');
+    expect(await grantsOf(a.user, a.cloud)).toEqual([{ ...grant, auth: readOnly, isShow: false }]);
   });
 
   it('revokes: gone from the list at once, the document deleted; only its maker can', async () => {
-    const { a, b, grant, shareList } = await granted();
-    await deleteShare(b.user, grant, [grant], b.cloud);
+    const { a, b, grant, aStore } = await granted();
+    // B holding a copy of A's grant as if it were B's own: the server's rules find none of B's to delete.
+    await deleteShare(testStore({ grants: grantWrites(b.cloud) }, b.user, { shares: [grant] }), grant.id);
     expect(await grantsOf(a.user, a.cloud)).toHaveLength(1);
 
-    const deleting = deleteShare(a.user, grant, shareList, a.cloud);
-    expect(shareList).toEqual([]);
+    const deleting = deleteShare(aStore, grant.id);
+    expect(listed(aStore)).toEqual([]);
     await deleting;
-    await expect.poll(() => grantsOf(a.user, a.cloud)).toEqual([]);
+    expect(await grantsOf(a.user, a.cloud)).toEqual([]);
   });
 
   it('writes nothing for a grant without document', async () => {
     const { user, cloud } = await signedIn();
     const lost = new Share({ categoryId: 'x', auth: 'Editable', userEmailAddress: 'x@example.test', isShow: true, userId: user.uid });
-    await updateShare(lost, 'isShow', cloud);
-    await deleteShare(user, lost, [lost], cloud);
+    const store = testStore({ grants: grantWrites(cloud) }, user, { shares: [lost] });
+    await updateShare(store, { ...lost, auth: 'Read Only' }, 'auth');
+    await deleteShare(store, lost.id);
     expect(await grantsOf(user, cloud)).toEqual([]);
   });
 
-  it('a revoke returns once the delete is issued, before it is applied', async () => {
+  it('a revoke leaves the list at once and settles once the delete is answered', async () => {
     const cloud = memoryRecordCloud();
+    const store = testStore({ grants: grantWrites(cloud) }, testUser('A'));
     const grant = new Share({ categoryId: 'c', auth: 'Editable', userEmailAddress: 'b@x', isShow: true, userId: 'A' });
-    await addShare(grant, [], cloud);
+    await addShare(store, grant);
     cloud.documents.holdDeletes();
-    await deleteShare({ uid: 'A' }, grant, [grant], cloud);
-    expect(cloud.documents.all('shares')).toHaveLength(1);
+    let settled = false;
+    const deleting = deleteShare(store, grant.id).then(() => (settled = true));
+    expect(listed(store)).toEqual([]);
+    await vi.waitFor(() => expect(cloud.documents.calls.at(-1)).toMatchObject({ op: 'delete' }));
+    expect([settled, cloud.documents.all('shares').length]).toEqual([false, 1]);
     cloud.documents.releaseDeletes();
+    await deleting;
     expect(cloud.documents.all('shares')).toHaveLength(0);
   });
 });

@@ -59,15 +59,16 @@ export class ImportJournal {
  * removed, or null when there was nothing to do for this user (a note of
  * another account stays until that account is back).
  */
-export async function takeBackUnfinishedImport(journal: ImportJournal, user: SignedInUser, records: ImportRecords): Promise<number | null> {
+export async function takeBackUnfinishedImport(journal: ImportJournal, records: ImportRecords): Promise<number | null> {
+  const { user, ownMarkers, categories: listed } = records.store.getSnapshot();
   const entry = journal.unfinished();
   if (entry === null || entry.user !== (user?.uid ?? null)) return null;
   const markerIds = new Set(entry.markers);
   const categoryIds = new Set(entry.categories);
   const markers: MyMarker[] = [];
-  for (const marker of records.myMarkerMap.values()) if (markerIds.has(marker.id)) markers.push(marker);
-  const categories: Category[] = records.categoryList.filter((category) => categoryIds.has(category.id));
-  const target = recordImportTarget(user, records);
+  for (const marker of ownMarkers.values()) if (markerIds.has(marker.id)) markers.push(marker);
+  const categories: Category[] = listed.filter((category) => categoryIds.has(category.id));
+  const target = recordImportTarget(records);
   await target.removeMarkers(markers);
   await target.removeCategories(categories);
   await journal.end();

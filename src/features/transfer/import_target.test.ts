@@ -7,6 +7,7 @@ import { documentToCategory, documentToMarker } from '../../cloud/document_conve
 import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { MemoryBox } from '../../store/memory_box';
+import { testStore, testUser } from '../../state/testing/test_store';
 import { signInNewUser, TempBoxFiles } from '../../units/testing/record_fixture';
 import { planImport, writeImport } from './import_plan';
 import { recordImportTarget } from './import_target';
@@ -42,16 +43,12 @@ describe('importing box files from a device into a cloud account', () => {
     const sources = ['mymarkerbox.box', 'categorybox.box'].map((name) => ({ name, bytes: readFileSync(join(files.dir, name)) }));
 
     const { user, cloud } = await signInNewUser(server);
-    const records = {
-      myMarkerMap: new Map<string, MyMarker>(),
-      categoryList: [] as Category[],
-      markerBox: new MemoryBox<MyMarker>('unused'),
-      categoryBox: new MemoryBox<Category>('unused'),
-      cloud,
-    };
-    const plan = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
+    const records = { store: testStore({}, user), markerBox: new MemoryBox<MyMarker>('unused'), categoryBox: new MemoryBox<Category>('unused'), cloud };
+    const present = () => records.store.getSnapshot();
+    const plan = planImport(readImportFiles(sources, settings), present().ownMarkers.values(), present().categories);
     const writing = { batchSize: 1, onProgress: () => undefined, cancelled: () => false };
-    expect(await writeImport(plan, recordImportTarget(user, records), writing)).toBe('written');
+    expect(await writeImport(plan, recordImportTarget(records), writing)).toBe('written');
+    expect(present().ownMarkers.size).toBe(2);
 
     const markerDocs = await cloud.documents.query('myMarkers', [{ field: 'userId', value: user.uid }]);
     const categoryDocs = await cloud.documents.query('categories', [{ field: 'userId', value: user.uid }]);
@@ -65,7 +62,7 @@ describe('importing box files from a device into a cloud account', () => {
       ['Noodles', 'late', 35.1, 139.2, '01/02/2024', null, ['https://example.org/p.jpg'], category.id],
     ]);
 
-    const again = planImport(readImportFiles(sources, settings), records.myMarkerMap.values(), records.categoryList);
+    const again = planImport(readImportFiles(sources, settings), present().ownMarkers.values(), present().categories);
     expect({ places: again.markersToAdd.length, duplicates: again.duplicates, created: again.categoriesToCreate.length }).toEqual({ places: 0, duplicates: 2, created: 0 });
   });
 });
@@ -78,40 +75,45 @@ describe('an import cut short when the app closes', () => {
 
   it.each([['the boxes', false] as const, ['a cloud account', true] as const])('is taken back from %s at the next start, and only it', async (_, signedIn) => {
     const signIn = signedIn ? await signInNewUser(server) : null;
-    const user = signIn === null ? null : { uid: signIn.user.uid };
+    const user = signIn === null ? null : signIn.user;
     const cloud = signIn?.cloud ?? { documents: new MemoryDocuments(), auth: { currentUser: () => null } };
     const home = new MyMarker({ title: 'Home', text: '', latitude: 1, longitude: 1 });
+    /** What the next start loads into a store of its own: the boxes' records, or the account's documents. */
     const load = async () => {
-      // What the next start loads: the boxes' records, or the account's documents.
       if (signIn === null) {
         const { myMarkerBox, categoryBox } = await files.reopen();
-        return { myMarkerMap: myMarkerBox.toMap(), categoryList: [...categoryBox.toMap().values()], markerBox: myMarkerBox, categoryBox, cloud };
+        const store = testStore({}, user, { ownMarkers: myMarkerBox.toMap(), categories: [...categoryBox.toMap().values()] });
+        return { store, markerBox: myMarkerBox, categoryBox, cloud };
       }
       const markers = (await cloud.documents.query('myMarkers', [{ field: 'userId', value: signIn.user.uid }])).map((doc) => documentToMarker(doc.data));
       const categories = (await cloud.documents.query('categories', [{ field: 'userId', value: signIn.user.uid }])).map((doc) => documentToCategory(doc.data));
-      return { myMarkerMap: new Map(markers.map((marker) => [marker.getKey(), marker])), categoryList: categories, markerBox: new MemoryBox<MyMarker>('unused'), categoryBox: new MemoryBox<Category>('unused'), cloud };
+      const store = testStore({}, user, { ownMarkers: new Map(markers.map((marker) => [marker.getKey(), marker])), categories });
+      return { store, markerBox: new MemoryBox<MyMarker>('unused'), categoryBox: new MemoryBox<Category>('unused'), cloud };
     };
+    const shown = (records: Awaited<ReturnType<typeof load>>) => records.store.getSnapshot();
     const before = await load();
-    await recordImportTarget(user, before).addMarkers([home]);
+    await recordImportTarget(before).addMarkers([home]);
     const records = await load();
     const preferences = memoryPreferences();
     const journal = new ImportJournal(preferences);
-    const plan = planImport(readImportFiles([{ name: 'trip.gpx', bytes: waypoints(6) }], settings), records.myMarkerMap.values(), records.categoryList);
+    const plan = planImport(readImportFiles([{ name: 'trip.gpx', bytes: waypoints(6) }], settings), shown(records).ownMarkers.values(), shown(records).categories);
     await journal.begin(user, plan);
     // Two of the three steps reach storage; then the app is gone.
-    const target = recordImportTarget(user, records);
+    const target = recordImportTarget(records);
     await target.addCategories(plan.categoriesToCreate);
     await target.addMarkers(plan.markersToAdd.slice(0, 2));
     await target.addMarkers(plan.markersToAdd.slice(2, 4));
 
     const next = await load();
-    expect(next.myMarkerMap.size).toBe(5);
+    expect(shown(next).ownMarkers.size).toBe(5);
     // Another account's note is left for that account.
-    expect(await takeBackUnfinishedImport(journal, { uid: 'someone-else' }, next)).toBeNull();
-    expect(await takeBackUnfinishedImport(journal, user, next)).toBe(4);
+    const elsewhere = { ...next, store: testStore({}, testUser('someone-else'), { ownMarkers: shown(next).ownMarkers, categories: shown(next).categories }) };
+    expect(await takeBackUnfinishedImport(journal, elsewhere)).toBeNull();
+    expect(await takeBackUnfinishedImport(journal, next)).toBe(4);
     expect(journal.unfinished()).toBeNull();
+    expect([...shown(next).ownMarkers.values()].map((marker) => marker.title)).toEqual(['Home']);
     const after = await load();
-    expect([...after.myMarkerMap.values()].map((marker) => marker.title)).toEqual(['Home']);
-    expect(after.categoryList).toEqual([]);
+    expect([...shown(after).ownMarkers.values()].map((marker) => marker.title)).toEqual(['Home']);
+    expect(shown(after).categories).toEqual([]);
   });
 });

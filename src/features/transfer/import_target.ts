@@ -2,16 +2,14 @@ import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Box } from '../../store/box_types';
 import { WatchedBox } from '../../store/watched_box';
-import { addCategory, deleteCategory } from '../categories/public';
-import { addMarker, deleteMarker, forgetLostMarker } from '../markers/public';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
-import { removeRecord } from '../../units/record_write';
+import { categoryToDocument, markerToDocument } from '../../cloud/document_convert';
+import type { AppStore } from '../../state/app_store';
+import type { RecordCloud } from '../../units/record_cloud';
 import type { ImportTarget } from './import_plan';
 
-/** What an import changes: the lists in memory and where they are stored. */
+/** What an import changes: the run's store and where its records are kept. */
 export interface ImportRecords {
-  myMarkerMap: Map<string, MyMarker>;
-  categoryList: Category[];
+  store: AppStore;
   markerBox: Box<MyMarker>;
   categoryBox: Box<Category>;
   cloud: RecordCloud;
@@ -39,42 +37,33 @@ async function inTurns<T>(items: readonly T[], inFlight: number, task: (item: T)
 }
 
 /**
- * Imports through the usual record operations: into the boxes when nobody is
- * signed in, into the user's cloud account when someone is. Unlike a single
- * add, each call waits until its writes are stored (box files on disk,
- * documents answered), and removals wait too, so that an import's journal
- * is cleared only once what it says is true.
+ * Imports through the store, each step shown in one change of it: into the
+ * boxes when nobody is signed in, into the user's cloud account when
+ * someone is. Each call waits until its writes are stored (box files on
+ * disk, documents answered), and removals wait too, so that an import's
+ * journal is cleared only once what it says is true.
  */
-export function recordImportTarget(user: SignedInUser, records: ImportRecords): ImportTarget {
-  const { myMarkerMap, categoryList, cloud } = records;
+export function recordImportTarget(records: ImportRecords): ImportTarget {
+  const { store, cloud } = records;
+  const user = store.user;
   const markerBox = new WatchedBox(records.markerBox);
   const categoryBox = new WatchedBox(records.categoryBox);
-  // Imported places are own places: none goes through a grant.
-  const noShared: MyMarker[] = [];
   if (user === null) {
     // The box changes in memory at once; the calls made together go out in one file write.
+    const inBox = <T>(box: WatchedBox<T>, write: () => void) => async () => {
+      write();
+      await box.settle();
+    };
     return {
-      addCategories: async (categories) => {
-        await Promise.all(categories.map((category) => addCategory(null, categoryList, category, categoryBox, cloud)));
-        await categoryBox.settle();
-      },
-      addMarkers: async (markers) => {
-        await Promise.all(markers.map((marker) => addMarker(null, null, myMarkerMap, noShared, marker, markerBox, cloud)));
-        await markerBox.settle();
-      },
-      removeCategories: async (categories) => {
-        await Promise.all(categories.map((category) => deleteCategory(null, categoryList, category, categoryBox, cloud)));
-        await categoryBox.settle();
-      },
-      removeMarkers: async (markers) => {
-        await Promise.all(markers.map((marker) => deleteMarker(null, null, myMarkerMap, noShared, marker, markerBox, cloud)));
-        await markerBox.settle();
-      },
+      addCategories: (categories) => store.addOwnRecords({ categories }, inBox(categoryBox, () => categories.forEach((category) => void categoryBox.put(category.id, category)))),
+      addMarkers: (markers) => store.addOwnRecords({ markers }, inBox(markerBox, () => markers.forEach((marker) => void markerBox.put(marker.getKey(), marker)))),
+      removeCategories: (categories) => store.removeOwnRecords({ categories }, inBox(categoryBox, () => categories.forEach((category) => void categoryBox.delete(category.id)))),
+      removeMarkers: (markers) => store.removeOwnRecords({ markers }, inBox(markerBox, () => markers.forEach((marker) => void markerBox.delete(marker.getKey())))),
     };
   }
-  // A cloud delete of the usual operations is issued, not waited for, after a query of its own; these
-  // wait for theirs, and find all their documents in one query (thousands of queries would pass the
-  // server's allowance of queries long before its allowance of deletes).
+  // A cloud delete of the usual operations looks its document up first; these find all their documents
+  // in one query (thousands of queries would pass the server's allowance of queries long before its
+  // allowance of deletes).
   const removeDocuments = async (collection: 'myMarkers' | 'categories', ids: ReadonlySet<string>) => {
     if (ids.size === 0) return;
     const documents = await cloud.documents.query(collection, [{ field: 'userId', value: user.uid }]);
@@ -82,15 +71,15 @@ export function recordImportTarget(user: SignedInUser, records: ImportRecords): 
     await inTurns(found, CLOUD_REQUESTS_IN_FLIGHT, (document) => cloud.documents.delete(collection, document.id));
   };
   return {
-    addCategories: (categories) => inTurns(categories, CLOUD_REQUESTS_IN_FLIGHT, (category) => addCategory(user, categoryList, category, categoryBox, cloud)),
-    addMarkers: (markers) => inTurns(markers, CLOUD_REQUESTS_IN_FLIGHT, (marker) => addMarker(user, null, myMarkerMap, noShared, marker, markerBox, cloud)),
-    removeCategories: async (categories) => {
-      await removeDocuments('categories', new Set(categories.map((category) => category.id)));
-      for (const category of categories) removeRecord(categoryList, category);
-    },
-    removeMarkers: async (markers) => {
-      await removeDocuments('myMarkers', new Set(markers.map((marker) => marker.id)));
-      for (const marker of markers) forgetLostMarker(true, myMarkerMap, noShared, marker);
-    },
+    addCategories: (categories) =>
+      store.addOwnRecords({ categories }, () =>
+        inTurns(categories, CLOUD_REQUESTS_IN_FLIGHT, async (category) => void (await cloud.documents.add('categories', categoryToDocument(category, user.uid)))),
+      ),
+    addMarkers: (markers) =>
+      store.addOwnRecords({ markers }, () =>
+        inTurns(markers, CLOUD_REQUESTS_IN_FLIGHT, async (marker) => void (await cloud.documents.add('myMarkers', markerToDocument(marker, user.uid)))),
+      ),
+    removeCategories: (categories) => store.removeOwnRecords({ categories }, () => removeDocuments('categories', new Set(categories.map((category) => category.id)))),
+    removeMarkers: (markers) => store.removeOwnRecords({ markers }, () => removeDocuments('myMarkers', new Set(markers.map((marker) => marker.id)))),
   };
 }

@@ -5,6 +5,7 @@ import { Category } from '../../entity/category';
 import { MyMarker } from '../../entity/myMarker';
 import { lookupAppLocalizations } from '../../l10n/locale';
 import { MemoryBox } from '../../store/memory_box';
+import { testStore, testUser } from '../../state/testing/test_store';
 import type { ExportFile, ImportSource } from './transfer_files';
 import { PlaceTransferController, type ImportPreview, type ImportSession } from './place_transfer_controller';
 import { plainPlan, readAndPlan, type ReadingProgress } from './import_reading';
@@ -80,15 +81,18 @@ function setUp(
 ) {
   const documents = new FailingDocuments(failAt);
   const cloud = memoryRecordCloud(documents);
-  const user = signedIn ? { uid: 'u1', email: 'a@example.org' } : null;
+  const user = signedIn ? testUser('u1', 'a@example.org') : null;
   const present = new MyMarker({ title: 'Home', text: '', latitude: 10, longitude: 20 });
+  const trips = new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 });
+  const store = testStore({}, user, { ownMarkers: new Map([[present.getKey(), present]]), categories: [trips] });
   const args = {
-    loginUser: user,
-    myMarkerMap: new Map([[present.getKey(), present]]),
-    categoryList: [new Category({ title: 'trips', pinColor: 0, isShow: true, image: null, order: 0 })],
+    store,
     markerBox: new MemoryBox<MyMarker>('myMarkerBox'),
     categoryBox: new MemoryBox<Category>('categoryBox'),
     cloud,
+    trips,
+    own: () => store.getSnapshot().ownMarkers,
+    categories: () => store.getSnapshot().categories,
   };
   const preferences = memoryPreferences();
   if (journalFails) preferences.storeString = () => Promise.reject(new Error('quota'));
@@ -130,10 +134,10 @@ describe('importing from the marker list', () => {
     expect(seen.session.closed).toBe(true);
     expect(seen.preferences.values).toEqual({});
     expect([...args.markerBox.toMap().values()].map((m) => [m.title, m.categoryId])).toEqual([
-      ['Beach', args.categoryList[0].id],
-      ['Hill', args.categoryList[0].id],
+      ['Beach', args.trips.id],
+      ['Hill', args.trips.id],
     ]);
-    expect(args.myMarkerMap.size).toBe(3);
+    expect(args.own().size).toBe(3);
     expect(seen.snacks).toEqual(['Places imported: 2']);
   });
 
@@ -148,7 +152,7 @@ describe('importing from the marker list', () => {
     expect(await controller.importPlaces()).toBe(0);
     expect(seen.errors).toEqual([en.import_failed]);
     expect(await documents.query('myMarkers', [])).toEqual([]);
-    expect(args.myMarkerMap.size).toBe(1);
+    expect(args.own().size).toBe(1);
   });
 
   it.each([
@@ -166,8 +170,8 @@ describe('importing from the marker list', () => {
     expect(await documents.query('myMarkers', [])).toEqual([]);
     expect(await documents.query('categories', [])).toEqual([]);
     expect([args.markerBox.toMap().size, args.categoryBox.toMap().size]).toEqual([0, 0]);
-    expect([...args.myMarkerMap.values()].map((marker) => marker.title)).toEqual(['Home']);
-    expect(args.categoryList.map((category) => category.title)).toEqual(['trips']);
+    expect([...args.own().values()].map((marker) => marker.title)).toEqual(['Home']);
+    expect(args.categories().map((category) => category.title)).toEqual(['trips']);
     expect(seen.snacks).toEqual([en.import_cancelled]);
     expect(seen.preferences.values).toEqual({});
   });
@@ -177,7 +181,7 @@ describe('importing from the marker list', () => {
     const { controller, args, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach') }], { journalFails: true });
     expect(await controller.importPlaces()).toBe(0);
     expect(args.markerBox.toMap().size).toBe(0);
-    expect(args.myMarkerMap.size).toBe(1);
+    expect(args.own().size).toBe(1);
     expect(seen.errors).toEqual([en.import_failed]);
     logged.mockRestore();
   });
@@ -245,9 +249,9 @@ describe('exporting from the marker list', () => {
 
   it('offers one category with only its places', async () => {
     const { controller, args, seen } = setUp([]);
-    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.categoryList[0].id });
-    args.myMarkerMap.set(other.getKey(), other);
-    await controller.exportPlaces('geojson', args.categoryList[0].id);
+    const other = new MyMarker({ title: 'Trip stop', text: '', latitude: 1, longitude: 1, categoryId: args.trips.id });
+    await args.store.addOwnRecords({ markers: [other] }, async () => undefined);
+    await controller.exportPlaces('geojson', args.trips.id);
     const json = JSON.parse(new TextDecoder().decode(seen.offered[0].bytes)) as { features: { properties: { name: string } }[] };
     expect(json.features.map((feature) => feature.properties.name)).toEqual(['Trip stop']);
   });

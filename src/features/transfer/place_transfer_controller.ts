@@ -6,29 +6,19 @@
  * progress bar, or (cancelled, a failed write, the app closed) nothing.
  */
 import type { Category } from '../../entity/category';
-import type { MyMarker } from '../../entity/myMarker';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import type { Box } from '../../store/box_types';
 import { messageForError } from '../../units/error_message';
-import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
 import { ImportTakeBackError, writeImport } from './import_plan';
 import type { ImportJournal } from './import_journal';
 import { planOfPlain, presentRecords } from './import_reading';
-import { recordImportTarget } from './import_target';
+import { recordImportTarget, type ImportRecords } from './import_target';
 import type { PlanReader } from './import_worker_client';
 import { bundleOf, ImportError, type ImportFailure } from './place_bundle';
 import { exportFile, type ExportFile, type ExportFormat, type ImportSource, type TransferSettings } from './transfer_files';
 import type { ImportSession } from './import_session';
 
-export interface PlaceTransferArgs {
-  loginUser: SignedInUser;
-  /** The home screen's own markers by key and its category list; an import changes them in place. */
-  myMarkerMap: Map<string, MyMarker>;
-  categoryList: Category[];
-  markerBox: Box<MyMarker>;
-  categoryBox: Box<Category>;
-  cloud: RecordCloud;
-}
+/** The run's store (exports read its own places, imports add to them through it) and where its records are kept. */
+export type PlaceTransferArgs = ImportRecords;
 
 export type { ImportPreview, ImportSession } from './import_session';
 
@@ -81,7 +71,8 @@ export class PlaceTransferController implements PlaceTransfer {
   /** Writes the own places (all, or one category's) in `format` and offers the file. */
   async exportPlaces(format: ExportFormat, onlyCategoryId: string | null = null): Promise<void> {
     try {
-      const bundle = bundleOf(this.args.myMarkerMap.values(), this.args.categoryList, onlyCategoryId);
+      const { ownMarkers, categories } = this.args.store.getSnapshot();
+      const bundle = bundleOf(ownMarkers.values(), categories, onlyCategoryId);
       await this.device.offerFile(exportFile(bundle, format, this.settings(), this.device.now()));
     } catch (error) {
       // Started from a button without waiting: a failure here would otherwise pass unseen.
@@ -120,11 +111,12 @@ export class PlaceTransferController implements PlaceTransfer {
 
   private async readAndWrite(sources: ImportSource[], reader: PlanReader, session: ImportSession): Promise<number> {
     const texts = this.l10n();
-    const { loginUser, ...records } = this.args;
+    const records = this.args;
     const fileNames = sources.map((source) => source.name);
     let plain;
     try {
-      const request = { sources, ...this.settings(), present: presentRecords(records.myMarkerMap.values(), records.categoryList) };
+      const present = records.store.getSnapshot();
+      const request = { sources, ...this.settings(), present: presentRecords(present.ownMarkers.values(), present.categories) };
       plain = await reader.read(request, (progress) => session.reading(progress), session.cancel);
     } catch (error) {
       session.close();
@@ -138,7 +130,8 @@ export class PlaceTransferController implements PlaceTransfer {
       return 0;
     }
     if (plain === null) return 0;
-    const plan = planOfPlain(plain, records.categoryList);
+    const plan = planOfPlain(plain, records.store.getSnapshot().categories);
+    const loginUser = records.store.user;
     const titleOf = (category: Category) => category.title ?? texts.no_category;
     const confirmed = await session.confirm({
       fileNames,
@@ -161,7 +154,7 @@ export class PlaceTransferController implements PlaceTransfer {
     }
     let outcome;
     try {
-      outcome = await writeImport(plan, recordImportTarget(loginUser, records), {
+      outcome = await writeImport(plan, recordImportTarget(records), {
         batchSize: loginUser === null ? BATCH_SIZE.box : BATCH_SIZE.cloud,
         onProgress: (written, total) => session.writing(written, total),
         cancelled: () => session.cancel.aborted,
