@@ -207,7 +207,7 @@ async function timedStart(page: Page): Promise<Start> {
   return page.evaluate(() => {
     const marks = window as unknown as { zelvoFirstPin: number; zelvoFirstMarkOrCluster: number; zelvoCopyRead: { asked: number | null; read: number | null } };
     const { asked, read } = marks.zelvoCopyRead;
-    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.state.myMarkerMap.size ?? 0, copyAsked: asked, copyRead: read };
+    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.store.getSnapshot().ownMarkers.size ?? 0, copyAsked: asked, copyRead: read };
   });
 }
 
@@ -448,18 +448,18 @@ try {
       const docId = randomAlphanumeric(20);
       const marker = new MyMarker({ title: `From elsewhere ${i}`, text: '', latitude: CENTER[0] - 0.2 - i * 1e-4, longitude: CENTER[1] - 0.2, categoryId: places.categories[0].id });
       const seen = signedIn.page.evaluate(
-        (id) =>
+        ([id, title]) =>
           new Promise<{ data: number; drawn: number }>((resolve) => {
             const home = window.zelvoHome!;
             let data = 0;
             const look = () => {
-              if (data === 0 && [...home.state.myMarkerMap.values()].some((m) => m.id === id)) data = Date.now();
-              if (data !== 0 && home.state.markers.some((entry) => entry.marker.id === id)) resolve({ data, drawn: Date.now() });
+              if (data === 0 && [...home.store.getSnapshot().ownMarkers.values()].some((m) => m.id === id)) data = Date.now();
+              if (data !== 0 && home.buildMapMarkers().some((pin) => pin.title === title)) resolve({ data, drawn: Date.now() });
               else requestAnimationFrame(look);
             };
             look();
           }),
-        marker.id,
+        [marker.id, marker.title] as const,
       );
       const sentAt = Date.now();
       const delivered = stream.next();
