@@ -173,7 +173,8 @@ describe.each([
     const chooser = page.waitForEvent('filechooser');
     await action('image').tap();
     await (await chooser).setFiles([SAMPLE]);
-    await bar(t.uploaded_photo).waitFor();
+    // Kept on the device, and said so: not yet uploaded.
+    await bar(t.photo_waiting).waitFor();
     await expect.poll(() => info().locator('.zelvo-carousel').getAttribute('data-page-count')).toBe('3');
     // The new photo is the device's file: its picture loads without the server.
     await expect.poll(() => info().locator('.zelvo-carousel img[src^="blob:"][data-state="loaded"]').count()).toBeGreaterThan(0);

@@ -105,9 +105,12 @@ export interface CloudDocuments {
   sharedBy(shareId: string): Promise<string | null>;
 }
 
+/** Where an uploaded file is: with the server, or kept on the device until the server can be reached. */
+export type UploadOutcome = 'sent' | 'waiting';
+
 export interface CloudStorage {
   /** Stores a file under `path` ("photos/" + uid + "/" + document id + "/" + name). */
-  upload(path: string, file: Blob): Promise<void>;
+  upload(path: string, file: Blob): Promise<UploadOutcome>;
   /** The address of the stored object that a marker lists. */
   downloadUrl(path: string): Promise<string>;
   /**

@@ -1,4 +1,4 @@
-import type { CloudStorage } from './cloud_service';
+import type { CloudStorage, UploadOutcome } from './cloud_service';
 import { photoAddressOfPath, photoPathOfAddress } from './photo_address';
 import type { ReplicatedDocuments } from './replicated_documents';
 
@@ -18,8 +18,10 @@ export class ReplicatedStorage implements CloudStorage {
     private readonly serverAddress: () => string,
   ) {}
 
-  async upload(path: string, file: Blob): Promise<void> {
-    if (!(await this.documents.upload(path, file))) await this.server.upload(path, file);
+  async upload(path: string, file: Blob): Promise<UploadOutcome> {
+    if (!(await this.documents.upload(path, file))) return this.server.upload(path, file);
+    // Settled as the server answered, or let go while the file waits.
+    return (await this.documents.replica())?.isQueuedPhoto(path) === true ? 'waiting' : 'sent';
   }
 
   async downloadUrl(path: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { CloudError, type CloudStorage } from './cloud_service';
+import { CloudError, type CloudStorage, type UploadOutcome } from './cloud_service';
 import { photoPathOfAddress } from './photo_address';
 import { callServer } from './server_client';
 
@@ -12,8 +12,9 @@ export class SelfHostedStorage implements CloudStorage {
     private readonly getToken: () => string | null,
   ) {}
 
-  async upload(path: string, file: Blob): Promise<void> {
+  async upload(path: string, file: Blob): Promise<UploadOutcome> {
     await callServer(this.baseUrl, { method: 'POST', path: `/api/storage/upload?path=${encodeURIComponent(path)}`, body: file, token: this.getToken() });
+    return 'sent';
   }
 
   async downloadUrl(path: string): Promise<string> {

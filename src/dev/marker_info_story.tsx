@@ -6,7 +6,7 @@ import { Share } from '../entity/share';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { lookupAppLocalizations } from '../l10n/locale';
 import { memoryRecordCloud } from '../cloud/testing/memory_documents';
-import { CloudError, type CloudService, type CloudStorage, type CloudUser } from '../cloud/cloud_service';
+import { CloudError, type CloudService, type CloudStorage, type CloudUser, type UploadOutcome } from '../cloud/cloud_service';
 import { markerToDocument } from '../cloud/document_convert';
 import { showPhotoViewPage } from '../features/markers/photo_view_page';
 import { showStreetViewPage } from '../features/markers/street_view_page';
@@ -40,10 +40,11 @@ class MemoryStorage implements CloudStorage {
   readonly paths: string[] = [];
   private readonly objects = new Map<string, string>();
   failUploads = false;
-  async upload(path: string, file: Blob): Promise<void> {
+  async upload(path: string, file: Blob): Promise<UploadOutcome> {
     if (this.failUploads) throw new CloudError('unknown', 'upload refused by the story');
     this.paths.push(path);
     this.objects.set(path, URL.createObjectURL(file));
+    return 'sent';
   }
   async downloadUrl(path: string): Promise<string> {
     const url = this.objects.get(path);

@@ -363,6 +363,8 @@ export abstract class AppLocalizations {
   abstract readonly empty_shared_categories: string;
   /** The home screen's mark while the server cannot be reached. */
   abstract readonly sync_offline: string;
+  /** A photo picked while the server is out of reach: kept on the device until it can be sent. */
+  abstract readonly photo_waiting: string;
 
   // Texts built around one argument
   /** A marker or category was added (snack bar). */
@@ -475,6 +477,7 @@ export const plainTextKeys = [
   'app_android', 'app_ios', 'app_name',
   'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
   'sync_offline',
+  'photo_waiting',
 ] as const;
 
 export type PlainTextKey = (typeof plainTextKeys)[number];

@@ -330,6 +330,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Melde dich an, um die Kategorien zu sehen, die andere mit dir teilen.';
   readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
   readonly sync_offline: string = 'Keine Verbindung';
+  readonly photo_waiting: string = 'Foto auf diesem Gerät gespeichert; es wird hochgeladen, sobald der Server erreichbar ist';
 
   // Texts built around one argument
   added(title: string): string {

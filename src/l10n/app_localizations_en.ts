@@ -330,6 +330,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Log in to see the categories others share with you.';
   readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
   readonly sync_offline: string = 'Offline';
+  readonly photo_waiting: string = 'Photo kept on this device; it will be uploaded when the server can be reached';
 
   // Texts built around one argument
   added(title: string): string {

@@ -330,6 +330,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Inicia sesión para ver las categorías que otros comparten contigo.';
   readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
   readonly sync_offline: string = 'Sin conexión';
+  readonly photo_waiting: string = 'Foto guardada en este dispositivo; se subirá cuando se pueda acceder al servidor';
 
   // Texts built around one argument
   added(title: string): string {

@@ -330,6 +330,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Connectez-vous pour voir les catégories que d\'autres partagent avec vous.';
   readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
   readonly sync_offline: string = 'Hors ligne';
+  readonly photo_waiting: string = 'Photo gardée sur cet appareil ; elle sera envoyée dès que le serveur sera joignable';
 
   // Texts built around one argument
   added(title: string): string {

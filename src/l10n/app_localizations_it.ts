@@ -330,6 +330,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Accedi per vedere le categorie che altri condividono con te.';
   readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
   readonly sync_offline: string = 'Offline';
+  readonly photo_waiting: string = 'Foto salvata su questo dispositivo; verrà caricata quando il server sarà raggiungibile';
 
   // Texts built around one argument
   added(title: string): string {

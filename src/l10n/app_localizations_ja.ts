@@ -330,6 +330,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'ログインすると、他の人から共有されたカテゴリーが表示されます。';
   readonly empty_shared_categories: string = '共有されたカテゴリーはまだありません。あなたのアカウントに共有されると、ここに表示されます。';
   readonly sync_offline: string = 'オフライン';
+  readonly photo_waiting: string = '写真はこの端末に保存しました。サーバーに接続できたときにアップロードします';
 
   // Texts built around one argument
   added(title: string): string {

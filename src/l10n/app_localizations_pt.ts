@@ -330,6 +330,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly empty_shared_signed_out: string = 'Faça login para ver as categorias que outras pessoas compartilham com você.';
   readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
   readonly sync_offline: string = 'Sem conexão';
+  readonly photo_waiting: string = 'Foto guardada neste dispositivo; será enviada quando o servidor estiver acessível';
 
   // Texts built around one argument
   added(title: string): string {

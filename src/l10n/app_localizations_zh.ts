@@ -330,6 +330,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly empty_shared_signed_out: string = '登录后即可查看他人与你共享的类别。';
   readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
   readonly sync_offline: string = '离线';
+  readonly photo_waiting: string = '照片已保存在此设备上，连接到服务器后将上传';
 
   // Texts built around one argument
   added(title: string): string {

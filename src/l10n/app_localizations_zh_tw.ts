@@ -306,6 +306,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly empty_shared_signed_out: string = '登入後即可查看他人與你共享的類別。';
   override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
   override readonly sync_offline: string = '離線';
+  override readonly photo_waiting: string = '照片已儲存在此裝置上，連線到伺服器後將上傳';
 
   // Texts built around one argument
   override added(title: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloudError, type CloudStorage, type CloudUser } from '../../cloud/cloud_service';
+import { CloudError, type CloudStorage, type CloudUser, type UploadOutcome } from '../../cloud/cloud_service';
 import { memoryRecordCloud } from '../../cloud/testing/memory_documents';
 import { MyMarker } from '../../entity/myMarker';
 import { Share } from '../../entity/share';
@@ -21,9 +21,12 @@ const offline = () => new CloudError('network-request-failed');
 class FakeStorage implements CloudStorage {
   readonly paths: string[] = [];
   refuseFrom = Infinity;
-  async upload(path: string): Promise<void> {
+  /** Kept on the device instead of sent, as with the server out of reach. */
+  waits = false;
+  async upload(path: string): Promise<UploadOutcome> {
     if (this.paths.length >= this.refuseFrom) throw new CloudError('unknown', 'refused');
     this.paths.push(path);
+    return this.waits ? 'waiting' : 'sent';
   }
   async downloadUrl(path: string): Promise<string> {
     return `https://files.example/${path}`;
@@ -141,17 +144,19 @@ describe('adding photos from the information dialog', () => {
     ['nothing picked: no word', { files: 0 }, ['loading', 'picker', 'loading closed'], 0],
     ['more picked than fit: nothing uploaded', { photoUrls: full.slice(1), files: 2 }, ['loading', 'picker', 'loading closed', `flushbar ${en.error_too_many_photos}`], 99],
     ['two picked: both uploaded and saved', { files: 2 }, ['loading', 'picker', 'loading closed', `flushbar ${en.uploaded_photo}`], 2],
+    ['picked with the server out of reach: attached, and said to wait rather than uploaded', { files: 1, waits: true }, ['loading', 'picker', 'loading closed', `flushbar ${en.photo_waiting}`], 1],
     [
       'the second upload refused: the first is kept and saved, the failure said with the fixed text',
       { files: 2, refuseFrom: 1 },
       ['loading', 'picker', 'loading closed', `flushbar ${PHOTO_UPLOAD_FAILED_TEXT}`],
       1,
     ],
-  ])('%s', async (_case, given: { user?: null; photoUrls?: string[]; files?: number; refuseFrom?: number }, expected, storedCount) => {
+  ])('%s', async (_case, given: { user?: null; photoUrls?: string[]; files?: number; refuseFrom?: number; waits?: boolean }, expected, storedCount) => {
     const { store, controller, events, picked, storage, stored, shown } = await setUp({ photoUrls: given.photoUrls ?? [] });
     if (given.user === null) store.load(store.beginLoad(), { user: null, isSocialLogin: false }, store.getSnapshot());
     picked.files = Array.from({ length: given.files ?? 0 }, picture);
     storage.refuseFrom = given.refuseFrom ?? Infinity;
+    storage.waits = given.waits ?? false;
     await controller.addPhotos();
     expect(events).toEqual(expected);
     expect(shown()!.photoUrls).toHaveLength(storedCount);

@@ -217,6 +217,8 @@ export class MarkerInfoController {
         return null;
       case 'uploaded':
         return l10n.uploaded_photo;
+      case 'waiting':
+        return l10n.photo_waiting;
       case 'failed':
         return messageForError(outcome.error, l10n, PHOTO_UPLOAD_FAILED_TEXT);
     }

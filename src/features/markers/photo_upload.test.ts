@@ -137,6 +137,7 @@ describe('uploadMarkerPhotos', () => {
       async upload(path) {
         if (uploaded.length === 1) throw new CloudError('network-request-failed');
         uploaded.push(path);
+        return 'sent';
       },
       async downloadUrl(path) {
         return `https://files.example/${path}`;

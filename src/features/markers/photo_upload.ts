@@ -1,4 +1,4 @@
-import type { CloudStorage } from '../../cloud/cloud_service';
+import type { CloudStorage, UploadOutcome } from '../../cloud/cloud_service';
 import type { MyMarker } from '../../entity/myMarker';
 import type { AppStore } from '../../state/app_store';
 import type { MarkerRef } from '../../state/app_snapshot';
@@ -14,7 +14,8 @@ import type { RecordCloud, SignedInUser } from '../../units/record_cloud';
  * "photos/<uid>/<document id>/<name>". Each picture's download address is
  * appended to `uploaded` as soon as it is known, so when a later picture
  * fails the earlier ones stay listed. The marker is not saved here. Rejects
- * with the first failure.
+ * with the first failure; answers 'waiting' when a picture was kept on the
+ * device to be sent later.
  */
 export async function uploadMarkerPhotos(args: {
   uploaded: string[];
@@ -23,15 +24,17 @@ export async function uploadMarkerPhotos(args: {
   documentId: string;
   storage: CloudStorage;
   now?: () => { at: Date; microseconds: number };
-}): Promise<void> {
+}): Promise<UploadOutcome> {
   const now = args.now ?? preciseNow;
+  let outcome: UploadOutcome = 'sent';
   for (const file of args.files) {
     const { at, microseconds } = now();
     const path = photoStoragePath(args.uid, args.documentId, photoFileName(at, microseconds));
-    await args.storage.upload(path, file);
+    if ((await args.storage.upload(path, file)) === 'waiting') outcome = 'waiting';
     const url = await args.storage.downloadUrl(path);
     args.uploaded.push(url);
   }
+  return outcome;
 }
 
 /** What adding photos needs of the screen and the device. */
@@ -48,6 +51,8 @@ export type PhotoAddOutcome =
   | { readonly kind: 'too-many' }
   | { readonly kind: 'none-picked' }
   | { readonly kind: 'uploaded' }
+  /** Attached, with a picture kept on the device until the server can be reached. */
+  | { readonly kind: 'waiting' }
   /** The first failure; pictures uploaded before it may still have been saved. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -85,7 +90,7 @@ export async function addMarkerPhotos(args: {
     const documentId = await documentIdLookup;
     if (files.length === 0) outcome = { kind: 'none-picked' };
     else if (!canTakePhotos(current()?.photoUrls ?? null, files.length)) outcome = { kind: 'too-many' };
-    else await uploadMarkerPhotos({ uploaded, files, uid, documentId, storage: cloud.storage });
+    else if ((await uploadMarkerPhotos({ uploaded, files, uid, documentId, storage: cloud.storage })) === 'waiting') outcome = { kind: 'waiting' };
   } catch (error) {
     console.error('Photo upload failed', error);
     outcome = { kind: 'failed', error };
