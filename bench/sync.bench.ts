@@ -207,7 +207,7 @@ async function timedStart(page: Page): Promise<Start> {
   return page.evaluate(() => {
     const marks = window as unknown as { zelvoFirstPin: number; zelvoFirstMarkOrCluster: number; zelvoCopyRead: { asked: number | null; read: number | null } };
     const { asked, read } = marks.zelvoCopyRead;
-    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.state.myMarkerMap.size ?? 0, copyAsked: asked, copyRead: read };
+    return { pin: marks.zelvoFirstPin, any: marks.zelvoFirstMarkOrCluster, places: window.zelvoHome?.store.getSnapshot().ownMarkers.size ?? 0, copyAsked: asked, copyRead: read };
   });
 }
 
@@ -453,8 +453,9 @@ try {
             const home = window.zelvoHome!;
             let data = 0;
             const look = () => {
-              if (data === 0 && [...home.state.myMarkerMap.values()].some((m) => m.id === id)) data = Date.now();
-              if (data !== 0 && home.state.markers.some((entry) => entry.marker.id === id)) resolve({ data, drawn: Date.now() });
+              const stored = [...home.store.getSnapshot().ownMarkers.values()].find((m) => m.id === id);
+              if (data === 0 && stored !== undefined) data = Date.now();
+              if (data !== 0 && stored !== undefined && home.buildMapMarkers().some((pin) => pin.id === stored.getKey())) resolve({ data, drawn: Date.now() });
               else requestAnimationFrame(look);
             };
             look();

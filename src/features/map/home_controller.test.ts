@@ -309,13 +309,13 @@ describe('following the device copy', () => {
     });
     cloud.signIn({ uid: 'B', email: 'b@x', displayName: null, emailVerified: true, providerData: [] });
     home.start();
-    await vi.waitFor(() => expect(home.state.currentUser?.uid).toBe('B'));
+    await vi.waitFor(() => expect(home.store.getSnapshot().user?.uid).toBe('B'));
     refused.forEach((listener) => listener({ collection: 'myMarkers', title: 'Pier', photo: false, code: 'permission-denied' }));
     expect(messages).toEqual(["'Pier' was not saved: you can no longer change it"]);
 
     await cloud.documents.add('myMarkers', { id: 'm1', title: 'From elsewhere', text: '', latitude: 1, longitude: 2, userId: 'B', categoryId: null });
     changed.forEach((listener) => listener());
-    await vi.waitFor(() => expect([...home.state.myMarkerMap.values()].map((marker) => marker.title)).toEqual(['From elsewhere']));
+    await vi.waitFor(() => expect([...own(home).values()].map((marker) => marker.title)).toEqual(['From elsewhere']));
     home.dispose();
     expect(changed.size + refused.size).toBe(0);
   });
