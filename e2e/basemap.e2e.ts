@@ -129,7 +129,9 @@ describe('a server with nothing set', () => {
       await onlineTilesShown();
       const viewed = await phone.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile'), (img) => img.src).filter((src) => src.includes('/15/')));
       await expect.poll(() => phone.evaluate(async () => (await (await caches.open('zelvo-online-tiles')).keys()).map((r) => r.url))).toEqual(expect.arrayContaining(viewed));
-      const askedOnline = asked.length;
+      // The viewed zoom's tiles; those of the start's zoom, drawn as soon as the places are, were never viewed there.
+      const askedViewed = () => asked.filter((url) => url.includes('/15/')).length;
+      const askedOnline = askedViewed();
       await context.setOffline(true);
       await phone.reload();
       await phone.waitForFunction(() => window.zelvoHomeHooks !== undefined);
@@ -137,7 +139,7 @@ describe('a server with nothing set', () => {
       await onlineTilesShown();
       const shot = await phoneScreenshot(phone, join(screenshotDir('basemap'), 'online_offline_z15.png'));
       expect(colourIn(shot, WHOLE_SCREEN, '#ff8000', 2)).toBeGreaterThan(PHONE_PIXELS / 2);
-      expect(asked.length).toBe(askedOnline);
+      expect(askedViewed()).toBe(askedOnline);
       expect(new Set(asked).size).toBe(asked.length);
     } finally {
       await context.close();
