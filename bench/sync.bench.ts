@@ -448,19 +448,18 @@ try {
       const docId = randomAlphanumeric(20);
       const marker = new MyMarker({ title: `From elsewhere ${i}`, text: '', latitude: CENTER[0] - 0.2 - i * 1e-4, longitude: CENTER[1] - 0.2, categoryId: places.categories[0].id });
       const seen = signedIn.page.evaluate(
-        (id) =>
+        ([id, title]) =>
           new Promise<{ data: number; drawn: number }>((resolve) => {
             const home = window.zelvoHome!;
             let data = 0;
             const look = () => {
-              const stored = [...home.store.getSnapshot().ownMarkers.values()].find((m) => m.id === id);
-              if (data === 0 && stored !== undefined) data = Date.now();
-              if (data !== 0 && stored !== undefined && home.buildMapMarkers().some((pin) => pin.id === stored.getKey())) resolve({ data, drawn: Date.now() });
+              if (data === 0 && [...home.store.getSnapshot().ownMarkers.values()].some((m) => m.id === id)) data = Date.now();
+              if (data !== 0 && home.buildMapMarkers().some((pin) => pin.title === title)) resolve({ data, drawn: Date.now() });
               else requestAnimationFrame(look);
             };
             look();
           }),
-        marker.id,
+        [marker.id, marker.title] as const,
       );
       const sentAt = Date.now();
       const delivered = stream.next();

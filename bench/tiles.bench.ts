@@ -27,6 +27,43 @@ const appDir = join(dir, 'app');
 mkdirSync(join(appDir, 'same'), { recursive: true });
 tiles.forEach((t, i) => writeFileSync(join(appDir, 'same', `${i}.mvt`), t.data));
 
+// First, while this process has done nothing else: an extract of a 10 x 10 km box of a dense made-up city
+// at zoom 15, against copying the same bytes.
+const centre = { latitude: 35.68, longitude: 139.76 };
+const city = join(dir, 'city.pmtiles');
+writeTestCityBasemap(city, { ...centre, halfWidth: 0.065, halfHeight: 0.055 });
+const halfLng = 5 / (111.32 * Math.cos((centre.latitude * Math.PI) / 180));
+const halfLat = 5 / 110.57;
+const box: Bounds = [centre.longitude - halfLng, centre.latitude - halfLat, centre.longitude + halfLng, centre.latitude + halfLat];
+const cut = join(dir, 'cut.pmtiles');
+const source = await openArchive(city);
+try {
+  const first = await planExtract(source, box, 15);
+  console.log(`extract: ${first.tileCount} tiles of zooms ${first.minZoom} to ${first.maxZoom}, ${(first.bytes / 1024).toFixed(0)} KB of tiles`);
+  await writeExtract(source, first, cut);
+  // Each run writes a new file, so neither pays for replacing the one before.
+  let run = 0;
+  const extract = async () => {
+    // A fresh reader each time: its directories are read as a first extract reads them.
+    const fresh = await openArchive(city);
+    try {
+      await writeExtract(fresh, await planExtract(fresh, box, 15), join(dir, `cut-${run++}.pmtiles`));
+    } finally {
+      await fresh.close();
+    }
+  };
+  const copy = () => copyFileSync(cut, join(dir, `copy-${run++}.pmtiles`));
+  // The same bytes through this process's memory, as a program that reads them does (the kernel's copy never does).
+  const readAndWrite = () => writeFileSync(join(dir, `write-${run++}.pmtiles`), readFileSync(cut));
+  const [extracted, copied, rewritten] = await interleavedMedianTimes(21, [extract, copy, readAndWrite]);
+  console.log(
+    `extract ${ms(extracted.wall)} (cpu ${ms(extracted.cpu)}), copying its ${(statSync(cut).size / 1024).toFixed(0)} KB ${ms(copied.wall)} ` +
+      `(read and written ${ms(rewritten.wall)}), extract / copy ${ratio(extracted.wall, copied.wall)} (target <= 3x), extract / read and write ${ratio(extracted.wall, rewritten.wall)}`,
+  );
+} finally {
+  await source.close();
+}
+
 const server = await startServerProcess(join(dir, 'data'), { ZELVO_BASEMAP: archive, ZELVO_APP_DIR: appDir, ZELVO_NOMINATIM_URL: 'http://127.0.0.1:9/' });
 try {
   let i = 0;
@@ -82,41 +119,6 @@ try {
   console.log(`requests to the archive's host once warm: ${host.requests.length - askedWarm}`);
 } finally {
   await Promise.all([local.stop(), remote.stop(), host.stop()]);
-}
-
-// An extract of a 10 x 10 km box of a dense made-up city at zoom 15, against copying the same bytes.
-const centre = { latitude: 35.68, longitude: 139.76 };
-const city = join(dir, 'city.pmtiles');
-writeTestCityBasemap(city, { ...centre, halfWidth: 0.065, halfHeight: 0.055 });
-const halfLng = 5 / (111.32 * Math.cos((centre.latitude * Math.PI) / 180));
-const halfLat = 5 / 110.57;
-const box: Bounds = [centre.longitude - halfLng, centre.latitude - halfLat, centre.longitude + halfLng, centre.latitude + halfLat];
-const cut = join(dir, 'cut.pmtiles');
-const source = await openArchive(city);
-try {
-  const first = await planExtract(source, box, 15);
-  console.log(`extract: ${first.tileCount} tiles of zooms ${first.minZoom} to ${first.maxZoom}, ${(first.bytes / 1024).toFixed(0)} KB of tiles`);
-  await writeExtract(source, first, cut);
-  // Each run writes a new file, so neither pays for replacing the one before.
-  let run = 0;
-  const extract = async () => {
-    // A fresh reader each time: its directories are read as a first extract reads them.
-    const fresh = await openArchive(city);
-    try {
-      await writeExtract(fresh, await planExtract(fresh, box, 15), join(dir, `cut-${run++}.pmtiles`));
-    } finally {
-      await fresh.close();
-    }
-  };
-  const copy = () => copyFileSync(cut, join(dir, `copy-${run++}.pmtiles`));
-  // The same bytes through this process's memory, as a program that reads them does (the kernel's copy never does).
-  const readAndWrite = () => writeFileSync(join(dir, `write-${run++}.pmtiles`), readFileSync(cut));
-  const [extracted, copied, rewritten] = await interleavedMedianTimes(21, [extract, copy, readAndWrite]);
-  console.log(
-    `extract ${ms(extracted.wall)} (cpu ${ms(extracted.cpu)}), copying its ${(statSync(cut).size / 1024).toFixed(0)} KB ${ms(copied.wall)} ` +
-      `(read and written ${ms(rewritten.wall)}), extract / copy ${ratio(extracted.wall, copied.wall)} (target <= 3x), extract / read and write ${ratio(extracted.wall, rewritten.wall)}`,
-  );
-} finally {
-  await source.close();
   rmSync(dir, { recursive: true, force: true });
 }
+

@@ -129,9 +129,10 @@ describe('a server with nothing set', () => {
       await onlineTilesShown();
       const viewed = await phone.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile'), (img) => img.src).filter((src) => src.includes('/15/')));
       await expect.poll(() => phone.evaluate(async () => (await (await caches.open('zelvo-online-tiles')).keys()).map((r) => r.url))).toEqual(expect.arrayContaining(viewed));
-      // The viewed zoom's tiles; those of the start's zoom, drawn as soon as the places are, were never viewed there.
-      const askedViewed = () => asked.filter((url) => url.includes('/15/')).length;
-      const askedOnline = askedViewed();
+      // Those of zoom 15 were viewed; the start's own view may be asked for after the reload (the map draws its
+      // background only once the places are drawn, and the first visit moved on before that).
+      const atStreetZoom = () => asked.filter((url) => url.includes('/15/'));
+      const askedOnline = atStreetZoom().length;
       await context.setOffline(true);
       await phone.reload();
       await phone.waitForFunction(() => window.zelvoHomeHooks !== undefined);
@@ -139,7 +140,7 @@ describe('a server with nothing set', () => {
       await onlineTilesShown();
       const shot = await phoneScreenshot(phone, join(screenshotDir('basemap'), 'online_offline_z15.png'));
       expect(colourIn(shot, WHOLE_SCREEN, '#ff8000', 2)).toBeGreaterThan(PHONE_PIXELS / 2);
-      expect(askedViewed()).toBe(askedOnline);
+      expect(atStreetZoom().length).toBe(askedOnline);
       expect(new Set(asked).size).toBe(asked.length);
     } finally {
       await context.close();

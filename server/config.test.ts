@@ -116,7 +116,7 @@ describe('the place search limit', () => {
 });
 
 describe('map settings', () => {
-  const OSM = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' };
+  const OSM = { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors', maxZoom: 19 };
   it.each([
     ['nothing set: the free street and terrain maps, with their credit', {}, OSM, 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png'],
     ['an empty address: none', { ZELVO_MAP_TILES_ROADMAP_URL: '', ZELVO_MAP_TILES_TERRAIN_URL: '' }, { url: '', attribution: '' }, ''],
@@ -130,6 +130,8 @@ describe('map settings', () => {
     const { mapTiles } = loadConfig(env);
     expect(mapTiles.roadmap).toEqual(roadmap);
     expect(mapTiles.terrain.url).toBe(terrain);
+    // The terrain host draws to zoom 17: the map enlarges those deeper rather than asking it for tiles it has not.
+    expect(mapTiles.terrain.maxZoom).toBe(terrain === '' ? undefined : 17);
     expect([mapTiles.satellite.url, mapTiles.hybrid.url]).toEqual(['', '']);
   });
 

@@ -48,7 +48,7 @@ export interface ServerConfig {
   /** Most bytes of tiles from archive addresses kept on disk (in the data folder's basemap-cache/). */
   basemapCacheBytes: number;
   /** Online tiles the app draws per map type; the app reads them at run time (see routes/map_settings). */
-  mapTiles: Record<MapTilesKind, { url: string; attribution: string }>;
+  mapTiles: Record<MapTilesKind, OnlineTiles>;
   /** What the built app reaches from the browser besides this server, for its pages' security policy. */
   appServices: AppServices;
   /** A PostgreSQL database (postgres://…); null keeps the data in the data folder's SQLite file. */
@@ -100,14 +100,21 @@ function appServicesSettings(env: NodeJS.ProcessEnv): AppServices {
 
 export type MapTilesKind = 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
 
+/** Online tiles of one map type: URL templates, their credit, and the deepest zoom their host has (deeper, the map enlarges those). */
+export interface OnlineTiles {
+  url: string;
+  attribution: string;
+  maxZoom?: number;
+}
+
 /**
  * Free online tiles whose hosts allow an app's use (credit shown, tiles
  * fetched only as the user views them): drawn unless a setting says
  * otherwise, an empty one switching them off.
  */
-export const DEFAULT_MAP_TILES: Partial<Record<MapTilesKind, { url: string; attribution: string }>> = {
-  roadmap: { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' },
-  terrain: { url: 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors, SRTM | © OpenTopoMap (CC-BY-SA)' },
+export const DEFAULT_MAP_TILES: Partial<Record<MapTilesKind, OnlineTiles>> = {
+  roadmap: { url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors', maxZoom: 19 },
+  terrain: { url: 'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors, SRTM | © OpenTopoMap (CC-BY-SA)', maxZoom: 17 },
 };
 
 function mapTilesSettings(env: NodeJS.ProcessEnv): ServerConfig['mapTiles'] {

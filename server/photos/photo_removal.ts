@@ -16,6 +16,8 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1;
  */
 export class PhotoRemoval {
   private timer: NodeJS.Timeout | null = null;
+  /** When the set timer is due. */
+  private timerDue: number | null = null;
 
   constructor(
     private readonly documents: DocumentsRepository,
@@ -66,11 +68,15 @@ export class PhotoRemoval {
    */
   async arm(): Promise<void> {
     const next = await this.photos.nextRemovalAt();
+    // A timer due no later is set already: setting it again would put off, over and over, a sweep that is due.
+    if (next !== null && this.timer !== null && this.timerDue !== null && this.timerDue <= next) return;
     this.stop();
     if (next === null) return;
+    this.timerDue = next;
     this.timer = setTimeout(
       () => {
         this.timer = null;
+        this.timerDue = null;
         this.sweep().catch(this.onError);
       },
       Math.min(LONGEST_TIMER_MS, Math.max(0, next - Date.now())),
@@ -81,5 +87,6 @@ export class PhotoRemoval {
   stop(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.timerDue = null;
   }
 }

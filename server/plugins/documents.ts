@@ -21,6 +21,9 @@ export interface DocumentsPluginOptions {
   photoRemovalDelayMs: number;
 }
 
+/** The removal queue is looked at no more often than this, however short the delay. */
+const MIN_QUEUE_LOOK_MS = 1000;
+
 /** The documents of the three collections and their photos (with the removal of those no marker lists), shared by every route that reads or writes them. */
 export default fp<DocumentsPluginOptions>(
   async (fastify, opts) => {
@@ -37,9 +40,7 @@ export default fp<DocumentsPluginOptions>(
     let watch: NodeJS.Timeout | null = null;
     fastify.addHook('onReady', async () => {
       await removal.arm();
-      // Never more often than each second: a shorter round (no delay at all, in tests) would set the sweep's
-      // timer again before it ever ran.
-      watch = setInterval(() => removal.rearm(), Math.max(opts.photoRemovalDelayMs, 1000));
+      watch = setInterval(() => removal.rearm(), Math.max(opts.photoRemovalDelayMs, MIN_QUEUE_LOOK_MS));
       watch.unref();
     });
     fastify.addHook('onClose', async () => {

@@ -96,8 +96,10 @@ class CollectionStore {
     return result.changes === 1;
   }
 
-  async get(docId: string): Promise<StoredDocument | null> {
-    const row = await this.db.get<{ data: string }>(`SELECT data FROM ${this.table} WHERE doc_id = ?`, [docId]);
+  /** The document; `forWrite` also holds its row until the transaction ends (SQLite's write lock already does). */
+  async get(docId: string, forWrite = false): Promise<StoredDocument | null> {
+    const lock = forWrite && this.db.dialect === 'postgres' ? ' FOR UPDATE' : '';
+    const row = await this.db.get<{ data: string }>(`SELECT data FROM ${this.table} WHERE doc_id = ?${lock}`, [docId]);
     return row ? { docId, data: JSON.parse(row.data) as Fields } : null;
   }
 
@@ -256,6 +258,15 @@ export class DocumentsRepository {
 
   get(collection: CollectionName, docId: string): Promise<StoredDocument | null> {
     return this.stores[collection].get(docId);
+  }
+
+  /**
+   * The document, read inside a write's transaction to be changed: its row is
+   * held until the transaction ends, so that two updates at once of one
+   * document each merge into what the other wrote.
+   */
+  getForWrite(collection: CollectionName, docId: string): Promise<StoredDocument | null> {
+    return this.stores[collection].get(docId, true);
   }
 
   /** The documents of these ids that exist, with the fields the rules read; each id once. */

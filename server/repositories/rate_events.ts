@@ -39,16 +39,22 @@ export class RateEventsRepository {
    * requests to any process cannot slip past a limit together.
    */
   take(checks: readonly RateCheck[], now = Date.now()): Promise<number[] | null> {
+    if (checks.length === 0) return Promise.resolve([]);
     return this.db.transaction(async () => {
       if (this.db.dialect === 'postgres') {
         // As SQLite's counters connection: a crash may forgive the last few events, no request waits for the disk.
-        await this.db.run('SET LOCAL synchronous_commit TO OFF');
+        // The keys are locked in one order, so two takes of the same keys never wait for each other in a circle.
         const names = [...new Set(checks.map(({ rule, key }) => `${rule.scope} ${key}`))].sort();
-        for (const name of names) await this.db.run('SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', [name]);
+        const locks = names.map((_, i) => `, pg_advisory_xact_lock(hashtextextended(?, 0)) AS l${i}`).join('');
+        await this.db.run(`SELECT set_config('synchronous_commit', 'off', true)${locks}`, names);
       }
-      for (const { rule, key } of checks) {
-        if (await this.countIn(rule, key, now)) return null;
-      }
+      // Every count in one statement: each statement is a round trip to PostgreSQL.
+      const counts = checks.map((_, i) => `(SELECT COUNT(*) FROM rate_events WHERE scope = ? AND key = ? AND at > ?) AS c${i}`).join(', ');
+      const counted = await this.db.get<Record<string, number>>(
+        `SELECT ${counts}`,
+        checks.flatMap(({ rule, key }) => [rule.scope, key, now - rule.windowMs]),
+      );
+      if (checks.some(({ rule }, i) => Number(counted?.[`c${i}`] ?? 0) >= rule.limit)) return null;
       const ids: number[] = [];
       for (const { rule, key } of checks) {
         const row = await this.db.get<{ id: number }>(`INSERT INTO rate_events (scope, key, at) VALUES (?, ?, ?) RETURNING ${this.idColumn} AS id`, [rule.scope, key, now]);

@@ -129,6 +129,15 @@ describe('storing documents', () => {
     expect(await client.query('myMarkers', { categoryId: 'c3' })).toEqual([]);
   });
 
+  it('keeps both of two updates of different fields of one document sent at once', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 10; i++) ids.push(await client.added('myMarkers', markerDoc(user.uid, 'both-updates')));
+    const answers = await Promise.all(ids.flatMap((id) => [client.update('myMarkers', id, { title: 'Renamed' }), client.update('myMarkers', id, { text: 'Noted' })]));
+    expect(answers.every((answer) => answer.status === 204)).toBe(true);
+    const found = await client.query('myMarkers', { categoryId: 'both-updates' });
+    expect(found.map((doc) => [doc.data.title, doc.data.text])).toEqual(ids.map(() => ['Renamed', 'Noted']));
+  });
+
   it('gives each added document its own new id, even for equal contents', async () => {
     const doc = markerDoc(user.uid, 'twins');
     const [a, b] = [await client.added('myMarkers', doc), await client.added('myMarkers', doc)];

@@ -225,8 +225,9 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
     return answer;
   }
 
+  /** The document a write changes, held until the write's transaction ends; not found unless the caller may read it. */
   async function readable(collection: CollectionName, docId: string, rules: RuleContext): Promise<Fields> {
-    const stored = await documents.get(collection, docId);
+    const stored = await documents.getForWrite(collection, docId);
     if (!stored || !mayRead(collection, stored.data, rules)) throw notFound();
     return stored.data;
   }

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
  * changes it without building the app again: where the basemap's tiles are
  * and how deep they go, their credit line, and the online tiles per map type.
  */
-const mapSettingsRoutes: FastifyPluginAsync<{ mapTiles: Record<string, { url: string; attribution: string }> }> = async (fastify, { mapTiles }) => {
+const mapSettingsRoutes: FastifyPluginAsync<{ mapTiles: Record<string, { url: string; attribution: string; maxZoom?: number }> }> = async (fastify, { mapTiles }) => {
   fastify.get('/api/map-settings', async (_request, reply) => {
     const { basemap } = fastify;
     // Short: a replaced archive or a changed setting shows at the next start.

@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { zxyToTileId } from 'pmtiles';
 import { useTestApp } from '../testing';
+import { AREA_RULE } from './tiles';
 import { TEST_MAP_CENTRE, testTownLayers, writeTestBasemap } from '../testing_basemap';
 import { openBasemap, plainTile } from '../tiles/basemap';
 import { writePmtiles, type TileToWrite } from '../tiles/pmtiles_writer';
@@ -117,6 +118,19 @@ describe('the size of an area to keep on a device', () => {
     const answer = await area(query);
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject(body);
+  });
+});
+
+describe('sizing areas again and again', () => {
+  const server = useTestApp({ basemaps: [archive] });
+
+  it('is held back past the allowance of a client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < AREA_RULE.limit + 1; i++) statuses.push((await server.fetch('/api/tiles/area?bbox=139.7,35.6,139.8,35.7&minzoom=16')).status);
+    expect(statuses.slice(0, AREA_RULE.limit).every((status) => status === 200)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
+    // The tiles themselves are never held back.
+    expect((await server.fetch('/tiles/0/0/0.mvt')).status).toBe(200);
   });
 });
 

@@ -31,6 +31,13 @@ const AreaQuery = Type.Object({
 /** Most tiles one area kept on a device may have: about a city at street zoom. */
 export const MAX_AREA_TILES = 10_000;
 
+/**
+ * Sizing an area looks up to 10,000 tiles in the archives' directories (for
+ * an archive at an address, fetching them): a person keeps a few areas, a
+ * script asking again and again is held back.
+ */
+export const AREA_RULE = { scope: 'tiles-area:client', limit: 60, windowMs: 15 * 60 * 1000 } as const;
+
 function areaBounds(text: string): Bounds {
   const parts = text.split(',').map(Number);
   if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n))) throw badRequest();
@@ -49,6 +56,7 @@ const tileRoutes: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get('/api/tiles/area', { schema: { querystring: AreaQuery } }, async (request) => {
     const bounds = areaBounds(request.query.bbox);
     const minZoom = Number(request.query.minzoom);
+    if ((await fastify.rateEvents.take([{ rule: AREA_RULE, key: request.ip }])) === null) throw new ApiError(429, 'too-many-requests');
     const basemap = fastify.basemap;
     const maxZoom = basemap?.maxZoom ?? 0;
     if (basemap === null || minZoom > maxZoom) return { minZoom, maxZoom, addresses: 0, tiles: 0, bytes: 0 };

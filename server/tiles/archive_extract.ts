@@ -111,8 +111,9 @@ export async function writeExtract(source: ArchiveReader, plan: ExtractPlan, out
   try {
     const pending: Uint8Array[] = [prefix];
     let pendingBytes = prefix.length;
+    // Joined into one write: a vectored write of many pieces proved several times slower here.
     const flush = async () => {
-      if (pending.length > 0) await file.writev(pending.splice(0));
+      if (pending.length > 0) await file.write(Buffer.concat(pending.splice(0)));
       pendingBytes = 0;
     };
     let done = 0;

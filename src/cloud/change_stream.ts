@@ -47,8 +47,8 @@ export const STREAM_OPEN_MS = 10_000;
 
 export interface ChangeStreamSteps {
   open(signal: AbortSignal): Promise<Response>;
-  /** "ready" when the stream opened, "changed" when something relevant was committed. */
-  message(event: string): void;
+  /** "ready" when the stream opened, "changed" when something relevant was committed; `data` as it came. */
+  message(event: string, data: string): void;
   /** The stream is open (true) or failed to open or broke off (false); `unanswered` when the server did not answer at all. */
   connected(open: boolean, unanswered: boolean): void;
 }
@@ -129,7 +129,7 @@ export class ChangeStream {
         const { value, done } = await reader.read();
         if (done) break;
         listen();
-        for (const message of parser.push(value)) this.steps.message(message.event);
+        for (const message of parser.push(value)) this.steps.message(message.event, message.data);
       }
       this.steps.connected(false, false);
     } catch {

@@ -4,7 +4,7 @@ import type { RefusedWrite } from './cloud_service';
 import type { QueuedWrite } from './replica_types';
 import { FakeSyncServer } from './testing/fake_sync_server';
 import { MemoryReplicaStores } from './testing/memory_replica_store';
-import { ANSWER_WAIT_MS, UserReplica } from './user_replica';
+import { ANSWER_WAIT_MS, CATCH_UP_DELAY_MS, UserReplica } from './user_replica';
 import type { Timers } from './write_sender';
 
 const UID = 'me';
@@ -274,6 +274,26 @@ describe('catching up with changes made elsewhere', () => {
     await replica.catchUp();
     expect(fetched).toEqual([]);
     expect(replica.query('myMarkers', [{ field: 'categoryId', value: 'trips' }]).map((doc) => doc.data.title)).toEqual(['Friend']);
+  });
+
+  it('reads a burst of stream events with one catch-up, and none for an event it is already past', async () => {
+    const server = new FakeSyncServer();
+    server.streams = true;
+    const { replica, clock, store } = await setUp({ server });
+    await replica.ready();
+    const before = server.feedReads;
+    server.tell('ready', store.seq ?? 0);
+    await settle();
+    for (let i = 0; i < 20; i++) {
+      server.put('myMarkers', `m${i}`, { id: `m${i}`, title: `Place ${i}`, userId: UID, categoryId: null });
+      server.tell('changed', server.log.length);
+    }
+    await settle();
+    expect(server.feedReads).toBe(before);
+    clock.advance(CATCH_UP_DELAY_MS);
+    await settle();
+    expect(server.feedReads).toBe(before + 1);
+    expect(replica.query('myMarkers', [])).toHaveLength(20);
   });
 
   it('reloads everything when the server no longer knows the position', async () => {

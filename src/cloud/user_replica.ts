@@ -9,6 +9,23 @@ import { isUnanswered, WriteSender, type Timers } from './write_sender';
 /** How long a write's caller waits for the server before the write counts as waiting. */
 export const ANSWER_WAIT_MS = 5_000;
 
+/**
+ * Events of the stream within this time are read with one catch-up: another
+ * device sending its queue commits hundreds of writes a second, and each
+ * catch-up counts against the queries the server allows a client.
+ */
+export const CATCH_UP_DELAY_MS = 250;
+
+function seqOf(data: string): number | null {
+  try {
+    const parsed: unknown = JSON.parse(data);
+    const seq = typeof parsed === 'object' && parsed !== null ? (parsed as { seq?: unknown }).seq : undefined;
+    return typeof seq === 'number' ? seq : null;
+  } catch {
+    return null;
+  }
+}
+
 /** What a replica tells the client around it. */
 export interface ReplicaEvents {
   /** The number of waiting writes changed. */
@@ -68,6 +85,7 @@ export class UserReplica {
   private readonly stream: ChangeStream;
   private catching: Promise<void> | null = null;
   private catchAgain = false;
+  private catchUpTimer: unknown = null;
   private closed = false;
 
   constructor(private readonly deps: ReplicaDeps) {
@@ -94,7 +112,11 @@ export class UserReplica {
     this.stream = new ChangeStream(
       {
         open: (signal) => deps.api.openStream(signal),
-        message: () => this.catchUpLogged(),
+        message: (_event, data) => {
+          // An event about what the copy already holds (its own writes) needs no reading.
+          const seq = seqOf(data);
+          if (seq === null || this.seq === null || seq > this.seq) this.catchUpSoon();
+        },
         connected: (open, unanswered) => {
           if (open) {
             deps.events.reachable(true);
@@ -125,6 +147,7 @@ export class UserReplica {
     this.closed = true;
     this.sender.stop();
     this.stream.stop();
+    if (this.catchUpTimer !== null) this.deps.timers.clearTimeout(this.catchUpTimer);
     for (const [writeId, waiter] of this.waiters) {
       this.deps.timers.clearTimeout(waiter.timer);
       waiter.reject(new CloudError('unauthenticated', `${writeId} was not sent before the sign-out`));
@@ -207,6 +230,15 @@ export class UserReplica {
       this.catching = null;
     });
     return this.catching;
+  }
+
+  /** A catch-up shortly, one for all the events until then. */
+  private catchUpSoon(): void {
+    if (this.catchUpTimer !== null || this.closed) return;
+    this.catchUpTimer = this.deps.timers.setTimeout(() => {
+      this.catchUpTimer = null;
+      this.catchUpLogged();
+    }, CATCH_UP_DELAY_MS);
   }
 
   private catchUpLogged(): void {

@@ -113,7 +113,7 @@ class LeafletMapView implements MapView {
       // No crossOrigin: the tiles are only shown, and many tile servers send no CORS headers.
       {
         // Asked for with CORS, so the service worker can keep what was viewed (an opaque answer it can't check).
-        addTiles: (url, attribution) => L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, attribution, crossOrigin: 'anonymous' }).addTo(map),
+        addTiles: (url, attribution, deepest) => L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: deepest ?? 19, attribution, crossOrigin: 'anonymous' }).addTo(map),
       },
       options.mapType ?? 'normal',
       localeName,

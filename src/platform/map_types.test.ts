@@ -94,3 +94,17 @@ describe('creditBeyond', () => {
     expect(creditBeyond(basemap, tiles)).toBe(expected);
   });
 });
+
+describe('the deepest zoom of online tiles', () => {
+  const answer = (maxZoom: unknown) => ({ basemap: { tiles: '/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '' }, online: { terrain: { url: 'https://topo.example/{z}/{x}/{y}.png', attribution: '', maxZoom } } });
+  it.each([
+    [17, 17],
+    [undefined, undefined],
+    ['17', undefined],
+    [17.5, undefined],
+    [99, undefined],
+  ])('%j is taken as %j', (given, taken) => {
+    const settings = parseMapSettings(answer(given), '')!;
+    expect(onlineTilesFor('terrain', settings.online)?.maxZoom).toBe(taken);
+  });
+});

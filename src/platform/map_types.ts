@@ -9,10 +9,12 @@ export const MAP_KINDS: readonly MapKind[] = ['normal', 'satellite', 'hybrid', '
 export interface OnlineTiles {
   readonly urlTemplates: readonly string[];
   readonly attribution: string;
+  /** The deepest zoom the host has; deeper, its tiles are drawn enlarged. */
+  readonly maxZoom?: number;
 }
 
 /** The server's online tile settings per map type, as it names them. */
-export type OnlineTileSettings = Readonly<Record<'roadmap' | 'satellite' | 'hybrid' | 'terrain', { readonly url: string; readonly attribution: string }>>;
+export type OnlineTileSettings = Readonly<Record<'roadmap' | 'satellite' | 'hybrid' | 'terrain', { readonly url: string; readonly attribution: string; readonly maxZoom?: number }>>;
 
 /** Where the basemap's vector tiles are, how deep they go, and whose data they are. */
 export interface BasemapSource {
@@ -43,9 +45,10 @@ function isTileTemplate(text: string): boolean {
 
 /** The online tiles set up for a map type, or null when it has only the basemap. */
 export function onlineTilesFor(kind: MapKind, settings: OnlineTileSettings): OnlineTiles | null {
-  const { url, attribution } = settings[kind === 'normal' ? 'roadmap' : kind];
+  const { url, attribution, maxZoom } = settings[kind === 'normal' ? 'roadmap' : kind];
   const urlTemplates = url.split(/\s+/).filter((part) => part !== '' && isTileTemplate(part));
-  return urlTemplates.length === 0 ? null : { urlTemplates, attribution };
+  if (urlTemplates.length === 0) return null;
+  return maxZoom === undefined ? { urlTemplates, attribution } : { urlTemplates, attribution, maxZoom };
 }
 
 const joinUrl = (baseUrl: string, path: string) => `${baseUrl.replace(/\/+$/, '')}${path}`;
@@ -61,7 +64,12 @@ export function parseMapSettings(answer: unknown, baseUrl: string): MapSettings 
   const tiles = text(basemap?.tiles);
   const maxZoom = basemap?.maxZoom;
   if (!tiles.startsWith('/') || typeof maxZoom !== 'number' || !Number.isInteger(maxZoom) || maxZoom < 0 || maxZoom > 24) return null;
-  const entry = (kind: keyof OnlineTileSettings) => ({ url: text(online?.[kind]?.url), attribution: text(online?.[kind]?.attribution) });
+  const entry = (kind: keyof OnlineTileSettings) => {
+    const url = text(online?.[kind]?.url);
+    const attribution = text(online?.[kind]?.attribution);
+    const deepest = (online?.[kind] as { maxZoom?: unknown } | undefined)?.maxZoom;
+    return typeof deepest === 'number' && Number.isInteger(deepest) && deepest >= 0 && deepest <= 24 ? { url, attribution, maxZoom: deepest } : { url, attribution };
+  };
   return {
     basemap: { tileUrl: joinUrl(baseUrl, tiles), maxZoom, attribution: text(basemap?.attribution) },
     online: online ? { roadmap: entry('roadmap'), satellite: entry('satellite'), hybrid: entry('hybrid'), terrain: entry('terrain') } : NO_ONLINE_TILES,

@@ -21,6 +21,15 @@ export class FakeSyncServer {
   reach: Reach = 'up';
   refuse: (write: QueuedWrite) => string | null = () => null;
   readonly uploads = new Map<string, Blob>();
+  /** Whether the server holds change streams open; each open one takes events through `tell`. */
+  streams = false;
+  private readonly openStreams: ((text: string) => void)[] = [];
+  /** Sends an event to every open stream. */
+  tell(event: 'ready' | 'changed', seq: number): void {
+    for (const stream of this.openStreams) stream(`event: ${event}\ndata: {"seq":${seq}}\n\n`);
+  }
+  /** Catch-ups asked for, counted at each read of the feed from a position. */
+  feedReads = 0;
   private hung: (() => void)[] = [];
 
   private collection(name: CollectionName): Map<string, DocumentData> {
@@ -67,6 +76,7 @@ export class FakeSyncServer {
       await this.answer();
       const top = this.log.length;
       if (since === null) return { seq: top, changes: [], more: false };
+      this.feedReads++;
       if (since > top) return { seq: top, changes: [], more: false, reset: true };
       return { seq: top, changes: this.log.slice(since), more: false };
     },
@@ -77,10 +87,16 @@ export class FakeSyncServer {
         return data === undefined ? [] : [{ id, data: structuredClone(data) }];
       });
     },
-    /** The stream itself is not kept: reachable, it answers that there is none. */
-    openStream: async (): Promise<Response> => {
+    /** Unless `streams` is set, there is no stream: reachable, the server answers that there is none. */
+    openStream: async (signal: AbortSignal): Promise<Response> => {
       await this.answer();
-      return new Response('', { status: 404 });
+      if (!this.streams) return new Response('', { status: 404 });
+      let control!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (control = c) });
+      const stream = (text: string) => control.enqueue(new TextEncoder().encode(text));
+      this.openStreams.push(stream);
+      signal.addEventListener('abort', () => control.error(new Error('aborted')));
+      return new Response(body, { status: 200 });
     },
   };
 

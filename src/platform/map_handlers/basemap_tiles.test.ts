@@ -7,7 +7,7 @@ const ONLINE: OnlineTileSettings = {
   roadmap: NONE,
   satellite: { url: 'https://img.example/{z}/{y}/{x}.jpg', attribution: 'Imagery <b>© Sky</b>' },
   hybrid: { url: 'https://img.example/{z}/{y}/{x}.jpg https://labels.example/{z}/{x}/{y}.png', attribution: '© Both' },
-  terrain: NONE,
+  terrain: { url: 'https://topo.example/{z}/{x}/{y}.png', attribution: '© Topo', maxZoom: 17 },
 };
 const SETTINGS: MapSettings = { basemap: { tileUrl: 'http://127.0.0.1/tiles/{z}/{x}/{y}.mvt', maxZoom: 15, attribution: '' }, online: ONLINE };
 
@@ -25,7 +25,7 @@ function setup(kind: MapKind = 'normal') {
     failSettings = reject;
   });
   const draw: BasemapDrawer = (source, k, locale) => layer(`basemap ${k} ${locale} ${source.tileUrl}`);
-  const handler = new BasemapHandler(settings, () => Promise.resolve(draw), { addTiles: (url, credit) => layer(`tiles ${url} ${credit ?? '-'}`) }, kind, 'ja');
+  const handler = new BasemapHandler(settings, () => Promise.resolve(draw), { addTiles: (url, credit, deepest) => layer(`tiles ${url} ${credit ?? '-'}${deepest === undefined ? '' : ` to ${deepest}`}`) }, kind, 'ja');
   return { handler, onMap, giveSettings, failSettings };
 }
 
@@ -43,13 +43,21 @@ describe('BasemapHandler', () => {
     expect(onMap).toEqual(['basemap satellite ja http://127.0.0.1/tiles/{z}/{x}/{y}.mvt', expect.stringContaining('tiles https://img.example')]);
   });
 
+  it('enlarges online tiles past the deepest zoom their host has', async () => {
+    const { handler, onMap, giveSettings } = setup('terrain');
+    handler.enable();
+    giveSettings(SETTINGS);
+    await settle();
+    expect(onMap).toEqual([expect.stringContaining('basemap terrain'), 'tiles https://topo.example/{z}/{x}/{y}.png © Topo to 17']);
+  });
+
   it.each([
     ['terrain', 'terrain has no online tiles here', 'normal'],
     ['satellite', 'satellite has its imagery', 'satellite'],
   ] as const)('%s draws the basemap in the look of %s (%s): a type without its images is never a dark, empty map', async (kind, _why, look) => {
     const { handler, onMap, giveSettings } = setup(kind);
     handler.enable();
-    giveSettings(SETTINGS);
+    giveSettings({ ...SETTINGS, online: { ...ONLINE, terrain: NONE } });
     await settle();
     expect(onMap[0]).toBe(`basemap ${look} ja http://127.0.0.1/tiles/{z}/{x}/{y}.mvt`);
   });

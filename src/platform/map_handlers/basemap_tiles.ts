@@ -12,8 +12,8 @@ export type BasemapDrawer = (source: BasemapSource, kind: MapKind, localeName: s
 
 /** What the basemap and tiles need of the map. */
 export interface TileSurface {
-  /** Puts a layer of online tiles over the basemap; `attribution` is markup (the map shows credits as such). */
-  addTiles(urlTemplate: string, attribution: string | undefined): DrawnLayer;
+  /** Puts a layer of online tiles over the basemap; `attribution` is markup (the map shows credits as such); past `maxZoom` its tiles are enlarged. */
+  addTiles(urlTemplate: string, attribution: string | undefined, maxZoom: number | undefined): DrawnLayer;
 }
 
 /**
@@ -66,7 +66,7 @@ export class BasemapHandler extends MapHandler {
     // The muted looks are made to lie under imagery; without it the road map's look shows the map.
     this.layers.push(loaded.draw(loaded.settings.basemap, tiles === null ? 'normal' : this.kind, this.localeName));
     const credit = tiles === null ? '' : creditBeyond(loaded.settings.basemap.attribution, tiles.attribution);
-    tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 && credit !== '' ? escapeHtml(credit) : undefined)));
+    tiles?.urlTemplates.forEach((url, i) => this.layers.push(this.surface.addTiles(url, i === 0 && credit !== '' ? escapeHtml(credit) : undefined, tiles.maxZoom)));
   }
 
   private clear(): void {
