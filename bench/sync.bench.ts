@@ -148,7 +148,7 @@ const WATCH_FIRST_MARKER = `
   const getAll = IDBObjectStore.prototype.getAll;
   IDBObjectStore.prototype.getAll = function (...query) {
     const request = getAll.apply(this, query);
-    if (this.name === 'base') request.addEventListener('success', () => { window.zelvoCopyRead.read ??= performance.now(); });
+    if (this.name === 'blocks') request.addEventListener('success', () => { window.zelvoCopyRead.read ??= performance.now(); });
     return request;
   };
   window.zelvoFirstPin = null;

@@ -73,9 +73,12 @@ async function compose(reading: string, text: string): Promise<void> {
 const CITIES_HINT = 'Search for cities (not shops or phone numbers)';
 const CITIES_HINT_JA = '都市名で検索（店舗や電話番号は不可）';
 
-/** A screenshot of the whole phone screen once no loading overlay is up, each of `shown` drawn in it. */
-async function shot(name: string, shown: Locator[]): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+/**
+ * A screenshot of the whole phone screen once no loading overlay is up, each of `shown` drawn in it. A bar
+ * that goes by itself is taken at once (`now`): a slow machine may keep a loading overlay up past its time.
+ */
+async function shot(name: string, shown: Locator[], { now = false } = {}): Promise<void> {
+  if (!now) await page.locator('ion-loading').waitFor({ state: 'detached' });
   const picture = await phoneScreenshot(page, join(SHOTS, `${name}.png`));
   for (const element of shown) await expectDrawn(picture, element);
 }
@@ -129,7 +132,7 @@ describe('place search', () => {
     await select.waitFor({ state: 'detached' });
     await expect.poll(() => searchPage().getByTestId('search-centre').innerText()).toBe('Current Location');
     await page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' }).waitFor();
-    await shot('no_position_en', [page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' })]);
+    await shot('no_position_en', [page.locator('ion-toast.zelvo-flushbar .toast-message', { hasText: 'Your current location is not available' })], { now: true });
     expect(await searchPage().getByTestId('search-result').count()).toBe(0);
     // Choosing the marker in the list makes it the centre and searches around it again.
     await searchPage().getByTestId('search-centre').tap();

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import type { QueuedWrite } from '../cloud/replica_types';
-import { indexedDbReplicas, replicaDatabaseName } from './replica_database';
+import type { QueuedWrite, ReplicaDocument } from '../cloud/replica_types';
+import { BLOCK_SIZE, indexedDbReplicas, replicaDatabaseName } from './replica_database';
 
 const write = (writeId: string, title: string): QueuedWrite => ({
   writeId,
@@ -55,5 +55,71 @@ describe('the device copy in IndexedDB', () => {
     await replicas.remove('me');
     expect(await names(factory)).toEqual([replicaDatabaseName('other')]);
     expect((await (await replicas.open('me')).read()).outbox).toEqual([]);
+  });
+});
+
+const place = (i: number, title = `P${i}`): ReplicaDocument => ({ collection: 'myMarkers', docId: `d${i}`, data: { id: `m${i}`, title } });
+const sortedBase = (base: readonly ReplicaDocument[]) => [...base].sort((a, b) => a.docId.localeCompare(b.docId));
+
+describe('the base kept in blocks', () => {
+  it('keeps every document through changes spread over many blocks, also changes made without waiting for each other', async () => {
+    const factory = new IDBFactory();
+    const replicas = indexedDbReplicas(factory);
+    const copy = await replicas.open('u1');
+    await copy.read();
+    // Full blocks: the changes below start a new one.
+    const count = 2 * BLOCK_SIZE;
+    await copy.update({ put: Array.from({ length: count }, (_, i) => place(i)), remove: [] }, 1);
+    const expected = new Map(Array.from({ length: count }, (_, i) => [`d${i}`, place(i)]));
+    // Documents of the first, the middle and the last block changed and taken out; new ones added by two
+    // changes issued together, as a settled write and a catch-up may be.
+    const changed = [1, BLOCK_SIZE + 1, count - 1].map((i) => place(i, `changed ${i}`));
+    const removed = [2, BLOCK_SIZE + 2].map((i) => ({ collection: 'myMarkers' as const, docId: `d${i}` }));
+    await copy.queue(write('w1', 'W1'));
+    const added = Array.from({ length: BLOCK_SIZE }, (_, i) => place(count + i));
+    await Promise.all([
+      copy.settle('w1', { put: [...changed, ...added.slice(0, 10)], remove: removed }),
+      copy.update({ put: added.slice(10), remove: [] }, 2),
+    ]);
+    for (const document of [...changed, ...added]) expected.set(document.docId, document);
+    for (const { docId } of removed) expected.delete(docId);
+    copy.close();
+
+    const again = await (await replicas.open('u1')).read();
+    expect(sortedBase(again.base)).toEqual(sortedBase([...expected.values()]));
+    expect(again.seq).toBe(2);
+    expect(again.outbox).toEqual([]);
+  });
+
+  it('moves a copy kept by the earlier version, a record per document, into blocks with its outbox and position', async () => {
+    const factory = new IDBFactory();
+    const name = replicaDatabaseName('u1');
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open(name, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        db.createObjectStore('base', { keyPath: ['collection', 'docId'] });
+        db.createObjectStore('outbox', { keyPath: 'order', autoIncrement: true }).createIndex('writeId', 'write.writeId', { unique: true });
+        db.createObjectStore('files');
+        db.createObjectStore('meta');
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        const transaction = db.transaction(['base', 'outbox', 'meta'], 'readwrite');
+        for (let i = 0; i < BLOCK_SIZE + 5; i++) transaction.objectStore('base').put(place(i));
+        transaction.objectStore('outbox').add({ write: write('w1', 'Waiting') });
+        transaction.objectStore('meta').put(41, 'seq');
+        transaction.oncomplete = () => (db.close(), resolve());
+        transaction.onerror = () => reject(transaction.error);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const copy = await indexedDbReplicas(factory).open('u1');
+    const contents = await copy.read();
+    expect(sortedBase(contents.base)).toEqual(sortedBase(Array.from({ length: BLOCK_SIZE + 5 }, (_, i) => place(i))));
+    expect(contents.outbox.map((queued) => queued.writeId)).toEqual(['w1']);
+    expect(contents.seq).toBe(41);
+    await copy.settle('w1', { put: [place(0, 'sent')], remove: [] });
+    expect((await copy.read()).base.find((document) => document.docId === 'd0')?.data.title).toBe('sent');
   });
 });
