@@ -2,14 +2,11 @@ import { plainPlan, readAndPlan } from './import_reading';
 import type { ImportWorkerReply, ImportWorkerRequest } from './import_worker_protocol';
 import { ImportError } from './place_bundle';
 import { parseXmlInWorker } from './worker_xml';
-import { warmUpImport } from './import_warm_up';
 
 /*
  * The import's worker: reads the picked files and plans their import, off
  * the page's thread, so that the screen answers taps while it works. One
- * request per worker; the page ends the worker to cancel. It starts before
- * the user picks a file and reads a few samples meanwhile, so the file is
- * read by warm code.
+ * request per worker; the page ends the worker to cancel.
  */
 
 interface WorkerScope {
@@ -18,13 +15,6 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-
-try {
-  warmUpImport({ datePattern: 'yyyy/MM/dd', untitled: '', parseXml: parseXmlInWorker });
-} catch (error) {
-  // Only the speed of the first read depends on it.
-  console.warn('Warming up the import failed', error);
-}
 
 scope.onmessage = ({ data: request }) => {
   try {
