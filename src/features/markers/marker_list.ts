@@ -7,7 +7,7 @@ import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import type { SharedCategory } from '../../entity/sharedCategory';
 import { createSelector, selectShownSharedMarkers } from '../../state/selectors';
-import { getCategoryFromMyMarker, getCategoryListFromSharedCategoryList } from '../categories/public';
+import { categoryOfMarkers, getCategoryListFromSharedCategoryList } from '../categories/public';
 import { FALLBACK_COLOR, getCategoryColor } from '../../units/get_color';
 import { getOrderedAllMyMarker } from './marker_util';
 import { filterPlaces } from '../../units/place_search';
@@ -44,9 +44,11 @@ export interface MarkerListSource {
 
 export function markerListTabs(source: MarkerListSource): MarkerListTabs {
   const lookup = [...source.categories, ...getCategoryListFromSharedCategoryList(source.sharedCategories)];
+  // Indexed once for all cards: thousands of places would otherwise index it once each.
+  // With no category at all (a new account before its first load) the label has nothing to name.
+  const categoryOf = lookup.length > 0 ? categoryOfMarkers(lookup) : () => null;
   const card = (marker: MyMarker): MarkerCard => {
-    // With no category at all (a new account before its first load) the label has nothing to name.
-    const category = lookup.length > 0 ? getCategoryFromMyMarker(marker, lookup) : null;
+    const category = categoryOf(marker);
     const title = category?.title;
     return {
       marker,

@@ -10,7 +10,7 @@
  * imported place shows as it is added.
  */
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { MyMarker } from '../../entity/myMarker';
 import { useAppLocalizations } from '../../l10n/context';
 import type { AppStore } from '../../state/app_store';
@@ -48,6 +48,8 @@ export function MarkerListPage(props: MarkerListPageProps) {
   const l10n = useAppLocalizations();
   const [query, setQuery] = useState('');
   const shown = filterMarkerListTabs(tabs, query);
+  // The import's reader loads and warms up while the page is open, not on the user's file.
+  useEffect(() => transfer?.keepReaderReady(), [transfer]);
   const importPlaces = async () => {
     await transfer?.importPlaces();
   };

@@ -40,6 +40,7 @@ export function createPlaceTransfer(home: HomeController): PlaceTransfer {
   return {
     exportPlaces: (format, onlyCategoryId) => controller.exportPlaces(format, onlyCategoryId ?? null),
     importPlaces: () => controller.importPlaces(),
+    keepReaderReady: () => controller.keepReaderReady(),
   };
 }
 

@@ -75,6 +75,12 @@ const readerHere = (): PlanReader => ({
   stop: () => undefined,
 });
 
+/** What became of a reader the controller started. */
+interface ReaderSeen {
+  reads: number;
+  stopped: boolean;
+}
+
 function setUp(
   files: ImportSource[] | Error,
   { confirm = true, failAt = 0, signedIn = false, offerFailure = null as Error | null, cancelAtWritten = null as number | null, journalFails = false } = {},
@@ -97,7 +103,7 @@ function setUp(
   const preferences = memoryPreferences();
   if (journalFails) preferences.storeString = () => Promise.reject(new Error('quota'));
   const session = new FakeSession(confirm, cancelAtWritten);
-  const seen = { errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[], opened: [] as string[][], session, preferences };
+  const seen = { errors: [] as string[], snacks: [] as string[], offered: [] as ExportFile[], opened: [] as string[][], session, preferences, readers: [] as ReaderSeen[] };
   const controller = new PlaceTransferController(
     args,
     {
@@ -109,7 +115,15 @@ function setUp(
         if (offerFailure) throw offerFailure;
         seen.offered.push(file);
       },
-      startReader: readerHere,
+      startReader: () => {
+        const here = readerHere();
+        const reader: ReaderSeen = { reads: 0, stopped: false };
+        seen.readers.push(reader);
+        return {
+          read: (request, onProgress, signal) => (reader.reads++, here.read(request, onProgress, signal)),
+          stop: () => void (reader.stopped = true),
+        };
+      },
       now: () => new Date(2024, 4, 7),
     },
     {
@@ -122,6 +136,55 @@ function setUp(
   );
   return { controller, args, seen, documents };
 }
+
+describe('the reader kept ready while the marker list is open', () => {
+  const running = (readers: ReaderSeen[]) => readers.filter((reader) => !reader.stopped).length;
+
+  it('reads with the reader started when the page opened, has the next one ready, and ends it when the page closes', async () => {
+    const { controller, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach') }]);
+    const close = controller.keepReaderReady();
+    expect(seen.readers).toEqual([{ reads: 0, stopped: false }]);
+    expect(await controller.importPlaces()).toBe(1);
+    expect(await controller.importPlaces()).toBe(0);
+    // Each import read with the reader started before it; one more waits for the next.
+    expect(seen.readers).toEqual([
+      { reads: 1, stopped: true },
+      { reads: 1, stopped: true },
+      { reads: 0, stopped: false },
+    ]);
+    close();
+    close();
+    expect(running(seen.readers)).toBe(0);
+    expect(seen.readers).toHaveLength(3);
+  });
+
+  it.each([
+    ['the pick cancelled', [] as ImportSource[]],
+    ['the pick failed', new Error('gone')],
+  ])('ends the reader and has another ready when %s', async (_, files) => {
+    const { controller, seen } = setUp(files);
+    const close = controller.keepReaderReady();
+    expect(await controller.importPlaces()).toBe(0);
+    expect(seen.readers).toEqual([
+      { reads: 0, stopped: true },
+      { reads: 0, stopped: false },
+    ]);
+    close();
+    expect(running(seen.readers)).toBe(0);
+  });
+
+  it('keeps the reader while another opening of the page is still open, and starts none ahead without a page', async () => {
+    const { controller, seen } = setUp([{ name: 'trip.gpx', bytes: gpx('Home', 'Beach') }]);
+    const first = controller.keepReaderReady();
+    const second = controller.keepReaderReady();
+    first();
+    expect(seen.readers).toEqual([{ reads: 0, stopped: false }]);
+    second();
+    expect(running(seen.readers)).toBe(0);
+    expect(await controller.importPlaces()).toBe(1);
+    expect(seen.readers.slice(1)).toEqual([{ reads: 1, stopped: true }]);
+  });
+});
 
 describe('importing from the marker list', () => {
   it('previews, then adds the new places into the present category', async () => {

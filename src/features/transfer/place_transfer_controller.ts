@@ -52,9 +52,15 @@ const FAILURE_TEXT: Record<ImportFailure, keyof AppLocalizations> = {
 export interface PlaceTransfer {
   exportPlaces(format: ExportFormat, onlyCategoryId?: string | null): Promise<void>;
   importPlaces(): Promise<number>;
+  /** While the page that offers the import is open, a reader waits ready for it; returns what ends it, for when the page closes. */
+  keepReaderReady(): () => void;
 }
 
 export class PlaceTransferController implements PlaceTransfer {
+  /** The reader started ahead for the next import, while a page that offers it is open. */
+  private ready: PlanReader | null = null;
+  private pagesOpen = 0;
+
   constructor(
     private readonly args: PlaceTransferArgs,
     private readonly device: PlaceTransferDevice,
@@ -81,22 +87,49 @@ export class PlaceTransferController implements PlaceTransfer {
     }
   }
 
+  keepReaderReady(): () => void {
+    this.pagesOpen += 1;
+    this.ready ??= this.device.startReader();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.pagesOpen -= 1;
+      if (this.pagesOpen > 0) return;
+      this.ready?.stop();
+      this.ready = null;
+    };
+  }
+
+  /** The reader for an import: the one waiting ready, or else a new one. */
+  private takeReader(): PlanReader {
+    const reader = this.ready ?? this.device.startReader();
+    this.ready = null;
+    return reader;
+  }
+
+  /** Ends a used (or unused) reader, and has the next one ready while the page stays open. */
+  private endReader(reader: PlanReader): void {
+    reader.stop();
+    if (this.pagesOpen > 0 && this.ready === null) this.ready = this.device.startReader();
+  }
+
   /** Picks files, previews and imports them; resolves with the number of places added. */
   async importPlaces(): Promise<number> {
     const texts = this.l10n();
-    const reader = this.device.startReader();
+    const reader = this.takeReader();
     let sources;
     try {
       sources = await this.device.pickFiles();
     } catch (error) {
-      reader.stop();
+      this.endReader(reader);
       // A picked file that cannot be read (moved away, or its storage gone) stops the import before any preview.
       console.error('Reading the picked files failed', error);
       await this.dialogs.showError(texts.import_error_unreadable);
       return 0;
     }
     if (sources.length === 0) {
-      reader.stop();
+      this.endReader(reader);
       return 0;
     }
     const fileNames = sources.map((source) => source.name);
@@ -104,7 +137,7 @@ export class PlaceTransferController implements PlaceTransfer {
     try {
       return await this.readAndWrite(sources, reader, session);
     } finally {
-      reader.stop();
+      this.endReader(reader);
       session.close();
     }
   }
