@@ -291,6 +291,21 @@ describe('a category shared with someone whose app is open', () => {
 
   const asOwner = () => new Client(server, owner);
 
+  it('keeps the category of a shared place whose info is open as it was seen when its grant is revoked', async () => {
+    await asOwner().added('shares', shareDoc(owner, 'owner-walks', friend.email, 'Read Only'));
+    await expect.poll(() => shownTitles(page)).toEqual(['Place 02', 'Place 04', 'Place 05', 'Place 06']);
+    await openInfo(page, 'Place 02');
+    const label = info(page).getByTestId('marker-info-category');
+    expect(await label.innerText()).toBe('Walks');
+
+    const [grant] = await asOwner().query('shares', { userId: owner.uid });
+    expect((await api(server, 'DELETE', `/api/documents/shares/${grant!.id}`, { token: owner.token })).status).toBe(204);
+    await pin(page, 'Place 02').waitFor({ state: 'detached' });
+    const shot = await phoneScreenshot(page, join(SHOTS, 'revoked_info_category.png'));
+    expect(await expectTextsDrawn(shot, info(page))).toEqual(expect.arrayContaining(['Place 02', 'Walks']));
+    await closeInfo(page);
+  });
+
   it('shows its places when it is shared and takes them away when the grant is revoked, without a reload', async () => {
     await asOwner().added('shares', shareDoc(owner, 'owner-walks', friend.email, 'Read Only'));
     // Places 02 and 04 are the owner's walks.

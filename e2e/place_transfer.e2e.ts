@@ -323,6 +323,32 @@ describe('large imports', () => {
     await expect.poll(rowCount).toBe(10001);
   });
 
+  it('keeps showing its writing, with Cancel no longer offered, while it goes away after an import', async () => {
+    await openHome(page, baseUrl);
+    await openMenuPage(page, 'list_marker');
+    await chooseImportFile('stops.gpx', waypointsGpx(3000));
+    await importDialog().getByRole('button', { name: 'Import' }).waitFor();
+    // Set-up: notes each look of the dialog (its title, whether Cancel can be tapped) from the tap on Import on.
+    await page.evaluate(() => {
+      const looks: string[] = [];
+      (window as unknown as { importLooks: string[] }).importLooks = looks;
+      const note = () => {
+        const dialog = document.querySelector('[data-testid="import-preview"]');
+        if (!dialog) return;
+        const cancel = dialog.querySelector('ion-button');
+        const look = `${dialog.querySelector('h2')?.textContent ?? ''} | ${cancel === null ? 'no cancel' : cancel.hasAttribute('disabled') ? 'cancel off' : 'cancel on'}`;
+        if (looks.at(-1) !== look) looks.push(look);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await importDialog().getByRole('button', { name: 'Import' }).tap();
+    await snack('Places imported: 3000').waitFor();
+    await importDialog().waitFor({ state: 'detached' });
+    const looks = await page.evaluate(() => (window as unknown as { importLooks: string[] }).importLooks);
+    // Once it writes, it never turns back into the preview, nor offers a Cancel of an import that has ended.
+    expect(looks.slice(looks.indexOf('Importing… | cancel on'))).toEqual(['Importing… | cancel on', 'Importing… | cancel off']);
+  });
+
   it('answers a tap on Cancel while it reads a large file, and imports nothing', async () => {
     await openHome(page, baseUrl);
     await openMenuPage(page, 'list_marker');

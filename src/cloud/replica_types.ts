@@ -47,8 +47,12 @@ export interface ReplicaStore {
   read(): Promise<ReplicaContents>;
   /** Adds a write at the end of the outbox, with its photo file for an upload. */
   queue(write: QueuedWrite, file?: Blob): Promise<void>;
-  /** Takes a write (and its file) out of the outbox and applies what the server now holds, in one transaction. */
-  settle(writeId: string, change: BaseChange): Promise<void>;
+  /**
+   * Takes a write (and its file) out of the outbox and applies what the
+   * server now holds, in one transaction; `revised` replaces queued writes
+   * of the same ids in that transaction too.
+   */
+  settle(writeId: string, change: BaseChange, revised?: readonly QueuedWrite[]): Promise<void>;
   /** Applies a change of the base and moves the feed position, in one transaction. */
   update(change: BaseChange, seq: number | null): Promise<void>;
   /** The photo file kept for an upload; null when there is none. */

@@ -168,6 +168,29 @@ describe('the device copy against the server', () => {
     expect((await asOwner.query('myMarkers', { categoryId: 'trips' })).map((doc) => doc.data.title)).toEqual(['Lighthouse']);
   });
 
+  it('lands a place without a waiting photo the server refuses, and names the place whose photo was not saved', async () => {
+    const user = await createVerifiedUser(server);
+    const phone = await device(user);
+    phone.goOffline();
+    const { documents, storage } = phone.cloud;
+    const placeId = await documents.add('myMarkers', markerDoc(user.uid, null, { title: 'Harbour' }));
+    const notAnImage = `photos/${user.uid}/${placeId}/notes.jpg`;
+    const photo = `photos/${user.uid}/${placeId}/view.jpg`;
+    expect(await storage.upload(notAnImage, new Blob(['plain text, not an image'], { type: 'image/jpeg' }))).toBe('waiting');
+    await documents.update('myMarkers', placeId, { photoUrls: [await storage.downloadUrl(notAnImage)] });
+    expect(await storage.upload(photo, new Blob([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x4a, 0x46, 0x49, 0x46, 0, 1])], { type: 'image/jpeg' }))).toBe('waiting');
+    const listed = [await storage.downloadUrl(notAnImage), await storage.downloadUrl(photo)];
+    await documents.update('myMarkers', placeId, { photoUrls: listed });
+
+    phone.goOnline();
+    await phone.sent();
+    await vi.waitFor(() => expect(phone.refused).toHaveLength(1));
+    expect(phone.refused[0]).toMatchObject({ collection: 'myMarkers', title: 'Harbour', photo: true });
+    const [stored] = await new Client(server, user).query('myMarkers', { userId: user.uid });
+    expect(stored?.data.photoUrls).toEqual([listed[1]]);
+    expect((await documents.query('myMarkers', own(user)))[0]?.data.photoUrls).toEqual([listed[1]]);
+  });
+
   it('lands both of two devices\' edits of different fields of one place, and both then show what the server holds', async () => {
     const user = await createVerifiedUser(server);
     const phone = await device(user);

@@ -65,6 +65,8 @@ export class ReplicatedDocuments implements CloudDocuments, CloudSync {
     this.deps.auth.onAuthStateChanged((user) => this.follow(user));
     this.deps.wakeups?.(() => this.active?.wake());
     this.deps.networkLost?.(() => {
+      // Signed out, nothing waits for the server and nothing is marked.
+      if (this.current === null) return;
       this.reachable = false;
       this.statusChanged();
     });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { handClock } from '../platform/testing/hand_clock';
 import type { RefusedWrite } from './cloud_service';
+import { photoAddressOfPath } from './photo_address';
 import type { QueuedWrite } from './replica_types';
 import { FakeSyncServer } from './testing/fake_sync_server';
 import { MemoryReplicaStores } from './testing/memory_replica_store';
@@ -242,6 +243,64 @@ describe('a replica with the server out of reach', () => {
     await settle();
     expect(await server.uploads.get(path)?.text()).toBe('jpeg bytes');
     expect(replica.isQueuedPhoto(path)).toBe(false);
+  });
+});
+
+describe('a queued photo the server refuses', () => {
+  it('is taken out of every queued write that lists it, kept so across a restart, and told as the place\'s photo', async () => {
+    const first = await setUp();
+    await first.replica.ready();
+    first.server.reach = 'down';
+    const refusedPath = `photos/${UID}/p1/refused.jpg`;
+    const keptPath = `photos/${UID}/p1/kept.jpg`;
+    // Listed under another host than the server's own, as an address made on another device may be.
+    const refused = photoAddressOfPath('http://elsewhere.test:8080', refusedPath);
+    const kept = photoAddressOfPath('http://server.test', keptPath);
+    const upload = (path: string): QueuedWrite => ({ writeId: writeId(), at: 0, op: 'upload', path });
+    const photos = (urls: string[]): QueuedWrite => ({ writeId: writeId(), at: 0, op: 'update', collection: 'myMarkers', docId: 'p1', data: { photoUrls: urls } });
+    const refusedUpload = upload(refusedPath);
+    await first.outcome(first.replica.write(create('p1', 'Mill')));
+    await first.outcome(first.replica.write(refusedUpload, new Blob(['not an image'])));
+    await first.outcome(first.replica.write(photos([refused])));
+    await first.outcome(first.replica.write(upload(keptPath), new Blob(['jpeg bytes'], { type: 'image/jpeg' })));
+    // A later write lists the whole field again.
+    await first.outcome(first.replica.write(photos([refused, kept])));
+    const photoUrls = (replica: UserReplica) => replica.query('myMarkers', []).map((doc) => doc.data.photoUrls);
+    expect(photoUrls(first.replica)).toEqual([[refused, kept]]);
+
+    // The server takes the place, refuses the photo, and is out of reach again before the rest.
+    first.server.refuse = (write) => (write.writeId === refusedUpload.writeId ? 'invalid-argument' : null);
+    const send = first.server.api.send;
+    first.server.api.send = async (write, file) => {
+      try {
+        await send(write, file);
+      } finally {
+        if (write.op === 'upload') first.server.reach = 'down';
+      }
+    };
+    first.server.reach = 'up';
+    first.replica.wake();
+    await settle();
+    expect(first.server.uploads.has(refusedPath)).toBe(false);
+    expect(photoUrls(first.replica)).toEqual([[kept]]);
+    expect(first.store.outbox.flatMap((write) => (write.op === 'update' ? [write.data.photoUrls] : []))).toEqual([[], [kept]]);
+    expect(first.events.refused).toEqual([{ collection: 'myMarkers', title: 'Mill', photo: true, code: 'invalid-argument' }]);
+    // A form that read the place before the refusal saves what it read.
+    await first.outcome(first.replica.write(photos([kept, refused])));
+    expect(photoUrls(first.replica)).toEqual([[kept]]);
+    const last = first.store.outbox.at(-1);
+    expect(last?.op === 'update' ? last.data : null).toEqual({ photoUrls: [kept] });
+    first.replica.close();
+
+    const next = await setUp({ stores: first.stores, server: first.server });
+    expect(photoUrls(next.replica)).toEqual([[kept]]);
+    next.server.api.send = send;
+    next.server.reach = 'up';
+    next.replica.wake();
+    await settle();
+    expect(next.replica.waiting).toBe(0);
+    expect(next.server.documents.get('myMarkers')?.get('p1')?.photoUrls).toEqual([kept]);
+    expect(await next.server.uploads.get(keptPath)?.text()).toBe('jpeg bytes');
   });
 });
 

@@ -1,5 +1,6 @@
 import { CloudError, type CloudUser, type CollectionName, type Condition, type DocumentSnapshot, type RefusedWrite } from './cloud_service';
 import { ChangeStream } from './change_stream';
+import { withoutPhoto } from './refused_photo';
 import { readAllReadable, type DocumentQuery } from './replica_reload';
 import type { BaseChange, QueuedWrite, ReplicaContents, ReplicaDocument, ReplicaStore } from './replica_types';
 import { applyChange, changeOfSentWrite, documentSetOf, queryDocuments, viewOf, type DocumentSet } from './replica_view';
@@ -81,6 +82,8 @@ export class UserReplica {
   private readonly waiters = new Map<string, Waiter>();
   /** Documents whose refusal was told: a later refusal of the same (for a write that built on it) says nothing new. */
   private readonly told = new Set<string>();
+  /** Storage paths of photos the server refused: a write queued later does not list them either. */
+  private readonly refusedPhotos = new Set<string>();
   private readonly sender: WriteSender<QueuedWrite>;
   private readonly stream: ChangeStream;
   private catching: Promise<void> | null = null;
@@ -179,6 +182,8 @@ export class UserReplica {
   /** Queues a write (an upload with its file) and sends it in turn; see the class comment for how it settles. */
   async write(write: QueuedWrite, file?: Blob): Promise<void> {
     if (this.closed) throw new CloudError('unauthenticated');
+    if (write.op === 'upload') this.refusedPhotos.delete(write.path);
+    else for (const path of this.refusedPhotos) write = withoutPhoto(write, path);
     this.outbox.push(write);
     if (file !== undefined) this.files.set(write.writeId, file);
     this.viewChanged();
@@ -326,8 +331,11 @@ export class UserReplica {
     if (this.closed) return;
     let refused = this.refusalOf(write, error);
     const sharedCategory = this.sharedCategoryOf(write);
-    await this.deps.store.settle(write.writeId, { put: [], remove: [] });
+    // A place must not list a photo the server does not have: the writes after a refused one list it no more.
+    const revised = write.op === 'upload' ? this.withoutRefusedPhoto(write.path) : [];
+    await this.deps.store.settle(write.writeId, { put: [], remove: [] }, revised);
     if (this.closed) return;
+    this.revise(revised);
     this.drop(write.writeId);
     // Refused as gone or out of reach: what the copy holds is out of date, so it learns the rest before anyone reads it again.
     if (refused.code === 'not-found' || refused.code === 'permission-denied') {
@@ -377,6 +385,23 @@ export class UserReplica {
     const own = titleIn(write.collection, write.docId);
     const written = write.op === 'delete' ? undefined : write.data.title;
     return { collection: write.collection, title: own ?? (typeof written === 'string' ? written : null), photo: false, code };
+  }
+
+  /** The queued writes that list the photo, each without it; from now on, writes queued are made without it too. */
+  private withoutRefusedPhoto(path: string): QueuedWrite[] {
+    this.refusedPhotos.add(path);
+    return this.outbox.flatMap((queued) => {
+      const revised = withoutPhoto(queued, path);
+      return revised === queued ? [] : [revised];
+    });
+  }
+
+  /** Puts revised writes in the places of the queued ones they revise. */
+  private revise(revised: readonly QueuedWrite[]): void {
+    if (revised.length === 0) return;
+    const byId = new Map(revised.map((write) => [write.writeId, write]));
+    this.outbox = this.outbox.map((queued) => byId.get(queued.writeId) ?? queued);
+    this.viewChanged();
   }
 
   /** Takes a write out of the outbox and the view. */

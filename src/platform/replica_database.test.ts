@@ -44,6 +44,17 @@ describe('the device copy in IndexedDB', () => {
     expect((await next.read()).base.map((document) => document.docId)).toEqual(['s']);
   });
 
+  it('replaces revised writes in their places as it settles another, and brings back none that was settled', async () => {
+    const copy = await indexedDbReplicas(new IDBFactory()).open('u1');
+    for (const queued of ['w1', 'w2', 'w3', 'w4'].map((id) => write(id, id.toUpperCase()))) await copy.queue(queued);
+    await copy.settle('w1', { put: [], remove: [] });
+    await copy.settle('w2', { put: [], remove: [] }, [write('w3', 'Revised'), write('w1', 'Settled before')]);
+    expect((await copy.read()).outbox.map((queued) => [queued.writeId, queued.op === 'create' ? queued.data.title : null])).toEqual([
+      ['w3', 'Revised'],
+      ['w4', 'W4'],
+    ]);
+  });
+
   it('deletes one user\'s copy, open or not, and leaves the others', async () => {
     const factory = new IDBFactory();
     const replicas = indexedDbReplicas(factory);

@@ -187,7 +187,7 @@ class IndexedDbReplica implements ReplicaStore {
     await committed(transaction);
   }
 
-  async settle(writeId: string, change: BaseChange): Promise<void> {
+  async settle(writeId: string, change: BaseChange, revised: readonly QueuedWrite[] = []): Promise<void> {
     const index = await this.blockIndex();
     // Lost in a crash, a settle only sends the write again, and its idempotency key makes the server answer as before.
     const transaction = this.db.transaction([OUTBOX, FILES, BLOCKS], 'readwrite', { durability: 'relaxed' });
@@ -198,6 +198,11 @@ class IndexedDbReplica implements ReplicaStore {
       const key = await done(outbox.index('writeId').getKey(writeId));
       if (key !== undefined) outbox.delete(key);
       transaction.objectStore(FILES).delete(writeId);
+      // Each revised write keeps its place in the order, and stays gone if it was settled meanwhile.
+      for (const write of revised) {
+        const order = (await done(outbox.index('writeId').getKey(write.writeId))) as number | undefined;
+        if (order !== undefined) outbox.put({ order, write } satisfies OutboxRow);
+      }
       await applied;
     });
   }

@@ -41,9 +41,10 @@ export class MemoryReplicaStores implements ReplicaStores {
         held.outbox.push(structuredClone(write));
         if (file !== undefined) held.files.set(write.writeId, file);
       },
-      settle: async (writeId, change) => {
+      settle: async (writeId, change, revised = []) => {
         fail('settle');
-        held.outbox = held.outbox.filter((write) => write.writeId !== writeId);
+        const revisions = new Map(revised.map((write) => [write.writeId, structuredClone(write)]));
+        held.outbox = held.outbox.filter((write) => write.writeId !== writeId).map((write) => revisions.get(write.writeId) ?? write);
         held.files.delete(writeId);
         applyChange(held, change);
       },

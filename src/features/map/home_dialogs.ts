@@ -2,7 +2,8 @@ import type { HomeDialogs } from './home_controller';
 import { createMenuPages, selectMarker } from './menu_pages';
 import { createSnackBar, showSnackBar } from '../../controls/snackbar';
 import { showFlushbarMessage } from '../../controls/flushbar';
-import { startUnawaited } from '../../units/record_cloud';
+import { isCodeLoadFailure } from '../../units/code_load';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { showPhotoViewPage } from '../markers/views';
 import { showStreetViewPage } from '../markers/views';
 
@@ -24,13 +25,26 @@ const markerInfoPages = { showPhotoViewPage, showStreetViewPage };
  * that only such screens render come from controls/ionic_on_demand, not from
  * '@ionic/react'.
  */
+/**
+ * Starts opening a screen nobody waits for. A failure is logged; when the
+ * screen's own code could not be loaded (offline before the app is kept on
+ * the device) the user is also told that the connection is missing, rather
+ * than the tap doing nothing.
+ */
+export function openOnDemand(opening: Promise<unknown>, what: string, l10n: () => AppLocalizations): void {
+  opening.catch((error: unknown) => {
+    console.error(`${what} failed`, error);
+    if (isCodeLoadFailure(error)) showFlushbarMessage(l10n().error_server_unreachable);
+  });
+}
+
 export const homeDialogs: HomeDialogs = {
   openAddMarker: (home, position) => {
     const open = async () => {
       const { showDialogMarkerAdd } = await import('../markers/dialog_marker_add');
       await showDialogMarkerAdd({ store: home.store, position });
     };
-    startUnawaited(open(), 'Registering a marker');
+    openOnDemand(open(), 'Registering a marker', () => home.env.l10n());
   },
   openMarkerInfo: (home, marker) => {
     const open = async () => {
@@ -38,14 +52,14 @@ export const homeDialogs: HomeDialogs = {
       await showDialogMarkerInfo({
         store: home.store,
         marker,
-        searchLocation: (result) => startUnawaited(home.searchLocation(result), 'Registering a found place'),
+        searchLocation: (result) => openOnDemand(home.searchLocation(result), 'Registering a found place', () => home.env.l10n()),
         openSearchPage: async (centre) =>
           (await import('../search/search_page')).showSearchPage({ centre, location: () => home.env.location(), selectMarker: () => selectMarker(home) }),
         pages: markerInfoPages,
         cloud: home.cloud,
       });
     };
-    startUnawaited(open(), 'Showing a marker');
+    openOnDemand(open(), 'Showing a marker', () => home.env.l10n());
   },
   openFirstLaunchGuide: (home) => {
     const open = async () => {
@@ -54,7 +68,7 @@ export const homeDialogs: HomeDialogs = {
       const noMenu = async () => undefined;
       await showHomeOnboarding(home, true, createMenuPages(home, noMenu), noMenu);
     };
-    startUnawaited(open(), 'Showing the guide');
+    openOnDemand(open(), 'Showing the guide', () => home.env.l10n());
   },
   showFlushbar: showFlushbarMessage,
   showUndo: (message, actionLabel, onAction) => {

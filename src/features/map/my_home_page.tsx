@@ -43,13 +43,13 @@ import { watchForMissingStreets } from './streets_note';
 import type { MapTexts, MapView } from '../../platform/map_view';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { appSettings } from '../../settings';
-import { startUnawaited } from '../../units/record_cloud';
 import { useAppSnapshot } from '../../state/use_app_snapshot';
 import { ErrorBoundary } from '../../controls/error_boundary';
 import type { HomeController } from './home_controller';
 import { HomeMenu, type MenuEntryId } from './home_menu';
 import { createMenuEffects } from './menu_effects';
 import { createMenuPages } from './menu_pages';
+import { openOnDemand } from './home_dialogs';
 import { PlainText } from '../../controls/plain_text';
 import { SyncStatusMark } from './sync_status_mark';
 import './my_home_page.css';
@@ -174,7 +174,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
 
   useEffect(() => controller.start(), [controller]);
 
-  const select = (id: MenuEntryId) => startUnawaited(menu.select(id), `Menu entry ${id}`);
+  const select = (id: MenuEntryId) => openOnDemand(menu.select(id), `Menu entry ${id}`, () => controller.env.l10n());
 
   return (
     <>
@@ -233,7 +233,7 @@ export function MyHomePage({ controller, onReady }: { controller: HomeController
           </ErrorBoundary>
           {menu.hasSearch() && (
             <IonFab slot="fixed" vertical="bottom" horizontal="start" className="zelvo-home-search">
-              <IonFabButton key={l10n.localeName} aria-label={l10n.menu_search_location} onClick={() => startUnawaited(menu.search(), 'Searching a place')} data-testid="home-search">
+              <IonFabButton key={l10n.localeName} aria-label={l10n.menu_search_location} onClick={() => openOnDemand(menu.search(), 'Searching a place', () => controller.env.l10n())} data-testid="home-search">
                 <IonIcon icon={search} aria-hidden="true" />
               </IonFabButton>
             </IonFab>

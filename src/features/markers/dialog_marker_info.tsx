@@ -24,7 +24,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { call, copyOutline, createOutline, cubeOutline, globeOutline, imageOutline, people, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../entity/category';
 import type { MyMarker } from '../../entity/myMarker';
 import type { Share } from '../../entity/share';
@@ -81,7 +81,8 @@ export async function showDialogMarkerInfo(args: DialogMarkerInfoArgs): Promise<
 
 /** The marker's category: over the own list for an own marker, over the shared ones for a shared marker. */
 function categoryOf(snapshot: AppSnapshot, marker: MyMarker, own: boolean): Category | null {
-  const list = own ? snapshot.categories : selectSharedCategoryList(snapshot);
+  if (!own) return selectSharedCategoryList(snapshot).find((category) => category.id === marker.categoryId) ?? null;
+  const list = snapshot.categories;
   return list.length === 0 ? null : getCategoryFromMyMarker(marker, list);
 }
 
@@ -117,7 +118,10 @@ function MarkerInfoDialog({ args, close }: { args: DialogMarkerInfoArgs; close: 
   // The same function at each redraw, so that the photos are not asked for again.
   const viewUrl = useCallback((listed: string) => storage.viewUrl(listed), [storage]);
 
-  const category = categoryOf(snapshot, marker, args.marker.own);
+  // A shared category gone with its grant stays as last seen, as the place does.
+  const seenCategory = useRef<Category | null>(null);
+  const category = categoryOf(snapshot, marker, args.marker.own) ?? seenCategory.current;
+  seenCategory.current = category;
   const photoUrls = marker.photoUrls ?? [];
   const hasUrl = marker.url !== null && marker.url !== '';
   const hasTel = marker.tel !== null && marker.tel !== '';

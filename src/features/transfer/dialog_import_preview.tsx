@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../../l10n/context';
 import { showDialog } from '../../controls/dialog_host';
 import { PlainText } from '../../controls/plain_text';
 import type { ReadingProgress } from './import_reading';
-import { ImportDialogModel } from './import_dialog_model';
+import { ImportDialogModel, type ImportDialogPhase } from './import_dialog_model';
 import type { ImportPreview, ImportSession } from './import_session';
 import './dialog_import_preview.css';
 
@@ -19,14 +19,21 @@ export function openImportDialog(fileNames: string[]): ImportSession {
   return model;
 }
 
+type OpenPhase = Exclude<ImportDialogPhase, { kind: 'closed' }>;
+
 function ImportDialog({ fileNames, model, onClose }: { fileNames: string[]; model: ImportDialogModel; onClose: () => void }) {
   const l10n = useAppLocalizations();
-  const phase = useSyncExternalStore(model.subscribe, model.snapshot);
+  const current = useSyncExternalStore(model.subscribe, model.snapshot);
+  const closed = current.kind === 'closed';
   useEffect(() => {
-    if (phase.kind === 'closed') onClose();
-  }, [phase.kind, onClose]);
+    if (closed) onClose();
+  }, [closed, onClose]);
+  // While it slides away it keeps its last look, only with nothing left to tap.
+  const lastOpen = useRef<OpenPhase>(current.kind === 'closed' ? { kind: 'reading', progress: { filesRead: 0, placesRead: 0 } } : current);
+  if (current.kind !== 'closed') lastOpen.current = current;
+  const phase = lastOpen.current;
   const cancel = (
-    <IonButton shape="round" fill="outline" disabled={model.cancel.aborted} onClick={() => model.cancelByUser()}>
+    <IonButton shape="round" fill="outline" disabled={closed || model.cancel.aborted} onClick={() => model.cancelByUser()}>
       <PlainText>{l10n.cancel}</PlainText>
     </IonButton>
   );
@@ -46,7 +53,7 @@ function ImportDialog({ fileNames, model, onClose }: { fileNames: string[]; mode
       <div className="zelvo-import-actions">
         {cancel}
         {phase.kind === 'ready' && (
-          <IonButton shape="round" disabled={phase.preview.placesToAdd === 0} onClick={() => model.confirmByUser()}>
+          <IonButton shape="round" disabled={closed || phase.preview.placesToAdd === 0} onClick={() => model.confirmByUser()}>
             <PlainText>{l10n.import_places}</PlainText>
           </IonButton>
         )}
