@@ -19,3 +19,24 @@ export async function showAlertDialog(texts: Pick<AppLocalizations, 'close'>, ti
   await alert.present();
   await alert.onDidDismiss();
 }
+
+/**
+ * A question before a step that cannot be undone: warning icon and title,
+ * the message, a cancel button and the step's button in red. Resolves true
+ * only when the step's button was pressed; a tap outside it or back cancels.
+ */
+export async function showConfirmDialog(texts: Pick<AppLocalizations, 'cancel'>, title: string, message: string, proceed: string): Promise<boolean> {
+  const alert = await alertController.create({
+    header: title,
+    message,
+    cssClass: 'zelvo-alert',
+    buttons: [
+      { text: texts.cancel, role: 'cancel', cssClass: 'zelvo-button-close' },
+      { text: proceed, role: 'destructive', cssClass: 'zelvo-button-destructive' },
+    ],
+  });
+  alert.style.setProperty('--zelvo-alert-icon', `url("${warning}")`);
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'destructive';
+}

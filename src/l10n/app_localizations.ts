@@ -365,6 +365,8 @@ export abstract class AppLocalizations {
   abstract readonly sync_offline: string;
   /** A photo picked while the server is out of reach: kept on the device until it can be sent. */
   abstract readonly photo_waiting: string;
+  /** Title of the question asked before signing out would drop changes that wait to be sent. */
+  abstract readonly unsent_changes_title: string;
 
   // Texts built around one argument
   /** A marker or category was added (snack bar). */
@@ -401,6 +403,8 @@ export abstract class AppLocalizations {
   abstract sync_offline_waiting(count: number): string;
   /** The home screen's mark while writes made here are still being sent. */
   abstract sync_waiting(count: number): string;
+  /** Signing out drops the device's copy: this many changes made here would never reach the server. */
+  abstract unsent_changes_lost(count: number): string;
   /** A write that waited was refused: the user may no longer change the named place or category. */
   abstract sync_refused_no_access(title: string): string;
   /** A write that waited was refused: the named place or category was deleted elsewhere. */
@@ -478,6 +482,7 @@ export const plainTextKeys = [
   'app_info_copied', 'empty_own_places', 'empty_search_places', 'empty_shared_places', 'empty_shared_signed_out', 'empty_shared_categories',
   'sync_offline',
   'photo_waiting',
+  'unsent_changes_title',
 ] as const;
 
 export type PlainTextKey = (typeof plainTextKeys)[number];
@@ -485,7 +490,7 @@ export type PlainTextKey = (typeof plainTextKeys)[number];
 /** The keys of the texts that take one argument. */
 export const argumentTextKeys = [
   'added', 'edited', 'deleted', 'copied', 'share_user', 'title_share', 'unshared', 'number_of_people', 'title_photo_view_page', 'mail_title', 'delete_named',
-  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size', 'sync_offline_waiting', 'sync_waiting',
+  'places_in_cluster', 'shared_by', 'keep_area_size', 'kept_area_size', 'sync_offline_waiting', 'sync_waiting', 'unsent_changes_lost',
   'sync_refused_no_access', 'sync_refused_gone', 'sync_refused_limit', 'sync_refused', 'sync_refused_photo',
 ] as const;
 

@@ -331,6 +331,7 @@ export class AppLocalizationsDe extends AppLocalizations {
   readonly empty_shared_categories: string = 'Noch keine Kategorie mit dir geteilt. Wenn jemand eine mit deinem Konto teilt, erscheint sie hier.';
   readonly sync_offline: string = 'Keine Verbindung';
   readonly photo_waiting: string = 'Foto auf diesem Gerät gespeichert; es wird hochgeladen, sobald der Server erreichbar ist';
+  readonly unsent_changes_title: string = 'Änderungen nicht gesendet';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 Änderung wartet' : `${count} Änderungen warten`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 Änderung wurde noch nicht gesendet. Wenn Sie sich jetzt abmelden, geht sie verloren.' : `${count} Änderungen wurden noch nicht gesendet. Wenn Sie sich jetzt abmelden, gehen sie verloren.`;
   }
   sync_refused_no_access(title: string): string {
     return `„${title}“ wurde nicht gespeichert: Du darfst es nicht mehr ändern`;

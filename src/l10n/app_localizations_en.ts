@@ -331,6 +331,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly empty_shared_categories: string = 'No category is shared with you yet. When someone shares one with your account, it appears here.';
   readonly sync_offline: string = 'Offline';
   readonly photo_waiting: string = 'Photo kept on this device; it will be uploaded when the server can be reached';
+  readonly unsent_changes_title: string = 'Changes not sent';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 change waiting' : `${count} changes waiting`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 change has not been sent yet. If you log out now, it is lost.' : `${count} changes have not been sent yet. If you log out now, they are lost.`;
   }
   sync_refused_no_access(title: string): string {
     return `'${title}' was not saved: you can no longer change it`;

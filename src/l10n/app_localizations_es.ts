@@ -331,6 +331,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly empty_shared_categories: string = 'Aún no se ha compartido ninguna categoría contigo. Cuando alguien comparta una con tu cuenta, aparecerá aquí.';
   readonly sync_offline: string = 'Sin conexión';
   readonly photo_waiting: string = 'Foto guardada en este dispositivo; se subirá cuando se pueda acceder al servidor';
+  readonly unsent_changes_title: string = 'Cambios sin enviar';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 cambio pendiente' : `${count} cambios pendientes`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 cambio aún no se ha enviado. Si cierras sesión ahora, se perderá.' : `${count} cambios aún no se han enviado. Si cierras sesión ahora, se perderán.`;
   }
   sync_refused_no_access(title: string): string {
     return `No se ha guardado «${title}»: ya no puedes cambiarlo`;

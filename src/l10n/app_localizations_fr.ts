@@ -331,6 +331,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly empty_shared_categories: string = 'Aucune catégorie partagée avec vous pour l\'instant. Quand quelqu\'un en partage une avec votre compte, elle apparaît ici.';
   readonly sync_offline: string = 'Hors ligne';
   readonly photo_waiting: string = 'Photo gardée sur cet appareil ; elle sera envoyée dès que le serveur sera joignable';
+  readonly unsent_changes_title: string = 'Modifications non envoyées';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 modification en attente' : `${count} modifications en attente`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 modification n’a pas encore été envoyée. Si vous vous déconnectez maintenant, elle sera perdue.' : `${count} modifications n’ont pas encore été envoyées. Si vous vous déconnectez maintenant, elles seront perdues.`;
   }
   sync_refused_no_access(title: string): string {
     return `«\u00a0${title}\u00a0» n'a pas été enregistré\u00a0: vous ne pouvez plus le modifier`;

@@ -331,6 +331,7 @@ export class AppLocalizationsIt extends AppLocalizations {
   readonly empty_shared_categories: string = 'Ancora nessuna categoria condivisa con te. Quando qualcuno ne condivide una con il tuo account, compare qui.';
   readonly sync_offline: string = 'Offline';
   readonly photo_waiting: string = 'Foto salvata su questo dispositivo; verrà caricata quando il server sarà raggiungibile';
+  readonly unsent_changes_title: string = 'Modifiche non inviate';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 modifica in attesa' : `${count} modifiche in attesa`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 modifica non è ancora stata inviata. Se esci ora, andrà persa.' : `${count} modifiche non sono ancora state inviate. Se esci ora, andranno perse.`;
   }
   sync_refused_no_access(title: string): string {
     return `“${title}” non è stato salvato: non puoi più modificarlo`;

@@ -331,6 +331,7 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly empty_shared_categories: string = '共有されたカテゴリーはまだありません。あなたのアカウントに共有されると、ここに表示されます。';
   readonly sync_offline: string = 'オフライン';
   readonly photo_waiting: string = '写真はこの端末に保存しました。サーバーに接続できたときにアップロードします';
+  readonly unsent_changes_title: string = '未送信の変更';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return `${count}件の変更が送信待ち`;
+  }
+  unsent_changes_lost(count: number): string {
+    return `${count}件の変更がまだ送信されていません。今ログアウトすると失われます。`;
   }
   sync_refused_no_access(title: string): string {
     return `「${title}」は保存されませんでした。変更できなくなっています`;

@@ -331,6 +331,7 @@ export class AppLocalizationsPt extends AppLocalizations {
   readonly empty_shared_categories: string = 'Nenhuma categoria foi compartilhada com você ainda. Quando alguém compartilhar uma com a sua conta, ela aparecerá aqui.';
   readonly sync_offline: string = 'Sem conexão';
   readonly photo_waiting: string = 'Foto guardada neste dispositivo; será enviada quando o servidor estiver acessível';
+  readonly unsent_changes_title: string = 'Alterações não enviadas';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return count === 1 ? '1 alteração pendente' : `${count} alterações pendentes`;
+  }
+  unsent_changes_lost(count: number): string {
+    return count === 1 ? '1 alteração ainda não foi enviada. Se sair agora, ela será perdida.' : `${count} alterações ainda não foram enviadas. Se sair agora, elas serão perdidas.`;
   }
   sync_refused_no_access(title: string): string {
     return `“${title}” não foi salvo: você não pode mais alterá-lo`;

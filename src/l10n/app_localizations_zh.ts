@@ -331,6 +331,7 @@ export class AppLocalizationsZh extends AppLocalizations {
   readonly empty_shared_categories: string = '还没有与你共享的类别。有人与你的账号共享后，会显示在这里。';
   readonly sync_offline: string = '离线';
   readonly photo_waiting: string = '照片已保存在此设备上，连接到服务器后将上传';
+  readonly unsent_changes_title: string = '更改未发送';
 
   // Texts built around one argument
   added(title: string): string {
@@ -383,6 +384,9 @@ export class AppLocalizationsZh extends AppLocalizations {
   }
   sync_waiting(count: number): string {
     return `${count} 项更改待发送`;
+  }
+  unsent_changes_lost(count: number): string {
+    return `${count} 项更改尚未发送。现在退出登录，这些更改将会丢失。`;
   }
   sync_refused_no_access(title: string): string {
     return `「${title}」未保存：您已无权更改`;

@@ -307,6 +307,7 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   override readonly empty_shared_categories: string = '還沒有與你共享的類別。有人與你的帳號共享後，會顯示在這裡。';
   override readonly sync_offline: string = '離線';
   override readonly photo_waiting: string = '照片已儲存在此裝置上，連線到伺服器後將上傳';
+  override readonly unsent_changes_title: string = '變更未傳送';
 
   // Texts built around one argument
   override added(title: string): string {
@@ -356,6 +357,9 @@ export class AppLocalizationsZhTw extends AppLocalizationsZh {
   }
   override sync_waiting(count: number): string {
     return `${count} 項變更待傳送`;
+  }
+  override unsent_changes_lost(count: number): string {
+    return `${count} 項變更尚未傳送。現在登出，這些變更將會遺失。`;
   }
   override sync_refused_no_access(title: string): string {
     return `「${title}」未儲存：您已無權變更`;

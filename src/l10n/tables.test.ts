@@ -16,7 +16,7 @@ const zh = byName('zh');
 const zhTw = byName('zh_TW');
 
 /** The argument texts that take a number. */
-const COUNT_KEYS: ReadonlySet<string> = new Set(['number_of_people', 'places_in_cluster', 'sync_offline_waiting', 'sync_waiting']);
+const COUNT_KEYS: ReadonlySet<string> = new Set(['number_of_people', 'places_in_cluster', 'sync_offline_waiting', 'sync_waiting', 'unsent_changes_lost']);
 
 /** Calls an argument text with a sample argument of the right kind. */
 function callWith(table: AppLocalizations, key: (typeof argumentTextKeys)[number], arg: string | number): string {
@@ -29,6 +29,8 @@ function callWith(table: AppLocalizations, key: (typeof argumentTextKeys)[number
       return table.sync_offline_waiting(Number(arg));
     case 'sync_waiting':
       return table.sync_waiting(Number(arg));
+    case 'unsent_changes_lost':
+      return table.unsent_changes_lost(Number(arg));
     default:
       return table[key](String(arg));
   }
@@ -124,6 +126,8 @@ describe('English texts', () => {
     [en.sync_offline_waiting(3), 'Offline — 3 changes waiting'],
     [en.sync_offline_waiting(1), 'Offline — 1 change waiting'],
     [en.sync_waiting(2), '2 changes waiting'],
+    [en.unsent_changes_lost(1), '1 change has not been sent yet. If you log out now, it is lost.'],
+    [en.unsent_changes_lost(3), '3 changes have not been sent yet. If you log out now, they are lost.'],
     [en.sync_refused_no_access('Bakery'), "'Bakery' was not saved: you can no longer change it"],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);

@@ -33,8 +33,19 @@ function allPages(log: string[], answer: unknown = undefined): Required<MenuPage
   };
 }
 
-function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; shareOutcome?: ShareOutcome; mailOpens?: boolean } = {}) {
+interface FixtureOptions {
+  signOut?: () => Promise<void>;
+  shareOutcome?: ShareOutcome;
+  mailOpens?: boolean;
+  /** Changes waiting on the device; signing out drops them, as dropping the device's copy does. */
+  waiting?: number;
+  /** What the user answers when asked before a step that cannot be undone. */
+  confirms?: boolean;
+}
+
+function fixture(pages: MenuPages, options: FixtureOptions = {}) {
   const log: string[] = [];
+  let waiting = options.waiting ?? 0;
   const store = testStore({});
   store.setAppInfo('1.0', 'Zelvo');
   let shown = true;
@@ -63,11 +74,22 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; sha
     mapController: async () => map,
     showFlushbar: (message) => void log.push(`message ${message}`),
     showAlert: async (title, message) => void log.push(`alert ${title}: ${message.split('\n')[0]}`),
+    confirm: async (title, message, proceed) => {
+      log.push(`ask ${title}: ${message} [${proceed}]`);
+      return options.confirms ?? false;
+    },
+    waitingChanges: () => waiting,
     showLoading: async () => {
       log.push('loading');
       return { close: async () => void log.push('loading closed') };
     },
-    signOut: options.signOut ?? (async () => void log.push('signOut')),
+    signOut:
+      options.signOut ??
+      (async () => {
+        log.push('signOut');
+        waiting = 0;
+        store.load(store.beginLoad(), { user: null, isSocialLogin: false }, store.getSnapshot());
+      }),
     shareText: async (text) => {
       log.push(`share ${text}`);
       return options.shareOutcome ?? 'shared';
@@ -82,7 +104,7 @@ function fixture(pages: MenuPages, options: { signOut?: () => Promise<void>; sha
   };
   /** Signs `user` in, as a load does. */
   const signIn = (signedIn: CloudUser) => store.load(store.beginLoad(), { user: signedIn, isSocialLogin: false }, store.getSnapshot());
-  return { menu: new HomeMenu(home, pages, effects), home, signIn, log, cameras };
+  return { menu: new HomeMenu(home, pages, effects), home, effects, store, signIn, log, cameras };
 }
 
 const ids = (rows: MenuRow[]) => rows.map((row) => (row.kind === 'entry' ? row.id : row.kind === 'divider' ? '—' : 'version'));
@@ -210,5 +232,39 @@ describe('menu entries', () => {
     const failing = fixture({}, { signOut: () => Promise.reject(new Error('offline')) });
     await failing.menu.select('logout');
     expect(failing.log).toEqual(['loading', 'loading closed', 'message An error has occurred.']);
+  });
+
+  it.each<[string, number, boolean, string[], number]>([
+    ['nothing waiting: signs out at once, unasked', 0, false, ['loading', 'signOut', 'reload', 'loading closed', 'message Logged out'], 0],
+    [
+      'one change waiting, cancelled: still signed in, the change kept',
+      1,
+      false,
+      ['ask Changes not sent: 1 change has not been sent yet. If you log out now, it is lost. [Log Out]'],
+      1,
+    ],
+    [
+      'changes waiting, cancelled: still signed in, the changes kept',
+      3,
+      false,
+      ['ask Changes not sent: 3 changes have not been sent yet. If you log out now, they are lost. [Log Out]'],
+      3,
+    ],
+    [
+      'changes waiting, confirmed: signs out and they go',
+      3,
+      true,
+      ['ask Changes not sent: 3 changes have not been sent yet. If you log out now, they are lost. [Log Out]', 'loading', 'signOut', 'reload', 'loading closed', 'message Logged out'],
+      0,
+    ],
+  ])('logout with %s', async (_, waiting, confirms, expected, waitingAfter) => {
+    const { menu, signIn, store, effects, log } = fixture({}, { waiting, confirms });
+    signIn(user('password'));
+    await menu.select('logout');
+    expect(log).toEqual(expected);
+    expect(effects.waitingChanges()).toBe(waitingAfter);
+    const signedIn = waitingAfter > 0;
+    expect(store.getSnapshot().user?.uid).toBe(signedIn ? 'u1' : undefined);
+    expect(menu.rows().some((row) => row.kind === 'entry' && row.id === 'logout')).toBe(signedIn);
   });
 });

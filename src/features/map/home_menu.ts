@@ -66,6 +66,10 @@ export interface MenuEffects {
   mapController(): Promise<MapController>;
   showFlushbar(message: string): void;
   showAlert(title: string, message: string): Promise<void>;
+  /** Asks before a step that cannot be undone; true when the user chose `proceed`. */
+  confirm(title: string, message: string, proceed: string): Promise<boolean>;
+  /** How many changes made on this device still wait to be sent. */
+  waitingChanges(): number;
   /** Blocks the screen; resolves with its closer. */
   showLoading(): Promise<{ close(): Promise<void> }>;
   signOut(): Promise<void>;
@@ -232,6 +236,12 @@ export class HomeMenu {
 
   private async logout(): Promise<void> {
     const { effects, home } = this;
+    // Signing out drops the device's copy, and with it what waits to be sent.
+    const waiting = effects.waitingChanges();
+    if (waiting > 0) {
+      const l10n = effects.l10n();
+      if (!(await effects.confirm(l10n.unsent_changes_title, l10n.unsent_changes_lost(waiting), l10n.logout))) return;
+    }
     const loading = await effects.showLoading();
     try {
       await effects.signOut();

@@ -20,6 +20,11 @@ export function createMenuEffects(home: HomeController, menuId: string): MenuEff
       const { showAlertDialog } = await import('../../controls/alert');
       await showAlertDialog(home.env.l10n(), title, message);
     },
+    confirm: async (title, message, proceed) => {
+      const { showConfirmDialog } = await import('../../controls/alert');
+      return showConfirmDialog(home.env.l10n(), title, message, proceed);
+    },
+    waitingChanges: () => home.cloud.sync.status().waiting,
     showLoading: async () => {
       const { showLoadingDialog } = await import('../../controls/loading');
       return showLoadingDialog();
