@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { api, createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { photoPathOfAddress } from '../src/cloud/photo_address';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { drawnPlaces, expectTextsDrawn, pageShown, phoneDevices, PHONE_VIEWPORT, phoneScreenshot, presented, screenshotDir, settled } from './harness';
-import { closeMenu, moveHomeCamera, openHome, openMenu, openMenuPage, shownAccount, shownAccountEmail, signInInPage } from './menu_helpers';
+import { closeMenu, moveHomeCamera, openMenu, openMenuPage, shownAccount, shownAccountEmail } from './menu_helpers';
+import { signedInWithWorker, typeInto } from './offline_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/dev/home_test_hooks';
@@ -52,15 +53,9 @@ describe.each([
     await asUser.added('categories', category('cafes', CATEGORY, 1));
     await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: PLACE, ...POSITION, date: null }));
     await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'gallery', title: GALLERY, ...GALLERY_POSITION, date: null, photoUrls: PHOTOS }));
-    // Gallery builds start the service worker only when asked.
-    ({ page } = await devices.fresh(locale, { prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
-    cdp = await page.context().newCDPSession(page);
-    await openHome(page, server.baseUrl);
-    await signInInPage(page, user.email, user.password);
-    await page.locator(PIN).waitFor();
-    await moveHomeCamera(page, POSITION, 15);
     // The reload at the end needs the shell from the worker.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    page = await signedInWithWorker(devices, locale, server, user, { pin: PIN, position: POSITION });
+    cdp = await page.context().newCDPSession(page);
     await server.pause();
     expect((await page.request.get(`${server.baseUrl}/api/health`).catch(() => null))?.ok() ?? false).toBe(false);
   });
@@ -79,11 +74,6 @@ describe.each([
   const mark = () => page.getByTestId('sync-status');
   /** The home screen's mark says the server is out of reach with this many changes waiting. */
   const waiting = (count: number) => expect.poll(() => mark().innerText(), { timeout: 15000 }).toBe(count === 0 ? t.sync_offline : t.sync_offline_waiting(count));
-  /** Types into a field key by key, after taking out what it held. */
-  async function typeInto(field: Locator, text: string): Promise<void> {
-    await field.fill('');
-    await field.pressSequentially(text, { delay: 30 });
-  }
 
   /** Takes every bar off the screen, so that the next message waited for is a new one. */
   async function clearBars(): Promise<void> {
@@ -307,8 +297,8 @@ describe.each([
     await page.getByTestId('menu-login').tap();
     const login = page.locator('ion-modal.zelvo-login-page');
     await pageShown(page, 'ion-modal.zelvo-login-page');
-    await login.getByLabel(t.mail_address).fill(user.email);
-    await login.locator('input[type="password"]').fill(user.password);
+    await typeInto(login.getByLabel(t.mail_address), user.email);
+    await typeInto(login.locator('input[type="password"]'), user.password);
     await login.locator('ion-button.zelvo-account-button').tap();
     await unreachable().waitFor();
     expect(await bar(t.logged_in).count()).toBe(0);

@@ -5,7 +5,8 @@ import { Client, categoryDoc, markerDoc } from '../server/rules/rules_fixture';
 import { createVerifiedUser, startTestServer, type TestServer, type TestUser } from '../server/testing';
 import { lookupAppLocalizations } from '../src/l10n/locale';
 import { expectTextsDrawn, phoneDevices, phoneScreenshot, presented, screenshotDir } from './harness';
-import { moveHomeCamera, openHome, openMenu, shownAccountEmail, signInInPage } from './menu_helpers';
+import { openMenu, shownAccountEmail } from './menu_helpers';
+import { signedInWithWorker, typeInto } from './offline_helpers';
 
 // Brings the home screen's window hooks' types along; nothing of the app runs in Node.
 import type {} from '../src/dev/home_test_hooks';
@@ -36,13 +37,7 @@ describe.each([
     const asUser = new Client(server, user);
     await asUser.added('categories', categoryDoc(user.uid, 'noCategory', { title: 'No Category', pinColor: 0, date: '2024-01-01 00:00:00.000', order: 0 }));
     await asUser.added('myMarkers', markerDoc(user.uid, 'noCategory', { id: 'station', title: 'Central Station', ...POSITION, date: null }));
-    // The server's pause takes the app's files with it: they come from the service worker, which gallery builds start only when asked.
-    ({ page } = await devices.fresh(locale, { prepare: (context) => context.addInitScript(() => localStorage.setItem('zelvo-service-worker', 'on')) }));
-    await openHome(page, server.baseUrl);
-    await signInInPage(page, user.email, user.password);
-    await page.locator(PIN).waitFor();
-    await moveHomeCamera(page, POSITION, 15);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30000 });
+    page = await signedInWithWorker(devices, locale, server, user, { pin: PIN, position: POSITION });
     await server.pause();
   });
 
@@ -54,10 +49,6 @@ describe.each([
   const alert = () => page.locator('ion-alert.zelvo-alert');
   const copies = () => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name ?? ''));
 
-  async function typeInto(field: Locator, text: string): Promise<void> {
-    await field.fill('');
-    await field.pressSequentially(text, { delay: 30 });
-  }
 
   /** Taps the menu's sign-out entry; the question comes up over the menu. */
   async function askToSignOut(): Promise<Locator> {
